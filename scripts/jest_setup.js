@@ -1,0 +1,4 @@
+// Native modules the app's ports reach that have no Jest stand-in of their own.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

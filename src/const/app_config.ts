@@ -1,0 +1,88 @@
+import Constants from 'expo-constants';
+
+/** Options of the push messaging project. */
+export interface PushOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+/**
+ * Deployment settings, baked into the build from the settings file (see app.config.ts).
+ * Never log or show any of these values.
+ */
+export interface AppConfigValues {
+  /** Host of the store, no scheme and no path ("shop.example.co.uk" or "127.0.0.1:8787"). */
+  readonly storeHost: string;
+  readonly consumerKey: string;
+  readonly consumerSecret: string;
+  readonly paymentPublishableKey: string;
+  readonly paymentSecretKey: string;
+  readonly merchantDisplayName: string;
+  readonly registerAuthKey: string;
+  readonly googleAuthKey: string;
+  /** How long a store request may take before it is given up as a transport failure. */
+  readonly requestTimeoutMs: number;
+  readonly pushOptions: PushOptions;
+}
+
+const DEFAULTS: AppConfigValues = {
+  storeHost: '127.0.0.1:8787',
+  consumerKey: '',
+  consumerSecret: '',
+  paymentPublishableKey: '',
+  paymentSecretKey: '',
+  merchantDisplayName: 'Corvane UK Limited',
+  registerAuthKey: '',
+  googleAuthKey: '',
+  requestTimeoutMs: 30000,
+  pushOptions: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+};
+
+function text(source: Record<string, unknown>, key: keyof AppConfigValues, fallback: string): string {
+  const value = source[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** Reads the settings object of the build, keeping a default for every member it lacks or mistypes. */
+export function readAppConfig(raw: unknown): AppConfigValues {
+  const source = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>) : {};
+  const push = source.pushOptions !== null && typeof source.pushOptions === 'object'
+    ? (source.pushOptions as Record<string, unknown>)
+    : {};
+  const pushText = (key: keyof PushOptions): string =>
+    typeof push[key] === 'string' ? (push[key] as string) : DEFAULTS.pushOptions[key];
+  const timeout = source.requestTimeoutMs;
+  return Object.freeze({
+    storeHost: text(source, 'storeHost', DEFAULTS.storeHost),
+    consumerKey: text(source, 'consumerKey', DEFAULTS.consumerKey),
+    consumerSecret: text(source, 'consumerSecret', DEFAULTS.consumerSecret),
+    paymentPublishableKey: text(source, 'paymentPublishableKey', DEFAULTS.paymentPublishableKey),
+    paymentSecretKey: text(source, 'paymentSecretKey', DEFAULTS.paymentSecretKey),
+    merchantDisplayName: text(source, 'merchantDisplayName', DEFAULTS.merchantDisplayName),
+    registerAuthKey: text(source, 'registerAuthKey', DEFAULTS.registerAuthKey),
+    googleAuthKey: text(source, 'googleAuthKey', DEFAULTS.googleAuthKey),
+    requestTimeoutMs: typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULTS.requestTimeoutMs,
+    pushOptions: Object.freeze({
+      apiKey: pushText('apiKey'),
+      appId: pushText('appId'),
+      messagingSenderId: pushText('messagingSenderId'),
+      projectId: pushText('projectId'),
+      storageBucket: pushText('storageBucket'),
+    }),
+  });
+}
+
+const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
+
+/** The deployment settings of this build. */
+export const AppConfig: AppConfigValues = readAppConfig(extra?.appConfig);
+
+/** The push project options; the app is built for one platform, so they never vary. */
+export const DefaultFirebaseOptions = {
+  get currentPlatform(): PushOptions {
+    return AppConfig.pushOptions;
+  },
+};

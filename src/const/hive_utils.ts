@@ -1,0 +1,101 @@
+import { keyValueBox } from '@/platform/key_value_box';
+import type { KeyValueBoxPort } from '@/platform/key_value_box_port';
+import { secureStorage } from '@/platform/secure_storage';
+import type { SecureStoragePort } from '@/platform/secure_storage_port';
+
+import { SessionKey, type SessionValues } from './session_key';
+
+const BOX_NAME = 'session';
+/** Name of the password entry in the platform's secure storage. */
+const SECURE_PASSWORD_KEY = 'password';
+
+const EXPECTED_TYPE: { [K in SessionKey]: 'string' | 'boolean' | 'number' } = {
+  [SessionKey.jwtToken]: 'string',
+  [SessionKey.user]: 'string',
+  [SessionKey.isLoggedIn]: 'boolean',
+  [SessionKey.userName]: 'string',
+  [SessionKey.password]: 'string',
+  [SessionKey.cartCount]: 'number',
+};
+
+function isSessionKey(key: string): key is SessionKey {
+  return Object.prototype.hasOwnProperty.call(EXPECTED_TYPE, key);
+}
+
+/**
+ * The session box: the whole box is held in memory so reads are synchronous and see every write
+ * at once; writes go through to the device in the background, in the order they were made.
+ * The password never enters the box: it lives in the platform's secure storage.
+ */
+export class SessionStore {
+  private values = new Map<SessionKey, SessionValues[SessionKey]>();
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly box: KeyValueBoxPort,
+    private readonly secure: SecureStoragePort,
+  ) {}
+
+  /** Opens the box. Call once, before any other operation. */
+  async init(): Promise<void> {
+    this.values.clear();
+    const [entries, password] = await Promise.all([
+      this.box.load(BOX_NAME).catch(() => ({}) as Record<string, string>),
+      this.secure.getItem(SECURE_PASSWORD_KEY).catch(() => null),
+    ]);
+    for (const [name, json] of Object.entries(entries)) {
+      if (!isSessionKey(name) || name === SessionKey.password) continue;
+      const value = parseStored(json);
+      // An entry of the wrong type (an older build, a hand edit) reads as absent.
+      if (typeof value === EXPECTED_TYPE[name]) this.values.set(name, value as SessionValues[SessionKey]);
+    }
+    if (password !== null) this.values.set(SessionKey.password, password);
+  }
+
+  getSession<K extends SessionKey>(key: K, defaultValue: SessionValues[K]): SessionValues[K];
+  getSession<K extends SessionKey>(key: K, defaultValue?: SessionValues[K]): SessionValues[K] | undefined;
+  getSession<K extends SessionKey>(key: K, defaultValue?: SessionValues[K]): SessionValues[K] | undefined {
+    if (!this.values.has(key)) return defaultValue;
+    return this.values.get(key) as SessionValues[K];
+  }
+
+  /** Stores the value; readers see it at once, the device write follows. */
+  addSession<K extends SessionKey>(key: K, value: SessionValues[K]): Promise<void> {
+    this.values.set(key, value);
+    if (key === SessionKey.password) {
+      return this.enqueue(() => this.secure.setItem(SECURE_PASSWORD_KEY, value as string));
+    }
+    return this.enqueue(() => this.box.write(BOX_NAME, key, JSON.stringify(value)));
+  }
+
+  /** Empties the box and the saved password. */
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.enqueue(async () => {
+      await this.box.clear(BOX_NAME);
+      await this.secure.deleteItem(SECURE_PASSWORD_KEY);
+    });
+  }
+
+  /** Resolves when every write issued so far has reached the device. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    // A failed write must not stop the ones after it; the value stays in memory for this run.
+    this.pending = this.pending.then(write).catch(() => undefined);
+    return this.pending;
+  }
+}
+
+function parseStored(json: string): unknown {
+  try {
+    return JSON.parse(json);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app's session store. */
+export const HiveUtils = new SessionStore(keyValueBox, secureStorage);

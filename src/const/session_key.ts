@@ -1,0 +1,20 @@
+/** Keys of the session box; each member's box key is its own name. */
+export enum SessionKey {
+  jwtToken = 'jwtToken',
+  user = 'user',
+  isLoggedIn = 'isLoggedIn',
+  userName = 'userName',
+  password = 'password',
+  cartCount = 'cartCount',
+}
+
+/** The type each session value is stored as. */
+export interface SessionValues {
+  [SessionKey.jwtToken]: string;
+  /** JSON text of the signed-in customer's record. */
+  [SessionKey.user]: string;
+  [SessionKey.isLoggedIn]: boolean;
+  [SessionKey.userName]: string;
+  [SessionKey.password]: string;
+  [SessionKey.cartCount]: number;
+}
