@@ -33,7 +33,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'uk.quillmart.app',
-    edgeToEdgeEnabled: true,
   },
   web: {
     bundler: 'metro',

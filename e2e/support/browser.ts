@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { STATE } from './paths';
+
+interface JourneyState {
+  baseUrl: string;
+  chromium: string;
+}
+
+function state(): JourneyState {
+  return JSON.parse(readFileSync(STATE, 'utf8')) as JourneyState;
+}
+
+/** The address the web app and the demo store answer on. */
+export function baseUrl(): string {
+  return process.env.E2E_BASE_URL ?? state().baseUrl;
+}
+
+/** A headless chromium with a fresh profile, kept off the network but for loopback. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.E2E_CHROMIUM ?? state().chromium,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--user-data-dir=${mkdtempSync(join(tmpdir(), 'quillmart-chromium-'))}`,
+    ],
+  });
+}
+
+/** A phone-sized page in a new browser context. */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+  return context.newPage();
+}

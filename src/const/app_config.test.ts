@@ -1,0 +1,20 @@
+import { readAppConfig } from './app_config';
+
+describe('readAppConfig', () => {
+  test('keeps the settings of the build', () => {
+    const config = readAppConfig({ storeHost: 'shop.example.co.uk', consumerKey: 'ck_1', requestTimeoutMs: 5000 });
+    expect(config).toMatchObject({ storeHost: 'shop.example.co.uk', consumerKey: 'ck_1', requestTimeoutMs: 5000 });
+  });
+
+  test.each([
+    ['no settings at all', undefined],
+    ['a list', []],
+    ['mistyped members', { storeHost: 42, requestTimeoutMs: -1, pushOptions: 'x' }],
+  ])('falls back to safe defaults for %s', (_case, raw) => {
+    const config = readAppConfig(raw);
+    expect(config.storeHost).toBe('127.0.0.1:8787');
+    expect(config.requestTimeoutMs).toBe(30000);
+    expect(config.merchantDisplayName).toBe('Corvane UK Limited');
+    expect(config.pushOptions.projectId).toBe('');
+  });
+});

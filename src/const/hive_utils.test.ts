@@ -1,0 +1,140 @@
+import type { KeyValueBoxPort } from '@/platform/key_value_box_port';
+import type { SecureStoragePort } from '@/platform/secure_storage_port';
+
+import { SessionStore } from './hive_utils';
+import { SessionKey } from './session_key';
+
+/** A box and a secure store that remember what reached the device. */
+function fakeDevice(box: Record<string, string> = {}, secure: Record<string, string> = {}) {
+  const boxPort: KeyValueBoxPort = {
+    load: async () => ({ ...box }),
+    write: async (_name, key, json) => {
+      if (json === null) delete box[key];
+      else box[key] = json;
+    },
+    clear: async () => {
+      for (const key of Object.keys(box)) delete box[key];
+    },
+  };
+  const securePort: SecureStoragePort = {
+    getItem: async (key) => secure[key] ?? null,
+    setItem: async (key, value) => {
+      secure[key] = value;
+    },
+    deleteItem: async (key) => {
+      delete secure[key];
+    },
+  };
+  return { box, secure, store: new SessionStore(boxPort, securePort) };
+}
+
+describe('SessionStore', () => {
+  test('a fresh install reads the defaults the callers give', async () => {
+    const { store } = fakeDevice();
+    await store.init();
+    expect(store.getSession(SessionKey.isLoggedIn, false)).toBe(false);
+    expect(store.getSession(SessionKey.cartCount, 0)).toBe(0);
+    expect(store.getSession(SessionKey.jwtToken, '')).toBe('');
+    expect(store.getSession(SessionKey.password, '')).toBe('');
+    expect(store.getSession(SessionKey.user)).toBeUndefined();
+  });
+
+  test('a write is read back in the same turn, before it reaches the device', async () => {
+    const { store, box } = fakeDevice();
+    await store.init();
+    void store.addSession(SessionKey.jwtToken, 'token-1');
+    expect(store.getSession(SessionKey.jwtToken, '')).toBe('token-1');
+    expect(box.jwtToken).toBeUndefined();
+    await store.flush();
+    expect(box.jwtToken).toBe('"token-1"');
+  });
+
+  test('values survive a restart with their types', async () => {
+    const device = fakeDevice();
+    await device.store.init();
+    void device.store.addSession(SessionKey.isLoggedIn, true);
+    void device.store.addSession(SessionKey.cartCount, 3);
+    void device.store.addSession(SessionKey.password, 'secret-pass');
+    await device.store.flush();
+
+    const restarted = fakeDevice(device.box, device.secure).store;
+    await restarted.init();
+    expect(restarted.getSession(SessionKey.isLoggedIn, false)).toBe(true);
+    expect(restarted.getSession(SessionKey.cartCount, 0)).toBe(3);
+    expect(restarted.getSession(SessionKey.password, '')).toBe('secret-pass');
+  });
+
+  test('the password goes to secure storage and never into the box', async () => {
+    const { store, box, secure } = fakeDevice();
+    await store.init();
+    void store.addSession(SessionKey.userName, 'ada@example.com');
+    void store.addSession(SessionKey.password, 'hunter22');
+    await store.flush();
+    expect(secure.password).toBe('hunter22');
+    expect(JSON.stringify(box)).not.toContain('hunter22');
+    expect(Object.keys(box)).toEqual(['userName']);
+  });
+
+  test('a password planted in the box by an older build is ignored', async () => {
+    const { store } = fakeDevice({ password: '"from-box"' });
+    await store.init();
+    expect(store.getSession(SessionKey.password, '')).toBe('');
+  });
+
+  test('clear empties the box and the saved password', async () => {
+    const { store, box, secure } = fakeDevice();
+    await store.init();
+    void store.addSession(SessionKey.jwtToken, 't');
+    void store.addSession(SessionKey.password, 'p4ssword');
+    void store.clear();
+    expect(store.getSession(SessionKey.jwtToken, '')).toBe('');
+    expect(store.getSession(SessionKey.password, '')).toBe('');
+    await store.flush();
+    expect(box).toEqual({});
+    expect(secure).toEqual({});
+  });
+
+  test('overlapping writes reach the device in the order they were made', async () => {
+    const { store, box } = fakeDevice();
+    await store.init();
+    void store.addSession(SessionKey.cartCount, 1);
+    void store.addSession(SessionKey.cartCount, 2);
+    void store.addSession(SessionKey.cartCount, 3);
+    await store.flush();
+    expect(box.cartCount).toBe('3');
+  });
+
+  test.each([
+    ['unparseable text', '{not json'],
+    ['wrong type', '"yes"'],
+  ])('an entry with %s reads as absent', async (_case, stored) => {
+    const { store } = fakeDevice({ isLoggedIn: stored });
+    await store.init();
+    expect(store.getSession(SessionKey.isLoggedIn, false)).toBe(false);
+  });
+
+  test('a failing device write keeps the value for this run and later writes still go through', async () => {
+    const box: Record<string, string> = {};
+    let failNext = true;
+    const store = new SessionStore(
+      {
+        load: async () => ({}),
+        write: async (_n, key, json) => {
+          if (failNext) {
+            failNext = false;
+            throw new Error('disk full');
+          }
+          if (json !== null) box[key] = json;
+        },
+        clear: async () => undefined,
+      },
+      { getItem: async () => null, setItem: async () => undefined, deleteItem: async () => undefined },
+    );
+    await store.init();
+    void store.addSession(SessionKey.jwtToken, 'a');
+    void store.addSession(SessionKey.cartCount, 2);
+    await store.flush();
+    expect(store.getSession(SessionKey.jwtToken, '')).toBe('a');
+    expect(box).toEqual({ cartCount: '2' });
+  });
+});

@@ -1,0 +1,45 @@
+import type { AppRoute } from '@/const/app_routes';
+
+import { devLog } from './dev_log';
+import { issueTicket, settleTicket } from './route_tickets';
+import type { ScreenContext } from './screen_context';
+
+/** Named-route navigation on a screen's context. */
+export const GoTo = {
+  /** Pushes the route; completes with what the pushed screen returns when it is closed. */
+  pushNamed(context: ScreenContext | undefined, route: AppRoute, args?: unknown): Promise<unknown> {
+    if (!context) return unbound(route);
+    const { params, result } = issueTicket(args);
+    context.navigation.push(route.routeName, params);
+    return result;
+  },
+
+  /** Replaces the top route with the route. */
+  pushReplacementNamed(context: ScreenContext | undefined, route: AppRoute, args?: unknown): Promise<unknown> {
+    if (!context) return unbound(route);
+    const { params, result } = issueTicket(args);
+    context.navigation.replace(route.routeName, params);
+    return result;
+  },
+
+  /** Pushes the route and removes every route beneath it, leaving it alone on the stack. */
+  pushAndRemoveUntil(context: ScreenContext | undefined, route: AppRoute, args?: unknown): Promise<unknown> {
+    if (!context) return unbound(route);
+    const { params, result } = issueTicket(args);
+    context.navigation.reset({ index: 0, routes: [{ name: route.routeName, params }] });
+    return result;
+  },
+
+  /** Closes the top route, handing `result` to whoever pushed it. */
+  pop(context: ScreenContext | undefined, result?: unknown): void {
+    if (!context) return;
+    settleTicket(context.ticket, result);
+    if (context.navigation.canGoBack()) context.navigation.goBack();
+  },
+};
+
+function unbound(route: AppRoute): Promise<unknown> {
+  // A view model whose screen was never shown has nowhere to navigate from.
+  devLog('ERROR:::', `navigation to ${route.routeName} without a screen`);
+  return Promise.resolve(undefined);
+}

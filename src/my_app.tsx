@@ -1,0 +1,55 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { MyTheme } from '@/theme/my_theme';
+import { RegistryContext } from '@/vms/registry_context';
+import type { ViewModelRegistry } from '@/vms/view_model_registry';
+import { ProgressDialogHost } from '@/widgets/progress';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
+
+import { routeTable } from './route_generator';
+
+export const APP_TITLE = 'Quillmart';
+
+const Stack = createNativeStackNavigator();
+
+/** The first route: home for a signed-in customer, else the splash screen. */
+export function initialRouteName(): string {
+  return HiveUtils.getSession(SessionKey.isLoggedIn, false) ? AppRoute.home.routeName : AppRoute.splash.routeName;
+}
+
+/** The root screen: title, theme, the route table and the app-wide snackbar and progress layers. */
+export function MyApp({ registry }: { registry: ViewModelRegistry }) {
+  return (
+    <RegistryContext.Provider value={registry}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <NavigationContainer theme={MyTheme.light.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
+            <Stack.Navigator
+              initialRouteName={initialRouteName()}
+              screenOptions={{ headerShown: false, animation: 'default', contentStyle: styles.screen }}
+            >
+              {routeTable().map(({ route, screen }) => (
+                <Stack.Screen key={route.name} name={route.routeName} component={screen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackBarHost />
+          <ProgressDialogHost />
+          <StatusBar style="dark" />
+        </View>
+      </SafeAreaProvider>
+    </RegistryContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  screen: { backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,27 @@
+/** What start-up hands the card payment service. */
+export interface PaymentSettings {
+  readonly publishableKey: string;
+  /** The merchant's name, used as the service's merchant identifier. */
+  readonly merchantIdentifier: string;
+}
+
+export interface PaymentSheetSetup {
+  /** Client secret of the payment intent the sheet pays. */
+  readonly paymentIntentClientSecret: string;
+  readonly merchantDisplayName: string;
+  /** Amount in pence, shown by sheets that draw their own summary. */
+  readonly amountInPence?: number;
+}
+
+/** How the customer left the payment sheet. */
+export type PaymentSheetOutcome =
+  | { readonly status: 'completed' }
+  | { readonly status: 'canceled' }
+  | { readonly status: 'failed'; readonly message: string };
+
+/** The card payment service: configured once at start-up, then one sheet per payment. */
+export interface PaymentPort {
+  configure(settings: PaymentSettings): Promise<void>;
+  initPaymentSheet(setup: PaymentSheetSetup): Promise<{ error?: string }>;
+  presentPaymentSheet(): Promise<PaymentSheetOutcome>;
+}

@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+
+import { AppRoute } from '@/const/app_routes';
+import { Home } from '@/screens/home';
+import { Splash } from '@/screens/splash';
+
+/** The screen each route shows. Routes whose screens are not part of the app yet are absent. */
+const screens = new Map<AppRoute, ComponentType>([
+  [AppRoute.splash, Splash],
+  [AppRoute.home, Home],
+]);
+
+/** The screen of the first route whose `routeName` equals `routeName`, if it has one. */
+export function generateRoute(routeName: string): ComponentType | undefined {
+  const route = AppRoute.fromRouteName(routeName);
+  return route ? screens.get(route) : undefined;
+}
+
+/** Every route with a screen, in declaration order, for the navigator. */
+export function routeTable(): { route: AppRoute; screen: ComponentType }[] {
+  return AppRoute.values.flatMap((route) => {
+    const screen = screens.get(route);
+    return screen ? [{ route, screen }] : [];
+  });
+}

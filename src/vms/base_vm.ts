@@ -1,0 +1,100 @@
+import { Dimensions } from 'react-native';
+
+import type { AppRoute } from '@/const/app_routes';
+import { ChangeNotifier } from '@/extensions/change_notifier';
+import { GoTo } from '@/extensions/goto';
+import { ticketArguments } from '@/extensions/route_tickets';
+import type { ScreenContext } from '@/extensions/screen_context';
+import { Show } from '@/extensions/show';
+import { MyTheme } from '@/theme/my_theme';
+
+import type { ViewModelRegistry } from './view_model_registry';
+
+/**
+ * Base of every view model. One instance of each lives for the whole run (see the registry);
+ * its screen host binds it on every showing: `context` and the use case are replaced,
+ * `init` runs after the first frame and `disposeView` when the screen goes.
+ */
+export class BaseVM<U = unknown> extends ChangeNotifier {
+  /** Context of the screen that last bound this view model. */
+  context: ScreenContext | undefined = undefined;
+  private currentUseCase: U | undefined = undefined;
+  private loading = false;
+  private owner: ViewModelRegistry | undefined = undefined;
+
+  /** The registry that created this view model; other view models are looked up through it, in `init`. */
+  get registry(): ViewModelRegistry {
+    if (!this.owner) throw new Error(`${this.constructor.name} was not created by the registry`);
+    return this.owner;
+  }
+
+  /** Called once by the registry that creates the view model. */
+  attachRegistry(registry: ViewModelRegistry): void {
+    this.owner = registry;
+  }
+
+  /** The endpoint group handed over by the screen; a fresh one at every showing. */
+  get useCase(): U {
+    if (this.currentUseCase === undefined) {
+      throw new Error(`${this.constructor.name} used its store requests before a screen bound it`);
+    }
+    return this.currentUseCase;
+  }
+
+  setUseCase(useCase: U): void {
+    this.currentUseCase = useCase;
+  }
+
+  /** Work to do each time the screen is shown; runs after the screen's first frame. */
+  init(): void | Promise<void> {}
+
+  /** Work to do each time the screen goes. */
+  disposeView(): void {}
+
+  /** While true the host shows a full-screen progress page instead of the screen. */
+  get isLoading(): boolean {
+    return this.loading;
+  }
+
+  set isLoading(value: boolean) {
+    this.loading = value;
+    this.notifyListeners();
+  }
+
+  get colors() {
+    return MyTheme.light.colorScheme;
+  }
+
+  get size(): { width: number; height: number } {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  }
+
+  /** Arguments of the route showing the current screen, or undefined without any. */
+  getArguments<T = unknown>(): T | undefined {
+    return ticketArguments(this.context?.ticket) as T | undefined;
+  }
+
+  pushNamed(route: AppRoute, args?: unknown): Promise<unknown> {
+    return GoTo.pushNamed(this.context, route, args);
+  }
+
+  pushReplacementNamed(route: AppRoute, args?: unknown): Promise<unknown> {
+    return GoTo.pushReplacementNamed(this.context, route, args);
+  }
+
+  pushAndRemoveUntil(route: AppRoute, args?: unknown): Promise<unknown> {
+    return GoTo.pushAndRemoveUntil(this.context, route, args);
+  }
+
+  pop(result?: unknown): void {
+    GoTo.pop(this.context, result);
+  }
+
+  showSnackBar(text: string): void {
+    Show.showSnackBar(text);
+  }
+}
+
+/** A view model class the registry can create. */
+export type ViewModelType<T extends BaseVM> = new () => T;
