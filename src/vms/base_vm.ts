@@ -41,6 +41,12 @@ export class BaseVM<U = unknown> extends ChangeNotifier {
     return this.currentUseCase;
   }
 
+  /** Called by the screen host: this screen's context, and on a new showing its fresh use case. */
+  bindScreen(context: ScreenContext, useCase?: U): void {
+    this.context = context;
+    if (useCase !== undefined) this.setUseCase(useCase);
+  }
+
   setUseCase(useCase: U): void {
     this.currentUseCase = useCase;
   }

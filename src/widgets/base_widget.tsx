@@ -29,19 +29,16 @@ export function BaseWidget<VM extends BaseVM<U>, U>({ vm: type, setUseCase, view
   const navigation = useNavigation() as unknown as StackNavigation;
   const route = useRoute();
   const ticket = ticketOf(route.params);
-  const [vm] = useState(() => registry.get(type));
   const context = useMemo<ScreenContext>(() => ({ navigation, ticket }), [navigation, ticket]);
-  const bound = useRef(false);
-
-  // Bind before the first draw, so the screen can already read what the view model holds.
-  if (!bound.current) {
-    bound.current = true;
-    vm.context = context;
-    vm.setUseCase(setUseCase());
-  }
+  // Bound before the first draw, so the screen can already read what the view model holds.
+  const [vm] = useState(() => {
+    const instance = registry.get(type);
+    instance.bindScreen(context, setUseCase());
+    return instance;
+  });
 
   useEffect(() => {
-    vm.context = context;
+    vm.bindScreen(context);
     const frame = requestAnimationFrame(() => {
       Promise.resolve()
         .then(() => vm.init())
