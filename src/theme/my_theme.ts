@@ -162,8 +162,6 @@ const light: AppTheme = {
 export const MyTheme = Object.freeze({
   /** The brand orange as CSS text. */
   primeColor,
-  /** The brand orange as CSS text; the same value as `primeColor`. */
-  primeColorText: primeColor,
   /** The brand orange as an ARGB number, for code that mixes colours. */
   primeArgb: PRIME_ARGB,
   /** The brand orange at ten opacities, shade 50 the faintest and 900 opaque. */
