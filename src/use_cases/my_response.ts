@@ -1,0 +1,44 @@
+/** A decoded JSON object of the store's answers: text keys, values not yet checked. */
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * Why a store request failed, for view models that act on the cause rather than the text:
+ * - `network`: no answer arrived, or it broke off (no connection, name lookup, TLS, reset);
+ * - `timeout`: the store did not answer within the configured time;
+ * - `http`: the store answered with a status of 400 or above;
+ * - `badBody`: the store answered with success but a body that could not be understood;
+ * - `refused`: the store answered with success but said no (a multipart form whose flag is false);
+ * - `unsent`: the request could not be put together (a file part that could not be read).
+ */
+export type FailureKind = 'network' | 'timeout' | 'http' | 'badBody' | 'refused' | 'unsent';
+
+/** The one result of every store request; a failed exchange never throws. */
+export interface MyResponse {
+  /** True when the exchange failed or the store reported failure. */
+  readonly isError: boolean;
+  /** The decoded answer; a JSON array arrives as `{ list: [...] }`; `{}` when nothing usable came. */
+  readonly response: JsonObject;
+  /** "Success", or the text to show for the failure. */
+  readonly message: string;
+  /** Set exactly when `isError` is true. */
+  readonly failure?: FailureKind;
+  /** The HTTP status, whenever an answer with a status arrived. */
+  readonly status?: number;
+}
+
+/** Request methods, with the method text each sends. */
+export enum Method {
+  post = 'POST',
+  get = 'GET',
+  delete = 'DELETE',
+  patch = 'PATCH',
+  put = 'PUT',
+}
+
+/** The message of a successful exchange. */
+export const SUCCESS_MESSAGE = 'Success';
+
+/** The generic failure text for a status; note the three blanks before the bracket. */
+export function failureText(status: number): string {
+  return `Something Went Wrong!   (${status})`;
+}
