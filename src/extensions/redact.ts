@@ -13,7 +13,7 @@ const NAMES = SECRET_NAMES.join('|');
 /** "JWT":"…" or "password": 12 inside text that is not valid JSON as a whole. */
 const QUOTED_MEMBER = new RegExp(`"(${NAMES})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 /** JWT=… in a query or form text, JWT: … in a header or map text. */
-const NAMED_VALUE = new RegExp(`(^|[\\s{,;?&(\\[])(${NAMES})(\\s*[:=]\\s*)([^\\s,;}&"'\\]]+)`, 'gi');
+const NAMED_VALUE = new RegExp(`(^|[^A-Za-z0-9_"-])(${NAMES})(\\s*[:=]\\s*)([^\\s,;}&"'\\]<]+)`, 'gi');
 /** The credential after an authorisation scheme, wherever it stands. */
 const SCHEME_CREDENTIAL = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 /** Anything shaped like a JSON Web Token (base64url header "eyJ…", payload, signature). */

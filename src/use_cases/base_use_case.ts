@@ -121,6 +121,11 @@ export class BaseUseCase {
     };
   }
 
+  /** The stored login token ("" when signed out), for endpoint groups that send it as a field or header. */
+  protected storedToken(): string {
+    return this.deps.token();
+  }
+
   /** The commerce REST API (and the token login, which rides on it through "rest_route"). No body. */
   call(method: Method, path: string, queryParameters: TextMap, headers?: TextMap): Promise<MyResponse> {
     const sent = withContentType(headers ?? {}, FORM_TYPE);
