@@ -1,0 +1,886 @@
+/**
+ * The demo store's catalogue: a London fishmonger and grocer. Plain data, written once into a new
+ * database by seed.ts; everything here is fixed so that tests and screenshots can rely on it.
+ * Prices are in pence; slugs, SKUs, dates and related products are derived when seeding.
+ */
+
+export type StockStatus = 'instock' | 'outofstock';
+
+export interface CategorySeed {
+  readonly id: number;
+  readonly name: string;
+  /** Fluent Emoji icon name drawn on the category's pictures. */
+  readonly icon: string;
+  /** Background of the category's tile and of its products' pictures. */
+  readonly colour: string;
+  readonly description: string;
+  /** Storage advice appended to the description of every product in the category. */
+  readonly storage: string;
+  /** False leaves the chip icon empty so that the chip falls back to the active icon. */
+  readonly hasIcon?: boolean;
+}
+
+export interface VariationSeed {
+  readonly option: string;
+  /** Null leaves the variation without a price, which WooCommerce reports as not purchasable. */
+  readonly pence: number | null;
+  readonly salePence?: number;
+  readonly stock?: StockStatus;
+}
+
+export interface ProductSeed {
+  readonly name: string;
+  /** Ids of the categories, the first one being the product's home category. */
+  readonly categories: readonly number[];
+  readonly icon: string;
+  readonly blurb: string;
+  readonly facts: readonly string[];
+  /** Regular price of a simple product. */
+  readonly pence?: number;
+  readonly salePence?: number;
+  readonly variations?: { readonly attribute: string; readonly options: readonly VariationSeed[] };
+  /** Units sold so far: the order of "popularity". */
+  readonly sales: number;
+  readonly rating: readonly [average: number, count: number];
+  readonly stock?: StockStatus;
+  readonly featured?: boolean;
+  readonly weight?: string;
+}
+
+export interface BannerSeed {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+  readonly from: string;
+  readonly to: string;
+  /** Name of the product the banner advertises. */
+  readonly product: string;
+}
+
+const FRESH_FISH = 15;
+const SHELLFISH = 16;
+const SMOKED = 17;
+const FROZEN = 18;
+const FRUIT_VEG = 19;
+const PANTRY = 20;
+const DAIRY = 21;
+const BAKERY = 22;
+const DRINKS = 23;
+const HAMPERS = 24;
+
+export const CATEGORIES: readonly CategorySeed[] = [
+  {
+    id: FRESH_FISH,
+    name: 'Fresh Fish',
+    icon: 'fish',
+    colour: '#DCEFF7',
+    description: 'Landed on British coasts and on our counter within a day, filleted to order.',
+    storage: 'Keep refrigerated at 0–4°C and cook within two days of delivery.',
+  },
+  {
+    id: SHELLFISH,
+    name: 'Shellfish',
+    icon: 'lobster',
+    colour: '#FBE3DA',
+    description: 'Oysters, crab, lobster and prawns from Cornwall, Scotland and the Essex estuaries.',
+    storage: 'Keep refrigerated at 0–4°C; live shellfish under a damp cloth, never in water.',
+  },
+  {
+    id: SMOKED,
+    name: 'Smoked & Cured',
+    icon: 'fire',
+    colour: '#F3E1CC',
+    description: 'Slow-smoked over oak and beech, cured by hand in small batches.',
+    storage: 'Keep refrigerated and eat within three days of opening.',
+  },
+  {
+    id: FROZEN,
+    name: 'Frozen Seafood',
+    icon: 'snowflake',
+    colour: '#E3ECFB',
+    description: 'Frozen at sea or on landing, so it keeps its flavour until you need it.',
+    storage: 'Keep frozen at −18°C or below. Do not refreeze once thawed.',
+  },
+  {
+    id: FRUIT_VEG,
+    name: 'Fruit & Veg',
+    icon: 'leafy-green',
+    colour: '#E4F4DF',
+    description: 'Seasonal produce from Kent and the Vale of Evesham, plus the lemons every fish needs.',
+    storage: 'Store in a cool, dry place; salad and herbs in the fridge.',
+  },
+  {
+    id: PANTRY,
+    name: 'Pantry',
+    icon: 'canned-food',
+    colour: '#F5ECD9',
+    description: 'Tins, oils, rice and seasonings for the cupboard.',
+    storage: 'Store in a cool, dry place away from direct sunlight.',
+  },
+  {
+    id: DAIRY,
+    name: 'Dairy & Eggs',
+    icon: 'cheese-wedge',
+    colour: '#FFF4D6',
+    description: 'Milk, butter, cheese and free-range eggs from British farms.',
+    storage: 'Keep refrigerated at 0–5°C and use by the date on the pack.',
+  },
+  {
+    id: BAKERY,
+    name: 'Bakery',
+    icon: 'bread',
+    colour: '#F6E6D4',
+    description: 'Baked overnight in Hackney and delivered the same morning.',
+    storage: 'Best eaten on the day; keeps two days in a bread bag, or freeze on the day of delivery.',
+  },
+  {
+    id: DRINKS,
+    name: 'Drinks',
+    icon: 'wine-glass',
+    colour: '#EDE3F5',
+    description: 'Wines chosen for seafood, English ales, tea and soft drinks.',
+    storage: 'Store upright in a cool, dark place. Over-18s only for alcohol.',
+    hasIcon: false,
+  },
+  {
+    id: HAMPERS,
+    name: 'Festive Hampers',
+    icon: 'wrapped-gift',
+    colour: '#F9DDE3',
+    description: 'Our Christmas hampers arrive in December. Nothing to order just yet.',
+    storage: 'Each hamper comes with its own storage notes.',
+  },
+];
+
+export const PRODUCTS: readonly ProductSeed[] = [
+  // Fresh fish
+  {
+    name: 'Scottish Salmon Fillet',
+    categories: [FRESH_FISH],
+    icon: 'fish',
+    blurb: 'Skin-on fillet from the west coast of Scotland, pin-boned and cut from the thick end.',
+    facts: ['Farmed in the Scottish sea lochs', 'Pin-boned by hand', 'Serves 2 per 250g'],
+    variations: {
+      attribute: 'Weight',
+      options: [
+        { option: '250g', pence: 650 },
+        { option: '500g', pence: 1250, salePence: 1095 },
+        { option: '1kg', pence: 2300 },
+        { option: 'Whole side (about 1.4kg)', pence: null },
+      ],
+    },
+    sales: 412,
+    rating: [4.8, 96],
+    featured: true,
+  },
+  {
+    name: 'Cornish Cod Loin',
+    categories: [FRESH_FISH],
+    icon: 'fish',
+    blurb: 'Thick, flaky loin from day boats landing at Newlyn. The prime cut of the fish.',
+    facts: ['Line-caught off Cornwall', 'Skinless and boneless', 'MSC certified fishery'],
+    variations: {
+      attribute: 'Weight',
+      options: [
+        { option: '300g', pence: 795 },
+        { option: '600g', pence: 1495 },
+      ],
+    },
+    sales: 338,
+    rating: [4.7, 71],
+    featured: true,
+  },
+  {
+    name: 'Whole Sea Bass',
+    categories: [FRESH_FISH],
+    icon: 'fish',
+    blurb: 'Gutted and scaled, ready for the oven with lemon and fennel.',
+    facts: ['About 500g each', 'Gutted and scaled', 'Serves 1 to 2'],
+    pence: 850,
+    salePence: 725,
+    sales: 205,
+    rating: [4.6, 38],
+    weight: '0.5',
+  },
+  {
+    name: 'Lemon Sole Fillets',
+    categories: [FRESH_FISH],
+    icon: 'fish',
+    blurb: 'Four delicate fillets, lovely pan-fried in brown butter with capers.',
+    facts: ['Four fillets, about 320g', 'Skin on', 'Caught in the English Channel'],
+    pence: 980,
+    sales: 121,
+    rating: [4.5, 19],
+  },
+  {
+    name: 'Mackerel Fillets',
+    categories: [FRESH_FISH],
+    icon: 'fish',
+    blurb: 'Two glossy fillets, rich in omega-3. Grill skin side up for five minutes.',
+    facts: ['Pack of 2, about 200g', 'Handline-caught off Cornwall'],
+    pence: 395,
+    sales: 276,
+    rating: [4.4, 44],
+  },
+  {
+    name: 'Line-caught Hake Fillet',
+    categories: [FRESH_FISH],
+    icon: 'fish',
+    blurb: 'Mild, sweet white fish with large flakes; a sustainable alternative to cod.',
+    facts: ['About 280g', 'Skin on, boneless', 'Landed in Brixham'],
+    pence: 675,
+    sales: 98,
+    rating: [4.3, 12],
+  },
+  {
+    name: 'Wild Halibut Steak',
+    categories: [FRESH_FISH],
+    icon: 'fish',
+    blurb: 'A thick steak of firm, pearly halibut for a special supper.',
+    facts: ['About 250g', 'On the bone', 'Wild, North Atlantic'],
+    pence: 1290,
+    sales: 54,
+    rating: [4.9, 9],
+  },
+  {
+    name: 'Whole Gilthead Bream',
+    categories: [FRESH_FISH],
+    icon: 'tropical-fish',
+    blurb: 'Sweet, tender and quick to cook whole on the barbecue or under the grill.',
+    facts: ['About 450g each', 'Gutted and scaled'],
+    pence: 750,
+    salePence: 650,
+    sales: 143,
+    rating: [4.5, 27],
+  },
+  {
+    name: 'Yellowfin Tuna Steak',
+    categories: [FRESH_FISH],
+    icon: 'tropical-fish',
+    blurb: 'Deep red, sashimi-grade steak. Sear for one minute a side and slice thinly.',
+    facts: ['About 200g', 'Pole-and-line caught', 'Sashimi grade'],
+    pence: 1150,
+    sales: 187,
+    rating: [4.7, 33],
+  },
+  {
+    name: 'Monkfish Tail',
+    categories: [FRESH_FISH],
+    icon: 'fish',
+    blurb: 'Meaty, lobster-like tail, trimmed of its membrane. Superb roasted with pancetta.',
+    facts: ['About 600g', 'Trimmed, on the bone'],
+    pence: 1850,
+    sales: 66,
+    rating: [4.8, 14],
+    stock: 'outofstock',
+  },
+  {
+    name: 'Fishmonger’s Selection Box',
+    categories: [FRESH_FISH],
+    icon: 'tropical-fish',
+    blurb: 'The pick of the morning’s landings, chosen by our fishmongers and prepared ready to cook.',
+    facts: ['Changes daily with the catch', 'Filleted and portioned', 'Recipe cards included'],
+    variations: {
+      attribute: 'Size',
+      options: [
+        { option: 'Small (serves 2)', pence: 2500 },
+        { option: 'Medium (serves 4)', pence: 4500, salePence: 3995 },
+        { option: 'Large (serves 6)', pence: 6000 },
+      ],
+    },
+    sales: 154,
+    rating: [4.9, 42],
+    featured: true,
+  },
+  // Shellfish
+  {
+    name: 'Raw King Prawns',
+    categories: [SHELLFISH],
+    icon: 'shrimp',
+    blurb: 'Large, peeled and deveined prawns with the tail on; ready for the wok.',
+    facts: ['Peeled and deveined', 'Responsibly farmed', 'Tail on'],
+    variations: {
+      attribute: 'Weight',
+      options: [
+        { option: '200g', pence: 699 },
+        { option: '400g', pence: 1299, salePence: 1150 },
+      ],
+    },
+    sales: 391,
+    rating: [4.6, 88],
+    featured: true,
+  },
+  {
+    name: 'Cooked Native Lobster',
+    categories: [SHELLFISH],
+    icon: 'lobster',
+    blurb: 'Cornish lobster, cooked and chilled. Split it and serve with garlic butter.',
+    facts: ['About 500g', 'Cooked in seawater', 'Potted off the Lizard'],
+    pence: 3200,
+    sales: 72,
+    rating: [4.9, 21],
+  },
+  {
+    name: 'Dressed Cornish Crab',
+    categories: [SHELLFISH],
+    icon: 'crab',
+    blurb: 'White and brown meat picked by hand and dressed back in the shell.',
+    facts: ['About 150g of meat', 'Hand picked in Newlyn'],
+    pence: 895,
+    sales: 158,
+    rating: [4.7, 30],
+  },
+  {
+    name: 'Rock Oysters',
+    categories: [SHELLFISH],
+    icon: 'oyster',
+    blurb: 'Plump, briny oysters from the Essex creeks, delivered live and ready to shuck.',
+    facts: ['Delivered live', 'Grown in West Mersea', 'Shucking knife not included'],
+    variations: {
+      attribute: 'Pack',
+      options: [
+        { option: '6 oysters', pence: 900 },
+        { option: '12 oysters', pence: 1650 },
+        { option: '24 oysters', pence: 3000, stock: 'outofstock' },
+      ],
+    },
+    sales: 265,
+    rating: [4.8, 57],
+    featured: true,
+  },
+  {
+    name: 'Rope-grown Mussels',
+    categories: [SHELLFISH],
+    icon: 'oyster',
+    blurb: 'Sweet Shetland mussels, cleaned and debearded. Steam with cider and shallots.',
+    facts: ['1kg bag, serves 2', 'Cleaned and debearded', 'Delivered live'],
+    pence: 550,
+    sales: 233,
+    rating: [4.5, 41],
+  },
+  {
+    name: 'Hand-dived Scallops',
+    categories: [SHELLFISH],
+    icon: 'spiral-shell',
+    blurb: 'Six king scallops with roe, hand-dived off the Isle of Mull.',
+    facts: ['Six scallops', 'Roe on', 'Out of the shell'],
+    pence: 1450,
+    salePence: 1295,
+    sales: 119,
+    rating: [4.9, 26],
+  },
+  {
+    name: 'Scottish Langoustines',
+    categories: [SHELLFISH],
+    icon: 'lobster',
+    blurb: 'Whole raw langoustines from Loch Fyne; boil for three minutes and eat with mayonnaise.',
+    facts: ['500g, about 12 pieces', 'Creel-caught', 'Raw'],
+    pence: 1600,
+    sales: 47,
+    rating: [4.6, 8],
+  },
+  {
+    name: 'Cleaned Squid Tubes',
+    categories: [SHELLFISH],
+    icon: 'squid',
+    blurb: 'Tender tubes with tentacles, cleaned and ready to score for salt and pepper squid.',
+    facts: ['400g', 'Cleaned, tentacles included'],
+    pence: 620,
+    sales: 134,
+    rating: [4.4, 17],
+  },
+  {
+    name: 'Cooked Octopus Tentacles',
+    categories: [SHELLFISH],
+    icon: 'octopus',
+    blurb: 'Slow-cooked Galician octopus; warm through on a hot griddle with paprika and olive oil.',
+    facts: ['250g', 'Cooked and vacuum packed'],
+    pence: 1350,
+    sales: 61,
+    rating: [4.7, 11],
+  },
+  // Smoked and cured
+  {
+    name: 'Oak-smoked Scottish Salmon',
+    categories: [SMOKED],
+    icon: 'fish',
+    blurb: 'Cured with sea salt and smoked for twelve hours over oak chips. Pre-sliced.',
+    facts: ['200g, pre-sliced', 'Smoked in London', 'Ready to eat'],
+    pence: 725,
+    salePence: 600,
+    sales: 356,
+    rating: [4.8, 79],
+    featured: true,
+  },
+  {
+    name: 'Kiln-roasted Salmon Flakes',
+    categories: [SMOKED],
+    icon: 'fish',
+    blurb: 'Hot-smoked salmon with a honey glaze; flake through pasta or a salad.',
+    facts: ['180g', 'Hot smoked', 'Ready to eat'],
+    pence: 540,
+    sales: 142,
+    rating: [4.6, 23],
+  },
+  {
+    name: 'Arbroath Smokies',
+    categories: [SMOKED],
+    icon: 'fish',
+    blurb: 'A pair of hot-smoked haddock, a protected speciality of the Angus coast.',
+    facts: ['Pair, about 300g', 'Hot smoked', 'On the bone'],
+    pence: 680,
+    sales: 58,
+    rating: [4.5, 10],
+  },
+  {
+    name: 'Manx Kippers',
+    categories: [SMOKED],
+    icon: 'fish',
+    blurb: 'Split herring cold-smoked over oak; grill with butter for a proper breakfast.',
+    facts: ['Pair, about 280g', 'Cold smoked', 'Cook before eating'],
+    pence: 450,
+    sales: 87,
+    rating: [4.3, 15],
+  },
+  {
+    name: 'Undyed Smoked Haddock',
+    categories: [SMOKED],
+    icon: 'fish',
+    blurb: 'Pale and naturally smoked, the only haddock for kedgeree or Cullen skink.',
+    facts: ['About 300g', 'Cold smoked, undyed', 'Skinless'],
+    pence: 695,
+    sales: 164,
+    rating: [4.7, 29],
+  },
+  {
+    name: 'Peppered Smoked Mackerel',
+    categories: [SMOKED],
+    icon: 'fish',
+    blurb: 'Hot-smoked fillets with cracked black pepper. Mash into pâté with crème fraîche.',
+    facts: ['Two fillets, 200g', 'Hot smoked', 'Ready to eat'],
+    pence: 360,
+    sales: 219,
+    rating: [4.4, 37],
+  },
+  {
+    name: 'Gravadlax with Dill',
+    categories: [SMOKED],
+    icon: 'fish',
+    blurb: 'Salmon cured with dill, sugar and salt, with a sachet of mustard sauce.',
+    facts: ['150g', 'Cured, not smoked', 'Mustard and dill sauce included'],
+    pence: 825,
+    sales: 76,
+    rating: [4.6, 13],
+  },
+  {
+    name: 'Salt Cod',
+    categories: [SMOKED, PANTRY],
+    icon: 'fish',
+    blurb: 'Thick pieces of salted cod. Soak for a day, then make brandade or fritters.',
+    facts: ['500g', 'Soak 24 hours before cooking'],
+    pence: 990,
+    sales: 39,
+    rating: [4.2, 6],
+  },
+  // Frozen seafood
+  {
+    name: 'Cooked North Atlantic Prawns',
+    categories: [FROZEN, SHELLFISH],
+    icon: 'shrimp',
+    blurb: 'Sweet cold-water prawns, cooked and peeled. For the classic prawn cocktail.',
+    facts: ['500g frozen', 'Cooked and peeled', 'Defrost overnight in the fridge'],
+    pence: 750,
+    sales: 188,
+    rating: [4.5, 31],
+  },
+  {
+    name: 'Breaded Whitby Scampi',
+    categories: [FROZEN],
+    icon: 'fried-shrimp',
+    blurb: 'Whole langoustine tails in crisp breadcrumbs. Oven-bake from frozen.',
+    facts: ['450g frozen', 'Cook from frozen'],
+    pence: 625,
+    sales: 247,
+    rating: [4.6, 52],
+  },
+  {
+    name: 'Paella Seafood Mix',
+    categories: [FROZEN],
+    icon: 'shallow-pan-of-food',
+    blurb: 'Mussels, squid rings, prawns and clams, ready for paella or a quick pasta.',
+    facts: ['800g frozen', 'Cook from frozen'],
+    pence: 899,
+    sales: 129,
+    rating: [4.3, 20],
+  },
+  {
+    name: 'Cod Fish Fingers',
+    categories: [FROZEN],
+    icon: 'fried-shrimp',
+    blurb: 'Ten fingers of whole cod fillet in golden breadcrumbs.',
+    facts: ['10 fingers, 300g', 'Whole fillet, not minced'],
+    pence: 375,
+    sales: 302,
+    rating: [4.4, 64],
+  },
+  {
+    name: 'Raw Tiger Prawns',
+    categories: [FROZEN, SHELLFISH],
+    icon: 'shrimp',
+    blurb: 'Shell-on tiger prawns, frozen raw. The barbecue favourite.',
+    facts: ['1kg frozen', 'Shell on, head off'],
+    pence: 1899,
+    salePence: 1599,
+    sales: 114,
+    rating: [4.5, 18],
+  },
+  {
+    name: 'Frozen Salmon Portions',
+    categories: [FROZEN],
+    icon: 'fish',
+    blurb: 'Four skinless, boneless portions, individually frozen so you take what you need.',
+    facts: ['4 × 125g', 'Skinless and boneless', 'Cook from frozen'],
+    pence: 950,
+    sales: 171,
+    rating: [4.4, 25],
+  },
+  // Fruit and veg
+  {
+    name: 'Unwaxed Lemons',
+    categories: [FRUIT_VEG],
+    icon: 'lemon',
+    blurb: 'Amalfi-style lemons with zest you can use. The fishmonger’s best friend.',
+    facts: ['Pack of 4', 'Unwaxed'],
+    pence: 160,
+    sales: 455,
+    rating: [4.7, 83],
+  },
+  {
+    name: 'Ripe Hass Avocados',
+    categories: [FRUIT_VEG],
+    icon: 'avocado',
+    blurb: 'Ripe and ready to eat. Lovely with crab on toast.',
+    facts: ['Pack of 2', 'Ready to eat'],
+    pence: 220,
+    sales: 298,
+    rating: [4.2, 47],
+  },
+  {
+    name: 'Vine Tomatoes',
+    categories: [FRUIT_VEG],
+    icon: 'tomato',
+    blurb: 'Sweet, fragrant tomatoes from the Isle of Wight, still on the vine.',
+    facts: ['500g', 'Grown in the UK'],
+    pence: 210,
+    sales: 187,
+    rating: [4.5, 22],
+  },
+  {
+    name: 'Maris Piper Potatoes',
+    categories: [FRUIT_VEG],
+    icon: 'potato',
+    blurb: 'The chip shop potato: fluffy inside, crisp outside.',
+    facts: ['2.5kg', 'Grown in Lincolnshire'],
+    pence: 275,
+    sales: 211,
+    rating: [4.6, 30],
+  },
+  {
+    name: 'Tenderstem Broccoli',
+    categories: [FRUIT_VEG],
+    icon: 'broccoli',
+    blurb: 'Long, tender stems that need only two minutes in the pan.',
+    facts: ['200g', 'Grown in Kent'],
+    pence: 230,
+    sales: 165,
+    rating: [4.4, 16],
+  },
+  {
+    name: 'Marsh Samphire',
+    categories: [FRUIT_VEG],
+    icon: 'herb',
+    blurb: 'Salty, crunchy sea asparagus from the Norfolk marshes. Blanch for a minute.',
+    facts: ['100g', 'In season June to September'],
+    pence: 295,
+    sales: 73,
+    rating: [4.8, 12],
+  },
+  {
+    name: 'Limes',
+    categories: [FRUIT_VEG],
+    icon: 'lime',
+    blurb: 'Juicy limes for ceviche, Thai curries and a good gin and tonic.',
+    facts: ['Pack of 5'],
+    pence: 150,
+    sales: 224,
+    rating: [4.3, 21],
+  },
+  {
+    name: 'Garlic Bulbs',
+    categories: [FRUIT_VEG],
+    icon: 'garlic',
+    blurb: 'Plump bulbs of purple-skinned garlic from the Isle of Wight.',
+    facts: ['Pack of 3'],
+    pence: 110,
+    sales: 249,
+    rating: [4.5, 19],
+  },
+  // Pantry
+  {
+    name: 'Arborio Risotto Rice',
+    categories: [PANTRY],
+    icon: 'cooked-rice',
+    blurb: 'Plump Italian rice for a creamy seafood risotto.',
+    facts: ['1kg', 'Grown in Piedmont'],
+    pence: 340,
+    sales: 96,
+    rating: [4.6, 14],
+  },
+  {
+    name: 'Sardines in Olive Oil',
+    categories: [PANTRY],
+    icon: 'canned-food',
+    blurb: 'Portuguese sardines packed by hand in extra virgin olive oil.',
+    facts: ['120g tin', 'Ready to eat'],
+    pence: 225,
+    sales: 133,
+    rating: [4.5, 18],
+  },
+  {
+    name: 'Extra Virgin Olive Oil',
+    categories: [PANTRY],
+    icon: 'olive',
+    blurb: 'Cold-pressed Greek Koroneiki oil, grassy and peppery.',
+    facts: ['500ml', 'Single estate'],
+    pence: 795,
+    salePence: 650,
+    sales: 152,
+    rating: [4.7, 28],
+  },
+  {
+    name: 'Essex Sea Salt Flakes',
+    categories: [PANTRY],
+    icon: 'salt',
+    blurb: 'Soft, pyramid-shaped flakes harvested from the Blackwater estuary.',
+    facts: ['250g'],
+    pence: 260,
+    sales: 178,
+    rating: [4.9, 40],
+  },
+  {
+    name: 'Bronze-cut Spaghetti',
+    categories: [PANTRY],
+    icon: 'spaghetti',
+    blurb: 'Rough-textured pasta that holds on to a clam or crab sauce.',
+    facts: ['500g', 'Made in Gragnano'],
+    pence: 185,
+    sales: 141,
+    rating: [4.6, 17],
+  },
+  {
+    name: 'London Wildflower Honey',
+    categories: [PANTRY],
+    icon: 'honey-pot',
+    blurb: 'Runny honey from hives on rooftops across east London.',
+    facts: ['340g jar', 'Raw, unblended'],
+    pence: 650,
+    sales: 84,
+    rating: [4.8, 15],
+  },
+  {
+    name: 'Crab & Lobster Bisque',
+    categories: [PANTRY, SHELLFISH],
+    icon: 'canned-food',
+    blurb: 'A rich, velvety bisque made with Cornish shellfish and a splash of brandy.',
+    facts: ['400g jar', 'Heat gently; do not boil'],
+    pence: 495,
+    sales: 69,
+    rating: [4.5, 9],
+  },
+  // Dairy and eggs
+  {
+    name: 'Free-range Eggs',
+    categories: [DAIRY],
+    icon: 'egg',
+    blurb: 'Large eggs with deep orange yolks from hens on a Sussex farm.',
+    facts: ['Large', 'Free range', 'British Lion quality'],
+    variations: {
+      attribute: 'Box',
+      options: [
+        { option: '6 eggs', pence: 240 },
+        { option: '12 eggs', pence: 430 },
+      ],
+    },
+    sales: 367,
+    rating: [4.7, 58],
+  },
+  {
+    name: 'Whole Milk',
+    categories: [DAIRY],
+    icon: 'glass-of-milk',
+    blurb: 'Fresh, pasteurised whole milk from a single herd in Somerset.',
+    facts: ['2 pints (1.136 litres)'],
+    pence: 145,
+    sales: 402,
+    rating: [4.6, 35],
+  },
+  {
+    name: 'Salted Cornish Butter',
+    categories: [DAIRY],
+    icon: 'butter',
+    blurb: 'Churned from Cornish cream with a pinch of sea salt.',
+    facts: ['250g block'],
+    pence: 295,
+    sales: 286,
+    rating: [4.8, 42],
+  },
+  {
+    name: 'Mature Somerset Cheddar',
+    categories: [DAIRY],
+    icon: 'cheese-wedge',
+    blurb: 'Cloth-bound cheddar aged for fifteen months; nutty and crumbly.',
+    facts: ['400g', 'Aged 15 months', 'Unpasteurised milk'],
+    pence: 475,
+    salePence: 390,
+    sales: 193,
+    rating: [4.7, 33],
+  },
+  {
+    name: 'Crème Fraîche',
+    categories: [DAIRY],
+    icon: 'glass-of-milk',
+    blurb: 'Thick, tangy cream for sauces, soups and smoked fish pâté.',
+    facts: ['200ml'],
+    pence: 195,
+    sales: 118,
+    rating: [4.4, 12],
+  },
+  // Bakery
+  {
+    name: 'White Sourdough Loaf',
+    categories: [BAKERY],
+    icon: 'bread',
+    blurb: 'A dark, blistered crust and an open crumb, proved for 36 hours.',
+    facts: ['800g', 'Baked in Hackney'],
+    pence: 420,
+    sales: 318,
+    rating: [4.9, 61],
+  },
+  {
+    name: 'Sourdough Baguette',
+    categories: [BAKERY],
+    icon: 'baguette-bread',
+    blurb: 'A crisp, chewy baguette for mopping up mussel broth.',
+    facts: ['One baguette'],
+    pence: 240,
+    sales: 207,
+    rating: [4.6, 24],
+  },
+  {
+    name: 'All-butter Croissants',
+    categories: [BAKERY],
+    icon: 'croissant',
+    blurb: 'Flaky, golden croissants laminated with French butter.',
+    facts: ['Pack of 4'],
+    pence: 360,
+    sales: 231,
+    rating: [4.7, 36],
+  },
+  {
+    name: 'Poppy Seed Bagels',
+    categories: [BAKERY],
+    icon: 'bagel',
+    blurb: 'Boiled then baked, the Brick Lane way. Made for smoked salmon and cream cheese.',
+    facts: ['Pack of 4'],
+    pence: 280,
+    sales: 174,
+    rating: [4.5, 20],
+  },
+  // Drinks
+  {
+    name: 'Loire Sauvignon Blanc',
+    categories: [DRINKS],
+    icon: 'wine-glass',
+    blurb: 'Crisp and citrussy with a flinty finish; made for oysters.',
+    facts: ['75cl', '12.5% vol'],
+    pence: 1150,
+    sales: 162,
+    rating: [4.5, 22],
+  },
+  {
+    name: 'English Sparkling Wine',
+    categories: [DRINKS],
+    icon: 'bottle-with-popping-cork',
+    blurb: 'Traditional-method fizz from the chalk of the South Downs.',
+    facts: ['75cl', '12% vol', 'Aged 36 months on the lees'],
+    pence: 2900,
+    salePence: 2400,
+    sales: 88,
+    rating: [4.8, 17],
+  },
+  {
+    name: 'Cornish Pale Ale',
+    categories: [DRINKS],
+    icon: 'beer-mug',
+    blurb: 'A hoppy golden ale, brewed on the north Cornish coast.',
+    facts: ['500ml bottle', '4.4% vol'],
+    pence: 320,
+    sales: 139,
+    rating: [4.3, 14],
+  },
+  {
+    name: 'Sparkling Elderflower Pressé',
+    categories: [DRINKS],
+    icon: 'tumbler-glass',
+    blurb: 'Made with elderflowers picked in Gloucestershire and a squeeze of lemon.',
+    facts: ['750ml'],
+    pence: 350,
+    sales: 101,
+    rating: [4.6, 13],
+  },
+  {
+    name: 'English Breakfast Tea',
+    categories: [DRINKS],
+    icon: 'hot-beverage',
+    blurb: 'A brisk blend of Assam and Kenyan leaf in compostable bags.',
+    facts: ['80 tea bags'],
+    pence: 395,
+    sales: 256,
+    rating: [4.7, 39],
+  },
+];
+
+export const BANNERS: readonly BannerSeed[] = [
+  {
+    title: 'Fresh from the coast every morning',
+    subtitle: 'Scottish salmon, filleted to order',
+    icon: 'fish',
+    from: '#0E4D64',
+    to: '#137C8B',
+    product: 'Scottish Salmon Fillet',
+  },
+  {
+    title: 'Oyster season is here',
+    subtitle: 'Rock oysters from the Essex creeks',
+    icon: 'oyster',
+    from: '#2B3A55',
+    to: '#5C7AA8',
+    product: 'Rock Oysters',
+  },
+  {
+    title: 'Smoked the slow way',
+    subtitle: 'Twelve hours over oak, in London',
+    icon: 'fire',
+    from: '#7A3B1D',
+    to: '#C0692E',
+    product: 'Oak-smoked Scottish Salmon',
+  },
+  {
+    title: 'Prawns for the wok',
+    subtitle: 'Raw king prawns, peeled & deveined',
+    icon: 'shrimp',
+    from: '#8C2F39',
+    to: '#D1495B',
+    product: 'Raw King Prawns',
+  },
+];
