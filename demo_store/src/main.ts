@@ -1,0 +1,55 @@
+import { createDemoStore } from './server';
+
+/**
+ * `npm run store`: the demo store on 127.0.0.1. Environment: PORT (default 8787), DEMO_STORE_DB
+ * (SQLite file), DEMO_STORE_LATENCY_MS (delay before every answer), DEMO_STORE_STATIC (web build
+ * to serve beside the store), QUILLMART_SETTINGS (settings file with the credentials).
+ */
+
+function whole(name: string, fallback: number): number | string {
+  const text = process.env[name]?.trim();
+  if (!text) return fallback;
+  if (!/^\d+$/.test(text)) return `${name} must be a whole number, not "${text}"`;
+  return Number(text);
+}
+
+async function main(): Promise<number> {
+  const started = performance.now();
+  const port = whole('PORT', 8787);
+  const latencyMs = whole('DEMO_STORE_LATENCY_MS', 0);
+  if (typeof port === 'string' || typeof latencyMs === 'string') {
+    console.error(typeof port === 'string' ? port : latencyMs);
+    return 2;
+  }
+  let store;
+  try {
+    store = await createDemoStore({
+      port,
+      latencyMs,
+      dbPath: process.env.DEMO_STORE_DB || undefined,
+      staticDir: process.env.DEMO_STORE_STATIC || undefined,
+      log: true,
+    });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+  // performance.now() counts from the start of the process, so the first figure includes loading
+  // the code; the second is the store's own start (database, seeding, listening).
+  const now = performance.now();
+  const database = store.seeded ? 'new database, catalogue seeded' : 'existing database';
+  console.log(`Demo store listening on ${store.url}`);
+  console.log(`Started in ${Math.round(now)} ms (store ready in ${Math.round(now - started)} ms; ${database})`);
+
+  const stop = (signal: string): void => {
+    console.log(`Demo store stopping (${signal})`);
+    void store.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+  return 0;
+}
+
+void main().then((code) => {
+  if (code !== 0) process.exit(code);
+});

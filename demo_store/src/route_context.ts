@@ -1,0 +1,15 @@
+import type { Hono } from 'hono';
+
+import type { StoreSettings } from './settings';
+import type { StoreDb } from './tables';
+
+/** What every route module is given: the database, the credentials to check, a logger. */
+export interface RouteContext {
+  readonly db: StoreDb;
+  readonly settings: StoreSettings;
+  /** Writes one diagnostic line when the store logs; never pass a secret, a token or a password. */
+  readonly log: (line: string) => void;
+}
+
+/** One area of the store's paths (health, pictures, products, cart...), mounted at start. */
+export type RouteModule = (app: Hono, ctx: RouteContext) => void;

@@ -1,0 +1,145 @@
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { DEFAULT_DB_PATH, openStoreDatabase } from './db';
+import type { StoreDb } from './db';
+import type { RouteContext } from './route_context';
+import { ROUTE_MODULES } from './routes';
+import { loadSettings } from './settings';
+import type { StoreSettings } from './settings';
+import { isStorePath, mountStaticSite } from './static_site';
+import { NO_ROUTE, wpErrorBody } from './wp_error';
+
+export interface DemoStoreOptions {
+  /** Port on 127.0.0.1; 0 takes a free one. Default 0. */
+  readonly port?: number;
+  /** SQLite file, created with its folder when missing; ':memory:' for a private one. */
+  readonly dbPath?: string;
+  /** Delay before every answer, to try the app on a slow store. Default 0. */
+  readonly latencyMs?: number;
+  /** Folder of an exported web build of the app, served at "/" beside the store. */
+  readonly staticDir?: string;
+  /** The credentials to check; read from the settings file when absent. */
+  readonly settings?: StoreSettings;
+  /** The settings file to read when `settings` is absent, instead of looking for one. */
+  readonly settingsPath?: string;
+  /** One line per request on the console. Default off. */
+  readonly log?: boolean;
+}
+
+export interface DemoStore {
+  readonly app: Hono;
+  readonly db: StoreDb;
+  /** "http://127.0.0.1:PORT", no trailing slash. */
+  readonly url: string;
+  readonly port: number;
+  /** Whether this start created and seeded the database. */
+  readonly seeded: boolean;
+  /** Stops listening, drops open connections and closes the database. */
+  close(): Promise<void>;
+}
+
+export interface StoreAppOptions {
+  readonly latencyMs?: number;
+  readonly staticDir?: string;
+}
+
+const HOST = '127.0.0.1';
+
+/** The store's request handling, without a listening socket (tests may call `app.request`). */
+export function createStoreApp(ctx: RouteContext, options: StoreAppOptions = {}): Hono {
+  const app = new Hono();
+  const latencyMs = Math.max(0, options.latencyMs ?? 0);
+
+  app.use('*', async (c, next) => {
+    const started = performance.now();
+    await next();
+    // The path only: queries carry consumer secrets and tokens.
+    ctx.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  });
+  if (latencyMs > 0) {
+    app.use('*', async (_c, next) => {
+      await new Promise((resolve) => setTimeout(resolve, latencyMs));
+      await next();
+    });
+  }
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['content-type', 'authorization'],
+      exposeHeaders: ['X-WP-Total', 'X-WP-TotalPages'],
+      maxAge: 86400,
+    }),
+  );
+
+  for (const mount of ROUTE_MODULES) mount(app, ctx);
+  if (options.staticDir) mountStaticSite(app, options.staticDir);
+
+  app.notFound((c) => {
+    if (isStorePath(c.req.path) || c.req.query('rest_route') !== undefined) {
+      return c.json(NO_ROUTE, 404);
+    }
+    return c.text('Not Found', 404);
+  });
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    ctx.log(`ERROR ${c.req.method} ${c.req.path}: ${error.message}`);
+    return c.json(wpErrorBody('internal_server_error', 'The demo store could not answer this request.', 500), 500);
+  });
+  return app;
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error): void => reject(new Error(`The demo store cannot listen on ${HOST}:${port}: ${error.message}`));
+    server.once('error', onError);
+    server.listen(port, HOST, () => {
+      server.off('error', onError);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/**
+ * Opens (seeding on first use) the database, mounts every route and listens on 127.0.0.1.
+ * Fails with a plain message when the settings, the database or the port cannot be used.
+ */
+export async function createDemoStore(options: DemoStoreOptions = {}): Promise<DemoStore> {
+  let settings = options.settings;
+  if (!settings) {
+    const loaded = loadSettings({ path: options.settingsPath });
+    if (!loaded.ok) throw new Error(loaded.message);
+    settings = loaded.settings;
+  }
+  const { db, seeded } = openStoreDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const log = options.log ? (line: string) => console.log(line) : () => undefined;
+  const app = createStoreApp({ db, settings, log }, { latencyMs: options.latencyMs, staticDir: options.staticDir });
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+
+  let port: number;
+  try {
+    port = await listen(server, options.port ?? 0);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  let closing: Promise<void> | null = null;
+  const close = (): Promise<void> => {
+    closing ??= new Promise<void>((resolve) => {
+      server.close(() => {
+        db.close();
+        resolve();
+      });
+      server.closeAllConnections();
+    });
+    return closing;
+  };
+  return { app, db, url: `http://${HOST}:${port}`, port, seeded, close };
+}
