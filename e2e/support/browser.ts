@@ -1,6 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -20,7 +18,7 @@ export function baseUrl(): string {
   return process.env.E2E_BASE_URL ?? state().baseUrl;
 }
 
-/** A headless chromium with a fresh profile, kept off the network but for loopback. */
+/** A headless chromium (Playwright gives it a fresh profile) that stays off the network but for loopback. */
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.E2E_CHROMIUM ?? state().chromium,
@@ -32,7 +30,6 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      `--user-data-dir=${mkdtempSync(join(tmpdir(), 'quillmart-chromium-'))}`,
     ],
   });
 }
