@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_DB_PATH, openStoreDatabase } from './db';
 import type { StoreDb } from './db';
-import type { RouteContext } from './route_context';
+import type { RouteContext, RouteModule } from './route_context';
 import { ROUTE_MODULES } from './routes';
 import { loadSettings } from './settings';
 import type { StoreSettings } from './settings';
@@ -46,6 +46,8 @@ export interface DemoStore {
 export interface StoreAppOptions {
   readonly latencyMs?: number;
   readonly staticDir?: string;
+  /** Mounted after the store's own areas; Hono takes no routes once it has answered a request. */
+  readonly extraRoutes?: readonly RouteModule[];
 }
 
 const HOST = '127.0.0.1';
@@ -78,7 +80,7 @@ export function createStoreApp(ctx: RouteContext, options: StoreAppOptions = {})
     }),
   );
 
-  for (const mount of ROUTE_MODULES) mount(app, ctx);
+  for (const mount of [...ROUTE_MODULES, ...(options.extraRoutes ?? [])]) mount(app, ctx);
   if (options.staticDir) mountStaticSite(app, options.staticDir);
 
   app.notFound((c) => {
