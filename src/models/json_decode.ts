@@ -1,0 +1,100 @@
+import type { JsonObject } from '@/use_cases/my_response';
+
+/** A store answer that does not have the shape a record needs. */
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+/** What the customer is told when an answer cannot be read. */
+export const READ_FAILURE_MESSAGE = 'The store sent an answer the app could not read. Please try again.';
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function wrong(key: string, expected: string, value: unknown): DecodeError {
+  return new DecodeError(`"${key}" should be ${expected}, not ${kindOf(value)}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The value as a JSON object, or a decoding error naming `what`. */
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw wrong(what, 'an object', value);
+  return value;
+}
+
+/** A text member; missing or null gives undefined; any other type is a decoding error. */
+export function optText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw wrong(key, 'text', value);
+  return value;
+}
+
+/** A whole-number member; missing or null gives undefined. */
+export function optInt(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrong(key, 'a whole number', value);
+  return value;
+}
+
+/** A number member (whole or not); missing or null gives undefined. */
+export function optNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrong(key, 'a number', value);
+  return value;
+}
+
+/** A truth-value member; missing or null gives undefined. */
+export function optFlag(json: JsonObject, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw wrong(key, 'a truth value', value);
+  return value;
+}
+
+/** A list member; missing or null gives undefined. */
+export function optList(json: JsonObject, key: string): unknown[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw wrong(key, 'a list', value);
+  return value;
+}
+
+/** An object member; missing or null gives undefined. */
+export function optObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw wrong(key, 'an object', value);
+  return value;
+}
+
+/** Each element of a list decoded in order; a bad element fails the whole list. */
+export function decodeEach<T>(list: readonly unknown[], key: string, decode: (json: JsonObject) => T): T[] {
+  return list.map((element, index) => decode(asObject(element, `${key}[${index}]`)));
+}
+
+export type Decoded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+
+/**
+ * Runs a decoder over a store answer. A shape error becomes a failed result with the customer's
+ * message (and the detail for the developer log); it never reaches the screen as a crash.
+ */
+export function tryDecode<T>(decode: () => T): Decoded<T> & { readonly detail?: string } {
+  try {
+    return { ok: true, value: decode() };
+  } catch (error) {
+    if (error instanceof DecodeError) return { ok: false, message: READ_FAILURE_MESSAGE, detail: error.message };
+    throw error;
+  }
+}
