@@ -69,10 +69,10 @@ export function bannerSvg(art: BannerArt): string {
     `<stop offset="0" stop-color="${escapeXml(art.from)}"/><stop offset="1" stop-color="${escapeXml(art.to)}"/>` +
     '</linearGradient></defs>' +
     '<rect width="780" height="400" fill="url(#banner-bg)"/>' +
-    '<circle cx="610" cy="200" r="170" fill="#fff" fill-opacity="0.12"/>' +
-    placeIcon(art.icon, 470, 60, 280, 'b-') +
+    '<circle cx="630" cy="200" r="160" fill="#fff" fill-opacity="0.12"/>' +
+    placeIcon(art.icon, 500, 70, 260, 'b-') +
     '<g font-family="Helvetica, Arial, sans-serif" fill="#fff">' +
-    `<text x="48" y="170" font-size="40" font-weight="700">${wrapTitle(art.title)}</text>` +
+    `<text x="48" y="170" font-size="38" font-weight="700">${wrapTitle(art.title)}</text>` +
     `<text x="48" y="300" font-size="24" fill-opacity="0.85">${escapeXml(art.subtitle)}</text>` +
     '</g></svg>'
   );
