@@ -35,6 +35,8 @@ function migrate(db: StoreDb): void {
   for (const migration of MIGRATIONS) {
     if (migration.version <= current) continue;
     db.transaction(() => {
+      // Another store process may have applied it while this one waited for the write lock.
+      if (appliedVersion(db) >= migration.version) return;
       db.exec(migration.sql);
       record.run(migration.version, new Date().toISOString());
     }).immediate();
