@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
+import { setAvailableRoutes } from '@/extensions/goto';
 import { MyTheme } from '@/theme/my_theme';
 import { RegistryContext } from '@/vms/registry_context';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
@@ -26,6 +27,8 @@ export function initialRouteName(): string {
 
 /** The root screen: title, theme, the route table and the app-wide snackbar and progress layers. */
 export function MyApp({ registry }: { registry: ViewModelRegistry }) {
+  const routes = routeTable();
+  setAvailableRoutes(routes.map(({ route }) => route.routeName));
   return (
     <RegistryContext.Provider value={registry}>
       <SafeAreaProvider>
@@ -35,7 +38,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
               initialRouteName={initialRouteName()}
               screenOptions={{ headerShown: false, animation: 'default', contentStyle: styles.screen }}
             >
-              {routeTable().map(({ route, screen }) => (
+              {routes.map(({ route, screen }) => (
                 <Stack.Screen key={route.name} name={route.routeName} component={screen} />
               ))}
             </Stack.Navigator>

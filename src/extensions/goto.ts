@@ -2,13 +2,25 @@ import type { AppRoute } from '@/const/app_routes';
 
 import { devLog } from './dev_log';
 import { issueTicket, settleTicket } from './route_tickets';
+import { Show } from './show';
 import type { ScreenContext } from './screen_context';
+
+/** Route names the navigator has screens for; set once by the root screen. */
+let available: ReadonlySet<string> | undefined;
+
+export function setAvailableRoutes(routeNames: readonly string[]): void {
+  available = new Set(routeNames);
+}
+
+/** What the customer is told when a page of the app is not part of this build. */
+export const UNAVAILABLE_PAGE_MESSAGE = 'This page is not available yet.';
 
 /** Named-route navigation on a screen's context. */
 export const GoTo = {
   /** Pushes the route; completes with what the pushed screen returns when it is closed. */
   pushNamed(context: ScreenContext | undefined, route: AppRoute, args?: unknown): Promise<unknown> {
     if (!context) return unbound(route);
+    if (!isAvailable(route)) return unavailable(route);
     const { params, result } = issueTicket(args);
     context.navigation.push(route.routeName, params);
     return result;
@@ -17,6 +29,7 @@ export const GoTo = {
   /** Replaces the top route with the route. */
   pushReplacementNamed(context: ScreenContext | undefined, route: AppRoute, args?: unknown): Promise<unknown> {
     if (!context) return unbound(route);
+    if (!isAvailable(route)) return unavailable(route);
     const { params, result } = issueTicket(args);
     context.navigation.replace(route.routeName, params);
     return result;
@@ -25,6 +38,7 @@ export const GoTo = {
   /** Pushes the route and removes every route beneath it, leaving it alone on the stack. */
   pushAndRemoveUntil(context: ScreenContext | undefined, route: AppRoute, args?: unknown): Promise<unknown> {
     if (!context) return unbound(route);
+    if (!isAvailable(route)) return unavailable(route);
     const { params, result } = issueTicket(args);
     context.navigation.reset({ index: 0, routes: [{ name: route.routeName, params }] });
     return result;
@@ -37,6 +51,16 @@ export const GoTo = {
     if (context.navigation.canGoBack()) context.navigation.goBack();
   },
 };
+
+function isAvailable(route: AppRoute): boolean {
+  return available === undefined || available.has(route.routeName);
+}
+
+function unavailable(route: AppRoute): Promise<unknown> {
+  devLog('ERROR:::', `no screen for ${route.routeName}`);
+  Show.showSnackBar(UNAVAILABLE_PAGE_MESSAGE);
+  return Promise.resolve(undefined);
+}
 
 function unbound(route: AppRoute): Promise<unknown> {
   // A view model whose screen was never shown has nowhere to navigate from.
