@@ -79,6 +79,46 @@ export function optObject(json: JsonObject, key: string): JsonObject | undefined
   return value;
 }
 
+const WHOLE_NUMBER_TEXT = /^\s*[+-]?\d+\s*$/;
+const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * A whole-number member that the store may also send as decimal text ("123"); missing or null
+ * gives undefined; a text that is not a whole number, or any other type, is a decoding error.
+ */
+export function optIntOrIntText(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (typeof value !== 'string') return optInt(json, key);
+  const parsed = WHOLE_NUMBER_TEXT.test(value) ? Number(value) : Number.NaN;
+  if (!Number.isSafeInteger(parsed)) throw new DecodeError(`"${key}" should be a whole number, not the text ${JSON.stringify(value)}`);
+  return parsed;
+}
+
+/**
+ * A money member that must travel as decimal text ("4.50"): missing or null give undefined; ""
+ * or text that is not a number give 0 (the store leaves unset prices empty); a JSON number or
+ * any other type is a decoding error.
+ */
+export function optDecimalText(json: JsonObject, key: string): number | undefined {
+  const text = optText(json, key);
+  if (text === undefined) return undefined;
+  const parsed = DECIMAL_TEXT.test(text) ? Number(text) : Number.NaN;
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** A member that a record cannot do without: missing or null is a decoding error. */
+export function required<T>(value: T | undefined, key: string): T {
+  if (value === undefined) throw new DecodeError(`"${key}" is missing`);
+  return value;
+}
+
+/** Any member as text: a text as it is, a number or truth value in its JSON form; missing or null gives undefined. */
+export function optAnyText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 /** Each element of a list decoded in order; a bad element fails the whole list. */
 export function decodeEach<T>(list: readonly unknown[], key: string, decode: (json: JsonObject) => T): T[] {
   return list.map((element, index) => decode(asObject(element, `${key}[${index}]`)));

@@ -1,0 +1,50 @@
+import { CategoryImage, CategoryModel, containsCategory, indexOfCategory } from '@/models/category_model';
+import fullCategory from '@/models/fixtures/category_full.json';
+import { DecodeError } from '@/models/json_decode';
+import type { JsonObject } from '@/use_cases/my_response';
+
+describe('CategoryModel', () => {
+  test('reads a full category with its picture', () => {
+    const category = CategoryModel.fromJson(fullCategory);
+    expect(category).toMatchObject({ id: 16, name: 'Fish &amp; Seafood', slug: 'fish-seafood', parent: 0, count: 12 });
+    expect(category.image).toBeInstanceOf(CategoryImage);
+    expect(category.image?.toJson()).toEqual(fullCategory.image);
+  });
+
+  test('an empty icon gives way to the second icon on the chips', () => {
+    expect(CategoryModel.fromJson(fullCategory).chipIcon).toBe(fullCategory.active_icon);
+    expect(CategoryModel.fromJson({ icon: 'a.svg', active_icon: 'b.svg' }).chipIcon).toBe('a.svg');
+    expect(CategoryModel.fromJson({}).chipIcon).toBe('');
+  });
+
+  test('missing members take their defaults', () => {
+    expect(CategoryModel.fromJson({ id: 3 })).toMatchObject({ count: 0, icon: '', activeIcon: '', image: null, name: null });
+  });
+
+  test.each<[string, JsonObject]>([
+    ['"count" as text', { count: '12' }],
+    ['"id" as text', { id: '16' }],
+    ['"image" as a list', { image: [] }],
+    ['"image" as a URL text', { image: 'a.svg' }],
+    ['"icon" as false', { icon: false }],
+  ])('%s is a decoding error', (_case, json) => {
+    expect(() => CategoryModel.fromJson(json)).toThrow(DecodeError);
+  });
+
+  test('writes the listed members, "image" only when there is one, no icons', () => {
+    expect(CategoryModel.fromJson({ id: 3, name: 'Herbs', icon: 'a.svg' }).toJson()).toEqual({
+      id: 3, name: 'Herbs', slug: null, parent: null, count: 0, description: null,
+    });
+    expect(Object.keys(CategoryModel.fromJson(fullCategory).toJson())).toEqual([
+      'id', 'name', 'slug', 'parent', 'count', 'description', 'image',
+    ]);
+  });
+
+  test('is found in a list by id', () => {
+    const list = [CategoryModel.fromJson({ id: 1 }), CategoryModel.fromJson({ id: 16, name: 'Old name' })];
+    const again = CategoryModel.fromJson(fullCategory);
+    expect(again.equals(list[1])).toBe(true);
+    expect(indexOfCategory(list, again)).toBe(1);
+    expect(containsCategory(list, CategoryModel.fromJson({ id: 2 }))).toBe(false);
+  });
+});

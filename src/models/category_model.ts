@@ -1,0 +1,79 @@
+import { optInt, optObject, optText } from '@/models/json_decode';
+import { Images, readPictureFields } from '@/models/product_model';
+import type { JsonObject } from '@/use_cases/my_response';
+
+/** The picture of a category: the same members as a product's picture. */
+export class CategoryImage extends Images {
+  static override fromJson(json: JsonObject): CategoryImage {
+    return new CategoryImage(readPictureFields(json));
+  }
+}
+
+/**
+ * One product category. Two categories are the same when their ids are equal (see `equals`),
+ * so a category decoded again by another tab is recognised in a list that holds it.
+ */
+export class CategoryModel {
+  id: number | null = null;
+  name: string | null = null;
+  slug: string | null = null;
+  /** Id of the parent category, 0 for a top-level one. */
+  parent: number | null = null;
+  /** Number of products in the category. */
+  count = 0;
+  description: string | null = null;
+  /** URL of the icon of the round category chips; "" when the category has none. */
+  icon = '';
+  /** URL of the second icon, which the chips show when `icon` is "". */
+  activeIcon = '';
+  /** The picture of the large category tiles. */
+  image: CategoryImage | null = null;
+
+  static fromJson(json: JsonObject): CategoryModel {
+    const category = new CategoryModel();
+    category.id = optInt(json, 'id') ?? null;
+    category.name = optText(json, 'name') ?? null;
+    category.slug = optText(json, 'slug') ?? null;
+    category.parent = optInt(json, 'parent') ?? null;
+    category.count = optInt(json, 'count') ?? 0;
+    category.description = optText(json, 'description') ?? null;
+    category.icon = optText(json, 'icon') ?? '';
+    category.activeIcon = optText(json, 'active_icon') ?? '';
+    const image = optObject(json, 'image');
+    category.image = image === undefined ? null : CategoryImage.fromJson(image);
+    return category;
+  }
+
+  /** Same category: both are categories with the same id. */
+  equals(other: unknown): boolean {
+    return other instanceof CategoryModel && other.id === this.id;
+  }
+
+  /** The icon the round chips show: the icon, else the second icon ("" when neither). */
+  get chipIcon(): string {
+    return this.icon !== '' ? this.icon : this.activeIcon;
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      id: this.id,
+      name: this.name,
+      slug: this.slug,
+      parent: this.parent,
+      count: this.count,
+      description: this.description,
+    };
+    if (this.image) json.image = this.image.toJson();
+    return json;
+  }
+}
+
+/** Where a category with the same id stands in the list, or -1. */
+export function indexOfCategory(list: readonly CategoryModel[], category: CategoryModel): number {
+  return list.findIndex((held) => held.equals(category));
+}
+
+/** Whether the list holds a category with the same id. */
+export function containsCategory(list: readonly CategoryModel[], category: CategoryModel): boolean {
+  return indexOfCategory(list, category) >= 0;
+}

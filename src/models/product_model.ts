@@ -1,0 +1,236 @@
+import {
+  decodeEach,
+  DecodeError,
+  optAnyText,
+  optDecimalText,
+  optFlag,
+  optInt,
+  optIntOrIntText,
+  optList,
+  optObject,
+  optText,
+} from '@/models/json_decode';
+import type { JsonObject } from '@/use_cases/my_response';
+
+/** The eight members of a WooCommerce picture (a product's or a category's). */
+export interface PictureFields {
+  id?: number | null;
+  dateCreated?: string | null;
+  dateCreatedGmt?: string | null;
+  dateModified?: string | null;
+  dateModifiedGmt?: string | null;
+  src?: string | null;
+  name?: string | null;
+  alt?: string | null;
+}
+
+/** Reads the picture members of a store object; a wrong type is a decoding error. */
+export function readPictureFields(json: JsonObject): PictureFields {
+  return {
+    id: optInt(json, 'id'),
+    dateCreated: optText(json, 'date_created'),
+    dateCreatedGmt: optText(json, 'date_created_gmt'),
+    dateModified: optText(json, 'date_modified'),
+    dateModifiedGmt: optText(json, 'date_modified_gmt'),
+    src: optText(json, 'src'),
+    name: optText(json, 'name'),
+    alt: optText(json, 'alt'),
+  };
+}
+
+/** One picture of a product. Empty members are null. */
+export class Images {
+  id: number | null;
+  dateCreated: string | null;
+  dateCreatedGmt: string | null;
+  dateModified: string | null;
+  dateModifiedGmt: string | null;
+  /** The picture's URL. */
+  src: string | null;
+  name: string | null;
+  alt: string | null;
+
+  constructor(fields: PictureFields = {}) {
+    this.id = fields.id ?? null;
+    this.dateCreated = fields.dateCreated ?? null;
+    this.dateCreatedGmt = fields.dateCreatedGmt ?? null;
+    this.dateModified = fields.dateModified ?? null;
+    this.dateModifiedGmt = fields.dateModifiedGmt ?? null;
+    this.src = fields.src ?? null;
+    this.name = fields.name ?? null;
+    this.alt = fields.alt ?? null;
+  }
+
+  static fromJson(json: JsonObject): Images {
+    return new Images(readPictureFields(json));
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      date_created: this.dateCreated,
+      date_created_gmt: this.dateCreatedGmt,
+      date_modified: this.dateModified,
+      date_modified_gmt: this.dateModifiedGmt,
+      src: this.src,
+      name: this.name,
+      alt: this.alt,
+    };
+  }
+}
+
+/** One attribute of a product; its name prompts the variation chooser. */
+export class Attributes {
+  name: string | null;
+
+  constructor(name: string | null = null) {
+    this.name = name;
+  }
+
+  static fromJson(json: JsonObject): Attributes {
+    return new Attributes(optText(json, 'name') ?? null);
+  }
+
+  toJson(): JsonObject {
+    return { name: this.name };
+  }
+}
+
+function intList(json: JsonObject, key: string): number[] {
+  return (optList(json, key) ?? []).map((value, index) => {
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new DecodeError(`"${key}[${index}]" should be a whole number`);
+    }
+    return value;
+  });
+}
+
+/**
+ * The main picture shown on tiles: the point-of-sale picture object when the store sends one,
+ * else the plain "image" URL some services send instead.
+ */
+function mainPicture(json: JsonObject): Images | null {
+  const pos = optObject(json, 'yithPosImage');
+  if (pos !== undefined) return Images.fromJson(pos);
+  const url = optText(json, 'image');
+  return url === undefined ? null : new Images({ src: url });
+}
+
+/**
+ * One product of the catalogue. Two products are the same product when their ids are equal
+ * (see `equals`), so a product decoded from two answers is found in another screen's list.
+ * Fields are mutable: the wish-list flag is flipped in place on the record every list shares.
+ */
+export class ProductModel {
+  id: number | null = null;
+  name: string | null = null;
+  slug: string | null = null;
+  permalink: string | null = null;
+  dateCreated: string | null = null;
+  dateCreatedGmt: string | null = null;
+  dateModified: string | null = null;
+  dateModifiedGmt: string | null = null;
+  /** "variable" marks a product with variations. */
+  type: string | null = null;
+  status: string | null = null;
+  /** HTML. */
+  description = '';
+  /** HTML. */
+  shortDescription = '';
+  sku: string | null = null;
+  price: string | null = null;
+  /** "instock" means the product can be added to the cart. */
+  stockStatus: string | null = null;
+  /** Whether the product is in the signed-in customer's wish list. */
+  favorite = true;
+  /** Loyalty points the product earns, as text; "" shows no badge. */
+  reward = '';
+  regularPrice = 0;
+  salePrice = 0;
+  images: Images[] = [];
+  attributes: Attributes[] = [];
+  relatedIds: number[] = [];
+  /** HTML. */
+  priceHtml: string | null = null;
+  /** The main picture, shown on tiles. */
+  yithPosImage: Images | null = null;
+
+  /** Builds a product from a store object; a wrong member type is a decoding error. */
+  static fromJson(json: JsonObject): ProductModel {
+    const product = new ProductModel();
+    product.id = optIntOrIntText(json, 'id') ?? null;
+    product.name = optText(json, 'name') ?? optText(json, 'title') ?? null;
+    product.slug = optText(json, 'slug') ?? null;
+    product.permalink = optText(json, 'permalink') ?? null;
+    product.dateCreated = optText(json, 'date_created') ?? null;
+    product.dateCreatedGmt = optText(json, 'date_created_gmt') ?? null;
+    product.dateModified = optText(json, 'date_modified') ?? null;
+    product.dateModifiedGmt = optText(json, 'date_modified_gmt') ?? null;
+    product.type = optText(json, 'type') ?? null;
+    product.status = optText(json, 'status') ?? null;
+    product.description = optText(json, 'description') ?? '';
+    product.shortDescription = optText(json, 'short_description') ?? '';
+    product.sku = optText(json, 'sku') ?? null;
+    product.price = optText(json, 'price') ?? null;
+    product.stockStatus = optText(json, 'stock_status') ?? null;
+    // The wish-list service sends no flag on its own products, which are all favourites.
+    product.favorite = optFlag(json, 'favorite') ?? true;
+    product.reward = optAnyText(json, 'reward') ?? '';
+    product.regularPrice = optDecimalText(json, 'regular_price') ?? 0;
+    product.salePrice = optDecimalText(json, 'sale_price') ?? 0;
+    product.images = decodeEach(optList(json, 'images') ?? [], 'images', Images.fromJson);
+    product.attributes = decodeEach(optList(json, 'attributes') ?? [], 'attributes', Attributes.fromJson);
+    product.relatedIds = intList(json, 'related_ids');
+    product.priceHtml = optText(json, 'price_html') ?? `£ ${product.price ?? ''}`;
+    product.yithPosImage = mainPicture(json);
+    return product;
+  }
+
+  /** Same product: both are products with the same id. */
+  equals(other: unknown): boolean {
+    return other instanceof ProductModel && other.id === this.id;
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      id: this.id,
+      name: this.name,
+      slug: this.slug,
+      permalink: this.permalink,
+      stock_status: this.stockStatus,
+      date_created: this.dateCreated,
+      date_created_gmt: this.dateCreatedGmt,
+      date_modified: this.dateModified,
+      date_modified_gmt: this.dateModifiedGmt,
+      type: this.type,
+      status: this.status,
+      description: this.description,
+      short_description: this.shortDescription,
+      sku: this.sku,
+      price: this.price,
+      regular_price: this.regularPrice,
+      sale_price: this.salePrice,
+      favorite: this.favorite,
+      reward: this.reward,
+      images: this.images.map((image) => image.toJson()),
+      price_html: this.priceHtml,
+    };
+    if (this.yithPosImage) json.yithPosImage = this.yithPosImage.toJson();
+    return json;
+  }
+}
+
+/** Where a product with the same id stands in the list, or -1. */
+export function indexOfProduct(list: readonly ProductModel[], product: ProductModel): number {
+  return list.findIndex((held) => held.equals(product));
+}
+
+/** Whether the list holds a product with the same id. */
+export function containsProduct(list: readonly ProductModel[], product: ProductModel): boolean {
+  return indexOfProduct(list, product) >= 0;
+}
+
+/** The product with this id in the list, or undefined. */
+export function findProductById(list: readonly ProductModel[], id: number): ProductModel | undefined {
+  return list.find((held) => held.id === id);
+}
