@@ -1,0 +1,105 @@
+import { AppConfig, type AppConfigValues } from '@/const/app_config';
+import type { Products } from '@/models/products';
+import { BaseUseCase, type RequestDeps, type TextMap } from '@/use_cases/base_use_case';
+import { Method, type MyResponse } from '@/use_cases/my_response';
+
+/** The store's REST consumer credentials, sent in the query of catalogue reads. */
+export type ConsumerCredentials = Pick<AppConfigValues, 'consumerKey' | 'consumerSecret'>;
+
+export interface ProductUseCaseDeps extends Partial<RequestDeps> {
+  readonly credentials?: ConsumerCredentials;
+}
+
+const CATEGORY_PAGE_SIZE = '15';
+const CATEGORY_PRODUCT_PAGE_SIZE = '10';
+
+/**
+ * The catalogue's requests: categories, product lists, one product with its variations and
+ * related products, banners, the wish list and the product page's add-to-cart. It holds no
+ * state; every operation answers the request core's `MyResponse` as it came.
+ */
+export class ProductUseCase extends BaseUseCase {
+  private readonly credentials: ConsumerCredentials;
+
+  constructor(deps: ProductUseCaseDeps = {}) {
+    super(deps);
+    this.credentials = deps.credentials ?? AppConfig;
+  }
+
+  /** Consumer credentials first, then the operation's own parameters in the order given. */
+  private query(extra: TextMap = {}): TextMap {
+    return { consumer_key: this.credentials.consumerKey, consumer_secret: this.credentials.consumerSecret, ...extra };
+  }
+
+  /** The customer's token as a bearer credential; "Bearer " alone when signed out, which the store reads as a guest. */
+  private bearer(): TextMap {
+    return { Authorization: `Bearer ${this.storedToken()}` };
+  }
+
+  getCategories(page: number): Promise<MyResponse> {
+    return this.call(Method.get, 'products/categories', this.query({ per_page: CATEGORY_PAGE_SIZE, page: String(page) }));
+  }
+
+  getCategoryProducts(page: number, categoryId: number): Promise<MyResponse> {
+    return this.call(
+      Method.get,
+      'products',
+      this.query({ per_page: CATEGORY_PRODUCT_PAGE_SIZE, category: String(categoryId), page: String(page), status: 'publish' }),
+    );
+  }
+
+  /** The store's published products, most popular first. */
+  getTagProducts(page: number, pageSize: string): Promise<MyResponse> {
+    return this.call(
+      Method.get,
+      'products',
+      this.query({ orderby: 'popularity', status: 'publish', per_page: pageSize, page: String(page) }),
+    );
+  }
+
+  /** One product; the bearer token lets the store tell whether it is in the customer's wish list. */
+  getProductDetails(productId: number): Promise<MyResponse> {
+    return this.call(Method.get, `products/${productId}`, this.query(), this.bearer());
+  }
+
+  /** The products with this slug (at most one) as a list. */
+  getProductDetailsBySlug(slug: string): Promise<MyResponse> {
+    return this.call(Method.get, 'products', this.query({ slug }), this.bearer());
+  }
+
+  getVariations(productId: number): Promise<MyResponse> {
+    return this.call(Method.get, `products/${productId}/variations`, this.query());
+  }
+
+  getRelatedProducts(productIds: readonly number[]): Promise<MyResponse> {
+    return this.call(Method.get, 'products', this.query({ include: productIds.join(',') }));
+  }
+
+  getBanners(): Promise<MyResponse> {
+    return this.callAll(Method.get, 'wp-json/home-banner/v1/get');
+  }
+
+  getFavoriteProducts(): Promise<MyResponse> {
+    return this.callAll(Method.get, 'wp-json/favorite-products/v1/get', null, null, { JWT: this.storedToken() });
+  }
+
+  addToFavourite(productId: number): Promise<MyResponse> {
+    return this.callAll(Method.post, 'wp-json/favorite-products/v1/add', null, {
+      JWT: this.storedToken(),
+      product_id: String(productId),
+    });
+  }
+
+  removeToFavourite(productId: number): Promise<MyResponse> {
+    return this.callAll(Method.post, 'wp-json/favorite-products/v1/remove', null, {
+      JWT: this.storedToken(),
+      product_id: String(productId),
+    });
+  }
+
+  /** Adds the line to the store-side cart: the chosen variation when there is one, else the product. */
+  addToCart(line: Products): Promise<MyResponse> {
+    const id = line.variationId !== 0 ? line.variationId : line.productId;
+    return this.callCart(Method.post, 'cart/add-item', JSON.stringify({ id: String(id), quantity: String(line.quantity) }));
+  }
+}
