@@ -1,10 +1,10 @@
-// The phone port reaches a native module Jest does not have; these tests hand their own port in.
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 import type { GoogleSignInOutcome, GoogleSignInPort } from '@/platform/google_sign_in_port';
 
 import { disconnectGoogleSignIn, GOOGLE_SIGN_IN_FAILED_MESSAGE, GoogleSignInClient } from './google_sign_in_client';
 import { snackBars } from './show';
+
+// The phone port reaches a native module Jest does not have; these tests hand their own port in.
+jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 
 function fakePort(signIn: () => Promise<GoogleSignInOutcome>, disconnect = async () => undefined) {
   return { signIn: jest.fn(signIn), disconnect: jest.fn(disconnect) } satisfies GoogleSignInPort;
