@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { openStoreDatabase } from './db';
 import type { StoreDb } from './db';
-import { SCHEMA_VERSION } from './schema';
+import { MIGRATIONS, SCHEMA_VERSION } from './schema';
 
 /** Everything a client can see of the catalogue, in a stable order. */
 function catalogueDump(db: StoreDb): unknown {
@@ -50,7 +50,7 @@ describe('opening the database', () => {
     expect(catalogueDump(second.db)).toEqual(before);
     expect(count(second.db, 'customers')).toBe(customers);
     expect(second.db.prepare("SELECT value FROM meta WHERE key = 'jwt_secret'").get()).toEqual(secret);
-    expect(second.db.prepare('SELECT version FROM schema_version').all()).toEqual([{ version: SCHEMA_VERSION }]);
+    expect(second.db.prepare('SELECT version FROM schema_version').all()).toEqual(MIGRATIONS.map(({ version }) => ({ version })));
     second.db.close();
   });
 

@@ -198,7 +198,33 @@ CREATE TABLE customer_addresses (
 );
 `;
 
-export const MIGRATIONS: readonly Migration[] = [{ version: 1, sql: CATALOGUE_AND_CUSTOMERS }];
+const WISH_LISTS_AND_CARTS = `
+-- The products a customer hearted, in the order they were added.
+CREATE TABLE favorites (
+  customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
+  added_at TEXT NOT NULL,
+  PRIMARY KEY (customer_id, product_id)
+);
+
+-- A customer's store-side cart (CoCart keeps one per signed-in customer). The item key names a
+-- line the way CoCart does: one key per product and variation, so adding again raises the line.
+CREATE TABLE cart_items (
+  customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+  item_key TEXT NOT NULL,
+  product_id INTEGER NOT NULL REFERENCES products (id) ON DELETE CASCADE,
+  -- 0 for a simple product.
+  variation_id INTEGER NOT NULL DEFAULT 0,
+  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  added_at TEXT NOT NULL,
+  PRIMARY KEY (customer_id, item_key)
+);
+`;
+
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, sql: CATALOGUE_AND_CUSTOMERS },
+  { version: 2, sql: WISH_LISTS_AND_CARTS },
+];
 
 /** The newest version this build knows; a database beyond it was written by a newer demo store. */
 export const SCHEMA_VERSION = Math.max(...MIGRATIONS.map((m) => m.version));
