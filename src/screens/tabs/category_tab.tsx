@@ -1,0 +1,222 @@
+import { Image } from 'expo-image';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { MyAssets } from '@/const/my_assets';
+import type { CategoryModel } from '@/models/category_model';
+import type { ProductModel } from '@/models/product_model';
+import { MyTheme } from '@/theme/my_theme';
+import { ProductUseCase } from '@/use_cases/product_use_case';
+import { AllCategoryVM, NO_PRODUCTS_TEXT } from '@/vms/all_category_vm';
+import { BaseWidget } from '@/widgets/base_widget';
+import { CategoryView } from '@/widgets/category_view';
+import { CircleIconText } from '@/widgets/circle_icon_text';
+import { ProductView } from '@/widgets/product_view';
+
+const PRIMARY = MyTheme.light.colorScheme.primary;
+/** Lists ask for their next page a little before the very end, so paging feels continuous. */
+const END_THRESHOLD = 0.2;
+
+/** The categories tab of the home shell. */
+export function CategoryTab() {
+  return <BaseWidget vm={AllCategoryVM} setUseCase={() => new ProductUseCase()} view={CategoryTabView} />;
+}
+
+function CategoryTabView({ vm }: { vm: AllCategoryVM }) {
+  const showHeader = vm.products.length > 0 || vm.isNoProduct || vm.productsError !== '';
+  return (
+    <View style={styles.page} testID="category-tab">
+      <ChipStrip vm={vm} />
+      {showHeader ? (
+        <View style={styles.header}>
+          <Pressable
+            onPress={() => vm.backCategory()}
+            accessibilityRole="button"
+            accessibilityLabel="Back to categories"
+            hitSlop={8}
+            style={styles.back}
+          >
+            <Image source={MyAssets.image('assets/images/back.png')} style={styles.backIcon} contentFit="contain" />
+          </Pressable>
+          <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
+            {vm.categoryName}
+          </Text>
+          <View style={styles.back} />
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        <Body vm={vm} />
+      </View>
+      {vm.isLoadMoreData ? (
+        <ActivityIndicator style={styles.more} size="small" color={PRIMARY} accessibilityLabel="Loading more" />
+      ) : null}
+    </View>
+  );
+}
+
+function ChipStrip({ vm }: { vm: AllCategoryVM }) {
+  return (
+    <FlatList
+      horizontal
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+      showsHorizontalScrollIndicator={false}
+      data={vm.categories}
+      extraData={`${vm.categoryId}:${vm.getVersion()}`}
+      keyExtractor={categoryKey}
+      ref={(list) => vm.categoryStripScroll.attach(list)}
+      onEndReached={() => vm.onCategoryStripEnd()}
+      onEndReachedThreshold={END_THRESHOLD}
+      renderItem={({ item }) => {
+        const selected = item.id === vm.categoryId;
+        return (
+          <CircleIconText
+            label={item.name ?? ''}
+            isSelected={selected}
+            onChipTap={() => vm.allProductScreen(item)}
+            picture={<ChipPicture uri={item.chipIcon} selected={selected} />}
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** The chip's round badge: filled with the brand colour and a white icon for the chosen category. */
+function ChipPicture({ uri, selected }: { uri: string; selected: boolean }) {
+  return (
+    <View style={[styles.badge, selected ? styles.badgeSelected : styles.badgePlain]}>
+      {uri === '' ? null : (
+        <Image
+          source={{ uri }}
+          style={styles.badgeIcon}
+          contentFit="contain"
+          cachePolicy="memory-disk"
+          tintColor={selected ? '#FFFFFF' : '#000000'}
+          accessible={false}
+        />
+      )}
+    </View>
+  );
+}
+
+function Body({ vm }: { vm: AllCategoryVM }) {
+  if (vm.products.length > 0) return <ProductGrid vm={vm} />;
+  if (vm.isApiCalling) {
+    return <ActivityIndicator style={styles.centre} size="large" color={PRIMARY} accessibilityLabel="Loading products" />;
+  }
+  if (vm.productsError !== '') {
+    return <Notice text={vm.productsError} onRetry={() => vm.retryProducts()} onRefresh={() => vm.refresh()} />;
+  }
+  if (!vm.isNoProduct && vm.categories.length > 0) return <CategoryGrid vm={vm} />;
+  if (vm.isNoProduct) return <Notice text={NO_PRODUCTS_TEXT} onRefresh={() => vm.refresh()} />;
+  if (vm.categoriesError !== '') {
+    return <Notice text={vm.categoriesError} onRetry={() => void vm.retryCategories()} onRefresh={() => vm.refresh()} />;
+  }
+  return null;
+}
+
+function ProductGrid({ vm }: { vm: AllCategoryVM }) {
+  return (
+    <FlatList
+      key="products"
+      numColumns={2}
+      data={vm.products}
+      extraData={vm.getVersion()}
+      keyExtractor={productKey}
+      contentContainerStyle={styles.grid}
+      onEndReached={() => vm.onProductGridEnd()}
+      onEndReachedThreshold={END_THRESHOLD}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => vm.refresh()} colors={[PRIMARY]} />}
+      renderItem={({ item }) => (
+        <View style={styles.productCell}>
+          <ProductView
+            product={item}
+            onTileTap={() => void vm.openProductDetail(item)}
+            onLikeTap={() => void vm.addToLikeProduct(item)}
+          />
+        </View>
+      )}
+      testID="category-products"
+    />
+  );
+}
+
+function CategoryGrid({ vm }: { vm: AllCategoryVM }) {
+  return (
+    <FlatList
+      key="categories"
+      numColumns={2}
+      data={vm.categories}
+      extraData={vm.getVersion()}
+      keyExtractor={categoryKey}
+      contentContainerStyle={styles.grid}
+      onEndReached={() => vm.onCategoryGridEnd()}
+      onEndReachedThreshold={END_THRESHOLD}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => vm.refresh()} colors={[PRIMARY]} />}
+      renderItem={({ item }) => (
+        <View style={styles.categoryCell}>
+          <CategoryView category={item} onTileTap={() => vm.allProductScreen(item)} />
+        </View>
+      )}
+      testID="category-tiles"
+    />
+  );
+}
+
+/** A centred message, with a retry when asking again may help; pulling down refreshes too. */
+function Notice({ text, onRetry, onRefresh }: { text: string; onRetry?: () => void; onRefresh: () => void }) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.notice}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} />}
+    >
+      <Text style={styles.noticeText}>{text}</Text>
+      {onRetry ? (
+        <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Try Again" style={styles.retry}>
+          <Text style={styles.retryText}>Try Again</Text>
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function categoryKey(category: CategoryModel, index: number): string {
+  return category.id === null ? `category-at-${index}` : `category-${category.id}`;
+}
+
+function productKey(product: ProductModel, index: number): string {
+  return product.id === null ? `product-at-${index}` : `product-${product.id}`;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  strip: { flexGrow: 0 },
+  stripContent: { paddingHorizontal: 8, paddingVertical: 10 },
+  badge: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
+  badgeSelected: { backgroundColor: PRIMARY, borderWidth: 1.5, borderColor: PRIMARY },
+  badgePlain: { backgroundColor: '#FFFFFF', borderWidth: 0.5, borderColor: '#FFFFFF' },
+  badgeIcon: { width: 32, height: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  back: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 22, height: 22 },
+  headerTitle: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: '#000000' },
+  body: { flex: 1 },
+  grid: { paddingHorizontal: 6, paddingBottom: 12 },
+  productCell: { width: '50%', aspectRatio: 0.72, padding: 4 },
+  categoryCell: { width: '50%', aspectRatio: 1, padding: 6 },
+  centre: { flex: 1 },
+  more: { paddingVertical: 8 },
+  notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: { fontSize: 15, color: '#344356', textAlign: 'center' },
+  retry: { marginTop: 14, paddingHorizontal: 22, paddingVertical: 10, borderRadius: 8, backgroundColor: PRIMARY },
+  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
+});

@@ -1,0 +1,417 @@
+import { AppRoute } from '@/const/app_routes';
+import { devLog } from '@/extensions/dev_log';
+import { CategoryModel, containsCategory, indexOfCategory } from '@/models/category_model';
+import { decodeEach, DecodeError, optList, tryDecode } from '@/models/json_decode';
+import { containsProduct, ProductModel } from '@/models/product_model';
+import type { MyResponse } from '@/use_cases/my_response';
+import type { ProductUseCase } from '@/use_cases/product_use_case';
+import { BaseVM } from '@/vms/base_vm';
+import { HomeTabVM } from '@/vms/home_tab_vm';
+import { HomeVM, isTabIndex } from '@/vms/home_vm';
+import { WishListVM } from '@/vms/wish_list_vm';
+
+/** Categories the store sends a page. */
+export const CATEGORY_PAGE_SIZE = 15;
+/** Products of a category the store sends a page. */
+export const PRODUCT_PAGE_SIZE = 10;
+
+export const NO_PRODUCTS_TEXT = 'No Products Found';
+/** Shown when the first page of categories never arrived. */
+export const NO_CATEGORIES_TEXT = 'The categories could not be loaded.';
+
+/** What the view model needs of a list it moves: a FlatList has it. */
+export interface ScrollTarget {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+/** A list's scroll position; the screen attaches the list while it is on screen. */
+export class ScrollPosition {
+  target: ScrollTarget | null = null;
+
+  /** The screen's list while it is on screen; null when it goes. */
+  attach(target: ScrollTarget | null): void {
+    this.target = target;
+  }
+
+  get hasClients(): boolean {
+    return this.target !== null;
+  }
+
+  jumpTo(offset: number): void {
+    this.target?.scrollToOffset({ offset, animated: false });
+  }
+}
+
+/** The answer's array ("list"); an object where an array belongs is a decoding error. */
+export function listOf(answer: MyResponse): unknown[] {
+  const list = optList(answer.response, 'list');
+  if (list === undefined) throw new DecodeError('"list" should be a list');
+  return list;
+}
+
+/**
+ * Where the chip strip jumps to show the chip at `index` among `count` chips on a screen
+ * `width` wide: the strip's own rule, kept as the store's designers tuned it.
+ */
+export function stripOffset(count: number, index: number, width: number): number {
+  const fifth = width / 5;
+  const along = (index / 5) * 150;
+  return Math.max(0, Math.floor(count / 5) * (along - (along - fifth) / fifth));
+}
+
+/**
+ * The categories tab: the chip strip, the category tiles, and the chosen category's products,
+ * each fetched page by page as the customer reaches the end of a list. The home tab delivers
+ * the first page of categories; this view model asks for the pages after it.
+ */
+export class AllCategoryVM extends BaseVM<ProductUseCase> {
+  /** Every category loaded so far, in order of arrival, no two of the same id. */
+  categories: CategoryModel[] = [];
+  /** The loaded products of the chosen category, no two of the same id. */
+  products: ProductModel[] = [];
+  readonly categoryStripScroll = new ScrollPosition();
+  /** Next page of categories to ask for; page 1 comes from the home tab. */
+  categoryPage = 2;
+  /** Next page of the chosen category's products to ask for. */
+  productPage = 1;
+  /** Name of the chosen category. */
+  categoryName = '';
+  /** Id of the chosen category; 0 before any choice, -1 after the back control. */
+  categoryId = 0;
+  /** Why the first page of categories is missing; "" when it is not. */
+  categoriesError = '';
+  /** Why the chosen category's first page is missing; "" when it is not. */
+  productsError = '';
+
+  homeVM: HomeVM | undefined = undefined;
+  homeTabVM: HomeTabVM | undefined = undefined;
+  wishListVM: WishListVM | undefined = undefined;
+
+  private apiCalling = false;
+  private noProduct = false;
+  private loadMoreData = false;
+  private hasUseCase = false;
+  private categoryRequestRunning = false;
+  private productRequestRunning = false;
+  /** A short page of categories came back: there are no more. */
+  private categoriesEnded = false;
+  /** A short page of products came back: the chosen category has no more. */
+  private productsEnded = false;
+  /** Changes with every choice and with the back control; answers for an older one are dropped. */
+  private choice = 0;
+  /** The latest heart tap of each product, so that only its answer may undo it. */
+  private readonly likeTaps = new Map<number, number>();
+  private likeCounter = 0;
+  private stopWatchingHomeTab: (() => void) | undefined = undefined;
+
+  /** The first page of a newly chosen category is on its way. */
+  get isApiCalling(): boolean {
+    return this.apiCalling;
+  }
+
+  set isApiCalling(value: boolean) {
+    this.apiCalling = value;
+    this.notifyListeners();
+  }
+
+  /** The chosen category has no products. */
+  get isNoProduct(): boolean {
+    return this.noProduct;
+  }
+
+  set isNoProduct(value: boolean) {
+    this.noProduct = value;
+    this.notifyListeners();
+  }
+
+  /** A further page (categories or products) is on its way. */
+  get isLoadMoreData(): boolean {
+    return this.loadMoreData;
+  }
+
+  set isLoadMoreData(value: boolean) {
+    this.loadMoreData = value;
+    this.notifyListeners();
+  }
+
+  /** The strip and the category tiles may have another page to fetch. */
+  get hasMoreCategories(): boolean {
+    return !this.categoriesEnded && this.categories.length > 0 && this.categories.length % CATEGORY_PAGE_SIZE === 0;
+  }
+
+  /** The chosen category may have another page to fetch. */
+  get hasMoreProducts(): boolean {
+    return !this.productsEnded && this.products.length > 0;
+  }
+
+  override setUseCase(useCase: ProductUseCase): void {
+    super.setUseCase(useCase);
+    this.hasUseCase = true;
+  }
+
+  override init(): void {
+    this.homeVM = this.registry.get(HomeVM);
+    this.homeTabVM = this.registry.get(HomeTabVM);
+    this.wishListVM = this.registry.get(WishListVM);
+    this.products = [];
+    this.productPage = 1;
+    this.productsEnded = false;
+    this.productsError = '';
+    this.productRequestRunning = false;
+    this.choice += 1;
+    if (this.categories.length > 0) {
+      this.apiCalling = this.categoryId > 0 && !this.noProduct;
+      this.isLoading = false;
+      void this.getCategoryProducts();
+      return;
+    }
+    this.categoriesError = '';
+    this.isLoading = true;
+    this.watchHomeTab();
+  }
+
+  override disposeView(): void {
+    this.stopWatchingHomeTab?.();
+    this.stopWatchingHomeTab = undefined;
+  }
+
+  /**
+   * The home tab fetches the first page for both tabs. If it finishes without one (its request
+   * failed), this tab leaves its progress page and offers to fetch the page itself.
+   */
+  private watchHomeTab(): void {
+    this.stopWatchingHomeTab?.();
+    const homeTab = this.registry.get(HomeTabVM);
+    const unsubscribe = homeTab.subscribe(() => {
+      if (this.categories.length > 0) {
+        this.stopWatchingHomeTab?.();
+        if (this.isLoading) this.isLoading = false;
+        return;
+      }
+      if (homeTab.isLoading || !this.isLoading) return;
+      this.stopWatchingHomeTab?.();
+      this.categoriesError = NO_CATEGORIES_TEXT;
+      this.isLoading = false;
+    });
+    this.stopWatchingHomeTab = () => {
+      unsubscribe();
+      this.stopWatchingHomeTab = undefined;
+    };
+  }
+
+  /** Requests the next page of categories. */
+  getCategory(): Promise<void> {
+    return this.loadCategoryPage(this.categoryPage);
+  }
+
+  /** The retry of the empty tab: the first page, fetched by this tab. */
+  retryCategories(): Promise<void> {
+    this.categoriesError = '';
+    this.isLoading = true;
+    return this.loadCategoryPage(1);
+  }
+
+  private async loadCategoryPage(page: number): Promise<void> {
+    if (this.categoryRequestRunning || !this.hasUseCase) return;
+    this.categoryRequestRunning = true;
+    const answer = await this.useCase.getCategories(page);
+    this.categoryRequestRunning = false;
+    const decoded = answer.isError
+      ? { ok: false as const, message: answer.message, detail: undefined }
+      : tryDecode(() => decodeEach(listOf(answer), 'list', CategoryModel.fromJson));
+    if (!decoded.ok) {
+      if (decoded.detail !== undefined) devLog('ERROR:::', decoded.detail);
+      if (this.categories.length === 0) this.categoriesError = decoded.message;
+      this.loadMoreData = false;
+      this.isLoading = false;
+      this.showSnackBar(decoded.message);
+      return;
+    }
+    for (const category of decoded.value) {
+      if (!containsCategory(this.categories, category)) this.categories.push(category);
+    }
+    this.categoriesError = '';
+    if (decoded.value.length < CATEGORY_PAGE_SIZE) this.categoriesEnded = true;
+    if (page === this.categoryPage && decoded.value.length > 0) this.categoryPage += 1;
+    this.loadMoreData = false;
+    this.isLoading = false;
+  }
+
+  /** The end of the chip strip was reached. */
+  onCategoryStripEnd(): void {
+    if (this.hasMoreCategories && !this.categoryRequestRunning) void this.getCategory();
+  }
+
+  /** The end of the category tiles was reached. */
+  onCategoryGridEnd(): void {
+    if (!this.hasMoreCategories || this.categoryRequestRunning) return;
+    this.isLoadMoreData = true;
+    void this.getCategory();
+  }
+
+  /** The end of the product grid was reached. */
+  onProductGridEnd(): void {
+    if (!this.hasMoreProducts || this.productRequestRunning || this.apiCalling) return;
+    this.isLoadMoreData = true;
+    void this.getCategoryProducts();
+  }
+
+  /** Requests the next page of the chosen category's products. */
+  async getCategoryProducts(): Promise<void> {
+    if (this.categoryId <= 0 || !this.hasUseCase || this.productRequestRunning) return;
+    const choice = this.choice;
+    this.productRequestRunning = true;
+    const answer = await this.useCase.getCategoryProducts(this.productPage, this.categoryId);
+    // The customer went back or chose again meanwhile; that choice has its own flags.
+    if (choice !== this.choice) return;
+    this.productRequestRunning = false;
+    this.apiCalling = false;
+    this.loadMoreData = false;
+    if (this.isLoading) this.isLoading = false;
+    const decoded = answer.isError
+      ? { ok: false as const, message: answer.message, detail: undefined }
+      : tryDecode(() => decodeEach(listOf(answer), 'list', ProductModel.fromJson));
+    if (!decoded.ok) {
+      if (decoded.detail !== undefined) devLog('ERROR:::', decoded.detail);
+      if (this.products.length === 0) this.productsError = decoded.message;
+      else this.showSnackBar(decoded.message);
+      this.notifyListeners();
+      return;
+    }
+    for (const product of decoded.value) {
+      if (!containsProduct(this.products, product)) this.products.push(product);
+    }
+    if (decoded.value.length < PRODUCT_PAGE_SIZE) this.productsEnded = true;
+    if (decoded.value.length > 0) this.productPage += 1;
+    // A category whose count promised products but whose first page is empty says so.
+    if (this.products.length === 0) this.noProduct = true;
+    this.notifyListeners();
+  }
+
+  /** Chooses a category (a chip, a tile, or the home tab's chip). `screen` is the caller's, unused. */
+  allProductScreen(category: CategoryModel, screen?: unknown): void {
+    void screen;
+    const count = category.count;
+    const id = category.id;
+    if (id === null) return;
+    if (count < 1 || this.apiCalling || this.loadMoreData) {
+      if (count !== 0) return;
+      this.leaveChoice();
+      this.categoryName = category.name ?? '';
+      this.categoryId = id;
+      this.products = [];
+      this.productsEnded = true;
+      this.isNoProduct = true;
+      return;
+    }
+    this.leaveChoice();
+    this.categoryName = category.name ?? '';
+    this.categoryId = id;
+    this.products = [];
+    this.productPage = 1;
+    this.productsEnded = false;
+    this.noProduct = false;
+    this.isApiCalling = true;
+    void this.getCategoryProducts();
+    this.jumpStripTo(category);
+  }
+
+  /** Reloads the chosen category from its first page (the retry and the pull-down). */
+  retryProducts(): void {
+    if (this.categoryId <= 0 || this.noProduct) return;
+    this.leaveChoice();
+    this.products = [];
+    this.productPage = 1;
+    this.productsEnded = false;
+    this.isApiCalling = true;
+    void this.getCategoryProducts();
+  }
+
+  /** The pull-down: the chosen category again, or the categories from their first page. */
+  refresh(): void {
+    if (this.categoryId > 0 && !this.noProduct) {
+      this.retryProducts();
+      return;
+    }
+    if (this.categories.length === 0) {
+      void this.retryCategories();
+      return;
+    }
+    void this.loadCategoryPage(1);
+  }
+
+  /** Leaves the chosen category: the category tiles come back and no chip is marked. */
+  backCategory(): void {
+    this.leaveChoice();
+    this.products = [];
+    this.productPage = 1;
+    this.productsEnded = false;
+    this.noProduct = false;
+    this.categoryId = -1;
+    this.notifyListeners();
+  }
+
+  /** Forgets whatever the previous choice had on its way. */
+  private leaveChoice(): void {
+    this.choice += 1;
+    this.productRequestRunning = false;
+    this.apiCalling = false;
+    this.productsError = '';
+    if (!this.categoryRequestRunning) this.loadMoreData = false;
+  }
+
+  private jumpStripTo(category: CategoryModel): void {
+    if (!this.categoryStripScroll.hasClients) return;
+    const index = indexOfCategory(this.categories, category);
+    if (index < 0) return;
+    this.categoryStripScroll.jumpTo(stripOffset(this.categories.length, index, this.size.width));
+  }
+
+  /** Opens the product page and follows what it asks for when it closes. */
+  async openProductDetail(product: ProductModel): Promise<void> {
+    const result = await this.pushNamed(AppRoute.productDetail, product);
+    if (typeof result === 'boolean') {
+      const cart = await this.pushNamed(AppRoute.cart);
+      if (cart === 'explore') this.goToHomePage(0);
+      else if (cart !== undefined && cart !== null) void this.pushNamed(AppRoute.myOrders);
+      return;
+    }
+    if (isTabIndex(result)) this.goToHomePage(result);
+  }
+
+  /**
+   * The heart of a tile: flips at once here and in the other lists; the wish list reloads once
+   * the store accepts, and when it refuses every heart goes back with the store's message.
+   */
+  async addToLikeProduct(product: ProductModel): Promise<void> {
+    const id = product.id;
+    if (id === null) return;
+    const favourite = !product.favorite;
+    product.favorite = favourite;
+    this.notifyListeners();
+    const wishList = this.registry.get(WishListVM);
+    wishList.markFavourite(id, favourite);
+
+    this.likeCounter += 1;
+    const tap = this.likeCounter;
+    this.likeTaps.set(id, tap);
+    const answer = favourite ? await this.useCase.addToFavourite(id) : await this.useCase.removeToFavourite(id);
+    const latest = this.likeTaps.get(id) === tap;
+    if (latest) this.likeTaps.delete(id);
+    if (!answer.isError) {
+      wishList.products = [];
+      void wishList.getFavoriteProducts();
+      return;
+    }
+    // A later tap on the same heart has its own answer coming; this one must not undo it.
+    if (!latest) return;
+    product.favorite = !favourite;
+    this.notifyListeners();
+    wishList.markFavourite(id, !favourite);
+    this.showSnackBar(answer.message);
+  }
+
+  private goToHomePage(page: number): void {
+    this.registry.get(HomeVM).goToPage(page);
+  }
+}

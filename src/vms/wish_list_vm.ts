@@ -1,0 +1,179 @@
+import * as Haptics from 'expo-haptics';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { devLog } from '@/extensions/dev_log';
+import { decodeEach, optList, optObject, tryDecode } from '@/models/json_decode';
+import { containsProduct, indexOfProduct, ProductModel } from '@/models/product_model';
+import type { MyResponse } from '@/use_cases/my_response';
+import type { ProductUseCase } from '@/use_cases/product_use_case';
+import { AllCategoryVM } from '@/vms/all_category_vm';
+import { BaseVM } from '@/vms/base_vm';
+import { HomeTabVM } from '@/vms/home_tab_vm';
+import { HomeVM, isTabIndex } from '@/vms/home_vm';
+
+/** Shown when the wish list has nothing in it, or nobody is signed in. */
+export const NO_WISH_LIST_TEXT = 'No Wishlist Products';
+
+/** The customer's favourites as the store keeps them: "data" → "products". */
+function favouritesOf(answer: MyResponse): ProductModel[] {
+  const data = optObject(answer.response, 'data');
+  const list = data === undefined ? [] : (optList(data, 'products') ?? []);
+  return decodeEach(list, 'data.products', ProductModel.fromJson);
+}
+
+/**
+ * The wish list tab: a mirror of the favourites the store keeps for the signed-in customer.
+ * Every screen that changes a heart reloads it once the store has accepted the change; it also
+ * sets the heart of the same product (matched by id) in the other catalogue lists.
+ */
+export class WishListVM extends BaseVM<ProductUseCase> {
+  /** The favourite products, in the store's order. */
+  products: ProductModel[] = [];
+  /** Nothing to show: no favourites, or signed out. */
+  private noData = false;
+  /** Why the last load failed; "" when it did not. */
+  loadError = '';
+
+  homeVM: HomeVM | undefined = undefined;
+  homeTabVM: HomeTabVM | undefined = undefined;
+  allCategoryVM: AllCategoryVM | undefined = undefined;
+
+  private hasUseCase = false;
+  /** Numbers the loads, so that only the answer to the latest one fills the list. */
+  private loadSerial = 0;
+
+  get isNoData(): boolean {
+    return this.noData;
+  }
+
+  set isNoData(value: boolean) {
+    this.noData = value;
+    this.notifyListeners();
+  }
+
+  override setUseCase(useCase: ProductUseCase): void {
+    super.setUseCase(useCase);
+    this.hasUseCase = true;
+  }
+
+  override init(): void {
+    this.homeVM = this.registry.get(HomeVM);
+    this.homeTabVM = this.registry.get(HomeTabVM);
+    this.allCategoryVM = this.registry.get(AllCategoryVM);
+    this.products = [];
+    void this.getFavoriteProducts();
+  }
+
+  /** Reloads the list from the store; signed out, it shows the empty state without asking. */
+  async getFavoriteProducts(): Promise<void> {
+    const token = HiveUtils.getSession(SessionKey.jwtToken, '');
+    if (token === '' || !this.hasUseCase) {
+      this.loadSerial += 1;
+      this.products = [];
+      this.loadError = '';
+      this.isNoData = true;
+      return;
+    }
+    this.loadSerial += 1;
+    const serial = this.loadSerial;
+    this.products = [];
+    this.noData = false;
+    this.loadError = '';
+    this.isLoading = true;
+
+    const answer = await this.useCase.getFavoriteProducts();
+    // Several screens ask for a reload after a heart change; an older answer must not refill the list.
+    if (serial !== this.loadSerial) return;
+    if (answer.isError) {
+      this.loadError = answer.message;
+      this.isLoading = false;
+      return;
+    }
+    const decoded = tryDecode(() => favouritesOf(answer));
+    if (!decoded.ok) {
+      devLog('ERROR:::', decoded.detail);
+      this.loadError = decoded.message;
+      this.isLoading = false;
+      return;
+    }
+    this.products = decoded.value;
+    this.noData = this.products.length === 0;
+    this.isLoading = false;
+  }
+
+  /** The pull-down: a firm tap of feedback, then the list again from the store. */
+  refresh(): Promise<void> {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined);
+    return this.getFavoriteProducts();
+  }
+
+  /**
+   * The heart of a tile here always removes. The tile goes at once; when the store refuses, it
+   * comes back where it was and the hearts elsewhere turn red again.
+   */
+  async addToLikeProduct(product: ProductModel, index: number): Promise<void> {
+    const id = product.id;
+    if (id === null) return;
+    const at = this.products[index]?.equals(product) ? index : indexOfProduct(this.products, product);
+    if (at < 0) return;
+    this.products = this.products.filter((_, position) => position !== at);
+    product.favorite = false;
+    this.noData = this.products.length === 0;
+    this.notifyListeners();
+    this.markFavourite(id, false);
+
+    const answer = await this.useCase.removeToFavourite(id);
+    if (!answer.isError) return;
+    product.favorite = true;
+    if (!containsProduct(this.products, product)) {
+      const next = [...this.products];
+      next.splice(Math.min(at, next.length), 0, product);
+      this.products = next;
+    }
+    this.noData = false;
+    this.notifyListeners();
+    this.markFavourite(id, true);
+    this.showSnackBar(answer.message);
+  }
+
+  /**
+   * Sets the heart of every entry with this product id in the home tab's, the categories tab's
+   * and this tab's lists, and redraws the ones that changed. Lists hold separately decoded records
+   * of the same product, so matching is by id, never by reference.
+   */
+  markFavourite(productId: number, favourite: boolean): void {
+    const holders: { vm: BaseVM; products: readonly ProductModel[] }[] = [
+      { vm: this.registry.get(HomeTabVM), products: this.registry.get(HomeTabVM).popularProducts },
+      { vm: this.registry.get(AllCategoryVM), products: this.registry.get(AllCategoryVM).products },
+      { vm: this, products: this.products },
+    ];
+    for (const { vm, products } of holders) {
+      let changed = false;
+      for (const held of products) {
+        if (held.id === productId && held.favorite !== favourite) {
+          held.favorite = favourite;
+          changed = true;
+        }
+      }
+      if (changed) vm.notifyListeners();
+    }
+  }
+
+  /** Opens the product page by id, so that it shows a fresh copy, and follows what it asks for. */
+  async openProductDetail(product: ProductModel): Promise<void> {
+    const result = await this.pushNamed(AppRoute.productDetail, product.id);
+    if (typeof result === 'boolean') {
+      const cart = await this.pushNamed(AppRoute.cart);
+      if (cart === 'explore') this.goToHomePage(0);
+      else if (cart !== undefined && cart !== null) void this.pushNamed(AppRoute.myOrders);
+      return;
+    }
+    if (isTabIndex(result)) this.goToHomePage(result);
+  }
+
+  private goToHomePage(page: number): void {
+    this.registry.get(HomeVM).goToPage(page);
+  }
+}
