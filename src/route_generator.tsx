@@ -1,13 +1,17 @@
 import type { ComponentType } from 'react';
 
 import { AppRoute } from '@/const/app_routes';
+import { AllProduct } from '@/screens/all_product';
 import { Home } from '@/screens/home';
 import { Splash } from '@/screens/splash';
+import { TagAllProduct } from '@/screens/tag_all_product';
 
 /** The screen each route shows. Routes whose screens are not part of the app yet are absent. */
 const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.splash, Splash],
   [AppRoute.home, Home],
+  [AppRoute.allProduct, AllProduct],
+  [AppRoute.tagProduct, TagAllProduct],
 ]);
 
 /** The screen of the first route whose `routeName` equals `routeName`, if it has one. */

@@ -1,0 +1,114 @@
+import { Image } from 'expo-image';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MyAssets } from '@/const/my_assets';
+import type { ProductModel } from '@/models/product_model';
+import { MyTheme } from '@/theme/my_theme';
+import { ProductUseCase } from '@/use_cases/product_use_case';
+import { AllProductVM, type PagedProductsVM } from '@/vms/all_product_vm';
+import { BaseWidget } from '@/widgets/base_widget';
+import { ProductView } from '@/widgets/product_view';
+
+const PRIMARY = MyTheme.light.colorScheme.primary;
+const END_THRESHOLD = 0.2;
+
+/** The full-page list of one category's products (route "allProduct", opened with the category). */
+export function AllProduct() {
+  return <BaseWidget vm={AllProductVM} setUseCase={() => new ProductUseCase()} view={AllProductView} />;
+}
+
+function AllProductView({ vm }: { vm: AllProductVM }) {
+  return (
+    <ProductListPage
+      vm={vm}
+      title={vm.category?.name ?? ''}
+      onProductTap={(product) => void vm.openProductDetail(product)}
+      testID="all-product"
+    />
+  );
+}
+
+/**
+ * A product list page: the app bar with its back arrow and title, and the grid that asks for
+ * its next page at the end. The hearts do nothing on these pages.
+ */
+export function ProductListPage({
+  vm,
+  title,
+  onProductTap,
+  testID,
+}: {
+  vm: PagedProductsVM;
+  title: string;
+  onProductTap: (product: ProductModel) => void;
+  testID: string;
+}) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={() => vm.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Image source={MyAssets.image('assets/images/back.png')} style={styles.backIcon} contentFit="contain" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      {vm.products.length === 0 ? (
+        <ScrollView
+          contentContainerStyle={styles.notice}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => vm.retry()} colors={[PRIMARY]} />}
+        >
+          <Text style={styles.noticeText}>{vm.loadError !== '' ? vm.loadError : 'No Products Found'}</Text>
+          {vm.loadError !== '' ? (
+            <Pressable onPress={() => vm.retry()} accessibilityRole="button" accessibilityLabel="Try Again" style={styles.retry}>
+              <Text style={styles.retryText}>Try Again</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      ) : (
+        <FlatList
+          numColumns={2}
+          data={vm.products}
+          extraData={vm.getVersion()}
+          keyExtractor={productKey}
+          contentContainerStyle={styles.grid}
+          onEndReached={() => vm.onListEnd()}
+          onEndReachedThreshold={END_THRESHOLD}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              <ProductView product={item} onTileTap={() => onProductTap(item)} onLikeTap={doNothing} />
+            </View>
+          )}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function doNothing(): void {}
+
+function productKey(product: ProductModel, index: number): string {
+  return product.id === null ? `product-at-${index}` : `product-${product.id}`;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56 },
+  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 22, height: 22 },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  grid: { paddingHorizontal: 6, paddingBottom: 12 },
+  cell: { width: '50%', aspectRatio: 0.72, padding: 4 },
+  notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: { fontSize: 15, color: '#344356', textAlign: 'center' },
+  retry: { marginTop: 14, paddingHorizontal: 22, paddingVertical: 10, borderRadius: 8, backgroundColor: PRIMARY },
+  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
+});

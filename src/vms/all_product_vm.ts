@@ -1,0 +1,152 @@
+import { AppRoute } from '@/const/app_routes';
+import { devLog } from '@/extensions/dev_log';
+import { CategoryModel } from '@/models/category_model';
+import { decodeEach, tryDecode } from '@/models/json_decode';
+import { containsProduct, ProductModel } from '@/models/product_model';
+import type { MyResponse } from '@/use_cases/my_response';
+import type { ProductUseCase } from '@/use_cases/product_use_case';
+import { listOf, PRODUCT_PAGE_SIZE } from '@/vms/all_category_vm';
+import { BaseVM } from '@/vms/base_vm';
+import { HomeVM, isTabIndex } from '@/vms/home_vm';
+
+/**
+ * A full-page grid of products fetched ten at a time as the customer reaches its end. Subclasses
+ * say what their route argument is and which request fetches a page.
+ */
+export abstract class PagedProductsVM extends BaseVM<ProductUseCase> {
+  /** Products loaded so far, in order of arrival. */
+  products: ProductModel[] = [];
+  /** The page last requested. */
+  page = 1;
+  /** Why the last request failed, while nothing is listed; "" otherwise. */
+  loadError = '';
+
+  private requestRunning = false;
+  /** A short page came back: there are no more. */
+  private ended = false;
+  /** Changes with every showing; answers meant for an earlier one are dropped. */
+  private showing = 0;
+
+  /** Takes the route argument; false when it is missing, which leaves the progress page up. */
+  protected abstract readArguments(): boolean;
+
+  /** The request for one page, or undefined without an argument. */
+  protected abstract requestPage(page: number): Promise<MyResponse> | undefined;
+
+  override init(): void {
+    this.readArguments();
+    this.page = 1;
+    this.products = [];
+    this.ended = false;
+    this.loadError = '';
+    this.requestRunning = false;
+    this.showing += 1;
+    this.isLoading = true;
+    void this.loadPage();
+  }
+
+  /** There may be another page to fetch. */
+  get hasMore(): boolean {
+    return !this.ended && this.products.length > 0;
+  }
+
+  /** The end of the grid was reached: the next page, unless one is on its way or there is none. */
+  onListEnd(): void {
+    if (!this.hasMore || this.requestRunning) return;
+    this.page += 1;
+    void this.loadPage();
+  }
+
+  /** The retry and the pull-down of an empty list: the first page again. */
+  retry(): void {
+    if (this.requestRunning || this.products.length > 0) return;
+    this.page = 1;
+    this.ended = false;
+    this.loadError = '';
+    this.isLoading = true;
+    void this.loadPage();
+  }
+
+  /** Requests the page in `page`. */
+  protected async loadPage(): Promise<void> {
+    if (this.requestRunning) return;
+    const request = this.requestPage(this.page);
+    if (!request) return;
+    const showing = this.showing;
+    this.requestRunning = true;
+    const answer = await request;
+    if (showing !== this.showing) return;
+    this.requestRunning = false;
+    const decoded = answer.isError
+      ? { ok: false as const, message: answer.message, detail: undefined }
+      : tryDecode(() => decodeEach(listOf(answer), 'list', ProductModel.fromJson));
+    if (!decoded.ok) {
+      if (decoded.detail !== undefined) devLog('ERROR:::', decoded.detail);
+      // The page that failed is asked for again at the next end of the grid.
+      if (this.page > 1) this.page -= 1;
+      if (this.products.length === 0) this.loadError = decoded.message;
+      else this.showSnackBar(decoded.message);
+      this.isLoading = false;
+      return;
+    }
+    // A product that moved between pages while paging would otherwise be listed twice under one key.
+    for (const product of decoded.value) {
+      if (!containsProduct(this.products, product)) this.products.push(product);
+    }
+    if (decoded.value.length < PRODUCT_PAGE_SIZE) this.ended = true;
+    this.isLoading = false;
+  }
+}
+
+/** The products of one category, opened with that category. */
+export class AllProductVM extends PagedProductsVM {
+  /** The route argument. */
+  category: CategoryModel | undefined = undefined;
+  homeVM: HomeVM | undefined = undefined;
+
+  override init(): void {
+    this.homeVM = this.registry.get(HomeVM);
+    super.init();
+  }
+
+  protected readArguments(): boolean {
+    const argument = this.getArguments();
+    this.category = argument instanceof CategoryModel ? argument : undefined;
+    return this.category !== undefined;
+  }
+
+  protected requestPage(page: number): Promise<MyResponse> | undefined {
+    const id = this.category?.id;
+    return id === undefined || id === null ? undefined : this.useCase.getCategoryProducts(page, id);
+  }
+
+  /** Kept under its own name for the screen: the page in `page`. */
+  getCategoryProducts(): Promise<void> {
+    return this.loadPage();
+  }
+
+  /**
+   * Opens the product page. `true` shows the cart (and after an order the order history); a
+   * home-page number, from the page or the order history, shows that tab of the home shell and
+   * closes this list so that the tab is seen.
+   */
+  async openProductDetail(product: ProductModel): Promise<void> {
+    const result = await this.pushNamed(AppRoute.productDetail, product);
+    if (typeof result === 'boolean') {
+      const cart = await this.pushNamed(AppRoute.cart);
+      if (cart === 'explore') {
+        this.showHomePage(0);
+      } else if (cart !== undefined && cart !== null) {
+        const orders = await this.pushNamed(AppRoute.myOrders);
+        if (isTabIndex(orders)) this.showHomePage(orders);
+      }
+      return;
+    }
+    if (isTabIndex(result)) this.showHomePage(result);
+  }
+
+  private showHomePage(page: number): void {
+    this.registry.get(HomeVM).goToPage(page);
+    this.pop(page);
+  }
+}
