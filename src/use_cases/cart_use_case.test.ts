@@ -1,0 +1,152 @@
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { CartProduct } from '@/models/cart_product_model';
+import { ShippingModel, stripeGateway } from '@/models/cart_records';
+import { Billing, Shipping } from '@/models/user_model';
+import type { StoreFetch } from '@/use_cases/base_use_case';
+
+import { CartUseCase, NO_COUPON, type OrderDetails } from './cart_use_case';
+
+interface Sent {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+function harness() {
+  const sent: Sent[] = [];
+  const fetch: StoreFetch = (url, init) => {
+    const parsed = new URL(url);
+    sent.push({
+      method: init.method,
+      path: parsed.pathname,
+      query: parsed.search.replace(/^\?/, ''),
+      headers: init.headers,
+      body: typeof init.body === 'string' ? init.body : undefined,
+    });
+    return Promise.resolve({ status: 200, text: () => Promise.resolve('{}') });
+  };
+  const useCase = new CartUseCase({
+    config: { storeHost: 'shop.example', requestTimeoutMs: 5000 },
+    credentials: { consumerKey: 'ck_1', consumerSecret: 'cs_2' },
+    token: () => 'tok',
+    fetch,
+    log: () => undefined,
+  });
+  return { useCase, sent };
+}
+
+function line(id: number, quantity: number, reward: string): CartProduct {
+  const cartLine = new CartProduct();
+  cartLine.id = id;
+  cartLine.quantity = quantity;
+  cartLine.reward = reward;
+  cartLine.itemKey = `key${id}`;
+  return cartLine;
+}
+
+const order: OrderDetails = {
+  cartList: [line(1012, 2, '26'), line(1040, 1, '')],
+  subTotal: '30.98',
+  discount: '0',
+  coupons: NO_COUPON,
+  redeemTotal: '0',
+  rewardPoint: '0',
+  carPark: '2',
+  floor: 'Ground',
+  billingPostcode: 'SE1 7PB',
+  billingWhatsapp: '07700900123',
+  refundscheme: '1',
+  orderComments: 'Leave with the concierge',
+  piSystemDeliveryDate: '2026/12/23',
+  paymentGateway: stripeGateway(),
+  shippingModel: undefined,
+  billing: new Billing({ firstName: 'Ada', address1: '1 Long Lane', city: 'London', postcode: 'SE1 7PB', country: 'GB', email: 'ada@example.co.uk', phone: '07700900123' }),
+  shipping: new Shipping({ firstName: 'Ada', address1: '1 Long Lane', city: 'London', postcode: 'SE1 7PB', country: 'GB' }),
+};
+
+beforeAll(async () => {
+  await HiveUtils.addSession(SessionKey.user, JSON.stringify({ token: null, profile: { id: 7 } }));
+});
+
+describe('the order body', () => {
+  test('carries the member of each order in the order the store reads them', () => {
+    const body = harness().useCase.orderBody(order);
+    expect(Object.keys(body)).toEqual([
+      'JWT', 'customer_id', 'user_id', 'payment_method', 'payment_method_title', 'set_paid', 'billing', 'shipping',
+      'line_items', 'sub_total', 'points_redemption', 'shipping_lines', 'fee_lines', 'discount_total', 'coupon_lines',
+      'car_park', 'floor', 'billing_postcode', 'billing_whatsapp', 'refundscheme', 'order_comments',
+      'pi_delivery_type', 'pi_system_delivery_date',
+    ]);
+    expect(body).toMatchObject({
+      JWT: 'tok',
+      customer_id: '7',
+      user_id: '7',
+      payment_method: 'stripe_cc',
+      payment_method_title: 'Credit Cards Via Stripe',
+      set_paid: true,
+      line_items: [{ product_id: 1012, quantity: 2, reward: '26' }, { product_id: 1040, quantity: 1, reward: '' }],
+      pi_delivery_type: 'delivery',
+      pi_system_delivery_date: '2026/12/23',
+    });
+  });
+
+  test.each([
+    ['no coupon', { coupons: NO_COUPON }, 'coupon_lines', []],
+    ['one coupon', { coupons: 'FISHFRIDAY' }, 'coupon_lines', [{ code: 'FISHFRIDAY' }]],
+    ['no points redeemed', { redeemTotal: '0' }, 'fee_lines', []],
+    ['points redeemed', { redeemTotal: '-5.00' }, 'fee_lines', [{ name: 'Reward Point', total: '-5.00' }]],
+    ['no shipping package', { shippingModel: undefined }, 'shipping_lines', []],
+    [
+      'a shipping rate',
+      { shippingModel: new ShippingModel('flat_rate', 'London delivery', '4.99') },
+      'shipping_lines',
+      [{ method_id: 'flat_rate', method_title: 'London delivery', total: '4.99' }],
+    ],
+  ])('with %s', (_case, changes, member, expected) => {
+    expect(harness().useCase.orderBody({ ...order, ...changes })[member]).toEqual(expected);
+  });
+
+  test('names the payment that paid it, when given', () => {
+    expect(harness().useCase.orderBody({ ...order, transactionId: 'pi_123' }).transaction_id).toBe('pi_123');
+    expect(harness().useCase.orderBody(order)).not.toHaveProperty('transaction_id');
+  });
+});
+
+describe('cart, address and order requests', () => {
+  const BASIC = `Basic ${btoa('ck_1:cs_2')}`;
+
+  test.each([
+    ['cart read, one page of up to 1000 lines', (u: CartUseCase) => u.getCartProducts(), 'GET', '/wp-json/cocart/v2/cart', 'per_page=1000&page=1', undefined],
+    ['coupon in the query, not the body', (u: CartUseCase) => u.applyCoupon('FISH 10'), 'POST', '/wp-json/cocart/v2/cart/add-coupon', 'coupon=FISH%2010', undefined],
+    ['quantity change', (u: CartUseCase) => u.updateCart(line(1012, 3, '')), 'POST', '/wp-json/cocart/v2/cart/item/key1012', '', '{"quantity":"3"}'],
+    ['line removal', (u: CartUseCase) => u.removeCartProduct(line(1040, 1, '')), 'DELETE', '/wp-json/cocart/v2/cart/item/key1040', '', undefined],
+    ['points as typed', (u: CartUseCase) => u.applyCoin('250'), 'POST', '/wp-json/cocart/v2/cart/add-points', '', 'points=250'],
+    ['address read', (u: CartUseCase) => u.getAddress(), 'GET', '/wp-json/wc/v3/customers/7', 'consumer_key=ck_1&consumer_secret=cs_2', undefined],
+    ['order history', (u: CartUseCase) => u.getMyOrders(), 'GET', '/wp-json/wc/v3/orders', 'consumer_key=ck_1&consumer_secret=cs_2&customer=7', undefined],
+  ])('%s', async (_case, run, method, path, query, body) => {
+    const { useCase, sent } = harness();
+    await run(useCase);
+    expect(sent[0]).toMatchObject({ method, path, query, body });
+  });
+
+  test('every cart request carries the bearer token', async () => {
+    const { useCase, sent } = harness();
+    await useCase.clearCart();
+    expect(sent[0]?.headers.Authorization).toBe('Bearer tok');
+  });
+
+  test('address update and order creation use Basic credentials and JSON', async () => {
+    const { useCase, sent } = harness();
+    await useCase.updateAddress(order.shipping, order.billing);
+    await useCase.createOrder(order);
+    for (const request of sent) {
+      expect(request.headers).toMatchObject({ Authorization: BASIC, 'content-type': 'application/json' });
+    }
+    expect(sent[0]).toMatchObject({ method: 'PUT', path: '/wp-json/wc/v3/customers/7' });
+    expect(JSON.parse(sent[0]?.body ?? '{}')).toHaveProperty('billing.first_name', 'Ada');
+    expect(sent[1]).toMatchObject({ method: 'POST', path: '/wp-json/wc/v3/orders' });
+  });
+});

@@ -1,0 +1,171 @@
+import { AppConfig } from '@/const/app_config';
+import { Json } from '@/extensions/json';
+import type { CartProduct } from '@/models/cart_product_model';
+import { CouponModel, RewardModel, type PaymentGateWayModel, type ShippingModel } from '@/models/cart_records';
+import type { Billing, Shipping } from '@/models/user_model';
+import { BaseUseCase, type TextMap } from '@/use_cases/base_use_case';
+import { Method, type MyResponse } from '@/use_cases/my_response';
+
+import type { ConsumerCredentials, ProductUseCaseDeps } from './product_use_case';
+
+/** The placeholder the cart shows when no coupon is applied. */
+export const NO_COUPON = 'Coupon Code';
+
+/** What the payment screen hands over to create an order. */
+export interface OrderDetails {
+  readonly cartList: readonly CartProduct[];
+  readonly subTotal: string;
+  readonly discount: string;
+  readonly coupons: string;
+  readonly redeemTotal: string;
+  readonly rewardPoint: string;
+  readonly carPark: string;
+  readonly floor: string;
+  readonly billingPostcode: string;
+  readonly billingWhatsapp: string;
+  readonly refundscheme: string;
+  readonly orderComments: string;
+  /** The expected delivery date, "yyyy/MM/dd". */
+  readonly piSystemDeliveryDate: string;
+  readonly paymentGateway: PaymentGateWayModel;
+  readonly shippingModel: ShippingModel | undefined;
+  readonly billing: Billing;
+  readonly shipping: Shipping;
+  /** The payment that paid the order; lets the store and a retry recognise the same order. */
+  readonly transactionId?: string;
+}
+
+function base64(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/**
+ * The cart (kept by the store under the customer's token), the customer's addresses, order
+ * creation and the order history. Holds no state.
+ */
+export class CartUseCase extends BaseUseCase {
+  private readonly credentials: ConsumerCredentials;
+
+  constructor(deps: ProductUseCaseDeps = {}) {
+    super(deps);
+    this.credentials = deps.credentials ?? AppConfig;
+  }
+
+  /** The signed-in customer's number, from the stored user. */
+  private customerNumber(): string {
+    return String(Json.getUser('{}').profile?.id ?? '');
+  }
+
+  private consumerQuery(extra: TextMap = {}): TextMap {
+    return { consumer_key: this.credentials.consumerKey, consumer_secret: this.credentials.consumerSecret, ...extra };
+  }
+
+  private basicJsonHeaders(): TextMap {
+    return {
+      Authorization: `Basic ${base64(`${this.credentials.consumerKey}:${this.credentials.consumerSecret}`)}`,
+      'content-type': 'application/json',
+    };
+  }
+
+  getCartProducts(): Promise<MyResponse> {
+    return this.callCart(Method.get, 'cart', null, { per_page: '1000', page: '1' });
+  }
+
+  getCartProductsTotal(): Promise<MyResponse> {
+    return this.callCart(Method.get, 'cart/totals');
+  }
+
+  updateCart(line: CartProduct): Promise<MyResponse> {
+    return this.callCart(Method.post, `cart/item/${line.itemKey ?? ''}`, JSON.stringify({ quantity: String(line.quantity ?? '') }));
+  }
+
+  removeCartProduct(line: CartProduct): Promise<MyResponse> {
+    return this.callCart(Method.delete, `cart/item/${line.itemKey ?? ''}`);
+  }
+
+  clearCart(): Promise<MyResponse> {
+    return this.callCart(Method.post, 'cart/clear');
+  }
+
+  applyCoupon(code: string): Promise<MyResponse> {
+    return this.callCart(Method.post, 'cart/add-coupon', null, { coupon: code });
+  }
+
+  removeCoupon(code: string): Promise<MyResponse> {
+    return this.callCart(Method.post, 'cart/remove-coupon', null, { coupon: code });
+  }
+
+  /** Pays part of the cart with loyalty points, the number as the customer typed it. */
+  applyCoin(points: string): Promise<MyResponse> {
+    return this.callCart(Method.post, 'cart/add-points', { points });
+  }
+
+  removeCoin(): Promise<MyResponse> {
+    return this.callCart(Method.post, 'cart/remove-points');
+  }
+
+  getAddress(): Promise<MyResponse> {
+    return this.callAll(Method.get, `wp-json/wc/v3/customers/${this.customerNumber()}`, undefined, undefined, this.consumerQuery());
+  }
+
+  updateAddress(shipping: Shipping, billing: Billing): Promise<MyResponse> {
+    return this.callAll(
+      Method.put,
+      `wp-json/wc/v3/customers/${this.customerNumber()}`,
+      this.basicJsonHeaders(),
+      JSON.stringify({ billing: billing.toJson(), shipping: shipping.toJson() }),
+    );
+  }
+
+  createOrder(order: OrderDetails): Promise<MyResponse> {
+    return this.callAll(Method.post, 'wp-json/wc/v3/orders', this.basicJsonHeaders(), JSON.stringify(this.orderBody(order)));
+  }
+
+  /** The order body, member by member in the order the store's order service reads it. */
+  orderBody(order: OrderDetails): Record<string, unknown> {
+    const customer = this.customerNumber();
+    const body: Record<string, unknown> = {
+      JWT: this.storedToken(),
+      customer_id: customer,
+      user_id: customer,
+      payment_method: order.paymentGateway.id,
+      payment_method_title: order.paymentGateway.title,
+      set_paid: true,
+      billing: order.billing.toJson(),
+      shipping: order.shipping.toJson(),
+      line_items: order.cartList.map((line) => line.toJson()),
+      sub_total: order.subTotal,
+      points_redemption: order.rewardPoint,
+      shipping_lines: order.shippingModel ? [order.shippingModel.toJson()] : [],
+      fee_lines: order.redeemTotal === '0' ? [] : [new RewardModel(order.redeemTotal).toJson()],
+      discount_total: order.discount,
+      coupon_lines: order.coupons === NO_COUPON ? [] : [new CouponModel(order.coupons).toJson()],
+      car_park: order.carPark,
+      floor: order.floor,
+      billing_postcode: order.billingPostcode,
+      billing_whatsapp: order.billingWhatsapp,
+      refundscheme: order.refundscheme,
+      order_comments: order.orderComments,
+      pi_delivery_type: 'delivery',
+      pi_system_delivery_date: order.piSystemDeliveryDate,
+    };
+    if (order.transactionId !== undefined) body.transaction_id = order.transactionId;
+    return body;
+  }
+
+  getMyOrders(): Promise<MyResponse> {
+    return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber() }));
+  }
+
+  /** The customer's orders paid by this payment (WooCommerce searches the transaction id too). */
+  findOrdersByTransaction(transactionId: string): Promise<MyResponse> {
+    return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber(), search: transactionId }));
+  }
+
+  /** The account service's profile, with points and their history. */
+  getProfile(): Promise<MyResponse> {
+    return this.callVerifyOTP(Method.get, 'getProfile', null, { JWT: this.storedToken() });
+  }
+}
