@@ -1,0 +1,429 @@
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { settleTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
+import type { StackNavigation } from '@/extensions/screen_context';
+import { Show } from '@/extensions/show';
+import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
+import { CategoryModel } from '@/models/category_model';
+import { ProductModel } from '@/models/product_model';
+import { googleSignIn } from '@/platform/google_sign_in';
+import type { StoreAnswer, StoreFetch } from '@/use_cases/base_use_case';
+import { ProductUseCase } from '@/use_cases/product_use_case';
+import { AllCategoryVM } from '@/vms/all_category_vm';
+import { HomeVM } from '@/vms/home_vm';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { WishListVM } from '@/vms/wish_list_vm';
+
+import { HomeTabVM } from './home_tab_vm';
+
+jest.mock('@/platform/google_sign_in', () => ({
+  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
+}));
+
+type Endpoint = 'categories' | 'banners' | 'popular' | 'favourites' | 'like' | 'unlike';
+
+interface Reply {
+  status: number;
+  body: unknown;
+}
+
+const ok = (body: unknown): Reply => ({ status: 200, body });
+const FAILED: Reply = { status: 500, body: { code: 'internal_server_error', message: 'down' } };
+
+function endpointOf(path: string, query: string): Endpoint {
+  if (path.endsWith('/products/categories')) return 'categories';
+  if (path.endsWith('/home-banner/v1/get')) return 'banners';
+  if (path.endsWith('/favorite-products/v1/get')) return 'favourites';
+  if (path.endsWith('/favorite-products/v1/add')) return 'like';
+  if (path.endsWith('/favorite-products/v1/remove')) return 'unlike';
+  if (path.endsWith('/wc/v3/products') && query.includes('orderby=popularity')) return 'popular';
+  throw new Error(`unexpected request ${path}`);
+}
+
+const CATEGORIES = [
+  { id: 1, name: 'Fresh Fish', count: 12, icon: 'https://shop.test/fish.png' },
+  { id: 2, name: 'Shellfish', count: 4, icon: '', active_icon: 'https://shop.test/shell.png' },
+];
+const BANNERS = { data: { banners: [{ title: 'Oysters', image: 'https://shop.test/b1.png', product_id: 5, product_title: 'Oysters' }] } };
+const product = (id: number, favorite = false) => ({ id, name: `Product ${id}`, price: '4.50', favorite });
+const POPULAR = [product(5), product(6, true)];
+
+/**
+ * A store behind the real request core: each endpoint answers from `replies`, at once, or when
+ * the test releases every request held for it (`hold`, `release`), so the order in which answers arrive is up to the test.
+ */
+function fakeStore() {
+  const replies: Record<Endpoint, Reply> = {
+    categories: ok(CATEGORIES),
+    banners: ok(BANNERS),
+    popular: ok(POPULAR),
+    favourites: ok({ data: { products: [product(5, true)] } }),
+    like: ok({ status: true }),
+    unlike: ok({ status: true }),
+  };
+  const sent: Endpoint[] = [];
+  const held = new Map<Endpoint, (() => void)[]>();
+  const holding = new Set<Endpoint>();
+  const answer = (reply: Reply): StoreAnswer => ({ status: reply.status, text: () => Promise.resolve(JSON.stringify(reply.body)) });
+  const fetch: StoreFetch = (url) => {
+    const parsed = new URL(url);
+    const endpoint = endpointOf(parsed.pathname, parsed.search);
+    sent.push(endpoint);
+    if (!holding.has(endpoint)) return Promise.resolve(answer(replies[endpoint]));
+    // The reply is the one set when the request arrived, as a store would have answered then.
+    const reply = replies[endpoint];
+    return new Promise((resolve) => {
+      held.set(endpoint, [...(held.get(endpoint) ?? []), () => resolve(answer(reply))]);
+    });
+  };
+  const useCase = () =>
+    new ProductUseCase({
+      config: { storeHost: 'shop.test', requestTimeoutMs: 5000 },
+      credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
+      fetch,
+      log: () => undefined,
+    });
+  return {
+    replies,
+    sent,
+    useCase,
+    hold: (...endpoints: Endpoint[]) => endpoints.forEach((endpoint) => holding.add(endpoint)),
+    /** Answers the requests held for the endpoint, or only the newest of them. */
+    release: async (endpoint: Endpoint, which: 'all' | 'newest' = 'all') => {
+      // The request core sends on a later turn; let a request just made reach the store.
+      await settle();
+      const waiting = held.get(endpoint) ?? [];
+      if (waiting.length === 0) throw new Error(`${endpoint} was not asked for`);
+      const answered = which === 'all' ? waiting.splice(0) : waiting.splice(-1);
+      if (waiting.length === 0) holding.delete(endpoint);
+      answered.forEach((resolve) => resolve());
+      await settle();
+    },
+  };
+}
+
+/** Lets every answer already given reach the view models. */
+async function settle() {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A navigator that records pushes; the test closes a pushed route with a result. */
+function fakeNavigation() {
+  const pushed: { name: string; params?: object }[] = [];
+  const navigation: StackNavigation = {
+    push: (name, params) => pushed.push({ name, params }),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => true,
+  };
+  const close = async (index: number, result: unknown) => {
+    settleTicket(ticketOf(pushed[index]?.params), result);
+    await settle();
+  };
+  return { navigation, pushed, close, names: () => pushed.map((route) => route.name) };
+}
+
+function setUp() {
+  const store = fakeStore();
+  const nav = fakeNavigation();
+  const registry = new ViewModelRegistry();
+  const vm = registry.get(HomeTabVM);
+  vm.setUseCase(store.useCase());
+  vm.context = { navigation: nav.navigation, ticket: undefined };
+  const allCategory = registry.get(AllCategoryVM);
+  const wishList = registry.get(WishListVM);
+  wishList.setUseCase(store.useCase());
+  const home = registry.get(HomeVM);
+  return { store, nav, vm, allCategory, wishList, home };
+}
+
+/** A login token whose claims are `claims`; the signature is not checked on the phone. */
+function token(claims: object): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.signature`;
+}
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+let snackBar: jest.SpyInstance;
+
+beforeEach(async () => {
+  await HiveUtils.clear();
+  snackBar = jest.spyOn(Show, 'showSnackBar').mockImplementation(() => undefined);
+  jest.mocked(googleSignIn.disconnect).mockClear();
+});
+
+afterEach(() => snackBar.mockRestore());
+
+describe('loading the home tab', () => {
+  test('categories, banners and popular products arrive; the categories tab gets the first page once', async () => {
+    const { vm, store, allCategory } = setUp();
+    const held = CategoryModel.fromJson({ id: 2, name: 'Shellfish (already held)' });
+    allCategory.categories = [held];
+    allCategory.isLoading = true;
+
+    vm.init();
+    await settle();
+
+    expect(vm.isLoading).toBe(false);
+    expect(vm.loadProblem).toBeUndefined();
+    expect(vm.categories.map((category) => category.id)).toEqual([1, 2]);
+    expect(vm.banners.map((banner) => banner.productId)).toEqual([5]);
+    expect(vm.popularProducts.map((popular) => popular.id)).toEqual([5, 6]);
+    expect(allCategory.categories.map((category) => category.name)).toEqual(['Shellfish (already held)', 'Fresh Fish']);
+    expect(allCategory.isLoading).toBe(false);
+    expect(store.sent).toEqual(['categories', 'banners', 'popular']);
+  });
+
+  test('the three requests leave together, and answers are applied in order whatever order they arrive in', async () => {
+    const { vm, store } = setUp();
+    store.hold('categories', 'banners', 'popular');
+    vm.init();
+    await settle();
+    expect(store.sent).toEqual(['categories', 'banners', 'popular']);
+
+    await store.release('popular');
+    await store.release('banners');
+    expect(vm.popularProducts).toEqual([]);
+    expect(vm.banners).toEqual([]);
+    expect(vm.isLoading).toBe(true);
+
+    await store.release('categories');
+    expect(vm.categories).toHaveLength(2);
+    expect(vm.banners).toHaveLength(1);
+    expect(vm.popularProducts).toHaveLength(2);
+    expect(vm.isLoading).toBe(false);
+  });
+
+  // What a previous load left on screen, to see which lists a failing step leaves alone.
+  async function loadedOnce() {
+    const harness = setUp();
+    harness.vm.init();
+    await settle();
+    harness.store.replies.popular = ok([product(9)]);
+    harness.store.replies.banners = ok({ data: { banners: [] } });
+    return harness;
+  }
+
+  test.each([
+    // step that fails, categories, banners, popular products after the reload
+    ['categories', [], [5], [5, 6]],
+    ['banners', [1, 2], [5], [5, 6]],
+    ['popular', [1, 2], [], []],
+  ] as const)('the store failing at %s stops the chain there; later answers are dropped', async (step, categories, banners, popular) => {
+    const { vm, store } = await loadedOnce();
+    store.replies[step] = FAILED;
+
+    await vm.retry();
+
+    expect(vm.categories.map((category) => category.id)).toEqual(categories);
+    expect(vm.banners.map((banner) => banner.productId)).toEqual(banners);
+    expect(vm.popularProducts.map((popular) => popular.id)).toEqual(popular);
+    expect(vm.loadProblem).toEqual({ step, text: 'Something Went Wrong!   (500)' });
+    expect(vm.isLoading).toBe(false);
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['categories', ok({ not: 'a list' })],
+    ['banners', ok({ data: { banners: [{ title: 7 }] } })],
+    ['popular', ok([{ id: 'abc' }])],
+  ] as const)('an answer for %s that cannot be read stops the chain with a message, never a spinner', async (step, reply) => {
+    const { vm, store } = setUp();
+    store.replies[step] = reply;
+    vm.init();
+    await settle();
+
+    expect(vm.isLoading).toBe(false);
+    expect(vm.loadProblem).toEqual({ step, text: READ_FAILURE_MESSAGE });
+    expect(snackBar).toHaveBeenCalledWith(READ_FAILURE_MESSAGE);
+  });
+
+  test('after the categories fail, the categories tab leaves its spinner, and a retry fills both tabs', async () => {
+    const { vm, store, allCategory } = setUp();
+    store.replies.categories = FAILED;
+    allCategory.init();
+    vm.init();
+    await settle();
+    expect(vm.loadProblem?.step).toBe('categories');
+    expect(allCategory.isLoading).toBe(false);
+    expect(allCategory.categoriesError).not.toBe('');
+
+    store.replies.categories = ok(CATEGORIES);
+    await vm.retry();
+    expect(vm.loadProblem).toBeUndefined();
+    expect(vm.categories).toHaveLength(2);
+    expect(vm.popularProducts).toHaveLength(2);
+    expect(allCategory.categories).toHaveLength(2);
+    expect(allCategory.categoriesError).toBe('');
+  });
+
+  test('a pull-down keeps the page on screen, and a load started meanwhile wins over the older one', async () => {
+    const { vm, store } = setUp();
+    vm.init();
+    await settle();
+
+    store.hold('popular');
+    store.replies.popular = ok([product(7)]);
+    const first = vm.refresh();
+    expect(vm.isRefreshing).toBe(true);
+    expect(vm.isLoading).toBe(false);
+    await settle();
+
+    store.replies.popular = ok([product(8)]);
+    const second = vm.refresh();
+    await store.release('popular', 'newest');
+    await second;
+    await store.release('popular');
+    await first;
+    expect(vm.popularProducts.map((popular) => popular.id)).toEqual([8]);
+    expect(vm.isRefreshing).toBe(false);
+  });
+});
+
+describe('the stored login token at start', () => {
+  test.each([
+    ['expired', token({ exp: nowSeconds() - 60 })],
+    ['undecodable', 'not-a-token'],
+  ])('an %s token ends the session: "Session Expired", signed out, Google dropped, login alone', async (_kind, stored) => {
+    const { vm, store, nav } = setUp();
+    await HiveUtils.addSession(SessionKey.jwtToken, stored);
+    await HiveUtils.addSession(SessionKey.isLoggedIn, true);
+
+    vm.init();
+    await settle();
+
+    expect(snackBar).toHaveBeenCalledWith('Session Expired');
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
+    expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
+    expect(nav.navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [expect.objectContaining({ name: AppRoute.login.routeName })],
+    });
+    expect(store.sent).toEqual([]);
+    expect(vm.isLoading).toBe(true);
+  });
+
+  test.each([
+    ['a valid token', token({ exp: nowSeconds() + 3600 })],
+    ['no token (signed out)', ''],
+  ])('with %s the tab loads', async (_kind, stored) => {
+    const { vm, store } = setUp();
+    await HiveUtils.addSession(SessionKey.jwtToken, stored);
+    vm.init();
+    await settle();
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(store.sent).toEqual(['categories', 'banners', 'popular']);
+  });
+});
+
+describe('what the product page closes with', () => {
+  // result of the product page, result of the cart, result of the orders; routes opened; tab shown after
+  test.each([
+    ['true, then the cart with "explore"', [true, 'explore'], ['productDetail', 'cart'], 0],
+    ['true, then the cart after an order, then orders with 2', [true, true, 2], ['productDetail', 'cart', 'myOrders'], 2],
+    ['true, then the cart closed without a value', [true, undefined], ['productDetail', 'cart'], 3],
+    ['the wish-list button (2)', [2], ['productDetail'], 2],
+    ['the back control (nothing)', [undefined], ['productDetail'], 3],
+    ['a page outside the shell (9)', [9], ['productDetail'], 3],
+  ] as const)('%s', async (_name, results, routes, tab) => {
+    const { vm, nav, home } = setUp();
+    vm.init();
+    await settle();
+    home.goToPage(3);
+    const record = vm.popularProducts[0] as ProductModel;
+
+    const done = vm.openProductDetail(record);
+    expect(nav.pushed[0]).toBeDefined();
+    for (const [index, result] of results.entries()) await nav.close(index, result);
+    await done;
+
+    expect(nav.names()).toEqual(routes);
+    expect(home.tabIndex).toBe(tab);
+  });
+
+  test('the product page is opened with the shared record itself', async () => {
+    const { vm, nav } = setUp();
+    vm.init();
+    await settle();
+    const record = vm.popularProducts[0] as ProductModel;
+    void vm.openProductDetail(record);
+    expect(ticketArguments(ticketOf(nav.pushed[0]?.params))).toBe(record);
+  });
+});
+
+describe('the heart of a popular product', () => {
+  /** The home tab loaded, and the categories tab holding its own decoded copy of product 5. */
+  async function withCopies() {
+    const harness = setUp();
+    await HiveUtils.addSession(SessionKey.jwtToken, token({ exp: nowSeconds() + 3600 }));
+    harness.vm.init();
+    await settle();
+    const copy = ProductModel.fromJson(product(5));
+    harness.allCategory.products = [copy];
+    const popular = harness.vm.popularProducts[0] as ProductModel;
+    return { ...harness, popular, copy };
+  }
+
+  test('turns red here and in the categories tab at once; the wish list reloads once the store accepts', async () => {
+    const { vm, store, allCategory, wishList, popular, copy } = await withCopies();
+    store.hold('like');
+    const categoryTabDrawn = jest.fn();
+    allCategory.subscribe(categoryTabDrawn);
+
+    const done = vm.addToLikeProduct(popular);
+    expect(popular.favorite).toBe(true);
+    expect(copy.favorite).toBe(true);
+    expect(categoryTabDrawn).toHaveBeenCalled();
+    expect(store.sent).not.toContain('favourites');
+
+    await store.release('like');
+    await done;
+    await settle();
+    expect(store.sent.filter((sent) => sent === 'favourites')).toHaveLength(1);
+    expect(wishList.products.map((held) => held.id)).toEqual([5]);
+  });
+
+  test('a refusal puts the heart back in every list and says why; the wish list is not reloaded', async () => {
+    const { vm, store, popular, copy } = await withCopies();
+    store.replies.like = FAILED;
+
+    await vm.addToLikeProduct(popular);
+
+    expect(popular.favorite).toBe(false);
+    expect(copy.favorite).toBe(false);
+    expect(snackBar).toHaveBeenCalledWith('Something Went Wrong!   (500)');
+    expect(store.sent).not.toContain('favourites');
+  });
+
+  test('a refusal of an earlier tap does not undo a later one', async () => {
+    const { vm, store, popular } = await withCopies();
+    store.replies.like = FAILED;
+    store.hold('like');
+
+    const first = vm.addToLikeProduct(popular);
+    const second = vm.addToLikeProduct(popular);
+    await settle();
+    await store.release('like');
+    await Promise.all([first, second]);
+
+    expect(store.sent.filter((sent) => sent === 'unlike')).toHaveLength(1);
+    expect(popular.favorite).toBe(false);
+    expect(snackBar).not.toHaveBeenCalled();
+  });
+});
+
+test('a category chip shows the categories tab with that category chosen', async () => {
+  const { vm, home, allCategory } = setUp();
+  allCategory.setUseCase(fakeStore().useCase());
+  vm.init();
+  await settle();
+  const shellfish = vm.categories[1] as CategoryModel;
+
+  vm.allProductScreen(shellfish);
+
+  expect(home.tabIndex).toBe(1);
+  expect(allCategory.categoryId).toBe(2);
+  expect(allCategory.categoryName).toBe('Shellfish');
+});

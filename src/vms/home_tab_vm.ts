@@ -1,0 +1,294 @@
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { devLog } from '@/extensions/dev_log';
+import { BannerModel } from '@/models/banner_model';
+import { CategoryModel, containsCategory } from '@/models/category_model';
+import { decodeEach, optList, optObject, required, tryDecode, type Decoded } from '@/models/json_decode';
+import { ProductModel } from '@/models/product_model';
+import type { MyResponse } from '@/use_cases/my_response';
+import type { ProductUseCase } from '@/use_cases/product_use_case';
+
+import { AllCategoryVM } from './all_category_vm';
+import { BaseVM } from './base_vm';
+import { HomeVM, isTabIndex, ShellTab } from './home_vm';
+import { endExpiredSession, isStoredTokenExpired } from './session_expiry';
+import { WishListVM } from './wish_list_vm';
+
+/** The first page of categories is the one the home tab shows. */
+const FIRST_PAGE = 1;
+/** How many popular products the home tab shows. */
+export const POPULAR_PAGE_SIZE = '4';
+/** What the cart closes with when its "Explore Products" button is pressed. */
+const EXPLORE_RESULT = 'explore';
+
+/** Why the home tab stopped loading, for the customer, with the chain's step that failed. */
+export interface HomeLoadProblem {
+  readonly step: 'categories' | 'banners' | 'popular';
+  readonly text: string;
+}
+
+function categoriesOf(answer: MyResponse): CategoryModel[] {
+  return decodeEach(required(optList(answer.response, 'list'), 'list'), 'list', CategoryModel.fromJson);
+}
+
+/** The banners travel as "data" → "banners"; an answer without them has none to show. */
+function bannersOf(answer: MyResponse): BannerModel[] {
+  const data = optObject(answer.response, 'data');
+  const list = data === undefined ? [] : (optList(data, 'banners') ?? []);
+  return decodeEach(list, 'data.banners', BannerModel.fromJson);
+}
+
+function productsOf(answer: MyResponse): ProductModel[] {
+  return decodeEach(required(optList(answer.response, 'list'), 'list'), 'list', ProductModel.fromJson);
+}
+
+/** An answer read into records, or why it could not be: the store's failure or a shape the app cannot read. */
+function readAnswer<T>(answer: MyResponse, read: (answer: MyResponse) => T): Decoded<T> & { readonly detail?: string } {
+  if (answer.isError) return { ok: false, message: answer.message };
+  return tryDecode(() => read(answer));
+}
+
+/**
+ * The home tab: category chips, banners and popular products, loaded for the whole catalogue
+ * (the categories tab gets the first page of categories from here). It also checks at start that
+ * the stored login token is still valid, opens product pages, and toggles hearts.
+ */
+export class HomeTabVM extends BaseVM<ProductUseCase> {
+  /** The first page of categories, shown as chips. */
+  categories: CategoryModel[] = [];
+  /** The popular products grid. */
+  popularProducts: ProductModel[] = [];
+  /** The banner carousel. */
+  banners: BannerModel[] = [];
+  /** Why the last load stopped early; undefined when it did not. The screen offers a retry. */
+  loadProblem: HomeLoadProblem | undefined = undefined;
+
+  homeVM: HomeVM | undefined = undefined;
+  allCategoryVM: AllCategoryVM | undefined = undefined;
+  wishListVM: WishListVM | undefined = undefined;
+
+  private count = 0;
+  private refreshing = false;
+  /** Numbers the loads: a pull-down or retry during a load makes the older answers stale. */
+  private loadSerial = 0;
+  private loadRunning = false;
+  /** The latest heart tap of each product, so that only its answer may undo it. */
+  private readonly likeTaps = new Map<number, number>();
+  private likeCounter = 0;
+
+  /** Copy of the cart badge count, kept in the session store too. */
+  get cartCount(): number {
+    return this.count;
+  }
+
+  set cartCount(value: number) {
+    this.count = value;
+    this.notifyListeners();
+    void HiveUtils.addSession(SessionKey.cartCount, value);
+  }
+
+  /** A pull-down reload is on its way; the page stays on screen under the pull indicator. */
+  get isRefreshing(): boolean {
+    return this.refreshing;
+  }
+
+  set isRefreshing(value: boolean) {
+    this.refreshing = value;
+    this.notifyListeners();
+  }
+
+  override init(): void {
+    this.homeVM = this.registry.get(HomeVM);
+    this.wishListVM = this.registry.get(WishListVM);
+    this.allCategoryVM = this.registry.get(AllCategoryVM);
+    // One notification for both: the categories tab reads "home tab idle" as "first page failed".
+    this.count = HiveUtils.getSession(SessionKey.cartCount, 0);
+    this.isLoading = true;
+    if (isStoredTokenExpired()) {
+      // The login screen replaces the whole stack; the tab stays behind its progress page.
+      endExpiredSession(this);
+      return;
+    }
+    void this.loadHome();
+  }
+
+  /** The retry of a failed load: the same chain, behind the progress page. */
+  retry(): Promise<void> {
+    if (isStoredTokenExpired()) {
+      endExpiredSession(this);
+      return Promise.resolve();
+    }
+    this.isLoading = true;
+    return this.loadHome();
+  }
+
+  /** The pull-down: the same chain, with the page kept on screen. */
+  refresh(): Promise<void> {
+    if (isStoredTokenExpired()) {
+      endExpiredSession(this);
+      return Promise.resolve();
+    }
+    this.isRefreshing = true;
+    return this.loadHome();
+  }
+
+  /**
+   * Categories, then banners, then popular products. The three requests leave together, so the
+   * tab waits for one round trip instead of three; their answers are applied in that order, and
+   * an answer that stops the chain discards the ones after it, as if they had never been asked.
+   */
+  async loadHome(): Promise<void> {
+    this.loadSerial += 1;
+    const serial = this.loadSerial;
+    this.loadRunning = true;
+    this.loadProblem = undefined;
+    const categories = this.useCase.getCategories(FIRST_PAGE);
+    const banners = this.useCase.getBanners();
+    const popular = this.useCase.getTagProducts(FIRST_PAGE, POPULAR_PAGE_SIZE);
+    // A newer load owns the screen: this one's answers are dropped unread.
+    const stale = () => serial !== this.loadSerial;
+
+    const categoriesAnswer = await categories;
+    if (stale() || !this.applyCategories(categoriesAnswer)) return this.endLoad(serial);
+    const bannersAnswer = await banners;
+    if (stale() || !this.applyBanners(bannersAnswer)) return this.endLoad(serial);
+    // The grid empties once the banners are in, as it does while its own request is out.
+    this.popularProducts = [];
+    this.notifyListeners();
+    const popularAnswer = await popular;
+    if (!stale()) this.applyPopular(popularAnswer);
+    this.endLoad(serial);
+  }
+
+  /** False when the chain stops here. */
+  private applyCategories(answer: MyResponse): boolean {
+    const decoded = readAnswer(answer, categoriesOf);
+    if (!decoded.ok) {
+      this.categories = [];
+      this.stopLoad('categories', decoded, answer.isError);
+      return false;
+    }
+    this.categories = decoded.value;
+    const allCategory = this.registry.get(AllCategoryVM);
+    for (const category of decoded.value) {
+      if (!containsCategory(allCategory.categories, category)) allCategory.categories.push(category);
+    }
+    this.notifyListeners();
+    // The categories tab waits for this first page.
+    allCategory.categoriesError = '';
+    allCategory.isLoading = false;
+    return true;
+  }
+
+  private applyBanners(answer: MyResponse): boolean {
+    this.setIdle();
+    const decoded = readAnswer(answer, bannersOf);
+    if (!decoded.ok) {
+      this.stopLoad('banners', decoded, answer.isError);
+      return false;
+    }
+    this.banners = decoded.value;
+    this.notifyListeners();
+    return true;
+  }
+
+  private applyPopular(answer: MyResponse): void {
+    this.setIdle();
+    const decoded = readAnswer(answer, productsOf);
+    if (!decoded.ok) {
+      this.stopLoad('popular', decoded, answer.isError);
+      return;
+    }
+    this.popularProducts = decoded.value;
+    const first = decoded.value[0];
+    if (first) devLog('LIKE::', first.favorite);
+    this.notifyListeners();
+  }
+
+  /**
+   * The chain stops: the progress page goes and the screen says why. A store failure is told on
+   * the page only; an answer the app cannot read is also told in a snackbar, with the detail logged.
+   */
+  private stopLoad(step: HomeLoadProblem['step'], failure: { message: string; detail?: string }, isStoreError: boolean): void {
+    if (!isStoreError) {
+      devLog('ERROR:::', failure.detail ?? failure.message);
+      this.showSnackBar(failure.message);
+    }
+    this.loadProblem = { step, text: failure.message };
+    this.setIdle();
+  }
+
+  private endLoad(serial: number): void {
+    if (serial !== this.loadSerial) return;
+    this.loadRunning = false;
+    this.setIdle();
+  }
+
+  /** Leaves every busy state, with one notification. */
+  private setIdle(): void {
+    this.refreshing = false;
+    this.isLoading = false;
+  }
+
+  /** Opens the product page and follows what it closes with. */
+  async openProductDetail(product: ProductModel): Promise<void> {
+    const result = await this.pushNamed(AppRoute.productDetail, product);
+    devLog('object:::', result);
+    if (typeof result === 'boolean') {
+      const cart = await this.pushNamed(AppRoute.cart);
+      if (cart === EXPLORE_RESULT) {
+        this.goToHomePage(ShellTab.home);
+      } else if (cart !== undefined && cart !== null) {
+        const orders = await this.pushNamed(AppRoute.myOrders);
+        if (isTabIndex(orders)) this.goToHomePage(orders);
+      }
+      return;
+    }
+    if (isTabIndex(result)) this.goToHomePage(result);
+  }
+
+  /**
+   * The heart of a popular product: it flips at once here and in the other tabs' lists; the wish
+   * list reloads once the store accepts, and when the store refuses every heart goes back.
+   */
+  async addToLikeProduct(product: ProductModel): Promise<void> {
+    const id = product.id;
+    if (id === null) return;
+    const favourite = !product.favorite;
+    product.favorite = favourite;
+    this.notifyListeners();
+    const wishList = this.registry.get(WishListVM);
+    wishList.markFavourite(id, favourite);
+
+    this.likeCounter += 1;
+    const tap = this.likeCounter;
+    this.likeTaps.set(id, tap);
+    const answer = favourite ? await this.useCase.addToFavourite(id) : await this.useCase.removeToFavourite(id);
+    const latest = this.likeTaps.get(id) === tap;
+    if (latest) this.likeTaps.delete(id);
+    // A heart answer must not take down the progress page of a reload that is under way.
+    if (!this.loadRunning) this.setIdle();
+    if (!answer.isError) {
+      wishList.products = [];
+      void wishList.getFavoriteProducts();
+      return;
+    }
+    // A later tap on the same heart has its own answer coming; this one must not undo it.
+    if (!latest) return;
+    product.favorite = !favourite;
+    this.notifyListeners();
+    wishList.markFavourite(id, !favourite);
+    this.showSnackBar(answer.message);
+  }
+
+  /** A category chip: the categories tab opens with that category chosen. */
+  allProductScreen(category: CategoryModel): void {
+    this.goToHomePage(ShellTab.categories);
+    this.registry.get(AllCategoryVM).allProductScreen(category, this);
+  }
+
+  private goToHomePage(page: number): void {
+    this.registry.get(HomeVM).goToPage(page);
+  }
+}
