@@ -1,0 +1,136 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { HomeVM } from '@/vms/home_vm';
+import { RegistryContext } from '@/vms/registry_context';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+
+import { Home } from './home';
+
+// Reanimated 4 runs its worklets through react-native-worklets, which needs its Jest stand-in.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+// The tabs are screens of their own; the shell only frames them.
+jest.mock('@/screens/tabs/home_tab', () => mockPage('HomeTab', 'home page'));
+jest.mock('@/screens/tabs/category_tab', () => mockPage('CategoryTab', 'categories page'));
+jest.mock('@/screens/tabs/wish_list_tab', () => mockPage('WishListTab', 'wish list page'));
+jest.mock('@/screens/setting', () => mockPage('Setting', 'account page'));
+
+function mockPage(exportName: string, text: string) {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text: PageText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { [exportName]: () => createElement(PageText, null, text) };
+}
+
+const Stack = createNativeStackNavigator();
+
+function CartStub() {
+  return <Text>cart page</Text>;
+}
+
+async function renderShell({ token = '', cartCount = 0 } = {}) {
+  void HiveUtils.addSession(SessionKey.jwtToken, token);
+  void HiveUtils.addSession(SessionKey.cartCount, cartCount);
+  const registry = new ViewModelRegistry();
+  const vm = registry.get(HomeVM);
+  vm.launchLinkSource = { getInitialLink: async () => null };
+  const navigation = createNavigationContainerRef();
+  render(
+    <RegistryContext.Provider value={registry}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={AppRoute.home.routeName} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={AppRoute.home.routeName} component={Home} />
+          <Stack.Screen name={AppRoute.cart.routeName} component={CartStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RegistryContext.Provider>,
+  );
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  return { vm, navigation };
+}
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  void HiveUtils.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('home shell', () => {
+  test('without a stored token there is no cart button, whatever the count', async () => {
+    await renderShell({ cartCount: 12 });
+    expect(screen.queryByTestId('cart-button')).toBeNull();
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  test.each([
+    [3, 'Cart, 3 items', '3'],
+    [150, 'Cart, 99+ items', '99+'],
+    [0, 'Cart', undefined],
+  ])('with a token and %i items the cart button reads "%s"', async (cartCount, label, badge) => {
+    await renderShell({ token: 'header.payload.signature', cartCount });
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    if (badge === undefined) expect(screen.queryByTestId('cart-badge')).toBeNull();
+    else expect(screen.getByTestId('cart-badge')).toHaveTextContent(badge);
+  });
+
+  test('the cart button opens the cart', async () => {
+    const { navigation } = await renderShell({ token: 'header.payload.signature', cartCount: 1 });
+    fireEvent.press(screen.getByTestId('cart-button'));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(navigation.getCurrentRoute()?.name).toBe('cart');
+  });
+
+  test('the bottom bar switches tabs, their title and page, and keeps the pages mounted', async () => {
+    await renderShell();
+    fireEvent.press(screen.getByRole('tab', { name: 'Wishlist' }));
+    expect(screen.getByRole('header', { name: 'Wishlist' })).toBeTruthy();
+    expect(screen.getByText('wish list page')).toBeTruthy();
+    expect(screen.queryByText('home page')).toBeNull();
+    expect(screen.getByText('home page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Wishlist', selected: true })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'My account' }));
+    expect(screen.getByRole('header', { name: 'My Account' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Categories' }));
+    expect(screen.getByText('categories page')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Quillmart' })).toBeTruthy();
+  });
+
+  test('back goes to the home tab first; on it a second back within two seconds closes the app', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const { vm } = await renderShell();
+    let now = 50_000;
+    vm.clock = () => now;
+    fireEvent.press(screen.getByRole('tab', { name: 'Categories' }));
+
+    pressBack();
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.queryByTestId('toast')).toBeNull();
+
+    pressBack();
+    expect(screen.getByText('Press back again to Exit')).toBeTruthy();
+    expect(exit).not.toHaveBeenCalled();
+
+    now += 1000;
+    pressBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  test('the toast goes after two seconds', async () => {
+    await renderShell();
+    pressBack();
+    expect(screen.getByTestId('toast')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
