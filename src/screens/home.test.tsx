@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
@@ -38,7 +38,7 @@ async function renderShell({ token = '', cartCount = 0 } = {}) {
   const registry = new ViewModelRegistry();
   const vm = registry.get(HomeVM);
   vm.launchLinkSource = { getInitialLink: async () => null };
-  const navigation = createNavigationContainerRef();
+  const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <RegistryContext.Provider value={registry}>
       <NavigationContainer ref={navigation}>
