@@ -2,13 +2,23 @@ import type { ComponentType } from 'react';
 
 import { AppRoute } from '@/const/app_routes';
 import { AllProduct } from '@/screens/all_product';
+import { ForgotPassword } from '@/screens/forgot_password';
 import { Home } from '@/screens/home';
+import { Login } from '@/screens/login';
+import { OTPVerify } from '@/screens/otp_verify';
+import { Register } from '@/screens/register';
+import { ResetPassWord } from '@/screens/reset_pass_word';
 import { Splash } from '@/screens/splash';
 import { TagAllProduct } from '@/screens/tag_all_product';
 
 /** The screen each route shows. Routes whose screens are not part of the app yet are absent. */
 const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.splash, Splash],
+  [AppRoute.login, Login],
+  [AppRoute.forgotPassword, ForgotPassword],
+  [AppRoute.otpVerify, OTPVerify],
+  [AppRoute.resetPassWord, ResetPassWord],
+  [AppRoute.register, Register],
   [AppRoute.home, Home],
   [AppRoute.allProduct, AllProduct],
   [AppRoute.tagProduct, TagAllProduct],

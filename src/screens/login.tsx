@@ -1,0 +1,125 @@
+import { Image, ImageBackground } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MyAssets } from '@/const/my_assets';
+import { isEmailUserName, isPassword } from '@/const/validators';
+import { Ui } from '@/extensions/ui';
+import { MyColor } from '@/theme/my_color';
+import { AuthUseCase } from '@/use_cases/auth_use_case';
+import { LoginVM } from '@/vms/login_vm';
+import { BackBar } from '@/widgets/back_bar';
+import { BaseWidget } from '@/widgets/base_widget';
+import { FieldIcon, PasswordEye } from '@/widgets/field_icon';
+import { MainButton } from '@/widgets/main_button';
+
+/** Sign-in with a password, a Google account or, for the last customer, a fingerprint. */
+export function Login() {
+  return <BaseWidget vm={LoginVM} setUseCase={() => new AuthUseCase()} view={LoginView} />;
+}
+
+function LoginView({ vm }: { vm: LoginVM }) {
+  const passwordField = useRef<TextInput>(null);
+
+  // The system back starts over on the splash screen instead of leaving the app.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      vm.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [vm]);
+
+  return (
+    <ImageBackground source={MyAssets.image('assets/images/login_bg.png')} style={styles.page} contentFit="cover">
+      <SafeAreaView style={styles.page}>
+        <BackBar onBack={vm.goBack} />
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Image
+            source={MyAssets.image('assets/images/logo.png')}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="Quillmart"
+          />
+          <Text accessibilityRole="header" style={styles.title}>
+            Login to QUILLMART
+          </Text>
+          <Text style={styles.subtitle}>Enter your login details to access your account</Text>
+          <View style={styles.fields}>
+            {Ui.editText({
+              value: vm.emailController,
+              onChangeText: vm.onEmailChanged,
+              label: 'Email',
+              keyboardType: 'email',
+              icon: <FieldIcon name="email" />,
+              validator: isEmailUserName,
+              form: vm.formKey,
+              autoValidate: vm.autoValidate,
+              nextField: passwordField,
+            })}
+            {Ui.editText({
+              ref: passwordField,
+              value: vm.passwordController,
+              onChangeText: vm.onPasswordChanged,
+              label: 'Password',
+              icon: <FieldIcon name="lock" />,
+              suffixIcon: <PasswordEye isHidden={vm.isPasswordHidden} onPress={vm.togglePasswordHidden} field="password" />,
+              isObscureText: vm.isPasswordHidden,
+              validator: isPassword,
+              form: vm.formKey,
+              autoValidate: vm.autoValidate,
+              onSubmitEditing: vm.doLogin,
+            })}
+          </View>
+          <MainButton label="Login" isBusy={vm.isApiCalling} onPress={vm.doLogin} style={styles.login} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Forgot your password?" onPress={vm.forgotPassword} style={styles.forgot}>
+            <Text style={styles.forgotLabel}>Forgot your password?</Text>
+          </Pressable>
+          <View style={styles.or}>
+            <View style={styles.line} />
+            <Text style={styles.orLabel}>OR</Text>
+            <View style={styles.line} />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Login with Google"
+            accessibilityState={{ busy: vm.isGoogleApiCalling }}
+            onPress={vm.goToGoogleLogin}
+            style={styles.google}
+          >
+            <Image source={MyAssets.image('assets/images/google.png')} style={styles.googleIcon} contentFit="contain" accessible={false} />
+            <Text style={styles.googleLabel}>Login with Google</Text>
+            {vm.isGoogleApiCalling ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+          </Pressable>
+        </ScrollView>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: 24, paddingBottom: 32 },
+  logo: { height: 90, marginTop: 8, marginBottom: 24 },
+  title: { fontSize: 22, fontWeight: 'bold', color: MyColor.onBackground },
+  subtitle: { marginTop: 6, fontSize: 15, color: MyColor.subText },
+  fields: { marginTop: 24, gap: 16 },
+  login: { marginTop: 28 },
+  forgot: { alignSelf: 'center', marginTop: 12, padding: 8 },
+  forgotLabel: { fontSize: 15, color: MyColor.onBackground },
+  or: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  line: { flex: 1, height: 1, backgroundColor: '#C4C4C4' },
+  orLabel: { marginHorizontal: 12, fontSize: 14, color: MyColor.subText },
+  google: {
+    height: 55,
+    borderRadius: 8,
+    backgroundColor: '#C9453E',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  googleIcon: { height: 30, width: 30, marginRight: 12 },
+  googleLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  spinner: { marginLeft: 10 },
+});
