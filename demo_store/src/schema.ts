@@ -1,3 +1,5 @@
+import { ACCOUNTS } from './account_schema';
+
 /**
  * The demo store's tables, as an ordered list of migrations. A database records the versions it
  * has applied in `schema_version`; opening it applies the newer ones. Later areas (carts, orders,
@@ -224,6 +226,7 @@ CREATE TABLE cart_items (
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, sql: CATALOGUE_AND_CUSTOMERS },
   { version: 2, sql: WISH_LISTS_AND_CARTS },
+  { version: 3, sql: ACCOUNTS },
 ];
 
 /** The newest version this build knows; a database beyond it was written by a newer demo store. */
