@@ -1,0 +1,86 @@
+import type { Context } from 'hono';
+
+import { bearerToken } from '../auth';
+import { cartDocument } from '../cart_document';
+import { addCartItem, cartItemKey, cartLine, findCartTarget, MAX_LINE_QUANTITY } from '../cart_items';
+import type { Customer } from '../customers';
+import { checkToken } from '../jwt';
+import { requestOrigin } from '../request_origin';
+import { bodyFields, positiveWholeNumber } from '../request_fields';
+import type { RouteModule } from '../route_context';
+import type { StoreDb } from '../tables';
+import { wpError } from '../wp_error';
+
+const BASE = '/wp-json/cocart/v2';
+
+/** WordPress keeps "&" in names as "&amp;"; messages are shown as plain text. */
+function plainName(name: string): string {
+  return name.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&#0?39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+}
+
+type Shopper = { readonly ok: true; readonly customer: Customer } | { readonly ok: false; readonly response: Response };
+
+/**
+ * The customer whose cart this is, from the bearer token. The cart service keeps carts for
+ * signed-in customers only; its messages are shown to the customer as they are.
+ */
+function shopper(c: Context, db: StoreDb): Shopper {
+  const token = bearerToken(c);
+  if (token === '') {
+    return { ok: false, response: wpError(c, 'cocart_authentication_error', 'Please sign in to add items to your cart.', 401) };
+  }
+  const check = checkToken(db, token);
+  if (check.ok) return { ok: true, customer: check.customer };
+  const message =
+    check.reason === 'expired' ? 'Your session has expired. Please sign in again.' : 'Your sign-in could not be checked. Please sign in again.';
+  return { ok: false, response: wpError(c, 'jwt_auth_invalid_token', message, 403) };
+}
+
+/** The cart service (CoCart): adding an item. Reading and changing the cart are further paths. */
+export const cartRoutes: RouteModule = (app, { db }) => {
+  app.post(`${BASE}/cart/add-item`, async (c) => {
+    const who = shopper(c, db);
+    if (!who.ok) return who.response;
+
+    const body = await bodyFields(c);
+    if (!body.ok) return wpError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
+    const rawId = body.fields.id;
+    if (rawId === undefined || rawId === null || rawId === '') {
+      return wpError(c, 'cocart_product_id_required', 'Product ID number is required.', 400);
+    }
+    const id = positiveWholeNumber(rawId);
+    if (id === null) return wpError(c, 'cocart_product_id_not_numeric', 'Product ID must be numeric.', 400);
+    const rawQuantity = body.fields.quantity;
+    // CoCart adds one when no quantity is given.
+    const quantity = rawQuantity === undefined || rawQuantity === null ? 1 : positiveWholeNumber(rawQuantity);
+    if (quantity === null) {
+      return wpError(c, 'cocart_quantity_not_valid', 'Quantity must be a whole number greater than zero.', 400);
+    }
+
+    const target = findCartTarget(db, id);
+    switch (target.kind) {
+      case 'missing':
+        return wpError(c, 'cocart_product_does_not_exist', 'This product cannot be added to the cart as it does not exist.', 404);
+      case 'needsVariation':
+        return wpError(c, 'cocart_missing_variation_data', `Please choose the options of "${plainName(target.name)}" first.`, 400);
+      case 'item':
+        break;
+    }
+    if (!target.purchasable) return wpError(c, 'cocart_cannot_be_purchased', 'Sorry, this product cannot be purchased.', 403);
+    if (!target.inStock) {
+      return wpError(
+        c,
+        'cocart_product_out_of_stock',
+        `You cannot add "${plainName(target.name)}" to the cart because it is out of stock.`,
+        400,
+      );
+    }
+    const held = cartLine(db, who.customer.id, cartItemKey(target.productId, target.variationId))?.quantity ?? 0;
+    if (held + quantity > MAX_LINE_QUANTITY) {
+      return wpError(c, 'cocart_quantity_not_valid', `No more than ${MAX_LINE_QUANTITY} of one product can be put in the cart.`, 400);
+    }
+
+    addCartItem(db, who.customer.id, { productId: target.productId, variationId: target.variationId, quantity });
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c) }));
+  });
+};
