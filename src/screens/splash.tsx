@@ -1,17 +1,81 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** The first route of a customer who is not signed in. */
+import { MyAssets } from '@/const/my_assets';
+import { Space } from '@/extensions/space';
+import { AuthUseCase } from '@/use_cases/auth_use_case';
+import { MyColor } from '@/theme/my_color';
+import { MyTheme } from '@/theme/my_theme';
+import { SplashVM } from '@/vms/splash_vm';
+import { BaseWidget } from '@/widgets/base_widget';
+
+const REGISTER_LABEL = '立即登記，可立即獲得300BrineDollar';
+const LOGIN_LABEL = '登入';
+const SKIP_LABEL = 'Skip，先瀏覽產品';
+
+/** The first route of a visitor who is not signed in. */
 export function Splash() {
+  return <BaseWidget vm={SplashVM} setUseCase={() => new AuthUseCase()} view={SplashView} />;
+}
+
+function SplashView({ vm }: { vm: SplashVM }) {
   return (
-    <View style={styles.page} testID="route-splash">
-      <Text accessibilityRole="header" style={styles.title}>Quillmart</Text>
-      <Text style={styles.route}>splash</Text>
-    </View>
+    <SafeAreaView style={styles.page} testID="route-splash">
+      <Image source={MyAssets.image('assets/images/welcome.png')} style={styles.picture} contentFit="contain" accessible={false} />
+      <View style={styles.body}>
+        <Text accessibilityRole="header" style={styles.headline}>
+          療癒舌頭心的思鄉之情
+        </Text>
+        {Space.spaceY(5)}
+        <Text style={styles.line}>靚貨靚價 ，直送上門， 衛生安全</Text>
+        {Space.spaceY(20)}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={REGISTER_LABEL}
+          onPress={vm.welcome}
+          style={MyTheme.light.filledButton.container}
+        >
+          <Text style={[MyTheme.light.filledButton.label, styles.registerLabel]}>{REGISTER_LABEL}</Text>
+        </Pressable>
+        {Space.spaceY(10)}
+        <View style={styles.row}>
+          <Pressable accessibilityRole="button" accessibilityLabel={LOGIN_LABEL} onPress={vm.login} style={styles.greyButton}>
+            <Text style={styles.greyLabel}>{LOGIN_LABEL}</Text>
+          </Pressable>
+          {Space.spaceX(10)}
+          <Pressable accessibilityRole="button" accessibilityLabel={SKIP_LABEL} onPress={vm.skipLogin} style={styles.greyButton}>
+            <Text style={styles.greyLabel}>{SKIP_LABEL}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#344356' },
-  route: { marginTop: 8, fontSize: 16, color: '#525252' },
+  page: { flex: 1, backgroundColor: MyColor.background },
+  picture: { flex: 1, width: '100%' },
+  body: { paddingHorizontal: 20, paddingBottom: 20 },
+  headline: {
+    fontSize: 28,
+    fontWeight: 'bold',
+    color: MyColor.onBackground,
+    textAlign: 'center',
+    textShadowColor: MyColor.onBackground,
+    textShadowRadius: 3,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  line: { fontSize: 15, color: '#25292B', textAlign: 'center' },
+  registerLabel: { fontSize: 16 },
+  row: { flexDirection: 'row' },
+  greyButton: {
+    flex: 1,
+    height: 47,
+    borderRadius: 24,
+    backgroundColor: MyColor.subText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greyLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
 });

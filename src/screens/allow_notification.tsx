@@ -1,0 +1,71 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MyAssets } from '@/const/my_assets';
+import { MyColor } from '@/theme/my_color';
+import { AuthUseCase } from '@/use_cases/auth_use_case';
+import { AllowNotificationVM } from '@/vms/allow_notification_vm';
+import { BaseWidget } from '@/widgets/base_widget';
+
+/** The notification offer between the registration form and the code check. */
+export function AllowNotification() {
+  return <BaseWidget vm={AllowNotificationVM} setUseCase={() => new AuthUseCase()} view={AllowNotificationView} />;
+}
+
+function AllowNotificationView({ vm }: { vm: AllowNotificationVM }) {
+  const { width } = useWindowDimensions();
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Image
+          source={MyAssets.image('assets/images/logo.png')}
+          style={[styles.logo, { width: Math.max(0, width - 200) }]}
+          contentFit="contain"
+          accessibilityLabel="Quillmart"
+        />
+        <Image source={MyAssets.image('assets/images/allow_notif.png')} style={styles.picture} contentFit="contain" accessible={false} />
+        <Text accessibilityRole="header" style={styles.title}>
+          Allow push notifications
+        </Text>
+        <Text style={styles.text}>We’ll like to notify you when we got any new updates or any new deals available near you.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Allow"
+          accessibilityState={{ busy: vm.isAsking, disabled: vm.isAsking }}
+          onPress={vm.isAsking ? undefined : vm.allow}
+          style={styles.allow}
+        >
+          <Text style={styles.allowLabel}>Allow</Text>
+          {vm.isAsking ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Skip for now" onPress={vm.skipNow} style={styles.skip}>
+          <Text style={styles.skipLabel}>Skip for now</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyColor.background },
+  body: { paddingHorizontal: 20, paddingBottom: 20, alignItems: 'center' },
+  logo: { height: 80, marginTop: 80, marginBottom: 30 },
+  picture: { width: 200, height: 200, marginTop: 30, marginBottom: 50 },
+  title: { fontSize: 22, fontWeight: 'bold', color: MyColor.onBackground },
+  text: { marginTop: 10, fontSize: 15, color: MyColor.subText, textAlign: 'center' },
+  allow: {
+    marginTop: 30,
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: MyColor.subText,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  allowLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+  spinner: { marginLeft: 10 },
+  skip: { marginTop: 10, padding: 10 },
+  skipLabel: { color: MyColor.onBackground, fontSize: 16, fontWeight: 'bold' },
+});
