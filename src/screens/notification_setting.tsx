@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MyAssets } from '@/const/my_assets';
+import { argbToCss, withAlpha } from '@/theme/argb';
+import { MyColor } from '@/theme/my_color';
+import { AuthUseCase } from '@/use_cases/auth_use_case';
+import { NOTIFICATION_SWITCHES, NotificationSettingVM, type NotificationSwitch } from '@/vms/notification_setting_vm';
+import { BaseWidget } from '@/widgets/base_widget';
+
+const ROWS: Readonly<Record<NotificationSwitch, { title: string; subtitle: string }>> = {
+  outfitSwitch: { title: 'Outfit Ideas', subtitle: 'Receive daily notifications' },
+  discountSwitch: { title: 'Discounts & Sales', subtitle: 'Buy the stuff you love for less' },
+  stockSwitch: { title: 'Stock Notifications', subtitle: 'If the product you 💜 comes back in stock' },
+  newStuffSwitch: { title: 'New Stuff', subtitle: 'Hear it first, wear it first' },
+};
+
+const SUBTITLE_COLOR = argbToCss(withAlpha(0xff344356, 153));
+
+/** The four push-message preferences the store keeps for the customer. */
+export function NotificationSetting() {
+  return <BaseWidget vm={NotificationSettingVM} setUseCase={() => new AuthUseCase()} view={NotificationSettingView} />;
+}
+
+function NotificationSettingView({ vm }: { vm: NotificationSettingVM }) {
+  const { width } = useWindowDimensions();
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.topBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => vm.pop()} hitSlop={12} style={styles.barSide}>
+          <Image source={MyAssets.image('assets/images/back.png')} style={styles.back} contentFit="contain" />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Notifications
+        </Text>
+        <View style={styles.barSide} />
+      </View>
+      <ScrollView contentContainerStyle={styles.list}>
+        {NOTIFICATION_SWITCHES.map((name) => (
+          <View key={name} style={styles.row}>
+            <View style={styles.texts}>
+              <Text style={styles.rowTitle}>{ROWS[name].title}</Text>
+              <Text style={styles.rowSubtitle}>{ROWS[name].subtitle}</Text>
+            </View>
+            <View style={[styles.switchBox, { width: width / 5 }]}>
+              <Switch
+                accessibilityLabel={ROWS[name].title}
+                value={vm.valueOf(name)}
+                onValueChange={(value) => void vm.changeOf(name)(value)}
+                trackColor={{ true: '#D0D964', false: '#E9E9EA' }}
+                thumbColor="#FFFFFF"
+                ios_backgroundColor="#E9E9EA"
+              />
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyColor.background },
+  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  barSide: { width: 40 },
+  back: { width: 24, height: 24 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#000000' },
+  list: { paddingHorizontal: 20, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  texts: { flex: 1 },
+  rowTitle: { fontSize: 16, fontWeight: 'bold', color: MyColor.onBackground },
+  rowSubtitle: { marginTop: 4, fontSize: 14, fontWeight: 'bold', color: SUBTITLE_COLOR },
+  switchBox: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,151 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { MyAssets, type ImagePath } from '@/const/my_assets';
+import { argbToCss, withAlpha } from '@/theme/argb';
+import { MyColor } from '@/theme/my_color';
+import { MyTheme } from '@/theme/my_theme';
+import { AuthUseCase } from '@/use_cases/auth_use_case';
+import { DELETE_QUESTION, LOGOUT_QUESTION, SettingVM } from '@/vms/setting_vm';
+import { BaseWidget } from '@/widgets/base_widget';
+
+const SUBTITLE_COLOR = argbToCss(withAlpha(0xff344356, 153));
+const TILE_COLOR = MyColor.subText;
+
+const HELP_ICON = `<svg viewBox="0 0 24 24"><circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2"/>
+<path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6v.6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/>
+<circle cx="12" cy="17" r="1.2" fill="currentColor"/></svg>`;
+const DELETE_ICON = `<svg viewBox="0 0 24 24"><path d="M9 3h6l1 2h4v2H4V5h4z" fill="currentColor"/>
+<path d="M6 8h12l-1 13H7z" fill="currentColor"/></svg>`;
+const ARROW_ICON = `<svg viewBox="0 0 24 24"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
+/** The home shell's account tab. */
+export function Setting() {
+  return <BaseWidget vm={SettingVM} setUseCase={() => new AuthUseCase()} view={SettingView} />;
+}
+
+function picture(path: ImagePath): ReactNode {
+  return <Image source={MyAssets.image(path)} style={styles.tilePicture} contentFit="contain" />;
+}
+
+function SettingView({ vm }: { vm: SettingVM }) {
+  const entries: EntryProps[] = [
+    { title: 'Notification Settings', subtitle: 'Customize notifications', icon: picture('assets/images/notification.png'), onPress: vm.openNotificationSetting },
+    { title: 'Edit profile', subtitle: 'Edit / update your profile', icon: picture('assets/images/edit_profile.png'), onPress: vm.openProfile },
+    { title: 'My Orders', subtitle: 'View History Orders', icon: picture('assets/images/my_orders.png'), onPress: vm.openMyOrders },
+    { title: 'BrineDollar', subtitle: 'Dollar information page Points', icon: picture('assets/images/setting_coin.png'), onPress: vm.openRewardPoint },
+    {
+      title: 'Help & support',
+      subtitle: 'Get help from our support agents',
+      icon: <SvgXml xml={HELP_ICON} width={24} height={24} color="#FFFFFF" />,
+      onPress: vm.openContactUs,
+    },
+    {
+      title: 'Delete Account',
+      subtitle: 'Delete your profile',
+      icon: <SvgXml xml={DELETE_ICON} width={24} height={24} color="#FFFFFF" />,
+      onPress: vm.deleteAccount,
+      isBusy: vm.isDeleting,
+    },
+  ];
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.list}>
+        {entries.map((entry) => (
+          <Entry key={entry.title} {...entry} />
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Logout" onPress={vm.isLogout} style={MyTheme.light.filledButton.container}>
+          <Text style={styles.logoutLabel}>Logout</Text>
+        </Pressable>
+      </View>
+      <Confirmation
+        question={vm.dialog === 'logout' ? LOGOUT_QUESTION : vm.dialog === 'deleteAccount' ? DELETE_QUESTION : undefined}
+        onYes={() => void vm.confirmDialog()}
+        onNo={vm.dismissDialog}
+      />
+    </View>
+  );
+}
+
+interface EntryProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: ReactNode;
+  readonly onPress: () => void;
+  /** The entry's request runs: the arrow gives way to a spinner and taps are ignored. */
+  readonly isBusy?: boolean;
+}
+
+function Entry({ title, subtitle, icon, onPress, isBusy = false }: EntryProps) {
+  const press = isBusy ? undefined : onPress;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      accessibilityState={{ busy: isBusy, disabled: isBusy }}
+      onPress={press}
+      style={styles.entry}
+    >
+      <View style={styles.tile}>{icon}</View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      {isBusy ? (
+        <View style={styles.arrow}>
+          <ActivityIndicator size={20} color={MyTheme.primeColor} accessibilityLabel="Please wait" />
+        </View>
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel={`Open ${title}`} onPress={press} style={styles.arrow} hitSlop={8}>
+          <SvgXml xml={ARROW_ICON} width={18} height={18} color={MyColor.onBackground} />
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+/** The yes-or-no question of logout and deletion. */
+function Confirmation({ question, onYes, onNo }: { question: string | undefined; onYes: () => void; onNo: () => void }) {
+  return (
+    <Modal transparent animationType="fade" visible={question !== undefined} onRequestClose={onNo}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} accessibilityViewIsModal>
+          <Text style={styles.question}>{question}</Text>
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Yes" onPress={onYes} style={styles.action}>
+              <Text style={styles.actionLabel}>Yes</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="No" onPress={onNo} style={styles.action}>
+              <Text style={styles.actionLabel}>No</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyColor.background },
+  list: { paddingHorizontal: 20, paddingVertical: 10 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  tile: { width: 40, height: 40, borderRadius: 10, backgroundColor: TILE_COLOR, alignItems: 'center', justifyContent: 'center' },
+  tilePicture: { width: 22, height: 22 },
+  texts: { flex: 1, marginHorizontal: 14 },
+  title: { fontSize: 16, fontWeight: 'bold', color: MyTheme.light.colorScheme.onBackground },
+  subtitle: { marginTop: 2, fontSize: 12, fontWeight: 'bold', color: SUBTITLE_COLOR },
+  arrow: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  footer: { paddingHorizontal: 20, paddingVertical: 16 },
+  logoutLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 40 },
+  dialog: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8 },
+  question: { fontSize: 16, color: MyColor.onBackground },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  actionLabel: { fontSize: 15, fontWeight: 'bold', color: MyTheme.light.colorScheme.onBackground },
+});

@@ -1,0 +1,125 @@
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
+import type { AuthUseCase } from '@/use_cases/auth_use_case';
+
+import { BaseVM } from './base_vm';
+import { HomeTab, HomeVM, isTabIndex } from './home_vm';
+
+export const LOGOUT_QUESTION = "Are you sure you won't logout?";
+export const DELETE_QUESTION = "Are you sure you won't delete your account?";
+export const DELETE_FAILED_MESSAGE = 'Delete account failed!';
+
+/** The question on screen: none, the logout's or the deletion's. */
+export type SettingDialog = 'logout' | 'deleteAccount' | undefined;
+
+/** The account tab: the account screens, the deletion of the account, and logout. */
+export class SettingVM extends BaseVM<AuthUseCase> {
+  /** The home shell, for switching tabs; taken from the registry when the tab is shown. */
+  homeVM: HomeVM | undefined = undefined;
+  private deleting = false;
+  private dialogShown: SettingDialog = undefined;
+
+  /** The deletion request is running: "Delete Account" shows a spinner and ignores taps. */
+  get isDeleting(): boolean {
+    return this.deleting;
+  }
+
+  set isDeleting(value: boolean) {
+    this.deleting = value;
+    this.notifyListeners();
+  }
+
+  /** The confirmation on screen. */
+  get dialog(): SettingDialog {
+    return this.dialogShown;
+  }
+
+  override init(): void {
+    this.homeVM = this.registry.get(HomeVM);
+  }
+
+  readonly openNotificationSetting = (): void => {
+    void this.pushNamed(AppRoute.notificationSetting);
+  };
+
+  readonly openProfile = (): void => {
+    void this.pushNamed(AppRoute.profile);
+  };
+
+  readonly openMyOrders = (): Promise<void> => this.openAndFollow(AppRoute.myOrders);
+  readonly openRewardPoint = (): Promise<void> => this.openAndFollow(AppRoute.rewardPoint);
+  readonly openContactUs = (): Promise<void> => this.openAndFollow(AppRoute.contactUS);
+
+  /** "Logout": asks first. */
+  readonly isLogout = (): void => {
+    if (this.isDeleting) return;
+    this.showDialog('logout');
+  };
+
+  /** "Delete Account": asks first; ignored while a deletion runs. */
+  readonly deleteAccount = (): void => {
+    if (this.isDeleting) return;
+    this.showDialog('deleteAccount');
+  };
+
+  /** "No" on either question. */
+  readonly dismissDialog = (): void => {
+    this.showDialog(undefined);
+  };
+
+  /** "Yes" on the question shown. */
+  readonly confirmDialog = (): Promise<void> => {
+    const dialog = this.dialog;
+    this.showDialog(undefined);
+    if (dialog === 'logout') {
+      this.logout();
+      return Promise.resolve();
+    }
+    if (dialog === 'deleteAccount') return this.doDeleteAccount();
+    return Promise.resolve();
+  };
+
+  /**
+   * Signs out but keeps the token, the stored user and the saved credentials, so the login
+   * screen can offer the fingerprint re-login of the same customer.
+   */
+  private logout(): void {
+    void HiveUtils.addSession(SessionKey.isLoggedIn, false);
+    this.leaveForLogin();
+  }
+
+  private async doDeleteAccount(): Promise<void> {
+    if (this.isDeleting) return;
+    this.isDeleting = true;
+    const res = await this.useCase.deleteAccount();
+    this.isDeleting = false;
+    if (res.isError) {
+      this.showSnackBar(DELETE_FAILED_MESSAGE);
+      return;
+    }
+    // Nothing of the deleted account stays: no token, no record, no credentials to offer again.
+    void HiveUtils.clear();
+    void HiveUtils.addSession(SessionKey.isLoggedIn, false);
+    this.leaveForLogin();
+  }
+
+  /** The session has ended: back to the first tab, the Google session dropped, the login screen alone. */
+  private leaveForLogin(): void {
+    this.homeVM?.switchTab(HomeTab.home);
+    disconnectGoogleSignIn();
+    void this.pushAndRemoveUntil(AppRoute.login);
+  }
+
+  /** Opens a screen whose picture row may close it with a tab index, which the home shell then shows. */
+  private async openAndFollow(route: AppRoute): Promise<void> {
+    const result = await this.pushNamed(route);
+    if (isTabIndex(result)) this.homeVM?.switchTab(result);
+  }
+
+  private showDialog(dialog: SettingDialog): void {
+    this.dialogShown = dialog;
+    this.notifyListeners();
+  }
+}
