@@ -1,0 +1,13 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+import { centredCrop, jpegName, type ImageCropperPort } from './image_cropper_port';
+
+export const imageCropper = {
+  async crop(image, aspect) {
+    if (aspect === undefined) return image;
+    const source = await ImageManipulator.manipulate(image.uri).renderAsync();
+    const rendered = await ImageManipulator.manipulate(image.uri).crop(centredCrop(source.width, source.height, aspect)).renderAsync();
+    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+    return { uri: saved.uri, name: jpegName(image.name), type: 'image/jpeg' };
+  },
+} satisfies ImageCropperPort;

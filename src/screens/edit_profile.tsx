@@ -1,0 +1,314 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { SvgXml } from 'react-native-svg';
+
+import { MyAssets } from '@/const/my_assets';
+import { isMobile, isName } from '@/const/validators';
+import { InputFormatters } from '@/extensions/input_formatters';
+import { Ui } from '@/extensions/ui';
+import { MyColor } from '@/theme/my_color';
+import { MyTheme } from '@/theme/my_theme';
+import { AuthUseCase } from '@/use_cases/auth_use_case';
+import { CROP_PRESETS, EditProfileVM, type SecondAddressTexts } from '@/vms/edit_profile_vm';
+import type { ProfileTexts } from '@/vms/profile_vm';
+import { BaseWidget } from '@/widgets/base_widget';
+
+import { profileStyles, ProfileTopBar, SignInPrompt } from './my_profile';
+
+const PENCIL_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"/></svg>`;
+const CAMERA_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-2a3 3 0 1 0 0-6 3 3 0 0 0 0 6z"/></svg>`;
+const PICTURE_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5z"/></svg>`;
+const BADGE_COLOR = '#344356';
+const BORDER = '#979797';
+
+const ADDRESS_FIELDS: readonly { field: keyof ProfileTexts & keyof SecondAddressTexts; label: string }[] = [
+  { field: 'address', label: 'Address' },
+  { field: 'city', label: 'City' },
+  { field: 'state', label: 'State' },
+  { field: 'country', label: 'Country' },
+  { field: 'postcode', label: 'Post Code' },
+];
+
+/** The profile editor: name, phone, gender, address and a new photo, saved in one request. */
+export function EditProfile() {
+  return <BaseWidget vm={EditProfileVM} setUseCase={() => new AuthUseCase()} view={EditProfileView} />;
+}
+
+function pencil() {
+  return <SvgXml xml={PENCIL_ICON} width={18} height={18} color={MyColor.onBackground} />;
+}
+
+function EditProfileView({ vm }: { vm: EditProfileVM }) {
+  if (vm.isNoData) {
+    return (
+      <SafeAreaView style={profileStyles.page}>
+        <ProfileTopBar title="Edit Profile" onBack={() => vm.pop()} onSettings={vm.close} />
+        <SignInPrompt onLogin={vm.doLogin} />
+      </SafeAreaView>
+    );
+  }
+  const photo = vm.profilePicUrl !== '' ? { uri: vm.profilePicUrl } : vm.image ? { uri: vm.image.uri } : MyAssets.image('assets/images/tovik.png');
+  const common = { form: vm.formKey, autoValidate: vm.autoValidate } as const;
+  return (
+    <SafeAreaView style={profileStyles.page}>
+      <ProfileTopBar title="Edit Profile" onBack={() => vm.pop()} onSettings={vm.close} />
+      <ScrollView contentContainerStyle={profileStyles.body} keyboardShouldPersistTaps="handled">
+        <Pressable accessibilityRole="button" accessibilityLabel="Change profile picture" onPress={vm.openGallery} style={styles.photoBox}>
+          <View style={styles.photoCircle}>
+            <Image source={photo} style={styles.photo} contentFit="cover" cachePolicy="memory-disk" testID="profile-photo" />
+          </View>
+          <View style={styles.badge}>
+            <SvgXml xml={CAMERA_ICON} width={14} height={14} color="#FFFFFF" />
+          </View>
+        </Pressable>
+        <Text style={profileStyles.name}>{vm.texts.name}</Text>
+        <View style={profileStyles.field}>
+          {Ui.editText({
+            ...common,
+            value: vm.texts.name,
+            onChangeText: (text) => vm.setText('name', text),
+            label: 'Name',
+            keyboardType: 'name',
+            textCapitalization: 'sentences',
+            validator: isName,
+            suffixIcon: pencil(),
+          })}
+        </View>
+        <View style={profileStyles.field}>
+          {Ui.editText({ value: vm.texts.email, label: 'Email', onClick: () => undefined, suffixIcon: pencil() })}
+        </View>
+        <View style={profileStyles.field}>
+          {Ui.editText({
+            ...common,
+            value: vm.texts.phone,
+            onChangeText: (text) => vm.setText('phone', text),
+            label: 'Mobile Number',
+            keyboardType: 'phone',
+            inputFormatters: [InputFormatters.digitsOnly],
+            validator: isMobile,
+            suffixIcon: pencil(),
+          })}
+        </View>
+        <View style={profileStyles.field}>
+          <GenderChoice options={vm.genderList} selected={vm.selectedGender} onSelect={vm.selectGender} />
+        </View>
+        <Text accessibilityRole="header" style={profileStyles.heading}>
+          Default Address
+        </Text>
+        {ADDRESS_FIELDS.map(({ field, label }) => (
+          <View key={field} style={profileStyles.field}>
+            {Ui.editText({
+              value: vm.texts[field],
+              onChangeText: (text) => vm.setText(field, text),
+              label,
+              keyboardType: 'streetAddress',
+              suffixIcon: pencil(),
+            })}
+          </View>
+        ))}
+        {vm.isAddAddress ? (
+          <View>
+            <View style={styles.secondHeading}>
+              <Text accessibilityRole="header" style={profileStyles.heading}>
+                Address 2
+              </Text>
+              <Pressable accessibilityRole="button" accessibilityLabel="Remove Address" onPress={vm.removeAddress}>
+                <Text style={[styles.link, styles.remove]}>Remove Address</Text>
+              </Pressable>
+            </View>
+            {ADDRESS_FIELDS.map(({ field, label }) => (
+              <View key={field} style={profileStyles.field}>
+                {Ui.editText({
+                  value: vm.second[field],
+                  onChangeText: (text) => vm.setSecondText(field, text),
+                  label,
+                  keyboardType: 'streetAddress',
+                  suffixIcon: pencil(),
+                })}
+              </View>
+            ))}
+          </View>
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel="+ Add New Address" onPress={vm.addNewAddress} style={styles.addAddress}>
+            <Text style={styles.link}>+ Add New Address</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+      <View style={profileStyles.footer}>
+        {vm.isApiCalling ? (
+          <View style={styles.busy} accessibilityRole="button" accessibilityLabel="Save" accessibilityState={{ busy: true, disabled: true }}>
+            <Text style={profileStyles.buttonLabel}>Save</Text>
+            <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
+          </View>
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={() => void vm.updateProfile()} style={MyTheme.light.filledButton.container}>
+            <Text style={profileStyles.buttonLabel}>Save</Text>
+          </Pressable>
+        )}
+      </View>
+      <ChooseOption shown={vm.isChooserShown} onCamera={() => void vm.getImgCamera()} onGallery={() => void vm.getImgGallery()} onClose={vm.closeChooser} />
+      <Cropper vm={vm} />
+    </SafeAreaView>
+  );
+}
+
+/** The gender drop-down: the chosen entry in a framed box; tapping it lists the choices. */
+function GenderChoice({ options, selected, onSelect }: { options: readonly string[]; selected: string; onSelect: (gender: string) => void }) {
+  const [isOpen, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel="Gender"
+        accessibilityValue={{ text: selected }}
+        accessibilityState={{ expanded: isOpen }}
+        onPress={() => setOpen(!isOpen)}
+        style={styles.dropDown}
+      >
+        <Text style={styles.dropDownText}>{selected}</Text>
+        <Text style={styles.dropDownArrow}>{isOpen ? '▴' : '▾'}</Text>
+      </Pressable>
+      {isOpen ? (
+        <View style={styles.options} accessibilityRole="list">
+          {options.map((option) => (
+            <Pressable
+              key={option}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option}
+              accessibilityState={{ selected: option === selected }}
+              onPress={() => {
+                onSelect(option);
+                setOpen(false);
+              }}
+              style={styles.option}
+            >
+              <Text style={[styles.dropDownText, option === selected && styles.optionSelected]}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** "Choose option": camera or gallery. */
+function ChooseOption({ shown, onCamera, onGallery, onClose }: { shown: boolean; onCamera: () => void; onGallery: () => void; onClose: () => void }) {
+  return (
+    <Modal transparent animationType="fade" visible={shown} onRequestClose={onClose}>
+      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close" accessibilityRole="button">
+        <Pressable style={styles.dialog} accessibilityViewIsModal onPress={() => undefined}>
+          <Text style={styles.dialogTitle}>Choose option</Text>
+          <View style={styles.divider} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Camera" onPress={onCamera} style={styles.choice}>
+            <SvgXml xml={CAMERA_ICON} width={24} height={24} color={MyTheme.primeColor} />
+            <Text style={styles.choiceLabel}>Camera</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Gallery" onPress={onGallery} style={styles.choice}>
+            <SvgXml xml={PICTURE_ICON} width={24} height={24} color={MyTheme.primeColor} />
+            <Text style={styles.choiceLabel}>Gallery</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** The cropper: the picked photo and the shapes it can be cut to; closing it keeps the photo as picked. */
+function Cropper({ vm }: { vm: EditProfileVM }) {
+  const picked = vm.croppingImage;
+  return (
+    <Modal animationType="slide" visible={picked !== undefined} onRequestClose={vm.cancelCrop}>
+      <SafeAreaView style={styles.cropper}>
+        <View style={styles.cropperBar}>
+          <Text accessibilityRole="header" style={styles.cropperTitle}>
+            Cropper
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={vm.cancelCrop} hitSlop={10}>
+            <Text style={styles.cropperAction}>Cancel</Text>
+          </Pressable>
+        </View>
+        {picked ? <Image source={{ uri: picked.uri }} style={styles.cropPreview} contentFit="contain" accessibilityLabel="Picked picture" /> : null}
+        <View style={styles.presets}>
+          {CROP_PRESETS.map((preset) => (
+            <Pressable
+              key={preset.label}
+              accessibilityRole="button"
+              accessibilityLabel={preset.label}
+              onPress={() => void vm.cropTo(preset.aspect)}
+              style={styles.preset}
+            >
+              <Text style={styles.presetLabel}>{preset.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  photoBox: { alignSelf: 'center', marginTop: 10, width: 100, height: 110 },
+  photoCircle: { width: 100, height: 100, borderRadius: 50, borderWidth: 2, borderColor: MyTheme.primeColor, overflow: 'hidden' },
+  photo: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: BADGE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dropDown: {
+    height: 60,
+    borderWidth: 1,
+    borderColor: BORDER,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dropDownText: { flex: 1, fontSize: 16, color: MyColor.onBackground },
+  dropDownArrow: { fontSize: 16, color: MyColor.onBackground },
+  options: { marginTop: 4, borderWidth: 1, borderColor: BORDER, borderRadius: 10, overflow: 'hidden' },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  optionSelected: { fontWeight: 'bold', color: MyTheme.primeColor },
+  secondHeading: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  addAddress: { marginTop: 16 },
+  link: { fontSize: 15, color: MyColor.onBackground, textDecorationLine: 'underline' },
+  remove: { marginBottom: 2 },
+  busy: {
+    height: 52,
+    borderRadius: 24,
+    backgroundColor: '#9E9E9E',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { marginLeft: 10 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 40 },
+  dialog: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: 10, padding: 20 },
+  dialogTitle: { fontSize: 20, color: '#000000' },
+  divider: { height: 1, backgroundColor: '#D8D8D8', marginVertical: 12 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  choiceLabel: { marginLeft: 12, fontSize: 16, color: MyTheme.primeColor },
+  cropper: { flex: 1, backgroundColor: '#000000' },
+  cropperBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    backgroundColor: MyTheme.primeColor,
+  },
+  cropperTitle: { fontSize: 18, fontWeight: 'bold', color: MyTheme.light.colorScheme.background },
+  cropperAction: { fontSize: 16, color: MyTheme.light.colorScheme.background },
+  cropPreview: { flex: 1 },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 12, gap: 8 },
+  preset: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18, backgroundColor: MyTheme.light.colorScheme.background },
+  presetLabel: { fontSize: 15, fontWeight: 'bold', color: MyColor.onBackground },
+});

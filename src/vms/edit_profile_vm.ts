@@ -1,0 +1,269 @@
+import { Keyboard } from 'react-native';
+
+import { AppRoute } from '@/const/app_routes';
+import { devLog } from '@/extensions/dev_log';
+import { FormKey } from '@/extensions/form_key';
+import { Json } from '@/extensions/json';
+import { asObject, optText, tryDecode } from '@/models/json_decode';
+import { Profile, UserModel } from '@/models/user_model';
+import { imageCropper } from '@/platform/image_cropper';
+import type { CropAspect, ImageCropperPort } from '@/platform/image_cropper_port';
+import { imagePicker } from '@/platform/image_picker';
+import type { ImagePickerPort, ImageSource, PickedImage } from '@/platform/image_picker_port';
+import { GENDER_PLACEHOLDER, type AuthUseCase } from '@/use_cases/auth_use_case';
+
+import { BaseVM } from './base_vm';
+import { emptyProfileTexts, storedProfile, textsOf, type ProfileTexts } from './profile_vm';
+
+export const SAVE_FAILED_MESSAGE = 'Something went wrong!';
+export const SAVED_MESSAGE = 'Update Successfully';
+export const PICTURE_FAILED_MESSAGE = 'The picture could not be opened. Please try another one.';
+
+/** The shapes offered for the new photo, in the cropper's order; "Original" keeps the picture as taken. */
+export const CROP_PRESETS: readonly { readonly label: string; readonly aspect: CropAspect }[] = [
+  { label: 'Square', aspect: [1, 1] },
+  { label: '3:2', aspect: [3, 2] },
+  { label: 'Original', aspect: undefined },
+  { label: '4:3', aspect: [4, 3] },
+  { label: '16:9', aspect: [16, 9] },
+];
+
+/** The second address block: shown while the screen runs, never sent nor stored. */
+export interface SecondAddressTexts {
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  postcode: string;
+}
+
+/** The customer changes their name, phone, gender, address and photo; one save sends them all. */
+export class EditProfileVM extends BaseVM<AuthUseCase> {
+  readonly formKey = new FormKey();
+  readonly genderList: readonly string[] = [GENDER_PLACEHOLDER, 'Male', 'Female'];
+  /** Camera and gallery; tests put their own. */
+  imagePicker: ImagePickerPort = imagePicker;
+  /** Cuts the picked photo to a shape; tests put their own. */
+  imageCropper: ImageCropperPort = imageCropper;
+  /** The fields' texts; "gender" is unused here (the choice is `selectedGender`). */
+  texts: ProfileTexts = emptyProfileTexts();
+  second: SecondAddressTexts = { address: '', city: '', state: '', country: '', postcode: '' };
+  /** The photo chosen since the last save (after cropping), sent with the next save. */
+  image: PickedImage | undefined = undefined;
+  /** The stored photo's address; emptied when a new photo is chosen. */
+  profilePicUrl = '';
+  selectedGender: string = GENDER_PLACEHOLDER;
+  private apiCalling = false;
+  private validateAlways = false;
+  private addAddress = false;
+  private noData = false;
+  private chooserShown = false;
+  private cropping: PickedImage | undefined = undefined;
+
+  get isApiCalling(): boolean {
+    return this.apiCalling;
+  }
+
+  set isApiCalling(value: boolean) {
+    this.apiCalling = value;
+    this.notifyListeners();
+  }
+
+  /** After a failed validation the fields show their messages while the customer types. */
+  get autoValidate(): boolean {
+    return this.validateAlways;
+  }
+
+  set autoValidate(value: boolean) {
+    this.validateAlways = value;
+    this.notifyListeners();
+  }
+
+  /** The second address block is shown. */
+  get isAddAddress(): boolean {
+    return this.addAddress;
+  }
+
+  set isAddAddress(value: boolean) {
+    this.addAddress = value;
+    this.notifyListeners();
+  }
+
+  /** No signed-in customer: the screen offers the sign-in instead of the form. */
+  get isNoData(): boolean {
+    return this.noData;
+  }
+
+  set isNoData(value: boolean) {
+    this.noData = value;
+    this.notifyListeners();
+  }
+
+  /** The "Choose option" dialog (camera or gallery) is open. */
+  get isChooserShown(): boolean {
+    return this.chooserShown;
+  }
+
+  /** The picked photo waiting for its shape; the cropper is open while it is set. */
+  get croppingImage(): PickedImage | undefined {
+    return this.cropping;
+  }
+
+  override init(): void {
+    const profile = storedProfile();
+    if (!profile) {
+      this.isNoData = true;
+      return;
+    }
+    this.noData = false;
+    this.texts = textsOf(profile);
+    this.profilePicUrl = profile.profilePic ?? '';
+    this.selectedGender = profile.gender ? profile.gender : GENDER_PLACEHOLDER;
+    this.notifyListeners();
+  }
+
+  readonly setText = (field: keyof ProfileTexts, text: string): void => {
+    this.texts = { ...this.texts, [field]: text };
+    this.notifyListeners();
+  };
+
+  readonly setSecondText = (field: keyof SecondAddressTexts, text: string): void => {
+    this.second = { ...this.second, [field]: text };
+    this.notifyListeners();
+  };
+
+  /** "+ Add New Address". */
+  readonly addNewAddress = (): void => {
+    this.isAddAddress = true;
+  };
+
+  /** "Remove Address": the block goes; its texts stay for this run. */
+  readonly removeAddress = (): void => {
+    this.isAddAddress = false;
+  };
+
+  readonly selectGender = (gender: string): void => {
+    this.selectedGender = gender;
+    this.notifyListeners();
+  };
+
+  /** "Save": validates, sends everything with the photo, then updates the stored user and closes. */
+  readonly updateProfile = async (): Promise<void> => {
+    if (this.isApiCalling) return;
+    Keyboard.dismiss();
+    if (!this.formKey.validate()) {
+      this.autoValidate = true;
+      return;
+    }
+    const { name, email, phone, postcode, city, state, country, address } = this.texts;
+    const gender = this.selectedGender === GENDER_PLACEHOLDER ? '' : this.selectedGender;
+    this.isApiCalling = true;
+    const res = await this.useCase.updateProfile(name, email, phone, gender, postcode, city, state, country, address, this.image ?? null);
+    this.isApiCalling = false;
+    if (res.isError) {
+      this.showSnackBar(SAVE_FAILED_MESSAGE);
+      return;
+    }
+    const photo = tryDecode(() => optText(asObject(asObject(res.response.data, 'data').user, 'user'), 'profile_pic'));
+    if (!photo.ok) {
+      devLog('ERROR:::', photo.detail);
+      this.showSnackBar(photo.message);
+      return;
+    }
+    const user = Json.getUser() ?? new UserModel();
+    const profile = user.profile ?? new Profile();
+    Object.assign(profile, {
+      userDisplayName: name,
+      userEmail: email,
+      phone,
+      gender,
+      postcode,
+      city,
+      state,
+      country,
+      address,
+      profilePic: photo.value,
+    });
+    user.profile = profile;
+    void Json.putUser(user);
+    // The photo is the stored one now; a later save without a new pick does not send it again.
+    this.image = undefined;
+    this.showSnackBar(SAVED_MESSAGE);
+    this.pop(true);
+  };
+
+  /** The photo: asks camera or gallery. */
+  readonly openGallery = (): void => {
+    if (this.isApiCalling) return;
+    this.showChooser(true);
+  };
+
+  readonly closeChooser = (): void => {
+    this.showChooser(false);
+  };
+
+  readonly getImgCamera = (): Promise<void> => this.pickImage('camera');
+  readonly getImgGallery = (): Promise<void> => this.pickImage('gallery');
+
+  /** The cropper's choice: the picked photo cut to that shape; "Original" keeps it as it is. */
+  readonly cropTo = async (aspect: CropAspect): Promise<void> => {
+    const file = this.cropping;
+    if (!file) return;
+    this.cropping = undefined;
+    this.notifyListeners();
+    const cropped = await this._cropImage(file, aspect);
+    // A newer pick replaced this one meanwhile: its own crop decides.
+    if (cropped && this.image === file) {
+      this.image = cropped;
+      this.notifyListeners();
+    }
+  };
+
+  /** Closing the cropper keeps the picked photo uncropped. */
+  readonly cancelCrop = (): void => {
+    this.cropping = undefined;
+    this.notifyListeners();
+  };
+
+  /** The sign-in prompt's button. */
+  readonly doLogin = (): void => {
+    void this.pushAndRemoveUntil(AppRoute.login);
+  };
+
+  /** The settings icon of the top bar. */
+  readonly close = (): void => {
+    this.pop(true);
+  };
+
+  async _cropImage(file: PickedImage, aspect: CropAspect): Promise<PickedImage | null> {
+    try {
+      return await this.imageCropper.crop(file, aspect);
+    } catch (error) {
+      // The uncropped photo stays chosen.
+      devLog('ERROR:::', error);
+      return null;
+    }
+  }
+
+  private async pickImage(source: ImageSource): Promise<void> {
+    this.showChooser(false);
+    let picked: PickedImage | null;
+    try {
+      picked = await this.imagePicker.pick(source, {});
+    } catch (error) {
+      devLog('ERROR:::', error);
+      this.showSnackBar(PICTURE_FAILED_MESSAGE);
+      return;
+    }
+    if (!picked) return;
+    this.profilePicUrl = '';
+    this.image = picked;
+    this.cropping = picked;
+    this.notifyListeners();
+  }
+
+  private showChooser(shown: boolean): void {
+    this.chooserShown = shown;
+    this.notifyListeners();
+  }
+}
