@@ -2,14 +2,20 @@ import type { ComponentType } from 'react';
 
 import { AppRoute } from '@/const/app_routes';
 import { AllProduct } from '@/screens/all_product';
+import { AllowNotification } from '@/screens/allow_notification';
+import { EditProfile } from '@/screens/edit_profile';
 import { ForgotPassword } from '@/screens/forgot_password';
 import { Home } from '@/screens/home';
 import { Login } from '@/screens/login';
+import { MyProfile } from '@/screens/my_profile';
+import { NotificationSetting } from '@/screens/notification_setting';
 import { OTPVerify } from '@/screens/otp_verify';
+import { ProductDetail } from '@/screens/product_detail';
 import { Register } from '@/screens/register';
 import { ResetPassWord } from '@/screens/reset_pass_word';
 import { Splash } from '@/screens/splash';
 import { TagAllProduct } from '@/screens/tag_all_product';
+import { WelcomeTwo } from '@/screens/welcome_two';
 
 /** The screen each route shows. Routes whose screens are not part of the app yet are absent. */
 const screens = new Map<AppRoute, ComponentType>([
@@ -20,8 +26,14 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.resetPassWord, ResetPassWord],
   [AppRoute.register, Register],
   [AppRoute.home, Home],
+  [AppRoute.productDetail, ProductDetail],
   [AppRoute.allProduct, AllProduct],
   [AppRoute.tagProduct, TagAllProduct],
+  [AppRoute.welcomeTwo, WelcomeTwo],
+  [AppRoute.profile, MyProfile],
+  [AppRoute.notificationSetting, NotificationSetting],
+  [AppRoute.allowNotification, AllowNotification],
+  [AppRoute.editProfile, EditProfile],
 ]);
 
 /** The screen of the first route whose `routeName` equals `routeName`, if it has one. */
