@@ -114,6 +114,8 @@ export function fakeCatalogue(data: CatalogueData = {}) {
   return {
     data,
     asked,
+    /** The store as the request core's fetch, for screens that make their own use case. */
+    fetch,
     useCase,
     /** Requests to a path, e.g. "/wp-json/wc/v3/products". */
     askedFor: (path: string) => asked.filter((request) => request.path === path),

@@ -98,6 +98,8 @@ export class WishListVM extends BaseVM<ProductUseCase> {
       this.isLoading = false;
       return;
     }
+    // Everything on this list is a favourite, whatever flag the record came with.
+    for (const product of decoded.value) product.favorite = true;
     this.products = decoded.value;
     this.noData = this.products.length === 0;
     this.isLoading = false;

@@ -1,0 +1,86 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { CategoryModel } from '@/models/category_model';
+import { AllCategoryVM, NO_CATEGORIES_TEXT } from '@/vms/all_category_vm';
+import { categoryJson, fakeCatalogue, productRange, type CatalogueData } from '@/vms/catalogue_fakes';
+import { HomeTabVM } from '@/vms/home_tab_vm';
+import { RegistryContext } from '@/vms/registry_context';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+
+import { CategoryTab } from './category_tab';
+
+jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
+
+const Stack = createNativeStackNavigator();
+const realFetch = global.fetch;
+
+beforeAll(() => {
+  setDevLogSink(() => undefined);
+});
+
+afterEach(() => {
+  global.fetch = realFetch;
+});
+
+/** The tab on the fake store, with `delivered` categories already handed over by the home tab. */
+async function renderTab(data: CatalogueData, delivered = data.categories?.length ?? 0) {
+  await HiveUtils.addSession(SessionKey.jwtToken, 'token');
+  const store = fakeCatalogue(data);
+  global.fetch = store.fetch as unknown as typeof fetch;
+  const registry = new ViewModelRegistry();
+  const vm = registry.get(AllCategoryVM);
+  vm.categories.push(...(data.categories ?? []).slice(0, delivered).map((json) => CategoryModel.fromJson(json)));
+  render(
+    <RegistryContext.Provider value={registry}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={CategoryTab} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RegistryContext.Provider>,
+  );
+  return { store, registry, vm };
+}
+
+describe('the categories tab', () => {
+  test('a tile opens its products under a back control, which brings the tiles back', async () => {
+    await renderTab({
+      categories: [categoryJson(5, 3, { name: 'Shellfish' }), categoryJson(6, 1, { name: 'Bakery' })],
+      products: { 5: productRange(100, 3) },
+    });
+    fireEvent.press(await screen.findByLabelText('Shellfish, 3 items'));
+    expect(await screen.findByText('Product 102')).toBeTruthy();
+    expect(screen.getByRole('header').props.children).toBe('Shellfish');
+    expect(screen.getByLabelText('Shellfish').props.accessibilityState).toEqual({ selected: true });
+
+    fireEvent.press(screen.getByLabelText('Back to categories'));
+    expect(await screen.findByLabelText('Bakery, 1 items')).toBeTruthy();
+    expect(screen.queryByText('Product 102')).toBeNull();
+    expect(screen.getByLabelText('Shellfish').props.accessibilityState).toEqual({ selected: false });
+  });
+
+  test('an empty category says "No Products Found" under its name', async () => {
+    await renderTab({ categories: [categoryJson(7, 0, { name: 'Festive Hampers' })] });
+    fireEvent.press(await screen.findByLabelText('Festive Hampers, 0 items'));
+    expect(await screen.findByText('No Products Found')).toBeTruthy();
+    expect(screen.getByRole('header').props.children).toBe('Festive Hampers');
+  });
+
+  test('when the home tab brought no categories the tab offers a retry that loads them', async () => {
+    const { registry } = await renderTab({ categories: [categoryJson(5, 3, { name: 'Shellfish' })] }, 0);
+    await waitFor(() => expect(registry.get(AllCategoryVM).isLoading).toBe(true));
+    const homeTab = registry.get(HomeTabVM);
+    act(() => {
+      homeTab.isLoading = true;
+      homeTab.isLoading = false;
+    });
+    expect(await screen.findByText(NO_CATEGORIES_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Try Again'));
+    expect(await screen.findByLabelText('Shellfish, 3 items')).toBeTruthy();
+  });
+});
