@@ -10,6 +10,7 @@ import type { LaunchLinkPort } from '@/platform/launch_link_port';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { BaseVM } from './base_vm';
+import { ProfileVM } from './profile_vm';
 
 /** The home shell's pages, in order. */
 export const ShellTab = Object.freeze({ home: 0, categories: 1, wishList: 2, account: 3 });
@@ -115,7 +116,8 @@ export class HomeVM extends BaseVM<ProductUseCase> {
   }
 
   override init(): void {
-    // The profile view model joins the registry here once the account screens are part of the app.
+    // The account tab's profile is ready before the customer first opens it.
+    this.registry.get(ProfileVM);
     void this.registerNotification();
     this.cartCount = HiveUtils.getSession(SessionKey.cartCount, 0);
     void this.openLaunchLink();
