@@ -44,8 +44,7 @@ async function categoriesTab(data: CatalogueData, delivered = data.categories?.l
   const store = fakeCatalogue(data);
   const registry = new ViewModelRegistry();
   const navigator = fakeNavigator();
-  for (const type of [AllCategoryVM, HomeTabVM, WishListVM, HomeVM] as const) {
-    const vm = registry.get(type);
+  for (const vm of [registry.get(AllCategoryVM), registry.get(HomeTabVM), registry.get(WishListVM), registry.get(HomeVM)]) {
     vm.setUseCase(store.useCase());
     vm.context = navigator.context;
   }

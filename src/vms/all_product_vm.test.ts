@@ -3,7 +3,7 @@ import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { CategoryModel } from '@/models/category_model';
 import { ProductModel } from '@/models/product_model';
-import { AllProductVM } from '@/vms/all_product_vm';
+import { AllProductVM, type PagedProductsVM } from '@/vms/all_product_vm';
 import { categoryJson, fakeCatalogue, fakeNavigator, productJson, productRange, settle, type CatalogueData } from '@/vms/catalogue_fakes';
 import { HomeVM } from '@/vms/home_vm';
 import { TagAllProductVM } from '@/vms/tag_all_product_vm';
@@ -20,7 +20,7 @@ beforeAll(() => {
 beforeEach(() => snackBars.clear());
 
 /** A product list opened with `args` on the fake store. */
-async function openList<T extends AllProductVM | TagAllProductVM>(
+async function openList<T extends PagedProductsVM>(
   type: new () => T,
   data: CatalogueData,
   args: unknown,
@@ -38,7 +38,7 @@ async function openList<T extends AllProductVM | TagAllProductVM>(
 
 const category = (count: number) => CategoryModel.fromJson(categoryJson(3, count, { name: 'Shellfish' }));
 
-async function reachEnd(vm: AllProductVM | TagAllProductVM, times = 1) {
+async function reachEnd(vm: PagedProductsVM, times = 1) {
   for (let i = 0; i < times; i += 1) {
     vm.onListEnd();
     await settle();
@@ -103,9 +103,9 @@ describe('paging', () => {
   });
 
   test.each([
-    { type: AllProductVM, args: undefined },
-    { type: AllProductVM, args: 3 },
-    { type: TagAllProductVM, args: undefined },
+    { type: AllProductVM as new () => PagedProductsVM, args: undefined },
+    { type: AllProductVM as new () => PagedProductsVM, args: 3 },
+    { type: TagAllProductVM as new () => PagedProductsVM, args: undefined },
   ])('$type.name opened with $args asks nothing and keeps its spinner', async ({ type, args }) => {
     const { vm, store } = await openList(type, {}, args);
     expect(vm.isLoading).toBe(true);

@@ -30,8 +30,7 @@ async function wishList(data: CatalogueData) {
   const store = fakeCatalogue(data);
   const registry = new ViewModelRegistry();
   const navigator = fakeNavigator();
-  for (const type of [WishListVM, HomeTabVM, AllCategoryVM, HomeVM] as const) {
-    const vm = registry.get(type);
+  for (const vm of [registry.get(WishListVM), registry.get(HomeTabVM), registry.get(AllCategoryVM), registry.get(HomeVM)]) {
     vm.setUseCase(store.useCase());
     vm.context = navigator.context;
   }
