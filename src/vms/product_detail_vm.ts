@@ -1,0 +1,476 @@
+import * as Haptics from 'expo-haptics';
+
+import { AppConfig } from '@/const/app_config';
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { devLog } from '@/extensions/dev_log';
+import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
+import { asObject, decodeEach, optList, required, tryDecode } from '@/models/json_decode';
+import { ProductModel } from '@/models/product_model';
+import { Products } from '@/models/products';
+import { VariableProductModel } from '@/models/variable_product_model';
+import { share } from '@/platform/share';
+import type { SharePort } from '@/platform/share_port';
+import type { ProductUseCase } from '@/use_cases/product_use_case';
+import type { JsonObject, MyResponse } from '@/use_cases/my_response';
+
+import { AllCategoryVM } from './all_category_vm';
+import { BaseVM } from './base_vm';
+import { HomeTabVM } from './home_tab_vm';
+import { cartBadgeLabel, HomeVM } from './home_vm';
+import { WishListVM } from './wish_list_vm';
+
+export const DETAIL_TITLE = 'Detail Product';
+export const NOT_FOUND_TEXT = 'This product is no longer available.';
+export const ADDED_TO_CART_MESSAGE = 'Add to cart successfully';
+export const GO_TO_CART_LABEL = 'Go To Cart';
+export const LOGIN_LABEL = 'Login';
+export const ADD_TO_CART_LABEL = 'Add To Cart';
+export const OUT_OF_STOCK_LABEL = 'Out of Stock';
+export const IN_STOCK = 'instock';
+
+/** Why the page has no product to show: the text, and whether asking the store again may help. */
+export interface PageProblem {
+  readonly text: string;
+  readonly canRetry: boolean;
+}
+
+// Typed by the port: the implementation's own object type makes the optional subject required.
+const shareSheet: SharePort = share;
+
+const NOT_FOUND: PageProblem = { text: NOT_FOUND_TEXT, canRetry: false };
+
+/** The commerce API's answer for a product id it does not hold. */
+const NOT_FOUND_STATUS = 404;
+
+/**
+ * The product page: one product opened by record, id or slug, its variations and related
+ * products, the quantity, the favourite heart, sharing and the add-to-cart button. It closes with
+ * `true` (show the cart), a home-tab index 0 to 3, or nothing.
+ */
+export class ProductDetailVM extends BaseVM<ProductUseCase> {
+  /** The product shown; undefined while it is fetched, or when there is none to show. */
+  product: ProductModel | undefined = undefined;
+  relatedProducts: ProductModel[] = [];
+  variations: VariableProductModel[] = [];
+  selectedVariation: VariableProductModel | undefined = undefined;
+  /** Set when the page gave up fetching its product: the page says why instead of spinning. */
+  problem: PageProblem | undefined = undefined;
+
+  homeVM: HomeVM | undefined = undefined;
+  wishListVM: WishListVM | undefined = undefined;
+  homeTabVM: HomeTabVM | undefined = undefined;
+  allCategoryVM: AllCategoryVM | undefined = undefined;
+
+  private quantity = 1;
+  private addState = true;
+  private apiLoading = false;
+  /** What the page was opened with, to ask again after a failed fetch. */
+  private opening: unknown = undefined;
+  /** Changes with every showing of the page: answers of an earlier showing are dropped. */
+  private visit = 0;
+  /** Changes with every product shown: late extras of a replaced product are dropped. */
+  private shown = 0;
+  /** The latest heart tap on each record, so that only its answer may put the heart back. */
+  private readonly likeTaps = new Map<ProductModel, number>();
+  private likeCounter = 0;
+
+  /** The quantity to add, at least 1. */
+  get qty(): number {
+    return this.quantity;
+  }
+
+  set qty(value: number) {
+    this.quantity = value;
+    this.notifyListeners();
+  }
+
+  /** True: the main button adds to the cart; false after a successful add: it reads "Go To Cart". */
+  get isAddCart(): boolean {
+    return this.addState;
+  }
+
+  set isAddCart(value: boolean) {
+    this.addState = value;
+    this.notifyListeners();
+  }
+
+  /** An add-to-cart request is on its way; the main button is inert meanwhile. */
+  get isApiLoading(): boolean {
+    return this.apiLoading;
+  }
+
+  set isApiLoading(value: boolean) {
+    this.apiLoading = value;
+    this.notifyListeners();
+  }
+
+  get isNotFound(): boolean {
+    return this.problem === NOT_FOUND;
+  }
+
+  override init(): void {
+    this.homeVM = this.registry.get(HomeVM);
+    this.homeTabVM = this.registry.get(HomeTabVM);
+    this.allCategoryVM = this.registry.get(AllCategoryVM);
+    this.wishListVM = this.registry.get(WishListVM);
+    this.visit += 1;
+    this.shown += 1;
+    this.quantity = 1;
+    this.addState = true;
+    this.apiLoading = false;
+    this.variations = [];
+    this.relatedProducts = [];
+    this.selectedVariation = undefined;
+    this.problem = undefined;
+    this.opening = this.getArguments();
+    this.open(this.opening);
+  }
+
+  override disposeView(): void {
+    this.product = undefined;
+    this.problem = undefined;
+    this.visit += 1;
+    this.shown += 1;
+  }
+
+  /** Asks the store again for the product the page was opened with. */
+  retry(): void {
+    this.open(this.opening);
+  }
+
+  async getProductDetails(id: number): Promise<void> {
+    await this.fetchProduct(() => this.useCase.getProductDetails(id), (response) => response);
+  }
+
+  async getProductDetailsBySlug(slug: string): Promise<void> {
+    // An empty slug (a link ending in "/") would match every product and show the wrong one.
+    if (slug.trim() === '') {
+      this.giveUp(NOT_FOUND);
+      return;
+    }
+    await this.fetchProduct(
+      () => this.useCase.getProductDetailsBySlug(slug),
+      (response) => required(optList(response, 'list'), 'list')[0],
+    );
+  }
+
+  async getVariations(): Promise<void> {
+    const product = this.product;
+    if (product?.id == null) return;
+    const shown = this.shown;
+    this.variations = [];
+    const answer = await this.useCase.getVariations(product.id);
+    if (shown !== this.shown || answer.isError) return;
+    const decoded = tryDecode(() =>
+      decodeEach(required(optList(answer.response, 'list'), 'list'), 'list', VariableProductModel.fromJson),
+    );
+    if (!decoded.ok) {
+      this.readFailure(decoded.message, decoded.detail);
+      return;
+    }
+    this.variations = decoded.value;
+    this.notifyListeners();
+  }
+
+  async getRelatedProducts(): Promise<void> {
+    const product = this.product;
+    if (!product || product.relatedIds.length === 0) return;
+    const shown = this.shown;
+    this.relatedProducts = [];
+    const answer = await this.useCase.getRelatedProducts(product.relatedIds);
+    if (shown !== this.shown || answer.isError) return;
+    const decoded = tryDecode(() =>
+      decodeEach(required(optList(answer.response, 'list'), 'list'), 'list', ProductModel.fromJson),
+    );
+    if (!decoded.ok) {
+      this.readFailure(decoded.message, decoded.detail);
+      return;
+    }
+    this.relatedProducts = decoded.value;
+    this.notifyListeners();
+  }
+
+  /** Shows a related product in place of the current one; the quantity stays. */
+  openProductDetail(product: ProductModel): void {
+    this.shown += 1;
+    this.product = product;
+    this.problem = undefined;
+    this.variations = [];
+    this.relatedProducts = [];
+    this.selectedVariation = undefined;
+    this.addState = true;
+    this.notifyListeners();
+    this.loadExtras();
+  }
+
+  decreaseQty(): void {
+    if (this.quantity > 1) this.qty = this.quantity - 1;
+  }
+
+  increaseQty(): void {
+    this.qty = this.quantity + 1;
+  }
+
+  selectVariation(variation: VariableProductModel): void {
+    this.selectedVariation = variation;
+    // The chooser draws the choice from here, so the page is told.
+    this.notifyListeners();
+  }
+
+  /** The main button. */
+  async addToCart(): Promise<void> {
+    // One request at a time: a second tap while the first is on its way must not add twice.
+    if (this.apiLoading) return;
+    if (HiveUtils.getSession(SessionKey.jwtToken, '') === '') {
+      this.openLogin();
+      return;
+    }
+    if (!this.addState) {
+      this.pop(true);
+      return;
+    }
+    const product = this.product;
+    if (product?.id == null || product.stockStatus !== IN_STOCK) return;
+    if (product.type === 'variable' && !this.selectedVariation) {
+      this.showSnackBar(this.variationPrompt);
+      return;
+    }
+    const line = new Products({
+      productId: product.id,
+      quantity: this.quantity,
+      variationId: this.selectedVariation?.id ?? 0,
+    });
+    const visit = this.visit;
+    const shown = this.shown;
+    this.isApiLoading = true;
+    const answer = await this.useCase.addToCart(line);
+    if (visit === this.visit) this.apiLoading = false;
+    if (answer.isError) {
+      this.notifyListeners();
+      this.showSnackBar(answer.message);
+      return;
+    }
+    // The cart took the line whatever the page shows now; only the same product turns its button.
+    if (shown === this.shown) this.addState = false;
+    this.notifyListeners();
+    if (this.homeVM) this.homeVM.cartCount = this.homeVM.cartCount + 1;
+    this.showSnackBar(ADDED_TO_CART_MESSAGE);
+  }
+
+  /** The heart of the shown product; the other tabs' copies follow at once. */
+  addToLikeProduct(): void {
+    const product = this.product;
+    if (product?.id == null) return;
+    const wanted = !product.favorite;
+    product.favorite = wanted;
+    this.notifyListeners();
+    this.syncOtherLists(product.id, wanted);
+    void this.sendFavourite(product, wanted, true);
+  }
+
+  /** The heart of a related product's tile; only that record changes. */
+  addToLikeRelatedProduct(product: ProductModel): void {
+    if (product.id === null) return;
+    const wanted = !product.favorite;
+    product.favorite = wanted;
+    this.notifyListeners();
+    void this.sendFavourite(product, wanted, false);
+  }
+
+  /** Closes the page and asks the home shell for a tab (0 home, 1 categories, 2 wish list, 3 account). */
+  openTab(index: number): void {
+    this.pop(index);
+  }
+
+  /** The cart control of the app bar. */
+  openCart(): void {
+    this.pop(true);
+  }
+
+  /** Back without a result. */
+  goBack(): void {
+    this.pop();
+  }
+
+  share(): void {
+    if (!this.product) return;
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined);
+    void shareSheet.share(this.shareText);
+  }
+
+  get shareText(): string {
+    return `Check out our product https://${AppConfig.storeHost}/product/${decodedSlug(this.product?.slug ?? '')}`;
+  }
+
+  get title(): string {
+    return this.product ? (this.product.name ?? '') : DETAIL_TITLE;
+  }
+
+  /** The cart badge: the count, "99+" from 100 on; none without a product or with an empty cart. */
+  get cartBadge(): string | undefined {
+    return this.product ? cartBadgeLabel(this.homeVM?.cartCount ?? 0) : undefined;
+  }
+
+  /** What a screen reader says for the cart control. */
+  get cartButtonLabel(): string {
+    return this.product && this.homeVM ? this.homeVM.cartButtonLabel : 'Cart';
+  }
+
+  /** The prompt of the variation chooser, also said when adding without a choice. */
+  get variationPrompt(): string {
+    const name = this.product?.attributes[0]?.name;
+    return `Please select ${name ? name : 'an option'}`;
+  }
+
+  /** The variations offered in the chooser: those the store sells. */
+  get choosableVariations(): VariableProductModel[] {
+    return this.variations.filter((variation) => variation.purchasable && variation.id !== null);
+  }
+
+  variationLabel(variation: VariableProductModel): string {
+    return variation.attributes[0]?.option ?? '';
+  }
+
+  /** The main button's label while it adds (or would add) the product. */
+  get addLabel(): string {
+    const status = this.product?.stockStatus;
+    if (status === IN_STOCK) return ADD_TO_CART_LABEL;
+    return status ? status : OUT_OF_STOCK_LABEL;
+  }
+
+  get mainButtonLabel(): string {
+    if (this.apiLoading) return this.addLabel;
+    if (HiveUtils.getSession(SessionKey.jwtToken, '') === '') return LOGIN_LABEL;
+    if (!this.addState) return GO_TO_CART_LABEL;
+    return this.addLabel;
+  }
+
+  private open(opening: unknown): void {
+    if (opening instanceof ProductModel) {
+      this.showProduct(opening);
+    } else if (typeof opening === 'number' && Number.isSafeInteger(opening)) {
+      void this.getProductDetails(opening);
+    } else if (typeof opening === 'string') {
+      void this.getProductDetailsBySlug(opening);
+    } else {
+      this.giveUp(NOT_FOUND);
+    }
+  }
+
+  /** Fetches the product; `pick` finds its object in the answer, undefined when the store has none. */
+  private async fetchProduct(
+    request: () => Promise<MyResponse>,
+    pick: (response: JsonObject) => unknown,
+  ): Promise<void> {
+    const visit = this.visit;
+    this.product = undefined;
+    this.problem = undefined;
+    this.notifyListeners();
+    const answer = await request();
+    if (visit !== this.visit) return;
+    if (answer.isError) {
+      this.giveUp(answer.status === NOT_FOUND_STATUS ? NOT_FOUND : { text: answer.message, canRetry: true });
+      return;
+    }
+    const decoded = tryDecode(() => {
+      const json = pick(answer.response);
+      return json === undefined ? undefined : ProductModel.fromJson(asObject(json, 'product'));
+    });
+    if (!decoded.ok) {
+      this.readFailure(decoded.message, decoded.detail);
+      this.giveUp({ text: decoded.message, canRetry: true });
+      return;
+    }
+    if (decoded.value === undefined) {
+      this.giveUp(NOT_FOUND);
+      return;
+    }
+    this.showProduct(decoded.value);
+  }
+
+  private showProduct(product: ProductModel): void {
+    this.shown += 1;
+    this.product = product;
+    this.problem = undefined;
+    this.notifyListeners();
+    this.loadExtras();
+  }
+
+  private loadExtras(): void {
+    if (this.product?.type === 'variable') void this.getVariations();
+    if (this.product && this.product.relatedIds.length > 0) void this.getRelatedProducts();
+  }
+
+  private giveUp(problem: PageProblem): void {
+    this.product = undefined;
+    this.problem = problem;
+    this.notifyListeners();
+  }
+
+  private readFailure(message: string, detail: string | undefined): void {
+    devLog('ERROR:::', detail ?? message);
+    this.showSnackBar(message);
+  }
+
+  /** Signed out: the Google session goes too, and the login screen is left alone on the stack. */
+  private openLogin(): void {
+    disconnectGoogleSignIn();
+    void this.pushAndRemoveUntil(AppRoute.login);
+  }
+
+  /**
+   * Sets the heart of this product (matched by id) in the other tabs' lists and redraws them. A
+   * list may hold this very record, already flipped, so a match alone is reason to redraw.
+   */
+  private syncOtherLists(id: number, favorite: boolean): void {
+    const holders: { vm: BaseVM | undefined; products: readonly ProductModel[] }[] = [
+      { vm: this.homeTabVM, products: this.homeTabVM?.popularProducts ?? [] },
+      { vm: this.allCategoryVM, products: this.allCategoryVM?.products ?? [] },
+      { vm: this.wishListVM, products: this.wishListVM?.products ?? [] },
+    ];
+    for (const { vm, products } of holders) {
+      let matched = false;
+      for (const held of products) {
+        if (held.id !== id) continue;
+        held.favorite = favorite;
+        matched = true;
+      }
+      if (matched) vm?.notifyListeners();
+    }
+  }
+
+  private async sendFavourite(product: ProductModel, wanted: boolean, syncOthers: boolean): Promise<void> {
+    const id = product.id;
+    if (id === null) return;
+    this.likeCounter += 1;
+    const tap = this.likeCounter;
+    this.likeTaps.set(product, tap);
+    const answer = wanted ? await this.useCase.addToFavourite(id) : await this.useCase.removeToFavourite(id);
+    const isLatest = this.likeTaps.get(product) === tap;
+    if (isLatest) this.likeTaps.delete(product);
+    if (!answer.isError) {
+      this.notifyListeners();
+      if (this.wishListVM) {
+        this.wishListVM.products = [];
+        void this.wishListVM.getFavoriteProducts();
+      }
+      return;
+    }
+    // A later tap on the same heart has its own answer coming; this one must not undo it.
+    if (!isLatest) return;
+    product.favorite = !wanted;
+    this.notifyListeners();
+    if (syncOthers) this.syncOtherLists(id, !wanted);
+    this.showSnackBar(answer.message);
+  }
+}
+
+function decodedSlug(slug: string): string {
+  try {
+    return decodeURIComponent(slug);
+  } catch {
+    return slug;
+  }
+}
