@@ -10,6 +10,7 @@ import { Login } from '@/screens/login';
 import { MyProfile } from '@/screens/my_profile';
 import { NotificationSetting } from '@/screens/notification_setting';
 import { OTPVerify } from '@/screens/otp_verify';
+import { ProductDetail } from '@/screens/product_detail';
 import { Register } from '@/screens/register';
 import { ResetPassWord } from '@/screens/reset_pass_word';
 import { Splash } from '@/screens/splash';
@@ -25,6 +26,7 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.resetPassWord, ResetPassWord],
   [AppRoute.register, Register],
   [AppRoute.home, Home],
+  [AppRoute.productDetail, ProductDetail],
   [AppRoute.allProduct, AllProduct],
   [AppRoute.tagProduct, TagAllProduct],
   [AppRoute.welcomeTwo, WelcomeTwo],

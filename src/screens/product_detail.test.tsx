@@ -1,0 +1,174 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { snackBars } from '@/extensions/show';
+import { ProductModel } from '@/models/product_model';
+import { BaseVM } from '@/vms/base_vm';
+import { fakeCatalogue, OYSTERS, SALMON } from '@/vms/product_detail_fakes';
+import { RegistryContext } from '@/vms/registry_context';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { BaseWidget } from '@/widgets/base_widget';
+import { AUTO_PLAY_INTERVAL_MS } from '@/widgets/product_detail_carousel';
+
+import { ProductDetail } from './product_detail';
+
+jest.mock('@/platform/google_sign_in', () => ({
+  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('@/platform/share', () => ({ share: { share: jest.fn(() => Promise.resolve()) } }));
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Heavy: 'heavy' },
+}));
+
+/** The screen that opens the product page, standing in for a catalogue tab. */
+class OpenerVM extends BaseVM<object> {}
+function Opener() {
+  return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>opener</Text>} />;
+}
+
+const Stack = createNativeStackNavigator();
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Lets requests, answers and frames run, without reaching the request time-out or the carousel's turn. */
+async function flush() {
+  await act(async () => {
+    for (let step = 0; step < 10; step += 1) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(20);
+    }
+  });
+}
+
+/** The app's stack with the opener at the bottom; the product page is pushed with `args`. */
+async function openProductPage(args: unknown, store = fakeCatalogue()) {
+  globalThis.fetch = store.fetch as unknown as typeof fetch;
+  const registry = new ViewModelRegistry();
+  const navigation = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <RegistryContext.Provider value={registry}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="opener" component={Opener} />
+            <Stack.Screen name={AppRoute.productDetail.routeName} component={ProductDetail} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RegistryContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  act(() => {
+    result = registry.get(OpenerVM).pushNamed(AppRoute.productDetail, args);
+  });
+  await flush();
+  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+  return { store, registry, result, routeNames };
+}
+
+const realFetch = globalThis.fetch;
+beforeAll(() => setDevLogSink(() => undefined));
+afterAll(() => {
+  setDevLogSink(null);
+  globalThis.fetch = realFetch;
+});
+beforeEach(() => {
+  // Microtasks stay real: answers and React's own checks run on them.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  void HiveUtils.addSession(SessionKey.jwtToken, 'token-of-demo-customer');
+  void HiveUtils.addSession(SessionKey.cartCount, 0);
+  snackBars.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('product page', () => {
+  test('shows the product, adds it with the busy button, then "Go To Cart" closes the page with true', async () => {
+    const store = fakeCatalogue();
+    store.state.holdCart = true;
+    const { result, routeNames } = await openProductPage(ProductModel.fromJson(SALMON), store);
+    expect(screen.getByRole('header', { name: 'Scottish Salmon Fillet' })).toBeTruthy();
+    expect(screen.getByText('£8.50')).toBeTruthy();
+    expect(screen.getByText('Skin on, pin-boned.')).toBeTruthy();
+    expect(screen.getByText('Landed in Peterhead.')).toBeTruthy();
+    expect(screen.getByText('Related Products')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
+    await flush();
+    const busy = screen.getByRole('button', { name: 'Add To Cart', busy: true });
+    // The busy box ignores taps.
+    fireEvent.press(busy);
+    await flush();
+    expect(store.held).toHaveLength(1);
+
+    act(() => store.held[0]?.release());
+    await flush();
+    expect(screen.getByRole('button', { name: 'Cart, 1 item' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go To Cart' }));
+    await flush();
+    await expect(result).resolves.toBe(true);
+    expect(routeNames()).toEqual(['opener']);
+  });
+
+  test.each([
+    ['Home', 0],
+    ['Categories', 1],
+    ['Wishlist', 2],
+    ['My account', 3],
+  ])('the %s picture of the bottom row closes the page with %d', async (label, index) => {
+    const { result } = await openProductPage(11);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await flush();
+    await expect(result).resolves.toBe(index);
+  });
+
+  test('a slug the store does not know says so, and the way back closes the page without a result', async () => {
+    const { result } = await openProductPage('no-such-fish');
+    expect(screen.getByText('This product is no longer available.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading product')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Detail Product' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    await flush();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('the stepper stays at 1 or more; the chooser offers only what is for sale and shows the choice', async () => {
+    await openProductPage('rock-oysters');
+    expect(screen.getByRole('button', { name: 'Decrease quantity' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    expect(screen.getByLabelText('Quantity 2')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('combobox', { name: 'Please select Pack' }));
+    expect(screen.getByRole('menuitem', { name: '6 oysters' })).toBeTruthy();
+    expect(screen.queryByRole('menuitem', { name: '24 oysters' })).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: '12 oysters' }));
+    expect(screen.getByRole('combobox', { name: 'Please select Pack' })).toHaveAccessibilityValue({ text: '12 oysters' });
+  });
+
+  test('the heart follows the favourite flag', async () => {
+    await openProductPage(ProductModel.fromJson(OYSTERS));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from wish list' }));
+    expect(screen.getByRole('button', { name: 'Add to wish list' })).toBeTruthy();
+    await flush();
+    expect(screen.getByRole('button', { name: 'Add to wish list' })).toBeTruthy();
+  });
+
+  test('the pictures turn by themselves every 3 seconds and go round from the last to the first', async () => {
+    await openProductPage(ProductModel.fromJson(SALMON));
+    const pictures = () => screen.getByTestId('product-pictures');
+    expect(pictures()).toHaveAccessibilityValue({ text: 'Picture 1 of 3' });
+    const turns: string[] = [];
+    for (let turn = 0; turn < 3; turn += 1) {
+      act(() => jest.advanceTimersByTime(AUTO_PLAY_INTERVAL_MS));
+      turns.push(String(pictures().props.accessibilityValue?.text));
+    }
+    expect(turns).toEqual(['Picture 2 of 3', 'Picture 3 of 3', 'Picture 1 of 3']);
+  });
+});
