@@ -1,0 +1,97 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { HiveUtils } from '@/const/hive_utils';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { categoryJson, fakeCatalogue, productJson, type CatalogueData } from '@/vms/catalogue_fakes';
+import { RegistryContext } from '@/vms/registry_context';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+
+import { HomeTab, NO_POPULAR_TEXT, POPULAR_HEADING } from './home_tab';
+
+jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-reanimated'),
+  scrollTo: jest.fn(),
+}));
+
+const Stack = createNativeStackNavigator();
+const realFetch = global.fetch;
+const BANNERS = { data: { banners: [{ title: 'Oysters', image: 'https://shop.test/b1.png', product_id: 5, product_title: 'Oysters' }] } };
+
+beforeAll(() => {
+  setDevLogSink(() => undefined);
+});
+
+afterEach(async () => {
+  global.fetch = realFetch;
+  await HiveUtils.clear();
+});
+
+const CATEGORIES_PATH = '/wp-json/wc/v3/products/categories';
+
+function renderTab(data: CatalogueData, categoriesStatus = 200) {
+  const store = fakeCatalogue(data);
+  const answerCategoriesWith = (status: number) =>
+    store.answerWith((request) => {
+      // Banners come from their own service, which the shared fake store leaves to each test.
+      if (request.path === '/wp-json/home-banner/v1/get') return { status: 200, body: BANNERS };
+      return request.path === CATEGORIES_PATH && status !== 200 ? { status, body: { code: 'down' } } : undefined;
+    });
+  answerCategoriesWith(categoriesStatus);
+  global.fetch = store.fetch as unknown as typeof fetch;
+  render(
+    <RegistryContext.Provider value={new ViewModelRegistry()}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={HomeTab} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RegistryContext.Provider>,
+  );
+  return { store, answerCategoriesWith };
+}
+
+const CATALOGUE: CatalogueData = {
+  categories: [categoryJson(1, 12, { name: 'Fresh Fish', icon: 'https://shop.test/fish.png' }), categoryJson(2, 4, { name: 'Shellfish' })],
+  popular: [productJson(5, { name: 'Rock Oysters', price_html: '<span>£12.00</span>' }), productJson(6, { name: 'Smoked Haddock' })],
+};
+
+describe('the home tab', () => {
+  test('shows the category chips, the banners and the popular products with their prices', async () => {
+    renderTab(CATALOGUE);
+    expect(await screen.findByText('Rock Oysters')).toBeTruthy();
+    expect(screen.getByLabelText('Fresh Fish')).toBeTruthy();
+    expect(screen.getByLabelText('Shellfish')).toBeTruthy();
+    expect(screen.getByLabelText('Banners')).toBeTruthy();
+    expect(screen.getByRole('header').props.children).toBe(POPULAR_HEADING);
+    expect(screen.getByText('£12.00')).toBeTruthy();
+  });
+
+  test('a heart turns red on its tile only', async () => {
+    renderTab(CATALOGUE);
+    const tile = await screen.findByLabelText('Smoked Haddock');
+    fireEvent.press(within(tile).getByLabelText('Add to wish list'));
+    expect(await within(tile).findByLabelText('Remove from wish list')).toBeTruthy();
+    expect(within(screen.getByLabelText('Rock Oysters')).getByLabelText('Add to wish list')).toBeTruthy();
+  });
+
+  test('when the categories cannot be loaded it says so, and Retry loads the page', async () => {
+    const { answerCategoriesWith } = renderTab(CATALOGUE, 503);
+    expect(await screen.findByText('Something Went Wrong!   (503)')).toBeTruthy();
+    expect(screen.queryByLabelText('Fresh Fish')).toBeNull();
+
+    answerCategoriesWith(200);
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findByLabelText('Fresh Fish')).toBeTruthy();
+    expect(screen.queryByText('Something Went Wrong!   (503)')).toBeNull();
+  });
+
+  test('with no popular products the grid says so', async () => {
+    renderTab({ categories: CATALOGUE.categories, popular: [] });
+    expect(await screen.findByText(NO_POPULAR_TEXT)).toBeTruthy();
+  });
+});
