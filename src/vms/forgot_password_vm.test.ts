@@ -1,0 +1,48 @@
+import { AppRoute } from '@/const/app_routes';
+import { snackBars } from '@/extensions/show';
+
+import { fakeAccountStore, fakeNavigation } from './account_test_kit';
+import { ForgotPasswordVM, INVALID_EMAIL_MESSAGE } from './forgot_password_vm';
+import { ViewModelRegistry } from './view_model_registry';
+
+function setup() {
+  const store = fakeAccountStore();
+  const nav = fakeNavigation();
+  const vm = new ViewModelRegistry().get(ForgotPasswordVM);
+  vm.setUseCase(store.useCase);
+  vm.context = { navigation: nav.navigation, ticket: undefined };
+  vm.emailController = 'ada@quillmart.test';
+  return { vm, store, nav };
+}
+
+beforeEach(() => snackBars.clear());
+
+describe('forgotten password', () => {
+  test('asks for a reset code and opens the code check for a reset', async () => {
+    const { vm, store, nav } = setup();
+    await vm.doForGotPassword();
+    expect(store.formsOf('resend')).toEqual([{ email: 'ada@quillmart.test', reset_password: '1' }]);
+    expect(nav.calls).toEqual([{ kind: 'push', name: AppRoute.otpVerify.routeName, args: { email: 'ada@quillmart.test', isForgot: true } }]);
+    // Back from the code check finds the button ready again.
+    expect(vm.isApiCalling).toBe(false);
+  });
+
+  test('an address the store refuses says "Invalid Email" and keeps the input', async () => {
+    const { vm, store, nav } = setup();
+    store.replies.resend = { status: 404, body: { success: false, data: { message: 'No such user.' } } };
+    await vm.doForGotPassword();
+    expect(snackBars.current?.text).toBe(INVALID_EMAIL_MESSAGE);
+    expect(nav.calls).toEqual([]);
+    expect(vm.emailController).toBe('ada@quillmart.test');
+  });
+
+  test('"Send Code" tapped again while the request runs sends it once', async () => {
+    const { vm, store } = setup();
+    store.hold('resend');
+    const first = vm.doForGotPassword();
+    await vm.doForGotPassword();
+    store.release();
+    await first;
+    expect(store.of('resend')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,74 @@
+import { AppRoute } from '@/const/app_routes';
+import { snackBars } from '@/extensions/show';
+
+import { fakeAccountStore, fakeNavigation } from './account_test_kit';
+import { RegisterVM, type RegisterForm } from './register_vm';
+import { ViewModelRegistry } from './view_model_registry';
+
+const FILLED: RegisterForm = {
+  name: 'Ada Fisher',
+  email: 'ada@quillmart.test',
+  phone: '07700900123',
+  password: 'brine-42',
+  confirmPassword: 'brine-42',
+  address: '1 Quay Street',
+  postcode: 'E14AB',
+};
+
+function setup() {
+  const store = fakeAccountStore();
+  const nav = fakeNavigation();
+  const vm = new ViewModelRegistry().get(RegisterVM);
+  vm.setUseCase(store.useCase);
+  vm.context = { navigation: nav.navigation, ticket: undefined };
+  for (const [field, text] of Object.entries(FILLED)) vm.setField(field as keyof RegisterForm, text);
+  return { vm, store, nav };
+}
+
+beforeEach(() => snackBars.clear());
+
+describe('registration', () => {
+  test('sends the form in the store’s field order and goes on to the notification offer with the address', async () => {
+    const { vm, store, nav } = setup();
+    await vm.doRegister();
+    expect(store.of('register').map((request) => [...request.form.entries()])).toEqual([
+      [
+        ['email', 'ada@quillmart.test'],
+        ['password', 'brine-42'],
+        ['display_name', 'Ada Fisher'],
+        ['address', '1 Quay Street'],
+        ['phone', '07700900123'],
+        ['postcode', 'E14AB'],
+        ['AUTH_KEY', 'register-key'],
+      ],
+    ]);
+    expect(nav.calls).toEqual([
+      { kind: 'push', name: AppRoute.allowNotification.routeName, args: { email: 'ada@quillmart.test', isForgot: false } },
+    ]);
+    // Going back shows what was typed.
+    expect(vm.emailController).toBe('ada@quillmart.test');
+  });
+
+  test.each([
+    ['"success" false without an error', { status: 200, body: { success: false, data: { message: 'This e-mail is already registered.' } } }, 'This e-mail is already registered.'],
+    ['a refusal', { status: 400, body: { success: false, data: { message: 'Invalid AUTH_KEY.' } } }, 'Invalid AUTH_KEY.'],
+  ])('%s shows the store’s explanation and stays with the form filled', async (_case, reply, message) => {
+    const { vm, store, nav } = setup();
+    store.replies.register = reply;
+    await vm.doRegister();
+    expect(snackBars.current?.text).toBe(message);
+    expect(nav.calls).toEqual([]);
+    expect(vm.isApiCalling).toBe(false);
+    expect(vm.nameController).toBe('Ada Fisher');
+  });
+
+  test('"Next" tapped again while the account is being created sends one registration', async () => {
+    const { vm, store } = setup();
+    store.hold('register');
+    const first = vm.doRegister();
+    await vm.doRegister();
+    store.release();
+    await first;
+    expect(store.of('register')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,55 @@
+import { AppRoute } from '@/const/app_routes';
+import { issueTicket } from '@/extensions/route_tickets';
+import { snackBars } from '@/extensions/show';
+
+import { fakeAccountStore, fakeNavigation } from './account_test_kit';
+import { ResetPassWordVM } from './reset_pass_word_vm';
+import { ViewModelRegistry } from './view_model_registry';
+
+function setup() {
+  const store = fakeAccountStore();
+  const nav = fakeNavigation();
+  const vm = new ViewModelRegistry().get(ResetPassWordVM);
+  vm.setUseCase(store.useCase);
+  vm.context = { navigation: nav.navigation, ticket: issueTicket({ email: 'ada@quillmart.test', otp: '9034' }).params.ticket };
+  vm.init();
+  vm.passwordController = 'new-brine-7';
+  vm.confirmPasswordController = 'new-brine-7';
+  return { vm, store, nav };
+}
+
+beforeEach(() => snackBars.clear());
+
+describe('new password', () => {
+  test('sends the address, the new password and the checked code, then leaves the login screen alone', async () => {
+    const { vm, store, nav } = setup();
+    await vm.doResetPassword();
+    expect(store.formsOf('reset')).toEqual([{ email: 'ada@quillmart.test', password: 'new-brine-7', code: '9034' }]);
+    expect(snackBars.current?.text).toBe('Password changed.');
+    expect(nav.calls).toEqual([{ kind: 'reset', name: AppRoute.login.routeName, args: undefined }]);
+    expect(vm.passwordController).toBe('');
+  });
+
+  test.each([
+    ['"success" false without an error', { status: 200, body: { success: false, data: { message: 'The code does not match.' } } }],
+    ['a refusal', { status: 400, body: { success: false, data: { message: 'The code does not match.' } } }],
+  ])('%s shows the store’s message and stays for another try', async (_case, reply) => {
+    const { vm, store, nav } = setup();
+    store.replies.reset = reply;
+    await vm.doResetPassword();
+    expect(snackBars.current?.text).toBe('The code does not match.');
+    expect(nav.calls).toEqual([]);
+    expect(vm.isApiCalling).toBe(false);
+    expect(vm.passwordController).toBe('new-brine-7');
+  });
+
+  test('"Reset password" tapped again while the reset runs sends it once', async () => {
+    const { vm, store } = setup();
+    store.hold('reset');
+    const first = vm.doResetPassword();
+    await vm.doResetPassword();
+    store.release();
+    await first;
+    expect(store.of('reset')).toHaveLength(1);
+  });
+});
