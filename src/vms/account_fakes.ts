@@ -1,0 +1,173 @@
+/**
+ * Test doubles for the account screens' tests: a session store on a device kept in memory, a
+ * store that answers by path and records what it was sent, and a navigator that keeps its stack.
+ * Nothing of the app imports this file.
+ */
+import type { SessionStore } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { ticketOf } from '@/extensions/route_tickets';
+import type { ScreenContext, StackNavigation } from '@/extensions/screen_context';
+import type { KeyValueBoxPort } from '@/platform/key_value_box_port';
+import type { SecureStoragePort } from '@/platform/secure_storage_port';
+import type { StoreAnswer, StoreFetch, StoreRequestInit } from '@/use_cases/base_use_case';
+
+/** What reached the device: the session box's entries and the secure credential entries. */
+export interface MemoryDevice {
+  readonly box: Record<string, string>;
+  readonly secure: Record<string, string>;
+}
+
+export const memoryDevice: MemoryDevice = { box: {}, secure: {} };
+
+/**
+ * The session module with its store on `memoryDevice`, for
+ * `jest.mock('@/const/hive_utils', () => memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore))`.
+ */
+export function memoryHiveUtilsModule(Store: typeof SessionStore) {
+  const { box, secure } = memoryDevice;
+  const boxPort: KeyValueBoxPort = {
+    load: async () => ({ ...box }),
+    write: async (_name, key, json) => {
+      if (json === null) delete box[key];
+      else box[key] = json;
+    },
+    clear: async () => {
+      for (const key of Object.keys(box)) delete box[key];
+    },
+  };
+  const securePort: SecureStoragePort = {
+    getItem: async (key) => secure[key] ?? null,
+    setItem: async (key, value) => {
+      secure[key] = value;
+    },
+    deleteItem: async (key) => {
+      delete secure[key];
+    },
+  };
+  return { SessionStore: Store, HiveUtils: new Store(boxPort, securePort) };
+}
+
+/** One request as the store received it. */
+export interface SentRequest {
+  readonly method: string;
+  /** Path without the host, e.g. "/wp-json/user/v1/editProfile". */
+  readonly path: string;
+  readonly query: URLSearchParams;
+  /** Form fields of a url-encoded or multipart body. */
+  readonly fields: Record<string, string>;
+  /** File parts of a multipart body, by field name. */
+  readonly files: Record<string, { name: string; type: string }>;
+}
+
+export type FakeReply = { status: number; body: unknown } | 'offline' | Promise<{ status: number; body: unknown }>;
+
+/** A store answering by "METHOD /path" (or "/path" for any method); unknown paths get a WordPress 404. */
+export function fakeStore(replies: Record<string, FakeReply | ((request: SentRequest) => FakeReply)>) {
+  const sent: SentRequest[] = [];
+  const fetch: StoreFetch = async (url: string, init: StoreRequestInit): Promise<StoreAnswer> => {
+    const parsed = new URL(url);
+    const request: SentRequest = { method: init.method, path: parsed.pathname, query: parsed.searchParams, ...bodyOf(init.body) };
+    sent.push(request);
+    const rule = replies[`${init.method} ${parsed.pathname}`] ?? replies[parsed.pathname];
+    const reply = typeof rule === 'function' ? rule(request) : (rule ?? { status: 404, body: { code: 'rest_no_route' } });
+    const settled = await reply;
+    if (settled === 'offline') throw new TypeError('Network request failed');
+    const text = typeof settled.body === 'string' ? settled.body : JSON.stringify(settled.body);
+    return { status: settled.status, text: async () => text };
+  };
+  return { fetch, sent };
+}
+
+function bodyOf(body: StoreRequestInit['body']): Pick<SentRequest, 'fields' | 'files'> {
+  const fields: Record<string, string> = {};
+  const files: Record<string, { name: string; type: string }> = {};
+  if (typeof body === 'string') {
+    for (const [name, value] of new URLSearchParams(body)) fields[name] = value;
+  } else if (body !== undefined && 'getParts' in body) {
+    // React Native's FormData: [name, value] parts, a file part as { uri, name, type }.
+    const parts = (body as unknown as { getParts(): { fieldName: string; string?: string; name?: string; type?: string }[] }).getParts();
+    for (const part of parts) {
+      if (part.string !== undefined) fields[part.fieldName] = part.string;
+      else files[part.fieldName] = { name: part.name ?? '', type: part.type ?? '' };
+    }
+  } else if (body !== undefined) {
+    // Node's FormData (the test environment's own): string values and File parts.
+    const entries = (body as unknown as { entries(): Iterable<[string, string | File]> }).entries();
+    for (const [name, value] of entries) {
+      if (typeof value === 'string') fields[name] = value;
+      else files[name] = { name: value.name, type: value.type };
+    }
+  }
+  return { fields, files };
+}
+
+/** A navigator that keeps the stack of route names it was told to show, with each route's params. */
+export function fakeNavigation(initial: string[] = ['home']) {
+  const stack: { name: string; params?: object }[] = initial.map((name) => ({ name }));
+  const navigation: StackNavigation = {
+    push: (name, params) => {
+      stack.push({ name, params });
+    },
+    replace: (name, params) => {
+      stack.pop();
+      stack.push({ name, params });
+    },
+    reset: (state) => {
+      stack.splice(0, stack.length, ...state.routes);
+    },
+    goBack: () => {
+      stack.pop();
+    },
+    canGoBack: () => stack.length > 1,
+  };
+  const context: ScreenContext = { navigation, ticket: undefined };
+  /** The route names, bottom first. */
+  const names = () => stack.map((route) => route.name);
+  /** The ticket of the top route, to answer its opener as the route's screen would. */
+  const topTicket = () => ticketOf(stack[stack.length - 1]?.params);
+  return { stack, names, topTicket, navigation, context };
+}
+
+/** The demo customer as the session keeps them after a password sign-in. */
+export const SIGNED_IN = {
+  token: 'header.payload.signature',
+  userName: 'demo@quillmart.test',
+  password: 'brine-demo-2026',
+  profile: {
+    id: 7,
+    user_display_name: 'Marina Fisher',
+    user_email: 'demo@quillmart.test',
+    phone: '07700900123',
+    gender: 'Female',
+    postcode: 'E1 6AN',
+    city: 'London',
+    state: 'Greater London',
+    country: 'GB',
+    address: '1 Fish Lane',
+    profile_pic: 'http://127.0.0.1/wp-content/uploads/me.jpg',
+  } as Record<string, unknown>,
+};
+
+/** Empties the device, then stores a signed-in session of the demo customer (its profile changed by `profile`). */
+export async function signInDemoCustomer(store: SessionStore, profile: Record<string, unknown> = {}): Promise<void> {
+  await resetSession(store);
+  void store.addSession(SessionKey.jwtToken, SIGNED_IN.token);
+  void store.addSession(SessionKey.user, JSON.stringify({ token: null, profile: { ...SIGNED_IN.profile, ...profile } }));
+  void store.addSession(SessionKey.isLoggedIn, true);
+  void store.addSession(SessionKey.userName, SIGNED_IN.userName);
+  void store.addSession(SessionKey.password, SIGNED_IN.password);
+  void store.addSession(SessionKey.cartCount, 3);
+  await store.flush();
+}
+
+/** An empty session and device. */
+export async function resetSession(store: SessionStore): Promise<void> {
+  await store.clear();
+  await store.flush();
+}
+
+/** The session as a restart would read it back from the device. */
+export async function reopenSession(store: SessionStore): Promise<void> {
+  await store.flush();
+  await store.init();
+}

@@ -1,0 +1,139 @@
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { settleTicket } from '@/extensions/route_tickets';
+import { snackBars } from '@/extensions/show';
+import { googleSignIn } from '@/platform/google_sign_in';
+import { AuthUseCase } from '@/use_cases/auth_use_case';
+
+import { fakeNavigation, fakeStore, memoryDevice, reopenSession, signInDemoCustomer, SIGNED_IN, type FakeReply } from './account_fakes';
+import { HomeVM } from './home_vm';
+import { DELETE_FAILED_MESSAGE, SettingVM } from './setting_vm';
+import { ViewModelRegistry } from './view_model_registry';
+
+jest.mock('@/const/hive_utils', () =>
+  jest.requireActual('./account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+);
+jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
+
+const DELETE_PATH = 'DELETE /wp-json/simple-jwt-login/v1/users';
+
+function setUp(deleteReply: FakeReply = { status: 200, body: { success: true, message: 'User was successfully deleted.' } }) {
+  const registry = new ViewModelRegistry();
+  const vm = registry.get(SettingVM);
+  const store = fakeStore({ [DELETE_PATH]: deleteReply });
+  vm.setUseCase(new AuthUseCase({ fetch: store.fetch, config: { storeHost: 'store.test', requestTimeoutMs: 5000 }, log: () => undefined }));
+  const nav = fakeNavigation(['home', 'notificationSetting']);
+  vm.context = nav.context;
+  vm.init();
+  const home = registry.get(HomeVM);
+  home.switchTab(3);
+  return { vm, home, store, nav };
+}
+
+beforeEach(async () => {
+  await signInDemoCustomer(HiveUtils);
+  jest.mocked(googleSignIn.disconnect).mockClear();
+  snackBars.clear();
+});
+
+describe('logout', () => {
+  test('"No" keeps the customer signed in where they are', () => {
+    const { vm, nav } = setUp();
+    vm.isLogout();
+    expect(vm.dialog).toBe('logout');
+    vm.dismissDialog();
+    expect(vm.dialog).toBeUndefined();
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, false)).toBe(true);
+    expect(nav.names()).toEqual(['home', 'notificationSetting']);
+  });
+
+  test('"Yes" signs out only: token, user, cart count and saved credentials stay for the fingerprint re-login', async () => {
+    const { vm, home, nav } = setUp();
+    vm.isLogout();
+    await vm.confirmDialog();
+
+    expect(nav.names()).toEqual(['login']);
+    expect(home.tabIndex).toBe(0);
+    expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
+    await reopenSession(HiveUtils);
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
+    expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe(SIGNED_IN.token);
+    expect(HiveUtils.getSession(SessionKey.user)).toContain('Marina Fisher');
+    expect(HiveUtils.getSession(SessionKey.userName, '')).toBe(SIGNED_IN.userName);
+    expect(HiveUtils.getSession(SessionKey.password, '')).toBe(SIGNED_IN.password);
+    expect(HiveUtils.getSession(SessionKey.cartCount, 0)).toBe(3);
+  });
+});
+
+describe('account deletion', () => {
+  test('"Yes" deletes with the token in the query, empties the session and the saved password, and leaves login alone', async () => {
+    const { vm, home, store, nav } = setUp();
+    vm.deleteAccount();
+    expect(vm.dialog).toBe('deleteAccount');
+    await vm.confirmDialog();
+
+    expect(store.sent).toHaveLength(1);
+    expect(store.sent[0]?.query.get('JWT')).toBe(SIGNED_IN.token);
+    expect(nav.names()).toEqual(['login']);
+    expect(home.tabIndex).toBe(0);
+    expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
+    await reopenSession(HiveUtils);
+    expect(memoryDevice.secure).toEqual({});
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
+    for (const key of [SessionKey.jwtToken, SessionKey.user, SessionKey.userName, SessionKey.password]) {
+      expect(HiveUtils.getSession(key, '')).toBe('');
+    }
+  });
+
+  test.each<[string, FakeReply]>([
+    ['refuses', { status: 401, body: { success: false, data: { message: 'Invalid token' } } }],
+    ['cannot be reached', 'offline'],
+  ])('when the store %s: "Delete account failed!" and nothing is cleared', async (_case, reply) => {
+    const { vm, nav } = setUp(reply);
+    vm.deleteAccount();
+    await vm.confirmDialog();
+
+    expect(snackBars.current?.text).toBe(DELETE_FAILED_MESSAGE);
+    expect(vm.isDeleting).toBe(false);
+    expect(nav.names()).toEqual(['home', 'notificationSetting']);
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, false)).toBe(true);
+    expect(HiveUtils.getSession(SessionKey.password, '')).toBe(SIGNED_IN.password);
+    expect(googleSignIn.disconnect).not.toHaveBeenCalled();
+  });
+
+  test('while the deletion runs, "Delete Account" and "Logout" ask nothing and send nothing more', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    const { vm, store } = setUp(new Promise((resolve) => (answer = resolve)));
+    vm.deleteAccount();
+    const running = vm.confirmDialog();
+    expect(vm.isDeleting).toBe(true);
+
+    vm.deleteAccount();
+    vm.isLogout();
+    expect(vm.dialog).toBeUndefined();
+
+    answer({ status: 200, body: { success: true } });
+    await running;
+    expect(store.sent).toHaveLength(1);
+    expect(vm.isDeleting).toBe(false);
+  });
+});
+
+describe('entries', () => {
+  test.each([
+    ['My Orders', AppRoute.myOrders, 'openMyOrders'],
+    ['BrineDollar', AppRoute.rewardPoint, 'openRewardPoint'],
+    ['Help & support', AppRoute.contactUS, 'openContactUs'],
+  ] as const)('%s: a tab index it closes with shows that tab; any other result changes nothing', async (_title, route, open) => {
+    const { vm, home, nav } = setUp();
+    for (const [result, tab] of [[1, 1], ['explore', 1], [true, 1], [7, 1], [undefined, 1], [0, 0]] as const) {
+      const closed = vm[open]();
+      expect(nav.names().at(-1)).toBe(route.routeName);
+      settleTicket(nav.topTicket(), result);
+      nav.navigation.goBack();
+      await closed;
+      expect(home.tabIndex).toBe(tab);
+    }
+  });
+});
