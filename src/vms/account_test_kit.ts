@@ -93,6 +93,8 @@ export function fakeAccountStore(log: (tag: string, value: string) => void = () 
     replies,
     sent,
     useCase,
+    /** The store's fetch, for screens that make their own use case. */
+    fetch,
     /** The requests sent to one endpoint, in order. */
     of: (endpoint: AccountEndpoint) => sent.filter((request) => request.endpoint === endpoint),
     /** The form fields of the requests sent to one endpoint. */

@@ -1,0 +1,197 @@
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { snackBars } from '@/extensions/show';
+import { fakeAccountStore, TEST_TOKEN } from '@/vms/account_test_kit';
+import { RegistryContext } from '@/vms/registry_context';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
+
+import { AllowNotification } from './allow_notification';
+import { ForgotPassword } from './forgot_password';
+import { Login } from './login';
+import { OTPVerify } from './otp_verify';
+import { Register } from './register';
+import { ResetPassWord } from './reset_pass_word';
+
+jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
+jest.mock('@/platform/push_messaging', () => ({
+  pushMessaging: { getToken: jest.fn(async () => null), requestPermission: jest.fn(async () => false) },
+}));
+jest.mock('@/platform/biometrics', () => ({ biometrics: { isSupported: jest.fn(async () => false), authenticate: jest.fn() } }));
+jest.mock('@/platform/secure_storage', () => ({
+  secureStorage: { getItem: async () => null, setItem: async () => undefined, deleteItem: async () => undefined },
+}));
+
+const Stack = createNativeStackNavigator();
+
+function HomeStub() {
+  return <Text>home page</Text>;
+}
+
+const SCREENS: [AppRoute, ComponentType][] = [
+  [AppRoute.login, Login],
+  [AppRoute.register, Register],
+  [AppRoute.allowNotification, AllowNotification],
+  [AppRoute.otpVerify, OTPVerify],
+  [AppRoute.forgotPassword, ForgotPassword],
+  [AppRoute.resetPassWord, ResetPassWord],
+  [AppRoute.home, HomeStub],
+];
+
+/** The account screens in a real navigator, talking to the fake account service. */
+function renderAccount(first: AppRoute) {
+  const store = fakeAccountStore();
+  jest.spyOn(globalThis, 'fetch').mockImplementation(((url: string, init: RequestInit) =>
+    store.fetch(url, init as Parameters<typeof store.fetch>[1])) as unknown as typeof fetch);
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  render(
+    <RegistryContext.Provider value={new ViewModelRegistry()}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={first.routeName} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {SCREENS.map(([route, component]) => (
+            <Stack.Screen key={route.name} name={route.routeName} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackBarHost />
+    </RegistryContext.Provider>,
+  );
+  const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
+  return { store, stack };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+function typeCode(code: string) {
+  code.split('').forEach((digit, index) => type(`Digit ${index + 1} of 4`, digit));
+}
+
+/** Waits until the stack holds exactly these routes. */
+async function expectStack(stack: () => string[] | undefined, routes: AppRoute[]) {
+  await waitFor(() => expect(stack()).toEqual(routes.map((route) => route.routeName)));
+}
+
+async function signIn(email: string, password: string) {
+  type('Email', email);
+  type('Password', password);
+  fireEvent.press(button('Login'));
+}
+
+beforeEach(async () => {
+  await HiveUtils.clear();
+  snackBars.clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('login screen', () => {
+  test('an empty form shows both messages and sends nothing; then the messages follow the typing', async () => {
+    const { store } = renderAccount(AppRoute.login);
+    fireEvent.press(button('Login'));
+    expect(screen.getByText('Enter Valid Email/Username')).toBeTruthy();
+    expect(screen.getByText('Enter Valid Password')).toBeTruthy();
+
+    type('Email', 'marina@quillmart.test');
+    expect(screen.queryByText('Enter Valid Email/Username')).toBeNull();
+    type('Password', 'brine');
+    expect(screen.getByText('Enter Valid Password')).toBeTruthy();
+    expect(store.sent).toEqual([]);
+  });
+
+  test('while the sign-in runs the button is a busy box that ignores taps; then home is alone on the stack', async () => {
+    const { store, stack } = renderAccount(AppRoute.login);
+    store.hold('login');
+    await signIn('marina@quillmart.test', 'brine-42');
+    await waitFor(() => expect(button('Login').props.accessibilityState).toMatchObject({ busy: true }));
+    fireEvent.press(button('Login'));
+    act(() => store.release());
+
+    await expectStack(stack, [AppRoute.home]);
+    expect(store.of('login')).toHaveLength(1);
+    expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe(TEST_TOKEN);
+  });
+
+  test('the eye shows and hides the password', () => {
+    renderAccount(AppRoute.login);
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    fireEvent.press(button('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(button('Hide password')).toBeTruthy();
+  });
+});
+
+describe('registration form', () => {
+  test.each([
+    ['e1 4ab!', '14'],
+    ['E14AB', 'E14AB'],
+  ])('the postcode field keeps only capitals and digits: %p becomes %p', (typed, kept) => {
+    renderAccount(AppRoute.register);
+    type('Postcode', typed);
+    expect(screen.getByLabelText('Postcode').props.value).toBe(kept);
+  });
+
+  test('a confirmation that differs from the password is reported, and nothing is sent', () => {
+    const { store } = renderAccount(AppRoute.register);
+    type('Password', 'brine-42');
+    type('Confirm Password', 'brine-43');
+    fireEvent.press(button('Next'));
+    expect(screen.getByText('Confirm Password Not Match')).toBeTruthy();
+    expect(store.sent).toEqual([]);
+  });
+});
+
+describe('account journeys', () => {
+  test('register, skip the notifications, check the code, then sign in: home is alone on the stack', async () => {
+    const { store, stack } = renderAccount(AppRoute.register);
+    type('Full name', 'Ada Fisher');
+    type('Email', 'ada@quillmart.test');
+    type('Phone Number', '07700 900123');
+    type('Password', 'brine-42');
+    type('Confirm Password', 'brine-42');
+    type('Address', '1 Quay Street');
+    type('Postcode', 'E14AB');
+    fireEvent.press(button('Next'));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Skip for now' }));
+    await expectStack(stack, [AppRoute.register, AppRoute.otpVerify]);
+    expect(await screen.findByText('Resend code in 60')).toBeTruthy();
+    typeCode('4821');
+    fireEvent.press(button('Confirm'));
+
+    await expectStack(stack, [AppRoute.login]);
+    expect(store.formsOf('verify')).toEqual([{ email: 'ada@quillmart.test', code: '4821' }]);
+    expect(store.formsOf('register')[0]).toMatchObject({ phone: '07700900123', postcode: 'E14AB' });
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, false)).toBe(false);
+
+    await signIn('ada@quillmart.test', 'brine-42');
+    await expectStack(stack, [AppRoute.home]);
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, false)).toBe(true);
+  });
+
+  test('a forgotten password: code by e-mail, code check, new password, then the login screen alone', async () => {
+    const { store, stack } = renderAccount(AppRoute.login);
+    fireEvent.press(button('Forgot your password?'));
+    await screen.findByText('Please enter your email to reset the password');
+    type('Email', 'ada@quillmart.test');
+    fireEvent.press(button('Send Code'));
+
+    await expectStack(stack, [AppRoute.login, AppRoute.forgotPassword, AppRoute.otpVerify]);
+    typeCode('9034');
+    fireEvent.press(button('Confirm'));
+    await expectStack(stack, [AppRoute.resetPassWord]);
+
+    type('new password', 'new-brine-7');
+    type('confirm new password', 'new-brine-7');
+    fireEvent.press(button('Reset password'));
+    await expectStack(stack, [AppRoute.login]);
+    expect(store.formsOf('reset')).toEqual([{ email: 'ada@quillmart.test', password: 'new-brine-7', code: '9034' }]);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Password changed.');
+  });
+});
