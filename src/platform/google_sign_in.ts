@@ -19,7 +19,7 @@ export const googleSignIn = {
       const { user } = response.data;
       return {
         status: 'signedIn',
-        account: { email: user.email, displayName: user.name ?? user.email, id: user.id, photoUrl: user.photo ?? undefined },
+        account: { email: user.email, displayName: user.name ?? '', id: user.id, photoUrl: user.photo ?? undefined },
       };
     } catch (error) {
       return { status: 'failed', message: error instanceof Error ? error.message : 'Google sign-in failed.' };
