@@ -149,7 +149,8 @@ export class EditProfileVM extends BaseVM<AuthUseCase> {
 
   /** "Save": validates, sends everything with the photo, then updates the stored user and closes. */
   readonly updateProfile = async (): Promise<void> => {
-    if (this.isApiCalling) return;
+    // Signed out there is no form to check and nobody to save for.
+    if (this.isApiCalling || this.isNoData) return;
     Keyboard.dismiss();
     if (!this.formKey.validate()) {
       this.autoValidate = true;
