@@ -1,0 +1,152 @@
+/**
+ * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ */
+import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
+import { findCustomerByLogin } from '../../demo_store/src/customers';
+import { mintToken } from '../../demo_store/src/jwt';
+import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
+import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { snackBars } from '@/extensions/show';
+import type { StoreFetch } from '@/use_cases/base_use_case';
+import { ProductUseCase } from '@/use_cases/product_use_case';
+
+import { HomeVM } from './home_vm';
+import { fakeNavigation, openedWith } from './product_detail_fakes';
+import { NOT_FOUND_TEXT, ProductDetailVM } from './product_detail_vm';
+import { ViewModelRegistry } from './view_model_registry';
+
+jest.mock('@/platform/google_sign_in', () => ({
+  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
+}));
+
+const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
+
+let store: DemoStore;
+let token = '';
+
+beforeAll(async () => {
+  setDevLogSink(() => undefined);
+  store = await createDemoStore({ port: 0, dbPath: ':memory:', settings: TEST_SETTINGS });
+  const demo = findCustomerByLogin(store.db, DEMO_CUSTOMER.email);
+  if (!demo) throw new Error('the demo customer is missing');
+  token = mintToken(store.db, demo);
+});
+afterAll(async () => {
+  setDevLogSink(null);
+  await store.close();
+});
+beforeEach(() => {
+  void HiveUtils.addSession(SessionKey.jwtToken, token);
+  void HiveUtils.addSession(SessionKey.cartCount, 0);
+  snackBars.clear();
+  store.db.prepare('DELETE FROM cart_items').run();
+});
+
+function demoStoreCatalogue(): ProductUseCase {
+  if (!nodeFetch) throw new Error("The Node fetch test environment did not keep Node's fetch.");
+  return new ProductUseCase({
+    fetch: nodeFetch as unknown as StoreFetch,
+    config: { storeHost: `127.0.0.1:${store.port}`, requestTimeoutMs: 10000 },
+    credentials: { consumerKey: TEST_SETTINGS.consumerKey, consumerSecret: TEST_SETTINGS.consumerSecret },
+    log: () => undefined,
+  });
+}
+
+/** Waits until the page has what `ready` looks for, as the screen would. */
+async function until(ready: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 200 && !ready(); attempt += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (!ready()) throw new Error('the page never got there');
+}
+
+async function openPage(args: unknown) {
+  const registry = new ViewModelRegistry();
+  const vm = registry.get(ProductDetailVM);
+  const nav = fakeNavigation();
+  vm.bindScreen({ navigation: nav.navigation, ticket: openedWith(args).ticket }, demoStoreCatalogue());
+  vm.init();
+  await until(() => vm.product !== undefined || vm.problem !== undefined);
+  return { vm, nav, home: registry.get(HomeVM) };
+}
+
+interface Line {
+  product_id: number;
+  variation_id: number;
+  quantity: number;
+}
+
+function cartLines(): Line[] {
+  return store.db.prepare<[], Line>('SELECT product_id, variation_id, quantity FROM cart_items ORDER BY rowid').all();
+}
+
+function snackTexts(): string[] {
+  const texts: string[] = [];
+  for (let message = snackBars.current; message; message = snackBars.current) {
+    texts.push(message.text);
+    snackBars.done(message.id);
+  }
+  return texts;
+}
+
+describe('the product page against the demo store', () => {
+  test('a variable product opened by slug: the chosen weight goes into the cart with its quantity', async () => {
+    const { vm, home } = await openPage('scottish-salmon-fillet');
+    await until(() => vm.variations.length > 0);
+    const labels = vm.choosableVariations.map((variation) => vm.variationLabel(variation));
+    // The whole side has no price, so the store does not sell it.
+    expect(labels).toEqual(['250g', '500g', '1kg']);
+    expect(vm.variationPrompt).toBe('Please select Weight');
+
+    const half = vm.choosableVariations[1];
+    if (!half) throw new Error('no 500g variation');
+    vm.selectVariation(half);
+    vm.qty = 2;
+    await vm.addToCart();
+
+    expect(cartLines()).toEqual([{ product_id: vm.product?.id, variation_id: half.id, quantity: 2 }]);
+    expect(home.cartCount).toBe(1);
+    expect(vm.isAddCart).toBe(false);
+  });
+
+  test('a simple product opened by id goes into the cart as itself', async () => {
+    const bass = store.db.prepare<[], { id: number }>("SELECT id FROM products WHERE slug = 'whole-sea-bass'").get();
+    const { vm } = await openPage(bass?.id);
+    expect(vm.product?.name).toBe('Whole Sea Bass');
+    await vm.addToCart();
+    expect(cartLines()).toEqual([{ product_id: bass?.id, variation_id: 0, quantity: 1 }]);
+  });
+
+  test("a variation out of stock is refused with the store's message and the button stays on add", async () => {
+    const { vm, home } = await openPage('rock-oysters');
+    await until(() => vm.variations.length > 0);
+    const big = vm.choosableVariations.find((variation) => vm.variationLabel(variation) === '24 oysters');
+    if (!big) throw new Error('no 24 oysters variation');
+    vm.selectVariation(big);
+    await vm.addToCart();
+    expect(snackTexts()).toEqual(['You cannot add "Rock Oysters" to the cart because it is out of stock.']);
+    expect(cartLines()).toEqual([]);
+    expect(vm.isAddCart).toBe(true);
+    expect(home.cartCount).toBe(0);
+  });
+
+  test.each([
+    ['slug', 'no-such-fish'],
+    ['id', 987654],
+  ])('an unknown %s shows the not-found state', async (_kind, args) => {
+    const { vm } = await openPage(args);
+    expect(vm.problem?.text).toBe(NOT_FOUND_TEXT);
+  });
+
+  test('signed out, the add button sends the customer to the login screen and the cart is untouched', async () => {
+    void HiveUtils.addSession(SessionKey.jwtToken, '');
+    const { vm, nav } = await openPage('whole-sea-bass');
+    await vm.addToCart();
+    expect(nav.stack).toEqual(['login']);
+    expect(cartLines()).toEqual([]);
+  });
+});
