@@ -1,4 +1,5 @@
 import type { RouteModule } from '../route_context';
+import { accountRoutes } from './accounts';
 import { bannerRoutes } from './banners';
 import { cartRoutes } from './cart';
 import { catalogueRoutes } from './catalogue';
@@ -9,6 +10,8 @@ import { pictureRoutes } from './pictures';
 /** Every area of the store, mounted in this order before the catch-all answers. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
   healthRoutes,
+  // First: its sign-in answers whatever path carries the token plug-in's "rest_route".
+  accountRoutes,
   pictureRoutes,
   catalogueRoutes,
   bannerRoutes,

@@ -1,0 +1,139 @@
+import { checkToken, mintToken } from '../jwt';
+import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../seed';
+import { createStoreApp } from '../server';
+import { TEST_SETTINGS } from '../test_fixtures';
+import { codeFor, login, register, sendForm, userService } from './account_test_client';
+import { openTestStore } from './store_test_app';
+import type { TestStore } from './store_test_app';
+
+let store: TestStore;
+beforeEach(() => {
+  store = openTestStore();
+});
+afterEach(() => store.db.close());
+
+const WRONG = { success: false, data: { message: 'Wrong user credentials.', errorCode: 48 } };
+
+describe('sign-in', () => {
+  test('the e-mail or user name with the password gives a signed token of that customer', async () => {
+    for (const name of [DEMO_CUSTOMER.email, DEMO_CUSTOMER.username.toUpperCase()]) {
+      const { status, body } = await login(store, name, DEMO_CUSTOMER.password);
+      expect(status).toBe(200);
+      expect(body.success).toBe(true);
+      const check = checkToken(store.db, body.data?.jwt ?? '');
+      expect(check.ok && check.customer.id).toBe(store.demo.id);
+    }
+  });
+
+  test('answers on any path carrying the route, with the fields in the query as the plug-in allows', async () => {
+    const query = new URLSearchParams({ rest_route: '/simple-jwt-login/v1/auth', email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password });
+    for (const path of ['/', '/wp-json/wc/v3/', '/anything/at/all']) {
+      for (const method of ['GET', 'POST']) {
+        const response = await store.app.request(`${path}?${query.toString()}`, { method });
+        expect(response.status).toBe(200);
+        expect(((await response.json()) as { data?: { jwt?: string } }).data?.jwt).toMatch(/^eyJ/);
+      }
+    }
+  });
+
+  test.each([
+    ['a wrong password', DEMO_CUSTOMER.email, 'not-the-password'],
+    ['an empty password', DEMO_CUSTOMER.email, ''],
+    ['nobody', 'nobody@quillmart.test', DEMO_CUSTOMER.password],
+    ['no login', '', DEMO_CUSTOMER.password],
+  ])('%s is refused with the plug-in\'s answer', async (_case, email, password) => {
+    expect(await login(store, email, password)).toEqual({ status: 400, body: WRONG });
+  });
+
+  test('an account that was never confirmed signs in without a token and without "data"', async () => {
+    const { status, body } = await login(store, UNVERIFIED_CUSTOMER.email, UNVERIFIED_CUSTOMER.password);
+    expect(status).toBe(200);
+    expect(body.success).toBe(true);
+    expect(body).not.toHaveProperty('data');
+    // The password is still checked first.
+    expect((await login(store, UNVERIFIED_CUSTOMER.email, 'wrong-password')).status).toBe(400);
+  });
+
+  test('the device token the app sends is kept for push messages', async () => {
+    await sendForm(store, '/wp-json/wc/v3/', { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }, {
+      rest_route: '/simple-jwt-login/v1/auth',
+      device_token: 'fcm-token-1',
+      device_type: 'android',
+    });
+    expect(store.db.prepare('SELECT customer_id, token, device_type FROM customer_devices').all()).toEqual([
+      { customer_id: store.demo.id, token: 'fcm-token-1', device_type: 'android' },
+    ]);
+  });
+});
+
+describe('account creation', () => {
+  test('creates an unconfirmed account with a hashed password and e-mails a four-digit code', async () => {
+    const { status, body } = await register(store, 'ann@quillmart.test');
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ success: true, message: 'User was successfully created.' });
+    const row = store.db.prepare<[string], { verified: number; password_hash: string; display_name: string; phone: string }>(
+      'SELECT verified, password_hash, display_name, phone FROM customers WHERE email = ?',
+    ).get('ann@quillmart.test');
+    expect(row).toMatchObject({ verified: 0, display_name: 'Ann Lee', phone: '07700900111' });
+    expect(row?.password_hash).toMatch(/^scrypt\$/);
+    expect(row?.password_hash).not.toContain('secret-1');
+    expect(codeFor(store, 'ann@quillmart.test')).toMatch(/^\d{4}$/);
+
+    // Until the code is entered the account gets no token; after it, it does.
+    expect((await login(store, 'ann@quillmart.test', 'secret-1')).body.data).toBeUndefined();
+    await userService(store, 'verifyCode', { email: 'ann@quillmart.test', code: codeFor(store, 'ann@quillmart.test') });
+    expect((await login(store, 'ann@quillmart.test', 'secret-1')).body.data?.jwt).toMatch(/^eyJ/);
+  });
+
+  test.each([
+    ['a wrong AUTH_KEY', { AUTH_KEY: 'guess' }, 'Invalid Auth Code ( AUTH_KEY ) provided.'],
+    ['no AUTH_KEY', { AUTH_KEY: '' }, 'Invalid Auth Code ( AUTH_KEY ) provided.'],
+    ['a short password', { password: 'abc' }, 'The password must have at least 6 characters.'],
+    ['an address that is not one', { email: 'ann-at-quillmart' }, 'The email address is not valid.'],
+    ['a taken address', { email: DEMO_CUSTOMER.email.toUpperCase() }, 'User already exists.'],
+  ])('refuses %s with the plug-in\'s answer and creates nothing', async (_case, overrides, message) => {
+    const before = store.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM customers').get()?.n;
+    const { status, body } = await register(store, 'ann@quillmart.test', overrides);
+    expect(status).toBe(400);
+    expect(body).toEqual({ success: false, data: { message, errorCode: expect.any(Number) } });
+    expect(store.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM customers').get()?.n).toBe(before);
+  });
+});
+
+describe('account deletion', () => {
+  const remove = (token: string) => sendForm(store, '/wp-json/simple-jwt-login/v1/users', {}, { JWT: token }, 'DELETE');
+
+  test('deletes the account of the token, after which neither the token nor the password opens it', async () => {
+    const { status, body } = await remove(store.token);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ success: true, id: store.demo.id });
+    expect(checkToken(store.db, store.token)).toEqual({ ok: false, reason: 'unknown_customer' });
+    expect((await login(store, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).status).toBe(400);
+    expect(store.db.prepare('SELECT * FROM points_log WHERE customer_id = ?').all(store.demo.id)).toEqual([]);
+  });
+
+  test.each([
+    ['a forged token', () => `${store.token.slice(0, -4)}AAAA`],
+    ['an expired token', () => mintToken(store.db, store.demo, -60)],
+    ['no token', () => ''],
+  ])('refuses %s and deletes nothing', async (_case, token) => {
+    const { status, body } = await remove(token());
+    expect(status).toBe(400);
+    expect(body.success).toBe(false);
+    expect(checkToken(store.db, store.token).ok).toBe(true);
+  });
+});
+
+test('in development the e-mailed code is printed on the store\'s own console', async () => {
+  const lines: string[] = [];
+  const app = createStoreApp({ db: store.db, settings: TEST_SETTINGS, log: (line) => lines.push(line) });
+  await app.request('/wp-json/user/v1/resendCode', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email: UNVERIFIED_CUSTOMER.email }).toString(),
+  });
+  const code = codeFor(store, UNVERIFIED_CUSTOMER.email);
+  expect(lines.some((line) => line.includes(UNVERIFIED_CUSTOMER.email) && line.includes(code))).toBe(true);
+  // Nothing else of the exchange is printed with it.
+  expect(lines.filter((line) => line.includes(code))).toHaveLength(1);
+});

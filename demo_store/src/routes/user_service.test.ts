@@ -1,0 +1,255 @@
+import { checkToken, mintToken } from '../jwt';
+import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../seed';
+import { TEST_SETTINGS } from '../test_fixtures';
+import { codeFor, login, otherCode, register, sendForm, userService } from './account_test_client';
+import type { Answer } from './account_test_client';
+import { openTestStore } from './store_test_app';
+import type { TestStore } from './store_test_app';
+
+let store: TestStore;
+beforeEach(() => {
+  store = openTestStore();
+});
+afterEach(() => store.db.close());
+
+const NEWCOMER = UNVERIFIED_CUSTOMER.email;
+
+function verified(email: string): number | undefined {
+  return store.db.prepare<[string], { verified: number }>('SELECT verified FROM customers WHERE email = ?').get(email)?.verified;
+}
+
+function expireCodes(): void {
+  store.db.prepare('UPDATE account_codes SET expires_at = ?').run(Date.now() - 1);
+}
+
+function refusal(answer: Answer): [number, boolean | undefined, string | undefined] {
+  return [answer.status, answer.body.success, answer.body.data?.message];
+}
+
+describe('confirming an account with the e-mailed code', () => {
+  test('a new code confirms the account once, gives the welcome points, and is then used up', async () => {
+    const resent = await userService(store, 'resendCode', { email: NEWCOMER });
+    expect(resent.status).toBe(200);
+    expect(resent.body.data?.message).toContain(NEWCOMER);
+    const code = codeFor(store, NEWCOMER);
+
+    const first = await userService(store, 'verifyCode', { email: NEWCOMER, code });
+    expect(first).toEqual({ status: 200, body: { success: true, data: { message: expect.any(String) } } });
+    expect(verified(NEWCOMER)).toBe(1);
+    expect(store.db.prepare('SELECT points, event FROM points_log WHERE customer_id = ?').all(store.other.id)).toEqual([
+      { points: 300, event: 'registration' },
+    ]);
+
+    expect(refusal(await userService(store, 'verifyCode', { email: NEWCOMER, code }))).toEqual([400, false, 'The code is not valid.']);
+  });
+
+  test('a new code replaces the one before it', async () => {
+    await userService(store, 'resendCode', { email: NEWCOMER });
+    const old = codeFor(store, NEWCOMER);
+    await userService(store, 'resendCode', { email: NEWCOMER });
+    const fresh = codeFor(store, NEWCOMER);
+    if (old !== fresh) expect((await userService(store, 'verifyCode', { email: NEWCOMER, code: old })).status).toBe(400);
+    expect((await userService(store, 'verifyCode', { email: NEWCOMER, code: fresh })).status).toBe(200);
+  });
+
+  test('an expired code is refused and confirms nothing', async () => {
+    await userService(store, 'resendCode', { email: NEWCOMER });
+    expireCodes();
+    const answer = await userService(store, 'verifyCode', { email: NEWCOMER, code: codeFor(store, NEWCOMER) });
+    expect(refusal(answer)).toEqual([400, false, 'The code has expired. Please ask for a new one.']);
+    expect(verified(NEWCOMER)).toBe(0);
+  });
+
+  test('five wrong codes in a row lock the checks for fifteen minutes, even for the right code', async () => {
+    await userService(store, 'resendCode', { email: NEWCOMER });
+    const code = codeFor(store, NEWCOMER);
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect((await userService(store, 'verifyCode', { email: NEWCOMER, code: otherCode(code) })).status).toBe(400);
+    }
+    const fifth = await userService(store, 'verifyCode', { email: NEWCOMER, code: otherCode(code) });
+    expect(refusal(fifth)).toEqual([429, false, 'Too many wrong codes. Please try again in 15 minutes.']);
+    expect((await userService(store, 'verifyCode', { email: NEWCOMER, code })).status).toBe(429);
+    // Asking for a new code does not lift the lock.
+    await userService(store, 'resendCode', { email: NEWCOMER });
+    expect((await userService(store, 'verifyCode', { email: NEWCOMER, code: codeFor(store, NEWCOMER) })).status).toBe(429);
+    expect(verified(NEWCOMER)).toBe(0);
+
+    const lockedUntil = store.db.prepare<[number], { locked_until: number }>('SELECT locked_until FROM code_failures WHERE customer_id = ?').get(store.other.id);
+    expect(lockedUntil?.locked_until).toBeGreaterThan(Date.now() + 14 * 60_000);
+    store.db.prepare('UPDATE code_failures SET locked_until = ?').run(Date.now() - 1);
+    expect((await userService(store, 'verifyCode', { email: NEWCOMER, code: codeFor(store, NEWCOMER) })).status).toBe(200);
+  });
+
+  test('a right code clears the count of wrong ones', async () => {
+    await userService(store, 'resendCode', { email: NEWCOMER, reset_password: '1' });
+    const code = codeFor(store, NEWCOMER, 'reset');
+    for (let round = 0; round < 3; round += 1) {
+      for (let attempt = 0; attempt < 4; attempt += 1) {
+        await userService(store, 'verifyCode', { email: NEWCOMER, code: otherCode(code), reset_password: '1' });
+      }
+      expect((await userService(store, 'verifyCode', { email: NEWCOMER, code, reset_password: '1' })).status).toBe(200);
+    }
+  });
+
+  test.each([
+    ['an unknown address', { email: 'nobody@quillmart.test' }, 404],
+    ['a confirmed account', { email: DEMO_CUSTOMER.email }, 400],
+  ])('no confirmation code goes to %s', async (_case, fields, status) => {
+    const answer = await userService(store, 'resendCode', fields);
+    expect([answer.status, answer.body.success]).toEqual([status, false]);
+  });
+});
+
+describe('resetting a forgotten password', () => {
+  const EMAIL = DEMO_CUSTOMER.email;
+
+  test('the reset code is checked, then sets the new password once', async () => {
+    expect((await userService(store, 'resendCode', { email: EMAIL, reset_password: '1' })).status).toBe(200);
+    const code = codeFor(store, EMAIL, 'reset');
+    expect((await userService(store, 'verifyCode', { email: EMAIL, code, reset_password: '1' })).status).toBe(200);
+
+    const set = await userService(store, 'setPassword', { email: EMAIL, password: 'new-secret', code });
+    expect(set.status).toBe(200);
+    expect(set.body.success).toBe(true);
+    expect((await login(store, EMAIL, DEMO_CUSTOMER.password)).status).toBe(400);
+    expect((await login(store, EMAIL, 'new-secret')).body.data?.jwt).toMatch(/^eyJ/);
+
+    const again = await userService(store, 'setPassword', { email: EMAIL, password: 'other-secret', code });
+    expect(refusal(again)).toEqual([400, false, 'The code is not valid.']);
+  });
+
+  test('a confirmation code does not reset a password, and a short password is refused before the code is spent', async () => {
+    await register(store, 'ann@quillmart.test');
+    const confirm = codeFor(store, 'ann@quillmart.test');
+    expect((await userService(store, 'setPassword', { email: 'ann@quillmart.test', password: 'new-secret', code: confirm })).status).toBe(400);
+
+    await userService(store, 'resendCode', { email: EMAIL, reset_password: '1' });
+    const code = codeFor(store, EMAIL, 'reset');
+    expect((await userService(store, 'setPassword', { email: EMAIL, password: 'abc', code })).status).toBe(400);
+    expect((await userService(store, 'setPassword', { email: EMAIL, password: 'long-enough', code })).status).toBe(200);
+  });
+
+  test('an expired reset code is refused', async () => {
+    await userService(store, 'resendCode', { email: EMAIL, reset_password: '1' });
+    expireCodes();
+    const answer = await userService(store, 'setPassword', { email: EMAIL, password: 'new-secret', code: codeFor(store, EMAIL, 'reset') });
+    expect(answer.status).toBe(400);
+    expect((await login(store, EMAIL, DEMO_CUSTOMER.password)).status).toBe(200);
+  });
+});
+
+describe('Google exchange', () => {
+  const google = (fields: Record<string, string>) =>
+    userService(store, 'googleAuth', { auth_code: TEST_SETTINGS.googleAuthKey, device_token: '', device_type: 'android', ...fields });
+
+  test('signs in the customer of the address, creating a confirmed account the first time', async () => {
+    const existing = await google({ email: DEMO_CUSTOMER.email, name: 'Marina' });
+    const check = checkToken(store.db, existing.body.data?.jwt ?? '');
+    expect(check.ok && check.customer.id).toBe(store.demo.id);
+
+    const created = await google({ email: 'gull@gmail.test', name: 'Gull Wing' });
+    expect(created.status).toBe(200);
+    const fresh = checkToken(store.db, created.body.data?.jwt ?? '');
+    expect(fresh.ok && [fresh.customer.displayName, fresh.customer.verified]).toEqual(['Gull Wing', true]);
+    // It has no password anybody knows.
+    expect((await login(store, 'gull@gmail.test', '')).status).toBe(400);
+  });
+
+  test.each([
+    ['a wrong auth_code', { auth_code: 'guess' }],
+    ['no auth_code', { auth_code: '' }],
+  ])('refuses %s and creates nothing', async (_case, fields) => {
+    const answer = await google({ email: 'gull@gmail.test', name: 'Gull', ...fields });
+    expect(refusal(answer)).toEqual([401, false, 'Invalid auth code.']);
+    expect(store.db.prepare('SELECT id FROM customers WHERE email = ?').get('gull@gmail.test')).toBeUndefined();
+  });
+});
+
+describe('profile', () => {
+  const getProfile = (token: string) => store.app.request(`/wp-json/user/v1/getProfile?JWT=${encodeURIComponent(token)}`);
+
+  test('answers the user object with the points summary and history', async () => {
+    const response = await getProfile(store.token);
+    expect(response.status).toBe(200);
+    const body = (await response.json()) as { data: { user: Record<string, unknown> } };
+    expect(body.data.user).toMatchObject({
+      ID: store.demo.id,
+      display_name: 'Marina Fisher',
+      email: DEMO_CUSTOMER.email,
+      gender: 'Female',
+      profile_pic: '',
+      points: { currentPoints: '300', currentPointsValue: expect.stringContaining('3.00'), pointsLabel: 'BrineDollar' },
+      points_log: [{ t: expect.any(Number), p: 300, m: expect.any(String), e: 'registration' }],
+    });
+    const points = body.data.user.points as Record<string, unknown>;
+    expect(Object.values(points).every((value) => typeof value === 'string')).toBe(true);
+  });
+
+  test.each([
+    ['a forged token', () => `${store.token.split('.').slice(0, 2).join('.')}.${'A'.repeat(43)}`],
+    ['an expired token', () => mintToken(store.db, store.demo, -1)],
+    ['no token', () => ''],
+  ])('refuses %s', async (_case, token) => {
+    const response = await getProfile(token());
+    expect(response.status).toBe(401);
+    expect(((await response.json()) as { success: boolean }).success).toBe(false);
+  });
+
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+
+  function editProfile(fields: Record<string, string>, photo?: { bytes: Uint8Array<ArrayBuffer>; name: string }) {
+    const form = new FormData();
+    const all = { JWT: store.token, email: DEMO_CUSTOMER.email, display_name: 'Marina Fisher', phone: '07700900999', gender: '', postcode: 'E14', city: 'London', state: '', country: 'GB', address: '3 Dock Rd', ...fields };
+    for (const [name, value] of Object.entries(all)) form.append(name, value);
+    if (photo) form.append('profile_picture', new Blob([photo.bytes], { type: 'application/octet-stream' }), photo.name);
+    return store.app.request('/wp-json/user/v1/editProfile', { method: 'POST', body: form });
+  }
+
+  test('saves the fields and a photo that is then served back at the answered address', async () => {
+    const response = await editProfile({ display_name: 'Marina F.', email: 'someone-else@quillmart.test' }, { bytes: PNG, name: 'me.png' });
+    expect(response.status).toBe(200);
+    const body = (await response.json()) as Record<string, unknown> & { data: { user: Record<string, string> } };
+    expect(body).not.toHaveProperty('status');
+    expect(body.success).toBe(true);
+    const user = body.data.user;
+    expect(user).toMatchObject({ display_name: 'Marina F.', phone: '07700900999', gender: '', address: '3 Dock Rd', email: DEMO_CUSTOMER.email });
+    expect(user.profile_pic).toMatch(/^http:\/\/localhost\/wp-content\/profile-pictures\/\d+-[0-9a-f]{16}\.png$/);
+
+    const photo = await store.app.request(new URL(user.profile_pic ?? '').pathname);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await photo.arrayBuffer())).toEqual(PNG);
+
+    // Saving without a photo keeps the one there is.
+    const again = (await (await editProfile({ city: 'Reading' })).json()) as { data: { user: Record<string, string> } };
+    expect(again.data.user.profile_pic).toBe(user.profile_pic);
+  });
+
+  test.each([
+    ['a file that is not a picture', {}, { bytes: new TextEncoder().encode('<svg onload="alert(1)"/>'), name: 'me.png' }],
+    ['an unknown gender', { gender: 'Other' }, undefined],
+    ['an empty name', { display_name: ' ' }, undefined],
+    ['a forged token', { JWT: 'eyJhbGciOiJIUzI1NiJ9.e30.AAAA' }, undefined],
+  ])('refuses %s and changes nothing', async (_case, fields, photo) => {
+    const response = await editProfile(fields, photo);
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    const row = store.db.prepare<[number], { phone: string; profile_pic: string }>('SELECT phone, profile_pic FROM customers WHERE id = ?').get(store.demo.id);
+    expect(row).toEqual({ phone: '07700 900123', profile_pic: '' });
+  });
+
+  test('only saved photos are served', async () => {
+    for (const path of ['/wp-content/profile-pictures/1-0000000000000000.png', '/wp-content/profile-pictures/..%2Fstore.sqlite']) {
+      expect((await store.app.request(path)).status).toBe(404);
+    }
+  });
+});
+
+test('an unreadable form is refused, not a server error', async () => {
+  const response = await store.app.request('/wp-json/user/v1/verifyCode', {
+    method: 'POST',
+    headers: { 'content-type': 'multipart/form-data; boundary=x' },
+    body: 'not a multipart body',
+  });
+  expect(response.status).toBe(400);
+  expect(await sendForm(store, '/wp-json/user/v1/verifyCode', {})).toMatchObject({ status: 400 });
+});
