@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { isEmailUserName, isPassword } from '@/const/validators';
@@ -118,6 +118,20 @@ describe('keyboard action key', () => {
     expect(focus).toHaveBeenCalledTimes(1);
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(onSubmitEditing).toHaveBeenCalledTimes(1);
+  });
+
+  test('a field handed a ref is the one the previous field moves to', () => {
+    const passwordField = createRef<TextInput>();
+    render(
+      <>
+        <EditText label="Email" value="" nextField={passwordField} />
+        <EditText label="Password" value="" ref={passwordField} />
+      </>,
+    );
+    expect(passwordField.current).not.toBeNull();
+    const focus = jest.spyOn(passwordField.current as TextInput, 'focus');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect(focus).toHaveBeenCalled();
   });
 
   test('hides a password and never takes the focus by itself', () => {
