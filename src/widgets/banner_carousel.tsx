@@ -1,6 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import Animated, { Easing, scrollTo, useAnimatedRef, useDerivedValue, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  Easing,
+  scrollTo,
+  useAnimatedReaction,
+  useAnimatedRef,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import type { BannerModel } from '@/models/banner_model';
 
@@ -29,10 +36,14 @@ export function BannerCarousel({ banners }: BannerCarouselProps) {
   // A shorter set of banners after a reload starts again at the first.
   const page = shownPage < count ? shownPage : 0;
 
-  // The strip follows `offset`; the auto-play animates it, a swipe only records where it stopped.
-  useDerivedValue(() => {
-    scrollTo(scrollRef, offset.get(), 0, false);
-  });
+  // The strip follows changes of `offset`: the auto-play animates it, a swipe only records where
+  // it stopped. Not its first value: the strip may not be drawn yet (no banners so far).
+  useAnimatedReaction(
+    () => offset.get(),
+    (x, previous) => {
+      if (previous !== null) scrollTo(scrollRef, x, 0, false);
+    },
+  );
 
   useEffect(() => {
     if (count < 2 || width === 0) return undefined;

@@ -3,6 +3,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { CategoryModel } from '@/models/category_model';
 
+import { plainText } from './html_text';
 import { NetworkPicture } from './network_picture';
 
 export interface CategoryViewProps {
@@ -14,7 +15,7 @@ export interface CategoryViewProps {
 
 /** A category in a grid: its picture under a shade, with its name and product count. */
 export function CategoryView({ category, onTileTap, style }: CategoryViewProps) {
-  const name = category.name ?? '';
+  const name = plainText(category.name ?? '');
   const countLabel = `${category.count} items`;
   return (
     <Pressable

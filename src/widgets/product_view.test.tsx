@@ -32,6 +32,12 @@ describe('ProductView', () => {
     expect(screen.getByText('Scottish Salmon Fillet')).toBeTruthy();
   });
 
+  test('a name stored with HTML entities reads as plain text', () => {
+    renderTile(product({ name: 'Fish &amp; Chips Pack' }));
+    expect(screen.getByText('Fish & Chips Pack')).toBeTruthy();
+    expect(screen.getByLabelText('Fish & Chips Pack')).toBeTruthy();
+  });
+
   test('a product without price HTML shows the pound sign and its price', () => {
     renderTile(product({ price_html: null }));
     expect(screen.getByText('£ 4.50')).toBeTruthy();

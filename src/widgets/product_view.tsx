@@ -4,7 +4,7 @@ import type { ProductModel } from '@/models/product_model';
 import { MyColor } from '@/theme/my_color';
 
 import { HeartButton, heartLabelOf } from './heart_button';
-import { HtmlText } from './html_text';
+import { HtmlText, plainText } from './html_text';
 import { NetworkPicture } from './network_picture';
 import { RewardBadge } from './reward_badge';
 
@@ -27,7 +27,7 @@ const PRICE_STYLE = { fontSize: 12, color: MyColor.onBackground } as const;
  * on another tab shows here at the next redraw; the owner of the list must redraw the cells.
  */
 export function ProductView({ product, onTileTap, onLikeTap, style }: ProductViewProps) {
-  const name = product.name ?? '';
+  const name = plainText(product.name ?? '');
   const heartLabel = heartLabelOf(product.favorite);
   return (
     <Pressable

@@ -10,6 +10,7 @@ import { HomeTabVM } from '@/vms/home_tab_vm';
 import { BannerCarousel } from '@/widgets/banner_carousel';
 import { BaseWidget } from '@/widgets/base_widget';
 import { CircleIconText } from '@/widgets/circle_icon_text';
+import { plainText } from '@/widgets/html_text';
 import { NetworkPicture } from '@/widgets/network_picture';
 import { ProductView } from '@/widgets/product_view';
 
@@ -100,7 +101,7 @@ function CategoryStrip({
       renderItem={({ item }) => (
         <CircleIconText
           picture={<NetworkPicture uri={item.chipIcon} style={styles.chipPicture} fit="scale-down" />}
-          label={item.name ?? ''}
+          label={plainText(item.name ?? '')}
           isSelected={false}
           onChipTap={() => onChipTap(item)}
         />
