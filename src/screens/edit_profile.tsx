@@ -138,7 +138,7 @@ function EditProfileView({ vm }: { vm: EditProfileVM }) {
       </ScrollView>
       <View style={profileStyles.footer}>
         {vm.isApiCalling ? (
-          <View style={styles.busy} accessibilityRole="button" accessibilityLabel="Save" accessibilityState={{ busy: true, disabled: true }}>
+          <View style={styles.busy} accessible accessibilityRole="button" accessibilityLabel="Save" accessibilityState={{ busy: true, disabled: true }}>
             <Text style={profileStyles.buttonLabel}>Save</Text>
             <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
           </View>

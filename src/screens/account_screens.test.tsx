@@ -1,0 +1,148 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { fakeStore, signInDemoCustomer, type FakeReply } from '@/vms/account_fakes';
+import { RegistryContext } from '@/vms/registry_context';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+
+import { EditProfile } from './edit_profile';
+import { Setting } from './setting';
+
+jest.mock('@/const/hive_utils', () =>
+  jest.requireActual('@/vms/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+);
+jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
+
+// The screens make their own endpoint groups; the store they reach is this test's.
+const mockStore: { fetch?: ReturnType<typeof fakeStore>['fetch'] } = {};
+jest.mock('@/use_cases/auth_use_case', () => {
+  const actual = jest.requireActual('@/use_cases/auth_use_case');
+  return {
+    ...actual,
+    AuthUseCase: class extends actual.AuthUseCase {
+      constructor() {
+        super({ fetch: (url: string, init: never) => mockStore.fetch?.(url, init), config: { storeHost: 'store.test', requestTimeoutMs: 5000 }, log: () => undefined });
+      }
+    },
+  };
+});
+
+const Stack = createNativeStackNavigator();
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function renderScreen(route: AppRoute, screenOf: ComponentType, replies: Record<string, FakeReply>) {
+  const store = fakeStore(replies);
+  mockStore.fetch = store.fetch;
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <RegistryContext.Provider value={new ViewModelRegistry()}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={route.routeName} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={route.routeName} component={screenOf} />
+            <Stack.Screen name={AppRoute.login.routeName} component={() => <Text>screen login</Text>} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RegistryContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return store;
+}
+
+/** Lets the next frames (a screen's `init`) and promise continuations run; far short of a request's deadline. */
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+    await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await signInDemoCustomer(HiveUtils);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('account tab', () => {
+  test('"Delete Account" asks first; while the deletion runs it shows a spinner and ignores taps', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    const store = await renderScreen(AppRoute.setting, Setting, {
+      'DELETE /wp-json/simple-jwt-login/v1/users': new Promise((resolve) => (answer = resolve)),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+    expect(screen.getByText("Are you sure you won't delete your account?")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await settle();
+
+    expect(screen.queryByText("Are you sure you won't delete your account?")).toBeNull();
+    expect(screen.getByLabelText('Please wait')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+    expect(screen.queryByText("Are you sure you won't delete your account?")).toBeNull();
+
+    await act(async () => {
+      answer({ status: 200, body: { success: true } });
+      await Promise.resolve();
+    });
+    await settle();
+    expect(store.sent).toHaveLength(1);
+    expect(screen.getByText('screen login')).toBeTruthy();
+  });
+
+  test('"Logout" then "No" closes the question and stays', async () => {
+    await renderScreen(AppRoute.setting, Setting, {});
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText("Are you sure you won't logout?")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByText("Are you sure you won't logout?")).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+  });
+});
+
+describe('profile editor', () => {
+  test('an emptied name or phone is refused under the field, sends nothing, and the messages follow the typing', async () => {
+    const store = await renderScreen(AppRoute.editProfile, EditProfile, {});
+    fireEvent.changeText(screen.getByLabelText('Name'), '');
+    fireEvent.changeText(screen.getByLabelText('Mobile Number'), 'no digits');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+
+    expect(screen.getByText('Enter Name')).toBeTruthy();
+    expect(screen.getByText('Enter Valid Mobile')).toBeTruthy();
+    expect(store.sent).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Name'), 'M');
+    expect(screen.queryByText('Enter Name')).toBeNull();
+  });
+
+  test('"Save" becomes a busy box that ignores taps until the store answers', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    const store = await renderScreen(AppRoute.editProfile, EditProfile, {
+      'POST /wp-json/user/v1/editProfile': new Promise((resolve) => (answer = resolve)),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(async () => {
+      answer({ status: 500, body: {} });
+      await Promise.resolve();
+    });
+    await settle();
+    expect(store.sent).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Save' })).not.toBeDisabled();
+  });
+
+  test('the gender choice lists the three entries and shows the one chosen', async () => {
+    await renderScreen(AppRoute.editProfile, EditProfile, {});
+    fireEvent.press(screen.getByRole('combobox', { name: 'Gender' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['Select Gender', 'Male', 'Female']);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Male' }));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.getByRole('combobox', { name: 'Gender' })).toHaveAccessibilityValue({ text: 'Male' });
+  });
+});
