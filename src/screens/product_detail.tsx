@@ -37,7 +37,7 @@ const PAGE_PADDING = 16;
 
 export function ProductDetailView({ vm }: { vm: ProductDetailVM }) {
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="product-detail">
       <AppBar vm={vm} />
       <View style={styles.body}>
         {vm.product ? <ProductBody vm={vm} product={vm.product} /> : <Waiting vm={vm} />}
@@ -168,7 +168,8 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
           onPress={() => void vm.addToCart()}
           style={styles.mainButton}
         />
-        <View style={styles.heart}>
+        {/* Apart from the related tiles' hearts, which share its label. */}
+        <View style={styles.heart} testID="product-favourite">
           <HeartButton isFavorite={product.favorite} onPress={() => vm.addToLikeProduct()} size={30} />
         </View>
       </View>
