@@ -22,6 +22,13 @@ export const POPULAR_PAGE_SIZE = '4';
 /** What the cart closes with when its "Explore Products" button is pressed. */
 const EXPLORE_RESULT = 'explore';
 
+/** The three home requests, sent together. */
+interface HomeRequests {
+  readonly categories: Promise<MyResponse>;
+  readonly banners: Promise<MyResponse>;
+  readonly popular: Promise<MyResponse>;
+}
+
 /** Why the home tab stopped loading, for the customer, with the chain's step that failed. */
 export interface HomeLoadProblem {
   readonly step: 'categories' | 'banners' | 'popular';
@@ -139,26 +146,45 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
    * an answer that stops the chain discards the ones after it, as if they had never been asked.
    */
   async loadHome(): Promise<void> {
-    this.loadSerial += 1;
-    const serial = this.loadSerial;
-    this.loadRunning = true;
-    this.loadProblem = undefined;
-    const categories = this.useCase.getCategories(FIRST_PAGE);
-    const banners = this.useCase.getBanners();
-    const popular = this.useCase.getTagProducts(FIRST_PAGE, POPULAR_PAGE_SIZE);
-    // A newer load owns the screen: this one's answers are dropped unread.
-    const stale = () => serial !== this.loadSerial;
+    const serial = this.startLoad();
+    const sent: HomeRequests = {
+      categories: this.useCase.getCategories(FIRST_PAGE),
+      banners: this.useCase.getBanners(),
+      popular: this.useCase.getTagProducts(FIRST_PAGE, POPULAR_PAGE_SIZE),
+    };
+    const answer = await sent.categories;
+    if (this.isStale(serial) || !this.applyCategories(answer)) return this.endLoad(serial);
+    await this.getBanners(sent, serial);
+  }
 
-    const categoriesAnswer = await categories;
-    if (stale() || !this.applyCategories(categoriesAnswer)) return this.endLoad(serial);
-    const bannersAnswer = await banners;
-    if (stale() || !this.applyBanners(bannersAnswer)) return this.endLoad(serial);
-    // The grid empties once the banners are in, as it does while its own request is out.
+  /** The banners, then the popular products; `sent` holds their requests when already on their way. */
+  async getBanners(sent?: Omit<HomeRequests, 'categories'>, serial = this.startLoad()): Promise<void> {
+    const answer = await (sent?.banners ?? this.useCase.getBanners());
+    if (this.isStale(serial) || !this.applyBanners(answer)) return this.endLoad(serial);
+    await this.getPopularProduct(sent?.popular, serial);
+  }
+
+  /** The popular products; `sent` is their request when already on its way. */
+  async getPopularProduct(sent?: Promise<MyResponse>, serial = this.startLoad()): Promise<void> {
+    // The grid empties when its turn comes, as it did while its own request was out.
     this.popularProducts = [];
     this.notifyListeners();
-    const popularAnswer = await popular;
-    if (!stale()) this.applyPopular(popularAnswer);
+    const answer = await (sent ?? this.useCase.getTagProducts(FIRST_PAGE, POPULAR_PAGE_SIZE));
+    if (!this.isStale(serial)) this.applyPopular(answer);
     this.endLoad(serial);
+  }
+
+  /** A new load owns the screen from now on; returns its number. */
+  private startLoad(): number {
+    this.loadSerial += 1;
+    this.loadRunning = true;
+    this.loadProblem = undefined;
+    return this.loadSerial;
+  }
+
+  /** A newer load owns the screen: this one's answers are dropped unread. */
+  private isStale(serial: number): boolean {
+    return serial !== this.loadSerial;
   }
 
   /** False when the chain stops here. */
