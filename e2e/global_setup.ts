@@ -21,8 +21,9 @@ export default async function globalSetup(): Promise<void> {
   const sample = JSON.parse(readFileSync(join(ROOT, 'quillmart.settings.sample.json'), 'utf8')) as Record<string, unknown>;
   writeFileSync(SETTINGS, JSON.stringify({ ...sample, storeHost: `127.0.0.1:${port}` }, null, 2));
 
+  // A clean bundler cache: the store's address is baked into the build and the port is new each run.
   const started = Date.now();
-  execFileSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', WEB_BUILD], {
+  execFileSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', WEB_BUILD], {
     cwd: ROOT,
     env: { ...process.env, QUILLMART_SETTINGS: SETTINGS, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
