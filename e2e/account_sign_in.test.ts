@@ -37,20 +37,6 @@ function codeFromMailbox(email: string): string {
   }
 }
 
-/**
- * Sends the app's store requests to this journey's store. The bundler's cache can hand the web
- * build the store host of an earlier build, whose port is gone by now.
- */
-async function useJourneyStore(page: Page): Promise<void> {
-  const store = new URL(baseUrl());
-  await page.route(/^http:\/\/(127\.0\.0\.1|localhost):\d+\/wp-json\//, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.host === store.host) return route.continue();
-    url.host = store.host;
-    return route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-  });
-}
-
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -67,7 +53,6 @@ describe('a new customer', () => {
     const email = `journey-${Date.now()}@quillmart.test`;
     const password = 'brine-journey-1';
     const page = await phonePage(browser);
-    await useJourneyStore(page);
     await page.goto(baseUrl());
 
     await button(page, REGISTER_LABEL).click();
