@@ -1,4 +1,6 @@
-import { plainText } from './html_text';
+import { render, screen } from '@testing-library/react-native';
+
+import { HtmlText, plainText } from './html_text';
 
 describe('plainText', () => {
   test.each([
@@ -11,5 +13,18 @@ describe('plainText', () => {
     ['no entities, & a bare ampersand', 'no entities, & a bare ampersand'],
   ])('%p → %p', (stored, shown) => {
     expect(plainText(stored)).toBe(shown);
+  });
+});
+
+describe('HtmlText', () => {
+  test('draws a sale price without the web shop\'s screen-reader text', () => {
+    const sale =
+      '<del aria-hidden="true"><span class="woocommerce-Price-amount amount"><bdi>&pound;14.50</bdi></span></del> ' +
+      '<span class="screen-reader-text">Original price was: &pound;14.50.</span>' +
+      '<ins aria-hidden="true"><span class="woocommerce-Price-amount amount"><bdi>&pound;12.99</bdi></span></ins>' +
+      '<span class="screen-reader-text">Current price is: &pound;12.99.</span>';
+    render(<HtmlText html={sale} contentWidth={300} />);
+    expect(screen.queryByText(/price was/)).toBeNull();
+    expect(screen.getByText(/12\.99/)).toBeTruthy();
   });
 });

@@ -11,12 +11,23 @@ export interface HtmlTextProps {
   readonly contentWidth?: number;
 }
 
+/**
+ * WooCommerce prices carry text meant only for screen readers of the web shop ("Original price
+ * was: …"); drawn as plain text it would repeat every price.
+ */
+function isScreenReaderOnly(node: unknown): boolean {
+  const attribs = (node as { attribs?: Record<string, string> }).attribs;
+  return /(^|\s)screen-reader-text(\s|$)/.test(attribs?.class ?? '');
+}
+
 /** A store-supplied HTML fragment drawn as native text. */
 export const HtmlText = memo(function HtmlText({ html, style, contentWidth }: HtmlTextProps) {
   const { width } = useWindowDimensions();
   // A new source object makes the renderer parse the fragment again; grids redraw often.
   const source = useMemo(() => ({ html }), [html]);
-  return <RenderHtml source={source} baseStyle={style} contentWidth={contentWidth ?? width} />;
+  return (
+    <RenderHtml source={source} baseStyle={style} contentWidth={contentWidth ?? width} ignoreDomNode={isScreenReaderOnly} />
+  );
 });
 
 const NAMED_ENTITIES: Readonly<Record<string, string>> = {
