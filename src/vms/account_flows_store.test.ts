@@ -1,0 +1,161 @@
+/**
+ * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ */
+import { lastCodeFor } from '../../demo_store/src/account_codes';
+import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../demo_store/src/seed';
+import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
+import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { issueTicket } from '@/extensions/route_tickets';
+import { snackBars } from '@/extensions/show';
+import { readStoredUser } from '@/models/user_model';
+import { AuthUseCase } from '@/use_cases/auth_use_case';
+import type { StoreFetch } from '@/use_cases/base_use_case';
+
+import { fakeNavigation, type Navigated } from './account_test_kit';
+import type { BaseVM } from './base_vm';
+import { ForgotPasswordVM } from './forgot_password_vm';
+import { INVALID_LOGIN_MESSAGE, LoginVM } from './login_vm';
+import { OTPVerifyVM } from './otp_verify_vm';
+import { RegisterVM, type RegisterForm } from './register_vm';
+import { ResetPassWordVM } from './reset_pass_word_vm';
+import { ViewModelRegistry } from './view_model_registry';
+
+jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
+jest.mock('@/platform/push_messaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'device-flow') } }));
+jest.mock('@/platform/biometrics', () => ({ biometrics: { isSupported: jest.fn(async () => false), authenticate: jest.fn() } }));
+jest.mock('@/platform/secure_storage', () => ({
+  secureStorage: { getItem: async () => null, setItem: async () => undefined, deleteItem: async () => undefined },
+}));
+
+const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
+
+let store: DemoStore;
+let registry: ViewModelRegistry;
+
+beforeAll(async () => {
+  setDevLogSink(() => undefined);
+  store = await createDemoStore({ port: 0, dbPath: ':memory:', settings: TEST_SETTINGS });
+});
+afterAll(async () => {
+  setDevLogSink(null);
+  await store.close();
+});
+beforeEach(async () => {
+  await HiveUtils.clear();
+  snackBars.clear();
+  registry = new ViewModelRegistry();
+});
+
+function demoStoreAccount(): AuthUseCase {
+  if (!nodeFetch) throw new Error("The Node fetch test environment did not keep Node's fetch.");
+  return new AuthUseCase({
+    fetch: nodeFetch as unknown as StoreFetch,
+    config: { storeHost: `127.0.0.1:${store.port}`, requestTimeoutMs: 10000 },
+    keys: { registerAuthKey: TEST_SETTINGS.registerAuthKey, googleAuthKey: TEST_SETTINGS.googleAuthKey },
+    log: () => undefined,
+  });
+}
+
+/**
+ * Binds the view model as its screen would, with the arguments the previous screen passed; answers
+ * where it then went.
+ */
+function showScreen<VM extends BaseVM<AuthUseCase>>(vm: VM, args?: unknown): Navigated[] {
+  const nav = fakeNavigation();
+  vm.setUseCase(demoStoreAccount());
+  vm.context = { navigation: nav.navigation, ticket: args === undefined ? undefined : issueTicket(args).params.ticket };
+  return nav.calls;
+}
+
+async function signIn(email: string, password: string): Promise<Navigated[]> {
+  const login = registry.get(LoginVM);
+  const went = showScreen(login);
+  login.emailController = email;
+  login.passwordController = password;
+  await login.doLogin();
+  return went;
+}
+
+/** The code screen for `args`, with the code the store last mailed typed in and confirmed. */
+async function confirmMailedCode(args: unknown, email: string, purpose: 'verify' | 'reset'): Promise<Navigated[]> {
+  const otp = registry.get(OTPVerifyVM);
+  const went = showScreen(otp, args);
+  otp.init();
+  otp.onSubmit(lastCodeFor(store.db, email, purpose) ?? 'none');
+  await otp.doVerify();
+  otp.disposeView();
+  return went;
+}
+
+describe('against the demo store', () => {
+  test('a new customer registers, confirms the mailed code and signs in: home alone, customer stored', async () => {
+    const email = 'ada.fisher@quillmart.test';
+    const register = registry.get(RegisterVM);
+    const fromRegister = showScreen(register);
+    const form: RegisterForm = {
+      name: 'Ada Fisher',
+      email,
+      phone: '07700900123',
+      password: 'brine-42',
+      confirmPassword: 'brine-42',
+      address: '1 Quay Street',
+      postcode: 'E14AB',
+    };
+    for (const [name, text] of Object.entries(form)) register.setField(name as keyof RegisterForm, text);
+    await register.doRegister();
+    const [toNotifications] = fromRegister;
+    expect(toNotifications?.name).toBe(AppRoute.allowNotification.routeName);
+
+    // Before the code, the password alone does not sign in: it sends the customer to the code screen.
+    expect(await signIn(email, 'brine-42')).toEqual([{ kind: 'push', name: AppRoute.otpVerify.routeName, args: { email, isForgot: false } }]);
+    expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe('');
+
+    expect(await confirmMailedCode(toNotifications?.args, email, 'verify')).toEqual([
+      { kind: 'reset', name: AppRoute.login.routeName, args: undefined },
+    ]);
+    expect(await signIn(email, 'brine-42')).toEqual([{ kind: 'reset', name: AppRoute.home.routeName, args: undefined }]);
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, false)).toBe(true);
+    expect(readStoredUser()?.profile).toMatchObject({ userEmail: email, userDisplayName: 'Ada Fisher' });
+  });
+
+  test('the seeded unverified customer is asked for a code that the store has just mailed', async () => {
+    const went = await signIn(UNVERIFIED_CUSTOMER.email, UNVERIFIED_CUSTOMER.password);
+    expect(went.map((call) => call.name)).toEqual([AppRoute.otpVerify.routeName]);
+    expect(lastCodeFor(store.db, UNVERIFIED_CUSTOMER.email)).toMatch(/^\d{4}$/);
+  });
+
+  test('a wrong password is refused and nothing is stored', async () => {
+    expect(await signIn(DEMO_CUSTOMER.email, 'not-the-password')).toEqual([]);
+    expect(snackBars.current?.text).toBe(INVALID_LOGIN_MESSAGE);
+    expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe('');
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, false)).toBe(false);
+  });
+
+  test('a forgotten password: reset code, new password, then the old one fails and the new one signs in', async () => {
+    const forgot = registry.get(ForgotPasswordVM);
+    const fromForgot = showScreen(forgot);
+    forgot.emailController = DEMO_CUSTOMER.email;
+    await forgot.doForGotPassword();
+    const [toCode] = fromForgot;
+    expect(toCode?.args).toEqual({ email: DEMO_CUSTOMER.email, isForgot: true });
+
+    const [toReset] = await confirmMailedCode(toCode?.args, DEMO_CUSTOMER.email, 'reset');
+    expect(toReset?.name).toBe(AppRoute.resetPassWord.routeName);
+
+    const reset = registry.get(ResetPassWordVM);
+    const fromReset = showScreen(reset, toReset?.args);
+    reset.init();
+    reset.passwordController = 'fresh-brine-9';
+    reset.confirmPasswordController = 'fresh-brine-9';
+    await reset.doResetPassword();
+    expect(fromReset).toEqual([{ kind: 'reset', name: AppRoute.login.routeName, args: undefined }]);
+
+    expect(await signIn(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).toEqual([]);
+    expect((await signIn(DEMO_CUSTOMER.email, 'fresh-brine-9')).map((call) => call.name)).toEqual([AppRoute.home.routeName]);
+  });
+});
