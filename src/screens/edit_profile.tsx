@@ -197,8 +197,10 @@ function GenderChoice({ options, selected, onSelect }: { options: readonly strin
 function ChooseOption({ shown, onCamera, onGallery, onClose }: { shown: boolean; onCamera: () => void; onGallery: () => void; onClose: () => void }) {
   return (
     <Modal transparent animationType="fade" visible={shown} onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} accessibilityLabel="Close" accessibilityRole="button">
-        <Pressable style={styles.dialog} accessibilityViewIsModal onPress={() => undefined}>
+      <View style={styles.scrim}>
+        {/* A tap beside the dialog closes it. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" accessibilityRole="button" />
+        <View style={styles.dialog} accessibilityViewIsModal>
           <Text style={styles.dialogTitle}>Choose option</Text>
           <View style={styles.divider} />
           <Pressable accessibilityRole="button" accessibilityLabel="Camera" onPress={onCamera} style={styles.choice}>
@@ -209,8 +211,8 @@ function ChooseOption({ shown, onCamera, onGallery, onClose }: { shown: boolean;
             <SvgXml xml={PICTURE_ICON} width={24} height={24} color={MyTheme.primeColor} />
             <Text style={styles.choiceLabel}>Gallery</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -101,9 +101,10 @@ function Entry({ title, subtitle, icon, onPress, isBusy = false }: EntryProps) {
           <ActivityIndicator size={20} color={MyTheme.primeColor} accessibilityLabel="Please wait" />
         </View>
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Open ${title}`} onPress={press} style={styles.arrow} hitSlop={8}>
+        // Part of the row's own button: a tap on the arrow is a tap on the row.
+        <View style={styles.arrow} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
           <SvgXml xml={ARROW_ICON} width={18} height={18} color={MyColor.onBackground} />
-        </Pressable>
+        </View>
       )}
     </Pressable>
   );
