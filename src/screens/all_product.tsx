@@ -8,6 +8,7 @@ import { MyTheme } from '@/theme/my_theme';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllProductVM, type PagedProductsVM } from '@/vms/all_product_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { plainText } from '@/widgets/html_text';
 import { ProductView } from '@/widgets/product_view';
 
 const PRIMARY = MyTheme.light.colorScheme.primary;
@@ -57,7 +58,7 @@ export function ProductListPage({
           <Image source={MyAssets.image('assets/images/back.png')} style={styles.backIcon} contentFit="contain" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
+          {plainText(title)}
         </Text>
         <View style={styles.back} />
       </View>

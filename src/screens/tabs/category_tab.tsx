@@ -19,6 +19,7 @@ import { AllCategoryVM, NO_PRODUCTS_TEXT } from '@/vms/all_category_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { CategoryView } from '@/widgets/category_view';
 import { CircleIconText } from '@/widgets/circle_icon_text';
+import { plainText } from '@/widgets/html_text';
 import { ProductView } from '@/widgets/product_view';
 
 const PRIMARY = MyTheme.light.colorScheme.primary;
@@ -47,7 +48,7 @@ function CategoryTabView({ vm }: { vm: AllCategoryVM }) {
             <Image source={MyAssets.image('assets/images/back.png')} style={styles.backIcon} contentFit="contain" />
           </Pressable>
           <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
-            {vm.categoryName}
+            {plainText(vm.categoryName)}
           </Text>
           <View style={styles.back} />
         </View>
@@ -79,7 +80,7 @@ function ChipStrip({ vm }: { vm: AllCategoryVM }) {
         const selected = item.id === vm.categoryId;
         return (
           <CircleIconText
-            label={item.name ?? ''}
+            label={plainText(item.name ?? '')}
             isSelected={selected}
             onChipTap={() => vm.allProductScreen(item)}
             picture={<ChipPicture uri={item.chipIcon} selected={selected} />}
