@@ -11,6 +11,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/scripts/jest_setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest_after_env.js'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-navigation|@stripe/.*|react-native-svg))',
       ],
