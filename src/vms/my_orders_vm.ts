@@ -1,0 +1,161 @@
+import * as Haptics from 'expo-haptics';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { devLog } from '@/extensions/dev_log';
+import { decodeEach, optList, required, tryDecode } from '@/models/json_decode';
+import { MyOrderModel } from '@/models/my_order_model';
+import type { CartUseCase } from '@/use_cases/cart_use_case';
+import type { MyResponse } from '@/use_cases/my_response';
+
+import { BaseVM } from './base_vm';
+import { isTabIndex } from './home_vm';
+import { formatOrderDate, LIST_DATE_PATTERN } from './order_date';
+
+export const NO_ORDERS_TEXT = 'No Orders';
+
+/** One entry of the history, ready to draw. */
+export interface OrderRow {
+  /** Stable list key: the order's id. */
+  readonly key: string;
+  /** "#" and the order number. */
+  readonly number: string;
+  readonly date: string;
+  readonly status: string;
+  /** The currency symbol (the store may send it as an HTML entity, "&pound;"), a space and the total. */
+  readonly total: string;
+  readonly order: MyOrderModel;
+}
+
+/** The orders of a commerce answer, which the request core wraps as { list }. */
+function ordersOf(answer: MyResponse): MyOrderModel[] {
+  return decodeEach(required(optList(answer.response, 'list'), 'list'), 'list', MyOrderModel.fromJson);
+}
+
+/** The signed-in customer's orders, newest as the store sorts them. */
+export class MyOrdersVM extends BaseVM<CartUseCase> {
+  private orders: MyOrderModel[] = [];
+  private empty = false;
+  private failure: string | undefined = undefined;
+  /** Counts loads, so that only the answer of the latest one is shown. */
+  private generation = 0;
+  private rowsFor: readonly MyOrderModel[] | undefined = undefined;
+  private rowCache: readonly OrderRow[] = [];
+
+  /** The customer's orders in the order the store sent them. */
+  get orderList(): readonly MyOrderModel[] {
+    return this.orders;
+  }
+
+  set orderList(value: readonly MyOrderModel[]) {
+    this.orders = [...value];
+    this.notifyListeners();
+  }
+
+  /** Nothing to list: no one is signed in, or the store has no orders for the customer. */
+  get noOrders(): boolean {
+    return this.empty;
+  }
+
+  set noOrders(value: boolean) {
+    this.empty = value;
+    this.notifyListeners();
+  }
+
+  /** Why the last load brought no list (the store refused, or sent what cannot be read); undefined otherwise. */
+  get loadError(): string | undefined {
+    return this.failure;
+  }
+
+  /** The entries of the history, made once per list so the list's cells can skip redrawing. */
+  get rows(): readonly OrderRow[] {
+    if (this.rowsFor !== this.orders) {
+      this.rowsFor = this.orders;
+      this.rowCache = this.orders.map(rowOf);
+    }
+    return this.rowCache;
+  }
+
+  override init(): Promise<void> {
+    return this.refreshAllOrders();
+  }
+
+  /**
+   * When the history goes, the orders go with it: the next showing may be for another customer
+   * and must not draw these in its first frame.
+   */
+  override disposeView(): void {
+    this.generation += 1;
+    this.orders = [];
+    this.empty = false;
+    this.failure = undefined;
+  }
+
+  /** Loads the orders again; the full-screen progress page shows meanwhile. */
+  async refreshAllOrders(): Promise<void> {
+    this.generation += 1;
+    const load = this.generation;
+    if (HiveUtils.getSession(SessionKey.jwtToken, '') === '') {
+      this.orders = [];
+      this.failure = undefined;
+      this.noOrders = true;
+      return;
+    }
+    this.orders = [];
+    this.empty = false;
+    this.failure = undefined;
+    this.isLoading = true;
+
+    const answer = await this.useCase.getMyOrders();
+    // A newer load (a second showing, a pull-down) owns the screen now.
+    if (load !== this.generation) return;
+    if (answer.isError) {
+      this.failure = answer.message;
+      this.isLoading = false;
+      return;
+    }
+    const decoded = tryDecode(() => ordersOf(answer));
+    if (!decoded.ok) {
+      devLog('ERROR:::', decoded.detail);
+      this.failure = decoded.message;
+      this.isLoading = false;
+      return;
+    }
+    this.orders = decoded.value;
+    this.empty = decoded.value.length === 0;
+    this.isLoading = false;
+  }
+
+  /** The pull-down: a firm pulse of feedback, then the orders again. */
+  refresh(): Promise<void> {
+    Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined);
+    return this.refreshAllOrders();
+  }
+
+  /** Shows one order with its lines. */
+  async openDetail(order: MyOrderModel): Promise<void> {
+    await this.pushNamed(AppRoute.orderDetail, order);
+  }
+
+  /** A picture of the bottom row: closes the history, asking the opener for that home tab. */
+  openTab(index: number): void {
+    if (isTabIndex(index)) this.pop(index);
+  }
+
+  /** The back arrow: closes the history without an answer. */
+  goBack(): void {
+    this.pop();
+  }
+}
+
+function rowOf(order: MyOrderModel, index: number): OrderRow {
+  return {
+    key: order.id === null ? `order-at-${index}` : `order-${order.id}`,
+    number: `#${order.number ?? ''}`,
+    date: formatOrderDate(order.dateCreated, LIST_DATE_PATTERN),
+    status: order.status ?? '',
+    total: `${order.currencySymbol ?? ''} ${order.total ?? ''}`,
+    order,
+  };
+}

@@ -1,0 +1,163 @@
+import { MyOrderModel, type LineItems, type Shipping } from '@/models/my_order_model';
+import type { CartUseCase } from '@/use_cases/cart_use_case';
+
+import { BaseVM } from './base_vm';
+import { DETAIL_DATE_PATTERN, formatOrderDate } from './order_date';
+
+/** The status chip's colour of each status the store names; any other status is near black. */
+const STATUS_COLORS: Readonly<Record<string, string>> = {
+  delivered: '#108510',
+  cancelled: '#DC143C',
+  refunded: '#4169E1',
+  shipped: '#8A2BE2',
+};
+export const OTHER_STATUS_COLOR = '#25292B';
+
+export function statusColor(status: string): string {
+  return STATUS_COLORS[status.toLowerCase()] ?? OTHER_STATUS_COLOR;
+}
+
+/** A label and its value, one row of the order's summary. */
+export interface SummaryRow {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** One order line, ready to draw. */
+export interface OrderLineRow {
+  readonly key: string;
+  /** The picture's address; "" when the line has none. */
+  readonly picture: string;
+  /** The line's name as the store sent it (WordPress may escape "&" in it). */
+  readonly name: string;
+  readonly price: string;
+  /** "Weight : " and the first meta-data value; undefined when the line has no meta-data. */
+  readonly weight: string | undefined;
+  readonly quantity: string;
+}
+
+/** The one-line delivery address: first line, city, state, country and postcode. */
+export function oneLineAddress(shipping: Shipping | null): string {
+  if (!shipping) return '';
+  const part = (value: string | null) => value ?? '';
+  return `${part(shipping.address1)} ${part(shipping.city)}, ${part(shipping.state)} ${part(shipping.country)} - ${part(shipping.postcode)}`;
+}
+
+/**
+ * The order's subtotal. The store's "sub_total" is not a WooCommerce member and may be missing
+ * (read as the text "null"); then the lines' own subtotals are added up, as the shop's order
+ * page does.
+ */
+function subtotalOf(order: MyOrderModel): string {
+  if (order.subTotal !== 'null') return order.subTotal;
+  const amounts = order.lineItems.map((line) => Number(line.subtotal ?? Number.NaN));
+  if (amounts.length === 0 || amounts.some((amount) => !Number.isFinite(amount))) return '';
+  return amounts.reduce((sum, amount) => sum + amount, 0).toFixed(2);
+}
+
+/** One of the customer's orders with its lines, opened from the history. */
+export class OrderDetailVM extends BaseVM<CartUseCase> {
+  private shown: MyOrderModel | undefined = undefined;
+  private address = '';
+  private linesFor: MyOrderModel | undefined = undefined;
+  private lineCache: readonly OrderLineRow[] = [];
+
+  /** The order shown, the screen argument; undefined until it is read, or when none came. */
+  get order(): MyOrderModel | undefined {
+    return this.shown;
+  }
+
+  set order(value: MyOrderModel | undefined) {
+    this.shown = value;
+    this.notifyListeners();
+  }
+
+  /** The one-line shipping address; "" when the order has none. */
+  get deliveryAddress(): string {
+    return this.address;
+  }
+
+  set deliveryAddress(value: string) {
+    this.address = value;
+    this.notifyListeners();
+  }
+
+  override init(): void {
+    const argument = this.getArguments();
+    const order = argument instanceof MyOrderModel ? argument : undefined;
+    this.shown = order;
+    this.address = oneLineAddress(order?.shipping ?? null);
+    this.notifyListeners();
+  }
+
+  /** The next order opened must not show this one while it draws its first frame. */
+  override disposeView(): void {
+    this.shown = undefined;
+    this.address = '';
+  }
+
+  goBack(): void {
+    this.pop();
+  }
+
+  get numberLabel(): string {
+    return `#${this.shown?.number ?? ''}`;
+  }
+
+  get dateLabel(): string {
+    return formatOrderDate(this.shown?.dateCreated ?? null, DETAIL_DATE_PATTERN);
+  }
+
+  get statusText(): string {
+    return this.shown?.status ?? '';
+  }
+
+  get statusColor(): string {
+    return statusColor(this.statusText);
+  }
+
+  /** Items, subtotal, shipping and discount. */
+  get summaryRows(): SummaryRow[] {
+    const order = this.shown;
+    if (!order) return [];
+    return [
+      { label: 'Total items', value: String(order.lineItems.length) },
+      { label: 'Subtotal', value: `£ ${subtotalOf(order)}` },
+      { label: 'Shipping Charges', value: `£ ${order.shippingTotal ?? ''}` },
+      { label: 'Discount', value: `£ ${order.discountTotal ?? ''}` },
+    ];
+  }
+
+  /** The loyalty points paid with, and what they took off; undefined when none were used. */
+  get pointsRow(): SummaryRow | undefined {
+    const order = this.shown;
+    if (!order || order.usedRewardPoints === '0') return undefined;
+    const deducted = (order.feeLines[0]?.total ?? '').replace(/-/g, '');
+    return { label: `${order.usedRewardPoints} Brine Food Dollar`, value: `- £ ${deducted}` };
+  }
+
+  get totalLabel(): string {
+    return `£ ${this.shown?.total ?? ''}`;
+  }
+
+  /** The order's lines, made once per order so the list's cells can skip redrawing. */
+  get lineRows(): readonly OrderLineRow[] {
+    if (this.linesFor !== this.shown) {
+      this.linesFor = this.shown;
+      this.lineCache = (this.shown?.lineItems ?? []).map(lineRowOf);
+    }
+    return this.lineCache;
+  }
+}
+
+function lineRowOf(line: LineItems, index: number): OrderLineRow {
+  const first = line.metaData[0];
+  return {
+    key: line.id === null ? `line-at-${index}` : `line-${line.id}`,
+    picture: line.yithPosImage?.src ?? '',
+    name: line.name ?? '',
+    price: `£ ${line.subtotal ?? ''}`,
+    weight: first ? `Weight : ${first.value}` : undefined,
+    quantity: String(line.quantity ?? ''),
+  };
+}
