@@ -15,7 +15,7 @@ import type { CategoryModel } from '@/models/category_model';
 import type { ProductModel } from '@/models/product_model';
 import { MyTheme } from '@/theme/my_theme';
 import { ProductUseCase } from '@/use_cases/product_use_case';
-import { AllCategoryVM, NO_PRODUCTS_TEXT } from '@/vms/all_category_vm';
+import { AllCategoryVM, NO_CATEGORIES_TEXT, NO_PRODUCTS_TEXT } from '@/vms/all_category_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { CategoryView } from '@/widgets/category_view';
 import { CircleIconText } from '@/widgets/circle_icon_text';
@@ -119,10 +119,9 @@ function Body({ vm }: { vm: AllCategoryVM }) {
   }
   if (!vm.isNoProduct && vm.categories.length > 0) return <CategoryGrid vm={vm} />;
   if (vm.isNoProduct) return <Notice text={NO_PRODUCTS_TEXT} onRefresh={() => vm.refresh()} />;
-  if (vm.categoriesError !== '') {
-    return <Notice text={vm.categoriesError} onRetry={() => void vm.retryCategories()} onRefresh={() => vm.refresh()} />;
-  }
-  return null;
+  // No categories at all: the first page failed, or the store has none to show.
+  const text = vm.categoriesError !== '' ? vm.categoriesError : NO_CATEGORIES_TEXT;
+  return <Notice text={text} onRetry={() => void vm.retryCategories()} onRefresh={() => vm.refresh()} />;
 }
 
 function ProductGrid({ vm }: { vm: AllCategoryVM }) {
