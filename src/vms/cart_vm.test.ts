@@ -1,0 +1,539 @@
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { Json } from '@/extensions/json';
+import { issueTicket } from '@/extensions/route_tickets';
+import { snackBars } from '@/extensions/show';
+import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
+import { UserModel, Profile } from '@/models/user_model';
+import { ProgressDialog } from '@/widgets/progress';
+
+import {
+  CART,
+  cartAnswer,
+  EMPTY_CART,
+  fakeCartNavigation,
+  fakeCartStore,
+  LOAF_KEY,
+  ok,
+  refused,
+  SALMON_KEY,
+  settle,
+  TOTALS,
+} from './cart_fakes';
+import { CartVM, NO_CART_DATA, PROFILE_FAILED_MESSAGE, type CartListener } from './cart_vm';
+import { HomeVM } from './home_vm';
+import { ViewModelRegistry } from './view_model_registry';
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Heavy: 'heavy' },
+}));
+
+function snackTexts(): string[] {
+  const texts: string[] = [];
+  for (let message = snackBars.current; message; message = snackBars.current) {
+    texts.push(message.text);
+    snackBars.done(message.id);
+  }
+  return texts;
+}
+
+/** The cart screen as the home shell opens it: bound, with the fake store, `init` not yet run. */
+function bindCart(store = fakeCartStore()) {
+  const registry = new ViewModelRegistry();
+  const vm = registry.get(CartVM);
+  const home = registry.get(HomeVM);
+  const nav = fakeCartNavigation();
+  const opened = issueTicket(undefined);
+  vm.bindScreen({ navigation: nav.navigation, ticket: opened.params.ticket }, store.useCase());
+  let closedWith: unknown = 'still open';
+  void opened.result.then((result) => {
+    closedWith = result;
+  });
+  return { vm, home, nav, store, closed: () => closedWith };
+}
+
+/** The cart opened and loaded. */
+async function openCart(store = fakeCartStore()) {
+  const kit = bindCart(store);
+  kit.vm.init();
+  await settle();
+  return kit;
+}
+
+beforeAll(() => setDevLogSink(() => undefined));
+afterAll(() => setDevLogSink(null));
+beforeEach(() => {
+  void HiveUtils.addSession(SessionKey.jwtToken, 'token-of-demo-customer');
+  void HiveUtils.addSession(SessionKey.cartCount, 5);
+  void Json.putUser(new UserModel({ profile: new Profile({ id: 7, userDisplayName: 'Dana Demo', phone: '0200000000' }) }));
+  snackBars.clear();
+});
+
+describe('opening the cart', () => {
+  test('shows the lines, the totals and the points, sets the badge and refreshes the stored user', async () => {
+    const { vm, home } = await openCart();
+    expect(vm.isLoading).toBe(false);
+    expect(vm.cartList.map((line) => [line.title, line.quantity, line.price])).toEqual([
+      ['Scottish Smoked Salmon', 2, 25.98],
+      ['Sourdough Loaf', 1, 5],
+    ]);
+    expect(vm.shippingModel?.toJson()).toEqual({ method_id: 'flat_rate', method_title: 'London delivery', total: '4.99' });
+    expect([vm.subTotal, vm.discount, vm.shipping, vm.total, vm.redeemTotal, vm.redemptionPoints]).toEqual([
+      '30.98', '0.00', '4.99', '35.97', '0.00', '0',
+    ]);
+    expect(vm.earnCoin).toBe(31);
+    expect(vm.couponCode).toBe('Coupon Code');
+    expect(vm.points?.currentPoints).toBe('120');
+    expect(vm.noCartData).toBe('');
+    expect(home.cartCount).toBe(2);
+    expect(HiveUtils.getSession(SessionKey.cartCount, 0)).toBe(2);
+    // The account's details come in, the stored name and id stay.
+    expect(Json.getUser()?.profile).toMatchObject({ id: 7, userDisplayName: 'Dana Demo', phone: '07700900999', city: 'London' });
+    expect(snackTexts()).toEqual([]);
+  });
+
+  test('takes the applied coupon and the points deduction from the totals; no earned points count as 0', async () => {
+    const store = fakeCartStore();
+    store.replies.totals = ok({ ...TOTALS, coupons: ['SPRING10'], fee_total: '-5.00', redemptionPoints: '500', pointsEarnTotal: null });
+    const { vm } = await openCart(store);
+    expect([vm.couponCode, vm.redeemTotal, vm.redemptionPoints, vm.earnCoin]).toEqual(['SPRING10', '-5.00', '500', 0]);
+    expect(vm.redeemLabel).toBe('- £ 5.00');
+  });
+
+  test('sends the three reads together, before any answer, cart first', async () => {
+    const store = fakeCartStore();
+    store.hold('cart', 'totals', 'profile');
+    const { vm } = bindCart(store);
+    vm.init();
+    await settle();
+    expect(store.endpoints()).toEqual(['cart', 'totals', 'profile']);
+    expect(vm.isLoading).toBe(true);
+    await store.releaseAll();
+  });
+
+  test('applies early answers only when the cart has answered, in the cart, totals, profile order', async () => {
+    const store = fakeCartStore();
+    store.hold('cart', 'totals', 'profile');
+    const { vm } = bindCart(store);
+    vm.init();
+    await store.release('profile');
+    await store.release('totals');
+    expect([vm.subTotal, vm.points, vm.cartList.length, vm.isLoading]).toEqual(['0', undefined, 0, true]);
+    await store.release('cart');
+    expect([vm.cartList.length, vm.subTotal, vm.points?.currentPoints, vm.isLoading]).toEqual([2, '30.98', '120', false]);
+  });
+
+  test('an empty cart shows the empty state and drops the totals and points already received', async () => {
+    const store = fakeCartStore();
+    store.replies.cart = ok(EMPTY_CART);
+    store.hold('cart');
+    const { vm, home } = bindCart(store);
+    vm.init();
+    await settle();
+    await store.release('cart');
+    expect(vm.noCartData).toBe(NO_CART_DATA);
+    expect(home.cartCount).toBe(0);
+    expect([vm.subTotal, vm.points, vm.isLoading]).toEqual(['0', undefined, false]);
+  });
+
+  test.each([
+    ['cart', 'Sorry, you are not allowed to view the cart.'],
+    ['totals', 'Cart totals are not available.'],
+  ] as const)('a failed %s read shows the empty state with the store message and zeroes the badge', async (step, message) => {
+    const store = fakeCartStore();
+    store.replies[step] = refused(message, 403);
+    const { vm, home } = await openCart(store);
+    expect(vm.noCartData).toBe(message);
+    expect(home.cartCount).toBe(0);
+    expect(vm.isLoading).toBe(false);
+    // What comes after the failed step is not applied.
+    expect(vm.subTotal).toBe('0');
+    expect(vm.points).toBeUndefined();
+  });
+
+  test('a failed profile read says "Invalid login credential" and keeps the points held', async () => {
+    const kit = await openCart();
+    kit.store.replies.profile = refused('Invalid token', 401);
+    kit.vm.init();
+    await settle();
+    expect(snackTexts()).toEqual([PROFILE_FAILED_MESSAGE]);
+    expect(kit.vm.points?.currentPoints).toBe('120');
+    expect(kit.vm.total).toBe('35.97');
+    expect(kit.vm.isLoading).toBe(false);
+  });
+
+  test.each([
+    ['a line whose subtotal is not a number', 'cart', ok({ ...CART, items: [{ item_key: 'x', totals: { subtotal: 'n/a' } }] })],
+    ['items that are not a list', 'cart', ok({ ...CART, items: {} })],
+    ['a totals coupon list that is an object', 'totals', ok({ ...TOTALS, coupons: {} })],
+  ] as const)('%s leaves the progress page for the problem and its retry, which reads the cart again', async (_case, step, reply) => {
+    const store = fakeCartStore();
+    const good = store.replies[step];
+    store.replies[step] = reply;
+    const { vm } = await openCart(store);
+    expect(vm.isLoading).toBe(false);
+    expect(vm.loadProblem).toBe(READ_FAILURE_MESSAGE);
+
+    store.replies[step] = good;
+    await vm.reload();
+    await settle();
+    expect(vm.loadProblem).toBeUndefined();
+    expect(vm.cartList).toHaveLength(2);
+    expect(vm.total).toBe('35.97');
+  });
+
+  test('answers of a load overtaken by a newer one are dropped', async () => {
+    const store = fakeCartStore();
+    store.hold('cart');
+    const { vm } = bindCart(store);
+    vm.init();
+    await settle();
+    store.replies.cart = ok(EMPTY_CART);
+    vm.init();
+    // The newer read finds the cart empty; the older one, with two lines, answers after it.
+    await store.release('cart', 'newest');
+    await store.release('cart');
+    expect(vm.noCartData).toBe(NO_CART_DATA);
+    expect(vm.cartList).toHaveLength(0);
+  });
+});
+
+describe('quantity', () => {
+  test('"+" sends the new quantity, then takes the line price and the totals from the answer', async () => {
+    const { vm, store } = await openCart();
+    const [salmon] = vm.cartList;
+    if (!salmon) throw new Error('no line');
+    vm.increaseQty(salmon, 0);
+    expect(salmon.quantity).toBe(3);
+    await settle();
+    const update = store.sent.find((request) => request.endpoint === 'update');
+    expect(update?.path).toBe(`/wp-json/cocart/v2/cart/item/${SALMON_KEY}`);
+    expect(JSON.parse(update?.body ?? '{}')).toEqual({ quantity: '3' });
+    // The answer's line subtotal for the salmon is still 2598 in the fixture.
+    expect(salmon.price).toBe(25.98);
+    expect([vm.subTotal, vm.shipping, vm.total, vm.discount]).toEqual(['43.48', '4.99', '48.47', '0.00']);
+    expect(vm.isApiCalling).toBe(false);
+    expect(ProgressDialog.isVisible).toBe(false);
+  });
+
+  test('a refused change puts the old quantity back, says why, and tells the checkout', async () => {
+    const { vm, store } = await openCart();
+    store.replies.update = refused('No more than 99 of one product can be put in the cart.');
+    const [salmon] = vm.cartList;
+    if (!salmon) throw new Error('no line');
+    const checkout: CartListener = { notifyListeners: jest.fn() };
+    salmon.quantity = 99;
+    await vm.updateQty(salmon, 0, checkout);
+    expect(salmon.quantity).toBe(2);
+    expect(checkout.notifyListeners).toHaveBeenCalled();
+    expect(snackTexts()).toEqual(['No more than 99 of one product can be put in the cart.']);
+    expect(vm.isApiCalling).toBe(false);
+  });
+
+  test('while a change runs, other taps send nothing and a change from the checkout goes back', async () => {
+    const { vm, store } = await openCart();
+    store.hold('update');
+    const [salmon, loaf] = vm.cartList;
+    if (!salmon || !loaf) throw new Error('no lines');
+    vm.increaseQty(salmon, 0);
+    await settle();
+    vm.increaseQty(salmon, 0);
+    vm.decreaseQty(salmon, 0);
+    loaf.quantity = 4;
+    await vm.updateQty(loaf, 1);
+    void vm.applyCoupon();
+    expect([salmon.quantity, loaf.quantity, vm.isCouponDialogShown]).toEqual([3, 1, false]);
+    await store.release('update');
+    expect(store.count('update')).toBe(1);
+    expect(salmon.quantity).toBe(3);
+  });
+
+  test('"−" at quantity 1 asks to remove the line; "No" keeps it at 1', async () => {
+    const { vm, store } = await openCart();
+    const loaf = vm.cartList[1];
+    if (!loaf) throw new Error('no line');
+    vm.decreaseQty(loaf, 1);
+    expect(vm.pendingRemoval?.line).toBe(loaf);
+    vm.cancelRemove();
+    expect(vm.pendingRemoval).toBeUndefined();
+    expect(loaf.quantity).toBe(1);
+    expect(store.count('update') + store.count('remove')).toBe(0);
+  });
+});
+
+describe('removal', () => {
+  test('"Yes" removes the line by its key and takes the totals, badge and earned points from the answer', async () => {
+    const { vm, store, home } = await openCart();
+    const list = vm.cartList;
+    const salmon = list[0];
+    if (!salmon) throw new Error('no line');
+    vm.removeCart(salmon, 0);
+    await vm.confirmRemove();
+    expect(store.sent.find((request) => request.endpoint === 'remove')?.path).toBe(`/wp-json/cocart/v2/cart/item/${SALMON_KEY}`);
+    expect(vm.cartList).toBe(list);
+    expect(vm.cartList.map((line) => line.itemKey)).toEqual([LOAF_KEY]);
+    expect([vm.subTotal, vm.shipping, vm.total, vm.earnCoin, home.cartCount]).toEqual(['5.00', '4.99', '9.99', 5, 1]);
+    expect(vm.noCartData).toBe('');
+  });
+
+  test('removing the last line shows the empty cart and zeroes the badge', async () => {
+    const store = fakeCartStore();
+    store.replies.cart = ok({ ...CART, items: [(CART.items as unknown[])[1]] });
+    const { vm, home } = await openCart(store);
+    const loaf = vm.cartList[0];
+    if (!loaf) throw new Error('no line');
+    vm.removeCart(loaf, 0);
+    await vm.confirmRemove();
+    expect(vm.noCartData).toBe(NO_CART_DATA);
+    expect(home.cartCount).toBe(0);
+  });
+
+  test('a refused removal keeps the line and says why', async () => {
+    const { vm, store, home } = await openCart();
+    store.replies.remove = refused('Item not found in cart.', 404);
+    const salmon = vm.cartList[0];
+    if (!salmon) throw new Error('no line');
+    vm.removeCart(salmon, 0);
+    await vm.confirmRemove();
+    expect(vm.cartList).toHaveLength(2);
+    expect(home.cartCount).toBe(2);
+    expect(snackTexts()).toEqual(['Item not found in cart.']);
+  });
+
+  test('an unreadable answer after the store removed the line says so and reads the cart again', async () => {
+    const { vm, store } = await openCart();
+    store.replies.remove = ok({ items: [], totals: { subtotal: 'oops' } });
+    store.replies.cart = ok({ ...CART, items: [(CART.items as unknown[])[1]] });
+    const salmon = vm.cartList[0];
+    if (!salmon) throw new Error('no line');
+    vm.removeCart(salmon, 0);
+    await vm.confirmRemove();
+    await settle();
+    expect(snackTexts()).toEqual([READ_FAILURE_MESSAGE]);
+    expect(vm.cartList.map((line) => line.itemKey)).toEqual([LOAF_KEY]);
+    expect(vm.isLoading).toBe(false);
+  });
+});
+
+describe('coupon', () => {
+  test('an empty code is refused in the dialog and sends nothing', async () => {
+    const { vm, store } = await openCart();
+    vm.applyCoupon();
+    vm.couponController = '   ';
+    vm.submitCoupon();
+    expect(vm.isCouponDialogShown).toBe(true);
+    expect(vm.couponValidator(vm.couponController)).toBe('Enter Coupon Code');
+    expect(store.count('addCoupon')).toBe(0);
+  });
+
+  test('"Apply" sends the code in the query and takes subtotal, discount, total and earned points', async () => {
+    const { vm, store } = await openCart();
+    vm.applyCoupon();
+    vm.couponController = 'SPRING10';
+    vm.submitCoupon();
+    expect(vm.isCouponDialogShown).toBe(false);
+    await settle();
+    expect(store.sent.find((request) => request.endpoint === 'addCoupon')?.query.get('coupon')).toBe('SPRING10');
+    expect([vm.couponCode, vm.couponController, vm.subTotal, vm.discount, vm.total, vm.earnCoin]).toEqual([
+      'SPRING10', '', '30.98', '3.10', '32.87', 28,
+    ]);
+    expect(vm.hasCoupon).toBe(true);
+  });
+
+  test('a refused code shows the store message and changes nothing', async () => {
+    const { vm, store } = await openCart();
+    store.replies.addCoupon = refused('Coupon "NOPE" does not exist!');
+    vm.couponController = 'NOPE';
+    await vm.updateCoupon();
+    expect(snackTexts()).toEqual(['Coupon "NOPE" does not exist!']);
+    expect([vm.couponCode, vm.total, vm.couponController]).toEqual(['Coupon Code', '35.97', 'NOPE']);
+  });
+
+  test('"Remove" sends the applied code and puts the placeholder back with the answer\'s figures', async () => {
+    const store = fakeCartStore();
+    store.replies.totals = ok({ ...TOTALS, coupons: ['SPRING10'], discount_total: '3.10', total: '32.87' });
+    const { vm } = await openCart(store);
+    await vm.removeCoupon();
+    expect(store.sent.find((request) => request.endpoint === 'removeCoupon')?.query.get('coupon')).toBe('SPRING10');
+    expect([vm.couponCode, vm.subTotal, vm.discount, vm.total]).toEqual(['Coupon Code', '30.98', '0.00', '35.97']);
+  });
+
+  test('a refused removal keeps the coupon and says why', async () => {
+    const store = fakeCartStore();
+    store.replies.totals = ok({ ...TOTALS, coupons: ['SPRING10'] });
+    store.replies.removeCoupon = refused('Coupon could not be removed.');
+    const { vm } = await openCart(store);
+    await vm.removeCoupon();
+    expect(vm.couponCode).toBe('SPRING10');
+    expect(snackTexts()).toEqual(['Coupon could not be removed.']);
+  });
+});
+
+describe('points', () => {
+  test.each([
+    { entry: '120', sends: true, hint: false },
+    { entry: '121', sends: false, hint: true },
+    { entry: '12a', sends: false, hint: false },
+  ])('with 120 BrineDollar held, an entry of $entry is sent: $sends; "Enter less than" shown: $hint', async ({ entry, sends, hint }) => {
+    const { vm, store } = await openCart();
+    vm.coinController = entry;
+    await vm.applyCoin();
+    expect(store.count('addPoints')).toBe(sends ? 1 : 0);
+    expect(vm.isApplyCoin).toBe(hint);
+  });
+
+  test('an empty entry asks for BrineDollar and leaves the hint as it was', async () => {
+    const { vm, store } = await openCart();
+    vm.coinController = '500';
+    await vm.applyCoin();
+    expect(vm.isApplyCoin).toBe(true);
+    vm.coinController = '';
+    await vm.applyCoin();
+    expect(vm.coinValidator('')).toBe('Enter BrineDollar');
+    expect(vm.isApplyCoin).toBe(true);
+    expect(store.count('addPoints')).toBe(0);
+  });
+
+  test('applying sends the points as a form field, then reads the totals and clears the entry', async () => {
+    const { vm, store } = await openCart();
+    store.replies.totals = ok({ ...TOTALS, fee_total: '-1.00', total: '34.97', redemptionPoints: 100 });
+    vm.coinController = '100';
+    await vm.applyCoin();
+    const sent = store.sent.find((request) => request.endpoint === 'addPoints');
+    expect(new URLSearchParams(sent?.body).get('points')).toBe('100');
+    expect(store.endpoints().slice(-2)).toEqual(['addPoints', 'totals']);
+    expect([vm.redeemTotal, vm.total, vm.redemptionPoints, vm.coinController]).toEqual(['-1.00', '34.97', '100', '']);
+  });
+
+  test('a refused deduction says why, keeps the entry and reads no totals', async () => {
+    const { vm, store } = await openCart();
+    store.replies.addPoints = refused('You can redeem at most 50 BrineDollar on this order.');
+    vm.coinController = '100';
+    await vm.applyCoin();
+    expect(snackTexts()).toEqual(['You can redeem at most 50 BrineDollar on this order.']);
+    expect(store.endpoints().at(-1)).toBe('addPoints');
+    expect(vm.coinController).toBe('100');
+  });
+
+  test('removing the deduction reads the totals again; a refusal says why', async () => {
+    const store = fakeCartStore();
+    store.replies.totals = ok({ ...TOTALS, fee_total: '-1.00', redemptionPoints: 100 });
+    const { vm } = await openCart(store);
+    store.replies.totals = ok(TOTALS);
+    await vm.removeCoin();
+    expect([vm.redeemTotal, vm.redemptionPoints]).toEqual(['0.00', '0']);
+
+    store.replies.removePoints = refused('No points to remove.');
+    await vm.removeCoin();
+    expect(snackTexts()).toEqual(['No points to remove.']);
+  });
+});
+
+describe('checkout and other ways out', () => {
+  test('hands the cart over with exactly its keys, its own list object and the current figures', async () => {
+    const { vm, nav } = await openCart();
+    void vm.checkOut();
+    const handed = nav.argsOf(AppRoute.checkout.routeName) as Record<string, unknown>;
+    expect(Object.keys(handed)).toEqual([
+      'cartList', 'subTotal', 'discount', 'total', 'coupons', 'redeemTotal', 'shippingTotal', 'shippingModel', 'reward_point',
+    ]);
+    expect(handed.cartList).toBe(vm.cartList);
+    expect(handed).toMatchObject({
+      subTotal: '30.98',
+      discount: '0.00',
+      total: '35.97',
+      coupons: 'Coupon Code',
+      redeemTotal: '0.00',
+      shippingTotal: '4.99',
+      reward_point: '0',
+    });
+    expect(handed.shippingModel).toBe(vm.shippingModel);
+  });
+
+  test('a cart without a shipping package hands over no shipping rate, even after one that had it', async () => {
+    const kit = await openCart();
+    kit.store.replies.cart = ok({ ...CART, shipping: { packages: [] } });
+    kit.vm.init();
+    await settle();
+    void kit.vm.checkOut();
+    expect((kit.nav.argsOf(AppRoute.checkout.routeName) as Record<string, unknown>).shippingModel).toBeUndefined();
+  });
+
+  test('a checkout closed without a result changes nothing; one closed with true empties and closes the cart', async () => {
+    const { vm, nav, home, closed } = await openCart();
+    void vm.checkOut();
+    await nav.finish(AppRoute.checkout.routeName, undefined);
+    expect([vm.cartList.length, home.cartCount, closed()]).toEqual([2, 2, 'still open']);
+
+    const list = vm.cartList;
+    void vm.checkOut();
+    await nav.finish(AppRoute.checkout.routeName, true);
+    expect(vm.cartList).toBe(list);
+    expect([vm.cartList.length, home.cartCount, closed()]).toEqual([0, 0, true]);
+  });
+
+  test('one checkout screen at a time, and none while a cart change runs', async () => {
+    const { vm, nav, store } = await openCart();
+    void vm.checkOut();
+    void vm.checkOut();
+    expect(nav.names()).toEqual(['checkout']);
+    await nav.finish(AppRoute.checkout.routeName, undefined);
+
+    store.hold('update');
+    const salmon = vm.cartList[0];
+    if (!salmon) throw new Error('no line');
+    vm.increaseQty(salmon, 0);
+    void vm.checkOut();
+    expect(nav.names()).toEqual(['checkout']);
+    await store.release('update');
+  });
+
+  test('"Explore Products" closes the cart with "explore"', async () => {
+    const { vm, closed } = await openCart();
+    vm.exploreProduct();
+    await settle();
+    expect(closed()).toBe('explore');
+  });
+
+  test('a line opens its product page by slug; after an add the cart is read again', async () => {
+    const { vm, nav, store } = await openCart();
+    const salmon = vm.cartList[0];
+    if (!salmon) throw new Error('no line');
+    void vm.openProductDetail(salmon);
+    expect(nav.argsOf(AppRoute.productDetail.routeName)).toBe('scottish-smoked-salmon');
+    const reads = store.count('cart');
+    await nav.finish(AppRoute.productDetail.routeName, true);
+    expect(store.count('cart')).toBe(reads + 1);
+    expect(vm.cartList).toHaveLength(2);
+  });
+
+  test('a product page closed with a tab index closes the cart and shows that tab', async () => {
+    const { vm, nav, home, closed } = await openCart();
+    const loaf = vm.cartList[1];
+    if (!loaf) throw new Error('no line');
+    void vm.openProductDetail(loaf);
+    await nav.finish(AppRoute.productDetail.routeName, 2);
+    expect(closed()).toBeUndefined();
+    expect(home.tabIndex).toBe(2);
+  });
+});
+
+describe('a quantity answer', () => {
+  test('takes the changed line price from the item with the same key', async () => {
+    const { vm, store } = await openCart();
+    const items = (CART.items as Record<string, unknown>[]).map((item) =>
+      item.item_key === LOAF_KEY ? { ...item, quantity: { value: 2 }, totals: { subtotal: 1000 } } : item,
+    );
+    store.replies.update = ok(cartAnswer({ subtotal: '3598', total: '4097' }, { items }));
+    const loaf = vm.cartList[1];
+    if (!loaf) throw new Error('no line');
+    vm.increaseQty(loaf, 1);
+    await settle();
+    expect(loaf.price).toBe(10);
+    expect(vm.priceLabel(loaf)).toBe('£ 10.0');
+    expect(vm.total).toBe('40.97');
+  });
+});
