@@ -2,6 +2,7 @@ import type { JsonObject } from '@/use_cases/my_response';
 
 import { decodeEach, optAnyText, optFlag, optInt, optList, optNumber, optObject, optText } from './json_decode';
 import { textForm } from './pence';
+import { Images, readPictureFields } from './product_model';
 
 type Text = string | null;
 
@@ -36,41 +37,10 @@ export class MetaData {
   }
 }
 
-/** The product picture the store attaches to an order line. */
-export class YithPosImage {
-  id: number | null = null;
-  dateCreated: Text = null;
-  dateCreatedGmt: Text = null;
-  dateModified: Text = null;
-  dateModifiedGmt: Text = null;
-  src: Text = null;
-  name: Text = null;
-  alt: Text = null;
-
-  static fromJson(json: JsonObject): YithPosImage {
-    const image = new YithPosImage();
-    image.id = int(json, 'id');
-    image.dateCreated = text(json, 'date_created');
-    image.dateCreatedGmt = text(json, 'date_created_gmt');
-    image.dateModified = text(json, 'date_modified');
-    image.dateModifiedGmt = text(json, 'date_modified_gmt');
-    image.src = text(json, 'src');
-    image.name = text(json, 'name');
-    image.alt = text(json, 'alt');
-    return image;
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      date_created: this.dateCreated,
-      date_created_gmt: this.dateCreatedGmt,
-      date_modified: this.dateModified,
-      date_modified_gmt: this.dateModifiedGmt,
-      src: this.src,
-      name: this.name,
-      alt: this.alt,
-    };
+/** The product picture the store attaches to an order line: the same eight members as a product picture. */
+export class YithPosImage extends Images {
+  static override fromJson(json: JsonObject): YithPosImage {
+    return new YithPosImage(readPictureFields(json));
   }
 }
 
