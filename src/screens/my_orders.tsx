@@ -1,0 +1,82 @@
+import { useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MyColor } from '@/theme/my_color';
+import { MyTheme } from '@/theme/my_theme';
+import { CartUseCase } from '@/use_cases/cart_use_case';
+import { MyOrdersVM, NO_ORDERS_TEXT, type OrderRow } from '@/vms/my_orders_vm';
+import { BaseWidget } from '@/widgets/base_widget';
+import { OrderAppBar } from '@/widgets/order_app_bar';
+import { OrderListEntry } from '@/widgets/order_list_entry';
+import { OrderTabPictures } from '@/widgets/order_tab_pictures';
+
+const PRIMARY = MyTheme.light.colorScheme.primary;
+
+/** The signed-in customer's order history. */
+export function MyOrders() {
+  return <BaseWidget vm={MyOrdersVM} setUseCase={() => new CartUseCase()} view={MyOrdersView} />;
+}
+
+function MyOrdersView({ vm }: { vm: MyOrdersVM }) {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="my-orders">
+      <OrderAppBar title="My orders" onBack={() => vm.goBack()} />
+      <OrdersBody vm={vm} />
+      <OrderTabPictures onTab={(index) => vm.openTab(index)} />
+    </SafeAreaView>
+  );
+}
+
+function OrdersBody({ vm }: { vm: MyOrdersVM }) {
+  const renderItem = useCallback<ListRenderItem<OrderRow>>(
+    ({ item }) => <OrderListEntry row={item} onPress={() => void vm.openDetail(item.order)} />,
+    [vm],
+  );
+  // The pull indicator ends at once; the progress page shows until the answer arrives.
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void vm.refresh()} colors={[PRIMARY]} />;
+  const problem = vm.loadError;
+  if (vm.noOrders || problem !== undefined) {
+    return (
+      <ScrollView style={styles.body} contentContainerStyle={styles.notice} refreshControl={refreshControl}>
+        <Text style={styles.noticeText} accessibilityRole={problem !== undefined ? 'alert' : 'text'}>
+          {problem ?? NO_ORDERS_TEXT}
+        </Text>
+        {problem !== undefined ? (
+          <Pressable
+            onPress={() => void vm.refreshAllOrders()}
+            accessibilityRole="button"
+            accessibilityLabel="Try Again"
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>Try Again</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.body}
+      data={vm.rows}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      testID="my-orders-list"
+    />
+  );
+}
+
+function rowKey(row: OrderRow): string {
+  return row.key;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyColor.background },
+  body: { flex: 1 },
+  notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: { fontSize: 16, color: MyColor.onBackground, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 8, backgroundColor: PRIMARY },
+  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
+});

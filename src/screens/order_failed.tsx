@@ -1,0 +1,38 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler } from 'react-native';
+
+import { CartUseCase } from '@/use_cases/cart_use_case';
+import { OrderFailedVM } from '@/vms/order_failed_vm';
+import { BaseWidget } from '@/widgets/base_widget';
+import { OrderOutcomePage } from '@/widgets/order_outcome_page';
+
+export const PAYMENT_FAILED_TEXT =
+  'Hey there. We tried to process your payment but something went wrong. Please update your payment method below to continue.';
+
+/** The card payment was cancelled or refused. */
+export function OrderFailed() {
+  return <BaseWidget vm={OrderFailedVM} setUseCase={() => new CartUseCase()} view={OrderFailedView} />;
+}
+
+function OrderFailedView({ vm }: { vm: OrderFailedVM }) {
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        vm.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [vm]),
+  );
+  return (
+    <OrderOutcomePage
+      picture="assets/images/order_failed.png"
+      title="Payment Failed"
+      message={PAYMENT_FAILED_TEXT}
+      buttonLabel="Update Payment Method"
+      onButton={() => vm.viewOrder()}
+      testID="order-failed"
+    />
+  );
+}

@@ -1,0 +1,328 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
+import { MyOrderModel } from '@/models/my_order_model';
+import { failureText } from '@/use_cases/my_response';
+import { BaseVM } from '@/vms/base_vm';
+import { fakeOrdersStore, orderJson } from '@/vms/order_fakes';
+import { RegistryContext } from '@/vms/registry_context';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { BaseWidget } from '@/widgets/base_widget';
+
+import { MyOrders } from './my_orders';
+import { OrderDetail } from './order_detail';
+import { OrderFailed, PAYMENT_FAILED_TEXT } from './order_failed';
+import { OrderSuccess } from './order_success';
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Heavy: 'heavy' },
+}));
+
+/** The screen that opens the order screens, standing in for the payment screen or the home shell. */
+class OpenerVM extends BaseVM<object> {}
+function Opener() {
+  return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>opener</Text>} />;
+}
+
+const Stack = createNativeStackNavigator();
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Lets requests, answers and frames run. */
+async function flush() {
+  await act(async () => {
+    for (let step = 0; step < 10; step += 1) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(20);
+    }
+  });
+}
+
+const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+/** The app's stack with the opener at the bottom; `route` is pushed on it with `args`. */
+async function open(route: AppRoute, args?: unknown, store = fakeOrdersStore()) {
+  globalThis.fetch = store.fetch as unknown as typeof fetch;
+  const registry = new ViewModelRegistry();
+  const navigation = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <RegistryContext.Provider value={registry}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="opener" component={Opener} />
+            <Stack.Screen name={AppRoute.orderSuccess.routeName} component={OrderSuccess} />
+            <Stack.Screen name={AppRoute.orderFailed.routeName} component={OrderFailed} />
+            <Stack.Screen name={AppRoute.myOrders.routeName} component={MyOrders} />
+            <Stack.Screen name={AppRoute.orderDetail.routeName} component={OrderDetail} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RegistryContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  act(() => {
+    result = registry.get(OpenerVM).pushNamed(route, args);
+  });
+  await flush();
+  const routeNames = () => navigation.getRootState()?.routes.map((entry) => entry.name);
+  return { store, registry, result, routeNames };
+}
+
+const realFetch = globalThis.fetch;
+beforeAll(() => setDevLogSink(() => undefined));
+afterAll(() => {
+  setDevLogSink(null);
+  globalThis.fetch = realFetch;
+});
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  void HiveUtils.addSession(SessionKey.jwtToken, 'token-of-demo-customer');
+  void HiveUtils.addSession(SessionKey.user, JSON.stringify({ token: null, profile: { id: 7 } }));
+});
+afterEach(() => jest.useRealTimers());
+
+describe('order success', () => {
+  test('thanks for the order by its key; "View Order" closes with true', async () => {
+    const { result, routeNames } = await open(AppRoute.orderSuccess, 'wc_order_Xy12ab');
+    expect(screen.getByRole('header', { name: 'Your order received\nsuccessfully' })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your order wc_order_Xy12ab is received successfully, you’ll receive your order within few working days',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'View Order' }));
+    await flush();
+    await expect(result).resolves.toBe(true);
+    expect(routeNames()).toEqual(['opener']);
+  });
+
+  test('the system back closes it with true as well', async () => {
+    const { result, routeNames } = await open(AppRoute.orderSuccess, 'wc_order_Xy12ab');
+    pressBack();
+    await flush();
+    await expect(result).resolves.toBe(true);
+    expect(routeNames()).toEqual(['opener']);
+  });
+
+  test('its true runs down the chain: the payment screen that closes on it goes too', async () => {
+    // Stands in for the payment screen, which closes with true once the success screen has.
+    class PaymentVM extends BaseVM<object> {
+      async payNow() {
+        const answer = await this.pushNamed(AppRoute.orderSuccess, 'wc_order_1');
+        if (answer !== undefined) this.pop(true);
+      }
+    }
+    const Payment = () => <BaseWidget vm={PaymentVM} setUseCase={() => ({})} view={() => <Text>payment</Text>} />;
+    const registry = new ViewModelRegistry();
+    const navigation = createNavigationContainerRef();
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <RegistryContext.Provider value={registry}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="opener" component={Opener} />
+              <Stack.Screen name={AppRoute.checkOutPay.routeName} component={Payment} />
+              <Stack.Screen name={AppRoute.orderSuccess.routeName} component={OrderSuccess} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RegistryContext.Provider>
+      </SafeAreaProvider>,
+    );
+    await flush();
+    let paid: Promise<unknown> = Promise.resolve(undefined);
+    act(() => {
+      paid = registry.get(OpenerVM).pushNamed(AppRoute.checkOutPay);
+    });
+    await flush();
+    act(() => void registry.get(PaymentVM).payNow());
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'View Order' }));
+    await flush();
+    await expect(paid).resolves.toBe(true);
+    expect(navigation.getRootState()?.routes.map((entry) => entry.name)).toEqual(['opener']);
+  });
+});
+
+describe('payment failed', () => {
+  test('explains, and "Update Payment Method" goes back to the payment without an answer', async () => {
+    const { result, routeNames } = await open(AppRoute.orderFailed);
+    expect(screen.getByRole('header', { name: 'Payment Failed' })).toBeTruthy();
+    expect(screen.getByText(PAYMENT_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Update Payment Method' }));
+    await flush();
+    await expect(result).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['opener']);
+  });
+
+  test('the system back goes back to the payment too, answering true', async () => {
+    const { result, routeNames } = await open(AppRoute.orderFailed);
+    pressBack();
+    await flush();
+    await expect(result).resolves.toBe(true);
+    expect(routeNames()).toEqual(['opener']);
+  });
+});
+
+describe('order history', () => {
+  const twoOrders = () =>
+    fakeOrdersStore({
+      status: 200,
+      body: [
+        orderJson(5012),
+        orderJson(4990, { status: 'completed', total: '42.10', date_created: '2025-01-17T18:30:00' }),
+      ],
+    });
+
+  test('lists each order with its number, day, status and total', async () => {
+    await open(AppRoute.myOrders, undefined, twoOrders());
+    expect(screen.getByRole('header', { name: 'My orders' })).toBeTruthy();
+    const first = within(screen.getByRole('button', { name: /^#5012/ }));
+    for (const text of ['訂單', '發佈日期', '狀態', '總計', '#5012', '05-03-2025', 'processing', '£ 30.97', '查看']) {
+      expect(first.getByText(text)).toBeTruthy();
+    }
+    const second = within(screen.getByRole('button', { name: /^#4990/ }));
+    for (const text of ['17-01-2025', 'completed', '£ 42.10']) expect(second.getByText(text)).toBeTruthy();
+  });
+
+  test('shows the progress page while the orders come', async () => {
+    const store = twoOrders();
+    store.hold();
+    await open(AppRoute.myOrders, undefined, store);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    store.release();
+    await flush();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('#5012')).toBeTruthy();
+  });
+
+  test('an empty history says "No Orders"', async () => {
+    await open(AppRoute.myOrders, undefined, fakeOrdersStore({ status: 200, body: [] }));
+    expect(screen.getByText('No Orders')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
+  test.each([
+    ['was refused', { status: 503, body: {} }, failureText(503)],
+    ['cannot be read', { status: 200, body: [{ id: 'five' }] }, READ_FAILURE_MESSAGE],
+  ])('a read that %s says why, and "Try Again" brings the list', async (_case, reply, message) => {
+    const store = fakeOrdersStore(reply);
+    await open(AppRoute.myOrders, undefined, store);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('No Orders')).toBeNull();
+    store.store.reply = { status: 200, body: [orderJson(5012)] };
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByText('#5012')).toBeTruthy();
+  });
+
+  test.each([
+    ['Home', 0],
+    ['Categories', 1],
+    ['Wishlist', 2],
+    ['My account', 3],
+  ])('the %s picture of the bottom row closes the history with %d', async (label, index) => {
+    const { result, routeNames } = await open(AppRoute.myOrders, undefined, twoOrders());
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await flush();
+    await expect(result).resolves.toBe(index);
+    expect(routeNames()).toEqual(['opener']);
+  });
+
+  test('an entry opens its detail; back returns to the list as it was', async () => {
+    const { store, routeNames } = await open(AppRoute.myOrders, undefined, twoOrders());
+    fireEvent.press(screen.getByRole('button', { name: /^#4990/ }));
+    await flush();
+    expect(routeNames()).toEqual(['opener', 'myOrders', 'orderDetail']);
+    expect(screen.getByRole('header', { name: 'Order Details' })).toBeTruthy();
+    expect(screen.getByText('January 17, 2025 - 18:30')).toBeTruthy();
+    // The history's own bar is still in the tree beneath the detail's.
+    const back = screen.getAllByRole('button', { name: 'Back' }).at(-1);
+    if (!back) throw new Error('the detail has no back arrow');
+    fireEvent.press(back);
+    await flush();
+    expect(routeNames()).toEqual(['opener', 'myOrders']);
+    expect(store.asked).toHaveLength(1);
+  });
+});
+
+describe('order detail', () => {
+  const detailed = () =>
+    MyOrderModel.fromJson(
+      orderJson(5012, {
+        status: 'delivered',
+        discount_total: '3.10',
+        used_reward_points: 120,
+        total: '26.67',
+        fee_lines: [{ id: 2, name: 'Reward Point', total: '-1.20' }],
+        line_items: [
+          {
+            id: 1,
+            name: 'Smoked Salmon &amp; Dill',
+            quantity: 2,
+            subtotal: '25.98',
+            meta_data: [{ id: 9, key: 'weight', value: '200g' }],
+            yithPosImage: { id: 77, src: 'https://shop.test/salmon.jpg' },
+          },
+          { id: 2, name: 'Lemon', quantity: 1, subtotal: '0.50', meta_data: [] },
+        ],
+      }),
+    );
+
+  test('shows the order number, date, status, amounts, address and each line', async () => {
+    await open(AppRoute.orderDetail, detailed());
+    for (const text of ['Order ID', '#5012', 'March 05, 2025 - 09:07', 'delivered']) expect(screen.getByText(text)).toBeTruthy();
+    const amounts: [string, string][] = [
+      ['Total items', '2'],
+      ['Subtotal', '£ 25.98'],
+      ['Shipping Charges', '£ 4.99'],
+      ['Discount', '£ 3.10'],
+      ['120 Brine Food Dollar', '- £ 1.20'],
+      ['Total', '£ 26.67'],
+    ];
+    for (const [label, value] of amounts) expect(screen.getByLabelText(`${label}, ${value}`)).toBeTruthy();
+    expect(screen.getByText('Delivery address')).toBeTruthy();
+    expect(screen.getByText('1 Long Lane London, Greater London GB - SE1 7PB')).toBeTruthy();
+
+    expect(screen.getByText('Smoked Salmon & Dill')).toBeTruthy();
+    expect(screen.getByText('Weight : 200g')).toBeTruthy();
+    expect(screen.getByText('Lemon')).toBeTruthy();
+    expect(screen.getByText('£ 0.50')).toBeTruthy();
+    expect(screen.getAllByText('Weight', { exact: false })).toHaveLength(1);
+    expect(screen.getAllByText('Qty')).toHaveLength(2);
+    // The salmon has its picture; the lemon, sent without one, a plain box.
+    expect(screen.getAllByTestId('order-line-picture')).toHaveLength(1);
+    expect(screen.getAllByTestId('order-line-picture-empty')).toHaveLength(1);
+  });
+
+  test('a picture that cannot be loaded becomes a plain box', async () => {
+    await open(AppRoute.orderDetail, detailed());
+    act(() => {
+      fireEvent(screen.getByTestId('order-line-picture'), 'error', { nativeEvent: { error: 'not found' } });
+    });
+    expect(screen.queryByTestId('order-line-picture')).toBeNull();
+    expect(screen.getAllByTestId('order-line-picture-empty')).toHaveLength(2);
+  });
+
+  test('an order without points has no points row, and a date in another form shows as sent', async () => {
+    await open(AppRoute.orderDetail, MyOrderModel.fromJson(orderJson(5012, { date_created: '05/03/2025 09:07' })));
+    expect(screen.queryByText(/Brine Food Dollar/)).toBeNull();
+    expect(screen.getByText('05/03/2025 09:07')).toBeTruthy();
+  });
+
+  test('opened without an order the body is empty', async () => {
+    await open(AppRoute.orderDetail);
+    expect(screen.getByRole('header', { name: 'Order Details' })).toBeTruthy();
+    expect(screen.queryByText('Order ID')).toBeNull();
+  });
+});
