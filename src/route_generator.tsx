@@ -7,8 +7,12 @@ import { EditProfile } from '@/screens/edit_profile';
 import { ForgotPassword } from '@/screens/forgot_password';
 import { Home } from '@/screens/home';
 import { Login } from '@/screens/login';
+import { MyOrders } from '@/screens/my_orders';
 import { MyProfile } from '@/screens/my_profile';
 import { NotificationSetting } from '@/screens/notification_setting';
+import { OrderDetail } from '@/screens/order_detail';
+import { OrderFailed } from '@/screens/order_failed';
+import { OrderSuccess } from '@/screens/order_success';
 import { OTPVerify } from '@/screens/otp_verify';
 import { ProductDetail } from '@/screens/product_detail';
 import { Register } from '@/screens/register';
@@ -34,6 +38,10 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.notificationSetting, NotificationSetting],
   [AppRoute.allowNotification, AllowNotification],
   [AppRoute.editProfile, EditProfile],
+  [AppRoute.orderSuccess, OrderSuccess],
+  [AppRoute.orderFailed, OrderFailed],
+  [AppRoute.myOrders, MyOrders],
+  [AppRoute.orderDetail, OrderDetail],
 ]);
 
 /** The screen of the first route whose `routeName` equals `routeName`, if it has one. */
