@@ -18,7 +18,7 @@ jest.mock('expo-haptics', () => ({
 }));
 
 const logged: string[] = [];
-beforeAll(() => setDevLogSink((tag, value) => void logged.push(`${tag} ${String(value)}`)));
+beforeAll(() => setDevLogSink((line) => void logged.push(line)));
 afterAll(() => setDevLogSink(null));
 beforeEach(async () => {
   logged.length = 0;
