@@ -10,7 +10,8 @@ export const imagePicker = {
     if (!permission.granted) return null;
     const settings: ImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
-      allowsEditing: true,
+      // The phone's own editor only when a shape is asked for; the profile editor crops with its own presets.
+      allowsEditing: options.aspect !== undefined,
       aspect: options.aspect,
       quality: 0.8,
     };

@@ -9,7 +9,7 @@ export interface PickedImage {
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** Picking a picture from the camera or the gallery, cropped to one of the given shapes. */
+/** Picking a picture from the camera or the gallery; with `aspect`, cropped to that shape by the platform's editor. */
 export interface ImagePickerPort {
   pick(source: ImageSource, options: { aspect?: [number, number] }): Promise<PickedImage | null>;
 }
