@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { cartLines } from './cart_items';
-import type { CartLine } from './cart_items';
-import { penceToPrice, priceToPence } from './price_html';
+import { pricedCart } from './priced_cart';
+import type { PricedCart, PricedLine } from './priced_cart';
+import { penceToPrice } from './price_html';
+import type { ShippingRate } from './shipping_rates';
 import type { StoreDb } from './tables';
 
 /**
@@ -19,6 +20,7 @@ export interface CartItemRecord {
   /** Unit price in pence. */
   price: string;
   quantity: { value: number; min_purchase: number; max_purchase: number };
+  /** Before and after the line's share of the coupon. */
   totals: { subtotal: string; total: string };
   slug: string;
   /** The product's category names, as one text. */
@@ -36,6 +38,18 @@ export interface CartItemRecord {
   };
 }
 
+export interface ShippingRateRecord {
+  key: string;
+  method_id: string;
+  instance_id: number;
+  label: string;
+  /** Pence. */
+  cost: string;
+  html: string;
+  taxes: string;
+  chosen_method: boolean;
+}
+
 export interface CartDocument {
   cart_hash: string;
   cart_key: string;
@@ -43,103 +57,119 @@ export interface CartDocument {
   /** Units in the cart, over all lines. */
   item_count: number;
   items: CartItemRecord[];
-  totals: { subtotal: string; total: string };
+  coupons: { coupon: string; label: string; saving: string }[];
+  needs_payment: boolean;
+  needs_shipping: boolean;
+  /** CoCart sends an empty list instead of the packages when nothing needs delivering. */
+  shipping: {
+    total_packages: number;
+    packages: { default: { package_name: string; rates: Record<string, ShippingRateRecord>; chosen_method: string } } | [];
+  };
+  fees: Record<string, { name: string; fee: string }>;
+  totals: {
+    subtotal: string;
+    subtotal_tax: string;
+    fee_total: string;
+    fee_tax: string;
+    discount_total: string;
+    discount_tax: string;
+    shipping_total: string;
+    shipping_tax: string;
+    total: string;
+    total_tax: string;
+  };
+  /** Points put towards this cart. */
+  redemptionPoints: number;
+  /** Points the order will earn: one per whole pound of the total. */
+  pointsEarnTotal: number;
 }
 
-interface LineFacts {
-  name: string;
-  slug: string;
-  sku: string;
-  price: string;
-  regular_price: string;
-  image_path: string | null;
+export interface CartView {
+  /** Scheme, host and port the client used, for picture addresses. */
+  readonly origin: string;
+  /** Lines per page and the page, as CoCart pages a cart; every line when absent. */
+  readonly perPage?: number;
+  readonly page?: number;
 }
 
-function lineFacts(db: StoreDb, line: CartLine): LineFacts | undefined {
-  if (line.variationId === 0) {
-    return db
-      .prepare<[number], LineFacts>(
-        `SELECT p.name, p.slug, p.sku, p.price, p.regular_price,
-           (SELECT m.path FROM product_images pi JOIN media m ON m.id = pi.media_id
-            WHERE pi.product_id = p.id ORDER BY pi.position LIMIT 1) AS image_path
-         FROM products p WHERE p.id = ?`,
-      )
-      .get(line.productId);
-  }
-  return db
-    .prepare<[number], LineFacts>(
-      `SELECT p.name, p.slug, v.sku, v.price, v.regular_price,
-         COALESCE((SELECT m.path FROM media m WHERE m.id = v.image_id),
-           (SELECT m.path FROM product_images pi JOIN media m ON m.id = pi.media_id
-            WHERE pi.product_id = p.id ORDER BY pi.position LIMIT 1)) AS image_path
-       FROM variations v JOIN products p ON p.id = v.product_id WHERE v.id = ?`,
-    )
-    .get(line.variationId);
-}
-
-function categoryNames(db: StoreDb, productId: number): string {
-  return db
-    .prepare<[number], { name: string }>(
-      `SELECT c.name FROM product_categories pc JOIN categories c ON c.id = pc.category_id
-       WHERE pc.product_id = ? ORDER BY pc.position`,
-    )
-    .all(productId)
-    .map((row) => row.name)
-    .join(', ');
-}
-
-function variationValues(db: StoreDb, variationId: number): Record<string, string> | [] {
-  if (variationId === 0) return [];
-  const values: Record<string, string> = {};
-  for (const row of db
-    .prepare<[number], { name: string; option: string }>(
-      'SELECT name, option FROM variation_attributes WHERE variation_id = ? ORDER BY position',
-    )
-    .all(variationId)) {
-    values[row.name] = row.option;
-  }
-  return values;
-}
-
-function itemRecord(db: StoreDb, line: CartLine, origin: string): CartItemRecord | null {
-  const facts = lineFacts(db, line);
-  // A line whose product has gone since is left out, as WooCommerce drops it from the session.
-  if (!facts) return null;
-  const unit = priceToPence(facts.price) ?? 0;
-  const regular = priceToPence(facts.regular_price) ?? unit;
-  const subtotal = String(unit * line.quantity);
+function itemRecord(priced: PricedLine, discount: number, origin: string): CartItemRecord {
+  const { line } = priced;
+  const hasVariation = line.variationId !== 0;
   return {
     item_key: line.itemKey,
-    id: line.variationId !== 0 ? line.variationId : line.productId,
-    name: facts.name,
-    title: facts.name,
-    price: String(unit),
+    id: hasVariation ? line.variationId : line.productId,
+    name: priced.name,
+    title: priced.name,
+    price: String(priced.unitPrice),
     quantity: { value: line.quantity, min_purchase: 1, max_purchase: -1 },
-    totals: { subtotal, total: subtotal },
-    slug: facts.slug,
-    categories: categoryNames(db, line.productId),
-    regular_price: penceToPrice(regular),
-    featured_image: facts.image_path ? `${origin}${facts.image_path}` : '',
+    totals: { subtotal: String(priced.subtotal), total: String(priced.subtotal - discount) },
+    slug: priced.slug,
+    categories: priced.categories,
+    regular_price: penceToPrice(priced.regularPrice),
+    featured_image: priced.imagePath ? `${origin}${priced.imagePath}` : '',
     // One point per whole pound, as the catalogue's products earn them.
-    reward: String(Math.floor(unit / 100) * line.quantity),
-    meta: { product_type: line.variationId !== 0 ? 'variation' : 'simple', sku: facts.sku, variation: variationValues(db, line.variationId) },
+    reward: String(Math.floor(priced.unitPrice / 100) * line.quantity),
+    meta: { product_type: hasVariation ? 'variation' : 'simple', sku: priced.sku, variation: hasVariation ? { ...priced.attributes } : [] },
   };
 }
 
-/** The customer's whole cart, with pictures on the origin the client used. */
-export function cartDocument(db: StoreDb, customerId: number, view: { readonly origin: string }): CartDocument {
-  const items = cartLines(db, customerId).flatMap((line) => {
-    const record = itemRecord(db, line, view.origin);
-    return record ? [record] : [];
-  });
-  const subtotal = items.reduce((sum, item) => sum + Number(item.totals.subtotal), 0);
-  const hashInput = items.map((item) => `${item.item_key}:${item.quantity.value}`).join('|');
+function rateRecord(rate: ShippingRate, chosen: boolean): ShippingRateRecord {
+  return {
+    key: rate.rateId,
+    method_id: rate.methodId,
+    instance_id: rate.instanceId,
+    label: rate.label,
+    cost: String(rate.cost),
+    html: rate.cost === 0 ? `${rate.label}` : `${rate.label}: £${penceToPrice(rate.cost)}`,
+    taxes: '0',
+    chosen_method: chosen,
+  };
+}
+
+function shippingRecord(cart: PricedCart): CartDocument['shipping'] {
+  const { rates, chosenRate } = cart.totals;
+  if (rates.length === 0 || chosenRate === null) return { total_packages: 0, packages: [] };
+  const records: Record<string, ShippingRateRecord> = {};
+  for (const rate of rates) records[rate.rateId] = rateRecord(rate, rate.rateId === chosenRate.rateId);
+  return { total_packages: 1, packages: { default: { package_name: 'Shipping', rates: records, chosen_method: chosenRate.rateId } } };
+}
+
+/** The document for a cart already worked out. */
+export function cartDocumentOf(cart: PricedCart, customerId: number, view: CartView): CartDocument {
+  const { totals } = cart;
+  const all = cart.lines.map((line, index) => itemRecord(line, totals.lineDiscounts[index] ?? 0, view.origin));
+  const items = view.perPage === undefined ? all : all.slice((Math.max(1, view.page ?? 1) - 1) * view.perPage).slice(0, view.perPage);
+  const hashInput = all.map((item) => `${item.item_key}:${item.quantity.value}`).join('|');
+  const fee = -totals.pointsDeduction;
   return {
     cart_hash: createHash('md5').update(hashInput).digest('hex'),
     cart_key: String(customerId),
     currency: { currency_code: 'GBP', currency_symbol: '£' },
-    item_count: items.reduce((sum, item) => sum + item.quantity.value, 0),
+    item_count: all.reduce((sum, item) => sum + item.quantity.value, 0),
     items,
-    totals: { subtotal: String(subtotal), total: String(subtotal) },
+    coupons: totals.couponCode === null ? [] : [{ coupon: totals.couponCode, label: `Coupon: ${totals.couponCode}`, saving: String(totals.discount) }],
+    needs_payment: totals.total > 0,
+    needs_shipping: all.length > 0,
+    shipping: shippingRecord(cart),
+    fees: totals.pointsUsed > 0 ? { 'reward-point': { name: 'Reward Point', fee: String(fee) } } : {},
+    totals: {
+      subtotal: String(totals.subtotal),
+      subtotal_tax: '0',
+      fee_total: String(fee),
+      fee_tax: '0',
+      discount_total: String(totals.discount),
+      discount_tax: '0',
+      shipping_total: String(totals.shippingTotal),
+      shipping_tax: '0',
+      total: String(totals.total),
+      total_tax: '0',
+    },
+    redemptionPoints: totals.pointsUsed,
+    pointsEarnTotal: totals.pointsEarned,
   };
+}
+
+/** The customer's whole cart, with pictures on the origin the client used. */
+export function cartDocument(db: StoreDb, customerId: number, view: CartView): CartDocument {
+  return cartDocumentOf(pricedCart(db, customerId), customerId, view);
 }

@@ -123,3 +123,17 @@ export function addCartItem(
   if (!line) throw new Error('The cart line just written cannot be read back');
   return line;
 }
+
+/** Sets a line's quantity; answers whether the customer's cart has that line. */
+export function setCartItemQuantity(db: StoreDb, customerId: number, itemKey: string, quantity: number): boolean {
+  const result = db
+    .prepare<[number, number, string]>('UPDATE cart_items SET quantity = ? WHERE customer_id = ? AND item_key = ?')
+    .run(quantity, customerId, itemKey);
+  return result.changes > 0;
+}
+
+/** Takes a line out of the cart; answers whether it was there. */
+export function removeCartItem(db: StoreDb, customerId: number, itemKey: string): boolean {
+  const result = db.prepare<[number, string]>('DELETE FROM cart_items WHERE customer_id = ? AND item_key = ?').run(customerId, itemKey);
+  return result.changes > 0;
+}

@@ -1,4 +1,5 @@
 import { ACCOUNTS } from './account_schema';
+import { CHECKOUT } from './checkout_schema';
 
 /**
  * The demo store's tables, as an ordered list of migrations. A database records the versions it
@@ -227,6 +228,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 1, sql: CATALOGUE_AND_CUSTOMERS },
   { version: 2, sql: WISH_LISTS_AND_CARTS },
   { version: 3, sql: ACCOUNTS },
+  { version: 4, sql: CHECKOUT },
 ];
 
 /** The newest version this build knows; a database beyond it was written by a newer demo store. */

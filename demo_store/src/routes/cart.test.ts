@@ -53,7 +53,8 @@ describe('adding an item', () => {
     const response = await addItem({ id: String(bass), quantity: '2' });
     expect(response.status).toBe(200);
     const cart = await json(response);
-    expect(cart).toMatchObject({ item_count: 2, totals: { subtotal: '1450', total: '1450' } });
+    // The answer is the whole cart: London delivery comes on top of the goods.
+    expect(cart).toMatchObject({ item_count: 2, totals: { subtotal: '1450', shipping_total: '499', total: '1949' } });
     expect(cart.items).toEqual([
       expect.objectContaining({
         id: bass,

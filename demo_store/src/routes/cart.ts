@@ -1,43 +1,36 @@
-import type { Context } from 'hono';
-
-import { bearerToken } from '../auth';
 import { cartDocument } from '../cart_document';
 import { addCartItem, cartItemKey, cartLine, findCartTarget, MAX_LINE_QUANTITY } from '../cart_items';
-import type { Customer } from '../customers';
-import { checkToken } from '../jwt';
+import { shopper } from '../cart_shopper';
+import { cartTotalsDocument } from '../cart_totals_document';
+import { plainName } from '../plain_name';
+import { pricedCart } from '../priced_cart';
 import { requestOrigin } from '../request_origin';
 import { bodyFields, positiveWholeNumber } from '../request_fields';
+import { QueryParams } from '../rest_params';
 import type { RouteModule } from '../route_context';
-import type { StoreDb } from '../tables';
 import { wpError } from '../wp_error';
 
 const BASE = '/wp-json/cocart/v2';
 
-/** WordPress keeps "&" in names as "&amp;"; messages are shown as plain text. */
-function plainName(name: string): string {
-  return name.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&#0?39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
-}
-
-type Shopper = { readonly ok: true; readonly customer: Customer } | { readonly ok: false; readonly response: Response };
-
-/**
- * The customer whose cart this is, from the bearer token. The cart service keeps carts for
- * signed-in customers only; its messages are shown to the customer as they are.
- */
-function shopper(c: Context, db: StoreDb): Shopper {
-  const token = bearerToken(c);
-  if (token === '') {
-    return { ok: false, response: wpError(c, 'cocart_authentication_error', 'Please sign in to add items to your cart.', 401) };
-  }
-  const check = checkToken(db, token);
-  if (check.ok) return { ok: true, customer: check.customer };
-  const message =
-    check.reason === 'expired' ? 'Your session has expired. Please sign in again.' : 'Your sign-in could not be checked. Please sign in again.';
-  return { ok: false, response: wpError(c, 'jwt_auth_invalid_token', message, 403) };
-}
-
-/** The cart service (CoCart): adding an item. Reading and changing the cart are further paths. */
+/** The cart service (CoCart): reading the cart and its totals, and adding an item. */
 export const cartRoutes: RouteModule = (app, { db }) => {
+  app.get(`${BASE}/cart`, (c) => {
+    const who = shopper(c, db);
+    if (!who.ok) return who.response;
+    const params = new QueryParams(c);
+    const perPage = params.optionalId('per_page');
+    const page = params.int('page', 1, 1);
+    const bad = params.failure();
+    if (bad) return bad;
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), perPage, page }));
+  });
+
+  app.get(`${BASE}/cart/totals`, (c) => {
+    const who = shopper(c, db);
+    if (!who.ok) return who.response;
+    return c.json(cartTotalsDocument(pricedCart(db, who.customer.id)));
+  });
+
   app.post(`${BASE}/cart/add-item`, async (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;

@@ -2,6 +2,9 @@ import type { RouteModule } from '../route_context';
 import { accountRoutes } from './accounts';
 import { bannerRoutes } from './banners';
 import { cartRoutes } from './cart';
+import { cartCouponRoutes } from './cart_coupons';
+import { cartLineRoutes } from './cart_lines';
+import { cartPointRoutes } from './cart_points';
 import { catalogueRoutes } from './catalogue';
 import { favoriteRoutes } from './favorites';
 import { healthRoutes } from './health';
@@ -17,4 +20,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   bannerRoutes,
   favoriteRoutes,
   cartRoutes,
+  cartLineRoutes,
+  cartCouponRoutes,
+  cartPointRoutes,
 ];
