@@ -6,6 +6,7 @@ import { cartCouponRoutes } from './cart_coupons';
 import { cartLineRoutes } from './cart_lines';
 import { cartPointRoutes } from './cart_points';
 import { catalogueRoutes } from './catalogue';
+import { customerRoutes } from './customers';
 import { favoriteRoutes } from './favorites';
 import { healthRoutes } from './health';
 import { pictureRoutes } from './pictures';
@@ -23,4 +24,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cartLineRoutes,
   cartCouponRoutes,
   cartPointRoutes,
+  customerRoutes,
 ];
