@@ -9,6 +9,8 @@ import { catalogueRoutes } from './catalogue';
 import { customerRoutes } from './customers';
 import { favoriteRoutes } from './favorites';
 import { healthRoutes } from './health';
+import { paymentIntentEndpointRoutes } from './payment_intent_endpoint';
+import { paymentIntentRoutes } from './payment_intents';
 import { pictureRoutes } from './pictures';
 
 /** Every area of the store, mounted in this order before the catch-all answers. */
@@ -25,4 +27,6 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cartCouponRoutes,
   cartPointRoutes,
   customerRoutes,
+  paymentIntentEndpointRoutes,
+  paymentIntentRoutes,
 ];
