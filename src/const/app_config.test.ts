@@ -18,3 +18,20 @@ describe('readAppConfig', () => {
     expect(config.pushOptions.projectId).toBe('');
   });
 });
+
+describe('payment settings', () => {
+  test.each([
+    ['no mode', {}, 'store'],
+    ['the store', { paymentMode: 'store' }, 'store'],
+    ['an explicit direct', { paymentMode: 'direct' }, 'direct'],
+    ['a misspelt mode', { paymentMode: 'Direct' }, 'store'],
+  ])('%s (%j) creates intents the %s way', (_case, raw, mode) => {
+    expect(readAppConfig(raw).paymentMode).toBe(mode);
+  });
+
+  test('the store path and the payment host have their defaults', () => {
+    const config = readAppConfig({});
+    expect(config.paymentIntentPath).toBe('wp-json/quillmart/v1/payment-intent');
+    expect(config.paymentApiHost).toBe('api.stripe.com');
+  });
+});

@@ -9,6 +9,8 @@ export interface PushOptions {
   readonly storageBucket: string;
 }
 
+export type PaymentMode = 'store' | 'direct';
+
 /**
  * Deployment settings, baked into the build from the settings file (see app.config.ts).
  * Never log or show any of these values.
@@ -21,6 +23,16 @@ export interface AppConfigValues {
   readonly paymentPublishableKey: string;
   readonly paymentSecretKey: string;
   readonly merchantDisplayName: string;
+  /**
+   * Who creates the payment intent: "store" (the store's own path, which prices the cart itself;
+   * the app holds no payment secret) or "direct" (the app calls the payment API with
+   * `paymentSecretKey`; unsafe, only for stores without that path).
+   */
+  readonly paymentMode: PaymentMode;
+  /** The store's path that creates a payment intent for the signed-in customer's cart. */
+  readonly paymentIntentPath: string;
+  /** Host of the payment API for "direct" mode, no scheme ("api.stripe.com"; a loopback host means the demo store). */
+  readonly paymentApiHost: string;
   readonly registerAuthKey: string;
   readonly googleAuthKey: string;
   /** How long a store request may take before it is given up as a transport failure. */
@@ -35,6 +47,9 @@ const DEFAULTS: AppConfigValues = {
   paymentPublishableKey: '',
   paymentSecretKey: '',
   merchantDisplayName: 'Corvane UK Limited',
+  paymentMode: 'store',
+  paymentIntentPath: 'wp-json/quillmart/v1/payment-intent',
+  paymentApiHost: 'api.stripe.com',
   registerAuthKey: '',
   googleAuthKey: '',
   requestTimeoutMs: 30000,
@@ -62,6 +77,10 @@ export function readAppConfig(raw: unknown): AppConfigValues {
     paymentPublishableKey: text(source, 'paymentPublishableKey', DEFAULTS.paymentPublishableKey),
     paymentSecretKey: text(source, 'paymentSecretKey', DEFAULTS.paymentSecretKey),
     merchantDisplayName: text(source, 'merchantDisplayName', DEFAULTS.merchantDisplayName),
+    // Anything but an explicit "direct" keeps the secret-free way.
+    paymentMode: source.paymentMode === 'direct' ? 'direct' : DEFAULTS.paymentMode,
+    paymentIntentPath: text(source, 'paymentIntentPath', DEFAULTS.paymentIntentPath),
+    paymentApiHost: text(source, 'paymentApiHost', DEFAULTS.paymentApiHost),
     registerAuthKey: text(source, 'registerAuthKey', DEFAULTS.registerAuthKey),
     googleAuthKey: text(source, 'googleAuthKey', DEFAULTS.googleAuthKey),
     requestTimeoutMs: typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULTS.requestTimeoutMs,
