@@ -16,6 +16,7 @@ const EXPECTED_TYPE: { [K in SessionKey]: 'string' | 'boolean' | 'number' } = {
   [SessionKey.userName]: 'string',
   [SessionKey.password]: 'string',
   [SessionKey.cartCount]: 'number',
+  [SessionKey.pendingOrder]: 'string',
 };
 
 function isSessionKey(key: string): key is SessionKey {

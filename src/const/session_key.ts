@@ -6,6 +6,7 @@ export enum SessionKey {
   userName = 'userName',
   password = 'password',
   cartCount = 'cartCount',
+  pendingOrder = 'pendingOrder',
 }
 
 /** The type each session value is stored as. */
@@ -17,4 +18,6 @@ export interface SessionValues {
   [SessionKey.userName]: string;
   [SessionKey.password]: string;
   [SessionKey.cartCount]: number;
+  /** JSON text of a paid (or being paid) order the store does not hold yet. */
+  [SessionKey.pendingOrder]: string;
 }
