@@ -9,6 +9,7 @@ import { catalogueRoutes } from './catalogue';
 import { customerRoutes } from './customers';
 import { favoriteRoutes } from './favorites';
 import { healthRoutes } from './health';
+import { orderRoutes } from './orders';
 import { paymentIntentEndpointRoutes } from './payment_intent_endpoint';
 import { paymentIntentRoutes } from './payment_intents';
 import { pictureRoutes } from './pictures';
@@ -27,6 +28,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cartCouponRoutes,
   cartPointRoutes,
   customerRoutes,
+  orderRoutes,
   paymentIntentEndpointRoutes,
   paymentIntentRoutes,
 ];
