@@ -75,7 +75,7 @@ describe("the store's own intent path", () => {
     fillCart(store.db, store.demo.id, [['whole-sea-bass', 2]]);
     const { status, body } = await storeIntent(store, store.token, { amount: '1' });
     expect(status).toBe(200);
-    expect(body).toMatchObject({ object: 'payment_intent', amount: 1949, currency: 'gbp', status: 'requires_payment_method' });
+    expect(body).toMatchObject({ object: 'payment_intent', amount: 1949, currency: 'gbp', status: 'requires_payment_method', setup_future_usage: 'on_session' });
     expect(body.client_secret).toEqual(expect.stringContaining('_secret_'));
     expect(findIntent(store.db, String(body.id))?.customerId).toBe(store.demo.id);
   });
