@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AppRoute } from '@/const/app_routes';
 import { AllProduct } from '@/screens/all_product';
 import { AllowNotification } from '@/screens/allow_notification';
+import { Cart } from '@/screens/cart';
 import { EditProfile } from '@/screens/edit_profile';
 import { ForgotPassword } from '@/screens/forgot_password';
 import { Home } from '@/screens/home';
@@ -31,6 +32,7 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.register, Register],
   [AppRoute.home, Home],
   [AppRoute.productDetail, ProductDetail],
+  [AppRoute.cart, Cart],
   [AppRoute.allProduct, AllProduct],
   [AppRoute.tagProduct, TagAllProduct],
   [AppRoute.welcomeTwo, WelcomeTwo],

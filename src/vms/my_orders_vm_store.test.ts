@@ -1,0 +1,135 @@
+/**
+ * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ */
+import {
+  cart,
+  fillCart,
+  openCheckoutStore,
+  orderBody,
+  paidIntent,
+  postOrder,
+  setBalance,
+  type CheckoutStore,
+} from '../../demo_store/src/routes/checkout_test_client';
+import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { issueTicket } from '@/extensions/route_tickets';
+import { setDevLogSink } from '@/extensions/dev_log';
+import type { StackNavigation } from '@/extensions/screen_context';
+import type { StoreFetch } from '@/use_cases/base_use_case';
+import { CartUseCase } from '@/use_cases/cart_use_case';
+
+import { MyOrdersVM } from './my_orders_vm';
+import { OrderDetailVM } from './order_detail_vm';
+import { ViewModelRegistry } from './view_model_registry';
+
+jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Heavy: 'heavy' } }));
+
+let store: CheckoutStore;
+
+beforeAll(() => setDevLogSink(() => undefined));
+afterAll(() => setDevLogSink(null));
+beforeEach(async () => {
+  store = openCheckoutStore();
+  setBalance(store.db, store.demo.id, 1200);
+  await signIn(store.demo.id, store.token);
+});
+afterEach(() => store.db.close());
+
+async function signIn(customerId: number, token: string): Promise<void> {
+  await HiveUtils.addSession(SessionKey.jwtToken, token);
+  await HiveUtils.addSession(SessionKey.user, JSON.stringify({ token, profile: { id: customerId } }));
+}
+
+/** The app's order requests, answered by the demo store's own routes. */
+function demoStoreOrders(consumerSecret = TEST_SETTINGS.consumerSecret): CartUseCase {
+  const fetch: StoreFetch = async (url, init) => {
+    const answer = await store.app.request(url, { method: init.method, headers: init.headers, body: init.body as string | undefined });
+    return { status: answer.status, text: () => answer.text() };
+  };
+  return new CartUseCase({
+    fetch,
+    config: { storeHost: '127.0.0.1', requestTimeoutMs: 10_000 },
+    credentials: { consumerKey: TEST_SETTINGS.consumerKey, consumerSecret },
+    log: () => undefined,
+  });
+}
+
+const navigation: StackNavigation = { push: () => undefined, replace: () => undefined, reset: () => undefined, goBack: () => undefined, canGoBack: () => true };
+
+/** Pays for the demo customer's cart and places the order, as the payment screen does. */
+async function placeOrder(lines: readonly (readonly [string, number, string?])[], points?: string): Promise<number> {
+  fillCart(store.db, store.demo.id, lines);
+  if (points !== undefined) await cart(store, 'POST', 'cart/add-points', { form: { points } });
+  const intent = await paidIntent(store);
+  const placed = await postOrder(store, orderBody(store.demo.id, store.token, intent));
+  if (placed.status !== 201) throw new Error(`the order was refused: ${JSON.stringify(placed.body)}`);
+  // The payment screen empties the cart once the order is made.
+  await cart(store, 'POST', 'cart/clear');
+  return Number(placed.body.id);
+}
+
+async function loadHistory(useCase = demoStoreOrders()): Promise<MyOrdersVM> {
+  const registry = new ViewModelRegistry();
+  const vm = registry.get(MyOrdersVM);
+  vm.bindScreen({ navigation, ticket: undefined }, useCase);
+  await vm.refreshAllOrders();
+  return vm;
+}
+
+describe('the order history on the demo store', () => {
+  test('a customer without orders has none to list', async () => {
+    const vm = await loadHistory();
+    expect(vm.noOrders).toBe(true);
+    expect(vm.loadError).toBeUndefined();
+  });
+
+  test('lists the customer\'s orders newest first, and the detail shows a paid order as placed', async () => {
+    const first = await placeOrder([['whole-sea-bass', 2]]);
+    const second = await placeOrder([['whole-sea-bass', 2], ['scottish-salmon-fillet', 1, '500g']], '500');
+    // The second order moves back to a winter morning (London is on GMT then, so the store's local
+    // time is the same wall clock), which also puts it below the first.
+    store.db.prepare('UPDATE orders SET date_created = ? WHERE id = ?').run('2025-03-05T09:07:00.000Z', second);
+
+    const vm = await loadHistory();
+    expect(vm.loadError).toBeUndefined();
+    expect(vm.rows.map((row) => row.number)).toEqual([`#${first}`, `#${second}`]);
+    const row = vm.rows.find((entry) => entry.number === `#${second}`);
+    expect(row).toMatchObject({ date: '05-03-2025', status: 'processing', total: '£ 25.44' });
+
+    const detail = new ViewModelRegistry().get(OrderDetailVM);
+    detail.bindScreen({ navigation, ticket: issueTicket(row?.order).params.ticket }, demoStoreOrders());
+    detail.init();
+    expect(detail.dateLabel).toBe('March 05, 2025 - 09:07');
+    expect(detail.summaryRows).toEqual([
+      { label: 'Total items', value: '2' },
+      { label: 'Subtotal', value: '£ 25.45' },
+      { label: 'Shipping Charges', value: '£ 4.99' },
+      { label: 'Discount', value: '£ 0.00' },
+    ]);
+    expect(detail.pointsRow).toEqual({ label: '500 Brine Food Dollar', value: '- £ 5.00' });
+    expect(detail.totalLabel).toBe('£ 25.44');
+    expect(detail.deliveryAddress).toBe('12 Harbour Walk London, London GB - E14 5AB');
+    expect(detail.lineRows.map(({ name, price, weight, quantity }) => ({ name, price, weight, quantity }))).toEqual([
+      { name: 'Whole Sea Bass', price: '£ 14.50', weight: undefined, quantity: '2' },
+      { name: 'Scottish Salmon Fillet - 500g', price: '£ 10.95', weight: 'Weight : 500g', quantity: '1' },
+    ]);
+    expect(detail.lineRows.every((line) => line.picture.startsWith('http'))).toBe(true);
+  });
+
+  test('another customer sees none of them', async () => {
+    await placeOrder([['whole-sea-bass', 2]]);
+    await signIn(store.other.id, store.otherToken);
+    const vm = await loadHistory();
+    expect(vm.noOrders).toBe(true);
+  });
+
+  test('refused credentials give a message to retry from, not an empty history', async () => {
+    const vm = await loadHistory(demoStoreOrders('cs_wrong'));
+    expect(vm.noOrders).toBe(false);
+    expect(vm.loadError).toEqual(expect.any(String));
+    expect(vm.loadError).not.toBe('');
+  });
+});
