@@ -104,9 +104,12 @@ function endpointOf(method: string, path: string): CartEndpoint {
   throw new Error(`unexpected request ${method} ${path}`);
 }
 
-/** Lets every answer already given reach the view model. */
+/**
+ * Lets every answer already given reach the view model. It waits on `setImmediate`, which screen
+ * tests leave real while they fake the clock.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /**
@@ -160,6 +163,7 @@ export function fakeCartStore() {
   return {
     replies,
     sent,
+    fetch,
     useCase,
     /** The endpoints asked for, in the order the requests left. */
     endpoints: () => sent.map((request) => request.endpoint),

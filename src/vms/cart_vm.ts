@@ -151,6 +151,16 @@ export class CartVM extends BaseVM<CartUseCase> {
     this.notifyListeners();
   }
 
+  /** What the customer types in the coupon dialog. */
+  readonly onCouponChanged = (text: string): void => {
+    this.couponController = text;
+  };
+
+  /** What the customer types in the points field. */
+  readonly onCoinChanged = (text: string): void => {
+    this.coinController = text;
+  };
+
   /** A quantity, removal, coupon or points request is running; the others wait for it. */
   get isApiCalling(): boolean {
     return this.apiCalling;

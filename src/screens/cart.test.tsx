@@ -1,0 +1,292 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
+import { snackBars } from '@/extensions/show';
+import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
+import { BaseVM } from '@/vms/base_vm';
+import { CART, EMPTY_CART, fakeCartStore, ok, refused, TOTALS } from '@/vms/cart_fakes';
+import { RegistryContext } from '@/vms/registry_context';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { BaseWidget } from '@/widgets/base_widget';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
+
+import { Cart } from './cart';
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Heavy: 'heavy' },
+}));
+
+/** The screen that opens the cart, standing in for the home shell. */
+class OpenerVM extends BaseVM<object> {}
+function Opener() {
+  return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>opener</Text>} />;
+}
+
+/** A page the cart opens; it shows what it was opened with. */
+function Stub({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} with ${JSON.stringify(ticketArguments(ticketOf(route.params)) ?? null)}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Lets requests, answers and frames run, without reaching the request time-out. */
+async function flush() {
+  await act(async () => {
+    for (let step = 0; step < 10; step += 1) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(20);
+    }
+  });
+}
+
+async function openCart(store = fakeCartStore()) {
+  // The screen makes its own use case, which asks the global fetch.
+  globalThis.fetch = store.fetch as unknown as typeof fetch;
+  const registry = new ViewModelRegistry();
+  const navigation = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <RegistryContext.Provider value={registry}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="opener" component={Opener} />
+            <Stack.Screen name={AppRoute.cart.routeName} component={Cart} />
+            <Stack.Screen name={AppRoute.checkout.routeName} component={Stub} />
+            <Stack.Screen name={AppRoute.productDetail.routeName} component={Stub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+      </RegistryContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  act(() => {
+    result = registry.get(OpenerVM).pushNamed(AppRoute.cart);
+  });
+  await flush();
+  return { store, result };
+}
+
+const tile = (title: string) => screen.getByRole('button', { name: title });
+const realFetch = globalThis.fetch;
+const realConsoleError = console.error;
+beforeAll(() => {
+  setDevLogSink(() => undefined);
+  // Under Jest the swipe's gesture sees its callbacks half as worklets (they all run on the JS
+  // thread here) and says so on every draw; that one message says nothing about the cart.
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
+    realConsoleError(...args);
+  });
+});
+afterAll(() => {
+  setDevLogSink(null);
+  globalThis.fetch = realFetch;
+  jest.restoreAllMocks();
+});
+beforeEach(() => {
+  // Microtasks stay real: answers and React's own checks run on them; the store's hold uses setImmediate.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  void HiveUtils.addSession(SessionKey.jwtToken, 'token-of-demo-customer');
+  snackBars.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the filled cart', () => {
+  test('shows each line, the figures and the points', async () => {
+    await openCart();
+    expect(screen.getByRole('header', { name: 'Shopping cart' })).toBeTruthy();
+    expect(tile('Scottish Smoked Salmon')).toBeTruthy();
+    expect(screen.getByText('£ 25.98')).toBeTruthy();
+    expect(screen.getByText('£ 5.0')).toBeTruthy();
+    expect(screen.getByText('£ 14.50')).toBeTruthy();
+    expect(screen.getByText('Smoked & Cured')).toBeTruthy();
+    expect(screen.getByText('Weight : 200g')).toBeTruthy();
+    // The loaf earns no points: one coin badge only.
+    expect(screen.getAllByLabelText(/^Reward /).map((badge) => badge.props.accessibilityLabel)).toEqual(['Reward 26']);
+    expect(screen.getByLabelText('Total items 2')).toBeTruthy();
+    expect(screen.getByLabelText('Subtotal £ 30.98')).toBeTruthy();
+    expect(screen.getByLabelText('Shipping Charges £ 4.99')).toBeTruthy();
+    expect(screen.getByLabelText('Redeem Point - £ 0.00')).toBeTruthy();
+    expect(screen.getByLabelText('Total £ 35.97')).toBeTruthy();
+    expect(screen.getByText('Continue with your checkout to earn 31 BrineDollar.')).toBeTruthy();
+    expect(screen.getByText('你現有 120 「BrineDollar」，相等於 ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Redeem voucher' })).toHaveAccessibilityValue({ text: 'Coupon Code' });
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Google Pay' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Apple Pay' })).toBeNull();
+  });
+
+  test('"+" shows the new quantity at once and the new total when the store answers', async () => {
+    const { store } = await openCart();
+    store.hold('update');
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Scottish Smoked Salmon' }));
+    await flush();
+    expect(screen.getByLabelText('Quantity 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Checkout', busy: true })).toBeTruthy();
+    await act(() => store.release('update'));
+    await flush();
+    expect(screen.getByLabelText('Total £ 48.47')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Checkout' })).not.toBeBusy();
+  });
+
+  test('a refused quantity goes back and the store says why', async () => {
+    const { store } = await openCart();
+    store.replies.update = refused('Not enough stock.');
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Sourdough Loaf' }));
+    await flush();
+    expect(within(screen.getByTestId('snack-bar')).getByText('Not enough stock.')).toBeTruthy();
+    expect(screen.getAllByLabelText('Quantity 1')).toHaveLength(1);
+  });
+
+  test('"−" at 1 asks "Remove Cart": "No" keeps the line at 1, "Yes" removes it', async () => {
+    await openCart();
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity of Sourdough Loaf' }));
+    expect(screen.getByText("are you sure you won't remove this product?")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByText('Remove Cart')).toBeNull();
+    expect(screen.getAllByLabelText('Quantity 1')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity of Sourdough Loaf' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Sourdough Loaf' })).toBeNull();
+    expect(screen.getByLabelText('Total items 1')).toBeTruthy();
+  });
+
+  test('the swipe action asks before removing the line', async () => {
+    await openCart();
+    fireEvent.press(screen.getAllByTestId('cart-swipe-remove', { includeHiddenElements: true })[0] as never);
+    expect(screen.getByRole('header', { name: 'Remove Cart' })).toBeTruthy();
+  });
+
+  test('with a screen reader on, each line has its own remove button', async () => {
+    const reader = jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    try {
+      await openCart();
+      fireEvent.press(screen.getByRole('button', { name: 'Remove Scottish Smoked Salmon' }));
+      expect(screen.getByRole('header', { name: 'Remove Cart' })).toBeTruthy();
+    } finally {
+      reader.mockResolvedValue(false);
+    }
+  });
+
+  test('a tap on a line opens its product page by slug', async () => {
+    await openCart();
+    fireEvent.press(tile('Sourdough Loaf'));
+    await flush();
+    expect(screen.getByText('productDetail with "sourdough-loaf"')).toBeTruthy();
+  });
+});
+
+describe('coupon and points', () => {
+  test('the coupon dialog asks for a code, applies it, and "Remove" takes it off', async () => {
+    await openCart();
+    fireEvent.press(screen.getByRole('button', { name: 'Redeem voucher' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    // The field says what is missing; nothing is sent.
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter Coupon Code');
+
+    fireEvent.changeText(screen.getByLabelText('Coupon Code'), 'SPRING10');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Redeem voucher' })).toHaveAccessibilityValue({ text: 'SPRING10' });
+    expect(screen.getByLabelText('Discount £ 3.10')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Redeem voucher' })).toHaveAccessibilityValue({ text: 'Coupon Code' });
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+  });
+
+  test('a refused coupon shows the store message and keeps the placeholder', async () => {
+    const { store } = await openCart();
+    store.replies.addCoupon = refused('Coupon "NOPE" does not exist!');
+    fireEvent.press(screen.getByRole('button', { name: 'Redeem voucher' }));
+    fireEvent.changeText(screen.getByLabelText('Coupon Code'), 'NOPE');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(within(screen.getByTestId('snack-bar')).getByText('Coupon "NOPE" does not exist!')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Redeem voucher' })).toHaveAccessibilityValue({ text: 'Coupon Code' });
+  });
+
+  test('the points entry: empty asks for BrineDollar, above the balance shows the hint, within it hides it', async () => {
+    const { store } = await openCart();
+    const apply = () => fireEvent.press(screen.getByRole('button', { name: '確認扣減' }));
+    apply();
+    await flush();
+    expect(screen.getByText('Enter BrineDollar')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('BrineDollar'), '121');
+    apply();
+    await flush();
+    expect(screen.getByText('Enter less than 120 BrineDollar')).toBeTruthy();
+    expect(store.count('addPoints')).toBe(0);
+
+    store.replies.totals = ok({ ...TOTALS, fee_total: '-1.00', total: '34.97', redemptionPoints: 100 });
+    fireEvent.changeText(screen.getByLabelText('BrineDollar'), '100');
+    apply();
+    await flush();
+    expect(screen.queryByText('Enter less than 120 BrineDollar')).toBeNull();
+    expect(screen.getByLabelText('Redeem Point - £ 1.00')).toBeTruthy();
+    expect(screen.getByLabelText('BrineDollar')).toHaveDisplayValue('');
+
+    store.replies.totals = ok(TOTALS);
+    fireEvent.press(screen.getByRole('button', { name: '取消扣減' }));
+    await flush();
+    expect(screen.getByLabelText('Redeem Point - £ 0.00')).toBeTruthy();
+  });
+});
+
+describe('ways out', () => {
+  test.each(['Checkout', 'Google Pay'])('"%s" opens the checkout with the cart', async (label) => {
+    await openCart();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await flush();
+    expect(screen.getByText(/^checkout with \{"cartList":\[/)).toBeTruthy();
+    expect(screen.getByText(/"coupons":"Coupon Code"/)).toBeTruthy();
+  });
+
+  test('the empty cart invites to explore, and "Explore Products" closes the cart with "explore"', async () => {
+    const store = fakeCartStore();
+    store.replies.cart = ok(EMPTY_CART);
+    const { result } = await openCart(store);
+    expect(screen.getByText('Your cart is empty 😌')).toBeTruthy();
+    expect(screen.getByText('Explore products and shop your favourite items')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Explore Products' }));
+    await flush();
+    await expect(result).resolves.toBe('explore');
+  });
+
+  test('a cart that cannot be read says so with a retry that reads it again', async () => {
+    const store = fakeCartStore();
+    store.replies.cart = ok({ ...CART, items: 'none' });
+    await openCart(store);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText(READ_FAILURE_MESSAGE)).toBeTruthy();
+    store.replies.cart = ok(CART);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await flush();
+    expect(tile('Scottish Smoked Salmon')).toBeTruthy();
+  });
+
+  test('the back arrow closes the cart without a result', async () => {
+    const { result } = await openCart();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    await expect(result).resolves.toBeUndefined();
+  });
+});

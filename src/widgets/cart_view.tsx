@@ -1,0 +1,210 @@
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { SvgXml } from 'react-native-svg';
+
+import type { CartProduct } from '@/models/cart_product_model';
+import { MyColor } from '@/theme/my_color';
+import { MyTheme } from '@/theme/my_theme';
+
+import { plainText } from './html_text';
+import { NetworkPicture } from './network_picture';
+import { RewardBadge } from './reward_badge';
+
+export const REMOVE_ACTION_COLOR = '#FA5F5F';
+
+const DELETE_OUTLINE_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM8 9h8v10H8V9zm7.5-5-1-1h-5l-1 1H5v2h14V4h-3.5z"/></svg>`;
+const MINUS_ICON = `<svg viewBox="0 0 24 24"><path d="M5 12h14" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/></svg>`;
+const PLUS_ICON = `<svg viewBox="0 0 24 24"><path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/></svg>`;
+
+export interface CartViewProps {
+  readonly line: CartProduct;
+  /** "£ " and the line price, as the view model prints it. */
+  readonly priceLabel: string;
+  /** "£ " and the list price, struck through; none when the store sent none. */
+  readonly regularPriceLabel: string | undefined;
+  /** A cart change is running: the steppers and the remove action ignore taps meanwhile. */
+  readonly isBusy: boolean;
+  readonly onOpen: () => void;
+  readonly onRemove: () => void;
+  readonly onAdd: () => void;
+  readonly onSubtract: () => void;
+  /** The tile's remove action came into view; the list closes it again when it scrolls. */
+  readonly onSwipeOpen?: (row: SwipeableMethods) => void;
+}
+
+/** True while a screen reader runs; the swipe alone is no way to remove a line then. */
+function useScreenReaderEnabled(): boolean {
+  const [enabled, setEnabled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    Promise.resolve(AccessibilityInfo.isScreenReaderEnabled())
+      .then((value) => {
+        if (live) setEnabled(value);
+      })
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setEnabled);
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  return enabled;
+}
+
+/**
+ * One line of the cart: picture, name and price, categories and list price, variation, reward,
+ * and a quantity stepper. A sideways swipe reveals the red remove action; in a browser, or with a
+ * screen reader running, a remove button is shown on the tile as well.
+ */
+export function CartView(props: CartViewProps) {
+  const { line, priceLabel, regularPriceLabel, isBusy, onOpen, onRemove, onAdd, onSubtract, onSwipeOpen } = props;
+  const row = useRef<SwipeableMethods>(null);
+  const [width, setWidth] = useState(0);
+  const screenReader = useScreenReaderEnabled();
+  const title = plainText(line.title ?? '');
+  const quantity = line.quantity ?? 0;
+  const showRemoveButton = Platform.OS === 'web' || screenReader;
+
+  const remove = () => {
+    row.current?.close();
+    onRemove();
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'remove') onRemove();
+  };
+
+  return (
+    <ReanimatedSwipeable
+      ref={row}
+      friction={2}
+      rightThreshold={40}
+      overshootRight={false}
+      onSwipeableWillOpen={() => {
+        if (row.current) onSwipeOpen?.(row.current);
+      }}
+      renderRightActions={() => (
+        // Screen readers take the swipe for themselves; they get the tile's remove action and button instead.
+        <Pressable
+          onPress={remove}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${title}`}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          style={[styles.removeAction, { width: width / 4 }]}
+          testID="cart-swipe-remove"
+        >
+          <SvgXml xml={DELETE_OUTLINE_ICON} width={26} height={26} color="#FFFFFF" />
+        </Pressable>
+      )}
+    >
+      <View style={styles.tile} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityHint={`${priceLabel}, quantity ${quantity}`}
+          accessibilityActions={[{ name: 'remove', label: 'Remove' }]}
+          onAccessibilityAction={onAccessibilityAction}
+          style={styles.open}
+        >
+          <NetworkPicture uri={line.featuredImage ?? ''} style={styles.picture} />
+          <View style={styles.texts}>
+            <View style={styles.row}>
+              <Text style={styles.title} numberOfLines={2}>
+                {title}
+              </Text>
+              <Text style={styles.price}>{priceLabel}</Text>
+            </View>
+            <View style={styles.row}>
+              <Text style={styles.categories} numberOfLines={1}>
+                {plainText(line.categories ?? '')}
+              </Text>
+              {regularPriceLabel !== undefined ? <Text style={styles.regularPrice}>{regularPriceLabel}</Text> : null}
+            </View>
+            <Text style={styles.variation} numberOfLines={1}>
+              {`Weight : ${line.variation}`}
+            </Text>
+          </View>
+        </Pressable>
+        <View style={styles.footer}>
+          <View style={styles.reward}>{line.reward !== '' ? <RewardBadge reward={line.reward} /> : null}</View>
+          {showRemoveButton ? (
+            <Pressable
+              onPress={onRemove}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${title}`}
+              accessibilityState={{ busy: isBusy }}
+              hitSlop={6}
+              style={styles.removeButton}
+            >
+              <SvgXml xml={DELETE_OUTLINE_ICON} width={20} height={20} color={REMOVE_ACTION_COLOR} />
+            </Pressable>
+          ) : null}
+          <View style={styles.stepper}>
+            <Pressable
+              onPress={onSubtract}
+              accessibilityRole="button"
+              accessibilityLabel={`Decrease quantity of ${title}`}
+              accessibilityState={{ busy: isBusy }}
+              hitSlop={6}
+              style={styles.step}
+            >
+              <SvgXml xml={MINUS_ICON} width={16} height={16} color={MyColor.onBackground} />
+            </Pressable>
+            <View style={styles.quantityBox}>
+              <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`} accessibilityLiveRegion="polite">
+                {quantity}
+              </Text>
+            </View>
+            <Pressable
+              onPress={onAdd}
+              accessibilityRole="button"
+              accessibilityLabel={`Increase quantity of ${title}`}
+              accessibilityState={{ busy: isBusy }}
+              hitSlop={6}
+              style={styles.step}
+            >
+              <SvgXml xml={PLUS_ICON} width={16} height={16} color={MyColor.onBackground} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    backgroundColor: MyColor.background,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  open: { flexDirection: 'row' },
+  picture: { width: 80, height: 90, borderRadius: 10, overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  texts: { flex: 1, marginLeft: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: MyColor.onBackground, marginRight: 8 },
+  price: { fontSize: 15, fontWeight: 'bold', color: MyTheme.primeColor },
+  categories: { flex: 1, fontSize: 12, color: MyColor.subSettingText, marginTop: 4, marginRight: 8 },
+  regularPrice: { fontSize: 12, color: MyColor.subText, marginTop: 4, textDecorationLine: 'line-through' },
+  variation: { fontSize: 12, color: MyColor.subSettingText, marginTop: 4 },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 92 },
+  reward: { flex: 1, alignItems: 'flex-start' },
+  removeButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  quantityBox: {
+    minWidth: 34,
+    height: 28,
+    borderRadius: 6,
+    backgroundColor: '#F0F0F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 4,
+  },
+  quantity: { fontSize: 15, fontWeight: 'bold', color: MyColor.onBackground },
+  removeAction: { backgroundColor: REMOVE_ACTION_COLOR, alignItems: 'center', justifyContent: 'center' },
+});
