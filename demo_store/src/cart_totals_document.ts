@@ -30,8 +30,8 @@ export function cartTotalsDocument(cart: PricedCart): CartTotalsDocument {
   return {
     subtotal: pounds(totals.subtotal),
     subtotal_tax: '0.00',
-    // The points deduction is booked as a negative fee.
-    fee_total: pounds(-totals.pointsDeduction),
+    // The points deduction is booked as a negative fee; "0" without one, which the app reads as no fee line.
+    fee_total: totals.pointsDeduction === 0 ? '0' : pounds(-totals.pointsDeduction),
     fee_tax: '0.00',
     discount_total: pounds(totals.discount),
     discount_tax: '0.00',
