@@ -1,8 +1,5 @@
-import { Keyboard } from 'react-native';
-
 import { AppRoute } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
-import { FormKey } from '@/extensions/form_key';
 import { Json } from '@/extensions/json';
 import { asObject, optText, tryDecode } from '@/models/json_decode';
 import { Profile, UserModel } from '@/models/user_model';
@@ -12,7 +9,7 @@ import { imagePicker } from '@/platform/image_picker';
 import type { ImagePickerPort, ImageSource, PickedImage } from '@/platform/image_picker_port';
 import { GENDER_PLACEHOLDER, type AuthUseCase } from '@/use_cases/auth_use_case';
 
-import { BaseVM } from './base_vm';
+import { FormVM } from './form_vm';
 import { emptyProfileTexts, storedProfile, textsOf, type ProfileTexts } from './profile_vm';
 
 export const SAVE_FAILED_MESSAGE = 'Something went wrong!';
@@ -38,8 +35,7 @@ export interface SecondAddressTexts {
 }
 
 /** The customer changes their name, phone, gender, address and photo; one save sends them all. */
-export class EditProfileVM extends BaseVM<AuthUseCase> {
-  readonly formKey = new FormKey();
+export class EditProfileVM extends FormVM<AuthUseCase> {
   readonly genderList: readonly string[] = [GENDER_PLACEHOLDER, 'Male', 'Female'];
   /** Camera and gallery; tests put their own. */
   imagePicker: ImagePickerPort = imagePicker;
@@ -53,31 +49,10 @@ export class EditProfileVM extends BaseVM<AuthUseCase> {
   /** The stored photo's address; emptied when a new photo is chosen. */
   profilePicUrl = '';
   selectedGender: string = GENDER_PLACEHOLDER;
-  private apiCalling = false;
-  private validateAlways = false;
   private addAddress = false;
   private noData = false;
   private chooserShown = false;
   private cropping: PickedImage | undefined = undefined;
-
-  get isApiCalling(): boolean {
-    return this.apiCalling;
-  }
-
-  set isApiCalling(value: boolean) {
-    this.apiCalling = value;
-    this.notifyListeners();
-  }
-
-  /** After a failed validation the fields show their messages while the customer types. */
-  get autoValidate(): boolean {
-    return this.validateAlways;
-  }
-
-  set autoValidate(value: boolean) {
-    this.validateAlways = value;
-    this.notifyListeners();
-  }
 
   /** The second address block is shown. */
   get isAddAddress(): boolean {
@@ -150,17 +125,13 @@ export class EditProfileVM extends BaseVM<AuthUseCase> {
   /** "Save": validates, sends everything with the photo, then updates the stored user and closes. */
   readonly updateProfile = async (): Promise<void> => {
     // Signed out there is no form to check and nobody to save for.
-    if (this.isApiCalling || this.isNoData) return;
-    Keyboard.dismiss();
-    if (!this.formKey.validate()) {
-      this.autoValidate = true;
-      return;
-    }
+    if (this.isNoData) return;
     const { name, email, phone, postcode, city, state, country, address } = this.texts;
     const gender = this.selectedGender === GENDER_PLACEHOLDER ? '' : this.selectedGender;
-    this.isApiCalling = true;
-    const res = await this.useCase.updateProfile(name, email, phone, gender, postcode, city, state, country, address, this.image ?? null);
-    this.isApiCalling = false;
+    const res = await this.sendForm(() =>
+      this.useCase.updateProfile(name, email, phone, gender, postcode, city, state, country, address, this.image ?? null),
+    );
+    if (res === undefined) return;
     if (res.isError) {
       this.showSnackBar(SAVE_FAILED_MESSAGE);
       return;

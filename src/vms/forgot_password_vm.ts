@@ -1,38 +1,13 @@
-import { Keyboard } from 'react-native';
-
 import { AppRoute } from '@/const/app_routes';
-import { FormKey } from '@/extensions/form_key';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
-import { BaseVM } from './base_vm';
+import { FormVM } from './form_vm';
 
 export const INVALID_EMAIL_MESSAGE = 'Invalid Email';
 
 /** Asks the store to e-mail a password-reset code, then opens the code check. */
-export class ForgotPasswordVM extends BaseVM<AuthUseCase> {
-  readonly formKey = new FormKey();
-  private validateAlways = false;
-  private apiCalling = false;
+export class ForgotPasswordVM extends FormVM<AuthUseCase> {
   private email = '';
-
-  get autoValidate(): boolean {
-    return this.validateAlways;
-  }
-
-  set autoValidate(value: boolean) {
-    this.validateAlways = value;
-    this.notifyListeners();
-  }
-
-  /** The code request is running: "Send Code" is busy. */
-  get isApiCalling(): boolean {
-    return this.apiCalling;
-  }
-
-  set isApiCalling(value: boolean) {
-    this.apiCalling = value;
-    this.notifyListeners();
-  }
 
   /** The e-mail field's text. */
   get emailController(): string {
@@ -50,16 +25,9 @@ export class ForgotPasswordVM extends BaseVM<AuthUseCase> {
 
   /** "Send Code"; ignored while a request is running. */
   readonly doForGotPassword = async (): Promise<void> => {
-    if (this.isApiCalling) return;
-    Keyboard.dismiss();
-    if (!this.formKey.validate()) {
-      this.autoValidate = true;
-      return;
-    }
     const email = this.emailController;
-    this.isApiCalling = true;
-    const answer = await this.useCase.resendOTP(email, true);
-    this.isApiCalling = false;
+    const answer = await this.sendForm(() => this.useCase.resendOTP(email, true));
+    if (answer === undefined) return;
     if (answer.isError) {
       this.showSnackBar(INVALID_EMAIL_MESSAGE);
       return;

@@ -4,7 +4,6 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
-import { FormKey } from '@/extensions/form_key';
 import { GoogleSignInClient } from '@/extensions/google_sign_in_client';
 import { asObject, optObject, optText, READ_FAILURE_MESSAGE, tryDecode } from '@/models/json_decode';
 import { readStoredUser, UserModel } from '@/models/user_model';
@@ -15,7 +14,7 @@ import type { PushMessagingPort } from '@/platform/push_messaging_port';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
 
-import { BaseVM } from './base_vm';
+import { FormVM } from './form_vm';
 import { isTokenExpired } from './session_expiry';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid login credential';
@@ -43,11 +42,8 @@ type Flow = 'password' | 'google';
  * way ends alike: the token and the customer's record are stored, the session is marked signed
  * in, and home is left alone on the stack.
  */
-export class LoginVM extends BaseVM<AuthUseCase> {
-  readonly formKey = new FormKey();
-  private validateAlways = false;
+export class LoginVM extends FormVM<AuthUseCase> {
   private passwordHidden = true;
-  private apiCalling = false;
   private googleApiCalling = false;
   /** The account chooser is open; a second tap must not open another. */
   private choosing = false;
@@ -60,31 +56,12 @@ export class LoginVM extends BaseVM<AuthUseCase> {
   googleSignIn = new GoogleSignInClient(['email']);
   pushMessaging: Pick<PushMessagingPort, 'getToken'> = pushMessaging;
 
-  get autoValidate(): boolean {
-    return this.validateAlways;
-  }
-
-  set autoValidate(value: boolean) {
-    this.validateAlways = value;
-    this.notifyListeners();
-  }
-
   get isPasswordHidden(): boolean {
     return this.passwordHidden;
   }
 
   set isPasswordHidden(value: boolean) {
     this.passwordHidden = value;
-    this.notifyListeners();
-  }
-
-  /** A password or automatic sign-in is running: the login button is busy. */
-  get isApiCalling(): boolean {
-    return this.apiCalling;
-  }
-
-  set isApiCalling(value: boolean) {
-    this.apiCalling = value;
     this.notifyListeners();
   }
 
@@ -120,7 +97,7 @@ export class LoginVM extends BaseVM<AuthUseCase> {
 
   /** Any sign-in is on its way; a second one must wait for it. */
   private get isSigningIn(): boolean {
-    return this.apiCalling || this.googleApiCalling || this.choosing;
+    return this.isApiCalling || this.googleApiCalling || this.choosing;
   }
 
   readonly onEmailChanged = (text: string): void => {
@@ -161,10 +138,7 @@ export class LoginVM extends BaseVM<AuthUseCase> {
   readonly doLogin = async (): Promise<void> => {
     if (this.isSigningIn) return;
     Keyboard.dismiss();
-    if (!this.formKey.validate()) {
-      this.autoValidate = true;
-      return;
-    }
+    if (!this.checkForm()) return;
     const email = this.emailController;
     const password = this.passwordController;
     this.isApiCalling = true;
@@ -297,9 +271,8 @@ export class LoginVM extends BaseVM<AuthUseCase> {
     saveCredentials?.();
     this.email = '';
     this.password = '';
-    this.validateAlways = false;
     this.formKey.reset();
-    this.notifyListeners();
+    this.autoValidate = false;
     void this.pushAndRemoveUntil(AppRoute.home);
   }
 
@@ -309,8 +282,8 @@ export class LoginVM extends BaseVM<AuthUseCase> {
   }
 
   private setIdle(flow: Flow | 'both'): void {
-    if (flow !== 'google') this.apiCalling = false;
     if (flow !== 'password') this.googleApiCalling = false;
+    if (flow !== 'google') this.isApiCalling = false;
     this.notifyListeners();
   }
 

@@ -1,10 +1,8 @@
-import { Keyboard } from 'react-native';
-
 import { AppRoute } from '@/const/app_routes';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
 
-import { BaseVM } from './base_vm';
+import { BusyVM } from './busy_vm';
 
 /** Seconds the customer waits before a new code may be asked for. */
 export const RESEND_WAIT_SECONDS = 60;
@@ -37,8 +35,7 @@ function readArguments(args: unknown): OtpVerifyArguments {
  * The code check shared by a new registration, an unverified login and a forgotten password.
  * A verified registration goes to the login screen; a verified reset code to the new password.
  */
-export class OTPVerifyVM extends BaseVM<AuthUseCase> {
-  private apiCalling = false;
+export class OTPVerifyVM extends BusyVM<AuthUseCase> {
   private secondsLeft = RESEND_WAIT_SECONDS;
   /** The address the code was sent to. */
   email = '';
@@ -46,15 +43,6 @@ export class OTPVerifyVM extends BaseVM<AuthUseCase> {
   otp = '';
   isForgot = false;
   private timer: ReturnType<typeof setInterval> | undefined = undefined;
-
-  get isApiCalling(): boolean {
-    return this.apiCalling;
-  }
-
-  set isApiCalling(value: boolean) {
-    this.apiCalling = value;
-    this.notifyListeners();
-  }
 
   /** Seconds left before a new code may be requested. */
   get start(): number {
@@ -115,11 +103,8 @@ export class OTPVerifyVM extends BaseVM<AuthUseCase> {
 
   /** "Confirm": sends the code; ignored while a check is running. */
   readonly doVerify = async (): Promise<void> => {
-    if (this.isApiCalling) return;
-    Keyboard.dismiss();
-    this.isApiCalling = true;
-    const answer = await this.useCase.verifyOTP(this.email, this.otp, this.isForgot);
-    this.isApiCalling = false;
+    const answer = await this.sendBusy(() => this.useCase.verifyOTP(this.email, this.otp, this.isForgot));
+    if (answer === undefined) return;
     if (answer.isError) {
       this.showSnackBar(storeMessage(answer));
       return;
