@@ -142,11 +142,8 @@ export class LoginVM extends FormVM<AuthUseCase> {
     const email = this.emailController;
     const password = this.passwordController;
     this.isApiCalling = true;
-    const login = await this.useCase.jwtLogin(email, password, await this.deviceToken());
-    if (login.isError) return this.fail('password', INVALID_LOGIN_MESSAGE);
-
-    const answer = readToken(login);
-    if (answer.kind === 'unreadable') return this.fail('password', answer.message);
+    const answer = this.tokenOf('password', await this.useCase.jwtLogin(email, password, await this.deviceToken()));
+    if (answer === undefined) return;
     if (answer.kind === 'unverified') {
       // Registered but never verified: a fresh code, then the code screen.
       const resend = await this.useCase.resendOTP(email, false);
@@ -174,14 +171,9 @@ export class LoginVM extends FormVM<AuthUseCase> {
     if (!account) return;
 
     this.isGoogleApiCalling = true;
-    const exchange = await this.useCase.googleLogin(account.email, account.displayName, await this.deviceToken());
-    if (exchange.isError) return this.fail('google', INVALID_LOGIN_MESSAGE);
-    const answer = readToken(exchange);
-    if (answer.kind === 'unreadable') return this.fail('google', answer.message);
-    if (answer.kind === 'unverified') {
-      this.isGoogleApiCalling = false;
-      return;
-    }
+    const answer = this.tokenOf('google', await this.useCase.googleLogin(account.email, account.displayName, await this.deviceToken()));
+    if (answer === undefined) return;
+    if (answer.kind === 'unverified') return this.setIdle('google');
     void HiveUtils.addSession(SessionKey.userName, account.email);
     void HiveUtils.addSession(SessionKey.password, '');
     void HiveUtils.addSession(SessionKey.jwtToken, answer.token);
@@ -216,14 +208,9 @@ export class LoginVM extends FormVM<AuthUseCase> {
     const deviceToken = await this.deviceToken();
 
     if (password !== '') {
-      const login = await this.useCase.jwtLogin(userName, password, deviceToken);
-      if (login.isError) return this.fail('password', INVALID_LOGIN_MESSAGE);
-      const answer = readToken(login);
-      if (answer.kind === 'unreadable') return this.fail('password', answer.message);
-      if (answer.kind === 'unverified') {
-        this.isApiCalling = false;
-        return;
-      }
+      const answer = this.tokenOf('password', await this.useCase.jwtLogin(userName, password, deviceToken));
+      if (answer === undefined) return;
+      if (answer.kind === 'unverified') return this.setIdle('password');
       void HiveUtils.addSession(SessionKey.jwtToken, answer.token);
       await this.completeSignIn('password');
       return;
@@ -231,14 +218,9 @@ export class LoginVM extends FormVM<AuthUseCase> {
 
     // The re-login runs on the login button's busy state, but the Google one is cleared too.
     const name = readStoredUser()?.profile?.userDisplayName ?? '';
-    const exchange = await this.useCase.googleLogin(userName, name, deviceToken);
-    if (exchange.isError) return this.fail('both', INVALID_LOGIN_MESSAGE);
-    const answer = readToken(exchange);
-    if (answer.kind === 'unreadable') return this.fail('both', answer.message);
-    if (answer.kind === 'unverified') {
-      this.setIdle('both');
-      return;
-    }
+    const answer = this.tokenOf('both', await this.useCase.googleLogin(userName, name, deviceToken));
+    if (answer === undefined) return;
+    if (answer.kind === 'unverified') return this.setIdle('both');
     void HiveUtils.addSession(SessionKey.password, '');
     void HiveUtils.addSession(SessionKey.jwtToken, answer.token);
     await this.completeSignIn('both');
@@ -276,7 +258,18 @@ export class LoginVM extends FormVM<AuthUseCase> {
     void this.pushAndRemoveUntil(AppRoute.home);
   }
 
-  private fail(flow: Flow | 'both', message: string): void {
+  /**
+   * What a sign-in answer gave: its token, or an account not verified yet. A refused or
+   * unreadable answer ends the flow here, with its message and the flow's button ready again.
+   */
+  private tokenOf(flow: Flow | 'both', answer: MyResponse): Exclude<TokenAnswer, { kind: 'unreadable' }> | undefined {
+    if (answer.isError) return this.fail(flow, INVALID_LOGIN_MESSAGE);
+    const read = readToken(answer);
+    if (read.kind === 'unreadable') return this.fail(flow, read.message);
+    return read;
+  }
+
+  private fail(flow: Flow | 'both', message: string): undefined {
     this.setIdle(flow);
     this.showSnackBar(message);
   }
