@@ -155,6 +155,14 @@ export class CartUseCase extends BaseUseCase {
     return body;
   }
 
+  /**
+   * Asks the store for a payment intent for the signed-in customer's cart: the store prices the
+   * cart itself, so no amount and no payment secret leave the app.
+   */
+  createPaymentIntent(path: string = AppConfig.paymentIntentPath): Promise<MyResponse> {
+    return this.callAll(Method.post, path, null, { JWT: this.storedToken(), setup_future_usage: 'on_session' });
+  }
+
   getMyOrders(): Promise<MyResponse> {
     return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber() }));
   }

@@ -7,6 +7,7 @@ import { devLog } from '@/extensions/dev_log';
 import { PageController } from '@/extensions/page_controller';
 import { launchLink } from '@/platform/launch_link';
 import type { LaunchLinkPort } from '@/platform/launch_link_port';
+import { resumePendingOrders } from '@/use_cases/pending_order_recovery';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { BaseVM } from './base_vm';
@@ -121,6 +122,8 @@ export class HomeVM extends BaseVM<ProductUseCase> {
     void this.registerNotification();
     this.cartCount = HiveUtils.getSession(SessionKey.cartCount, 0);
     void this.openLaunchLink();
+    // A payment that went through without its order (the app stopped, the store was down) is placed now.
+    void resumePendingOrders({ tell: (text) => this.showSnackBar(text) });
   }
 
   override disposeView(): void {

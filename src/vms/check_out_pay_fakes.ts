@@ -1,0 +1,221 @@
+/**
+ * Test doubles for the payment screen's tests: the store's cart, payment-intent, order and
+ * cart-clear paths behind the real request core, with orders it really keeps (so a second try
+ * can find the first); a payment sheet whose outcomes the test scripts; a device for the session
+ * store that survives a restart. Nothing of the app imports this file.
+ */
+import { SessionStore } from '@/const/hive_utils';
+import { devLog } from '@/extensions/dev_log';
+import { issueTicket } from '@/extensions/route_tickets';
+import { CartProduct } from '@/models/cart_product_model';
+import { ShippingModel } from '@/models/cart_records';
+import cartDocument from '@/models/fixtures/cart_document.json';
+import { Billing, Shipping } from '@/models/user_model';
+import type { KeyValueBoxPort } from '@/platform/key_value_box_port';
+import type { PaymentPort, PaymentSheetOutcome, PaymentSheetSetup } from '@/platform/payment_port';
+import type { SecureStoragePort } from '@/platform/secure_storage_port';
+import type { StoreFetch } from '@/use_cases/base_use_case';
+import { CartUseCase } from '@/use_cases/cart_use_case';
+import type { JsonObject } from '@/use_cases/my_response';
+
+export const CUSTOMER_ID = 7;
+
+/** The stored user text of customer 7. */
+export const STORED_USER = JSON.stringify({ token: null, profile: { id: CUSTOMER_ID, user_display_name: 'Marina Cole' } });
+
+/** The two-line cart document of the fixtures with its grand total set to `totalPence`. */
+export function cartWithTotal(totalPence: unknown): JsonObject {
+  const cart = cartDocument as JsonObject;
+  return { ...cart, totals: { ...(cart.totals as JsonObject), total: totalPence } };
+}
+
+export type Endpoint = 'cart' | 'intent' | 'createOrder' | 'findOrders' | 'clear';
+
+/** An answer, or a connection that breaks; 'lost' makes the order but loses the answer on the way back. */
+export type Scripted = { readonly status: number; readonly body: unknown } | 'network' | 'lost';
+
+export interface Sent {
+  readonly endpoint: Endpoint;
+  readonly query: URLSearchParams;
+  readonly body: string | undefined;
+}
+
+function endpointOf(method: string, path: string): Endpoint {
+  if (method === 'GET' && path === '/wp-json/cocart/v2/cart') return 'cart';
+  if (method === 'POST' && path === '/wp-json/quillmart/v1/payment-intent') return 'intent';
+  if (method === 'POST' && path === '/wp-json/wc/v3/orders') return 'createOrder';
+  if (method === 'GET' && path === '/wp-json/wc/v3/orders') return 'findOrders';
+  if (method === 'POST' && path === '/wp-json/cocart/v2/cart/clear') return 'clear';
+  throw new Error(`unexpected request ${method} ${path}`);
+}
+
+/**
+ * The store. Each endpoint answers from its script first (one entry per request), then as a
+ * store would: the intent is for the cart's total, an order is kept and found by its payment.
+ */
+export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
+  const sent: Sent[] = [];
+  const orders: JsonObject[] = [];
+  const state = { cart, intentCount: 0 };
+  const scripts: Record<Endpoint, Scripted[]> = { cart: [], intent: [], createOrder: [], findOrders: [], clear: [] };
+
+  const storeAnswer = (endpoint: Endpoint, body: string | undefined, query: URLSearchParams): { status: number; body: unknown } => {
+    switch (endpoint) {
+      case 'cart':
+        return { status: 200, body: state.cart };
+      case 'intent': {
+        state.intentCount += 1;
+        const id = `pi_test_${state.intentCount}`;
+        const total = Number((state.cart.totals as JsonObject).total);
+        return { status: 200, body: { id, client_secret: `${id}_secret_abc`, amount: total, currency: 'gbp', status: 'requires_payment_method' } };
+      }
+      case 'createOrder': {
+        const order = JSON.parse(body ?? '{}') as JsonObject;
+        const existing = orders.find((kept) => kept.transaction_id === order.transaction_id);
+        if (existing) return { status: 200, body: existing };
+        const kept = { id: 100 + orders.length, order_key: `wc_order_${orders.length + 1}`, transaction_id: order.transaction_id, sent: order };
+        orders.push(kept);
+        return { status: 201, body: kept };
+      }
+      case 'findOrders':
+        return { status: 200, body: orders.filter((order) => order.transaction_id === query.get('search')) };
+      case 'clear':
+        return { status: 200, body: { message: 'Cart is cleared.' } };
+    }
+  };
+
+  const fetch: StoreFetch = async (url, init) => {
+    const parsed = new URL(url);
+    const endpoint = endpointOf(init.method, parsed.pathname);
+    const body = typeof init.body === 'string' ? init.body : undefined;
+    sent.push({ endpoint, query: parsed.searchParams, body });
+    const scripted = scripts[endpoint].shift();
+    if (scripted === 'network') throw new Error('Network request failed');
+    if (scripted === 'lost') {
+      storeAnswer(endpoint, body, parsed.searchParams);
+      throw new Error('Network request failed');
+    }
+    const reply = scripted ?? storeAnswer(endpoint, body, parsed.searchParams);
+    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    return { status: reply.status, text: async () => text };
+  };
+
+  const useCase = () =>
+    new CartUseCase({
+      config: { storeHost: 'shop.test', requestTimeoutMs: 5000 },
+      credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
+      fetch,
+      // Through the developer log, so that tests can see that no secret reaches it.
+      log: devLog,
+    });
+
+  return {
+    state,
+    orders,
+    sent,
+    fetch,
+    useCase,
+    /** Queues answers for the next requests to `endpoint`. */
+    script: (endpoint: Endpoint, ...answers: Scripted[]) => scripts[endpoint].push(...answers),
+    count: (endpoint: Endpoint) => sent.filter((request) => request.endpoint === endpoint).length,
+    endpoints: () => sent.map((request) => request.endpoint),
+  };
+}
+
+/** A payment sheet that records its set-ups and ends each showing as the test said. */
+export function fakePaymentSheet(outcomes: PaymentSheetOutcome[] = [{ status: 'completed' }]) {
+  const setups: PaymentSheetSetup[] = [];
+  const state = { presented: 0, initError: undefined as string | undefined };
+  const port: PaymentPort = {
+    configure: async () => undefined,
+    initPaymentSheet: async (setup) => {
+      setups.push(setup);
+      return state.initError === undefined ? {} : { error: state.initError };
+    },
+    presentPaymentSheet: async () => {
+      state.presented += 1;
+      return outcomes.shift() ?? { status: 'completed' };
+    },
+  };
+  return { port, setups, state, outcomes };
+}
+
+/** A device for the session store whose contents outlive the store object, as a phone's do. */
+export function fakeDevice() {
+  const box: Record<string, string> = {};
+  const secure: Record<string, string> = {};
+  const boxPort: KeyValueBoxPort = {
+    load: async () => ({ ...box }),
+    write: async (_name, key, json) => {
+      if (json === null) delete box[key];
+      else box[key] = json;
+    },
+    clear: async () => {
+      for (const key of Object.keys(box)) delete box[key];
+    },
+  };
+  const securePort: SecureStoragePort = {
+    getItem: async (key) => secure[key] ?? null,
+    setItem: async (key, value) => {
+      secure[key] = value;
+    },
+    deleteItem: async (key) => {
+      delete secure[key];
+    },
+  };
+  return { box, open: async () => {
+    const store = new SessionStore(boxPort, securePort);
+    await store.init();
+    return store;
+  } };
+}
+
+function line(id: number, quantity: number): CartProduct {
+  const cartLine = new CartProduct();
+  cartLine.id = id;
+  cartLine.quantity = quantity;
+  cartLine.reward = '3';
+  return cartLine;
+}
+
+/** What the checkout hands the payment screen: its records and the extended cart map. */
+export function handOver(cart: JsonObject = {}): { billing: Billing; shipping: Shipping; cart: JsonObject } {
+  return {
+    billing: new Billing({
+      firstName: 'Marina',
+      address1: '1 Long Lane',
+      city: 'London',
+      state: 'Greater London',
+      postcode: 'SE1 7PB',
+      country: 'GB',
+      email: 'marina@quillmart.test',
+      phone: '07700900123',
+    }),
+    shipping: new Shipping({ firstName: 'Marina', address1: '1 Long Lane', city: 'London', state: 'Greater London', postcode: 'SE1 7PB', country: 'GB' }),
+    cart: {
+      cartList: [line(1012, 2), line(1020, 1)],
+      subTotal: '30.98',
+      discount: '0.00',
+      total: '35.97',
+      coupons: 'Coupon Code',
+      redeemTotal: '0',
+      shippingTotal: '4.99',
+      shippingModel: new ShippingModel('flat_rate', 'London delivery', '4.99'),
+      reward_point: '0',
+      car_park: '2',
+      floor: '3rd floor',
+      billing_postcode: 'SE1 7PB',
+      billing_whatsapp: '07700900123',
+      refundscheme: '1',
+      order_comments: 'Ring twice',
+      pi_system_delivery_date: '2026/06/06',
+      ...cart,
+    },
+  };
+}
+
+/** The screen's ticket for a payment screen opened with `args`, and the promise of what it closes with. */
+export function openedWith(args: unknown) {
+  const { params, result } = issueTicket(args);
+  return { ticket: params.ticket, result };
+}

@@ -1,0 +1,372 @@
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { snackBars } from '@/extensions/show';
+import type { PaymentSheetOutcome } from '@/platform/payment_port';
+import type { JsonObject } from '@/use_cases/my_response';
+import {
+  PAID_NOT_PLACED_MESSAGE,
+  readPendingOrders,
+  RECOVERED_ORDER_MESSAGE,
+  resumePendingOrders,
+} from '@/use_cases/pending_order_recovery';
+
+import { tokenFor } from './account_test_kit';
+import { fakeCartNavigation, settle } from './cart_fakes';
+import { AMOUNT_CHANGED_MESSAGE, CART_NOT_READ_MESSAGE, CheckOutPayVM, PLACE_ORDER } from './check_out_pay_vm';
+import {
+  cartWithTotal,
+  fakeDevice,
+  fakePaymentSheet,
+  fakePaymentStore,
+  handOver,
+  openedWith,
+  STORED_USER,
+} from './check_out_pay_fakes';
+import { ViewModelRegistry } from './view_model_registry';
+
+jest.mock('@/platform/google_sign_in', () => ({
+  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
+}));
+
+const logLines: string[] = [];
+
+beforeAll(() => {
+  setDevLogSink((line) => logLines.push(line));
+});
+afterAll(() => {
+  setDevLogSink(null);
+});
+beforeEach(() => {
+  logLines.length = 0;
+  snackBars.clear();
+  void HiveUtils.addSession(SessionKey.jwtToken, tokenFor(7));
+  void HiveUtils.addSession(SessionKey.user, STORED_USER);
+  void HiveUtils.addSession(SessionKey.isLoggedIn, true);
+});
+
+function snackTexts(): string[] {
+  const texts: string[] = [];
+  for (let message = snackBars.current; message; message = snackBars.current) {
+    texts.push(message.text);
+    snackBars.done(message.id);
+  }
+  return texts;
+}
+
+async function until(ready: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100 && !ready(); turn += 1) await settle();
+  if (!ready()) throw new Error('the payment never got there');
+}
+
+interface Opening {
+  readonly cart?: JsonObject;
+  readonly outcomes?: PaymentSheetOutcome[];
+  readonly device?: ReturnType<typeof fakeDevice>;
+  readonly store?: ReturnType<typeof fakePaymentStore>;
+}
+
+/** The payment screen opened by the checkout with the usual hand-over, its cart read. */
+async function openPayment({ cart, outcomes, device = fakeDevice(), store = fakePaymentStore(cart) }: Opening = {}) {
+  const sheet = fakePaymentSheet(outcomes);
+  const session = await device.open();
+  const vm = new ViewModelRegistry().get(CheckOutPayVM);
+  const nav = fakeCartNavigation();
+  const args = handOver();
+  const opened = openedWith(args);
+  const slept: number[] = [];
+  vm.payment = sheet.port;
+  vm.session = session;
+  vm.sleep = async (ms) => {
+    slept.push(ms);
+  };
+  vm.bindScreen({ navigation: nav.navigation, ticket: opened.ticket }, store.useCase());
+  await vm.init();
+  return { vm, store, sheet, nav, args, opened, session, device, slept };
+}
+
+type Opened = Awaited<ReturnType<typeof openPayment>>;
+
+/** A new start of the app on the same device, still signed in. */
+async function restart(device: ReturnType<typeof fakeDevice>) {
+  const session = await device.open();
+  await session.addSession(SessionKey.jwtToken, tokenFor(7));
+  return session;
+}
+
+/** Taps "Pay Now" and waits until the payment has led to `screen` (or ended); gives the tap's promise. */
+async function payUntil(opened: Opened, screen: string): Promise<{ paying: Promise<void> }> {
+  const paying = opened.vm.payNow();
+  await until(() => opened.nav.names().includes(screen) || !opened.vm.isApiCalling);
+  return { paying };
+}
+
+describe('the amount and the minimum order', () => {
+  test.each([
+    ['2999', false],
+    ['3000', true],
+  ])('a cart total of %s pence opens the sheet: %s', async (total, opens) => {
+    const opened = await openPayment({ cart: cartWithTotal(total) });
+    expect(opened.vm.amountPence).toBe(Number(total));
+    const paying = opened.vm.payNow();
+    await until(() => opened.sheet.state.presented > 0 || !opened.vm.isApiCalling);
+    expect(opened.sheet.state.presented).toBe(opens ? 1 : 0);
+    expect(opened.store.count('intent')).toBe(opens ? 1 : 0);
+    if (!opens) {
+      expect(snackTexts()).toEqual(['Hello, our minimum order amount is £ 30.00 and your current order total is 29.99.']);
+    } else {
+      await opened.nav.finish('orderSuccess', true);
+    }
+    await paying;
+  });
+
+  test.each([
+    ['the store refuses the cart read', (store: ReturnType<typeof fakePaymentStore>) => store.script('cart', { status: 500, body: { message: 'Cart service is down' } }), 'Cart service is down'],
+    ['the network is down', (store: ReturnType<typeof fakePaymentStore>) => store.script('cart', 'network'), 'Network request failed'],
+    ['the cart has no totals', (store: ReturnType<typeof fakePaymentStore>) => store.script('cart', { status: 200, body: { items: [] } }), 'The store sent an answer the app could not read. Please try again.'],
+    ['the total is pounds, not pence', (store: ReturnType<typeof fakePaymentStore>) => (store.state.cart = cartWithTotal('35.97')), CART_NOT_READ_MESSAGE],
+  ])('when %s, nothing can be charged until Retry reads the cart', async (_case, breakIt, message) => {
+    const store = fakePaymentStore();
+    breakIt(store);
+    const opened = await openPayment({ store });
+    expect(opened.vm.canPay).toBe(false);
+    expect(opened.vm.amountPence).toBeUndefined();
+    expect(opened.vm.cartProblem).toBe(message);
+    // The hand-over's pounds are shown as pounds, never read as pence.
+    expect(opened.vm.totalLabel).toBe('£ 35.97');
+    expect(snackTexts()).toEqual([message]);
+
+    await opened.vm.payNow();
+    expect(opened.store.count('intent')).toBe(0);
+    expect(opened.sheet.state.presented).toBe(0);
+
+    store.state.cart = cartWithTotal('3597');
+    await opened.vm.retryCart();
+    expect(opened.vm.canPay).toBe(true);
+    expect(opened.vm.cartProblem).toBeUndefined();
+    expect(opened.vm.totalLabel).toBe('£ 35.97');
+  });
+
+  test('an intent for another amount than the cart on screen is not paid; the new total is read', async () => {
+    const opened = await openPayment();
+    // The cart changed in another window after this screen read it.
+    opened.store.state.cart = cartWithTotal('4100');
+    await opened.vm.payNow();
+    expect(opened.sheet.state.presented).toBe(0);
+    expect(snackTexts()).toEqual([AMOUNT_CHANGED_MESSAGE]);
+    expect(opened.vm.amountPence).toBe(4100);
+    expect(opened.vm.isApiCalling).toBe(false);
+  });
+});
+
+describe('before paying', () => {
+  test('with the card switch off, Pay Now does nothing', async () => {
+    const opened = await openPayment();
+    opened.vm.toggleStripSwitch(false);
+    await opened.vm.payNow();
+    expect(opened.store.endpoints()).toEqual(['cart']);
+    expect(snackTexts()).toEqual([]);
+  });
+
+  test('an expired login ends the session on the login screen without a payment', async () => {
+    const opened = await openPayment();
+    void HiveUtils.addSession(SessionKey.jwtToken, tokenFor(7, -60));
+    await opened.vm.payNow();
+    expect(snackTexts()).toEqual(['Session Expired']);
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
+    expect(opened.nav.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [expect.objectContaining({ name: 'login' })] });
+    expect(opened.store.count('intent')).toBe(0);
+  });
+
+  test('a double tap makes one payment', async () => {
+    const opened = await openPayment();
+    const first = opened.vm.payNow();
+    const second = opened.vm.payNow();
+    await until(() => opened.nav.names().includes('orderSuccess'));
+    await opened.nav.finish('orderSuccess', true);
+    await Promise.all([first, second]);
+    expect(opened.store.count('intent')).toBe(1);
+    expect(opened.sheet.state.presented).toBe(1);
+    expect(opened.store.orders).toHaveLength(1);
+  });
+
+  test.each([
+    ['the store refuses the intent', (opened: Opened) => opened.store.script('intent', { status: 400, body: { code: 'quillmart_cart_empty', message: 'Your cart is empty, so there is nothing to pay for.' } }), 'Error: Your cart is empty, so there is nothing to pay for.'],
+    ['the intent cannot be read', (opened: Opened) => opened.store.script('intent', { status: 200, body: { client_secret: 'x' } }), 'Error: The store sent an answer the app could not read. Please try again.'],
+    ['the sheet cannot be set up', (opened: Opened) => (opened.sheet.state.initError = 'Invalid client secret'), 'Error: Invalid client secret'],
+  ])('when %s the customer is told and can pay again', async (_case, breakIt, message) => {
+    const opened = await openPayment();
+    breakIt(opened);
+    await opened.vm.payNow();
+    expect(snackTexts()).toEqual([message]);
+    expect(opened.vm.isApiCalling).toBe(false);
+    expect(opened.vm.canPay).toBe(true);
+    expect(opened.sheet.state.presented).toBe(0);
+    expect(readPendingOrders(opened.session)).toEqual([]);
+  });
+});
+
+describe('the payment sheet', () => {
+  test.each<[string, PaymentSheetOutcome]>([
+    ['cancelled', { status: 'canceled' }],
+    ['declined', { status: 'failed', message: 'Your card was declined.' }],
+  ])('%s: the payment failed screen, then back with Pay Now ready and no order', async (_case, outcome) => {
+    const opened = await openPayment({ outcomes: [outcome] });
+    const { paying } = await payUntil(opened, 'orderFailed');
+    expect(opened.nav.names()).toEqual(['orderFailed']);
+    expect(opened.nav.argsOf('orderFailed')).toBeUndefined();
+    await opened.nav.finish('orderFailed', undefined);
+    await paying;
+    expect(opened.vm.isApiCalling).toBe(false);
+    expect(opened.vm.canPay).toBe(true);
+    expect(opened.store.count('createOrder')).toBe(0);
+    expect(readPendingOrders(opened.session)).toEqual([]);
+  });
+
+  test('the sheet is set up for the intent with the billing details and the wallets of a British store', async () => {
+    const opened = await openPayment();
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    expect(opened.sheet.setups).toEqual([
+      expect.objectContaining({
+        paymentIntentClientSecret: 'pi_test_1_secret_abc',
+        paymentIntentId: 'pi_test_1',
+        merchantDisplayName: 'Corvane UK Limited',
+        amountInPence: 3597,
+        merchantCountryCode: 'GB',
+        currencyCode: 'GBP',
+        billingDetails: {
+          email: 'marina@quillmart.test',
+          phone: '07700900123',
+          address: { city: 'London', country: 'GB', line1: '1 Long Lane', line2: '', postalCode: 'SE1 7PB', state: 'Greater London' },
+        },
+      }),
+    ]);
+    expect(logLines.join('\n')).not.toContain('_secret_');
+  });
+
+  test('the order is on the device, with its payment, before the sheet opens', async () => {
+    const opened = await openPayment();
+    let keptWhenShown: unknown;
+    const present = opened.sheet.port.presentPaymentSheet;
+    opened.sheet.port.presentPaymentSheet = async () => {
+      keptWhenShown = opened.device.box.pendingOrder;
+      return present();
+    };
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    expect(String(keptWhenShown)).toContain('pi_test_1');
+    expect(String(keptWhenShown)).toContain('paying');
+  });
+});
+
+describe('after the payment', () => {
+  test('the order carries the payment; the success screen closes the payment screen with true and empties the cart list', async () => {
+    const opened = await openPayment();
+    const cartList = opened.args.cart.cartList;
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    expect(opened.nav.argsOf('orderSuccess')).toBe('wc_order_1');
+    expect(opened.store.orders[0]?.sent).toMatchObject({ transaction_id: 'pi_test_1', set_paid: true, pi_delivery_type: 'delivery' });
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    await expect(opened.opened.result).resolves.toBe(true);
+    expect(cartList).toEqual([]);
+    expect(opened.store.endpoints()).toEqual(['cart', 'intent', 'createOrder', 'clear']);
+    expect(readPendingOrders(opened.session)).toEqual([]);
+  });
+
+  test.each([
+    ['refused once', [{ status: 500, body: { code: 'db_error', message: 'Database busy' } }] as const, ['createOrder', 'findOrders', 'createOrder']],
+    ['made but its answer lost', ['lost'] as const, ['createOrder', 'findOrders']],
+  ])('an order %s is placed once, found by its payment before trying again', async (_case, first, calls) => {
+    const opened = await openPayment();
+    opened.store.script('createOrder', ...first);
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    expect(opened.store.orders).toHaveLength(1);
+    expect(opened.store.endpoints().filter((name) => name === 'createOrder' || name === 'findOrders')).toEqual(calls);
+    expect(opened.slept).toEqual([2000]);
+  });
+
+  test('an order that cannot be placed: the customer is told, and the next start places it from the device', async () => {
+    const device = fakeDevice();
+    const store = fakePaymentStore();
+    const opened = await openPayment({ device, store });
+    const down = { status: 503, body: { code: 'maintenance', message: 'Down for maintenance' } };
+    store.script('createOrder', down, down, down);
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    await paying;
+    expect(opened.slept).toEqual([2000, 5000]);
+    expect(store.orders).toHaveLength(0);
+    expect(snackTexts()).toEqual([PAID_NOT_PLACED_MESSAGE]);
+    expect(opened.nav.names()).toEqual([]);
+    // Paying again is not offered for a payment that went through.
+    expect(opened.vm.mainButtonLabel).toBe(PLACE_ORDER);
+
+    // The app stops; a new start reads the same device.
+    const restarted = await restart(device);
+    expect(readPendingOrders(restarted)).toEqual([expect.objectContaining({ stage: 'paid', intentId: 'pi_test_1' })]);
+    const told: string[] = [];
+    await resumePendingOrders({ session: restarted, useCase: store.useCase(), tell: (text) => told.push(text), sleep: async () => undefined });
+    expect(store.orders).toHaveLength(1);
+    expect(store.orders[0]?.sent).toMatchObject({ transaction_id: 'pi_test_1', line_items: [{ product_id: 1012, quantity: 2, reward: '3' }, { product_id: 1020, quantity: 1, reward: '3' }] });
+    expect(store.count('clear')).toBe(1);
+    expect(readPendingOrders(restarted)).toEqual([]);
+    expect(told).toEqual([RECOVERED_ORDER_MESSAGE]);
+  });
+
+  test('"Place My Order" places a paid order from the same screen without charging again', async () => {
+    const opened = await openPayment();
+    const down = { status: 503, body: { message: 'Down' } };
+    opened.store.script('createOrder', down, down, down);
+    await (await payUntil(opened, 'orderSuccess')).paying;
+    snackTexts();
+    const placing = opened.vm.payNow();
+    await until(() => opened.nav.names().includes('orderSuccess'));
+    await opened.nav.finish('orderSuccess', true);
+    await placing;
+    expect(opened.store.count('intent')).toBe(1);
+    expect(opened.sheet.state.presented).toBe(1);
+    expect(opened.store.orders).toHaveLength(1);
+    expect(opened.vm.owedOrder).toBeUndefined();
+  });
+
+  test('a cart that cannot be emptied does not stop the success screen; the next start empties it', async () => {
+    const device = fakeDevice();
+    const store = fakePaymentStore();
+    const opened = await openPayment({ device, store });
+    store.script('clear', { status: 500, body: { message: 'Cart locked' } });
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    await expect(opened.opened.result).resolves.toBe(true);
+
+    const restarted = await restart(device);
+    expect(readPendingOrders(restarted)).toEqual([expect.objectContaining({ stage: 'placed', orderKey: 'wc_order_1' })]);
+    await resumePendingOrders({ session: restarted, useCase: store.useCase() });
+    expect(store.count('clear')).toBe(2);
+    expect(store.count('createOrder')).toBe(1);
+    expect(readPendingOrders(restarted)).toEqual([]);
+  });
+
+  test('a payment left open when the app stopped is settled before the next one: paid means placed, not paid twice', async () => {
+    const device = fakeDevice();
+    const store = fakePaymentStore();
+    const first = await openPayment({ device, store });
+    // The app stops while the sheet is shown, after the money was taken.
+    first.sheet.port.presentPaymentSheet = () => new Promise(() => undefined);
+    void first.vm.payNow();
+    await until(() => first.sheet.setups.length === 1);
+    await settle();
+
+    const second = await openPayment({ device, store });
+    await second.vm.payNow();
+    expect(snackTexts()).toEqual([RECOVERED_ORDER_MESSAGE]);
+    expect(store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_1']);
+    expect(store.count('intent')).toBe(1);
+    expect(second.sheet.state.presented).toBe(0);
+  });
+});

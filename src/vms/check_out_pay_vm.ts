@@ -1,0 +1,504 @@
+import { AppConfig, type AppConfigValues } from '@/const/app_config';
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils, type SessionStore } from '@/const/hive_utils';
+import { devLog } from '@/extensions/dev_log';
+import { CartProduct } from '@/models/cart_product_model';
+import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
+import { readCartTotals, readChosenShipping } from '@/models/cart_document';
+import { isJsonObject, tryDecode } from '@/models/json_decode';
+import { Billing, Shipping } from '@/models/user_model';
+import { payment as platformPayment } from '@/platform/payment';
+import { createIntentDirect, readPaymentIntent, type PaymentIntent } from '@/platform/payment_intents';
+import type { PaymentBillingDetails, PaymentPort, PaymentSheetOutcome } from '@/platform/payment_port';
+import type { StoreFetch } from '@/use_cases/base_use_case';
+import type { CartUseCase, OrderDetails } from '@/use_cases/cart_use_case';
+import type { MyResponse } from '@/use_cases/my_response';
+import {
+  currentCustomerId,
+  forgetPendingOrder,
+  keepPendingOrder,
+  ORDER_RETRY_DELAYS_MS,
+  PAID_NOT_PLACED_MESSAGE,
+  pendingOrdersOf,
+  RECOVERED_ORDER_MESSAGE,
+  settlePendingOrder,
+  type PendingOrder,
+} from '@/use_cases/pending_order_recovery';
+
+import { BaseVM } from './base_vm';
+import { endExpiredSession, isStoredTokenExpired } from './session_expiry';
+
+/** The least the store takes for an order, in pence; exactly this much is enough. */
+export const MIN_ORDER_PENCE = 3000;
+
+export function minimumOrderMessage(pence: number): string {
+  return `Hello, our minimum order amount is £ 30.00 and your current order total is ${(pence / 100).toFixed(2)}.`;
+}
+
+export const PAY_NOW = 'Pay Now';
+export const PLACE_ORDER = 'Place My Order';
+export const CART_NOT_READ_MESSAGE = 'The order total could not be read from the store. Please tap Retry.';
+export const AMOUNT_CHANGED_MESSAGE = 'Your cart total has changed. Please check the new total and tap Pay Now again.';
+export const NO_SECRET_MESSAGE = 'The payment service did not send the details the payment sheet needs.';
+export const NOT_SET_UP_MESSAGE = 'Card payments are not set up in this app.';
+
+/** The payment settings this screen reads. */
+export type PaymentConfig = Pick<
+  AppConfigValues,
+  'paymentMode' | 'paymentSecretKey' | 'paymentApiHost' | 'merchantDisplayName' | 'requestTimeoutMs'
+>;
+
+type IntentResult = { readonly ok: true; readonly intent: PaymentIntent } | { readonly ok: false; readonly message: string };
+
+/** The store's own words for a refusal (WordPress errors carry "message"), else the request core's text. */
+function storeMessage(response: MyResponse): string {
+  const message = response.response.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : response.message;
+}
+
+function textArg(map: Record<string, unknown>, key: string, fallback: string): string {
+  const value = map[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** A whole, non-negative number of pence from the store's text; anything else is refused. */
+export function wholePence(text: string): number | undefined {
+  if (!/^\s*\d+\s*$/.test(text)) return undefined;
+  const pence = Number(text);
+  return Number.isSafeInteger(pence) ? pence : undefined;
+}
+
+/**
+ * The payment screen: re-reads the cart for the exact amount in pence, takes the card payment,
+ * then places the order on the store and empties the cart. The order is kept on the device from
+ * before the sheet opens until the store holds it, so a payment is never left without its order.
+ */
+export class CheckOutPayVM extends BaseVM<CartUseCase> {
+  arguments: Record<string, unknown> = {};
+  /** The cart view model's own list of lines, emptied once the order is done. */
+  cartList: CartProduct[] = [];
+  deliveryAddress = '';
+  subTotal = '';
+  /** The cart's grand total in pence as the store gave it (the hand-over's pounds until the cart is read). */
+  total = '';
+  discount = '';
+  coupons = '';
+  redeemTotal = '0';
+  rewardPoint = '0';
+  shippingTotal = '0';
+  carPark = '1';
+  floor = '';
+  billingPostcode = '';
+  billingWhatsapp = '';
+  refundscheme = '';
+  orderComments = '';
+  piSystemDeliveryDate = '';
+  paymentGateway: PaymentGateWayModel | undefined = undefined;
+  shippingModel: ShippingModel | undefined = undefined;
+
+  /** The amount to charge, a whole number of pence; only set from a cart read that succeeded. */
+  amountPence: number | undefined = undefined;
+  /** Why the cart could not be read: "Pay Now" stays off and "Retry" reads it again. */
+  cartProblem: string | undefined = undefined;
+  /** A payment of this customer that went through without its order: the button places it. */
+  owedOrder: PendingOrder | undefined = undefined;
+
+  // The platform's and the device's parts; tests put their own.
+  payment: PaymentPort = platformPayment;
+  session: SessionStore = HiveUtils;
+  config: PaymentConfig = AppConfig;
+  /** Fetch for the payment service in "direct" mode; the platform's by default. */
+  paymentFetch: StoreFetch | undefined = undefined;
+  orderRetryDelaysMs: readonly number[] = ORDER_RETRY_DELAYS_MS;
+  sleep: ((ms: number) => Promise<void>) | undefined = undefined;
+
+  private apiCalling = false;
+  private strip = true;
+
+  /** The payment or the order is under way: the main button is busy and deaf to taps. */
+  get isApiCalling(): boolean {
+    return this.apiCalling;
+  }
+
+  set isApiCalling(value: boolean) {
+    this.apiCalling = value;
+    this.notifyListeners();
+  }
+
+  /** The "Credit Cards Via Stripe" switch; paying does nothing while it is off. */
+  get stripSwitch(): boolean {
+    return this.strip;
+  }
+
+  set stripSwitch(value: boolean) {
+    this.strip = value;
+    this.notifyListeners();
+  }
+
+  readonly toggleStripSwitch = (value: boolean): void => {
+    this.stripSwitch = value;
+  };
+
+  /** The screen was opened with a cart to pay for; without one the bottom bar is empty. */
+  get hasCart(): boolean {
+    return isJsonObject(this.arguments.cart);
+  }
+
+  /** "Pay Now" can be pressed: the amount is known (or an earlier payment's order is to be placed). */
+  get canPay(): boolean {
+    return this.hasCart && (this.owedOrder !== undefined || this.amountPence !== undefined);
+  }
+
+  get mainButtonLabel(): string {
+    return this.owedOrder ? PLACE_ORDER : PAY_NOW;
+  }
+
+  get itemCount(): number {
+    return this.cartList.length;
+  }
+
+  get subTotalLabel(): string {
+    return `£ ${this.subTotal}`;
+  }
+
+  get shippingLabel(): string {
+    return `£ ${this.shippingTotal}`;
+  }
+
+  get discountLabel(): string {
+    return `£ ${this.discount}`;
+  }
+
+  get redeemLabel(): string {
+    return `- £ ${this.redeemTotal.replace(/-/g, '')}`;
+  }
+
+  /** The total in pounds: from the pence once the cart is read, else the hand-over's pounds. */
+  get totalLabel(): string {
+    if (this.amountPence !== undefined) return `£ ${(this.amountPence / 100).toFixed(2)}`;
+    const pounds = Number(this.total);
+    return this.total.trim() === '' || !Number.isFinite(pounds) ? '' : `£ ${pounds.toFixed(2)}`;
+  }
+
+  override async init(): Promise<void> {
+    this.isLoading = true;
+    const args = this.getArguments<unknown>();
+    this.arguments = isJsonObject(args) ? args : {};
+    const cart = isJsonObject(this.arguments.cart) ? this.arguments.cart : {};
+    // The same list object as the cart's, so that emptying it here empties the cart screen too.
+    this.cartList = isLineList(cart.cartList) ? cart.cartList : [];
+    this.subTotal = textArg(cart, 'subTotal', '');
+    this.total = textArg(cart, 'total', '');
+    this.discount = textArg(cart, 'discount', '');
+    this.coupons = textArg(cart, 'coupons', '');
+    this.redeemTotal = textArg(cart, 'redeemTotal', '0');
+    this.rewardPoint = textArg(cart, 'reward_point', '0');
+    this.shippingTotal = textArg(cart, 'shippingTotal', '0');
+    this.carPark = textArg(cart, 'car_park', '1');
+    this.floor = textArg(cart, 'floor', '');
+    this.billingPostcode = textArg(cart, 'billing_postcode', '');
+    this.billingWhatsapp = textArg(cart, 'billing_whatsapp', '');
+    this.refundscheme = textArg(cart, 'refundscheme', '');
+    this.orderComments = textArg(cart, 'order_comments', '');
+    this.piSystemDeliveryDate = textArg(cart, 'pi_system_delivery_date', '');
+    this.shippingModel = cart.shippingModel instanceof ShippingModel ? cart.shippingModel : undefined;
+    const shipping = this.shippingRecord();
+    this.deliveryAddress = [
+      shipping.address1 ?? '',
+      ' ',
+      shipping.city ?? '',
+      ', ',
+      shipping.state ?? '',
+      ' ',
+      shipping.country ?? '',
+      ' - ',
+      shipping.postcode ?? '',
+    ].join('');
+    this.paymentGateway = stripeGateway();
+    this.owedOrder = pendingOrdersOf(currentCustomerId(), this.session).find((record) => record.stage === 'paid');
+    await this.readCart();
+  }
+
+  /** "Retry" after a cart read that failed. */
+  readonly retryCart = (): Promise<void> => this.readCart();
+
+  /** Reads the cart for the amount in pence; until it succeeds there is nothing to charge. */
+  private async readCart(): Promise<void> {
+    this.amountPence = undefined;
+    this.cartProblem = undefined;
+    this.isLoading = true;
+    const answer = await this.useCase.getCartProducts();
+    if (answer.isError) {
+      this.failCartRead(answer.message);
+      return;
+    }
+    const decoded = tryDecode(() => ({ shipping: readChosenShipping(answer.response), totals: readCartTotals(answer.response) }));
+    if (!decoded.ok) {
+      devLog('ERROR:::', `cart for payment: ${decoded.detail ?? decoded.message}`);
+      this.failCartRead(decoded.message);
+      return;
+    }
+    const { shipping, totals } = decoded.value;
+    const pence = wholePence(totals.totalPence);
+    if (pence === undefined) {
+      devLog('ERROR:::', `cart for payment: the total ${totals.totalPence} is not a whole number of pence`);
+      this.failCartRead(CART_NOT_READ_MESSAGE);
+      return;
+    }
+    if (shipping) this.shippingModel = shipping;
+    this.subTotal = totals.subtotal;
+    this.shippingTotal = totals.shippingTotal;
+    this.total = totals.totalPence;
+    this.amountPence = pence;
+    devLog('TOTAL:::', this.total);
+    this.isLoading = false;
+  }
+
+  private failCartRead(message: string): void {
+    this.cartProblem = message;
+    this.isLoading = false;
+    this.showSnackBar(message);
+  }
+
+  /** "Pay Now": the session and minimum checks, then the payment. One payment at a time. */
+  readonly payNow = async (): Promise<void> => {
+    if (this.apiCalling || !this.strip) return;
+    if (isStoredTokenExpired()) {
+      endExpiredSession(this);
+      return;
+    }
+    if (this.owedOrder) {
+      await this.placeOwedOrder(this.owedOrder);
+      return;
+    }
+    const pence = this.amountPence;
+    if (pence === undefined) {
+      this.showSnackBar(CART_NOT_READ_MESSAGE);
+      return;
+    }
+    if (pence < MIN_ORDER_PENCE) {
+      this.showSnackBar(minimumOrderMessage(pence));
+      return;
+    }
+    await this.initPaymentSheet(pence);
+  };
+
+  /** Creates the intent, keeps the order on the device, sets the sheet up, then `confirmPayment`. */
+  async initPaymentSheet(pence: number): Promise<void> {
+    this.isApiCalling = true;
+    let record: PendingOrder | undefined;
+    try {
+      if (await this.settledEarlierPayment()) return;
+      const created = await this.createPaymentIntent(pence);
+      if (!created.ok) {
+        this.failSetUp(created.message);
+        return;
+      }
+      const { intent } = created;
+      if (intent.amount !== pence) {
+        // The store priced a cart other than the one on screen: show the customer the new total first.
+        devLog('ERROR:::', `intent of ${intent.amount} for a total of ${pence}`);
+        this.isApiCalling = false;
+        this.showSnackBar(AMOUNT_CHANGED_MESSAGE);
+        await this.readCart();
+        return;
+      }
+      if (!intent.clientSecret) {
+        this.failSetUp(NO_SECRET_MESSAGE);
+        return;
+      }
+      record = { stage: 'paying', intentId: intent.id, customerId: currentCustomerId(), order: this.orderDetails() };
+      await keepPendingOrder(record, this.session);
+      const setUp = await this.payment.initPaymentSheet({
+        paymentIntentClientSecret: intent.clientSecret,
+        paymentIntentId: intent.id,
+        merchantDisplayName: this.config.merchantDisplayName,
+        amountInPence: pence,
+        merchantCountryCode: 'GB',
+        currencyCode: 'GBP',
+        billingDetails: billingDetailsOf(this.billingRecord()),
+      });
+      if (setUp.error !== undefined) {
+        await forgetPendingOrder(record.intentId, this.session);
+        this.failSetUp(setUp.error);
+        return;
+      }
+      await this.confirmPayment(record);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      devLog('ERROR:::', `payment: ${text}`);
+      this.isApiCalling = false;
+      this.showSnackBar(`Unforeseen error: ${text}`);
+    }
+  }
+
+  private failSetUp(text: string): void {
+    devLog('ERROR:::', `payment set-up: ${text}`);
+    this.isApiCalling = false;
+    this.showSnackBar(`Error: ${text}`);
+  }
+
+  /**
+   * An earlier payment whose outcome was never learnt (the app stopped with the sheet open) is
+   * settled first: when it had gone through, its order is placed from this cart and there is
+   * nothing left to pay. True when that happened.
+   */
+  private async settledEarlierPayment(): Promise<boolean> {
+    const earlier = pendingOrdersOf(currentCustomerId(), this.session).filter((record) => record.stage === 'paying');
+    for (const record of earlier) {
+      const settled = await settlePendingOrder(this.useCase, record, this.recoveryDeps());
+      if (settled.kind === 'placed') {
+        this.isApiCalling = false;
+        this.showSnackBar(RECOVERED_ORDER_MESSAGE);
+        await this.readCart();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** The payment intent for `amount` pence: made by the store (no secret in the app) or, when set so, directly. */
+  async createPaymentIntent(amount: number): Promise<IntentResult> {
+    if (!Number.isSafeInteger(amount) || amount <= 0) return { ok: false, message: 'The amount to pay is not a whole number of pence.' };
+    if (this.config.paymentMode === 'direct') {
+      if (this.config.paymentSecretKey === '') return { ok: false, message: NOT_SET_UP_MESSAGE };
+      const api = { host: this.config.paymentApiHost, fetch: this.paymentFetch, timeoutMs: this.config.requestTimeoutMs };
+      const made = await createIntentDirect(api, this.config.paymentSecretKey, amount);
+      return made.ok ? made : { ok: false, message: made.message };
+    }
+    const answer = await this.useCase.createPaymentIntent();
+    if (answer.isError) return { ok: false, message: storeMessage(answer) };
+    const decoded = tryDecode(() => readPaymentIntent(answer.response));
+    if (!decoded.ok) {
+      devLog('err charging user: ', decoded.detail ?? decoded.message);
+      return { ok: false, message: decoded.message };
+    }
+    return { ok: true, intent: decoded.value };
+  }
+
+  /** Shows the sheet; once paid, places the order and opens the outcome. */
+  async confirmPayment(record: PendingOrder): Promise<void> {
+    let outcome: PaymentSheetOutcome;
+    try {
+      outcome = await this.payment.presentPaymentSheet();
+    } catch (error) {
+      outcome = { status: 'failed', message: error instanceof Error ? error.message : String(error) };
+    }
+    if (outcome.status !== 'completed') {
+      if (outcome.status === 'failed') devLog('ERROR:::', `payment sheet: ${outcome.message}`);
+      await forgetPendingOrder(record.intentId, this.session);
+      this.isApiCalling = false;
+      await this.pushNamed(AppRoute.orderFailed);
+      return;
+    }
+    const paid: PendingOrder = { ...record, stage: 'paid' };
+    await keepPendingOrder(paid, this.session);
+    this.isApiCalling = true;
+    await this.finishOrder(paid, false);
+  }
+
+  /** "Place My Order": the order of a payment that went through earlier. */
+  private async placeOwedOrder(record: PendingOrder): Promise<void> {
+    this.isApiCalling = true;
+    try {
+      await this.finishOrder(record, true);
+    } catch (error) {
+      devLog('ERROR:::', `order of an earlier payment: ${error instanceof Error ? error.message : String(error)}`);
+      this.isApiCalling = false;
+      this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
+    }
+  }
+
+  /** Places the paid order (found or made), empties the cart, and shows the success screen. */
+  private async finishOrder(record: PendingOrder, lookFirst: boolean): Promise<void> {
+    const settled = await settlePendingOrder(this.useCase, record, { ...this.recoveryDeps(), lookFirst });
+    if (settled.kind !== 'placed') {
+      // Paid but not placed: the record stays, this screen places it on the next tap, a later start otherwise.
+      this.owedOrder = record;
+      this.isApiCalling = false;
+      this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
+      return;
+    }
+    if (settled.cartCleared) {
+      // This cart is empty now: carts owed an emptying by older orders are too.
+      for (const older of pendingOrdersOf(record.customerId, this.session)) {
+        if (older.stage === 'placed') await forgetPendingOrder(older.intentId, this.session);
+      }
+    }
+    this.owedOrder = undefined;
+    this.isApiCalling = false;
+    const result = await this.pushNamed(AppRoute.orderSuccess, settled.orderKey);
+    if (result === undefined || result === null) return;
+    this.cartList.splice(0);
+    this.notifyListeners();
+    this.pop(true);
+  }
+
+  private recoveryDeps() {
+    return { session: this.session, delaysMs: this.orderRetryDelaysMs, ...(this.sleep ? { sleep: this.sleep } : {}) };
+  }
+
+  /** The edit icon: back to the checkout details. */
+  readonly editAddress = (): void => {
+    this.pop();
+  };
+
+  readonly goBack = (): void => {
+    this.pop();
+  };
+
+  private billingRecord(): Billing {
+    const billing = this.arguments.billing;
+    return billing instanceof Billing ? billing : new Billing();
+  }
+
+  private shippingRecord(): Shipping {
+    const shipping = this.arguments.shipping;
+    return shipping instanceof Shipping ? shipping : new Shipping();
+  }
+
+  /** What the order carries, from this screen's fields. */
+  orderDetails(): OrderDetails {
+    return {
+      cartList: [...this.cartList],
+      subTotal: this.subTotal,
+      discount: this.discount,
+      coupons: this.coupons,
+      redeemTotal: this.redeemTotal,
+      rewardPoint: this.rewardPoint,
+      carPark: this.carPark,
+      floor: this.floor,
+      billingPostcode: this.billingPostcode,
+      billingWhatsapp: this.billingWhatsapp,
+      refundscheme: this.refundscheme,
+      orderComments: this.orderComments,
+      piSystemDeliveryDate: this.piSystemDeliveryDate,
+      paymentGateway: this.paymentGateway ?? stripeGateway(),
+      shippingModel: this.shippingModel,
+      billing: this.billingRecord(),
+      shipping: this.shippingRecord(),
+    };
+  }
+}
+
+function isLineList(value: unknown): value is CartProduct[] {
+  return Array.isArray(value) && value.every((line) => line instanceof CartProduct);
+}
+
+/** The sheet's billing details from the checkout's billing record; the second line is left empty. */
+function billingDetailsOf(billing: Billing): PaymentBillingDetails {
+  return {
+    email: billing.email,
+    phone: billing.phone,
+    address: {
+      city: billing.city,
+      country: billing.country,
+      line1: billing.address1,
+      line2: '',
+      postalCode: billing.postcode,
+      state: billing.state,
+    },
+  };
+}
