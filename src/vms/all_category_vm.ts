@@ -6,6 +6,7 @@ import { containsProduct, ProductModel } from '@/models/product_model';
 import type { MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { BaseVM } from '@/vms/base_vm';
+import { HeartToggle } from '@/vms/heart_toggle';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM, isTabIndex } from '@/vms/home_vm';
 import { WishListVM } from '@/vms/wish_list_vm';
@@ -99,9 +100,7 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
   private productsEnded = false;
   /** Changes with every choice and with the back control; answers for an older one are dropped. */
   private choice = 0;
-  /** The latest heart tap of each product, so that only its answer may undo it. */
-  private readonly likeTaps = new Map<number, number>();
-  private likeCounter = 0;
+  private readonly hearts = new HeartToggle(this, (product) => product.id);
   private stopWatchingHomeTab: (() => void) | undefined = undefined;
 
   /** The first page of a newly chosen category is on its way. */
@@ -383,32 +382,8 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
    * The heart of a tile: flips at once here and in the other lists; the wish list reloads once
    * the store accepts, and when it refuses every heart goes back with the store's message.
    */
-  async addToLikeProduct(product: ProductModel): Promise<void> {
-    const id = product.id;
-    if (id === null) return;
-    const favourite = !product.favorite;
-    product.favorite = favourite;
-    this.notifyListeners();
-    const wishList = this.registry.get(WishListVM);
-    wishList.markFavourite(id, favourite);
-
-    this.likeCounter += 1;
-    const tap = this.likeCounter;
-    this.likeTaps.set(id, tap);
-    const answer = favourite ? await this.useCase.addToFavourite(id) : await this.useCase.removeToFavourite(id);
-    const latest = this.likeTaps.get(id) === tap;
-    if (latest) this.likeTaps.delete(id);
-    if (!answer.isError) {
-      wishList.products = [];
-      void wishList.getFavoriteProducts();
-      return;
-    }
-    // A later tap on the same heart has its own answer coming; this one must not undo it.
-    if (!latest) return;
-    product.favorite = !favourite;
-    this.notifyListeners();
-    wishList.markFavourite(id, !favourite);
-    this.showSnackBar(answer.message);
+  addToLikeProduct(product: ProductModel): Promise<void> {
+    return this.hearts.toggle(product, { inStep: true });
   }
 
   private goToHomePage(page: number): void {

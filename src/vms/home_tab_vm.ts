@@ -11,6 +11,7 @@ import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { AllCategoryVM } from './all_category_vm';
 import { BaseVM } from './base_vm';
+import { HeartToggle } from './heart_toggle';
 import { HomeVM, isTabIndex, ShellTab } from './home_vm';
 import { endExpiredSession, isStoredTokenExpired } from './session_expiry';
 import { WishListVM } from './wish_list_vm';
@@ -80,9 +81,7 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
   /** Numbers the loads: a pull-down or retry during a load makes the older answers stale. */
   private loadSerial = 0;
   private loadRunning = false;
-  /** The latest heart tap of each product, so that only its answer may undo it. */
-  private readonly likeTaps = new Map<number, number>();
-  private likeCounter = 0;
+  private readonly hearts = new HeartToggle(this, (product) => product.id);
 
   /** Copy of the cart badge count, kept in the session store too. */
   get cartCount(): number {
@@ -278,34 +277,14 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
    * The heart of a popular product: it flips at once here and in the other tabs' lists; the wish
    * list reloads once the store accepts, and when the store refuses every heart goes back.
    */
-  async addToLikeProduct(product: ProductModel): Promise<void> {
-    const id = product.id;
-    if (id === null) return;
-    const favourite = !product.favorite;
-    product.favorite = favourite;
-    this.notifyListeners();
-    const wishList = this.registry.get(WishListVM);
-    wishList.markFavourite(id, favourite);
-
-    this.likeCounter += 1;
-    const tap = this.likeCounter;
-    this.likeTaps.set(id, tap);
-    const answer = favourite ? await this.useCase.addToFavourite(id) : await this.useCase.removeToFavourite(id);
-    const latest = this.likeTaps.get(id) === tap;
-    if (latest) this.likeTaps.delete(id);
-    // A heart answer must not take down the progress page of a reload that is under way.
-    if (!this.loadRunning) this.setIdle();
-    if (!answer.isError) {
-      wishList.products = [];
-      void wishList.getFavoriteProducts();
-      return;
-    }
-    // A later tap on the same heart has its own answer coming; this one must not undo it.
-    if (!latest) return;
-    product.favorite = !favourite;
-    this.notifyListeners();
-    wishList.markFavourite(id, !favourite);
-    this.showSnackBar(answer.message);
+  addToLikeProduct(product: ProductModel): Promise<void> {
+    return this.hearts.toggle(product, {
+      inStep: true,
+      // A heart answer must not take down the progress page of a reload that is under way.
+      onAnswer: () => {
+        if (!this.loadRunning) this.setIdle();
+      },
+    });
   }
 
   /** A category chip: the categories tab opens with that category chosen. */

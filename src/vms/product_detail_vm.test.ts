@@ -294,6 +294,29 @@ describe('favourites', () => {
     expect(popular.favorite).toBe(true);
   });
 
+  test("opened with the home tab's own record, the heart redraws the home tab, and again when refused", async () => {
+    signIn();
+    const store = fakeCatalogue();
+    store.state.refuseFavourites = true;
+    const record = ProductModel.fromJson(SALMON);
+    const registry = new ViewModelRegistry();
+    registry.get(HomeTabVM).popularProducts = [record];
+    const homeTabDrawn = jest.fn();
+    registry.get(HomeTabVM).subscribe(homeTabDrawn);
+    const vm = registry.get(ProductDetailVM);
+    vm.bindScreen({ navigation: fakeNavigation().navigation, ticket: openedWith(record).ticket }, store.useCase());
+    vm.init();
+    await settled();
+    homeTabDrawn.mockClear();
+
+    vm.addToLikeProduct();
+    expect(record.favorite).toBe(true);
+    expect(homeTabDrawn).toHaveBeenCalledTimes(1);
+    await settled();
+    expect(record.favorite).toBe(false);
+    expect(homeTabDrawn).toHaveBeenCalledTimes(2);
+  });
+
   test('a like the store refuses puts every heart back and says why', async () => {
     const { vm, store, popular, listed } = await pageWithListedSalmon();
     store.state.refuseFavourites = true;

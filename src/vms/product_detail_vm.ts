@@ -17,6 +17,7 @@ import type { JsonObject, MyResponse } from '@/use_cases/my_response';
 
 import { AllCategoryVM } from './all_category_vm';
 import { BaseVM } from './base_vm';
+import { HeartToggle } from './heart_toggle';
 import { HomeTabVM } from './home_tab_vm';
 import { cartBadgeLabel, HomeVM } from './home_vm';
 import { WishListVM } from './wish_list_vm';
@@ -72,9 +73,8 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   private visit = 0;
   /** Changes with every product shown: late extras of a replaced product are dropped. */
   private shown = 0;
-  /** The latest heart tap on each record, so that only its answer may put the heart back. */
-  private readonly likeTaps = new Map<ProductModel, number>();
-  private likeCounter = 0;
+  /** Hearts are told apart by record: a product fetched again is a new record with taps of its own. */
+  private readonly hearts = new HeartToggle(this, (product) => product);
 
   /** The quantity to add, at least 1. */
   get qty(): number {
@@ -263,20 +263,12 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   addToLikeProduct(): void {
     const product = this.product;
     if (product?.id == null) return;
-    const wanted = !product.favorite;
-    product.favorite = wanted;
-    this.notifyListeners();
-    this.syncOtherLists(product.id, wanted);
-    void this.sendFavourite(product, wanted, true);
+    void this.hearts.toggle(product, { inStep: true, onAnswer: (answer) => this.redrawOnAccept(answer) });
   }
 
   /** The heart of a related product's tile; only that record changes. */
   addToLikeRelatedProduct(product: ProductModel): void {
-    if (product.id === null) return;
-    const wanted = !product.favorite;
-    product.favorite = wanted;
-    this.notifyListeners();
-    void this.sendFavourite(product, wanted, false);
+    void this.hearts.toggle(product, { inStep: false, onAnswer: (answer) => this.redrawOnAccept(answer) });
   }
 
   /** Closes the page and asks the home shell for a tab (0 home, 1 categories, 2 wish list, 3 account). */
@@ -420,50 +412,8 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     void this.pushAndRemoveUntil(AppRoute.login);
   }
 
-  /**
-   * Sets the heart of this product (matched by id) in the other tabs' lists and redraws them. A
-   * list may hold this very record, already flipped, so a match alone is reason to redraw.
-   */
-  private syncOtherLists(id: number, favorite: boolean): void {
-    const holders: { vm: BaseVM | undefined; products: readonly ProductModel[] }[] = [
-      { vm: this.homeTabVM, products: this.homeTabVM?.popularProducts ?? [] },
-      { vm: this.allCategoryVM, products: this.allCategoryVM?.products ?? [] },
-      { vm: this.wishListVM, products: this.wishListVM?.products ?? [] },
-    ];
-    for (const { vm, products } of holders) {
-      let matched = false;
-      for (const held of products) {
-        if (held.id !== id) continue;
-        held.favorite = favorite;
-        matched = true;
-      }
-      if (matched) vm?.notifyListeners();
-    }
-  }
-
-  private async sendFavourite(product: ProductModel, wanted: boolean, syncOthers: boolean): Promise<void> {
-    const id = product.id;
-    if (id === null) return;
-    this.likeCounter += 1;
-    const tap = this.likeCounter;
-    this.likeTaps.set(product, tap);
-    const answer = wanted ? await this.useCase.addToFavourite(id) : await this.useCase.removeToFavourite(id);
-    const isLatest = this.likeTaps.get(product) === tap;
-    if (isLatest) this.likeTaps.delete(product);
-    if (!answer.isError) {
-      this.notifyListeners();
-      if (this.wishListVM) {
-        this.wishListVM.products = [];
-        void this.wishListVM.getFavoriteProducts();
-      }
-      return;
-    }
-    // A later tap on the same heart has its own answer coming; this one must not undo it.
-    if (!isLatest) return;
-    product.favorite = !wanted;
-    this.notifyListeners();
-    if (syncOthers) this.syncOtherLists(id, !wanted);
-    this.showSnackBar(answer.message);
+  private redrawOnAccept(answer: MyResponse): void {
+    if (!answer.isError) this.notifyListeners();
   }
 }
 

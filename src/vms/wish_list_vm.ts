@@ -142,25 +142,33 @@ export class WishListVM extends BaseVM<ProductUseCase> {
 
   /**
    * Sets the heart of every entry with this product id in the home tab's, the categories tab's
-   * and this tab's lists, and redraws the ones that changed. Lists hold separately decoded records
-   * of the same product, so matching is by id, never by reference.
+   * and this tab's lists, and redraws the ones that changed, and those holding `flipped`, a record
+   * whose heart the caller has already set. Lists hold separately decoded records of the same
+   * product, so matching is by id, never by reference. Returns the view models redrawn.
    */
-  markFavourite(productId: number, favourite: boolean): void {
+  markFavourite(productId: number, favourite: boolean, flipped?: ProductModel): BaseVM[] {
     const holders: { vm: BaseVM; products: readonly ProductModel[] }[] = [
       { vm: this.registry.get(HomeTabVM), products: this.registry.get(HomeTabVM).popularProducts },
       { vm: this.registry.get(AllCategoryVM), products: this.registry.get(AllCategoryVM).products },
       { vm: this, products: this.products },
     ];
+    const redrawn: BaseVM[] = [];
     for (const { vm, products } of holders) {
       let changed = false;
       for (const held of products) {
-        if (held.id === productId && held.favorite !== favourite) {
+        if (held.id !== productId) continue;
+        if (held === flipped) changed = true;
+        if (held.favorite !== favourite) {
           held.favorite = favourite;
           changed = true;
         }
       }
-      if (changed) vm.notifyListeners();
+      if (changed) {
+        vm.notifyListeners();
+        redrawn.push(vm);
+      }
     }
+    return redrawn;
   }
 
   /** Opens the product page by id, so that it shows a fresh copy, and follows what it asks for. */
