@@ -1,14 +1,13 @@
 import { AppRoute } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { CategoryModel, containsCategory, indexOfCategory } from '@/models/category_model';
-import { decodeEach, DecodeError, optList, tryDecode } from '@/models/json_decode';
 import { containsProduct, ProductModel } from '@/models/product_model';
-import type { MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { BaseVM } from '@/vms/base_vm';
 import { HeartToggle } from '@/vms/heart_toggle';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM, isTabIndex } from '@/vms/home_vm';
+import { readList } from '@/vms/read_answer';
 import { WishListVM } from '@/vms/wish_list_vm';
 
 /** Categories the store sends a page. */
@@ -41,13 +40,6 @@ export class ScrollPosition {
   jumpTo(offset: number): void {
     this.target?.scrollToOffset({ offset, animated: false });
   }
-}
-
-/** The answer's array ("list"); an object where an array belongs is a decoding error. */
-export function listOf(answer: MyResponse): unknown[] {
-  const list = optList(answer.response, 'list');
-  if (list === undefined) throw new DecodeError('"list" should be a list');
-  return list;
 }
 
 /**
@@ -215,9 +207,7 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
     this.categoryRequestRunning = true;
     const answer = await this.useCase.getCategories(page);
     this.categoryRequestRunning = false;
-    const decoded = answer.isError
-      ? { ok: false as const, message: answer.message, detail: undefined }
-      : tryDecode(() => decodeEach(listOf(answer), 'list', CategoryModel.fromJson));
+    const decoded = readList(answer, CategoryModel.fromJson);
     if (!decoded.ok) {
       if (decoded.detail !== undefined) devLog('ERROR:::', decoded.detail);
       if (this.categories.length === 0) this.categoriesError = decoded.message;
@@ -267,9 +257,7 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
     this.apiCalling = false;
     this.loadMoreData = false;
     if (this.isLoading) this.isLoading = false;
-    const decoded = answer.isError
-      ? { ok: false as const, message: answer.message, detail: undefined }
-      : tryDecode(() => decodeEach(listOf(answer), 'list', ProductModel.fromJson));
+    const decoded = readList(answer, ProductModel.fromJson);
     if (!decoded.ok) {
       if (decoded.detail !== undefined) devLog('ERROR:::', decoded.detail);
       if (this.products.length === 0) this.productsError = decoded.message;

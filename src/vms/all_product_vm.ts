@@ -1,13 +1,13 @@
 import { AppRoute } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { CategoryModel } from '@/models/category_model';
-import { decodeEach, tryDecode } from '@/models/json_decode';
 import { containsProduct, ProductModel } from '@/models/product_model';
 import type { MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
-import { listOf, PRODUCT_PAGE_SIZE } from '@/vms/all_category_vm';
+import { PRODUCT_PAGE_SIZE } from '@/vms/all_category_vm';
 import { BaseVM } from '@/vms/base_vm';
 import { HomeVM, isTabIndex } from '@/vms/home_vm';
+import { readList } from '@/vms/read_answer';
 
 /**
  * A full-page grid of products fetched ten at a time as the customer reaches its end. Subclasses
@@ -77,9 +77,7 @@ export abstract class PagedProductsVM extends BaseVM<ProductUseCase> {
     const answer = await request;
     if (showing !== this.showing) return;
     this.requestRunning = false;
-    const decoded = answer.isError
-      ? { ok: false as const, message: answer.message, detail: undefined }
-      : tryDecode(() => decodeEach(listOf(answer), 'list', ProductModel.fromJson));
+    const decoded = readList(answer, ProductModel.fromJson);
     if (!decoded.ok) {
       if (decoded.detail !== undefined) devLog('ERROR:::', decoded.detail);
       // The page that failed is asked for again at the next end of the grid.

@@ -4,7 +4,7 @@ import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { BannerModel } from '@/models/banner_model';
 import { CategoryModel, containsCategory } from '@/models/category_model';
-import { decodeEach, optList, optObject, required, tryDecode, type Decoded } from '@/models/json_decode';
+import { decodeEach, optList, optObject } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import type { MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
@@ -13,6 +13,7 @@ import { AllCategoryVM } from './all_category_vm';
 import { BaseVM } from './base_vm';
 import { HeartToggle } from './heart_toggle';
 import { HomeVM, isTabIndex, ShellTab } from './home_vm';
+import { readAnswer, readList } from './read_answer';
 import { endExpiredSession, isStoredTokenExpired } from './session_expiry';
 import { WishListVM } from './wish_list_vm';
 
@@ -36,25 +37,11 @@ export interface HomeLoadProblem {
   readonly text: string;
 }
 
-function categoriesOf(answer: MyResponse): CategoryModel[] {
-  return decodeEach(required(optList(answer.response, 'list'), 'list'), 'list', CategoryModel.fromJson);
-}
-
 /** The banners travel as "data" → "banners"; an answer without them has none to show. */
 function bannersOf(answer: MyResponse): BannerModel[] {
   const data = optObject(answer.response, 'data');
   const list = data === undefined ? [] : (optList(data, 'banners') ?? []);
   return decodeEach(list, 'data.banners', BannerModel.fromJson);
-}
-
-function productsOf(answer: MyResponse): ProductModel[] {
-  return decodeEach(required(optList(answer.response, 'list'), 'list'), 'list', ProductModel.fromJson);
-}
-
-/** An answer read into records, or why it could not be: the store's failure or a shape the app cannot read. */
-function readAnswer<T>(answer: MyResponse, read: (answer: MyResponse) => T): Decoded<T> & { readonly detail?: string } {
-  if (answer.isError) return { ok: false, message: answer.message };
-  return tryDecode(() => read(answer));
 }
 
 /**
@@ -188,7 +175,7 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
 
   /** False when the chain stops here. */
   private applyCategories(answer: MyResponse): boolean {
-    const decoded = readAnswer(answer, categoriesOf);
+    const decoded = readList(answer, CategoryModel.fromJson);
     if (!decoded.ok) {
       this.categories = [];
       this.stopLoad('categories', decoded, answer.isError);
@@ -220,7 +207,7 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
 
   private applyPopular(answer: MyResponse): void {
     this.setIdle();
-    const decoded = readAnswer(answer, productsOf);
+    const decoded = readList(answer, ProductModel.fromJson);
     if (!decoded.ok) {
       this.stopLoad('popular', decoded, answer.isError);
       return;

@@ -6,7 +6,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
-import { asObject, decodeEach, optList, required, tryDecode } from '@/models/json_decode';
+import { asObject, optList, required, tryDecode } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import { Products } from '@/models/products';
 import { VariableProductModel } from '@/models/variable_product_model';
@@ -20,6 +20,7 @@ import { BaseVM } from './base_vm';
 import { HeartToggle } from './heart_toggle';
 import { HomeTabVM } from './home_tab_vm';
 import { cartBadgeLabel, HomeVM } from './home_vm';
+import { readList } from './read_answer';
 import { WishListVM } from './wish_list_vm';
 
 export const DETAIL_TITLE = 'Detail Product';
@@ -163,9 +164,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     this.variations = [];
     const answer = await this.useCase.getVariations(product.id);
     if (shown !== this.shown || answer.isError) return;
-    const decoded = tryDecode(() =>
-      decodeEach(required(optList(answer.response, 'list'), 'list'), 'list', VariableProductModel.fromJson),
-    );
+    const decoded = readList(answer, VariableProductModel.fromJson);
     if (!decoded.ok) {
       this.readFailure(decoded.message, decoded.detail);
       return;
@@ -181,9 +180,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     this.relatedProducts = [];
     const answer = await this.useCase.getRelatedProducts(product.relatedIds);
     if (shown !== this.shown || answer.isError) return;
-    const decoded = tryDecode(() =>
-      decodeEach(required(optList(answer.response, 'list'), 'list'), 'list', ProductModel.fromJson),
-    );
+    const decoded = readList(answer, ProductModel.fromJson);
     if (!decoded.ok) {
       this.readFailure(decoded.message, decoded.detail);
       return;
