@@ -3,14 +3,13 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
-import { isEmailUserName } from '@/const/validators';
 import { Ui } from '@/extensions/ui';
 import { MyColor } from '@/theme/my_color';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { ForgotPasswordVM } from '@/vms/forgot_password_vm';
+import { EMAIL_FIELD } from '@/widgets/account_fields';
 import { BackBar } from '@/widgets/back_bar';
 import { BaseWidget } from '@/widgets/base_widget';
-import { FieldIcon } from '@/widgets/field_icon';
 import { MainButton } from '@/widgets/main_button';
 
 /** Asks for a password-reset code by e-mail. */
@@ -37,12 +36,9 @@ function ForgotPasswordView({ vm }: { vm: ForgotPasswordVM }) {
           <Text style={styles.subtitle}>Please enter your email to reset the password</Text>
           <View style={styles.field}>
             {Ui.editText({
+              ...EMAIL_FIELD,
               value: vm.emailController,
               onChangeText: vm.onEmailChanged,
-              label: 'Email',
-              keyboardType: 'email',
-              icon: <FieldIcon name="email" />,
-              validator: isEmailUserName,
               form: vm.formKey,
               autoValidate: vm.autoValidate,
               onSubmitEditing: vm.doForGotPassword,

@@ -4,14 +4,14 @@ import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
-import { isEmailUserName, isPassword } from '@/const/validators';
+import { isPassword } from '@/const/validators';
 import { Ui } from '@/extensions/ui';
 import { MyColor } from '@/theme/my_color';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { LoginVM } from '@/vms/login_vm';
+import { EMAIL_FIELD, passwordField } from '@/widgets/account_fields';
 import { BackBar } from '@/widgets/back_bar';
 import { BaseWidget } from '@/widgets/base_widget';
-import { FieldIcon, PasswordEye } from '@/widgets/field_icon';
 import { MainButton } from '@/widgets/main_button';
 
 /** Sign-in with a password, a Google account or, for the last customer, a fingerprint. */
@@ -20,7 +20,7 @@ export function Login() {
 }
 
 function LoginView({ vm }: { vm: LoginVM }) {
-  const passwordField = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
 
   // The system back starts over on the splash screen instead of leaving the app.
   useEffect(() => {
@@ -48,24 +48,18 @@ function LoginView({ vm }: { vm: LoginVM }) {
           <Text style={styles.subtitle}>Enter your login details to access your account</Text>
           <View style={styles.fields}>
             {Ui.editText({
+              ...EMAIL_FIELD,
               value: vm.emailController,
               onChangeText: vm.onEmailChanged,
-              label: 'Email',
-              keyboardType: 'email',
-              icon: <FieldIcon name="email" />,
-              validator: isEmailUserName,
               form: vm.formKey,
               autoValidate: vm.autoValidate,
-              nextField: passwordField,
+              nextField: passwordInput,
             })}
             {Ui.editText({
-              ref: passwordField,
+              ...passwordField('Password', vm.isPasswordHidden, vm.togglePasswordHidden),
+              ref: passwordInput,
               value: vm.passwordController,
               onChangeText: vm.onPasswordChanged,
-              label: 'Password',
-              icon: <FieldIcon name="lock" />,
-              suffixIcon: <PasswordEye isHidden={vm.isPasswordHidden} onPress={vm.togglePasswordHidden} field="password" />,
-              isObscureText: vm.isPasswordHidden,
               validator: isPassword,
               form: vm.formKey,
               autoValidate: vm.autoValidate,
