@@ -1,0 +1,205 @@
+/**
+ * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ */
+import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
+import { MAX_LINE_QUANTITY } from '../../demo_store/src/cart_items';
+import { findCustomerByLogin } from '../../demo_store/src/customers';
+import { mintToken } from '../../demo_store/src/jwt';
+import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
+import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { Json } from '@/extensions/json';
+import { snackBars } from '@/extensions/show';
+import { Profile, UserModel } from '@/models/user_model';
+import type { StoreFetch } from '@/use_cases/base_use_case';
+import { CartUseCase } from '@/use_cases/cart_use_case';
+
+import { fakeCartNavigation } from './cart_fakes';
+import { CartVM, NO_CART_DATA } from './cart_vm';
+import { HomeVM } from './home_vm';
+import { ViewModelRegistry } from './view_model_registry';
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Heavy: 'heavy' },
+}));
+
+const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
+
+let store: DemoStore;
+let token = '';
+let customerId = 0;
+
+/** Seeded simple products: whole sea bass £7.25 and mackerel fillets £3.95. */
+const SEA_BASS = 1043;
+const MACKEREL = 1047;
+
+beforeAll(async () => {
+  setDevLogSink(() => undefined);
+  store = await createDemoStore({ port: 0, dbPath: ':memory:', settings: TEST_SETTINGS });
+  const demo = findCustomerByLogin(store.db, DEMO_CUSTOMER.email);
+  if (!demo) throw new Error('the demo customer is missing');
+  customerId = demo.id;
+  token = mintToken(store.db, demo);
+});
+afterAll(async () => {
+  setDevLogSink(null);
+  await store.close();
+});
+beforeEach(async () => {
+  void HiveUtils.addSession(SessionKey.jwtToken, token);
+  void HiveUtils.addSession(SessionKey.cartCount, 0);
+  await Json.putUser(new UserModel({ profile: new Profile({ id: customerId, userDisplayName: 'Demo Customer' }) }));
+  snackBars.clear();
+  await send('POST', 'cart/clear');
+  await send('POST', 'cart/remove-points');
+});
+
+function storeFetch(): typeof fetch {
+  if (!nodeFetch) throw new Error("The Node fetch test environment did not keep Node's fetch.");
+  return nodeFetch;
+}
+
+/** A cart request of the test's own, as another device of the same customer would send it. */
+async function send(method: string, path: string, body?: object): Promise<void> {
+  await storeFetch()(`http://127.0.0.1:${store.port}/wp-json/cocart/v2/${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+function demoStoreCart(): CartUseCase {
+  return new CartUseCase({
+    fetch: storeFetch() as unknown as StoreFetch,
+    config: { storeHost: `127.0.0.1:${store.port}`, requestTimeoutMs: 10000 },
+    credentials: { consumerKey: TEST_SETTINGS.consumerKey, consumerSecret: TEST_SETTINGS.consumerSecret },
+    token: () => token,
+    log: () => undefined,
+  });
+}
+
+/** Waits until the cart has what `ready` looks for, as the screen would. */
+async function until(ready: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 400 && !ready(); attempt += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (!ready()) throw new Error('the cart never got there');
+}
+
+async function openCart() {
+  const registry = new ViewModelRegistry();
+  const vm = registry.get(CartVM);
+  const nav = fakeCartNavigation();
+  vm.bindScreen({ navigation: nav.navigation, ticket: undefined }, demoStoreCart());
+  vm.init();
+  await until(() => !vm.isLoading);
+  return { vm, nav, home: registry.get(HomeVM) };
+}
+
+function snackTexts(): string[] {
+  const texts: string[] = [];
+  for (let message = snackBars.current; message; message = snackBars.current) {
+    texts.push(message.text);
+    snackBars.done(message.id);
+  }
+  return texts;
+}
+
+function storedQuantities(): number[] {
+  return store.db
+    .prepare<[number], { quantity: number }>('SELECT quantity FROM cart_items WHERE customer_id = ? ORDER BY rowid')
+    .all(customerId)
+    .map((row) => row.quantity);
+}
+
+describe('the cart against the demo store', () => {
+  test('opens with the lines, the store\'s figures, the welcome points and the badge', async () => {
+    await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 2 });
+    await send('POST', 'cart/add-item', { id: MACKEREL, quantity: 1 });
+    const { vm, home } = await openCart();
+    expect(vm.cartList.map((line) => [line.id, line.quantity, line.price])).toEqual([
+      [SEA_BASS, 2, 14.5],
+      [MACKEREL, 1, 3.95],
+    ]);
+    expect([vm.subTotal, vm.shipping, vm.discount, vm.total]).toEqual(['18.45', '4.99', '0.00', '23.44']);
+    expect(vm.shippingModel?.methodTitle).toBe('London delivery');
+    expect(vm.points?.currentPoints).toBe('300');
+    expect(home.cartCount).toBe(2);
+    expect(snackTexts()).toEqual([]);
+  });
+
+  test('an empty cart shows the empty state and zeroes the badge', async () => {
+    const { vm, home } = await openCart();
+    expect(vm.noCartData).toBe(NO_CART_DATA);
+    expect(home.cartCount).toBe(0);
+  });
+
+  test('a quantity change reaches the store; one it refuses goes back with its message', async () => {
+    await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 1 });
+    const { vm } = await openCart();
+    const bass = vm.cartList[0];
+    if (!bass) throw new Error('no line');
+    vm.increaseQty(bass, 0);
+    await until(() => !vm.isApiCalling);
+    expect(storedQuantities()).toEqual([2]);
+    expect([bass.price, vm.subTotal, vm.total]).toEqual([14.5, '14.50', '19.49']);
+
+    bass.quantity = MAX_LINE_QUANTITY + 1;
+    await vm.updateQty(bass, 0);
+    expect(bass.quantity).toBe(2);
+    expect(storedQuantities()).toEqual([2]);
+    expect(snackTexts()).toEqual([`No more than ${MAX_LINE_QUANTITY} of one product can be put in the cart.`]);
+  });
+
+  test('removing a line takes it out of the store\'s cart', async () => {
+    await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 1 });
+    await send('POST', 'cart/add-item', { id: MACKEREL, quantity: 1 });
+    const { vm, home } = await openCart();
+    const bass = vm.cartList[0];
+    if (!bass) throw new Error('no line');
+    vm.removeCart(bass, 0);
+    await vm.confirmRemove();
+    expect(vm.cartList.map((line) => line.id)).toEqual([MACKEREL]);
+    expect(storedQuantities()).toEqual([1]);
+    expect([vm.subTotal, home.cartCount]).toEqual(['3.95', 1]);
+  });
+
+  test('a coupon comes on with its discount and off again; an unknown one is refused', async () => {
+    await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 2 });
+    const { vm } = await openCart();
+    vm.couponController = 'NOPE';
+    await vm.updateCoupon();
+    expect(snackTexts()).toEqual(['Coupon "NOPE" does not exist!']);
+    expect(vm.couponCode).toBe('Coupon Code');
+
+    vm.couponController = 'FISHFRIDAY';
+    await vm.updateCoupon();
+    expect([vm.couponCode, vm.discount, vm.total]).toEqual(['FISHFRIDAY', '1.45', '18.04']);
+
+    await vm.removeCoupon();
+    expect([vm.couponCode, vm.discount, vm.total]).toEqual(['Coupon Code', '0.00', '19.49']);
+  });
+
+  test('points pay part of the goods and come off again; the hand-over carries them', async () => {
+    await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 2 });
+    const { vm, nav } = await openCart();
+    vm.coinController = '301';
+    await vm.applyCoin();
+    expect(vm.isApplyCoin).toBe(true);
+
+    vm.coinController = '100';
+    await vm.applyCoin();
+    expect([vm.redeemTotal, vm.redemptionPoints, vm.total, vm.isApplyCoin]).toEqual(['-1.00', '100', '18.49', false]);
+    void vm.checkOut();
+    expect(nav.argsOf(AppRoute.checkout.routeName)).toMatchObject({ redeemTotal: '-1.00', reward_point: '100', total: '18.49' });
+    await nav.finish(AppRoute.checkout.routeName, undefined);
+
+    await vm.removeCoin();
+    expect([vm.redeemTotal, vm.redemptionPoints, vm.total]).toEqual(['0', '0', '19.49']);
+  });
+});
