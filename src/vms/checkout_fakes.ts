@@ -1,0 +1,179 @@
+/**
+ * Test doubles for the checkout's tests: the commerce API's customer paths behind the real request
+ * core, recording what is sent, able to hold the address save until the test lets it answer; and
+ * the cart's hand-over map as the cart screen builds it. Nothing of the app imports this file.
+ */
+import { CartProduct } from '@/models/cart_product_model';
+import { ShippingModel } from '@/models/cart_records';
+import type { StoreAnswer, StoreFetch } from '@/use_cases/base_use_case';
+import { CartUseCase } from '@/use_cases/cart_use_case';
+import type { JsonObject } from '@/use_cases/my_response';
+
+import type { CartHandOver } from './cart_vm';
+
+export interface Reply {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+export const ok = (body: unknown): Reply => ({ status: 200, body });
+
+/** A refusal in the commerce API's shape, the message repeated under "data". */
+export const refusedSave = (message: string, status = 400): Reply => ({
+  status,
+  body: { code: 'rest_invalid_param', message, data: { status, message } },
+});
+
+export const CUSTOMER_ID = 7;
+
+/** The demo customer as the commerce API answers: the same name on both addresses. */
+export const CUSTOMER: JsonObject = {
+  id: CUSTOMER_ID,
+  email: 'demo@quillmart.test',
+  first_name: 'Marina',
+  last_name: 'Fisher',
+  billing: {
+    first_name: 'Marina',
+    last_name: 'Fisher',
+    company: '',
+    address_1: '12 Harbour Walk',
+    address_2: 'Flat 3',
+    city: 'London',
+    state: 'Greater London',
+    postcode: 'E14 5AB',
+    country: 'GB',
+    email: 'demo@quillmart.test',
+    phone: '07700900123',
+  },
+  shipping: {
+    first_name: 'Marina',
+    last_name: 'Fisher',
+    company: '',
+    address_1: '12 Harbour Walk',
+    address_2: 'Flat 3',
+    city: 'London',
+    state: 'Greater London',
+    postcode: 'E14 5AB',
+    country: 'GB',
+  },
+};
+
+/** A customer who bills to another name and address than the delivery one. */
+export const CUSTOMER_BILLING_ELSEWHERE: JsonObject = {
+  ...CUSTOMER,
+  billing: {
+    first_name: 'Harbour Foods Ltd',
+    last_name: '',
+    company: 'Harbour Foods',
+    address_1: '1 Canal Yard',
+    address_2: '',
+    city: 'Reading',
+    state: 'Berkshire',
+    postcode: 'RG1 1AA',
+    country: 'GB',
+    email: 'accounts@harbour.test',
+    phone: '01180000000',
+  },
+};
+
+export interface SentSave {
+  readonly path: string;
+  readonly headers: Record<string, string>;
+  readonly body: JsonObject;
+}
+
+/** Lets every answer already given reach the view model. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The customer paths of the commerce API; the reply of each is the one set when the request arrives. */
+export function fakeCustomerStore() {
+  const replies = { read: ok(CUSTOMER), save: ok(CUSTOMER) };
+  const reads: string[] = [];
+  const saves: SentSave[] = [];
+  const held: (() => void)[] = [];
+  let holdSaves = false;
+  const answer = (reply: Reply): StoreAnswer => ({
+    status: reply.status,
+    text: () => Promise.resolve(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)),
+  });
+  const fetch: StoreFetch = (url, init) => {
+    const { pathname } = new URL(url);
+    if (!pathname.startsWith('/wp-json/wc/v3/customers/')) throw new Error(`unexpected request ${init.method} ${pathname}`);
+    if (init.method === 'GET') {
+      reads.push(pathname);
+      return Promise.resolve(answer(replies.read));
+    }
+    if (init.method !== 'PUT') throw new Error(`unexpected request ${init.method} ${pathname}`);
+    saves.push({ path: pathname, headers: init.headers, body: JSON.parse(String(init.body)) as JsonObject });
+    const reply = replies.save;
+    if (!holdSaves) return Promise.resolve(answer(reply));
+    return new Promise((resolve) => held.push(() => resolve(answer(reply))));
+  };
+  const useCase = () =>
+    new CartUseCase({
+      config: { storeHost: 'shop.test', requestTimeoutMs: 5000 },
+      credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
+      token: () => 'token-of-demo-customer',
+      fetch,
+      log: () => undefined,
+    });
+  return {
+    replies,
+    reads,
+    saves,
+    fetch,
+    useCase,
+    holdSaves: () => {
+      holdSaves = true;
+    },
+    /** Answers every save held so far. */
+    releaseSaves: async () => {
+      await settle();
+      holdSaves = false;
+      held.splice(0).forEach((resolve) => resolve());
+      await settle();
+    },
+  };
+}
+
+/** Two lines as the cart read them: smoked salmon (2) and a sourdough loaf (1). */
+export function cartLines(): CartProduct[] {
+  const salmon = Object.assign(new CartProduct(), {
+    id: 11,
+    itemKey: 'c4ca4238a0b923820dcc509a6f75849b',
+    title: 'Scottish Smoked Salmon',
+    categories: 'Fish',
+    regularPrice: '14.99',
+    featuredImage: 'https://shop.test/salmon.jpg',
+    variation: '200g',
+    reward: '13',
+    quantity: 2,
+    price: 25.98,
+  });
+  const loaf = Object.assign(new CartProduct(), {
+    id: 12,
+    itemKey: 'c81e728d9d4c2f636f067f89cc14862c',
+    title: 'Sourdough Loaf',
+    categories: 'Bakery',
+    quantity: 1,
+    price: 5,
+  });
+  return [salmon, loaf];
+}
+
+/** The cart's hand-over map, in the cart's key order, around the given list object. */
+export function handOver(cartList: CartProduct[]): CartHandOver {
+  return {
+    cartList,
+    subTotal: '30.98',
+    discount: '0.00',
+    total: '35.97',
+    coupons: 'Coupon Code',
+    redeemTotal: '0.00',
+    shippingTotal: '4.99',
+    shippingModel: new ShippingModel('flat_rate', 'London delivery', '4.99'),
+    reward_point: '0',
+  };
+}

@@ -1,0 +1,457 @@
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { Json } from '@/extensions/json';
+import { issueTicket } from '@/extensions/route_tickets';
+import { snackBars } from '@/extensions/show';
+import { Billing, Profile, Shipping, UserModel } from '@/models/user_model';
+import { failureText, type JsonObject } from '@/use_cases/my_response';
+
+import { fakeCartNavigation, fakeCartStore } from './cart_fakes';
+import { CartVM } from './cart_vm';
+import {
+  cartLines,
+  CUSTOMER,
+  CUSTOMER_BILLING_ELSEWHERE,
+  CUSTOMER_ID,
+  fakeCustomerStore,
+  handOver,
+  ok,
+  refusedSave,
+  settle,
+} from './checkout_fakes';
+import {
+  ADDRESS_NOT_LOADED_MESSAGE,
+  CheckoutVM,
+  PARKING_REQUIRED_MESSAGE,
+  REFUND_REQUIRED_MESSAGE,
+  type PaymentHandOver,
+} from './checkout_vm';
+import { ViewModelRegistry } from './view_model_registry';
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Heavy: 'heavy' },
+}));
+
+/** Saturday 1 March 2025, 18:30 on the phone's clock. */
+const NOW = new Date(2025, 2, 1, 18, 30);
+
+function snackTexts(): string[] {
+  const texts: string[] = [];
+  for (let message = snackBars.current; message; message = snackBars.current) {
+    texts.push(message.text);
+    snackBars.done(message.id);
+  }
+  return texts;
+}
+
+/** The checkout as the cart opens it: bound to the fake store, `init` not yet run. */
+function bindCheckout(store = fakeCustomerStore()) {
+  const registry = new ViewModelRegistry();
+  const vm = registry.get(CheckoutVM);
+  const cartVM = registry.get(CartVM);
+  cartVM.cartList.push(...cartLines());
+  const map = handOver(cartVM.cartList);
+  const nav = fakeCartNavigation();
+  const opened = issueTicket(map);
+  vm.bindScreen({ navigation: nav.navigation, ticket: opened.params.ticket }, store.useCase());
+  vm.now = () => NOW;
+  let closedWith: unknown = 'still open';
+  void opened.result.then((result) => {
+    closedWith = result;
+  });
+  return { vm, cartVM, map, nav, store, closed: () => closedWith };
+}
+
+async function openCheckout(store = fakeCustomerStore()) {
+  const kit = bindCheckout(store);
+  await kit.vm.init();
+  await settle();
+  return kit;
+}
+
+/** Answers both questions and picks a delivery day, as a customer who goes on would. */
+function answerDelivery(vm: CheckoutVM) {
+  vm.selectParking(3);
+  vm.selectRefund(3);
+  vm.setText('floorController', '4th floor, lift code 1234');
+  vm.setText('ukPostcodeController', 'E145AB');
+  vm.setText('whatsappController', '07700900555');
+  vm.setText('orderNotesController', 'Ring twice');
+  vm.selectDate();
+  vm.pickDate(new Date(2025, 2, 3));
+}
+
+/** Sends the form and lets the save answer. */
+async function continueToPayment(vm: CheckoutVM) {
+  void vm.payment();
+  await settle();
+}
+
+beforeAll(() => setDevLogSink(() => undefined));
+afterAll(() => setDevLogSink(null));
+beforeEach(() => {
+  void HiveUtils.addSession(SessionKey.jwtToken, 'token-of-demo-customer');
+  void Json.putUser(new UserModel({ profile: new Profile({ id: CUSTOMER_ID, userDisplayName: 'Marina Fisher' }) }));
+  snackBars.clear();
+});
+
+describe('loading the addresses', () => {
+  test('fills the personal and delivery fields from the account and lists the cart lines', async () => {
+    const { vm, cartVM, store } = await openCheckout();
+    expect(store.reads).toEqual([`/wp-json/wc/v3/customers/${CUSTOMER_ID}`]);
+    expect(vm.isLoading).toBe(false);
+    expect(vm.isSameBilling).toBe(true);
+    expect([
+      vm.shippingNameController,
+      vm.emailController,
+      vm.phoneController,
+      vm.shippingAddressController,
+      vm.shippingCityController,
+      vm.shippingStateController,
+      vm.shippingCountryController,
+      vm.shippingPostcodeController,
+    ]).toEqual(['Marina', 'demo@quillmart.test', '07700900123', '12 Harbour Walk', 'London', 'Greater London', 'GB', 'E14 5AB']);
+    // The same address bills: the billing fields are not filled.
+    expect(vm.billingAddressController).toBe('');
+    expect(vm.orderLines).toBe(cartVM.cartList);
+    expect(snackTexts()).toEqual([]);
+  });
+
+  test('a customer billing to another name starts with the billing section shown and filled', async () => {
+    const store = fakeCustomerStore();
+    store.replies.read = ok(CUSTOMER_BILLING_ELSEWHERE);
+    const { vm } = await openCheckout(store);
+    expect(vm.isSameBilling).toBe(false);
+    expect([
+      vm.billingNameController,
+      vm.billingAddressController,
+      vm.billingCityController,
+      vm.billingStateController,
+      vm.billingCountryController,
+      vm.billingPostcodeController,
+    ]).toEqual(['Harbour Foods Ltd', '1 Canal Yard', 'Reading', 'Berkshire', 'GB', 'RG1 1AA']);
+    expect([vm.emailController, vm.phoneController]).toEqual(['accounts@harbour.test', '01180000000']);
+  });
+
+  test.each([
+    ['the store fails', { status: 500, body: { code: 'internal', message: 'Database gone' } }],
+    ['an address is not an object', ok({ ...CUSTOMER, shipping: 'E14 5AB' })],
+    ['a name is a number', ok({ ...CUSTOMER, billing: { first_name: 42 } })],
+    ['the answer is a list', ok([CUSTOMER])],
+    ['the answer is not JSON', ok('<html>maintenance</html>')],
+  ])('when %s: a message, no spinner, and the form keeps what was typed', async (_case, reply) => {
+    const store = fakeCustomerStore();
+    store.replies.read = reply;
+    const kit = bindCheckout(store);
+    kit.vm.setText('shippingNameController', 'Typed Name');
+    await kit.vm.init();
+    await settle();
+    expect(kit.vm.isLoading).toBe(false);
+    expect(snackTexts()).toEqual([ADDRESS_NOT_LOADED_MESSAGE]);
+    expect(kit.vm.shippingNameController).toBe('Typed Name');
+    expect(kit.vm.profile).toBeUndefined();
+  });
+
+  test('the delivery particulars of an earlier checkout are kept; the addresses come afresh', async () => {
+    const { vm } = await openCheckout();
+    answerDelivery(vm);
+    vm.setText('shippingAddressController', 'half typed');
+    await vm.init();
+    await settle();
+    expect(vm.shippingAddressController).toBe('12 Harbour Walk');
+    expect([vm.selectedRadio, vm.selectedRefundRadio, vm.floorController, vm.deliveryDateController]).toEqual([
+      3,
+      3,
+      '4th floor, lift code 1234',
+      '2025/03/03',
+    ]);
+  });
+});
+
+describe('checking the form', () => {
+  const EMPTY_FORM_MESSAGES = {
+    shippingNameController: 'Enter Name',
+    emailController: 'Enter Valid Email',
+    phoneController: 'Enter Valid Mobile',
+    shippingAddressController: 'Enter Address',
+    shippingCityController: 'Enter City',
+    shippingStateController: 'Enter State',
+    shippingCountryController: 'Enter Country',
+    shippingPostcodeController: 'Enter Valid Post Code',
+    ukPostcodeController: 'Enter Valid Post Code',
+    whatsappController: 'Enter Valid Mobile',
+    deliveryDateController: 'Enter Expected delivery date',
+  };
+
+  test('an empty form sends nothing and turns on the messages that follow the typing', async () => {
+    const store = fakeCustomerStore();
+    store.replies.read = ok({ id: CUSTOMER_ID });
+    const { vm } = await openCheckout(store);
+    expect(vm.autoValidate).toBe(false);
+    await continueToPayment(vm);
+    expect(store.saves).toEqual([]);
+    expect(vm.autoValidate).toBe(true);
+    expect(vm.fieldErrors).toEqual(EMPTY_FORM_MESSAGES);
+    vm.setText('emailController', 'marina@');
+    vm.setText('shippingNameController', 'Marina');
+    expect(vm.fieldErrors.emailController).toBe('Enter Valid Email');
+    expect(vm.fieldErrors.shippingNameController).toBeUndefined();
+  });
+
+  test('the billing fields are checked only while the billing address is a separate one', async () => {
+    const { vm } = await openCheckout();
+    answerDelivery(vm);
+    const billingFields = (): string[] => Object.keys(vm.fieldErrors).filter((field) => field.startsWith('billing'));
+    expect(billingFields()).toEqual([]);
+    expect(vm.validatorOf('billingNameController')).toBeUndefined();
+    vm.toggleSameBilling();
+    expect(billingFields()).toEqual([
+      'billingNameController',
+      'billingAddressController',
+      'billingCityController',
+      'billingStateController',
+      'billingCountryController',
+      'billingPostcodeController',
+    ]);
+    vm.toggleSameBilling();
+    expect(billingFields()).toEqual([]);
+  });
+
+  test.each([
+    ['parking', 0, 2, PARKING_REQUIRED_MESSAGE],
+    ['refund arrangement', 1, 0, REFUND_REQUIRED_MESSAGE],
+  ])('an unanswered %s question is asked for and nothing is sent', async (_case, parking, refund, message) => {
+    const { vm, store } = await openCheckout();
+    answerDelivery(vm);
+    vm.selectParking(parking);
+    vm.selectRefund(refund);
+    await continueToPayment(vm);
+    expect(snackTexts()).toEqual([message]);
+    expect(store.saves).toEqual([]);
+  });
+});
+
+describe('the delivery date', () => {
+  test('the picker opens on today and offers up to ten days ahead', async () => {
+    const { vm } = await openCheckout();
+    vm.selectDate();
+    expect(vm.datePickerRequest).toEqual({ value: NOW, minimumDate: NOW, maximumDate: new Date(2025, 2, 11, 18, 30) });
+  });
+
+  test('a picked day is kept as sent and shown day first', async () => {
+    const { vm } = await openCheckout();
+    vm.selectDate();
+    vm.pickDate(new Date(2025, 2, 3, 0, 0));
+    expect(vm.datePickerRequest).toBeUndefined();
+    expect(vm.deliveryDateController).toBe('2025/03/03');
+    expect(vm.deliveryDateLabel).toBe('03-03-2025');
+  });
+
+  test.each([
+    ['today, earlier than now', new Date(2025, 2, 1, 8, 0), '2025/03/01'],
+    ['the tenth day, later in the day than now', new Date(2025, 2, 11, 23, 0), '2025/03/11'],
+    ['yesterday', new Date(2025, 1, 28, 12, 0), ''],
+    ['the eleventh day', new Date(2025, 2, 12, 0, 0), ''],
+    ['no day at all', new Date(Number.NaN), ''],
+  ])('%s', async (_case, day, kept) => {
+    const { vm } = await openCheckout();
+    vm.selectDate();
+    vm.pickDate(day);
+    expect(vm.deliveryDateController).toBe(kept);
+  });
+
+  test('dismissing the picker changes nothing; the clear action empties the day', async () => {
+    const { vm } = await openCheckout();
+    vm.selectDate();
+    vm.pickDate(new Date(2025, 2, 4));
+    vm.selectDate();
+    vm.dismissDatePicker();
+    expect([vm.datePickerRequest, vm.deliveryDateController]).toEqual([undefined, '2025/03/04']);
+    vm.clearDeliveryDate();
+    expect([vm.deliveryDateController, vm.deliveryDateLabel]).toEqual(['', '']);
+  });
+});
+
+describe('continuing to payment', () => {
+  test('saves both addresses, then opens the payment screen with the records and the extended hand-over', async () => {
+    const { vm, cartVM, map, nav, store } = await openCheckout();
+    answerDelivery(vm);
+    vm.setText('shippingAddressController', '7 Dock Street');
+    vm.setText('shippingPostcodeController', 'E18JN');
+    await continueToPayment(vm);
+
+    expect(store.saves).toHaveLength(1);
+    const [save] = store.saves;
+    expect(save?.headers).toMatchObject({ Authorization: `Basic ${btoa('ck:cs')}`, 'content-type': 'application/json' });
+    const shipping = {
+      first_name: 'Marina',
+      last_name: 'Fisher',
+      company: '',
+      address_1: '7 Dock Street',
+      address_2: '',
+      city: 'London',
+      state: 'Greater London',
+      postcode: 'E18JN',
+      country: 'GB',
+    };
+    expect(save?.body).toEqual({ billing: { ...shipping, email: 'demo@quillmart.test', phone: '07700900123' }, shipping });
+
+    expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
+    const args = nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver;
+    expect(Object.keys(args)).toEqual(['billing', 'shipping', 'cart']);
+    expect(args.billing).toBeInstanceOf(Billing);
+    expect(args.shipping).toBeInstanceOf(Shipping);
+    expect(args.shipping.toJson()).toEqual(shipping);
+    expect(args.cart).toBe(map);
+    expect(args.cart.cartList).toBe(cartVM.cartList);
+    expect(args.cart).toEqual({
+      cartList: cartVM.cartList,
+      subTotal: '30.98',
+      discount: '0.00',
+      total: '35.97',
+      coupons: 'Coupon Code',
+      redeemTotal: '0.00',
+      shippingTotal: '4.99',
+      shippingModel: map.shippingModel,
+      reward_point: '0',
+      car_park: '3',
+      floor: '4th floor, lift code 1234',
+      billing_postcode: 'E145AB',
+      billing_whatsapp: '07700900555',
+      refundscheme: '3',
+      order_comments: 'Ring twice',
+      pi_system_delivery_date: '2025/03/03',
+    });
+    // The cart's keys first, then the delivery keys in the order the payment screen reads them.
+    expect(Object.keys(args.cart).slice(9)).toEqual([
+      'car_park',
+      'floor',
+      'billing_postcode',
+      'billing_whatsapp',
+      'refundscheme',
+      'order_comments',
+      'pi_system_delivery_date',
+    ]);
+    expect(vm.isApiCalling).toBe(false);
+  });
+
+  test.each<[string, Partial<Record<'shippingNameController' | 'shippingAddressController', string>>, JsonObject]>([
+    ['an unchanged address keeps the last name and flat', {}, { first_name: 'Marina', last_name: 'Fisher', address_2: 'Flat 3' }],
+    ['a new first line leaves the old flat behind', { shippingAddressController: '7 Dock Street' }, { last_name: 'Fisher', address_2: '' }],
+    ['a new name leaves the old last name behind', { shippingNameController: 'Marina Fisher' }, { last_name: '', address_2: 'Flat 3' }],
+  ])('the parts the form does not show: %s', async (_case, typed, sent) => {
+    const { vm, store } = await openCheckout();
+    answerDelivery(vm);
+    for (const [field, text] of Object.entries(typed)) vm.setText(field as keyof typeof typed, text);
+    await continueToPayment(vm);
+    expect(store.saves[0]?.body.shipping).toMatchObject(sent);
+  });
+
+  test('a separate billing address bills with its own fields and the personal e-mail and phone', async () => {
+    const store = fakeCustomerStore();
+    store.replies.read = ok(CUSTOMER_BILLING_ELSEWHERE);
+    const { vm, nav } = await openCheckout(store);
+    answerDelivery(vm);
+    vm.setText('emailController', 'marina@harbour.test');
+    vm.setText('billingAddressController', '2 Canal Yard');
+    await continueToPayment(vm);
+    expect(store.saves[0]?.body.billing).toEqual({
+      first_name: 'Harbour Foods Ltd',
+      last_name: '',
+      // A new first line: the company and second line of the old one do not follow it.
+      company: '',
+      address_1: '2 Canal Yard',
+      address_2: '',
+      city: 'Reading',
+      state: 'Berkshire',
+      postcode: 'RG1 1AA',
+      country: 'GB',
+      email: 'marina@harbour.test',
+      phone: '01180000000',
+    });
+    expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
+  });
+
+  test.each([
+    ['its message under "data"', refusedSave('"E1" is not a UK postcode. Please check the delivery address.'), '"E1" is not a UK postcode. Please check the delivery address.'],
+    ['its message only at the top', { status: 400, body: { code: 'rest_invalid_param', message: 'Please enter the town or city.' } }, 'Please enter the town or city.'],
+    ['no message at all', { status: 502, body: '' }, failureText(502)],
+  ])('a refused save shows %s and keeps the form as typed', async (_case, reply, shown) => {
+    const store = fakeCustomerStore();
+    store.replies.save = reply;
+    const { vm, nav } = await openCheckout(store);
+    answerDelivery(vm);
+    vm.setText('shippingPostcodeController', 'E1');
+    await continueToPayment(vm);
+    expect(snackTexts()).toEqual([shown]);
+    expect(nav.names()).toEqual([]);
+    expect(vm.isApiCalling).toBe(false);
+    expect([vm.shippingPostcodeController, vm.whatsappController, vm.deliveryDateController]).toEqual(['E1', '07700900555', '2025/03/03']);
+  });
+
+  test('taps while the save runs, or while the payment screen is open, save nothing more', async () => {
+    const store = fakeCustomerStore();
+    store.holdSaves();
+    const { vm, nav } = await openCheckout(store);
+    answerDelivery(vm);
+    void vm.payment();
+    await settle();
+    expect(vm.isApiCalling).toBe(true);
+    void vm.payment();
+    void vm.payment();
+    await store.releaseSaves();
+    expect(store.saves).toHaveLength(1);
+    expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
+    await continueToPayment(vm);
+    expect(store.saves).toHaveLength(1);
+  });
+
+  test.each([
+    ['true (an order was placed)', true, true],
+    ['no result (back without paying)', undefined, 'still open'],
+    ['null', null, 'still open'],
+  ])('the payment screen closing with %s', async (_case, result, closed) => {
+    const kit = await openCheckout();
+    answerDelivery(kit.vm);
+    await continueToPayment(kit.vm);
+    await kit.nav.finish(AppRoute.checkOutPay.routeName, result);
+    expect(kit.closed()).toBe(closed);
+  });
+
+  test('back from the payment screen, a new delivery day and answers reach the next hand-over', async () => {
+    const { vm, nav } = await openCheckout();
+    answerDelivery(vm);
+    await continueToPayment(vm);
+    await nav.finish(AppRoute.checkOutPay.routeName, undefined);
+    vm.selectDate();
+    vm.pickDate(new Date(2025, 2, 8));
+    vm.selectParking(1);
+    await continueToPayment(vm);
+    const cart = (nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver).cart as JsonObject;
+    expect([cart.pi_system_delivery_date, cart.car_park]).toEqual(['2025/03/08', '1']);
+  });
+});
+
+describe('the order lines', () => {
+  test('plus sends one more through the cart and redraws the checkout; minus stops at one', async () => {
+    const cartStore = fakeCartStore();
+    const { vm, cartVM } = await openCheckout();
+    cartVM.setUseCase(cartStore.useCase());
+    const redraws = jest.fn();
+    vm.subscribe(redraws);
+    const [salmon, loaf] = cartVM.cartList;
+    if (!salmon || !loaf) throw new Error('the fixture has two lines');
+    vm.addQty(salmon, 0);
+    await settle();
+    expect(cartStore.sent.map((request) => [request.endpoint, request.body])).toEqual([['update', JSON.stringify({ quantity: '3' })]]);
+    expect(salmon.quantity).toBe(3);
+    expect(redraws).toHaveBeenCalled();
+    vm.subtractQty(loaf, 1);
+    await settle();
+    expect(loaf.quantity).toBe(1);
+    expect(cartStore.count('update')).toBe(1);
+  });
+});

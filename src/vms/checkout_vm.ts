@@ -1,0 +1,548 @@
+import { addSeconds, differenceInCalendarDays, format, isValid, parse } from 'date-fns';
+import { Keyboard } from 'react-native';
+
+import { AppRoute } from '@/const/app_routes';
+import {
+  isAddress,
+  isCity,
+  isCountry,
+  isDeliveryDate,
+  isEmail,
+  isMobile,
+  isName,
+  isPostCode,
+  isState,
+  type Validator,
+} from '@/const/validators';
+import { devLog } from '@/extensions/dev_log';
+import { FormKey } from '@/extensions/form_key';
+import type { CartProduct } from '@/models/cart_product_model';
+import { DecodeError, isJsonObject, tryDecode } from '@/models/json_decode';
+import { Billing, Profile, Shipping } from '@/models/user_model';
+import type { DatePickerRequest } from '@/platform/date_picker_port';
+import type { CartUseCase } from '@/use_cases/cart_use_case';
+import type { JsonObject, MyResponse } from '@/use_cases/my_response';
+
+import { BaseVM } from './base_vm';
+import { CartVM, shortestNumber } from './cart_vm';
+
+export const PARKING_REQUIRED_MESSAGE = 'Please Select your address is an Apartment, is there any free parking location';
+export const REFUND_REQUIRED_MESSAGE = 'Please Select your out of stock refund arrangements';
+/** Shown when the saved addresses cannot be had; the form stays open to be filled by hand. */
+export const ADDRESS_NOT_LOADED_MESSAGE = 'Your saved address could not be loaded. Please fill in your details.';
+
+/** The day shown in the delivery date field. */
+export const DELIVERY_DATE_SHOWN_FORMAT = 'dd-MM-yyyy';
+/** The day as the order carries it. */
+export const DELIVERY_DATE_SENT_FORMAT = 'yyyy/MM/dd';
+/** Deliveries can be booked up to ten days ahead of the moment the picker opens. */
+const DELIVERY_WINDOW_SECONDS = 864_000;
+
+export interface Choice {
+  readonly value: number;
+  readonly label: string;
+}
+
+/** Answers to the free-parking question; the order carries the value. */
+export const PARKING_CHOICES: readonly Choice[] = [
+  { value: 1, label: 'Not applicable (not Apartment)' },
+  { value: 2, label: 'have' },
+  { value: 3, label: 'No' },
+  { value: 4, label: 'I don’t know' },
+];
+
+/** What the store does when a product is out of stock; the order carries the value. */
+export const REFUND_CHOICES: readonly Choice[] = [
+  { value: 1, label: 'Refund me via bank transfer' },
+  { value: 2, label: 'Exchange for 103% Brine Food Dollar' },
+  { value: 3, label: 'Purchase fish/seafood of the same value instead' },
+];
+
+/** The form's typed fields, named as the view model holds them. */
+export type CheckoutTextField =
+  | 'emailController'
+  | 'shippingNameController'
+  | 'billingNameController'
+  | 'phoneController'
+  | 'shippingAddressController'
+  | 'billingAddressController'
+  | 'shippingCityController'
+  | 'billingCityController'
+  | 'shippingStateController'
+  | 'billingStateController'
+  | 'shippingCountryController'
+  | 'billingCountryController'
+  | 'shippingPostcodeController'
+  | 'billingPostcodeController'
+  | 'floorController'
+  | 'ukPostcodeController'
+  | 'whatsappController'
+  | 'orderNotesController';
+
+/** Every field with a check, the delivery date (chosen, not typed) among them. */
+export type CheckedField = CheckoutTextField | 'deliveryDateController';
+
+const ALWAYS_CHECKED: readonly (readonly [CheckedField, Validator])[] = [
+  ['shippingNameController', isName],
+  ['emailController', isEmail],
+  ['phoneController', isMobile],
+  ['shippingAddressController', isAddress],
+  ['shippingCityController', isCity],
+  ['shippingStateController', isState],
+  ['shippingCountryController', isCountry],
+  ['shippingPostcodeController', isPostCode],
+  ['ukPostcodeController', isPostCode],
+  ['whatsappController', isMobile],
+  ['deliveryDateController', isDeliveryDate],
+];
+
+/** Checked only while the billing address is a separate one. */
+const BILLING_CHECKED: readonly (readonly [CheckedField, Validator])[] = [
+  ['billingNameController', isName],
+  ['billingAddressController', isAddress],
+  ['billingCityController', isCity],
+  ['billingStateController', isState],
+  ['billingCountryController', isCountry],
+  ['billingPostcodeController', isPostCode],
+];
+
+/** The delivery particulars the payment screen and the order read from the hand-over. */
+export interface DeliveryKeys {
+  car_park: string;
+  floor: string;
+  billing_postcode: string;
+  billing_whatsapp: string;
+  refundscheme: string;
+  order_comments: string;
+  /** "yyyy/MM/dd". */
+  pi_system_delivery_date: string;
+}
+
+/** What the payment screen is opened with. */
+export interface PaymentHandOver {
+  readonly billing: Billing;
+  readonly shipping: Shipping;
+  /** The cart's hand-over map itself, its cart list included, with the delivery keys added. */
+  readonly cart: JsonObject;
+}
+
+/** The six parts of an address that the form shows. */
+interface ShownAddress {
+  readonly firstName: string;
+  readonly address1: string;
+  readonly city: string;
+  readonly state: string;
+  readonly postcode: string;
+  readonly country: string;
+}
+
+/**
+ * The parts of a stored address that the form does not show (last name, company, second line)
+ * go back with the address only while the parts they belong to are as they were loaded: a new
+ * first line must not inherit the old flat number, and an unchanged one must not lose it.
+ */
+function unshownParts(stored: Shipping | Billing | undefined, shown: ShownAddress) {
+  if (!stored) return {};
+  const sameName = (stored.firstName ?? '') === shown.firstName;
+  const samePlace =
+    (stored.address1 ?? '') === shown.address1 && (stored.city ?? '') === shown.city && (stored.postcode ?? '') === shown.postcode;
+  return {
+    lastName: sameName ? stored.lastName : undefined,
+    company: samePlace ? stored.company : undefined,
+    address2: samePlace ? stored.address2 : undefined,
+  };
+}
+
+/** The customer record of the commerce API; an answer that is a list is not one. */
+function readCustomer(json: JsonObject): Profile {
+  if (Array.isArray(json.list)) throw new DecodeError('"customer" should be an object, not list');
+  return Profile.fromJson(json);
+}
+
+/** What to tell the customer when the store refuses the addresses: its own words when it gave them. */
+function refusalText(answer: MyResponse): string {
+  const data = answer.response.data;
+  if (isJsonObject(data) && typeof data.message === 'string' && data.message.trim() !== '') return data.message;
+  const message = answer.response.message;
+  if (typeof message === 'string' && message.trim() !== '') return message;
+  return answer.message;
+}
+
+/**
+ * The checkout details: personal details, the delivery and billing addresses, the store's
+ * delivery questions and date, and the cart lines once more. Saves the addresses to the
+ * customer's account and opens the payment screen with everything the order needs.
+ */
+export class CheckoutVM extends BaseVM<CartUseCase> {
+  readonly formKey = new FormKey();
+  /** The app's cart; its lines are listed under "Your Order" and changed through it. */
+  cartVM: CartVM | undefined = undefined;
+  /** The cart's hand-over map; `payment` adds the delivery keys to it. */
+  cart: JsonObject = {};
+  /** The customer's store account as last read; its addresses filled the form. */
+  profile: Profile | undefined = undefined;
+  /** The clock the delivery dates count from; tests put their own. */
+  now: () => Date = () => new Date();
+
+  emailController = '';
+  shippingNameController = '';
+  billingNameController = '';
+  phoneController = '';
+  shippingAddressController = '';
+  billingAddressController = '';
+  shippingCityController = '';
+  billingCityController = '';
+  shippingStateController = '';
+  billingStateController = '';
+  shippingCountryController = '';
+  billingCountryController = '';
+  shippingPostcodeController = '';
+  billingPostcodeController = '';
+  floorController = '';
+  ukPostcodeController = '';
+  whatsappController = '';
+  /** The expected delivery date, "yyyy/MM/dd"; chosen with the picker. */
+  deliveryDateController = '';
+  orderNotesController = '';
+
+  /** The picker's offer while it is open. */
+  datePickerRequest: DatePickerRequest | undefined = undefined;
+
+  private sameBilling = true;
+  private multipleAddress = true;
+  private apiCalling = false;
+  private parking = 0;
+  private refund = 0;
+  private validateAlways = false;
+  /** The payment screen is open: the main button has done its work until it closes. */
+  private paymentOpen = false;
+  /** Numbers the address reads: the answer of an older one is dropped. */
+  private loadSerial = 0;
+
+  /** The billing address is the delivery address; the billing section is hidden and unchecked. */
+  get isSameBilling(): boolean {
+    return this.sameBilling;
+  }
+
+  set isSameBilling(value: boolean) {
+    this.sameBilling = value;
+    this.notifyListeners();
+  }
+
+  /** The "Ship to multiple addresses" box; nothing else reads it. */
+  get isMultipleAddress(): boolean {
+    return this.multipleAddress;
+  }
+
+  set isMultipleAddress(value: boolean) {
+    this.multipleAddress = value;
+    this.notifyListeners();
+  }
+
+  /** The addresses are being saved: the main button is busy and deaf to taps. */
+  get isApiCalling(): boolean {
+    return this.apiCalling;
+  }
+
+  set isApiCalling(value: boolean) {
+    this.apiCalling = value;
+    this.notifyListeners();
+  }
+
+  /** The free-parking answer, 1 to 4; 0 while unanswered. */
+  get selectedRadio(): number {
+    return this.parking;
+  }
+
+  set selectedRadio(value: number) {
+    this.parking = value;
+    this.notifyListeners();
+  }
+
+  /** The out-of-stock arrangement, 1 to 3; 0 while unchosen. */
+  get selectedRefundRadio(): number {
+    return this.refund;
+  }
+
+  set selectedRefundRadio(value: number) {
+    this.refund = value;
+    this.notifyListeners();
+  }
+
+  /** After a failed check the fields show their messages while the customer types. */
+  get autoValidate(): boolean {
+    return this.validateAlways;
+  }
+
+  set autoValidate(value: boolean) {
+    this.validateAlways = value;
+    this.notifyListeners();
+  }
+
+  override async init(): Promise<void> {
+    const serial = (this.loadSerial += 1);
+    this.cartVM = this.registry.get(CartVM);
+    const args = this.getArguments<unknown>();
+    this.cart = isJsonObject(args) ? args : {};
+    this.isLoading = true;
+    const answer = await this.useCase.getAddress();
+    if (serial !== this.loadSerial) return;
+    if (answer.isError) {
+      this.loadFailed(answer.message);
+      return;
+    }
+    const decoded = tryDecode(() => readCustomer(answer.response));
+    if (!decoded.ok) {
+      this.loadFailed(decoded.detail ?? decoded.message);
+      return;
+    }
+    this.fillFrom(decoded.value);
+    this.isLoading = false;
+  }
+
+  readonly setText = (field: CheckoutTextField, text: string): void => {
+    this[field] = text;
+    this.notifyListeners();
+  };
+
+  readonly toggleSameBilling = (): void => {
+    this.isSameBilling = !this.sameBilling;
+  };
+
+  readonly toggleMultipleAddress = (): void => {
+    this.isMultipleAddress = !this.multipleAddress;
+  };
+
+  readonly selectParking = (value: number): void => {
+    this.selectedRadio = value;
+  };
+
+  readonly selectRefund = (value: number): void => {
+    this.selectedRefundRadio = value;
+  };
+
+  /** The check of a field as things stand; billing fields have none while the billing address is the delivery one. */
+  validatorOf(field: CheckedField): Validator | undefined {
+    return this.activeChecks().find(([name]) => name === field)?.[1];
+  }
+
+  /** The message of every field that fails its check now. */
+  get fieldErrors(): Partial<Record<CheckedField, string>> {
+    const errors: Partial<Record<CheckedField, string>> = {};
+    for (const [field, check] of this.activeChecks()) {
+      const message = check(this[field]);
+      if (message !== undefined) errors[field] = message;
+    }
+    return errors;
+  }
+
+  /** Opens the picker on today, offering today and the next ten days. */
+  readonly selectDate = (): void => {
+    Keyboard.dismiss();
+    const now = this.now();
+    this.datePickerRequest = { value: now, minimumDate: now, maximumDate: addSeconds(now, DELIVERY_WINDOW_SECONDS) };
+    this.notifyListeners();
+  };
+
+  /** The picker's answer; a day outside the offer (typed into a browser's field) is not taken. */
+  readonly pickDate = (date: Date): void => {
+    const request = this.datePickerRequest;
+    this.datePickerRequest = undefined;
+    if (request && isValid(date) && isOffered(date, request)) {
+      this.deliveryDateController = format(date, DELIVERY_DATE_SENT_FORMAT);
+    }
+    this.notifyListeners();
+  };
+
+  readonly dismissDatePicker = (): void => {
+    this.datePickerRequest = undefined;
+    this.notifyListeners();
+  };
+
+  readonly clearDeliveryDate = (): void => {
+    this.deliveryDateController = '';
+    this.notifyListeners();
+  };
+
+  /** The chosen day as the field shows it, "dd-MM-yyyy"; "" while none is chosen. */
+  get deliveryDateLabel(): string {
+    if (this.deliveryDateController === '') return '';
+    const day = parse(this.deliveryDateController, DELIVERY_DATE_SENT_FORMAT, this.now());
+    return isValid(day) ? format(day, DELIVERY_DATE_SHOWN_FORMAT) : this.deliveryDateController;
+  }
+
+  /** The lines under "Your Order": the cart's own, once the account has been read. */
+  get orderLines(): readonly CartProduct[] {
+    return this.profile ? (this.cartVM?.cartList ?? []) : [];
+  }
+
+  priceLabel(line: CartProduct): string {
+    return `£ ${shortestNumber(line.price)}`;
+  }
+
+  /** The struck-through list price; undefined when the store sent none. */
+  regularPriceLabel(line: CartProduct): string | undefined {
+    return line.regularPrice ? `£ ${line.regularPrice}` : undefined;
+  }
+
+  readonly openLine = (line: CartProduct): void => {
+    void this.cartVM?.openProductDetail(line);
+  };
+
+  /** "+" of a line: one more, sent through the cart, which redraws this screen too. */
+  readonly addQty = (line: CartProduct, index: number): void => {
+    const cart = this.cartVM;
+    if (!cart || cart.isApiCalling) return;
+    line.quantity = (line.quantity ?? 0) + 1;
+    void cart.updateQty(line, index, this);
+  };
+
+  /** "−" of a line: one fewer, never below 1 (lines are removed on the cart screen). */
+  readonly subtractQty = (line: CartProduct, index: number): void => {
+    const cart = this.cartVM;
+    if (!cart || cart.isApiCalling || (line.quantity ?? 0) <= 1) return;
+    line.quantity = (line.quantity ?? 0) - 1;
+    void cart.updateQty(line, index, this);
+  };
+
+  /** A line's drop-down; the choice is shown and goes nowhere. */
+  readonly selectOption = (line: CartProduct, option: string): void => {
+    line.selectedOption = option;
+    this.notifyListeners();
+  };
+
+  /**
+   * "Continue to Payment": checks the form and both questions, saves the addresses to the
+   * customer's account, and opens the payment screen; an order placed there closes this screen.
+   */
+  readonly payment = async (): Promise<void> => {
+    if (this.apiCalling || this.paymentOpen) return;
+    Keyboard.dismiss();
+    const formShown = this.formKey.validate();
+    // The form only knows the fields on screen; the view model's own checks decide.
+    if (!formShown || Object.keys(this.fieldErrors).length > 0) {
+      this.autoValidate = true;
+      return;
+    }
+    if (this.parking === 0) {
+      this.showSnackBar(PARKING_REQUIRED_MESSAGE);
+      return;
+    }
+    if (this.refund === 0) {
+      this.showSnackBar(REFUND_REQUIRED_MESSAGE);
+      return;
+    }
+    this.isApiCalling = true;
+    let saved: MyResponse;
+    const shipping = this.shippingRecord();
+    const billing = this.billingRecord(shipping);
+    try {
+      this.addDeliveryKeys();
+      saved = await this.useCase.updateAddress(shipping, billing);
+    } finally {
+      this.isApiCalling = false;
+    }
+    if (saved.isError) {
+      this.showSnackBar(refusalText(saved));
+      return;
+    }
+    const handOver: PaymentHandOver = { billing, shipping, cart: this.cart };
+    this.paymentOpen = true;
+    let result: unknown;
+    try {
+      result = await this.pushNamed(AppRoute.checkOutPay, handOver);
+    } finally {
+      this.paymentOpen = false;
+    }
+    if (result !== undefined && result !== null) this.pop(true);
+  };
+
+  private activeChecks(): readonly (readonly [CheckedField, Validator])[] {
+    return this.sameBilling ? ALWAYS_CHECKED : [...ALWAYS_CHECKED, ...BILLING_CHECKED];
+  }
+
+  private loadFailed(cause: string): void {
+    devLog('ERROR:::', `customer addresses: ${cause}`);
+    this.isLoading = false;
+    this.showSnackBar(ADDRESS_NOT_LOADED_MESSAGE);
+  }
+
+  private fillFrom(profile: Profile): void {
+    this.profile = profile;
+    const { shipping, billing } = profile;
+    this.sameBilling = shipping?.firstName === billing?.firstName;
+    this.shippingNameController = shipping?.firstName ?? '';
+    this.shippingAddressController = shipping?.address1 ?? '';
+    this.shippingCityController = shipping?.city ?? '';
+    this.shippingStateController = shipping?.state ?? '';
+    this.shippingPostcodeController = shipping?.postcode ?? '';
+    this.shippingCountryController = shipping?.country ?? '';
+    this.emailController = billing?.email ?? '';
+    this.phoneController = billing?.phone ?? '';
+    if (!this.sameBilling) {
+      this.billingNameController = billing?.firstName ?? '';
+      this.billingAddressController = billing?.address1 ?? '';
+      this.billingCityController = billing?.city ?? '';
+      this.billingStateController = billing?.state ?? '';
+      this.billingPostcodeController = billing?.postcode ?? '';
+      this.billingCountryController = billing?.country ?? '';
+    }
+  }
+
+  private shownShipping(): ShownAddress {
+    return {
+      firstName: this.shippingNameController,
+      address1: this.shippingAddressController,
+      city: this.shippingCityController,
+      state: this.shippingStateController,
+      postcode: this.shippingPostcodeController,
+      country: this.shippingCountryController,
+    };
+  }
+
+  private shippingRecord(): Shipping {
+    const shown = this.shownShipping();
+    return new Shipping({ ...unshownParts(this.profile?.shipping, shown), ...shown });
+  }
+
+  private billingRecord(shipping: Shipping): Billing {
+    const contact = { email: this.emailController, phone: this.phoneController };
+    if (this.sameBilling) {
+      const { firstName, lastName, company, address1, address2, city, state, postcode, country } = shipping;
+      return new Billing({ firstName, lastName, company, address1, address2, city, state, postcode, country, ...contact });
+    }
+    const shown: ShownAddress = {
+      firstName: this.billingNameController,
+      address1: this.billingAddressController,
+      city: this.billingCityController,
+      state: this.billingStateController,
+      postcode: this.billingPostcodeController,
+      country: this.billingCountryController,
+    };
+    return new Billing({ ...unshownParts(this.profile?.billing, shown), ...shown, ...contact });
+  }
+
+  /**
+   * The delivery particulars as the customer has them now. Each pass writes them afresh, so a
+   * date or answer changed after coming back from the payment screen reaches the order.
+   */
+  private addDeliveryKeys(): void {
+    const keys: DeliveryKeys = {
+      car_park: String(this.parking),
+      floor: this.floorController,
+      billing_postcode: this.ukPostcodeController,
+      billing_whatsapp: this.whatsappController,
+      refundscheme: String(this.refund),
+      order_comments: this.orderNotesController,
+      pi_system_delivery_date: this.deliveryDateController,
+    };
+    Object.assign(this.cart, keys);
+  }
+}
+
+/** Whether the day lies within the picker's offer, counted in calendar days. */
+function isOffered(date: Date, request: DatePickerRequest): boolean {
+  return (
+    differenceInCalendarDays(date, request.minimumDate) >= 0 && differenceInCalendarDays(request.maximumDate, date) >= 0
+  );
+}
