@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
@@ -7,6 +7,7 @@ import { MyColor } from '@/theme/my_color';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { AllowNotificationVM } from '@/vms/allow_notification_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { MainButton } from '@/widgets/main_button';
 
 /** The notification offer between the registration form and the code check. */
 export function AllowNotification() {
@@ -29,16 +30,7 @@ function AllowNotificationView({ vm }: { vm: AllowNotificationVM }) {
           Allow push notifications
         </Text>
         <Text style={styles.text}>We’ll like to notify you when we got any new updates or any new deals available near you.</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Allow"
-          accessibilityState={{ busy: vm.isAsking, disabled: vm.isAsking }}
-          onPress={vm.isAsking ? undefined : vm.allow}
-          style={styles.allow}
-        >
-          <Text style={styles.allowLabel}>Allow</Text>
-          {vm.isAsking ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
-        </Pressable>
+        <MainButton label="Allow" isBusy={vm.isAsking} onPress={vm.allow} color={MyColor.subText} style={styles.allow} />
         <Pressable accessibilityRole="button" accessibilityLabel="Skip for now" onPress={vm.skipNow} style={styles.skip}>
           <Text style={styles.skipLabel}>Skip for now</Text>
         </Pressable>
@@ -54,18 +46,7 @@ const styles = StyleSheet.create({
   picture: { width: 200, height: 200, marginTop: 30, marginBottom: 50 },
   title: { fontSize: 22, fontWeight: 'bold', color: MyColor.onBackground },
   text: { marginTop: 10, fontSize: 15, color: MyColor.subText, textAlign: 'center' },
-  allow: {
-    marginTop: 30,
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: MyColor.subText,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  allowLabel: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
-  spinner: { marginLeft: 10 },
+  allow: { marginTop: 30 },
   skip: { marginTop: 10, padding: 10 },
   skipLabel: { color: MyColor.onBackground, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
@@ -14,6 +14,7 @@ import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { CROP_PRESETS, EditProfileVM, type SecondAddressTexts } from '@/vms/edit_profile_vm';
 import type { ProfileTexts } from '@/vms/profile_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { MainButton } from '@/widgets/main_button';
 
 import { profileStyles, ProfileTopBar, SignInPrompt } from './my_profile';
 
@@ -137,16 +138,7 @@ function EditProfileView({ vm }: { vm: EditProfileVM }) {
         )}
       </ScrollView>
       <View style={profileStyles.footer}>
-        {vm.isApiCalling ? (
-          <View style={styles.busy} accessible accessibilityRole="button" accessibilityLabel="Save" accessibilityState={{ busy: true, disabled: true }}>
-            <Text style={profileStyles.buttonLabel}>Save</Text>
-            <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
-          </View>
-        ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={() => void vm.updateProfile()} style={MyTheme.light.filledButton.container}>
-            <Text style={profileStyles.buttonLabel}>Save</Text>
-          </Pressable>
-        )}
+        <MainButton label="Save" isBusy={vm.isApiCalling} onPress={() => void vm.updateProfile()} />
       </View>
       <ChooseOption shown={vm.isChooserShown} onCamera={() => void vm.getImgCamera()} onGallery={() => void vm.getImgGallery()} onClose={vm.closeChooser} />
       <Cropper vm={vm} />
@@ -283,15 +275,6 @@ const styles = StyleSheet.create({
   addAddress: { marginTop: 16 },
   link: { fontSize: 15, color: MyColor.onBackground, textDecorationLine: 'underline' },
   remove: { marginBottom: 2 },
-  busy: {
-    height: 52,
-    borderRadius: 24,
-    backgroundColor: '#9E9E9E',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  spinner: { marginLeft: 10 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 40 },
   dialog: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: 10, padding: 20 },
   dialogTitle: { fontSize: 20, color: '#000000' },
