@@ -6,7 +6,8 @@ import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { BaseVM } from '@/vms/base_vm';
 import { HeartToggle } from '@/vms/heart_toggle';
 import { HomeTabVM } from '@/vms/home_tab_vm';
-import { HomeVM, isTabIndex } from '@/vms/home_vm';
+import { HomeVM } from '@/vms/home_vm';
+import { followProductPage } from '@/vms/product_page_result';
 import { readList } from '@/vms/read_answer';
 import { WishListVM } from '@/vms/wish_list_vm';
 
@@ -357,13 +358,7 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
   /** Opens the product page and follows what it asks for when it closes. */
   async openProductDetail(product: ProductModel): Promise<void> {
     const result = await this.pushNamed(AppRoute.productDetail, product);
-    if (typeof result === 'boolean') {
-      const cart = await this.pushNamed(AppRoute.cart);
-      if (cart === 'explore') this.goToHomePage(0);
-      else if (cart !== undefined && cart !== null) void this.pushNamed(AppRoute.myOrders);
-      return;
-    }
-    if (isTabIndex(result)) this.goToHomePage(result);
+    await followProductPage(this, result, { showPage: (page) => this.goToHomePage(page), followOrders: false });
   }
 
   /**

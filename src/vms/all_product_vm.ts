@@ -6,7 +6,8 @@ import type { MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { PRODUCT_PAGE_SIZE } from '@/vms/all_category_vm';
 import { BaseVM } from '@/vms/base_vm';
-import { HomeVM, isTabIndex } from '@/vms/home_vm';
+import { HomeVM } from '@/vms/home_vm';
+import { followProductPage } from '@/vms/product_page_result';
 import { readList } from '@/vms/read_answer';
 
 /**
@@ -130,17 +131,7 @@ export class AllProductVM extends PagedProductsVM {
    */
   async openProductDetail(product: ProductModel): Promise<void> {
     const result = await this.pushNamed(AppRoute.productDetail, product);
-    if (typeof result === 'boolean') {
-      const cart = await this.pushNamed(AppRoute.cart);
-      if (cart === 'explore') {
-        this.showHomePage(0);
-      } else if (cart !== undefined && cart !== null) {
-        const orders = await this.pushNamed(AppRoute.myOrders);
-        if (isTabIndex(orders)) this.showHomePage(orders);
-      }
-      return;
-    }
-    if (isTabIndex(result)) this.showHomePage(result);
+    await followProductPage(this, result, { showPage: (page) => this.showHomePage(page), followOrders: true });
   }
 
   private showHomePage(page: number): void {

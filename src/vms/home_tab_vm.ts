@@ -12,7 +12,8 @@ import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllCategoryVM } from './all_category_vm';
 import { BaseVM } from './base_vm';
 import { HeartToggle } from './heart_toggle';
-import { HomeVM, isTabIndex, ShellTab } from './home_vm';
+import { HomeVM, ShellTab } from './home_vm';
+import { followProductPage } from './product_page_result';
 import { readAnswer, readList } from './read_answer';
 import { endExpiredSession, isStoredTokenExpired } from './session_expiry';
 import { WishListVM } from './wish_list_vm';
@@ -21,8 +22,6 @@ import { WishListVM } from './wish_list_vm';
 const FIRST_PAGE = 1;
 /** How many popular products the home tab shows. */
 export const POPULAR_PAGE_SIZE = '4';
-/** What the cart closes with when its "Explore Products" button is pressed. */
-const EXPLORE_RESULT = 'explore';
 
 /** The three home requests, sent together. */
 interface HomeRequests {
@@ -247,17 +246,7 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
   async openProductDetail(product: ProductModel): Promise<void> {
     const result = await this.pushNamed(AppRoute.productDetail, product);
     devLog('object:::', result);
-    if (typeof result === 'boolean') {
-      const cart = await this.pushNamed(AppRoute.cart);
-      if (cart === EXPLORE_RESULT) {
-        this.goToHomePage(ShellTab.home);
-      } else if (cart !== undefined && cart !== null) {
-        const orders = await this.pushNamed(AppRoute.myOrders);
-        if (isTabIndex(orders)) this.goToHomePage(orders);
-      }
-      return;
-    }
-    if (isTabIndex(result)) this.goToHomePage(result);
+    await followProductPage(this, result, { showPage: (page) => this.goToHomePage(page), followOrders: true });
   }
 
   /**

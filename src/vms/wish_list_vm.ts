@@ -11,7 +11,8 @@ import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllCategoryVM } from '@/vms/all_category_vm';
 import { BaseVM } from '@/vms/base_vm';
 import { HomeTabVM } from '@/vms/home_tab_vm';
-import { HomeVM, isTabIndex } from '@/vms/home_vm';
+import { HomeVM } from '@/vms/home_vm';
+import { followProductPage } from '@/vms/product_page_result';
 
 /** Shown when the wish list has nothing in it, or nobody is signed in. */
 export const NO_WISH_LIST_TEXT = 'No Wishlist Products';
@@ -174,13 +175,7 @@ export class WishListVM extends BaseVM<ProductUseCase> {
   /** Opens the product page by id, so that it shows a fresh copy, and follows what it asks for. */
   async openProductDetail(product: ProductModel): Promise<void> {
     const result = await this.pushNamed(AppRoute.productDetail, product.id);
-    if (typeof result === 'boolean') {
-      const cart = await this.pushNamed(AppRoute.cart);
-      if (cart === 'explore') this.goToHomePage(0);
-      else if (cart !== undefined && cart !== null) void this.pushNamed(AppRoute.myOrders);
-      return;
-    }
-    if (isTabIndex(result)) this.goToHomePage(result);
+    await followProductPage(this, result, { showPage: (page) => this.goToHomePage(page), followOrders: false });
   }
 
   private goToHomePage(page: number): void {
