@@ -8,6 +8,7 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setAvailableRoutes } from '@/extensions/goto';
+import { PaymentSheetHost } from '@/platform/payment_sheet_host';
 import { MyTheme } from '@/theme/my_theme';
 import { RegistryContext } from '@/vms/registry_context';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
@@ -45,6 +46,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
           </NavigationContainer>
           <SnackBarHost />
           <ProgressDialogHost />
+          <PaymentSheetHost />
           <StatusBar style="dark" />
         </View>
       </SafeAreaProvider>

@@ -1,9 +1,11 @@
-import type { PaymentPort, PaymentSettings, PaymentSheetSetup } from './payment_port';
+import { cardSheet, type CardSheetRequest } from './payment_card_form';
+import { intentIdOfSecret } from './payment_intents';
+import type { PaymentPort, PaymentSettings } from './payment_port';
 
-// The browser build has no native payment sheet; it keeps what start-up and checkout hand over
-// for the card form of the web app, which pays against the store's payment service.
+// The browser has no native payment sheet: the app's own card form (mounted at the root by
+// PaymentSheetHost) pays the intent against the payment service with its client secret.
 let settings: PaymentSettings | undefined;
-let sheet: PaymentSheetSetup | undefined;
+let prepared: CardSheetRequest | undefined;
 
 export const payment = {
   async configure(next) {
@@ -11,16 +13,21 @@ export const payment = {
   },
   async initPaymentSheet(setup) {
     if (!settings) return { error: 'Card payments are not set up.' };
-    sheet = setup;
+    const intentId = setup.paymentIntentId ?? intentIdOfSecret(setup.paymentIntentClientSecret);
+    if (!intentId) return { error: 'The payment could not be prepared.' };
+    prepared = {
+      intentId,
+      clientSecret: setup.paymentIntentClientSecret,
+      amountInPence: setup.amountInPence,
+      merchantDisplayName: setup.merchantDisplayName,
+    };
     return {};
   },
   async presentPaymentSheet() {
-    if (!sheet) return { status: 'failed', message: 'The payment was not prepared.' };
-    return { status: 'failed', message: 'Card payments are not available in the browser yet.' };
+    const request = prepared;
+    // One sheet per set-up, as the native sheet: presenting again needs a new intent.
+    prepared = undefined;
+    if (!request) return { status: 'failed', message: 'The payment was not prepared.' };
+    return cardSheet.open(request);
   },
 } satisfies PaymentPort;
-
-/** The settings start-up handed over, for the browser's card form. */
-export function paymentSettings(): PaymentSettings | undefined {
-  return settings;
-}

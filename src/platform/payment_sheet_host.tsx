@@ -1,0 +1,4 @@
+/** The phone pays in the payment service's own sheet: there is nothing to mount at the root. */
+export function PaymentSheetHost() {
+  return null;
+}
