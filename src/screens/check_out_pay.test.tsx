@@ -1,0 +1,179 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import type { PaymentSheetOutcome } from '@/platform/payment_port';
+import { tokenFor } from '@/vms/account_test_kit';
+import { BaseVM } from '@/vms/base_vm';
+import { cartWithTotal, fakePaymentStore, handOver, STORED_USER } from '@/vms/check_out_pay_fakes';
+import { RegistryContext } from '@/vms/registry_context';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { BaseWidget } from '@/widgets/base_widget';
+
+import { CheckOutPay } from './check_out_pay';
+import { OrderFailed } from './order_failed';
+import { OrderSuccess } from './order_success';
+
+/** The payment sheet: each showing waits for the test to end it. */
+const mockSheet = {
+  presented: 0,
+  finish: undefined as ((outcome: PaymentSheetOutcome) => void) | undefined,
+};
+
+jest.mock('@/platform/payment', () => ({
+  payment: {
+    configure: async () => undefined,
+    initPaymentSheet: async () => ({}),
+    presentPaymentSheet: () =>
+      new Promise((resolve) => {
+        mockSheet.presented += 1;
+        mockSheet.finish = resolve;
+      }),
+  },
+}));
+
+jest.mock('@/platform/google_sign_in', () => ({
+  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
+}));
+
+/** Stands in for the checkout that opens the payment screen. */
+class OpenerVM extends BaseVM<object> {}
+function Opener() {
+  return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>checkout</Text>} />;
+}
+
+const Stack = createNativeStackNavigator();
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function flush() {
+  await act(async () => {
+    for (let step = 0; step < 12; step += 1) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(20);
+    }
+  });
+}
+
+async function openPayment(store = fakePaymentStore()) {
+  globalThis.fetch = store.fetch as unknown as typeof fetch;
+  const registry = new ViewModelRegistry();
+  const navigation = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <RegistryContext.Provider value={registry}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="opener" component={Opener} />
+            <Stack.Screen name={AppRoute.checkOutPay.routeName} component={CheckOutPay} />
+            <Stack.Screen name={AppRoute.orderSuccess.routeName} component={OrderSuccess} />
+            <Stack.Screen name={AppRoute.orderFailed.routeName} component={OrderFailed} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RegistryContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  act(() => {
+    result = registry.get(OpenerVM).pushNamed(AppRoute.checkOutPay, handOver());
+  });
+  await flush();
+  const routeNames = () => navigation.getRootState()?.routes.map((entry) => entry.name);
+  return { store, result, routeNames };
+}
+
+const payNow = () => screen.getByRole('button', { name: 'Pay Now' });
+const cardSwitch = () => screen.getByLabelText('Credit Cards Via Stripe');
+
+const realFetch = globalThis.fetch;
+beforeAll(() => setDevLogSink(() => undefined));
+afterAll(() => {
+  setDevLogSink(null);
+  globalThis.fetch = realFetch;
+});
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  mockSheet.presented = 0;
+  mockSheet.finish = undefined;
+  void HiveUtils.addSession(SessionKey.jwtToken, tokenFor(7));
+  void HiveUtils.addSession(SessionKey.user, STORED_USER);
+  void HiveUtils.addSession(SessionKey.pendingOrder, '');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the payment screen', () => {
+  test('shows the order summary from the cart just read, the address and the card method', async () => {
+    await openPayment();
+    expect(screen.getByText('1 Long Lane London, Greater London GB - SE1 7PB')).toBeTruthy();
+    expect(cardSwitch().props.on).toBe(true);
+    for (const row of ['Total items, 2', 'Subtotal, £ 30.98', 'Shipping Charges, £ 4.99', 'Discount, £ 0.00', 'Redeem Point, - £ 0', 'Total, £ 35.97']) {
+      expect(screen.getByLabelText(row)).toBeTruthy();
+    }
+  });
+
+  test('Pay Now is busy and deaf while the sheet is open; a paid order shows the success screen and closes with true', async () => {
+    const { result, routeNames, store } = await openPayment();
+    fireEvent.press(payNow());
+    await flush();
+    expect(payNow().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(payNow());
+    await flush();
+    expect(mockSheet.presented).toBe(1);
+
+    act(() => mockSheet.finish?.({ status: 'completed' }));
+    await flush();
+    await flush();
+    expect(screen.getByText(/Your order wc_order_1 is received successfully/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'View Order' }));
+    await flush();
+    await expect(result).resolves.toBe(true);
+    expect(routeNames()).toEqual(['opener']);
+    expect(store.orders).toHaveLength(1);
+  });
+
+  test('a cancelled sheet shows Payment Failed; "Update Payment Method" comes back with Pay Now ready', async () => {
+    const { routeNames } = await openPayment();
+    fireEvent.press(payNow());
+    await flush();
+    act(() => mockSheet.finish?.({ status: 'canceled' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Update Payment Method' }));
+    await flush();
+    expect(routeNames()).toEqual(['opener', 'checkOutPay']);
+    expect(payNow().props.accessibilityState?.busy).toBeFalsy();
+    fireEvent.press(payNow());
+    await flush();
+    expect(mockSheet.presented).toBe(2);
+  });
+
+  test('with the card switch turned off, Pay Now opens no sheet', async () => {
+    const { store } = await openPayment();
+    fireEvent(cardSwitch(), 'valueChange', false);
+    await flush();
+    expect(cardSwitch().props.on).toBe(false);
+    fireEvent.press(payNow());
+    await flush();
+    expect(mockSheet.presented).toBe(0);
+    expect(store.count('intent')).toBe(0);
+  });
+
+  test('a cart that cannot be read leaves Pay Now off with a Retry that reads it again', async () => {
+    const store = fakePaymentStore();
+    store.script('cart', { status: 500, body: { message: 'Cart service is down' } });
+    await openPayment(store);
+    expect(payNow().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getAllByText('Cart service is down').length).toBeGreaterThan(0);
+    store.state.cart = cartWithTotal('4200');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(payNow().props.accessibilityState?.disabled).toBeFalsy();
+    expect(screen.getByLabelText('Total, £ 42.00')).toBeTruthy();
+  });
+});
