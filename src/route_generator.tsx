@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AppRoute } from '@/const/app_routes';
 import { AllProduct } from '@/screens/all_product';
 import { AllowNotification } from '@/screens/allow_notification';
+import { CheckOutPay } from '@/screens/check_out_pay';
 import { Cart } from '@/screens/cart';
 import { EditProfile } from '@/screens/edit_profile';
 import { ForgotPassword } from '@/screens/forgot_password';
@@ -44,6 +45,7 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.orderFailed, OrderFailed],
   [AppRoute.myOrders, MyOrders],
   [AppRoute.orderDetail, OrderDetail],
+  [AppRoute.checkOutPay, CheckOutPay],
 ]);
 
 /** The screen of the first route whose `routeName` equals `routeName`, if it has one. */
