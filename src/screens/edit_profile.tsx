@@ -11,26 +11,18 @@ import { Ui } from '@/extensions/ui';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
-import { CROP_PRESETS, EditProfileVM, type SecondAddressTexts } from '@/vms/edit_profile_vm';
-import type { ProfileTexts } from '@/vms/profile_vm';
+import { CROP_PRESETS, EditProfileVM } from '@/vms/edit_profile_vm';
+import type { AddressField } from '@/vms/stored_profile_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { MainButton } from '@/widgets/main_button';
 
-import { profileStyles, ProfileTopBar, SignInPrompt } from './my_profile';
+import { ADDRESS_FIELDS, profileStyles, ProfileTopBar, SignInPrompt } from './my_profile';
 
 const PENCIL_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"/></svg>`;
 const CAMERA_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-2a3 3 0 1 0 0-6 3 3 0 0 0 0 6z"/></svg>`;
 const PICTURE_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5z"/></svg>`;
 const BADGE_COLOR = '#344356';
 const BORDER = '#979797';
-
-const ADDRESS_FIELDS: readonly { field: keyof ProfileTexts & keyof SecondAddressTexts; label: string }[] = [
-  { field: 'address', label: 'Address' },
-  { field: 'city', label: 'City' },
-  { field: 'state', label: 'State' },
-  { field: 'country', label: 'Country' },
-  { field: 'postcode', label: 'Post Code' },
-];
 
 /** The profile editor: name, phone, gender, address and a new photo, saved in one request. */
 export function EditProfile() {
@@ -98,17 +90,7 @@ function EditProfileView({ vm }: { vm: EditProfileVM }) {
         <Text accessibilityRole="header" style={profileStyles.heading}>
           Default Address
         </Text>
-        {ADDRESS_FIELDS.map(({ field, label }) => (
-          <View key={field} style={profileStyles.field}>
-            {Ui.editText({
-              value: vm.texts[field],
-              onChangeText: (text) => vm.setText(field, text),
-              label,
-              keyboardType: 'streetAddress',
-              suffixIcon: pencil(),
-            })}
-          </View>
-        ))}
+        <AddressFields texts={vm.texts} onChange={vm.setText} />
         {vm.isAddAddress ? (
           <View>
             <View style={styles.secondHeading}>
@@ -119,17 +101,7 @@ function EditProfileView({ vm }: { vm: EditProfileVM }) {
                 <Text style={[styles.link, styles.remove]}>Remove Address</Text>
               </Pressable>
             </View>
-            {ADDRESS_FIELDS.map(({ field, label }) => (
-              <View key={field} style={profileStyles.field}>
-                {Ui.editText({
-                  value: vm.second[field],
-                  onChangeText: (text) => vm.setSecondText(field, text),
-                  label,
-                  keyboardType: 'streetAddress',
-                  suffixIcon: pencil(),
-                })}
-              </View>
-            ))}
+            <AddressFields texts={vm.second} onChange={vm.setSecondText} />
           </View>
         ) : (
           <Pressable accessibilityRole="button" accessibilityLabel="+ Add New Address" onPress={vm.addNewAddress} style={styles.addAddress}>
@@ -144,6 +116,15 @@ function EditProfileView({ vm }: { vm: EditProfileVM }) {
       <Cropper vm={vm} />
     </SafeAreaView>
   );
+}
+
+/** An address block's five editable lines. */
+function AddressFields({ texts, onChange }: { texts: Readonly<Record<AddressField, string>>; onChange: (field: AddressField, text: string) => void }) {
+  return ADDRESS_FIELDS.map(({ field, label }) => (
+    <View key={field} style={profileStyles.field}>
+      {Ui.editText({ value: texts[field], onChangeText: (text) => onChange(field, text), label, keyboardType: 'streetAddress', suffixIcon: pencil() })}
+    </View>
+  ));
 }
 
 /** The gender drop-down: the chosen entry in a framed box; tapping it lists the choices. */

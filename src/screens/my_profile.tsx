@@ -9,7 +9,8 @@ import { Ui } from '@/extensions/ui';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
-import { ProfileVM, type ProfileTexts } from '@/vms/profile_vm';
+import { ProfileVM } from '@/vms/profile_vm';
+import type { AddressField, ProfileTexts } from '@/vms/stored_profile_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 
 /** The gear of the profile screens' top bar. */
@@ -21,7 +22,8 @@ const READ_ONLY_FIELDS: readonly { field: keyof ProfileTexts; label: string }[] 
   { field: 'phone', label: 'Mobile Number' },
   { field: 'gender', label: 'Gender' },
 ];
-const ADDRESS_FIELDS: readonly { field: keyof ProfileTexts; label: string }[] = [
+/** The "Default Address" fields of both profile screens, in order. */
+export const ADDRESS_FIELDS: readonly { field: AddressField; label: string }[] = [
   { field: 'address', label: 'Address' },
   { field: 'city', label: 'City' },
   { field: 'state', label: 'State' },

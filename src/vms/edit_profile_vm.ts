@@ -1,4 +1,3 @@
-import { AppRoute } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
 import { asObject, optText, tryDecode } from '@/models/json_decode';
@@ -7,10 +6,9 @@ import { imageCropper } from '@/platform/image_cropper';
 import type { CropAspect, ImageCropperPort } from '@/platform/image_cropper_port';
 import { imagePicker } from '@/platform/image_picker';
 import type { ImagePickerPort, ImageSource, PickedImage } from '@/platform/image_picker_port';
-import { GENDER_PLACEHOLDER, type AuthUseCase } from '@/use_cases/auth_use_case';
+import { GENDER_PLACEHOLDER } from '@/use_cases/auth_use_case';
 
-import { FormVM } from './form_vm';
-import { emptyProfileTexts, storedProfile, textsOf, type ProfileTexts } from './profile_vm';
+import { StoredProfileVM, type AddressField, type ProfileTexts } from './stored_profile_vm';
 
 export const SAVE_FAILED_MESSAGE = 'Something went wrong!';
 export const SAVED_MESSAGE = 'Update Successfully';
@@ -26,31 +24,20 @@ export const CROP_PRESETS: readonly { readonly label: string; readonly aspect: C
 ];
 
 /** The second address block: shown while the screen runs, never sent nor stored. */
-export interface SecondAddressTexts {
-  address: string;
-  city: string;
-  state: string;
-  country: string;
-  postcode: string;
-}
+export type SecondAddressTexts = Record<AddressField, string>;
 
 /** The customer changes their name, phone, gender, address and photo; one save sends them all. */
-export class EditProfileVM extends FormVM<AuthUseCase> {
+export class EditProfileVM extends StoredProfileVM {
   readonly genderList: readonly string[] = [GENDER_PLACEHOLDER, 'Male', 'Female'];
   /** Camera and gallery; tests put their own. */
   imagePicker: ImagePickerPort = imagePicker;
   /** Cuts the picked photo to a shape; tests put their own. */
   imageCropper: ImageCropperPort = imageCropper;
-  /** The fields' texts; "gender" is unused here (the choice is `selectedGender`). */
-  texts: ProfileTexts = emptyProfileTexts();
   second: SecondAddressTexts = { address: '', city: '', state: '', country: '', postcode: '' };
   /** The photo chosen since the last save (after cropping), sent with the next save. */
   image: PickedImage | undefined = undefined;
-  /** The stored photo's address; emptied when a new photo is chosen. */
-  profilePicUrl = '';
   selectedGender: string = GENDER_PLACEHOLDER;
   private addAddress = false;
-  private noData = false;
   private chooserShown = false;
   private cropping: PickedImage | undefined = undefined;
 
@@ -61,16 +48,6 @@ export class EditProfileVM extends FormVM<AuthUseCase> {
 
   set isAddAddress(value: boolean) {
     this.addAddress = value;
-    this.notifyListeners();
-  }
-
-  /** No signed-in customer: the screen offers the sign-in instead of the form. */
-  get isNoData(): boolean {
-    return this.noData;
-  }
-
-  set isNoData(value: boolean) {
-    this.noData = value;
     this.notifyListeners();
   }
 
@@ -85,14 +62,9 @@ export class EditProfileVM extends FormVM<AuthUseCase> {
   }
 
   override init(): void {
-    const profile = storedProfile();
-    if (!profile) {
-      this.isNoData = true;
-      return;
-    }
-    this.noData = false;
-    this.texts = textsOf(profile);
-    this.profilePicUrl = profile.profilePic ?? '';
+    // "gender" of the texts goes unused here: the choice is `selectedGender`.
+    const profile = this.readStoredProfile();
+    if (!profile) return;
     this.selectedGender = profile.gender ? profile.gender : GENDER_PLACEHOLDER;
     this.notifyListeners();
   }
@@ -197,11 +169,6 @@ export class EditProfileVM extends FormVM<AuthUseCase> {
     this.notifyListeners();
   };
 
-  /** The sign-in prompt's button. */
-  readonly doLogin = (): void => {
-    void this.pushAndRemoveUntil(AppRoute.login);
-  };
-
   /** The settings icon of the top bar. */
   readonly close = (): void => {
     this.pop(true);
@@ -228,6 +195,7 @@ export class EditProfileVM extends FormVM<AuthUseCase> {
       return;
     }
     if (!picked) return;
+    // The preview shows the picked photo now, not the stored one.
     this.profilePicUrl = '';
     this.image = picked;
     this.cropping = picked;
