@@ -1,17 +1,17 @@
 import { Image } from 'expo-image';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
 import type { ProductModel } from '@/models/product_model';
-import { MyTheme } from '@/theme/my_theme';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllProductVM, type PagedProductsVM } from '@/vms/all_product_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { plainText } from '@/widgets/html_text';
+import { ListNotice } from '@/widgets/list_notice';
+import { productKey } from '@/widgets/product_key';
 import { ProductView } from '@/widgets/product_view';
 
-const PRIMARY = MyTheme.light.colorScheme.primary;
 const END_THRESHOLD = 0.2;
 
 /** The full-page list of one category's products (route "allProduct", opened with the category). */
@@ -63,17 +63,11 @@ export function ProductListPage({
         <View style={styles.back} />
       </View>
       {vm.products.length === 0 ? (
-        <ScrollView
-          contentContainerStyle={styles.notice}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => vm.retry()} colors={[PRIMARY]} />}
-        >
-          <Text style={styles.noticeText}>{vm.loadError !== '' ? vm.loadError : 'No Products Found'}</Text>
-          {vm.loadError !== '' ? (
-            <Pressable onPress={() => vm.retry()} accessibilityRole="button" accessibilityLabel="Try Again" style={styles.retry}>
-              <Text style={styles.retryText}>Try Again</Text>
-            </Pressable>
-          ) : null}
-        </ScrollView>
+        <ListNotice
+          text={vm.loadError !== '' ? vm.loadError : 'No Products Found'}
+          onRetry={vm.loadError !== '' ? () => vm.retry() : undefined}
+          onRefresh={() => vm.retry()}
+        />
       ) : (
         <FlatList
           numColumns={2}
@@ -96,10 +90,6 @@ export function ProductListPage({
 
 function doNothing(): void {}
 
-function productKey(product: ProductModel, index: number): string {
-  return product.id === null ? `product-at-${index}` : `product-${product.id}`;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56 },
@@ -108,8 +98,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#000000' },
   grid: { paddingHorizontal: 6, paddingBottom: 12 },
   cell: { width: '50%', aspectRatio: 0.72, padding: 4 },
-  notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noticeText: { fontSize: 15, color: '#344356', textAlign: 'center' },
-  retry: { marginTop: 14, paddingHorizontal: 22, paddingVertical: 10, borderRadius: 8, backgroundColor: PRIMARY },
-  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
 });

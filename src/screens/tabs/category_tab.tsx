@@ -1,18 +1,8 @@
 import { Image } from 'expo-image';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { MyAssets } from '@/const/my_assets';
 import type { CategoryModel } from '@/models/category_model';
-import type { ProductModel } from '@/models/product_model';
 import { MyTheme } from '@/theme/my_theme';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllCategoryVM, NO_CATEGORIES_TEXT, NO_PRODUCTS_TEXT } from '@/vms/all_category_vm';
@@ -20,6 +10,8 @@ import { BaseWidget } from '@/widgets/base_widget';
 import { CategoryView } from '@/widgets/category_view';
 import { CircleIconText } from '@/widgets/circle_icon_text';
 import { plainText } from '@/widgets/html_text';
+import { ListNotice } from '@/widgets/list_notice';
+import { productKey } from '@/widgets/product_key';
 import { ProductView } from '@/widgets/product_view';
 
 const PRIMARY = MyTheme.light.colorScheme.primary;
@@ -115,13 +107,13 @@ function Body({ vm }: { vm: AllCategoryVM }) {
     return <ActivityIndicator style={styles.centre} size="large" color={PRIMARY} accessibilityLabel="Loading products" />;
   }
   if (vm.productsError !== '') {
-    return <Notice text={vm.productsError} onRetry={() => vm.retryProducts()} onRefresh={() => vm.refresh()} />;
+    return <ListNotice text={vm.productsError} onRetry={() => vm.retryProducts()} onRefresh={() => vm.refresh()} />;
   }
   if (!vm.isNoProduct && vm.categories.length > 0) return <CategoryGrid vm={vm} />;
-  if (vm.isNoProduct) return <Notice text={NO_PRODUCTS_TEXT} onRefresh={() => vm.refresh()} />;
+  if (vm.isNoProduct) return <ListNotice text={NO_PRODUCTS_TEXT} onRefresh={() => vm.refresh()} />;
   // No categories at all: the first page failed, or the store has none to show.
   const text = vm.categoriesError !== '' ? vm.categoriesError : NO_CATEGORIES_TEXT;
-  return <Notice text={text} onRetry={() => void vm.retryCategories()} onRefresh={() => vm.refresh()} />;
+  return <ListNotice text={text} onRetry={() => void vm.retryCategories()} onRefresh={() => vm.refresh()} />;
 }
 
 function ProductGrid({ vm }: { vm: AllCategoryVM }) {
@@ -172,29 +164,8 @@ function CategoryGrid({ vm }: { vm: AllCategoryVM }) {
   );
 }
 
-/** A centred message, with a retry when asking again may help; pulling down refreshes too. */
-function Notice({ text, onRetry, onRefresh }: { text: string; onRetry?: () => void; onRefresh: () => void }) {
-  return (
-    <ScrollView
-      contentContainerStyle={styles.notice}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[PRIMARY]} />}
-    >
-      <Text style={styles.noticeText}>{text}</Text>
-      {onRetry ? (
-        <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Try Again" style={styles.retry}>
-          <Text style={styles.retryText}>Try Again</Text>
-        </Pressable>
-      ) : null}
-    </ScrollView>
-  );
-}
-
 function categoryKey(category: CategoryModel, index: number): string {
   return category.id === null ? `category-at-${index}` : `category-${category.id}`;
-}
-
-function productKey(product: ProductModel, index: number): string {
-  return product.id === null ? `product-at-${index}` : `product-${product.id}`;
 }
 
 const styles = StyleSheet.create({
@@ -215,8 +186,4 @@ const styles = StyleSheet.create({
   categoryCell: { width: '50%', aspectRatio: 1, padding: 6 },
   centre: { flex: 1 },
   more: { paddingVertical: 8 },
-  notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noticeText: { fontSize: 15, color: '#344356', textAlign: 'center' },
-  retry: { marginTop: 14, paddingHorizontal: 22, paddingVertical: 10, borderRadius: 8, backgroundColor: PRIMARY },
-  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
 });
