@@ -10,8 +10,8 @@ import type { JsonObject } from '@/use_cases/my_response';
  * the whole decode with a `DecodeError`.
  */
 
-/** A billing address in the commerce plug-in's form. */
-export class Billing {
+/** The lines that a billing and a shipping address share, in the commerce plug-in's form. */
+abstract class AddressLines {
   firstName?: string;
   lastName?: string;
   company?: string;
@@ -21,15 +21,9 @@ export class Billing {
   state?: string;
   postcode?: string;
   country?: string;
-  email?: string;
-  phone?: string;
 
-  constructor(init: Partial<Billing> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): Billing {
-    return new Billing({
+  protected static linesFromJson(json: JsonObject): Partial<AddressLines> {
+    return {
       firstName: optText(json, 'first_name'),
       lastName: optText(json, 'last_name'),
       company: optText(json, 'company'),
@@ -39,13 +33,11 @@ export class Billing {
       state: optText(json, 'state'),
       postcode: optText(json, 'postcode'),
       country: optText(json, 'country'),
-      email: optText(json, 'email'),
-      phone: optText(json, 'phone'),
-    });
+    };
   }
 
-  /** Every key, in the plug-in's order; the optional lines go as "" rather than null, which the store refuses. */
-  toJson(): JsonObject {
+  /** Every line, in the plug-in's order; the optional lines go as "" rather than null, which the store refuses. */
+  protected linesToJson(): JsonObject {
     return {
       first_name: this.firstName ?? null,
       last_name: this.lastName ?? '',
@@ -56,54 +48,43 @@ export class Billing {
       state: this.state ?? null,
       postcode: this.postcode ?? null,
       country: this.country ?? null,
-      email: this.email ?? null,
-      phone: this.phone ?? null,
     };
   }
 }
 
-/** A shipping address in the commerce plug-in's form: a billing address without e-mail and phone. */
-export class Shipping {
-  firstName?: string;
-  lastName?: string;
-  company?: string;
-  address1?: string;
-  address2?: string;
-  city?: string;
-  state?: string;
-  postcode?: string;
-  country?: string;
+/** A billing address in the commerce plug-in's form. */
+export class Billing extends AddressLines {
+  email?: string;
+  phone?: string;
 
+  constructor(init: Partial<Billing> = {}) {
+    super();
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): Billing {
+    return new Billing({ ...AddressLines.linesFromJson(json), email: optText(json, 'email'), phone: optText(json, 'phone') });
+  }
+
+  /** Every key, in the plug-in's order: the address lines, then e-mail and phone. */
+  toJson(): JsonObject {
+    return { ...this.linesToJson(), email: this.email ?? null, phone: this.phone ?? null };
+  }
+}
+
+/** A shipping address in the commerce plug-in's form: a billing address without e-mail and phone. */
+export class Shipping extends AddressLines {
   constructor(init: Partial<Shipping> = {}) {
+    super();
     Object.assign(this, init);
   }
 
   static fromJson(json: JsonObject): Shipping {
-    return new Shipping({
-      firstName: optText(json, 'first_name'),
-      lastName: optText(json, 'last_name'),
-      company: optText(json, 'company'),
-      address1: optText(json, 'address_1'),
-      address2: optText(json, 'address_2'),
-      city: optText(json, 'city'),
-      state: optText(json, 'state'),
-      postcode: optText(json, 'postcode'),
-      country: optText(json, 'country'),
-    });
+    return new Shipping(AddressLines.linesFromJson(json));
   }
 
   toJson(): JsonObject {
-    return {
-      first_name: this.firstName ?? null,
-      last_name: this.lastName ?? '',
-      company: this.company ?? '',
-      address_1: this.address1 ?? null,
-      address_2: this.address2 ?? '',
-      city: this.city ?? null,
-      state: this.state ?? null,
-      postcode: this.postcode ?? null,
-      country: this.country ?? null,
-    };
+    return this.linesToJson();
   }
 }
 
