@@ -1,0 +1,224 @@
+/**
+ * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ */
+import { findCustomerByLogin } from '../../demo_store/src/customers';
+import { mintToken } from '../../demo_store/src/jwt';
+import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
+import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
+import { readStoreSettings } from '../../demo_store/src/settings';
+import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+
+import { AppConfig } from '@/const/app_config';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { snackBars } from '@/extensions/show';
+import { CardSheetController, type CardSheetRequest } from '@/platform/payment_card_form';
+import type { PaymentPort } from '@/platform/payment_port';
+import type { StoreFetch } from '@/use_cases/base_use_case';
+import { CartUseCase } from '@/use_cases/cart_use_case';
+import { readPendingOrders } from '@/use_cases/pending_order_recovery';
+
+import { fakeCartNavigation, settle } from './cart_fakes';
+import { CheckOutPayVM } from './check_out_pay_vm';
+import { fakeDevice, handOver, openedWith } from './check_out_pay_fakes';
+import { ViewModelRegistry } from './view_model_registry';
+
+jest.mock('@/platform/google_sign_in', () => ({
+  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
+}));
+
+const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
+const SECRET_KEY = 'sk_test_demo_store_secret';
+
+let store: DemoStore;
+let host = '';
+let token = '';
+let customerId = 0;
+/** Every request the app made, in order, as "METHOD /path". */
+const requests: string[] = [];
+
+const countingFetch: StoreFetch = async (url, init) => {
+  if (!nodeFetch) throw new Error("The Node fetch test environment did not keep Node's fetch.");
+  requests.push(`${init.method} ${new URL(url).pathname}`);
+  const answer = await nodeFetch(url, init as RequestInit);
+  return { status: answer.status, text: () => answer.text() };
+};
+
+beforeAll(async () => {
+  setDevLogSink(() => undefined);
+  const settings = readStoreSettings({ ...TEST_SETTINGS, paymentSecretKey: SECRET_KEY });
+  store = await createDemoStore({ port: 0, dbPath: ':memory:', settings });
+  host = `127.0.0.1:${store.port}`;
+  const demo = findCustomerByLogin(store.db, DEMO_CUSTOMER.email);
+  if (!demo) throw new Error('the demo customer is missing');
+  customerId = demo.id;
+  token = mintToken(store.db, demo);
+});
+afterAll(async () => {
+  setDevLogSink(null);
+  await store.close();
+});
+beforeEach(async () => {
+  snackBars.clear();
+  requests.length = 0;
+  void HiveUtils.addSession(SessionKey.jwtToken, token);
+  void HiveUtils.addSession(SessionKey.user, JSON.stringify({ token: null, profile: { id: customerId } }));
+  store.db.prepare('DELETE FROM cart_items').run();
+  store.db.prepare('DELETE FROM order_items').run();
+  store.db.prepare('DELETE FROM orders').run();
+});
+
+const cartUseCase = () =>
+  new CartUseCase({
+    fetch: countingFetch,
+    config: { storeHost: host, requestTimeoutMs: 10000 },
+    credentials: { consumerKey: TEST_SETTINGS.consumerKey, consumerSecret: TEST_SETTINGS.consumerSecret },
+    log: () => undefined,
+  });
+
+/** Puts `quantity` whole sea bass (£ 7.25 each) in the demo customer's cart. */
+async function fillCart(quantity: number): Promise<void> {
+  const bass = store.db.prepare<[], { id: number }>("SELECT id FROM products WHERE slug = 'whole-sea-bass'").get();
+  const answer = await nodeFetch?.(`http://${host}/wp-json/cocart/v2/cart/add-item`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ id: String(bass?.id), quantity: String(quantity) }),
+  });
+  if (answer?.status !== 200) throw new Error(`the cart refused the sea bass: ${answer?.status}`);
+}
+
+/** What the customer does in the card form when it opens. */
+type Customer = (sheet: CardSheetController) => Promise<void>;
+
+const payWith =
+  (number: string, bank?: 'approve' | 'decline'): Customer =>
+  async (sheet) => {
+    sheet.setNumber(number);
+    sheet.setExpiry('12/34');
+    sheet.setCvc('123');
+    await sheet.pay();
+    if (bank === 'approve') await sheet.approve();
+    if (bank === 'decline') await sheet.decline();
+  };
+
+/** The browser's card form as the payment port, paying against the demo store's payment service. */
+function cardFormPort(customer: Customer): PaymentPort {
+  const sheet = new CardSheetController(() => ({ host, fetch: countingFetch }));
+  let prepared: CardSheetRequest | undefined;
+  return {
+    configure: async () => undefined,
+    initPaymentSheet: async (setup) => {
+      prepared = {
+        intentId: setup.paymentIntentId ?? '',
+        clientSecret: setup.paymentIntentClientSecret,
+        amountInPence: setup.amountInPence,
+        merchantDisplayName: setup.merchantDisplayName,
+      };
+      return {};
+    },
+    presentPaymentSheet: () => {
+      if (!prepared) throw new Error('the sheet was not set up');
+      const shown = sheet.open(prepared);
+      void customer(sheet);
+      return shown;
+    },
+  };
+}
+
+async function until(ready: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 400 && !ready(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  if (!ready()) throw new Error('the payment never got there');
+}
+
+async function openPayment(customer: Customer, mode: 'store' | 'direct' = 'store') {
+  const vm = new ViewModelRegistry().get(CheckOutPayVM);
+  const nav = fakeCartNavigation();
+  const opened = openedWith(handOver());
+  vm.payment = cardFormPort(customer);
+  vm.session = await fakeDevice().open();
+  vm.paymentFetch = countingFetch;
+  vm.config = { ...AppConfig, paymentMode: mode, paymentSecretKey: mode === 'direct' ? SECRET_KEY : '', paymentApiHost: host };
+  vm.bindScreen({ navigation: nav.navigation, ticket: opened.ticket }, cartUseCase());
+  await vm.init();
+  requests.length = 0;
+  return { vm, nav, opened };
+}
+
+interface OrderRow {
+  transaction_id: string;
+  status: string;
+  total: number;
+}
+
+const orders = () => store.db.prepare<[number], OrderRow>('SELECT transaction_id, status, total FROM orders WHERE customer_id = ?').all(customerId);
+const cartLineCount = () => store.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM cart_items').get()?.n ?? 0;
+
+describe('paying on the demo store', () => {
+  test.each([
+    ['a card that pays', payWith('4242 4242 4242 4242'), ['POST /v1/payment_intents/:id/confirm']],
+    ['a card the bank asks about, approved', payWith('4000 0025 0000 3155', 'approve'), ['POST /v1/payment_intents/:id/confirm', 'POST /v1/payment_intents/:id/authenticate']],
+  ])('%s: one paid order of the cart total, an empty cart, and the success screen', async (_case, customer, cardSteps) => {
+    await fillCart(5);
+    const { vm, nav, opened } = await openPayment(customer);
+    const pence = vm.amountPence;
+    const paying = vm.payNow();
+    await until(() => nav.names().includes('orderSuccess'));
+    const orderKey = nav.argsOf('orderSuccess');
+    await nav.finish('orderSuccess', true);
+    await paying;
+    await expect(opened.result).resolves.toBe(true);
+
+    const [order, ...more] = orders();
+    expect(more).toEqual([]);
+    expect(order).toMatchObject({ status: 'processing', total: pence });
+    expect(order?.transaction_id).toMatch(/^pi_/);
+    expect(orderKey).toEqual(expect.stringMatching(/^wc_order_/));
+    expect(cartLineCount()).toBe(0);
+    expect(readPendingOrders(vm.session)).toEqual([]);
+    // The round trips from "Pay Now" to the success screen.
+    expect(requests.map((request) => request.replace(/pi_[A-Za-z0-9]+/, ':id'))).toEqual([
+      'POST /wp-json/quillmart/v1/payment-intent',
+      ...cardSteps,
+      'POST /wp-json/wc/v3/orders',
+      'POST /wp-json/cocart/v2/cart/clear',
+    ]);
+  });
+
+  test.each([
+    ['a declined card', payWith('4000 0000 0000 0002')],
+    ['a payment declined at the bank', payWith('4000 0025 0000 3155', 'decline')],
+  ])('%s: the payment failed screen, no order, the cart kept', async (_case, customer) => {
+    await fillCart(5);
+    const { vm, nav } = await openPayment(customer);
+    const paying = vm.payNow();
+    await until(() => nav.names().includes('orderFailed'));
+    await nav.finish('orderFailed', undefined);
+    await paying;
+    expect(orders()).toEqual([]);
+    expect(cartLineCount()).toBe(1);
+    expect(vm.isApiCalling).toBe(false);
+  });
+
+  test('a cart under £ 30.00 is refused before any payment is made', async () => {
+    await fillCart(1);
+    const intentsBefore = store.db.prepare('SELECT COUNT(*) AS n FROM payment_intents').get();
+    const { vm } = await openPayment(payWith('4242 4242 4242 4242'));
+    await vm.payNow();
+    await settle();
+    expect(requests).toEqual([]);
+    expect(snackBars.current?.text).toMatch(/^Hello, our minimum order amount is £ 30.00 and your current order total is \d+\.\d\d\.$/);
+    expect(store.db.prepare('SELECT COUNT(*) AS n FROM payment_intents').get()).toEqual(intentsBefore);
+  });
+
+  test('the direct way with the secret key pays the same amount and places the order', async () => {
+    await fillCart(5);
+    const { vm, nav } = await openPayment(payWith('4242 4242 4242 4242'), 'direct');
+    const paying = vm.payNow();
+    await until(() => nav.names().includes('orderSuccess'));
+    await nav.finish('orderSuccess', true);
+    await paying;
+    expect(requests[0]).toBe('POST /v1/payment_intents');
+    expect(orders()).toEqual([expect.objectContaining({ status: 'processing', total: vm.amountPence })]);
+  });
+});
