@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CartProduct } from '@/models/cart_product_model';
+import { MyColor } from '@/theme/my_color';
+import { MyTheme } from '@/theme/my_theme';
+
+import { NetworkPicture } from './network_picture';
+import { RewardBadge } from './reward_badge';
+
+export interface CheckOutProductViewProps {
+  readonly line: CartProduct;
+  /** "£ " and the line price, as the view model prints it. */
+  readonly priceLabel: string;
+  /** The struck-through list price; none when the store sent none. */
+  readonly regularPriceLabel: string | undefined;
+  readonly onOpen: () => void;
+  readonly onAdd: () => void;
+  readonly onSubtract: () => void;
+  readonly onSelectOption: (option: string) => void;
+}
+
+/**
+ * One cart line under "Your Order": a tap on the picture or texts opens the product; the stepper
+ * and the drop-down sit beside that button, not inside it.
+ */
+export function CheckOutProductView(props: CheckOutProductViewProps) {
+  const { line, priceLabel, regularPriceLabel, onOpen, onAdd, onSubtract, onSelectOption } = props;
+  const title = line.title ?? '';
+  return (
+    <View style={styles.tile}>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} accessibilityHint="Opens the product" onPress={onOpen} style={styles.main}>
+        <NetworkPicture uri={line.featuredImage ?? ''} style={styles.picture} />
+        <View style={styles.texts}>
+          <View style={styles.row}>
+            <Text style={styles.title} numberOfLines={2}>
+              {title}
+            </Text>
+            <Text style={styles.price}>{priceLabel}</Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.small} numberOfLines={1}>
+              {line.categories ?? ''}
+            </Text>
+            {regularPriceLabel ? <Text style={[styles.small, styles.struck]}>{regularPriceLabel}</Text> : null}
+          </View>
+          <Text style={styles.small}>{`Weight : ${line.variation}`}</Text>
+          {line.reward !== '' ? (
+            <View style={styles.badge}>
+              <RewardBadge reward={line.reward} />
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      <View style={styles.stepper}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`One fewer ${title}`} onPress={onSubtract} hitSlop={6} style={styles.stepButton}>
+          <Text style={styles.stepSign}>−</Text>
+        </Pressable>
+        <Text style={styles.quantity} accessibilityLabel={`Quantity ${line.quantity ?? 0}`}>
+          {String(line.quantity ?? 0)}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={`One more ${title}`} onPress={onAdd} hitSlop={6} style={styles.stepButton}>
+          <Text style={styles.stepSign}>+</Text>
+        </Pressable>
+      </View>
+      <OptionDropDown title={title} options={line.options} selected={line.selectedOption} onSelect={onSelectOption} />
+    </View>
+  );
+}
+
+function OptionDropDown({ title, options, selected, onSelect }: { title: string; options: readonly string[]; selected: string; onSelect: (option: string) => void }) {
+  const [isOpen, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={`Option of ${title}`}
+        accessibilityValue={{ text: selected }}
+        accessibilityState={{ expanded: isOpen }}
+        onPress={() => setOpen(!isOpen)}
+        style={styles.dropDown}
+      >
+        <Text style={styles.dropDownText}>{selected}</Text>
+        <Text style={styles.dropDownText}>{isOpen ? '▴' : '▾'}</Text>
+      </Pressable>
+      {isOpen ? (
+        <View style={styles.options}>
+          {options.map((option) => (
+            <Pressable
+              key={option}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option}
+              accessibilityState={{ selected: option === selected }}
+              onPress={() => {
+                onSelect(option);
+                setOpen(false);
+              }}
+              style={styles.option}
+            >
+              <Text style={[styles.dropDownText, option === selected && styles.chosen]}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#DDDDDD' },
+  main: { flexDirection: 'row' },
+  picture: { width: 80, height: 90, borderRadius: 10, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 10, gap: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 6 },
+  title: { flex: 1, fontSize: 15, fontWeight: '600', color: MyColor.onBackground },
+  price: { fontSize: 15, fontWeight: '600', color: MyTheme.primeColor },
+  small: { fontSize: 12, color: MyColor.subSettingText },
+  struck: { textDecorationLine: 'line-through' },
+  badge: { flexDirection: 'row' },
+  stepper: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 6 },
+  stepButton: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, borderColor: '#979797', alignItems: 'center', justifyContent: 'center' },
+  stepSign: { fontSize: 18, color: MyColor.onBackground },
+  quantity: { minWidth: 36, textAlign: 'center', fontSize: 15, backgroundColor: '#F2F2F2', marginHorizontal: 8, paddingVertical: 4 },
+  dropDown: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#979797',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginTop: 8,
+  },
+  dropDownText: { fontSize: 14, color: MyColor.onBackground },
+  options: { borderWidth: 1, borderColor: '#979797', borderRadius: 10, marginTop: 4 },
+  option: { paddingHorizontal: 12, paddingVertical: 8 },
+  chosen: { fontWeight: 'bold', color: MyTheme.primeColor },
+});
