@@ -128,12 +128,10 @@ export function fakeCustomerStore() {
     holdSaves: () => {
       holdSaves = true;
     },
-    /** Answers every save held so far. */
-    releaseSaves: async () => {
-      await settle();
+    /** Answers every save held so far; the caller lets the answers arrive. */
+    releaseSaves: () => {
       holdSaves = false;
       held.splice(0).forEach((resolve) => resolve());
-      await settle();
     },
   };
 }

@@ -402,7 +402,8 @@ describe('continuing to payment', () => {
     expect(vm.isApiCalling).toBe(true);
     void vm.payment();
     void vm.payment();
-    await store.releaseSaves();
+    store.releaseSaves();
+    await settle();
     expect(store.saves).toHaveLength(1);
     expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
     await continueToPayment(vm);

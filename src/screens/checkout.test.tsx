@@ -1,0 +1,294 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { snackBars } from '@/extensions/show';
+import type { DatePickerProps } from '@/platform/date_picker_port';
+import { BaseVM } from '@/vms/base_vm';
+import { CartVM } from '@/vms/cart_vm';
+import { cartLines, CUSTOMER, CUSTOMER_ID, fakeCustomerStore, handOver, ok, refusedSave } from '@/vms/checkout_fakes';
+import { ADDRESS_NOT_LOADED_MESSAGE, CheckoutVM } from '@/vms/checkout_vm';
+import { RegistryContext } from '@/vms/registry_context';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { BaseWidget } from '@/widgets/base_widget';
+
+import { Checkout } from './checkout';
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Heavy: 'heavy' },
+}));
+
+// The platform picker stands open as a panel naming its range, with a button per offered answer.
+jest.mock('@/platform/date_picker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text: Label, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const day = (date: Date) => date.toDateString();
+  return {
+    DatePicker: ({ request, onPick, onDismiss }: DatePickerProps) =>
+      request
+        ? createElement(
+            View,
+            { testID: 'date-picker' },
+            createElement(Label, null, `${day(request.minimumDate)} to ${day(request.maximumDate)}`),
+            createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: 'Pick 3 March', onPress: () => onPick(new Date(2025, 2, 3)) }),
+            createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: 'Dismiss picker', onPress: onDismiss }),
+          )
+        : null,
+  };
+});
+
+/** Saturday 1 March 2025, 18:30. */
+const NOW = new Date(2025, 2, 1, 18, 30);
+
+/** Stands in for the cart, which opens the checkout. */
+class OpenerVM extends BaseVM<object> {}
+function Opener() {
+  return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>cart</Text>} />;
+}
+
+/** Stands in for the payment screen: "Paid" closes it with true, "Not now" without a result. */
+class PaymentVM extends BaseVM<object> {}
+function PaymentView({ vm }: { vm: PaymentVM }) {
+  return (
+    <>
+      <Text>payment</Text>
+      <Text accessibilityRole="button" onPress={() => vm.pop(true)}>
+        Paid
+      </Text>
+      <Text accessibilityRole="button" onPress={() => vm.pop()}>
+        Not now
+      </Text>
+    </>
+  );
+}
+function Payment() {
+  return <BaseWidget vm={PaymentVM} setUseCase={() => ({})} view={PaymentView} />;
+}
+
+const Stack = createNativeStackNavigator();
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function flush() {
+  await act(async () => {
+    for (let step = 0; step < 10; step += 1) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(20);
+    }
+  });
+}
+
+function snackTexts(): string[] {
+  const texts: string[] = [];
+  for (let message = snackBars.current; message; message = snackBars.current) {
+    texts.push(message.text);
+    snackBars.done(message.id);
+  }
+  return texts;
+}
+
+/** The cart with its two lines opens the checkout on the app's stack. */
+async function openCheckout(store = fakeCustomerStore()) {
+  globalThis.fetch = store.fetch as unknown as typeof fetch;
+  const registry = new ViewModelRegistry();
+  registry.get(CheckoutVM).now = () => NOW;
+  const cartVM = registry.get(CartVM);
+  cartVM.cartList.push(...cartLines());
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <RegistryContext.Provider value={registry}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="opener" component={Opener} />
+            <Stack.Screen name={AppRoute.checkout.routeName} component={Checkout} />
+            <Stack.Screen name={AppRoute.checkOutPay.routeName} component={Payment} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RegistryContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await flush();
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  act(() => {
+    result = registry.get(OpenerVM).pushNamed(AppRoute.checkout, handOver(cartVM.cartList));
+  });
+  await flush();
+  return { store, registry, result };
+}
+
+const continueButton = () => screen.getByRole('button', { name: 'Continue to Payment' });
+const dateField = () => screen.getByRole('button', { name: 'Expected delivery date *' });
+
+/** Answers both questions and picks the delivery day, as a customer going on would. */
+async function answerDelivery() {
+  fireEvent.press(screen.getByRole('radio', { name: 'No' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Purchase fish/seafood of the same value instead' }));
+  fireEvent.changeText(screen.getByLabelText('UK Postcode *'), 'E145AB');
+  fireEvent.changeText(screen.getByLabelText('WhatsApp *'), '07700900555');
+  fireEvent.press(dateField());
+  fireEvent.press(screen.getByRole('button', { name: 'Pick 3 March' }));
+  await flush();
+}
+
+const realFetch = globalThis.fetch;
+beforeAll(() => setDevLogSink(() => undefined));
+afterAll(() => {
+  setDevLogSink(null);
+  globalThis.fetch = realFetch;
+});
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  void HiveUtils.addSession(SessionKey.jwtToken, 'token-of-demo-customer');
+  void HiveUtils.addSession(SessionKey.user, JSON.stringify({ token: null, profile: { id: CUSTOMER_ID } }));
+  snackBars.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the checkout form', () => {
+  test('shows the steps, the account details and the cart lines', async () => {
+    await openCheckout();
+    expect(screen.getByRole('header', { name: 'Checkout' })).toBeTruthy();
+    // The step names break between their two words.
+    const asWritten = { normalizer: (text: string) => text };
+    expect(screen.getByText('Shipping\nAddress', asWritten)).toBeTruthy();
+    expect(screen.getByText('Payment\nMethod', asWritten)).toBeTruthy();
+    expect(screen.getByLabelText('Name').props.value).toBe('Marina');
+    expect(screen.getByLabelText('Email').props.value).toBe('demo@quillmart.test');
+    expect(screen.getByLabelText('Zipcode').props.value).toBe('E14 5AB');
+    expect(screen.getByRole('checkbox', { name: 'Billing address same as default address' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.queryByText('Billing Details')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Your Order' })).toBeTruthy();
+    const salmon = within(screen.getByRole('button', { name: 'Scottish Smoked Salmon' }));
+    for (const text of ['£ 25.98', 'Fish', '£ 14.99', 'Weight : 200g']) expect(salmon.getByText(text)).toBeTruthy();
+    expect(screen.getByText('£ 5.0')).toBeTruthy();
+  });
+
+  test('messages appear on "Continue to Payment", then follow the typing', async () => {
+    const store = fakeCustomerStore();
+    store.replies.read = ok({ ...CUSTOMER, shipping: { ...(CUSTOMER.shipping as object), city: '' } });
+    await openCheckout(store);
+    expect(screen.queryByText('Enter City')).toBeNull();
+    fireEvent.press(continueButton());
+    await flush();
+    for (const message of ['Enter City', 'Enter Expected delivery date', 'Enter Valid Mobile']) expect(screen.getByText(message)).toBeTruthy();
+    expect(store.saves).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('City'), 'London');
+    expect(screen.queryByText('Enter City')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('City'), '');
+    expect(screen.getByText('Enter City')).toBeTruthy();
+  });
+
+  test('clearing "Billing address same as default address" shows the billing section with its checks', async () => {
+    await openCheckout();
+    await answerDelivery();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Billing address same as default address' }));
+    expect(screen.getByRole('header', { name: 'Billing Details' })).toBeTruthy();
+    expect(screen.getAllByLabelText('Address')).toHaveLength(2);
+    fireEvent.press(continueButton());
+    await flush();
+    expect(screen.getByText('Enter Address')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Billing address same as default address' }));
+    expect(screen.queryByText('Billing Details')).toBeNull();
+    expect(screen.queryByText('Enter Address')).toBeNull();
+  });
+
+  test('the postcode fields take capitals and digits only', async () => {
+    await openCheckout();
+    fireEvent.changeText(screen.getByLabelText('UK Postcode *'), 'e14 5ab!');
+    expect(screen.getByLabelText('UK Postcode *').props.value).toBe('E145AB');
+  });
+
+  test('the radio answers are read out as checked', async () => {
+    await openCheckout();
+    const no = () => screen.getByRole('radio', { name: 'No' });
+    expect(no().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(no());
+    expect(no().props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'have' }).props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  test('a line option is chosen from its drop-down', async () => {
+    await openCheckout();
+    const [dropDown] = screen.getAllByRole('combobox');
+    if (!dropDown) throw new Error('no drop-down');
+    fireEvent.press(dropDown);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Ahmedabad' }));
+    expect(screen.getAllByRole('combobox')[0]?.props.accessibilityValue).toEqual({ text: 'Ahmedabad' });
+  });
+});
+
+describe('the expected delivery date', () => {
+  test('the picker offers today to ten days ahead; the day shows day first and can be cleared', async () => {
+    await openCheckout();
+    expect(screen.queryByRole('button', { name: 'Clear delivery date' })).toBeNull();
+    fireEvent.press(dateField());
+    expect(within(screen.getByTestId('date-picker')).getByText('Sat Mar 01 2025 to Tue Mar 11 2025')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Pick 3 March' }));
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(dateField().props.accessibilityValue).toEqual({ text: '03-03-2025' });
+    fireEvent.press(screen.getByRole('button', { name: 'Clear delivery date' }));
+    expect(dateField().props.accessibilityValue).toEqual({ text: '' });
+    expect(screen.queryByRole('button', { name: 'Clear delivery date' })).toBeNull();
+  });
+});
+
+describe('continuing to payment', () => {
+  test('the busy button ignores taps; the payment screen opens, and paying closes the checkout with true', async () => {
+    const store = fakeCustomerStore();
+    store.holdSaves();
+    const { result } = await openCheckout(store);
+    await answerDelivery();
+    fireEvent.press(continueButton());
+    await flush();
+    expect(continueButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    fireEvent.press(continueButton());
+    store.releaseSaves();
+    await flush();
+    expect(store.saves).toHaveLength(1);
+    expect(screen.getByText('payment')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Paid' }));
+    await flush();
+    await expect(result).resolves.toBe(true);
+    expect(screen.getByText('cart')).toBeTruthy();
+  });
+
+  test('back from the payment screen leaves the checkout open and ready', async () => {
+    await openCheckout();
+    await answerDelivery();
+    fireEvent.press(continueButton());
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await flush();
+    expect(continueButton().props.accessibilityState?.busy).toBeFalsy();
+    expect(dateField().props.accessibilityValue).toEqual({ text: '03-03-2025' });
+  });
+
+  test('a refused save shows the store’s words and keeps the form', async () => {
+    const store = fakeCustomerStore();
+    store.replies.save = refusedSave('Please enter the town or city of the delivery address.');
+    await openCheckout(store);
+    await answerDelivery();
+    fireEvent.press(continueButton());
+    await flush();
+    expect(snackTexts()).toEqual(['Please enter the town or city of the delivery address.']);
+    expect(screen.queryByText('payment')).toBeNull();
+    expect(screen.getByLabelText('WhatsApp *').props.value).toBe('07700900555');
+    expect(continueButton().props.accessibilityState?.busy).toBeFalsy();
+  });
+
+  test('an account that cannot be read leaves a form to fill, not a spinner', async () => {
+    const store = fakeCustomerStore();
+    store.replies.read = { status: 500, body: { code: 'internal', message: 'down' } };
+    await openCheckout(store);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(snackTexts()).toEqual([ADDRESS_NOT_LOADED_MESSAGE]);
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Marina');
+    expect(screen.getByLabelText('Name').props.value).toBe('Marina');
+  });
+});

@@ -1,0 +1,209 @@
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { InputFormatters, type InputFormatter } from '@/extensions/input_formatters';
+import { Ui, type EditTextProps } from '@/extensions/ui';
+import { DatePicker } from '@/platform/date_picker';
+import { MyColor } from '@/theme/my_color';
+import { MyTheme } from '@/theme/my_theme';
+import { CartUseCase } from '@/use_cases/cart_use_case';
+import { CheckoutVM, PARKING_CHOICES, REFUND_CHOICES, type CheckoutTextField } from '@/vms/checkout_vm';
+import { BaseWidget } from '@/widgets/base_widget';
+import { CheckoutAppBar } from '@/widgets/checkout_app_bar';
+import { CheckoutCheckBox } from '@/widgets/checkout_check_box';
+import { CheckOutProductView } from '@/widgets/checkout_product_view';
+import { CheckoutRadioGroup } from '@/widgets/checkout_radio_group';
+import { CheckoutStepHeader } from '@/widgets/checkout_step_header';
+import { MainButton } from '@/widgets/main_button';
+
+const PARKING_QUESTION = 'If the address is an Apartment, is there any free parking location *';
+const REFUND_TEXT =
+  'The supply of all products (especially seafood and fish) is subject to season, transportation and warehousing conditions. If the purchased product is out of stock, I choose one of the following arrangements: *';
+const CLEAR_ICON = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+/** Postcodes: what is typed goes into capitals; anything but capitals and digits is dropped. */
+const POSTCODE_FILTERS: readonly InputFormatter[] = [(text) => text.toUpperCase(), InputFormatters.allow(/[A-Z0-9]/)];
+
+type FieldOptions = Omit<EditTextProps, 'value' | 'onChangeText' | 'label' | 'validator' | 'form' | 'autoValidate'>;
+
+/** The checkout details: who and where, the store's delivery questions, and the order once more. */
+export function Checkout() {
+  return <BaseWidget vm={CheckoutVM} setUseCase={() => new CartUseCase()} view={CheckoutView} />;
+}
+
+function CheckoutView({ vm }: { vm: CheckoutVM }) {
+  const field = (name: CheckoutTextField, label: string, options: FieldOptions = {}) =>
+    Ui.editText({
+      value: vm[name],
+      onChangeText: (text) => vm.setText(name, text),
+      label,
+      validator: vm.validatorOf(name),
+      form: vm.formKey,
+      autoValidate: vm.autoValidate,
+      ...options,
+    });
+  const name = (controller: CheckoutTextField) => field(controller, 'Name', { keyboardType: 'name', textCapitalization: 'sentences' });
+  const address = (prefix: 'shipping' | 'billing') => (
+    <>
+      <View style={styles.field}>{field(`${prefix}AddressController`, 'Address', { keyboardType: 'streetAddress', maxLines: 3 })}</View>
+      <View style={styles.pair}>
+        <View style={styles.half}>{field(`${prefix}CityController`, 'City')}</View>
+        <View style={styles.half}>{field(`${prefix}StateController`, 'State')}</View>
+      </View>
+      <View style={styles.pair}>
+        <View style={styles.half}>{field(`${prefix}CountryController`, 'Country')}</View>
+        <View style={styles.half}>
+          {field(`${prefix}PostcodeController`, 'Zipcode', { inputFormatters: POSTCODE_FILTERS, textCapitalization: 'characters' })}
+        </View>
+      </View>
+    </>
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <CheckoutAppBar onBack={() => vm.pop()} />
+      <CheckoutStepHeader isPaymentReached={false} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Heading>Personal Details</Heading>
+        <View style={styles.field}>{name('shippingNameController')}</View>
+        <View style={styles.field}>{field('emailController', 'Email', { keyboardType: 'email' })}</View>
+        <View style={styles.field}>
+          {field('phoneController', 'Phone number', { keyboardType: 'phone', inputFormatters: [InputFormatters.digitsOnly] })}
+        </View>
+
+        <Heading>Shipping Address</Heading>
+        {address('shipping')}
+        <Text style={styles.note}>Please enter your UK Post code or address to determine your exact address</Text>
+
+        <Text style={styles.question}>{PARKING_QUESTION}</Text>
+        <CheckoutRadioGroup question={PARKING_QUESTION} choices={PARKING_CHOICES} selected={vm.selectedRadio} onSelect={vm.selectParking} />
+        <Text style={styles.note}>
+          if the residence being delivered does not provide free parking or the student dormitory or building does not provide direct
+          elevators or the building elevators require passwords, the goods need to be delivered at the building entrance.
+        </Text>
+        <Text style={styles.note}>
+          If the residence is an Apartment, <Text style={styles.strong}>please fill in the floor to facilitate</Text>
+        </Text>
+        <View style={styles.field}>{field('floorController', 'transportation:', { maxLines: 3 })}</View>
+        <View style={styles.field}>
+          {field('ukPostcodeController', 'UK Postcode *', { inputFormatters: POSTCODE_FILTERS, textCapitalization: 'characters' })}
+        </View>
+        <View style={styles.field}>
+          {field('whatsappController', 'WhatsApp *', { keyboardType: 'phone', inputFormatters: [InputFormatters.digitsOnly] })}
+        </View>
+
+        <Text style={styles.warning} accessibilityRole="header">
+          OUT OF STOCK REFUND ARRANGEMENTS:
+        </Text>
+        <Text style={styles.note}>{REFUND_TEXT}</Text>
+        <CheckoutRadioGroup question="OUT OF STOCK REFUND ARRANGEMENTS" choices={REFUND_CHOICES} selected={vm.selectedRefundRadio} onSelect={vm.selectRefund} />
+
+        <Text style={styles.warning} accessibilityRole="header">
+          GENERAL SHIPPING PRECAUTIONS:
+        </Text>
+        <Text style={styles.note}>
+          - Seafood and fish can only be delivered to London M25, Reading and St. Albans, and cannot be delivered to other cities in the UK
+          for the time being.
+        </Text>
+        <Text style={styles.note}>
+          - Door-to-door delivery every Saturday. The order cut-off time is 3pm sharp on Friday. We will usually notify you of the detailed
+          delivery time on Friday evening.
+        </Text>
+
+        <View style={styles.field}>
+          {Ui.editText({
+            value: vm.deliveryDateLabel,
+            label: 'Expected delivery date *',
+            onClick: vm.selectDate,
+            validator: vm.validatorOf('deliveryDateController'),
+            form: vm.formKey,
+            autoValidate: vm.autoValidate,
+          })}
+          {vm.deliveryDateController !== '' ? (
+            // Beside the field, not inside it: the field itself is one button that opens the picker.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear delivery date"
+              onPress={vm.clearDeliveryDate}
+              hitSlop={8}
+              style={styles.clear}
+            >
+              <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
+                <Path d={CLEAR_ICON} fill={MyColor.onBackground} />
+              </Svg>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.field}>{field('orderNotesController', 'Order notes', { minLines: 4, maxLines: 7 })}</View>
+
+        <CheckoutCheckBox label="Ship to multiple addresses" isChecked={vm.isMultipleAddress} onToggle={vm.toggleMultipleAddress} />
+        <View style={styles.linkRow}>
+          <Text style={styles.note}>Need to add another address? </Text>
+          <Pressable accessibilityRole="link" accessibilityLabel="Click Here" onPress={() => undefined}>
+            <Text style={[styles.note, styles.link]}>Click Here</Text>
+          </Pressable>
+        </View>
+        <CheckoutCheckBox label="Billing address same as default address" isChecked={vm.isSameBilling} onToggle={vm.toggleSameBilling} />
+
+        {vm.isSameBilling ? null : (
+          <View>
+            <Heading>Billing Details</Heading>
+            <View style={styles.field}>{name('billingNameController')}</View>
+            <Heading>Billing Address</Heading>
+            {address('billing')}
+          </View>
+        )}
+
+        <View style={styles.divider} />
+        <Text style={styles.orderHeading} accessibilityRole="header">
+          Your Order
+        </Text>
+        {vm.orderLines.map((line, index) => (
+          <CheckOutProductView
+            key={line.itemKey ?? `product-${line.id ?? ''}`}
+            line={line}
+            priceLabel={vm.priceLabel(line)}
+            regularPriceLabel={vm.regularPriceLabel(line)}
+            onOpen={() => vm.openLine(line)}
+            onAdd={() => vm.addQty(line, index)}
+            onSubtract={() => vm.subtractQty(line, index)}
+            onSelectOption={(option) => vm.selectOption(line, option)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <MainButton label="Continue to Payment" isBusy={vm.isApiCalling} onPress={() => void vm.payment()} />
+      </View>
+      <DatePicker request={vm.datePickerRequest} accentColor={MyTheme.primeColor} onPick={vm.pickDate} onDismiss={vm.dismissDatePicker} />
+    </SafeAreaView>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MyColor.background },
+  body: { paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: MyColor.onBackground, marginTop: 16, marginBottom: 4 },
+  field: { marginTop: 10 },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1, marginTop: 10 },
+  note: { fontSize: 13, color: MyColor.subText, marginTop: 8, lineHeight: 18 },
+  strong: { fontWeight: 'bold', color: MyColor.onBackground },
+  question: { fontSize: 14, fontWeight: '600', color: MyColor.onBackground, marginTop: 16 },
+  warning: { fontSize: 14, fontWeight: 'bold', color: MyColor.error, marginTop: 16 },
+  clear: { position: 'absolute', right: 10, top: 14 },
+  linkRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap' },
+  link: { textDecorationLine: 'underline', color: MyTheme.primeColor },
+  divider: { height: 1, backgroundColor: '#DDDDDD', marginTop: 20 },
+  orderHeading: { fontSize: 16, fontWeight: 'bold', color: MyColor.onBackground, textAlign: 'center', marginVertical: 12 },
+  footer: { paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },
+});
