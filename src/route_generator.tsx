@@ -5,6 +5,7 @@ import { AllProduct } from '@/screens/all_product';
 import { AllowNotification } from '@/screens/allow_notification';
 import { CheckOutPay } from '@/screens/check_out_pay';
 import { Cart } from '@/screens/cart';
+import { Checkout } from '@/screens/checkout';
 import { EditProfile } from '@/screens/edit_profile';
 import { ForgotPassword } from '@/screens/forgot_password';
 import { Home } from '@/screens/home';
@@ -34,6 +35,7 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.home, Home],
   [AppRoute.productDetail, ProductDetail],
   [AppRoute.cart, Cart],
+  [AppRoute.checkout, Checkout],
   [AppRoute.allProduct, AllProduct],
   [AppRoute.tagProduct, TagAllProduct],
   [AppRoute.welcomeTwo, WelcomeTwo],
