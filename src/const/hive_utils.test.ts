@@ -1,31 +1,11 @@
-import type { KeyValueBoxPort } from '@/platform/key_value_box_port';
-import type { SecureStoragePort } from '@/platform/secure_storage_port';
-
 import { SessionStore } from './hive_utils';
+import { createMemoryDevice } from './memory_device';
 import { SessionKey } from './session_key';
 
-/** A box and a secure store that remember what reached the device. */
+/** A session store on a device that remembers what reached it. */
 function fakeDevice(box: Record<string, string> = {}, secure: Record<string, string> = {}) {
-  const boxPort: KeyValueBoxPort = {
-    load: async () => ({ ...box }),
-    write: async (_name, key, json) => {
-      if (json === null) delete box[key];
-      else box[key] = json;
-    },
-    clear: async () => {
-      for (const key of Object.keys(box)) delete box[key];
-    },
-  };
-  const securePort: SecureStoragePort = {
-    getItem: async (key) => secure[key] ?? null,
-    setItem: async (key, value) => {
-      secure[key] = value;
-    },
-    deleteItem: async (key) => {
-      delete secure[key];
-    },
-  };
-  return { box, secure, store: new SessionStore(boxPort, securePort) };
+  const device = createMemoryDevice(box, secure);
+  return { box, secure, store: new SessionStore(device.boxPort, device.securePort) };
 }
 
 describe('SessionStore', () => {

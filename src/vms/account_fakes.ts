@@ -1,50 +1,24 @@
 /**
  * Test doubles for the account screens' tests: a session store on a device kept in memory, a
- * store that answers by path and records what it was sent, and a navigator that keeps its stack.
- * Nothing of the app imports this file.
+ * store that answers by path and records what it was sent, and a navigator that keeps its stack
+ * and records where it was sent. Nothing of the app imports this file.
  */
 import type { SessionStore } from '@/const/hive_utils';
+import { createMemoryDevice } from '@/const/memory_device';
 import { SessionKey } from '@/const/session_key';
-import { ticketOf } from '@/extensions/route_tickets';
+import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { ScreenContext, StackNavigation } from '@/extensions/screen_context';
-import type { KeyValueBoxPort } from '@/platform/key_value_box_port';
-import type { SecureStoragePort } from '@/platform/secure_storage_port';
 import type { StoreAnswer, StoreFetch, StoreRequestInit } from '@/use_cases/base_use_case';
 
-/** What reached the device: the session box's entries and the secure credential entries. */
-export interface MemoryDevice {
-  readonly box: Record<string, string>;
-  readonly secure: Record<string, string>;
-}
-
-export const memoryDevice: MemoryDevice = { box: {}, secure: {} };
+/** The device under the session module of `memoryHiveUtilsModule`. */
+export const memoryDevice = createMemoryDevice();
 
 /**
  * The session module with its store on `memoryDevice`, for
  * `jest.mock('@/const/hive_utils', () => memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore))`.
  */
 export function memoryHiveUtilsModule(Store: typeof SessionStore) {
-  const { box, secure } = memoryDevice;
-  const boxPort: KeyValueBoxPort = {
-    load: async () => ({ ...box }),
-    write: async (_name, key, json) => {
-      if (json === null) delete box[key];
-      else box[key] = json;
-    },
-    clear: async () => {
-      for (const key of Object.keys(box)) delete box[key];
-    },
-  };
-  const securePort: SecureStoragePort = {
-    getItem: async (key) => secure[key] ?? null,
-    setItem: async (key, value) => {
-      secure[key] = value;
-    },
-    deleteItem: async (key) => {
-      delete secure[key];
-    },
-  };
-  return { SessionStore: Store, HiveUtils: new Store(boxPort, securePort) };
+  return { SessionStore: Store, HiveUtils: new Store(memoryDevice.boxPort, memoryDevice.securePort) };
 }
 
 /** One request as the store received it. */
@@ -101,18 +75,34 @@ function bodyOf(body: StoreRequestInit['body']): Pick<SentRequest, 'fields' | 'f
   return { fields, files };
 }
 
-/** A navigator that keeps the stack of route names it was told to show, with each route's params. */
+/** One move of the navigator, with the arguments the route was given. */
+export interface Navigated {
+  kind: 'push' | 'replace' | 'reset';
+  name: string;
+  args: unknown;
+}
+
+/**
+ * A navigator that keeps the stack of route names it was told to show, with each route's params,
+ * and records each push, replace and reset in `calls`.
+ */
 export function fakeNavigation(initial: string[] = ['home']) {
   const stack: { name: string; params?: object }[] = initial.map((name) => ({ name }));
+  const calls: Navigated[] = [];
+  const record = (kind: Navigated['kind'], name: string, params?: object) =>
+    calls.push({ kind, name, args: ticketArguments(ticketOf(params)) });
   const navigation: StackNavigation = {
     push: (name, params) => {
+      record('push', name, params);
       stack.push({ name, params });
     },
     replace: (name, params) => {
+      record('replace', name, params);
       stack.pop();
       stack.push({ name, params });
     },
     reset: (state) => {
+      for (const route of state.routes) record('reset', route.name, route.params);
       stack.splice(0, stack.length, ...state.routes);
     },
     goBack: () => {
@@ -125,7 +115,7 @@ export function fakeNavigation(initial: string[] = ['home']) {
   const names = () => stack.map((route) => route.name);
   /** The ticket of the top route, to answer its opener as the route's screen would. */
   const topTicket = () => ticketOf(stack[stack.length - 1]?.params);
-  return { stack, names, topTicket, navigation, context };
+  return { stack, calls, names, topTicket, navigation, context };
 }
 
 /** The demo customer as the session keeps them after a password sign-in. */

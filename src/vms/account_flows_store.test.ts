@@ -16,7 +16,7 @@ import { readStoredUser } from '@/models/user_model';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 
-import { fakeNavigation, type Navigated } from './account_test_kit';
+import { fakeNavigation, type Navigated } from './account_fakes';
 import type { BaseVM } from './base_vm';
 import { ForgotPasswordVM } from './forgot_password_vm';
 import { INVALID_LOGIN_MESSAGE, LoginVM } from './login_vm';

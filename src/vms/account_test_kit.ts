@@ -1,13 +1,11 @@
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
-import type { StackNavigation } from '@/extensions/screen_context';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 
 /**
  * Stand-ins for the account view models' tests: the store's account service behind the real
- * request core, and a navigator that records where the view model went.
+ * request core (the navigator is `fakeNavigation` of the account fakes).
  */
 
 /** A readable login token that expires `expiresInSeconds` from now. */
@@ -107,27 +105,4 @@ export function fakeAccountStore(log: (tag: string, value: string) => void = () 
       for (const go of resume) go();
     },
   };
-}
-
-export interface Navigated {
-  kind: 'push' | 'replace' | 'reset';
-  name: string;
-  args: unknown;
-}
-
-/** A navigator that records each move with the arguments the route was given. */
-export function fakeNavigation() {
-  const calls: Navigated[] = [];
-  const record = (kind: Navigated['kind'], name: string, params?: object) =>
-    calls.push({ kind, name, args: ticketArguments(ticketOf(params)) });
-  const navigation: StackNavigation = {
-    push: (name, params) => void record('push', name, params),
-    replace: (name, params) => void record('replace', name, params),
-    reset: (state) => {
-      for (const route of state.routes) record('reset', route.name, route.params);
-    },
-    goBack: () => undefined,
-    canGoBack: () => true,
-  };
-  return { navigation, calls };
 }

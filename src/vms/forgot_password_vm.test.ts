@@ -1,7 +1,8 @@
 import { AppRoute } from '@/const/app_routes';
 import { snackBars } from '@/extensions/show';
 
-import { fakeAccountStore, fakeNavigation } from './account_test_kit';
+import { fakeNavigation } from './account_fakes';
+import { fakeAccountStore } from './account_test_kit';
 import { ForgotPasswordVM, INVALID_EMAIL_MESSAGE } from './forgot_password_vm';
 import { ViewModelRegistry } from './view_model_registry';
 

@@ -7,7 +7,8 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import type { BiometricsPort } from '@/platform/biometrics_port';
 import type { GoogleSignInOutcome } from '@/platform/google_sign_in_port';
 
-import { fakeAccountStore, fakeNavigation, TEST_TOKEN, tokenFor } from './account_test_kit';
+import { fakeNavigation } from './account_fakes';
+import { fakeAccountStore, TEST_TOKEN, tokenFor } from './account_test_kit';
 import { INVALID_LOGIN_MESSAGE, LoginVM, PROFILE_FAILED_MESSAGE, SupportState } from './login_vm';
 import { ViewModelRegistry } from './view_model_registry';
 

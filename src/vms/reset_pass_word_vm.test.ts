@@ -2,7 +2,8 @@ import { AppRoute } from '@/const/app_routes';
 import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 
-import { fakeAccountStore, fakeNavigation } from './account_test_kit';
+import { fakeNavigation } from './account_fakes';
+import { fakeAccountStore } from './account_test_kit';
 import { ResetPassWordVM } from './reset_pass_word_vm';
 import { ViewModelRegistry } from './view_model_registry';
 
