@@ -1,0 +1,144 @@
+/**
+ * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ */
+import { customerAddress } from '../../demo_store/src/customer_addresses';
+import { findCustomerByLogin } from '../../demo_store/src/customers';
+import { mintToken } from '../../demo_store/src/jwt';
+import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
+import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
+import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
+import { Json } from '@/extensions/json';
+import { issueTicket } from '@/extensions/route_tickets';
+import { snackBars } from '@/extensions/show';
+import { Profile, UserModel } from '@/models/user_model';
+import type { StoreFetch } from '@/use_cases/base_use_case';
+import { CartUseCase } from '@/use_cases/cart_use_case';
+
+import { fakeCartNavigation } from './cart_fakes';
+import { CartVM } from './cart_vm';
+import { handOver } from './checkout_fakes';
+import { CheckoutVM, type PaymentHandOver } from './checkout_vm';
+import { ViewModelRegistry } from './view_model_registry';
+
+jest.mock('expo-haptics', () => ({
+  impactAsync: jest.fn(() => Promise.resolve()),
+  ImpactFeedbackStyle: { Heavy: 'heavy' },
+}));
+
+const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
+
+let store: DemoStore;
+let demoId = 0;
+
+beforeAll(async () => {
+  setDevLogSink(() => undefined);
+  store = await createDemoStore({ port: 0, dbPath: ':memory:', settings: TEST_SETTINGS });
+  const demo = findCustomerByLogin(store.db, DEMO_CUSTOMER.email);
+  if (!demo) throw new Error('the demo customer is missing');
+  demoId = demo.id;
+  void HiveUtils.addSession(SessionKey.jwtToken, mintToken(store.db, demo));
+});
+afterAll(async () => {
+  setDevLogSink(null);
+  await store.close();
+});
+beforeEach(() => {
+  // Each test starts from the seeded addresses.
+  store.db
+    .prepare("UPDATE customer_addresses SET address_1 = '12 Harbour Walk', address_2 = 'Flat 3', city = 'London', state = '', postcode = 'E14 5AB' WHERE customer_id = ?")
+    .run(demoId);
+  void Json.putUser(new UserModel({ profile: new Profile({ id: demoId, userDisplayName: 'Marina Fisher' }) }));
+  snackBars.clear();
+});
+
+function demoStoreCart(): CartUseCase {
+  if (!nodeFetch) throw new Error("The Node fetch test environment did not keep Node's fetch.");
+  return new CartUseCase({
+    fetch: nodeFetch as unknown as StoreFetch,
+    config: { storeHost: `127.0.0.1:${store.port}`, requestTimeoutMs: 10000 },
+    credentials: { consumerKey: TEST_SETTINGS.consumerKey, consumerSecret: TEST_SETTINGS.consumerSecret },
+    log: () => undefined,
+  });
+}
+
+async function until(ready: () => boolean): Promise<void> {
+  for (let attempt = 0; attempt < 200 && !ready(); attempt += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (!ready()) throw new Error('the checkout never got there');
+}
+
+/** The checkout opened by the cart and its addresses read from the store. */
+async function openCheckout() {
+  const registry = new ViewModelRegistry();
+  const vm = registry.get(CheckoutVM);
+  const nav = fakeCartNavigation();
+  vm.bindScreen({ navigation: nav.navigation, ticket: issueTicket(handOver(registry.get(CartVM).cartList)).params.ticket }, demoStoreCart());
+  vm.now = () => new Date(2026, 10, 20, 10, 0);
+  await vm.init();
+  vm.selectParking(1);
+  vm.selectRefund(2);
+  vm.setText('ukPostcodeController', 'E145AB');
+  vm.setText('whatsappController', '07700900555');
+  vm.selectDate();
+  vm.pickDate(new Date(2026, 10, 21));
+  return { vm, nav };
+}
+
+const snacks = () => (snackBars.current ? [snackBars.current.text] : []);
+
+test('reads the demo customer and saves the addresses; an unchanged one keeps the flat and last name the form does not show', async () => {
+  const { vm, nav } = await openCheckout();
+  expect([vm.shippingNameController, vm.shippingAddressController, vm.shippingPostcodeController, vm.emailController]).toEqual([
+    'Marina',
+    '12 Harbour Walk',
+    'E14 5AB',
+    'demo@quillmart.test',
+  ]);
+  expect(vm.isSameBilling).toBe(true);
+  // The store keeps no county for London; the form asks for one.
+  vm.setText('shippingStateController', 'Greater London');
+  void vm.payment();
+  await until(() => nav.pushed.length > 0 || snacks().length > 0);
+  expect(snacks()).toEqual([]);
+  expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
+  expect((nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver).cart.pi_system_delivery_date).toBe('2026/11/21');
+  for (const kind of ['shipping', 'billing'] as const) {
+    expect(customerAddress(store.db, demoId, kind)).toMatchObject({
+      first_name: 'Marina',
+      last_name: 'Fisher',
+      address_1: '12 Harbour Walk',
+      address_2: 'Flat 3',
+      state: 'Greater London',
+    });
+  }
+  expect(customerAddress(store.db, demoId, 'billing')).toMatchObject({ email: 'demo@quillmart.test', phone: '07700 900123' });
+});
+
+test('a new first line is saved without the old flat', async () => {
+  const { vm, nav } = await openCheckout();
+  vm.setText('shippingStateController', 'Greater London');
+  vm.setText('shippingAddressController', '7 Dock Street');
+  vm.setText('shippingPostcodeController', 'E18JN');
+  void vm.payment();
+  await until(() => nav.pushed.length > 0 || snacks().length > 0);
+  expect(customerAddress(store.db, demoId, 'shipping')).toMatchObject({ address_1: '7 Dock Street', address_2: '', postcode: 'E18JN' });
+});
+
+test('a postcode the store refuses is shown in its words and nothing opens', async () => {
+  const { vm, nav } = await openCheckout();
+  vm.setText('shippingStateController', 'Greater London');
+  vm.setText('shippingPostcodeController', 'E1');
+  void vm.payment();
+  await until(() => snacks().length > 0);
+  // The billing address, the same as the delivery one, is checked first.
+  expect(snacks()).toEqual(['"E1" is not a UK postcode. Please check the billing address.']);
+  expect(nav.names()).toEqual([]);
+  expect(vm.isApiCalling).toBe(false);
+  expect(vm.shippingPostcodeController).toBe('E1');
+});
