@@ -204,6 +204,16 @@ describe('before paying', () => {
     expect(opened.sheet.state.presented).toBe(0);
     expect(readPendingOrders(opened.session)).toEqual([]);
   });
+
+  test('a payment service that breaks while setting up is an unforeseen error; nothing is kept or paid', async () => {
+    const opened = await openPayment();
+    opened.sheet.port.initPaymentSheet = () => Promise.reject(new Error('The payment module is not available'));
+    await opened.vm.payNow();
+    expect(snackTexts()).toEqual(['Unforeseen error: The payment module is not available']);
+    expect(opened.vm.isApiCalling).toBe(false);
+    expect(opened.vm.canPay).toBe(true);
+    expect(readPendingOrders(opened.session)).toEqual([]);
+  });
 });
 
 describe('the payment sheet', () => {

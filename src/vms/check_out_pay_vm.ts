@@ -288,7 +288,6 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   /** Creates the intent, keeps the order on the device, sets the sheet up, then `confirmPayment`. */
   async initPaymentSheet(pence: number): Promise<void> {
     this.isApiCalling = true;
-    let record: PendingOrder | undefined;
     try {
       if (await this.settledEarlierPayment()) return;
       const created = await this.createPaymentIntent(pence);
@@ -309,17 +308,23 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
         this.failSetUp(NO_SECRET_MESSAGE);
         return;
       }
-      record = { stage: 'paying', intentId: intent.id, customerId: currentCustomerId(), order: this.orderDetails() };
+      const record: PendingOrder = { stage: 'paying', intentId: intent.id, customerId: currentCustomerId(), order: this.orderDetails() };
       await keepPendingOrder(record, this.session);
-      const setUp = await this.payment.initPaymentSheet({
-        paymentIntentClientSecret: intent.clientSecret,
-        paymentIntentId: intent.id,
-        merchantDisplayName: this.config.merchantDisplayName,
-        amountInPence: pence,
-        merchantCountryCode: 'GB',
-        currencyCode: 'GBP',
-        billingDetails: billingDetailsOf(this.billingRecord()),
-      });
+      const setUp = await this.payment
+        .initPaymentSheet({
+          paymentIntentClientSecret: intent.clientSecret,
+          paymentIntentId: intent.id,
+          merchantDisplayName: this.config.merchantDisplayName,
+          amountInPence: pence,
+          merchantCountryCode: 'GB',
+          currencyCode: 'GBP',
+          billingDetails: billingDetailsOf(this.billingRecord()),
+        })
+        .catch(async (error: unknown) => {
+          // No sheet was shown, so nothing was paid.
+          await forgetPendingOrder(record.intentId, this.session);
+          throw error;
+        });
       if (setUp.error !== undefined) {
         await forgetPendingOrder(record.intentId, this.session);
         this.failSetUp(setUp.error);
@@ -329,6 +334,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       devLog('ERROR:::', `payment: ${text}`);
+      // A payment that went through before the failure keeps its order to be placed, never paid again.
+      this.owedOrder = pendingOrdersOf(currentCustomerId(), this.session).find((kept) => kept.stage === 'paid');
       this.isApiCalling = false;
       this.showSnackBar(`Unforeseen error: ${text}`);
     }
