@@ -1,50 +1,25 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setDevLogSink } from '@/extensions/dev_log';
-import { issueTicket } from '@/extensions/route_tickets';
+import { AppRoute } from '@/const/app_routes';
 import { CategoryModel } from '@/models/category_model';
 import { categoryJson, fakeCatalogue, productJson, type CatalogueData } from '@/vms/catalogue_fakes';
-import { RegistryContext } from '@/vms/registry_context';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { AllProduct } from './all_product';
+import { openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
 import { TagAllProduct } from './tag_all_product';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 
-const Stack = createNativeStackNavigator();
-const realFetch = global.fetch;
-
-beforeAll(() => {
-  setDevLogSink(() => undefined);
-});
-
-afterEach(() => {
-  global.fetch = realFetch;
-});
+screenTestHooks();
 
 /** Opens `route` from a first screen with `args`, as a push from another screen would. */
 function renderList(data: CatalogueData, route: 'allProduct' | 'tagProduct', args: unknown) {
   const store = fakeCatalogue(data);
-  global.fetch = store.fetch as unknown as typeof fetch;
-  function Opener({ navigation }: { navigation: { push: (name: string, params: object) => void } }) {
-    useEffect(() => navigation.push(route, issueTicket(args).params), [navigation]);
-    return null;
-  }
-  render(
-    <RegistryContext.Provider value={new ViewModelRegistry()}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="opener" component={Opener} />
-          <Stack.Screen name="allProduct" component={AllProduct} />
-          <Stack.Screen name="tagProduct" component={TagAllProduct} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RegistryContext.Provider>,
+  const { registry } = renderStack(
+    { [AppRoute.allProduct.routeName]: AllProduct, [AppRoute.tagProduct.routeName]: TagAllProduct },
+    { store, withOpener: true },
   );
+  void openFromOpener(registry, route === 'allProduct' ? AppRoute.allProduct : AppRoute.tagProduct, args);
   return store;
 }
 

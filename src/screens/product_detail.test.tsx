@@ -1,23 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { ProductModel } from '@/models/product_model';
-import { BaseVM } from '@/vms/base_vm';
 import { fakeCatalogue, OYSTERS, SALMON } from '@/vms/product_detail_fakes';
-import { RegistryContext } from '@/vms/registry_context';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
-import { BaseWidget } from '@/widgets/base_widget';
 import { AUTO_PLAY_INTERVAL_MS } from '@/widgets/product_detail_carousel';
 
 import { ProductDetail } from './product_detail';
+import { openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
 
 jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
@@ -27,15 +19,6 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Heavy: 'heavy' },
 }));
-
-/** The screen that opens the product page, standing in for a catalogue tab. */
-class OpenerVM extends BaseVM<object> {}
-function Opener() {
-  return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>opener</Text>} />;
-}
-
-const Stack = createNativeStackNavigator();
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Lets requests, answers and frames run, without reaching the request time-out or the carousel's turn. */
 async function flush() {
@@ -49,37 +32,17 @@ async function flush() {
 
 /** The app's stack with the opener at the bottom; the product page is pushed with `args`. */
 async function openProductPage(args: unknown, store = fakeCatalogue()) {
-  globalThis.fetch = store.fetch as unknown as typeof fetch;
-  const registry = new ViewModelRegistry();
-  const navigation = createNavigationContainerRef();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RegistryContext.Provider value={registry}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="opener" component={Opener} />
-            <Stack.Screen name={AppRoute.productDetail.routeName} component={ProductDetail} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryContext.Provider>
-    </SafeAreaProvider>,
+  const { registry, routeNames } = renderStack(
+    { [AppRoute.productDetail.routeName]: ProductDetail },
+    { store, withOpener: true },
   );
   await flush();
-  let result: Promise<unknown> = Promise.resolve(undefined);
-  act(() => {
-    result = registry.get(OpenerVM).pushNamed(AppRoute.productDetail, args);
-  });
+  const result = openFromOpener(registry, AppRoute.productDetail, args);
   await flush();
-  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
   return { store, registry, result, routeNames };
 }
 
-const realFetch = globalThis.fetch;
-beforeAll(() => setDevLogSink(() => undefined));
-afterAll(() => {
-  setDevLogSink(null);
-  globalThis.fetch = realFetch;
-});
+screenTestHooks();
 beforeEach(() => {
   // Microtasks stay real: answers and React's own checks run on them.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });

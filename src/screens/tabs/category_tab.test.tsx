@@ -1,49 +1,29 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { setDevLogSink } from '@/extensions/dev_log';
 import { CategoryModel } from '@/models/category_model';
 import { AllCategoryVM, NO_CATEGORIES_TEXT } from '@/vms/all_category_vm';
 import { categoryJson, fakeCatalogue, productRange, type CatalogueData } from '@/vms/catalogue_fakes';
 import { HomeTabVM } from '@/vms/home_tab_vm';
-import { RegistryContext } from '@/vms/registry_context';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
+
+import { renderStack, screenTestHooks } from '../screen_test_harness';
 
 import { CategoryTab } from './category_tab';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 
-const Stack = createNativeStackNavigator();
-const realFetch = global.fetch;
-
-beforeAll(() => {
-  setDevLogSink(() => undefined);
-});
-
-afterEach(() => {
-  global.fetch = realFetch;
-});
+screenTestHooks();
 
 /** The tab on the fake store, with `delivered` categories already handed over by the home tab. */
 async function renderTab(data: CatalogueData, delivered = data.categories?.length ?? 0) {
   await HiveUtils.addSession(SessionKey.jwtToken, 'token');
   const store = fakeCatalogue(data);
-  global.fetch = store.fetch as unknown as typeof fetch;
   const registry = new ViewModelRegistry();
   const vm = registry.get(AllCategoryVM);
   vm.categories.push(...(data.categories ?? []).slice(0, delivered).map((json) => CategoryModel.fromJson(json)));
-  render(
-    <RegistryContext.Provider value={registry}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={CategoryTab} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RegistryContext.Provider>,
-  );
+  renderStack({ home: CategoryTab }, { store, registry });
   return { store, registry, vm };
 }
 

@@ -1,12 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HiveUtils } from '@/const/hive_utils';
-import { setDevLogSink } from '@/extensions/dev_log';
 import { categoryJson, fakeCatalogue, productJson, type CatalogueData } from '@/vms/catalogue_fakes';
-import { RegistryContext } from '@/vms/registry_context';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
+
+import { renderStack, screenTestHooks } from '../screen_test_harness';
 
 import { HomeTab, NO_POPULAR_TEXT, POPULAR_HEADING } from './home_tab';
 
@@ -18,16 +15,11 @@ jest.mock('react-native-reanimated', () => ({
   scrollTo: jest.fn(),
 }));
 
-const Stack = createNativeStackNavigator();
-const realFetch = global.fetch;
 const BANNERS = { data: { banners: [{ title: 'Oysters', image: 'https://shop.test/b1.png', product_id: 5, product_title: 'Oysters' }] } };
 
-beforeAll(() => {
-  setDevLogSink(() => undefined);
-});
+screenTestHooks();
 
 afterEach(async () => {
-  global.fetch = realFetch;
   await HiveUtils.clear();
 });
 
@@ -42,16 +34,7 @@ function renderTab(data: CatalogueData, categoriesStatus = 200) {
       return request.path === CATEGORIES_PATH && status !== 200 ? { status, body: { code: 'down' } } : undefined;
     });
   answerCategoriesWith(categoriesStatus);
-  global.fetch = store.fetch as unknown as typeof fetch;
-  render(
-    <RegistryContext.Provider value={new ViewModelRegistry()}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={HomeTab} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RegistryContext.Provider>,
-  );
+  renderStack({ home: HomeTab }, { store });
   return { store, answerCategoriesWith };
 }
 

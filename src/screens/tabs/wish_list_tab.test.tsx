@@ -1,42 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { setDevLogSink } from '@/extensions/dev_log';
 import { fakeCatalogue, productJson, type CatalogueData } from '@/vms/catalogue_fakes';
-import { RegistryContext } from '@/vms/registry_context';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
+
+import { renderStack, screenTestHooks } from '../screen_test_harness';
 
 import { WishListTab } from './wish_list_tab';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 
-const Stack = createNativeStackNavigator();
-const realFetch = global.fetch;
-
-beforeAll(() => {
-  setDevLogSink(() => undefined);
-});
-
-afterEach(() => {
-  global.fetch = realFetch;
-});
+screenTestHooks();
 
 async function renderTab(data: CatalogueData, token: string) {
   await HiveUtils.addSession(SessionKey.jwtToken, token);
   const store = fakeCatalogue(data);
-  global.fetch = store.fetch as unknown as typeof fetch;
-  render(
-    <RegistryContext.Provider value={new ViewModelRegistry()}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="home" component={WishListTab} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RegistryContext.Provider>,
-  );
+  renderStack({ home: WishListTab }, { store });
   return store;
 }
 
