@@ -6,9 +6,12 @@
 import type { SessionStore } from '@/const/hive_utils';
 import { createMemoryDevice } from '@/const/memory_device';
 import { SessionKey } from '@/const/session_key';
-import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
+import { issueTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { ScreenContext, StackNavigation } from '@/extensions/screen_context';
 import type { StoreAnswer, StoreFetch, StoreRequestInit } from '@/use_cases/base_use_case';
+
+import type { BaseVM, ViewModelType } from './base_vm';
+import { ViewModelRegistry } from './view_model_registry';
 
 /** The device under the session module of `memoryHiveUtilsModule`. */
 export const memoryDevice = createMemoryDevice();
@@ -116,6 +119,23 @@ export function fakeNavigation(initial: string[] = ['home']) {
   /** The ticket of the top route, to answer its opener as the route's screen would. */
   const topTicket = () => ticketOf(stack[stack.length - 1]?.params);
   return { stack, calls, names, topTicket, navigation, context };
+}
+
+/**
+ * `type`'s view model from a fresh registry, bound as its screen binds it: the endpoint group, and
+ * a navigator on `stack` whose top route was opened with `args`.
+ */
+export function showViewModel<T extends BaseVM>(
+  type: ViewModelType<T>,
+  useCase?: Parameters<T['setUseCase']>[0],
+  options: { args?: unknown; stack?: string[] } = {},
+) {
+  const registry = new ViewModelRegistry();
+  const vm = registry.get(type);
+  if (useCase !== undefined) vm.setUseCase(useCase);
+  const nav = fakeNavigation(options.stack);
+  vm.context = { navigation: nav.navigation, ticket: options.args === undefined ? undefined : issueTicket(options.args).params.ticket };
+  return { vm, nav, registry };
 }
 
 /** The demo customer as the session keeps them after a password sign-in. */

@@ -8,6 +8,11 @@ import type { StoreFetch } from '@/use_cases/base_use_case';
  * request core (the navigator is `fakeNavigation` of the account fakes).
  */
 
+/** The account endpoints on a made-up host, their requests going to `fetch` (a `fakeStore`'s). */
+export function authUseCaseOn(fetch: StoreFetch): AuthUseCase {
+  return new AuthUseCase({ fetch, config: { storeHost: 'store.test', requestTimeoutMs: 5000 }, log: () => undefined });
+}
+
 /** A readable login token that expires `expiresInSeconds` from now. */
 export function tokenFor(id: number, expiresInSeconds = 3600): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');

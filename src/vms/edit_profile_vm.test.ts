@@ -4,11 +4,10 @@ import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import type { ImageCropperPort } from '@/platform/image_cropper_port';
 import type { ImagePickerPort, PickedImage } from '@/platform/image_picker_port';
-import { AuthUseCase } from '@/use_cases/auth_use_case';
 
-import { fakeNavigation, fakeStore, signInDemoCustomer, SIGNED_IN, type FakeReply } from './account_fakes';
+import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply } from './account_fakes';
+import { authUseCaseOn } from './account_test_kit';
 import { EditProfileVM, SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from './edit_profile_vm';
-import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/const/hive_utils', () =>
   jest.requireActual('./account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
@@ -24,11 +23,8 @@ function saved(user: Record<string, unknown> = { profile_pic: NEW_PHOTO_URL }): 
 }
 
 function setUp(reply: FakeReply | Promise<{ status: number; body: unknown }> = saved()) {
-  const vm = new ViewModelRegistry().get(EditProfileVM);
   const store = fakeStore({ [EDIT_PATH]: reply });
-  vm.setUseCase(new AuthUseCase({ fetch: store.fetch, config: { storeHost: 'store.test', requestTimeoutMs: 5000 }, log: () => undefined }));
-  const nav = fakeNavigation(['home', 'profile', 'editProfile']);
-  vm.context = nav.context;
+  const { vm, nav } = showViewModel(EditProfileVM, authUseCaseOn(store.fetch), { stack: ['home', 'profile', 'editProfile'] });
   const picker = { pick: jest.fn<ReturnType<ImagePickerPort['pick']>, Parameters<ImagePickerPort['pick']>>(async () => PICKED) };
   const cropper = { crop: jest.fn<ReturnType<ImageCropperPort['crop']>, Parameters<ImageCropperPort['crop']>>(async () => CROPPED) };
   vm.imagePicker = picker;

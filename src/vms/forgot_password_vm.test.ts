@@ -1,17 +1,13 @@
 import { AppRoute } from '@/const/app_routes';
 import { snackBars } from '@/extensions/show';
 
-import { fakeNavigation } from './account_fakes';
+import { showViewModel } from './account_fakes';
 import { fakeAccountStore } from './account_test_kit';
 import { ForgotPasswordVM, INVALID_EMAIL_MESSAGE } from './forgot_password_vm';
-import { ViewModelRegistry } from './view_model_registry';
 
 function setup() {
   const store = fakeAccountStore();
-  const nav = fakeNavigation();
-  const vm = new ViewModelRegistry().get(ForgotPasswordVM);
-  vm.setUseCase(store.useCase);
-  vm.context = { navigation: nav.navigation, ticket: undefined };
+  const { vm, nav } = showViewModel(ForgotPasswordVM, store.useCase);
   vm.emailController = 'ada@quillmart.test';
   return { vm, store, nav };
 }

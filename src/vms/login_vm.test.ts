@@ -7,10 +7,9 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import type { BiometricsPort } from '@/platform/biometrics_port';
 import type { GoogleSignInOutcome } from '@/platform/google_sign_in_port';
 
-import { fakeNavigation } from './account_fakes';
+import { showViewModel } from './account_fakes';
 import { fakeAccountStore, TEST_TOKEN, tokenFor } from './account_test_kit';
 import { INVALID_LOGIN_MESSAGE, LoginVM, PROFILE_FAILED_MESSAGE, SupportState } from './login_vm';
-import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 jest.mock('@/platform/push_messaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'device-7') } }));
@@ -35,10 +34,7 @@ function setup(
   options: { biometrics?: Partial<BiometricsPort>; google?: () => Promise<GoogleSignInOutcome>; log?: (tag: string, value: string) => void } = {},
 ) {
   const store = fakeAccountStore(options.log);
-  const nav = fakeNavigation();
-  const vm = new ViewModelRegistry().get(LoginVM);
-  vm.setUseCase(store.useCase);
-  vm.context = { navigation: nav.navigation, ticket: undefined };
+  const { vm, nav } = showViewModel(LoginVM, store.useCase);
   vm.biometrics = { isSupported: jest.fn(async () => true), authenticate: jest.fn(async () => true), ...options.biometrics };
   const chooser = jest.fn(options.google ?? (async (): Promise<GoogleSignInOutcome> => ({ status: 'canceled' })));
   vm.googleSignIn = new GoogleSignInClient(['email'], { signIn: chooser, disconnect: async () => undefined });

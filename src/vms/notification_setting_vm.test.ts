@@ -1,11 +1,10 @@
 import { HiveUtils } from '@/const/hive_utils';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
-import { AuthUseCase } from '@/use_cases/auth_use_case';
 
-import { fakeNavigation, fakeStore, signInDemoCustomer, SIGNED_IN, type FakeReply, type SentRequest } from './account_fakes';
+import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply, type SentRequest } from './account_fakes';
+import { authUseCaseOn } from './account_test_kit';
 import { NOTIFICATION_SWITCHES, NotificationSettingVM } from './notification_setting_vm';
-import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/const/hive_utils', () =>
   jest.requireActual('./account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
@@ -20,10 +19,8 @@ function answerWith(notifications: unknown): FakeReply {
 }
 
 function setUp(getReply: FakeReply, updateReply: FakeReply | ((request: SentRequest) => FakeReply) = ACCEPTED) {
-  const vm = new ViewModelRegistry().get(NotificationSettingVM);
   const store = fakeStore({ [GET_PATH]: getReply, [UPDATE_PATH]: updateReply });
-  vm.setUseCase(new AuthUseCase({ fetch: store.fetch, config: { storeHost: 'store.test', requestTimeoutMs: 5000 }, log: () => undefined }));
-  vm.context = fakeNavigation(['home', 'notificationSetting']).context;
+  const { vm } = showViewModel(NotificationSettingVM, authUseCaseOn(store.fetch), { stack: ['home', 'notificationSetting'] });
   return { vm, store };
 }
 

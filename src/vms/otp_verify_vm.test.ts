@@ -2,12 +2,11 @@ import { AppRoute } from '@/const/app_routes';
 import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 
-import { fakeNavigation } from './account_fakes';
+import { fakeNavigation, showViewModel } from './account_fakes';
 import { fakeAccountStore } from './account_test_kit';
 import { INVALID_CODE_MESSAGE, OTPVerifyVM } from './otp_verify_vm';
-import { ViewModelRegistry } from './view_model_registry';
 
-/** The code screen shown with `args`, as its host would bind it. */
+/** The code screen shown again with `args`, as its host would bind it. */
 function show(vm: OTPVerifyVM, args: unknown) {
   const nav = fakeNavigation();
   vm.context = { navigation: nav.navigation, ticket: issueTicket(args).params.ticket };
@@ -17,9 +16,8 @@ function show(vm: OTPVerifyVM, args: unknown) {
 
 function setup(args: unknown = { email: 'new@quillmart.test', isForgot: false }) {
   const store = fakeAccountStore();
-  const vm = new ViewModelRegistry().get(OTPVerifyVM);
-  vm.setUseCase(store.useCase);
-  const nav = show(vm, args);
+  const { vm, nav } = showViewModel(OTPVerifyVM, store.useCase, { args });
+  vm.init();
   return { vm, store, nav };
 }
 

@@ -2,19 +2,15 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { settleTicket } from '@/extensions/route_tickets';
 
-import { fakeNavigation, resetSession, signInDemoCustomer } from './account_fakes';
+import { resetSession, showViewModel, signInDemoCustomer } from './account_fakes';
 import { ProfileVM } from './profile_vm';
-import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/const/hive_utils', () =>
   jest.requireActual('./account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 function setUp() {
-  const vm = new ViewModelRegistry().get(ProfileVM);
-  const nav = fakeNavigation(['home', 'profile']);
-  vm.context = nav.context;
-  return { vm, nav };
+  return showViewModel(ProfileVM, undefined, { stack: ['home', 'profile'] });
 }
 
 describe('showing the stored customer', () => {

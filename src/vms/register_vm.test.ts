@@ -1,10 +1,9 @@
 import { AppRoute } from '@/const/app_routes';
 import { snackBars } from '@/extensions/show';
 
-import { fakeNavigation } from './account_fakes';
+import { showViewModel } from './account_fakes';
 import { fakeAccountStore } from './account_test_kit';
 import { RegisterVM, type RegisterForm } from './register_vm';
-import { ViewModelRegistry } from './view_model_registry';
 
 const FILLED: RegisterForm = {
   name: 'Ada Fisher',
@@ -18,10 +17,7 @@ const FILLED: RegisterForm = {
 
 function setup() {
   const store = fakeAccountStore();
-  const nav = fakeNavigation();
-  const vm = new ViewModelRegistry().get(RegisterVM);
-  vm.setUseCase(store.useCase);
-  vm.context = { navigation: nav.navigation, ticket: undefined };
+  const { vm, nav } = showViewModel(RegisterVM, store.useCase);
   for (const [field, text] of Object.entries(FILLED)) vm.setField(field as keyof RegisterForm, text);
   return { vm, store, nav };
 }

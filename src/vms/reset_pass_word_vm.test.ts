@@ -1,18 +1,13 @@
 import { AppRoute } from '@/const/app_routes';
-import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 
-import { fakeNavigation } from './account_fakes';
+import { showViewModel } from './account_fakes';
 import { fakeAccountStore } from './account_test_kit';
 import { ResetPassWordVM } from './reset_pass_word_vm';
-import { ViewModelRegistry } from './view_model_registry';
 
 function setup() {
   const store = fakeAccountStore();
-  const nav = fakeNavigation();
-  const vm = new ViewModelRegistry().get(ResetPassWordVM);
-  vm.setUseCase(store.useCase);
-  vm.context = { navigation: nav.navigation, ticket: issueTicket({ email: 'ada@quillmart.test', otp: '9034' }).params.ticket };
+  const { vm, nav } = showViewModel(ResetPassWordVM, store.useCase, { args: { email: 'ada@quillmart.test', otp: '9034' } });
   vm.init();
   vm.passwordController = 'new-brine-7';
   vm.confirmPasswordController = 'new-brine-7';

@@ -4,12 +4,11 @@ import { SessionKey } from '@/const/session_key';
 import { settleTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { googleSignIn } from '@/platform/google_sign_in';
-import { AuthUseCase } from '@/use_cases/auth_use_case';
 
-import { fakeNavigation, fakeStore, memoryDevice, reopenSession, signInDemoCustomer, SIGNED_IN, type FakeReply } from './account_fakes';
+import { fakeStore, showViewModel, memoryDevice, reopenSession, signInDemoCustomer, SIGNED_IN, type FakeReply } from './account_fakes';
+import { authUseCaseOn } from './account_test_kit';
 import { HomeVM } from './home_vm';
 import { DELETE_FAILED_MESSAGE, SettingVM } from './setting_vm';
-import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/const/hive_utils', () =>
   jest.requireActual('./account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
@@ -19,12 +18,8 @@ jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(
 const DELETE_PATH = 'DELETE /wp-json/simple-jwt-login/v1/users';
 
 function setUp(deleteReply: FakeReply = { status: 200, body: { success: true, message: 'User was successfully deleted.' } }) {
-  const registry = new ViewModelRegistry();
-  const vm = registry.get(SettingVM);
   const store = fakeStore({ [DELETE_PATH]: deleteReply });
-  vm.setUseCase(new AuthUseCase({ fetch: store.fetch, config: { storeHost: 'store.test', requestTimeoutMs: 5000 }, log: () => undefined }));
-  const nav = fakeNavigation(['home', 'notificationSetting']);
-  vm.context = nav.context;
+  const { vm, nav, registry } = showViewModel(SettingVM, authUseCaseOn(store.fetch), { stack: ['home', 'notificationSetting'] });
   vm.init();
   const home = registry.get(HomeVM);
   home.switchTab(3);
