@@ -1,6 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -9,9 +7,6 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
 import { fakeAccountStore, TEST_TOKEN } from '@/vms/account_test_kit';
-import { RegistryContext } from '@/vms/registry_context';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
-import { SnackBarHost } from '@/widgets/snack_bar_host';
 
 import { AllowNotification } from './allow_notification';
 import { ForgotPassword } from './forgot_password';
@@ -19,6 +14,7 @@ import { Login } from './login';
 import { OTPVerify } from './otp_verify';
 import { Register } from './register';
 import { ResetPassWord } from './reset_pass_word';
+import { renderStack } from './screen_stack_kit';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 jest.mock('@/platform/push_messaging', () => ({
@@ -28,8 +24,6 @@ jest.mock('@/platform/biometrics', () => ({ biometrics: { isSupported: jest.fn(a
 jest.mock('@/platform/secure_storage', () => ({
   secureStorage: { getItem: async () => null, setItem: async () => undefined, deleteItem: async () => undefined },
 }));
-
-const Stack = createNativeStackNavigator();
 
 function HomeStub() {
   return <Text>home page</Text>;
@@ -50,20 +44,7 @@ function renderAccount(first: AppRoute) {
   const store = fakeAccountStore();
   jest.spyOn(globalThis, 'fetch').mockImplementation(((url: string, init: RequestInit) =>
     store.fetch(url, init as Parameters<typeof store.fetch>[1])) as unknown as typeof fetch);
-  const navigation = createNavigationContainerRef<ParamListBase>();
-  render(
-    <RegistryContext.Provider value={new ViewModelRegistry()}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={first.routeName} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {SCREENS.map(([route, component]) => (
-            <Stack.Screen key={route.name} name={route.routeName} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SnackBarHost />
-    </RegistryContext.Provider>,
-  );
-  const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
+  const { routeNames: stack } = renderStack(SCREENS, first);
   return { store, stack };
 }
 

@@ -1,17 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { fakeStore, signInDemoCustomer, type FakeReply } from '@/vms/account_fakes';
-import { RegistryContext } from '@/vms/registry_context';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { EditProfile } from './edit_profile';
+import { renderStack } from './screen_stack_kit';
 import { Setting } from './setting';
 
 jest.mock('@/const/hive_utils', () =>
@@ -33,23 +29,19 @@ jest.mock('@/use_cases/auth_use_case', () => {
   };
 });
 
-const Stack = createNativeStackNavigator();
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+function LoginStub() {
+  return <Text>screen login</Text>;
+}
 
 async function renderScreen(route: AppRoute, screenOf: ComponentType, replies: Record<string, FakeReply>) {
   const store = fakeStore(replies);
   mockStore.fetch = store.fetch;
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RegistryContext.Provider value={new ViewModelRegistry()}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName={route.routeName} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={route.routeName} component={screenOf} />
-            <Stack.Screen name={AppRoute.login.routeName} component={() => <Text>screen login</Text>} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryContext.Provider>
-    </SafeAreaProvider>,
+  renderStack(
+    [
+      [route, screenOf],
+      [AppRoute.login, LoginStub],
+    ],
+    route,
   );
   await settle();
   return store;

@@ -1,8 +1,6 @@
-import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
@@ -12,11 +10,10 @@ import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { StackNavigation } from '@/extensions/screen_context';
 import { pushMessaging } from '@/platform/push_messaging';
 import { memoryDevice, signInDemoCustomer } from '@/vms/account_fakes';
-import { RegistryContext } from '@/vms/registry_context';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { WelcomeVM } from '@/vms/welcome_vm';
 
 import { AllowNotification } from './allow_notification';
+import { renderStack } from './screen_stack_kit';
 import { Splash } from './splash';
 import { WelcomeTwo } from './welcome_two';
 
@@ -24,9 +21,6 @@ jest.mock('@/const/hive_utils', () =>
   jest.requireActual('@/vms/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/push_messaging', () => ({ pushMessaging: { requestPermission: jest.fn(async () => true) } }));
-
-const Stack = createNativeStackNavigator();
-const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function stub(name: string) {
   return function Stub() {
@@ -52,28 +46,18 @@ function RegisterStub() {
 
 /** The onboarding screens in the app's navigator, with stand-ins for the screens they lead to. */
 async function renderOnboarding(initial = AppRoute.splash) {
-  const registry = new ViewModelRegistry();
-  const navigation = createNavigationContainerRef();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RegistryContext.Provider value={registry}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={initial.routeName} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={AppRoute.splash.routeName} component={Splash} />
-            <Stack.Screen name={AppRoute.welcomeTwo.routeName} component={WelcomeTwo} />
-            <Stack.Screen name={AppRoute.allowNotification.routeName} component={AllowNotification} />
-            <Stack.Screen name={AppRoute.register.routeName} component={RegisterStub} />
-            {[AppRoute.login, AppRoute.home, AppRoute.otpVerify].map((route) => (
-              <Stack.Screen key={route.name} name={route.routeName} component={stub(route.routeName)} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryContext.Provider>
-    </SafeAreaProvider>,
+  const rendered = renderStack(
+    [
+      [AppRoute.splash, Splash],
+      [AppRoute.welcomeTwo, WelcomeTwo],
+      [AppRoute.allowNotification, AllowNotification],
+      [AppRoute.register, RegisterStub],
+      ...[AppRoute.login, AppRoute.home, AppRoute.otpVerify].map((route) => [route, stub(route.routeName)] as const),
+    ],
+    initial,
   );
   await settle();
-  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
-  return { registry, navigation, routeNames };
+  return rendered;
 }
 
 async function settle() {
