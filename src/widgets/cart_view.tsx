@@ -84,13 +84,13 @@ export function CartView(props: CartViewProps) {
         if (row.current) onSwipeOpen?.(row.current);
       }}
       renderRightActions={() => (
-        // Screen readers take the swipe for themselves; they get the tile's remove action and button instead.
+        // Screen readers and keyboards cannot reach what only a swipe reveals; they get the tile's remove action and button.
         <Pressable
           onPress={remove}
           accessibilityRole="button"
           accessibilityLabel={`Remove ${title}`}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          aria-hidden
+          focusable={false}
           style={[styles.removeAction, { width: width / 4 }]}
           testID="cart-swipe-remove"
         >
