@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/const/app_routes';
@@ -26,14 +27,14 @@ export function initialRouteName(): string {
   return HiveUtils.getSession(SessionKey.isLoggedIn, false) ? AppRoute.home.routeName : AppRoute.splash.routeName;
 }
 
-/** The root screen: title, theme, the route table and the app-wide snackbar and progress layers. */
+/** The root screen: title, theme, the route table, the gesture root and the app-wide snackbar, progress and payment layers. */
 export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   const routes = routeTable();
   setAvailableRoutes(routes.map(({ route }) => route.routeName));
   return (
     <RegistryContext.Provider value={registry}>
       <SafeAreaProvider>
-        <View style={styles.root}>
+        <GestureHandlerRootView style={styles.root}>
           <NavigationContainer theme={MyTheme.light.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={initialRouteName()}
@@ -48,7 +49,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
           <ProgressDialogHost />
           <PaymentSheetHost />
           <StatusBar style="dark" />
-        </View>
+        </GestureHandlerRootView>
       </SafeAreaProvider>
     </RegistryContext.Provider>
   );
