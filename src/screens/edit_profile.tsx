@@ -4,7 +4,6 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
-import { MyAssets } from '@/const/my_assets';
 import { isMobile, isName } from '@/const/validators';
 import { InputFormatters } from '@/extensions/input_formatters';
 import { Ui } from '@/extensions/ui';
@@ -15,8 +14,9 @@ import { CROP_PRESETS, EditProfileVM } from '@/vms/edit_profile_vm';
 import type { AddressField } from '@/vms/stored_profile_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { MainButton } from '@/widgets/main_button';
+import { TitleBar } from '@/widgets/title_bar';
 
-import { ADDRESS_FIELDS, profileStyles, ProfileTopBar, SignInPrompt } from './my_profile';
+import { ADDRESS_FIELDS, ProfilePhotoCircle, profileStyles, SignInPrompt } from './my_profile';
 
 const PENCIL_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M3 17.2V21h3.8l11-11-3.8-3.8zM20.7 7a1 1 0 0 0 0-1.4l-2.3-2.3a1 1 0 0 0-1.4 0l-1.8 1.8 3.8 3.8z"/></svg>`;
 const CAMERA_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-2a3 3 0 1 0 0-6 3 3 0 0 0 0 6z"/></svg>`;
@@ -37,21 +37,20 @@ function EditProfileView({ vm }: { vm: EditProfileVM }) {
   if (vm.isNoData) {
     return (
       <SafeAreaView style={profileStyles.page}>
-        <ProfileTopBar title="Edit Profile" onBack={() => vm.pop()} onSettings={vm.close} />
+        <TitleBar title="Edit Profile" onBack={() => vm.pop()} onSettings={vm.close} />
         <SignInPrompt onLogin={vm.doLogin} />
       </SafeAreaView>
     );
   }
-  const photo = vm.profilePicUrl !== '' ? { uri: vm.profilePicUrl } : vm.image ? { uri: vm.image.uri } : MyAssets.image('assets/images/tovik.png');
+  // The stored photo, else the one just picked, else the default picture.
+  const photo = vm.profilePicUrl !== '' ? vm.profilePicUrl : (vm.image?.uri ?? '');
   const common = { form: vm.formKey, autoValidate: vm.autoValidate } as const;
   return (
     <SafeAreaView style={profileStyles.page}>
-      <ProfileTopBar title="Edit Profile" onBack={() => vm.pop()} onSettings={vm.close} />
+      <TitleBar title="Edit Profile" onBack={() => vm.pop()} onSettings={vm.close} />
       <ScrollView contentContainerStyle={profileStyles.body} keyboardShouldPersistTaps="handled">
         <Pressable accessibilityRole="button" accessibilityLabel="Change profile picture" onPress={vm.openGallery} style={styles.photoBox}>
-          <View style={styles.photoCircle}>
-            <Image source={photo} style={styles.photo} contentFit="cover" cachePolicy="memory-disk" testID="profile-photo" />
-          </View>
+          <ProfilePhotoCircle uri={photo} />
           <View style={styles.badge}>
             <SvgXml xml={CAMERA_ICON} width={14} height={14} color="#FFFFFF" />
           </View>
@@ -225,8 +224,6 @@ function Cropper({ vm }: { vm: EditProfileVM }) {
 
 const styles = StyleSheet.create({
   photoBox: { alignSelf: 'center', marginTop: 10, width: 100, height: 110 },
-  photoCircle: { width: 100, height: 100, borderRadius: 50, borderWidth: 2, borderColor: MyTheme.primeColor, overflow: 'hidden' },
-  photo: { width: '100%', height: '100%' },
   badge: {
     position: 'absolute',
     bottom: 0,

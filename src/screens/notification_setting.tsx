@@ -1,13 +1,12 @@
-import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MyAssets } from '@/const/my_assets';
 import { argbToCss, withAlpha } from '@/theme/argb';
 import { MyColor } from '@/theme/my_color';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { NOTIFICATION_SWITCHES, NotificationSettingVM, type NotificationSwitch } from '@/vms/notification_setting_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { TitleBar } from '@/widgets/title_bar';
 
 const ROWS: Readonly<Record<NotificationSwitch, { title: string; subtitle: string }>> = {
   outfitSwitch: { title: 'Outfit Ideas', subtitle: 'Receive daily notifications' },
@@ -27,15 +26,7 @@ function NotificationSettingView({ vm }: { vm: NotificationSettingVM }) {
   const { width } = useWindowDimensions();
   return (
     <SafeAreaView style={styles.page}>
-      <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => vm.pop()} hitSlop={12} style={styles.barSide}>
-          <Image source={MyAssets.image('assets/images/back.png')} style={styles.back} contentFit="contain" />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          Notifications
-        </Text>
-        <View style={styles.barSide} />
-      </View>
+      <TitleBar title="Notifications" onBack={() => vm.pop()} />
       <ScrollView contentContainerStyle={styles.list}>
         {NOTIFICATION_SWITCHES.map((name) => (
           <View key={name} style={styles.row}>
@@ -62,10 +53,6 @@ function NotificationSettingView({ vm }: { vm: NotificationSettingVM }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyColor.background },
-  topBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  barSide: { width: 40 },
-  back: { width: 24, height: 24 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#000000' },
   list: { paddingHorizontal: 20, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   texts: { flex: 1 },
