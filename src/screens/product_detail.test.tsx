@@ -5,7 +5,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
 import { ProductModel } from '@/models/product_model';
-import { fakeCatalogue, OYSTERS, SALMON } from '@/vms/product_detail_fakes';
+import { fakeCatalogue, OYSTERS, productPageData, SALMON } from '@/vms/catalogue_fakes';
 import { AUTO_PLAY_INTERVAL_MS } from '@/widgets/product_detail_carousel';
 
 import { ProductDetail } from './product_detail';
@@ -31,7 +31,7 @@ async function flush() {
 }
 
 /** The app's stack with the opener at the bottom; the product page is pushed with `args`. */
-async function openProductPage(args: unknown, store = fakeCatalogue()) {
+async function openProductPage(args: unknown, store = fakeCatalogue(productPageData())) {
   const { registry, routeNames } = renderStack(
     { [AppRoute.productDetail.routeName]: ProductDetail },
     { store, withOpener: true },
@@ -54,8 +54,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('product page', () => {
   test('shows the product, adds it with the busy button, then "Go To Cart" closes the page with true', async () => {
-    const store = fakeCatalogue();
-    store.state.holdCart = true;
+    const store = fakeCatalogue(productPageData());
+    store.hold((request) => request.path.endsWith('/cart/add-item'));
     const { result, routeNames } = await openProductPage(ProductModel.fromJson(SALMON), store);
     expect(screen.getByRole('header', { name: 'Scottish Salmon Fillet' })).toBeTruthy();
     expect(screen.getByText('£8.50')).toBeTruthy();

@@ -1,7 +1,8 @@
 /**
- * Test doubles for the catalogue view models' tests: a store that serves categories, products by
- * category, popular products and a wish list from memory and records what it was asked, and a
- * navigator that hands each pushed route's result back on demand. Nothing of the app imports it.
+ * Test doubles for the catalogue's tests: a store that serves categories, products (by category,
+ * by popularity, by id, slug or ids), variations, banners, the wish list and the cart's add-item
+ * from memory through the real request core and records what it was asked; and a navigator that
+ * keeps its stack and hands each pushed route's result back on demand. Nothing of the app imports it.
  */
 import type { AppRoute } from '@/const/app_routes';
 import { issueTicket, settleTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
@@ -11,6 +12,9 @@ import type { JsonObject } from '@/use_cases/my_response';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 
 export type Json = JsonObject;
+
+/** The host the fake store's use cases ask for; the share text names it too. */
+export const TEST_HOST = 'shop.quillmart.test';
 
 /** A store category object with `count` products. */
 export function categoryJson(id: number, count: number, extra: Json = {}): Json {
@@ -39,16 +43,92 @@ export function productRange(first: number, count: number): Json[] {
   return Array.from({ length: count }, (_, index) => productJson(first + index));
 }
 
+/** A simple product in stock, related to the oysters. */
+export const SALMON: Json = {
+  id: 11,
+  name: 'Scottish Salmon Fillet',
+  slug: 'scottish-salmon-fillet',
+  type: 'simple',
+  status: 'publish',
+  stock_status: 'instock',
+  price: '8.50',
+  regular_price: '8.50',
+  sale_price: '',
+  price_html: '<span>£8.50</span>',
+  short_description: '<p>Skin on, pin-boned.</p>',
+  description: '<p>Landed in Peterhead.</p>',
+  reward: 9,
+  favorite: false,
+  images: [
+    { id: 1, src: 'https://pictures.test/salmon-1.png' },
+    { id: 2, src: 'https://pictures.test/salmon-2.png' },
+    { id: 3, src: 'https://pictures.test/salmon-3.png' },
+  ],
+  attributes: [],
+  related_ids: [12],
+};
+
+/** A variable product: one pack size is not for sale. */
+export const OYSTERS: Json = {
+  id: 12,
+  name: 'Rock Oysters',
+  slug: 'rock-oysters',
+  type: 'variable',
+  status: 'publish',
+  stock_status: 'instock',
+  price: '9.00',
+  regular_price: '',
+  sale_price: '',
+  price_html: '<span>£9.00 – £30.00</span>',
+  favorite: true,
+  images: [{ id: 4, src: 'https://pictures.test/oysters.png' }],
+  attributes: [{ name: 'Pack' }],
+  related_ids: [],
+};
+
+export const OYSTER_VARIATIONS: Json[] = [
+  { id: 121, purchasable: true, regular_price: '9.00', sale_price: '', attributes: [{ name: 'Pack', option: '6 oysters' }] },
+  { id: 122, purchasable: false, regular_price: '', sale_price: '', attributes: [{ name: 'Pack', option: '24 oysters' }] },
+  { id: 123, purchasable: true, regular_price: '16.00', sale_price: '', attributes: [{ name: 'Pack', option: '12 oysters' }] },
+];
+
+export const SOLD_OUT: Json = {
+  id: 13,
+  name: 'Dover Sole',
+  slug: 'dover-sole',
+  type: 'simple',
+  stock_status: 'outofstock',
+  price: '24.00',
+  related_ids: [],
+};
+
+/** What the product page's tests browse: the salmon, its related oysters with their packs, a sold-out sole. */
+export function productPageData(): CatalogueData {
+  return { catalogue: [SALMON, OYSTERS, SOLD_OUT], variations: { 12: OYSTER_VARIATIONS } };
+}
+
 /** One request as the store received it. */
 export interface Asked {
   readonly method: string;
   /** Path without the host, e.g. "/wp-json/wc/v3/products". */
   readonly path: string;
   readonly query: URLSearchParams;
+  /** The body read as form fields. */
   readonly fields: URLSearchParams;
+  readonly body: string | undefined;
+  readonly headers: Record<string, string>;
 }
 
-export type Reply = { status: number; body: unknown };
+export interface Reply {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+/** A request whose answer the test holds back; `release` lets it go, with another reply if given. */
+export interface HeldRequest {
+  readonly request: Asked;
+  release(reply?: Reply): void;
+}
 
 export interface CatalogueData {
   categories?: Json[];
@@ -57,81 +137,140 @@ export interface CatalogueData {
   popular?: Json[];
   /** Product objects the wish list answers with. */
   favourites?: Json[];
+  /** Banner objects of the home carousel. */
+  banners?: Json[];
+  /** Products found by id, by slug or by a list of ids. */
+  catalogue?: Json[];
+  /** Variations of each product id. */
+  variations?: Record<number, Json[]>;
+}
+
+const COMMERCE = '/wp-json/wc/v3';
+const FAVOURITES = '/wp-json/favorite-products/v1/';
+const NO_ROUTE: Reply = { status: 404, body: { code: 'rest_no_route', message: 'No route was found.', data: { status: 404 } } };
+
+/** Answers every change to the wish list with the refusal of a token the store does not accept. */
+export function refuseFavouriteChanges(request: Asked): Reply | undefined {
+  return request.method === 'POST' && request.path.startsWith(FAVOURITES)
+    ? { status: 403, body: { code: 'invalid_jwt', message: 'Invalid token' } }
+    : undefined;
 }
 
 /**
- * A store over `data`. `override` may answer a request itself (an error, a bad body); `hold`
- * keeps the answers back until the returned release is called, to test requests on their way.
+ * A store over `data` (read at each request, so a test may change it). `answerWith` may answer a
+ * request itself (an error, a bad body); `hold` keeps answers back until the test lets them go, to
+ * test requests on their way. An answer is the one due when the request arrived.
  */
 export function fakeCatalogue(data: CatalogueData = {}) {
   const asked: Asked[] = [];
+  const held: HeldRequest[] = [];
+  const holds: ((request: Asked) => boolean)[] = [];
   let override: ((request: Asked) => Reply | undefined) | undefined;
-  let held: (() => void)[] | undefined;
 
   const answer = (request: Asked): Reply => {
     const own = override?.(request);
     if (own) return own;
-    const page = Number(request.query.get('page') ?? '1');
-    const perPage = Number(request.query.get('per_page') ?? '10');
+    const { path, query } = request;
+    const page = Number(query.get('page') ?? '1');
+    const perPage = Number(query.get('per_page') ?? '10');
     const slice = (list: readonly Json[]) => list.slice((page - 1) * perPage, page * perPage);
-    if (request.path === '/wp-json/wc/v3/products/categories') return { status: 200, body: slice(data.categories ?? []) };
-    if (request.path === '/wp-json/wc/v3/products') {
-      const category = request.query.get('category');
+    const catalogue = data.catalogue ?? [];
+    if (path === `${COMMERCE}/products/categories`) return { status: 200, body: slice(data.categories ?? []) };
+    if (path === `${COMMERCE}/products`) {
+      const slug = query.get('slug');
+      if (slug !== null) return { status: 200, body: catalogue.filter((product) => product.slug === slug) };
+      const include = query.get('include');
+      if (include !== null) {
+        const ids = include.split(',').map(Number);
+        return { status: 200, body: catalogue.filter((product) => ids.includes(product.id as number)) };
+      }
+      const category = query.get('category');
       const list = category === null ? (data.popular ?? []) : (data.products?.[Number(category)] ?? []);
       return { status: 200, body: slice(list) };
     }
-    if (request.path === '/wp-json/favorite-products/v1/get') {
-      return { status: 200, body: { status: true, data: { products: data.favourites ?? [] } } };
+    const variations = new RegExp(`^${COMMERCE}/products/(\\d+)/variations$`).exec(path);
+    if (variations) return { status: 200, body: data.variations?.[Number(variations[1])] ?? [] };
+    const single = new RegExp(`^${COMMERCE}/products/(\\d+)$`).exec(path);
+    if (single) {
+      const product = catalogue.find((candidate) => candidate.id === Number(single[1]));
+      return product
+        ? { status: 200, body: product }
+        : { status: 404, body: { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.', data: { status: 404 } } };
     }
-    if (request.path.startsWith('/wp-json/favorite-products/v1/')) return { status: 200, body: { status: true, message: 'Done' } };
-    return { status: 404, body: { code: 'rest_no_route', message: 'No route was found' } };
+    if (path === '/wp-json/home-banner/v1/get') return { status: 200, body: { data: { banners: data.banners ?? [] } } };
+    if (path === '/wp-json/cocart/v2/cart/add-item') return { status: 200, body: { cart_key: 'c1', items: [] } };
+    if (path === `${FAVOURITES}get`) return { status: 200, body: { status: true, data: { products: data.favourites ?? [] } } };
+    if (path.startsWith(FAVOURITES)) return { status: 200, body: { status: true, message: 'Done' } };
+    return NO_ROUTE;
   };
 
   const fetch: StoreFetch = async (url, init) => {
     const parsed = new URL(url);
+    const body = typeof init.body === 'string' ? init.body : undefined;
     const request: Asked = {
       method: init.method,
       path: parsed.pathname,
       query: parsed.searchParams,
-      fields: new URLSearchParams(typeof init.body === 'string' ? init.body : ''),
+      fields: new URLSearchParams(body ?? ''),
+      body,
+      headers: init.headers,
     };
     asked.push(request);
-    if (held) await new Promise<void>((resolve) => held?.push(resolve));
-    const reply = answer(request);
+    const due = answer(request);
+    const reply = holds.some((holding) => holding(request))
+      ? await new Promise<Reply>((resolve) => {
+          const entry: HeldRequest = {
+            request,
+            release: (given) => {
+              held.splice(held.indexOf(entry), 1);
+              resolve(given ?? due);
+            },
+          };
+          held.push(entry);
+        })
+      : due;
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     return { status: reply.status, text: async () => text };
   };
 
   const useCase = () =>
     new ProductUseCase({
-      config: { storeHost: 'shop.test', requestTimeoutMs: 60_000 },
+      config: { storeHost: TEST_HOST, requestTimeoutMs: 60_000 },
       credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
-      token: () => 'token',
       fetch,
       log: () => undefined,
     });
 
+  /** Requests whose path ends with `pathEnd`, e.g. "/wp-json/wc/v3/products" or "/cart/add-item". */
+  const askedFor = (pathEnd: string) => asked.filter((request) => request.path.endsWith(pathEnd));
+
   return {
     data,
     asked,
+    /** Requests whose answers are held back, oldest first. */
+    held,
     /** The store as the request core's fetch, for screens that make their own use case. */
     fetch,
     useCase,
-    /** Requests to a path, e.g. "/wp-json/wc/v3/products". */
-    askedFor: (path: string) => asked.filter((request) => request.path === path),
+    askedFor,
     /** The page numbers asked of a path, in order. */
-    pagesAskedFor: (path: string) =>
-      asked.filter((request) => request.path === path).map((request) => Number(request.query.get('page'))),
+    pagesAskedFor: (pathEnd: string) => askedFor(pathEnd).map((request) => Number(request.query.get('page'))),
     answerWith(rule: ((request: Asked) => Reply | undefined) | undefined) {
       override = rule;
     },
-    /** Holds every answer from now on; the function returned lets them all go. */
-    hold(): () => Promise<void> {
-      const waiting: (() => void)[] = [];
-      held = waiting;
-      return async () => {
-        held = undefined;
-        for (const release of waiting) release();
+    /**
+     * Holds the answers of the requests `which` picks (all of them by default) from now on. The
+     * function returned lets them go once the requests just made have arrived: all of them, which
+     * ends the hold, or only the newest.
+     */
+    hold(which: (request: Asked) => boolean = () => true): (only?: 'all' | 'newest') => Promise<void> {
+      holds.push(which);
+      return async (only = 'all') => {
+        // The request core sends on a later turn; let a request just made reach the store.
+        await settle();
+        const mine = held.filter((entry) => which(entry.request));
+        if (only === 'all') holds.splice(holds.indexOf(which), 1);
+        for (const entry of only === 'all' ? mine : mine.slice(-1)) entry.release();
         await settle();
       };
     },
@@ -144,46 +283,68 @@ export async function settle(): Promise<void> {
 }
 
 /**
- * A navigator that records pushes; `close` answers the latest route of a name with a result.
- * The screen's own route carries `args`; `ownResult` is what the screen closed itself with.
+ * A navigator that keeps the stack of route names and records pushes; `close` answers a pushed
+ * route (the latest of a name, or the n-th push) with a result. The screen's own route carries
+ * `args` and sits on `below`; `closed` is what the screen closed itself with.
  */
-export function fakeNavigator(args?: unknown) {
+export function fakeNavigator(args?: unknown, below: readonly string[] = ['home']) {
   const own = issueTicket(args);
   let ownResult: unknown = 'still open';
   void own.result.then((result) => {
     ownResult = result;
   });
+  const stack = [...below, 'screen'];
   const pushed: { name: string; ticket: string | undefined }[] = [];
   let popped = 0;
   const navigation: StackNavigation = {
-    push: (name, params) => pushed.push({ name, ticket: ticketOf(params) }),
-    replace: (name, params) => pushed.push({ name, ticket: ticketOf(params) }),
-    reset: () => undefined,
-    goBack: () => {
+    push: jest.fn((name: string, params?: object) => {
+      pushed.push({ name, ticket: ticketOf(params) });
+      stack.push(name);
+    }),
+    replace: jest.fn((name: string, params?: object) => {
+      pushed.push({ name, ticket: ticketOf(params) });
+      stack.splice(-1, 1, name);
+    }),
+    reset: jest.fn((state: { routes: { name: string }[] }) => {
+      stack.splice(0, stack.length, ...state.routes.map((route) => route.name));
+    }),
+    goBack: jest.fn(() => {
       popped += 1;
-    },
-    canGoBack: () => true,
+      stack.pop();
+    }),
+    canGoBack: () => stack.length > 1,
   };
   const context: ScreenContext = { navigation, ticket: own.params.ticket };
-  const latest = (route: AppRoute) => {
-    const entry = [...pushed].reverse().find((candidate) => candidate.name === route.routeName);
-    if (!entry) throw new Error(`${route.routeName} was never pushed`);
+  const pushOf = (which: AppRoute | number) => {
+    const entry =
+      typeof which === 'number'
+        ? pushed[which]
+        : [...pushed].reverse().find((candidate) => candidate.name === which.routeName);
+    if (!entry) throw new Error(`${typeof which === 'number' ? `push ${which}` : which.routeName} never happened`);
     return entry;
   };
   return {
     context,
+    navigation,
+    /** Route names from the bottom of the stack to its top. */
+    stack,
+    /** Every push, in order. */
+    pushed,
     /** Route names pushed so far, in order. */
     names: () => pushed.map((entry) => entry.name),
     /** How many times the screen itself was closed. */
     popped: () => popped,
+    /** What the screen closed itself with, once it does. */
+    closed: own.result,
     /** What the screen closed itself with; "still open" until it does. */
     ownResult: () => ownResult,
     /** The arguments the latest route of that name was pushed with, while it is open. */
     argumentsOf(route: AppRoute): unknown {
-      return ticketArguments(latest(route).ticket);
+      return ticketArguments(pushOf(route).ticket);
     },
-    async close(route: AppRoute, result: unknown): Promise<void> {
-      settleTicket(latest(route).ticket, result);
+    /** Closes a pushed route, the latest of that name or the n-th push, with `result`. */
+    async close(which: AppRoute | number, result: unknown): Promise<void> {
+      settleTicket(pushOf(which).ticket, result);
       await settle();
     },
   };

@@ -1,16 +1,14 @@
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { settleTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
-import type { StackNavigation } from '@/extensions/screen_context';
+import { ticketArguments } from '@/extensions/route_tickets';
 import { Show } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { CategoryModel } from '@/models/category_model';
 import { ProductModel } from '@/models/product_model';
 import { googleSignIn } from '@/platform/google_sign_in';
-import type { StoreAnswer, StoreFetch } from '@/use_cases/base_use_case';
-import { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllCategoryVM } from '@/vms/all_category_vm';
+import { fakeCatalogue, fakeNavigator, productJson, settle, type Asked, type Reply } from '@/vms/catalogue_fakes';
 import { HomeVM } from '@/vms/home_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { WishListVM } from '@/vms/wish_list_vm';
@@ -23,115 +21,67 @@ jest.mock('@/platform/google_sign_in', () => ({
 
 type Endpoint = 'categories' | 'banners' | 'popular' | 'favourites' | 'like' | 'unlike';
 
-interface Reply {
-  status: number;
-  body: unknown;
-}
-
 const ok = (body: unknown): Reply => ({ status: 200, body });
 const FAILED: Reply = { status: 500, body: { code: 'internal_server_error', message: 'down' } };
 
-function endpointOf(path: string, query: string): Endpoint {
+function endpointOf(request: Asked): Endpoint | undefined {
+  const { path, query } = request;
   if (path.endsWith('/products/categories')) return 'categories';
   if (path.endsWith('/home-banner/v1/get')) return 'banners';
   if (path.endsWith('/favorite-products/v1/get')) return 'favourites';
   if (path.endsWith('/favorite-products/v1/add')) return 'like';
   if (path.endsWith('/favorite-products/v1/remove')) return 'unlike';
-  if (path.endsWith('/wc/v3/products') && query.includes('orderby=popularity')) return 'popular';
-  throw new Error(`unexpected request ${path}`);
+  if (path.endsWith('/wc/v3/products') && query.get('orderby') === 'popularity') return 'popular';
+  return undefined;
 }
 
 const CATEGORIES = [
   { id: 1, name: 'Fresh Fish', count: 12, icon: 'https://shop.test/fish.png' },
   { id: 2, name: 'Shellfish', count: 4, icon: '', active_icon: 'https://shop.test/shell.png' },
 ];
-const BANNERS = { data: { banners: [{ title: 'Oysters', image: 'https://shop.test/b1.png', product_id: 5, product_title: 'Oysters' }] } };
-const product = (id: number, favorite = false) => ({ id, name: `Product ${id}`, price: '4.50', favorite });
+const BANNERS = [{ title: 'Oysters', image: 'https://shop.test/b1.png', product_id: 5, product_title: 'Oysters' }];
+const product = (id: number, favorite = false) => productJson(id, { favorite });
 const POPULAR = [product(5), product(6, true)];
 
 /**
- * A store behind the real request core: each endpoint answers from `replies`, at once, or when
- * the test releases every request held for it (`hold`, `release`), so the order in which answers arrive is up to the test.
+ * The fake catalogue seen by endpoint: `replies` answers an endpoint in place of the catalogue, and
+ * the requests held for an endpoint (`hold`) wait until the test releases them, so the order in
+ * which answers arrive is up to the test.
  */
 function fakeStore() {
-  const replies: Record<Endpoint, Reply> = {
-    categories: ok(CATEGORIES),
-    banners: ok(BANNERS),
-    popular: ok(POPULAR),
-    favourites: ok({ data: { products: [product(5, true)] } }),
-    like: ok({ status: true }),
-    unlike: ok({ status: true }),
-  };
-  const sent: Endpoint[] = [];
-  const held = new Map<Endpoint, (() => void)[]>();
-  const holding = new Set<Endpoint>();
-  const answer = (reply: Reply): StoreAnswer => ({ status: reply.status, text: () => Promise.resolve(JSON.stringify(reply.body)) });
-  const fetch: StoreFetch = (url) => {
-    const parsed = new URL(url);
-    const endpoint = endpointOf(parsed.pathname, parsed.search);
-    sent.push(endpoint);
-    if (!holding.has(endpoint)) return Promise.resolve(answer(replies[endpoint]));
-    // The reply is the one set when the request arrived, as a store would have answered then.
-    const reply = replies[endpoint];
-    return new Promise((resolve) => {
-      held.set(endpoint, [...(held.get(endpoint) ?? []), () => resolve(answer(reply))]);
-    });
-  };
-  const useCase = () =>
-    new ProductUseCase({
-      config: { storeHost: 'shop.test', requestTimeoutMs: 5000 },
-      credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
-      fetch,
-      log: () => undefined,
-    });
+  const store = fakeCatalogue({ categories: CATEGORIES, banners: BANNERS, popular: POPULAR, favourites: [product(5, true)] });
+  const replies: Partial<Record<Endpoint, Reply>> = {};
+  store.answerWith((request) => {
+    const endpoint = endpointOf(request);
+    return endpoint === undefined ? undefined : replies[endpoint];
+  });
+  const releases = new Map<Endpoint, (only?: 'all' | 'newest') => Promise<void>>();
   return {
     replies,
-    sent,
-    useCase,
-    hold: (...endpoints: Endpoint[]) => endpoints.forEach((endpoint) => holding.add(endpoint)),
+    useCase: store.useCase,
+    /** The endpoints asked for, in the order the requests left. */
+    get sent() {
+      return store.asked.map(endpointOf);
+    },
+    hold: (...endpoints: Endpoint[]) =>
+      endpoints.forEach((endpoint) => releases.set(endpoint, store.hold((request) => endpointOf(request) === endpoint))),
     /** Answers the requests held for the endpoint, or only the newest of them. */
     release: async (endpoint: Endpoint, which: 'all' | 'newest' = 'all') => {
-      // The request core sends on a later turn; let a request just made reach the store.
-      await settle();
-      const waiting = held.get(endpoint) ?? [];
-      if (waiting.length === 0) throw new Error(`${endpoint} was not asked for`);
-      const answered = which === 'all' ? waiting.splice(0) : waiting.splice(-1);
-      if (waiting.length === 0) holding.delete(endpoint);
-      answered.forEach((resolve) => resolve());
-      await settle();
+      const release = releases.get(endpoint);
+      if (!release) throw new Error(`${endpoint} was not held`);
+      if (which === 'all') releases.delete(endpoint);
+      await release(which);
     },
   };
 }
 
-/** Lets every answer already given reach the view models. */
-async function settle() {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** A navigator that records pushes; the test closes a pushed route with a result. */
-function fakeNavigation() {
-  const pushed: { name: string; params?: object }[] = [];
-  const navigation: StackNavigation = {
-    push: (name, params) => pushed.push({ name, params }),
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => true,
-  };
-  const close = async (index: number, result: unknown) => {
-    settleTicket(ticketOf(pushed[index]?.params), result);
-    await settle();
-  };
-  return { navigation, pushed, close, names: () => pushed.map((route) => route.name) };
-}
-
 function setUp() {
   const store = fakeStore();
-  const nav = fakeNavigation();
+  const nav = fakeNavigator();
   const registry = new ViewModelRegistry();
   const vm = registry.get(HomeTabVM);
   vm.setUseCase(store.useCase());
-  vm.context = { navigation: nav.navigation, ticket: undefined };
+  vm.context = nav.context;
   const allCategory = registry.get(AllCategoryVM);
   const wishList = registry.get(WishListVM);
   wishList.setUseCase(store.useCase());
@@ -349,7 +299,7 @@ describe('what the product page closes with', () => {
     await settle();
     const record = vm.popularProducts[0] as ProductModel;
     void vm.openProductDetail(record);
-    expect(ticketArguments(ticketOf(nav.pushed[0]?.params))).toBe(record);
+    expect(ticketArguments(nav.pushed[0]?.ticket)).toBe(record);
   });
 });
 

@@ -12,13 +12,14 @@ import { HomeTabVM } from './home_tab_vm';
 import { HomeVM } from './home_vm';
 import {
   fakeCatalogue,
-  fakeNavigation,
-  openedWith,
+  fakeNavigator,
   OYSTERS,
+  productPageData,
+  refuseFavouriteChanges,
   SALMON,
   SOLD_OUT,
   TEST_HOST,
-} from './product_detail_fakes';
+} from './catalogue_fakes';
 import {
   ADDED_TO_CART_MESSAGE,
   GO_TO_CART_LABEL,
@@ -50,16 +51,18 @@ const snackTexts = () => {
   return texts;
 };
 
+const productStore = () => fakeCatalogue(productPageData());
+const isAddItem = (request: { path: string }) => request.path.endsWith('/cart/add-item');
+
 /** The product page opened with `args`, on a fresh registry, against a fake catalogue. */
-async function openPage(args: unknown, store = fakeCatalogue()) {
+async function openPage(args: unknown, store = productStore()) {
   const registry = new ViewModelRegistry();
   const vm = registry.get(ProductDetailVM);
-  const nav = fakeNavigation();
-  const route = openedWith(args);
-  vm.bindScreen({ navigation: nav.navigation, ticket: route.ticket }, store.useCase());
+  const nav = fakeNavigator(args);
+  vm.bindScreen(nav.context, store.useCase());
   vm.init();
   await settled();
-  return { vm, registry, store, nav, result: route.result };
+  return { vm, registry, store, nav, result: nav.closed };
 }
 
 function signIn() {
@@ -93,7 +96,7 @@ describe('opening the page', () => {
   test('the slug and the id are asked for with the bearer token; the related products by their ids', async () => {
     signIn();
     const { store } = await openPage('scottish-salmon-fillet');
-    const [bySlug, related] = store.sent;
+    const [bySlug, related] = store.asked;
     expect(bySlug?.query.get('slug')).toBe('scottish-salmon-fillet');
     expect(bySlug?.headers.Authorization).toBe('Bearer token-of-demo-customer');
     expect(related?.query.get('include')).toBe('12');
@@ -109,19 +112,20 @@ describe('opening the page', () => {
     expect(vm.product).toBeUndefined();
     expect(vm.isNotFound).toBe(true);
     expect(vm.problem?.text).toBe(NOT_FOUND_TEXT);
-    expect(store.sent).toHaveLength(requests);
+    expect(store.asked).toHaveLength(requests);
   });
 
   test('a product the app cannot read is told, leaves the spinner, and a retry can still show it', async () => {
-    const store = fakeCatalogue();
-    store.state.override = (request) =>
-      request.path.endsWith('/products/11') ? { status: 200, body: { ...SALMON, id: 'eleven' } } : undefined;
+    const store = productStore();
+    store.answerWith((request) =>
+      request.path.endsWith('/products/11') ? { status: 200, body: { ...SALMON, id: 'eleven' } } : undefined,
+    );
     const { vm } = await openPage(11, store);
     expect(snackTexts()).toEqual([READ_FAILURE_MESSAGE]);
     expect(vm.product).toBeUndefined();
     expect(vm.problem).toEqual({ text: READ_FAILURE_MESSAGE, canRetry: true });
 
-    store.state.override = undefined;
+    store.answerWith(undefined);
     vm.retry();
     await settled();
     expect(vm.product?.id).toBe(11);
@@ -129,17 +133,18 @@ describe('opening the page', () => {
   });
 
   test('a store that cannot be reached is told on the page with a retry', async () => {
-    const store = fakeCatalogue();
-    store.state.override = () => ({ status: 500, body: { code: 'internal_server_error' } });
+    const store = productStore();
+    store.answerWith(() => ({ status: 500, body: { code: 'internal_server_error' } }));
     const { vm } = await openPage('rock-oysters', store);
     expect(vm.problem?.canRetry).toBe(true);
     expect(vm.isNotFound).toBe(false);
   });
 
   test('variations or related products the app cannot read leave their lists empty and say so', async () => {
-    const store = fakeCatalogue();
-    store.state.override = (request) =>
-      request.path.endsWith('/variations') ? { status: 200, body: [{ id: 121, purchasable: 'yes' }] } : undefined;
+    const store = productStore();
+    store.answerWith((request) =>
+      request.path.endsWith('/variations') ? { status: 200, body: [{ id: 121, purchasable: 'yes' }] } : undefined,
+    );
     const { vm } = await openPage(12, store);
     expect(vm.product?.id).toBe(12);
     expect(vm.variations).toEqual([]);
@@ -147,7 +152,7 @@ describe('opening the page', () => {
   });
 
   test('a related product opens in place; late extras of the product it replaced are dropped', async () => {
-    const store = fakeCatalogue();
+    const store = productStore();
     const { vm } = await openPage(ProductModel.fromJson(SALMON), store);
     const oysters = vm.relatedProducts[0];
     if (!oysters) throw new Error('no related product');
@@ -180,7 +185,7 @@ describe('variations', () => {
     const { vm, store } = await openPage(ProductModel.fromJson(json));
     await vm.addToCart();
     expect(snackTexts()).toEqual([prompt]);
-    expect(store.sentTo('/cart/add-item')).toHaveLength(0);
+    expect(store.askedFor('/cart/add-item')).toHaveLength(0);
   });
 });
 
@@ -193,7 +198,7 @@ describe('adding to the cart', () => {
     vm.selectVariation(twelve);
     vm.increaseQty();
     await vm.addToCart();
-    const [added] = store.sentTo('/cart/add-item');
+    const [added] = store.askedFor('/cart/add-item');
     expect(JSON.parse(added?.body ?? '{}')).toEqual({ id: '123', quantity: '2' });
   });
 
@@ -205,7 +210,7 @@ describe('adding to the cart', () => {
     home.cartCount = 4;
     vm.qty = 3;
     await vm.addToCart();
-    const [added] = store.sentTo('/cart/add-item');
+    const [added] = store.askedFor('/cart/add-item');
     expect(JSON.parse(added?.body ?? '{}')).toEqual({ id: '11', quantity: '3' });
     expect(added?.headers.Authorization).toBe('Bearer token-of-demo-customer');
     expect(home.cartCount).toBe(5);
@@ -225,18 +230,18 @@ describe('adding to the cart', () => {
 
   test('signed out, the button reads "Login" and leads to the login screen alone, with no store request', async () => {
     const { vm, store, nav } = await openPage(ProductModel.fromJson(SALMON));
-    const before = store.sent.length;
+    const before = store.asked.length;
     expect(vm.mainButtonLabel).toBe(LOGIN_LABEL);
     await vm.addToCart();
     expect(nav.stack).toEqual(['login']);
     expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
-    expect(store.sent.length).toBe(before);
+    expect(store.asked.length).toBe(before);
   });
 
   test('a second tap while the first add is on its way adds nothing more', async () => {
     signIn();
-    const store = fakeCatalogue();
-    store.state.holdCart = true;
+    const store = productStore();
+    store.hold(isAddItem);
     const { vm, registry } = await openPage(ProductModel.fromJson(SALMON), store);
     const first = vm.addToCart();
     const second = vm.addToCart();
@@ -245,16 +250,17 @@ describe('adding to the cart', () => {
     expect(store.held).toHaveLength(1);
     store.held[0]?.release();
     await Promise.all([first, second]);
-    expect(store.sentTo('/cart/add-item')).toHaveLength(1);
+    expect(store.askedFor('/cart/add-item')).toHaveLength(1);
     expect(registry.get(HomeVM).cartCount).toBe(1);
     expect(vm.isApiLoading).toBe(false);
   });
 
   test("a refused add shows the store's message and the button stays on add", async () => {
     signIn();
-    const store = fakeCatalogue();
-    store.state.override = (request) =>
-      request.path.endsWith('/cart/add-item') ? { status: 400, body: { message: 'Only 2 left in stock.' } } : undefined;
+    const store = productStore();
+    store.answerWith((request) =>
+      request.path.endsWith('/cart/add-item') ? { status: 400, body: { message: 'Only 2 left in stock.' } } : undefined,
+    );
     const { vm, registry } = await openPage(ProductModel.fromJson(SALMON), store);
     await vm.addToCart();
     expect(snackTexts()).toEqual(['Only 2 left in stock.']);
@@ -268,7 +274,7 @@ describe('adding to the cart', () => {
     const { vm, store } = await openPage(ProductModel.fromJson(SOLD_OUT));
     expect(vm.mainButtonLabel).toBe('outofstock');
     await vm.addToCart();
-    expect(store.sentTo('/cart/add-item')).toHaveLength(0);
+    expect(store.askedFor('/cart/add-item')).toHaveLength(0);
   });
 });
 
@@ -276,7 +282,7 @@ describe('favourites', () => {
   /** The page on a product that the home tab's popular grid and the categories tab also hold, as their own records. */
   async function pageWithListedSalmon() {
     signIn();
-    const store = fakeCatalogue();
+    const store = productStore();
     const page = await openPage(11, store);
     const popular = ProductModel.fromJson(SALMON);
     const listed = ProductModel.fromJson(SALMON);
@@ -290,21 +296,21 @@ describe('favourites', () => {
     vm.addToLikeProduct();
     expect([vm.product?.favorite, popular.favorite, listed.favorite]).toEqual([true, true, true]);
     await settled();
-    expect(store.sentTo('/favorite-products/v1/add')).toHaveLength(1);
+    expect(store.askedFor('/favorite-products/v1/add')).toHaveLength(1);
     expect(popular.favorite).toBe(true);
   });
 
   test("opened with the home tab's own record, the heart redraws the home tab, and again when refused", async () => {
     signIn();
-    const store = fakeCatalogue();
-    store.state.refuseFavourites = true;
+    const store = productStore();
+    store.answerWith(refuseFavouriteChanges);
     const record = ProductModel.fromJson(SALMON);
     const registry = new ViewModelRegistry();
     registry.get(HomeTabVM).popularProducts = [record];
     const homeTabDrawn = jest.fn();
     registry.get(HomeTabVM).subscribe(homeTabDrawn);
     const vm = registry.get(ProductDetailVM);
-    vm.bindScreen({ navigation: fakeNavigation().navigation, ticket: openedWith(record).ticket }, store.useCase());
+    vm.bindScreen(fakeNavigator(record).context, store.useCase());
     vm.init();
     await settled();
     homeTabDrawn.mockClear();
@@ -319,7 +325,7 @@ describe('favourites', () => {
 
   test('a like the store refuses puts every heart back and says why', async () => {
     const { vm, store, popular, listed } = await pageWithListedSalmon();
-    store.state.refuseFavourites = true;
+    store.answerWith(refuseFavouriteChanges);
     vm.addToLikeProduct();
     await settled();
     expect([vm.product?.favorite, popular.favorite, listed.favorite]).toEqual([false, false, false]);
@@ -329,11 +335,11 @@ describe('favourites', () => {
   test('a refused answer does not undo later taps on the same heart', async () => {
     const { vm, store } = await pageWithListedSalmon();
     let favouriteRequests = 0;
-    store.state.override = (request) => {
+    store.answerWith((request) => {
       if (!request.path.startsWith('/wp-json/favorite-products/v1/')) return undefined;
       favouriteRequests += 1;
       return favouriteRequests === 1 ? { status: 403, body: { code: 'invalid_jwt' } } : undefined;
-    };
+    });
     vm.addToLikeProduct();
     vm.addToLikeProduct();
     vm.addToLikeProduct();
@@ -344,8 +350,8 @@ describe('favourites', () => {
 
   test("a related product's refused heart goes back on that tile only", async () => {
     signIn();
-    const store = fakeCatalogue();
-    store.state.refuseFavourites = true;
+    const store = productStore();
+    store.answerWith(refuseFavouriteChanges);
     const { vm } = await openPage(11, store);
     const related = vm.relatedProducts[0];
     if (!related) throw new Error('no related product');
@@ -375,7 +381,7 @@ describe('share and the bars', () => {
   });
 
   test('leaving the page forgets the product; an answer for it arriving later is dropped', async () => {
-    const store = fakeCatalogue();
+    const store = productStore();
     const { vm } = await openPage(ProductModel.fromJson(SALMON), store);
     const late = vm.getProductDetails(12);
     vm.disposeView();

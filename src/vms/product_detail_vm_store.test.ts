@@ -15,7 +15,7 @@ import type { StoreFetch } from '@/use_cases/base_use_case';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { HomeVM } from './home_vm';
-import { fakeNavigation, openedWith } from './product_detail_fakes';
+import { fakeNavigator } from './catalogue_fakes';
 import { NOT_FOUND_TEXT, ProductDetailVM } from './product_detail_vm';
 import { ViewModelRegistry } from './view_model_registry';
 
@@ -67,8 +67,8 @@ async function until(ready: () => boolean): Promise<void> {
 async function openPage(args: unknown) {
   const registry = new ViewModelRegistry();
   const vm = registry.get(ProductDetailVM);
-  const nav = fakeNavigation();
-  vm.bindScreen({ navigation: nav.navigation, ticket: openedWith(args).ticket }, demoStoreCatalogue());
+  const nav = fakeNavigator(args);
+  vm.bindScreen(nav.context, demoStoreCatalogue());
   vm.init();
   await until(() => vm.product !== undefined || vm.problem !== undefined);
   return { vm, nav, home: registry.get(HomeVM) };

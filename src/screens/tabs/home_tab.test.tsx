@@ -15,7 +15,7 @@ jest.mock('react-native-reanimated', () => ({
   scrollTo: jest.fn(),
 }));
 
-const BANNERS = { data: { banners: [{ title: 'Oysters', image: 'https://shop.test/b1.png', product_id: 5, product_title: 'Oysters' }] } };
+const BANNERS = [{ title: 'Oysters', image: 'https://shop.test/b1.png', product_id: 5, product_title: 'Oysters' }];
 
 screenTestHooks();
 
@@ -26,13 +26,11 @@ afterEach(async () => {
 const CATEGORIES_PATH = '/wp-json/wc/v3/products/categories';
 
 function renderTab(data: CatalogueData, categoriesStatus = 200) {
-  const store = fakeCatalogue(data);
+  const store = fakeCatalogue({ banners: BANNERS, ...data });
   const answerCategoriesWith = (status: number) =>
-    store.answerWith((request) => {
-      // Banners come from their own service, which the shared fake store leaves to each test.
-      if (request.path === '/wp-json/home-banner/v1/get') return { status: 200, body: BANNERS };
-      return request.path === CATEGORIES_PATH && status !== 200 ? { status, body: { code: 'down' } } : undefined;
-    });
+    store.answerWith((request) =>
+      request.path === CATEGORIES_PATH && status !== 200 ? { status, body: { code: 'down' } } : undefined,
+    );
   answerCategoriesWith(categoriesStatus);
   renderStack({ home: HomeTab }, { store });
   return { store, answerCategoriesWith };
