@@ -1,16 +1,12 @@
-import { Image, ImageBackground } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { MyAssets } from '@/const/my_assets';
 import { Ui } from '@/extensions/ui';
-import { MyColor } from '@/theme/my_color';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { ForgotPasswordVM } from '@/vms/forgot_password_vm';
 import { EMAIL_FIELD } from '@/widgets/account_fields';
-import { BackBar } from '@/widgets/back_bar';
 import { BaseWidget } from '@/widgets/base_widget';
 import { MainButton } from '@/widgets/main_button';
+import { PictureFormPage } from '@/widgets/picture_form_page';
 
 /** Asks for a password-reset code by e-mail. */
 export function ForgotPassword() {
@@ -20,42 +16,30 @@ export function ForgotPassword() {
 function ForgotPasswordView({ vm }: { vm: ForgotPasswordVM }) {
   const { width } = useWindowDimensions();
   return (
-    <ImageBackground source={MyAssets.image('assets/images/login_bg.png')} style={styles.page} contentFit="cover">
-      <SafeAreaView style={styles.page}>
-        <BackBar onBack={() => vm.pop()} />
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Image
-            source={MyAssets.image('assets/images/logo.png')}
-            style={[styles.logo, { width: Math.max(width - 140, 80) }]}
-            contentFit="contain"
-            accessibilityLabel="Quillmart"
-          />
-          <Text accessibilityRole="header" style={styles.title}>
-            Forgot Password
-          </Text>
-          <Text style={styles.subtitle}>Please enter your email to reset the password</Text>
-          <View style={styles.field}>
-            {Ui.editText({
-              ...EMAIL_FIELD,
-              value: vm.emailController,
-              onChangeText: vm.onEmailChanged,
-              form: vm.formKey,
-              autoValidate: vm.autoValidate,
-              onSubmitEditing: vm.doForGotPassword,
-            })}
-          </View>
-          <MainButton label="Send Code" isBusy={vm.isApiCalling} onPress={vm.doForGotPassword} />
-        </ScrollView>
-      </SafeAreaView>
-    </ImageBackground>
+    <PictureFormPage
+      title="Forgot Password"
+      subtitle="Please enter your email to reset the password"
+      onBack={() => vm.pop()}
+      logoStyle={[styles.logo, { width: Math.max(width - 140, 80) }]}
+      subtitleStyle={styles.subtitle}
+    >
+      <View style={styles.field}>
+        {Ui.editText({
+          ...EMAIL_FIELD,
+          value: vm.emailController,
+          onChangeText: vm.onEmailChanged,
+          form: vm.formKey,
+          autoValidate: vm.autoValidate,
+          onSubmitEditing: vm.doForGotPassword,
+        })}
+      </View>
+      <MainButton label="Send Code" isBusy={vm.isApiCalling} onPress={vm.doForGotPassword} />
+    </PictureFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { paddingHorizontal: 24, paddingBottom: 32 },
-  logo: { alignSelf: 'center', height: 110, marginTop: 8, marginBottom: 24 },
-  title: { fontSize: 22, fontWeight: 'bold', color: MyColor.onBackground },
-  subtitle: { marginTop: 6, fontSize: 15, fontWeight: '500', color: MyColor.subText },
+  logo: { alignSelf: 'center', height: 110 },
+  subtitle: { fontWeight: '500' },
   field: { marginTop: 24, marginBottom: 28 },
 });

@@ -1,7 +1,6 @@
-import { Image, ImageBackground } from 'expo-image';
+import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { MyAssets } from '@/const/my_assets';
 import { isPassword } from '@/const/validators';
@@ -10,9 +9,9 @@ import { MyColor } from '@/theme/my_color';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { LoginVM } from '@/vms/login_vm';
 import { EMAIL_FIELD, passwordField } from '@/widgets/account_fields';
-import { BackBar } from '@/widgets/back_bar';
 import { BaseWidget } from '@/widgets/base_widget';
 import { MainButton } from '@/widgets/main_button';
+import { PictureFormPage } from '@/widgets/picture_form_page';
 
 /** Sign-in with a password, a Google account or, for the last customer, a fingerprint. */
 export function Login() {
@@ -32,72 +31,58 @@ function LoginView({ vm }: { vm: LoginVM }) {
   }, [vm]);
 
   return (
-    <ImageBackground source={MyAssets.image('assets/images/login_bg.png')} style={styles.page} contentFit="cover">
-      <SafeAreaView style={styles.page}>
-        <BackBar onBack={vm.goBack} />
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Image
-            source={MyAssets.image('assets/images/logo.png')}
-            style={styles.logo}
-            contentFit="contain"
-            accessibilityLabel="Quillmart"
-          />
-          <Text accessibilityRole="header" style={styles.title}>
-            Login to QUILLMART
-          </Text>
-          <Text style={styles.subtitle}>Enter your login details to access your account</Text>
-          <View style={styles.fields}>
-            {Ui.editText({
-              ...EMAIL_FIELD,
-              value: vm.emailController,
-              onChangeText: vm.onEmailChanged,
-              form: vm.formKey,
-              autoValidate: vm.autoValidate,
-              nextField: passwordInput,
-            })}
-            {Ui.editText({
-              ...passwordField('Password', vm.isPasswordHidden, vm.togglePasswordHidden),
-              ref: passwordInput,
-              value: vm.passwordController,
-              onChangeText: vm.onPasswordChanged,
-              validator: isPassword,
-              form: vm.formKey,
-              autoValidate: vm.autoValidate,
-              onSubmitEditing: vm.doLogin,
-            })}
-          </View>
-          <MainButton label="Login" isBusy={vm.isApiCalling} onPress={vm.doLogin} style={styles.login} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Forgot your password?" onPress={vm.forgotPassword} style={styles.forgot}>
-            <Text style={styles.forgotLabel}>Forgot your password?</Text>
-          </Pressable>
-          <View style={styles.or}>
-            <View style={styles.line} />
-            <Text style={styles.orLabel}>OR</Text>
-            <View style={styles.line} />
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Login with Google"
-            accessibilityState={{ busy: vm.isGoogleApiCalling }}
-            onPress={vm.goToGoogleLogin}
-            style={styles.google}
-          >
-            <Image source={MyAssets.image('assets/images/google.png')} style={styles.googleIcon} contentFit="contain" accessible={false} />
-            <Text style={styles.googleLabel}>Login with Google</Text>
-            {vm.isGoogleApiCalling ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
-          </Pressable>
-        </ScrollView>
-      </SafeAreaView>
-    </ImageBackground>
+    <PictureFormPage
+      title="Login to QUILLMART"
+      subtitle="Enter your login details to access your account"
+      onBack={vm.goBack}
+      logoStyle={styles.logo}
+    >
+      <View style={styles.fields}>
+        {Ui.editText({
+          ...EMAIL_FIELD,
+          value: vm.emailController,
+          onChangeText: vm.onEmailChanged,
+          form: vm.formKey,
+          autoValidate: vm.autoValidate,
+          nextField: passwordInput,
+        })}
+        {Ui.editText({
+          ...passwordField('Password', vm.isPasswordHidden, vm.togglePasswordHidden),
+          ref: passwordInput,
+          value: vm.passwordController,
+          onChangeText: vm.onPasswordChanged,
+          validator: isPassword,
+          form: vm.formKey,
+          autoValidate: vm.autoValidate,
+          onSubmitEditing: vm.doLogin,
+        })}
+      </View>
+      <MainButton label="Login" isBusy={vm.isApiCalling} onPress={vm.doLogin} style={styles.login} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Forgot your password?" onPress={vm.forgotPassword} style={styles.forgot}>
+        <Text style={styles.forgotLabel}>Forgot your password?</Text>
+      </Pressable>
+      <View style={styles.or}>
+        <View style={styles.line} />
+        <Text style={styles.orLabel}>OR</Text>
+        <View style={styles.line} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Login with Google"
+        accessibilityState={{ busy: vm.isGoogleApiCalling }}
+        onPress={vm.goToGoogleLogin}
+        style={styles.google}
+      >
+        <Image source={MyAssets.image('assets/images/google.png')} style={styles.googleIcon} contentFit="contain" accessible={false} />
+        <Text style={styles.googleLabel}>Login with Google</Text>
+        {vm.isGoogleApiCalling ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+      </Pressable>
+    </PictureFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  body: { paddingHorizontal: 24, paddingBottom: 32 },
-  logo: { height: 90, marginTop: 8, marginBottom: 24 },
-  title: { fontSize: 22, fontWeight: 'bold', color: MyColor.onBackground },
-  subtitle: { marginTop: 6, fontSize: 15, color: MyColor.subText },
+  logo: { height: 90 },
   fields: { marginTop: 24, gap: 16 },
   login: { marginTop: 28 },
   forgot: { alignSelf: 'center', marginTop: 12, padding: 8 },
