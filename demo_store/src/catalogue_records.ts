@@ -252,6 +252,31 @@ function links(origin: string, path: string, collection: string, up?: string): L
   return result;
 }
 
+/** WooCommerce's four dates of a record; the demo store keeps one time for both its local and GMT forms. */
+function wooDates(row: { date_created: string; date_modified: string }) {
+  return {
+    date_created: row.date_created,
+    date_created_gmt: row.date_created,
+    date_modified: row.date_modified,
+    date_modified_gmt: row.date_modified,
+  };
+}
+
+/** What WooCommerce says of every product and variation here: goods that are shipped and taxed, stock not counted. */
+const SHIPPED_GOODS = {
+  virtual: false,
+  downloadable: false,
+  tax_status: 'taxable',
+  tax_class: '',
+  manage_stock: false,
+  stock_quantity: null,
+} as const;
+
+/** WooCommerce sells what is published and has a price. */
+function isPurchasable(row: { status: string; price: string }): boolean {
+  return row.status === 'publish' && row.price !== '';
+}
+
 function mediaRow(db: StoreDb, id: number | null): MediaRow | undefined {
   if (id === null) return undefined;
   return db
@@ -263,10 +288,7 @@ function mediaRow(db: StoreDb, id: number | null): MediaRow | undefined {
 export function imageRecord(row: MediaRow, origin: string): WooImage {
   return {
     id: row.id,
-    date_created: row.date_created,
-    date_created_gmt: row.date_created,
-    date_modified: row.date_modified,
-    date_modified_gmt: row.date_modified,
+    ...wooDates(row),
     src: `${origin}${row.path}`,
     name: row.name,
     alt: row.alt,
@@ -346,10 +368,7 @@ function toProduct(db: StoreDb, row: ProductRow, view: RecordView): WooProduct {
     name: row.name,
     slug: row.slug,
     permalink: `${origin}/product/${row.slug}/`,
-    date_created: row.date_created,
-    date_created_gmt: row.date_created,
-    date_modified: row.date_modified,
-    date_modified_gmt: row.date_modified,
+    ...wooDates(row),
     type: row.type,
     status: row.status,
     featured: row.featured === 1,
@@ -366,14 +385,9 @@ function toProduct(db: StoreDb, row: ProductRow, view: RecordView): WooProduct {
     date_on_sale_to_gmt: null,
     price_html: priceHtml,
     on_sale: row.on_sale === 1,
-    purchasable: row.status === 'publish' && row.price !== '',
+    purchasable: isPurchasable(row),
     total_sales: row.total_sales,
-    virtual: false,
-    downloadable: false,
-    tax_status: 'taxable',
-    tax_class: '',
-    manage_stock: false,
-    stock_quantity: null,
+    ...SHIPPED_GOODS,
     backorders: 'no',
     backorders_allowed: false,
     backordered: false,
@@ -449,10 +463,7 @@ export function variationRecords(db: StoreDb, productId: number, view: RecordVie
     const query = chosen.map((a) => `attribute_${encodeURIComponent(a.name.toLowerCase())}=${encodeURIComponent(a.option)}`);
     return {
       id: row.id,
-      date_created: row.date_created,
-      date_created_gmt: row.date_created,
-      date_modified: row.date_modified,
-      date_modified_gmt: row.date_modified,
+      ...wooDates(row),
       description: '',
       permalink: `${view.origin}/product/${row.product_slug}/?${query.join('&')}`,
       sku: row.sku,
@@ -462,13 +473,8 @@ export function variationRecords(db: StoreDb, productId: number, view: RecordVie
       price_html: simplePriceHtml(priceToPence(row.regular_price), priceToPence(row.sale_price)),
       on_sale: row.on_sale === 1,
       status: row.status,
-      purchasable: row.status === 'publish' && row.price !== '',
-      virtual: false,
-      downloadable: false,
-      tax_status: 'taxable',
-      tax_class: '',
-      manage_stock: false,
-      stock_quantity: null,
+      purchasable: isPurchasable(row),
+      ...SHIPPED_GOODS,
       stock_status: row.stock_status,
       backorders: 'no',
       weight: row.weight,
