@@ -51,6 +51,13 @@ const session = () => ({
 
 const shown = () => snackBars.current?.text;
 
+/** Types the e-mail and the password, then taps the login button. */
+async function logIn(vm: LoginVM, email: string, password: string) {
+  vm.emailController = email;
+  vm.passwordController = password;
+  await vm.doLogin();
+}
+
 /** A customer who signed in on this phone before and has since logged out. */
 async function savedCustomer(password: string, displayName = 'Marina Cole') {
   await HiveUtils.addSession(SessionKey.userName, 'marina@quillmart.test');
@@ -66,9 +73,7 @@ beforeEach(async () => {
 describe('password sign-in', () => {
   test('stores the token, the customer, the flag and the credentials, then leaves home alone on the stack', async () => {
     const { vm, store, nav } = setup();
-    vm.emailController = 'marina@quillmart.test';
-    vm.passwordController = 'brine-42';
-    await vm.doLogin();
+    await logIn(vm, 'marina@quillmart.test', 'brine-42');
 
     const [login] = store.of('login');
     expect(login?.form.get('email')).toBe('marina@quillmart.test');
@@ -88,9 +93,7 @@ describe('password sign-in', () => {
   test('a refused password shows the message, stores nothing and keeps the typed text', async () => {
     const { vm, store, nav } = setup();
     store.replies.login = { status: 403, body: { success: false, data: { message: 'Wrong user credentials.' } } };
-    vm.emailController = 'marina@quillmart.test';
-    vm.passwordController = 'wrong-one';
-    await vm.doLogin();
+    await logIn(vm, 'marina@quillmart.test', 'wrong-one');
 
     expect(shown()).toBe(INVALID_LOGIN_MESSAGE);
     expect(session()).toEqual({ token: '', user: undefined, isLoggedIn: false, userName: '', password: '' });
@@ -102,9 +105,7 @@ describe('password sign-in', () => {
   test('an account not yet verified gets a fresh code and opens the code screen, without a token', async () => {
     const { vm, store, nav } = setup();
     store.replies.login = { status: 200, body: { success: true } };
-    vm.emailController = 'new@quillmart.test';
-    vm.passwordController = 'brine-42';
-    await vm.doLogin();
+    await logIn(vm, 'new@quillmart.test', 'brine-42');
 
     expect(store.formsOf('resend')).toEqual([{ email: 'new@quillmart.test' }]);
     expect(session().token).toBe('');
@@ -115,9 +116,7 @@ describe('password sign-in', () => {
   test('a failed profile fetch leaves the token but not the flag, says so, and stays on the login screen', async () => {
     const { vm, store, nav } = setup();
     store.replies.profile = { status: 500, body: { code: 'internal_server_error' } };
-    vm.emailController = 'marina@quillmart.test';
-    vm.passwordController = 'brine-42';
-    await vm.doLogin();
+    await logIn(vm, 'marina@quillmart.test', 'brine-42');
 
     expect(shown()).toBe(PROFILE_FAILED_MESSAGE);
     expect(session()).toEqual({ token: TOKEN, user: undefined, isLoggedIn: false, userName: '', password: '' });
@@ -129,9 +128,7 @@ describe('password sign-in', () => {
   test('a profile answer of the wrong shape counts as a failed fetch', async () => {
     const { vm, store, nav } = setup();
     store.replies.profile = { status: 200, body: { success: true, data: { user: { ID: '7' } } } };
-    vm.emailController = 'marina@quillmart.test';
-    vm.passwordController = 'brine-42';
-    await vm.doLogin();
+    await logIn(vm, 'marina@quillmart.test', 'brine-42');
     expect(shown()).toBe(PROFILE_FAILED_MESSAGE);
     expect(session().isLoggedIn).toBe(false);
     expect(nav.calls).toEqual([]);
@@ -144,9 +141,7 @@ describe('password sign-in', () => {
   ])('a login token that is %s is never stored', async (_case, jwt) => {
     const { vm, store, nav } = setup();
     store.replies.login = { status: 200, body: { success: true, data: { jwt } } };
-    vm.emailController = 'marina@quillmart.test';
-    vm.passwordController = 'brine-42';
-    await vm.doLogin();
+    await logIn(vm, 'marina@quillmart.test', 'brine-42');
 
     expect(shown()).toBe(READ_FAILURE_MESSAGE);
     expect(session().token).toBe('');
@@ -160,9 +155,7 @@ describe('password sign-in', () => {
     const console = jest.spyOn(globalThis.console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
     const { vm, store } = setup({ log: (tag, value) => void lines.push(tag + value) });
     store.replies.profile = { status: 500, body: { code: 'internal_server_error', message: 'down' } };
-    vm.emailController = 'marina@quillmart.test';
-    vm.passwordController = 'brine-42';
-    await vm.doLogin();
+    await logIn(vm, 'marina@quillmart.test', 'brine-42');
     console.mockRestore();
 
     expect(lines.length).toBeGreaterThan(0);
@@ -254,9 +247,7 @@ describe('fingerprint re-login', () => {
     expect(store.sent).toEqual([]);
     expect(shown()).toBeUndefined();
 
-    vm.emailController = 'marina@quillmart.test';
-    vm.passwordController = 'brine-42';
-    await vm.doLogin();
+    await logIn(vm, 'marina@quillmart.test', 'brine-42');
     expect(session().isLoggedIn).toBe(true);
   });
 
