@@ -158,35 +158,21 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   }
 
   async getVariations(): Promise<void> {
-    const product = this.product;
-    if (product?.id == null) return;
-    const shown = this.shown;
+    const id = this.product?.id;
+    if (id == null) return;
     this.variations = [];
-    const answer = await this.useCase.getVariations(product.id);
-    if (shown !== this.shown || answer.isError) return;
-    const decoded = readList(answer, VariableProductModel.fromJson);
-    if (!decoded.ok) {
-      this.readFailure(decoded.message, decoded.detail);
-      return;
-    }
-    this.variations = decoded.value;
-    this.notifyListeners();
+    await this.loadExtra(() => this.useCase.getVariations(id), VariableProductModel.fromJson, (variations) => {
+      this.variations = variations;
+    });
   }
 
   async getRelatedProducts(): Promise<void> {
-    const product = this.product;
-    if (!product || product.relatedIds.length === 0) return;
-    const shown = this.shown;
+    const ids = this.product?.relatedIds ?? [];
+    if (ids.length === 0) return;
     this.relatedProducts = [];
-    const answer = await this.useCase.getRelatedProducts(product.relatedIds);
-    if (shown !== this.shown || answer.isError) return;
-    const decoded = readList(answer, ProductModel.fromJson);
-    if (!decoded.ok) {
-      this.readFailure(decoded.message, decoded.detail);
-      return;
-    }
-    this.relatedProducts = decoded.value;
-    this.notifyListeners();
+    await this.loadExtra(() => this.useCase.getRelatedProducts(ids), ProductModel.fromJson, (related) => {
+      this.relatedProducts = related;
+    });
   }
 
   /** Shows a related product in place of the current one; the quantity stays. */
@@ -390,6 +376,24 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   private loadExtras(): void {
     if (this.product?.type === 'variable') void this.getVariations();
     if (this.product && this.product.relatedIds.length > 0) void this.getRelatedProducts();
+  }
+
+  /** Fetches a list that goes with the product shown; the answer for a product replaced meanwhile is dropped. */
+  private async loadExtra<T>(
+    request: () => Promise<MyResponse>,
+    decode: (json: JsonObject) => T,
+    keep: (list: T[]) => void,
+  ): Promise<void> {
+    const shown = this.shown;
+    const answer = await request();
+    if (shown !== this.shown || answer.isError) return;
+    const decoded = readList(answer, decode);
+    if (!decoded.ok) {
+      this.readFailure(decoded.message, decoded.detail);
+      return;
+    }
+    keep(decoded.value);
+    this.notifyListeners();
   }
 
   private giveUp(problem: PageProblem): void {
