@@ -7,6 +7,7 @@ import { MyColor } from '@/theme/my_color';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { AllowNotificationVM } from '@/vms/allow_notification_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { Logo } from '@/widgets/logo';
 import { MainButton } from '@/widgets/main_button';
 
 /** The notification offer between the registration form and the code check. */
@@ -19,12 +20,7 @@ function AllowNotificationView({ vm }: { vm: AllowNotificationVM }) {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Image
-          source={MyAssets.image('assets/images/logo.png')}
-          style={[styles.logo, { width: Math.max(0, width - 200) }]}
-          contentFit="contain"
-          accessibilityLabel="Quillmart"
-        />
+        <Logo style={[styles.logo, { width: Math.max(0, width - 200) }]} />
         <Image source={MyAssets.image('assets/images/allow_notif.png')} style={styles.picture} contentFit="contain" accessible={false} />
         <Text accessibilityRole="header" style={styles.title}>
           Allow push notifications

@@ -1,14 +1,14 @@
-import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MyAssets } from '@/const/my_assets';
 import { Space } from '@/extensions/space';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { WelcomeVM } from '@/vms/welcome_vm';
+import { BackButton } from '@/widgets/back_button';
 import { BaseWidget } from '@/widgets/base_widget';
+import { Logo } from '@/widgets/logo';
 
 const DELIVERY_TEXT = '逢星期六送貨上門，運送地區:' + ['倫敦M25內', 'St. Albans', 'Reading', 'Guildford'].map((area) => `\n  • ${area}`).join('');
 const GRID_PADDING = 20;
@@ -25,9 +25,7 @@ function WelcomeTwoView({ vm }: { vm: WelcomeVM }) {
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => vm.pop()} hitSlop={12}>
-          <Image source={MyAssets.image('assets/images/back.png')} style={styles.back} contentFit="contain" />
-        </Pressable>
+        <BackButton onPress={() => vm.pop()} />
       </View>
       <FlatList
         data={zones}
@@ -38,12 +36,7 @@ function WelcomeTwoView({ vm }: { vm: WelcomeVM }) {
         ItemSeparatorComponent={() => Space.spaceY(GRID_GAP - 5)}
         ListHeaderComponent={
           <View>
-            <Image
-              source={MyAssets.image('assets/images/logo.png')}
-              style={[styles.logo, { width: Math.max(0, width - 200) }]}
-              contentFit="contain"
-              accessibilityLabel="Quillmart"
-            />
+            <Logo style={[styles.logo, { width: Math.max(0, width - 200) }]} />
             <Text style={styles.delivery}>{DELIVERY_TEXT}</Text>
             <View style={styles.heading}>
               <View style={styles.divider} />
@@ -76,7 +69,6 @@ function WelcomeTwoView({ vm }: { vm: WelcomeVM }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyColor.background },
   topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  back: { width: 24, height: 24 },
   logo: { height: 90, alignSelf: 'center' },
   delivery: { color: MyColor.subText, fontSize: 18, fontStyle: 'italic', marginTop: 20 },
   heading: { flexDirection: 'row', alignItems: 'center', marginVertical: 20 },

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { MyAssets } from '@/const/my_assets';
+import { BackButton } from './back_button';
+import { Logo } from './logo';
 
 export interface BackBarProps {
   readonly onBack: () => void;
@@ -15,17 +15,8 @@ export function BackBar({ onBack, logoHeight }: BackBarProps) {
   return (
     <View style={styles.bar}>
       <StatusBar style="light" />
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack} style={styles.back}>
-        <Image source={MyAssets.image('assets/images/back.png')} style={styles.backIcon} contentFit="contain" accessible={false} />
-      </Pressable>
-      {logoHeight !== undefined ? (
-        <Image
-          source={MyAssets.image('assets/images/logo.png')}
-          style={[styles.logo, { height: logoHeight }]}
-          contentFit="contain"
-          accessibilityLabel="Quillmart"
-        />
-      ) : null}
+      <BackButton onPress={onBack} style={styles.back} />
+      {logoHeight !== undefined ? <Logo style={[styles.logo, { height: logoHeight }]} /> : null}
       <View style={styles.back} />
     </View>
   );
@@ -34,6 +25,5 @@ export function BackBar({ onBack, logoHeight }: BackBarProps) {
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 24, height: 24 },
   logo: { flex: 1 },
 });

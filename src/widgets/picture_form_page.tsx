@@ -1,4 +1,4 @@
-import { Image, ImageBackground, type ImageStyle } from 'expo-image';
+import { ImageBackground, type ImageStyle } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { MyAssets } from '@/const/my_assets';
 import { MyColor } from '@/theme/my_color';
 
 import { BackBar } from './back_bar';
+import { Logo } from './logo';
 
 export interface PictureFormPageProps {
   readonly title: string;
@@ -29,7 +30,7 @@ export function PictureFormPage({ title, subtitle, onBack, logoStyle, subtitleSt
       <SafeAreaView style={styles.page}>
         <BackBar onBack={onBack} />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Image source={MyAssets.image('assets/images/logo.png')} style={[styles.logo, logoStyle]} contentFit="contain" accessibilityLabel="Quillmart" />
+          <Logo style={[styles.logo, logoStyle]} />
           <Text accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
