@@ -8,6 +8,7 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import { AllCategoryVM, NO_CATEGORIES_TEXT, stripOffset } from '@/vms/all_category_vm';
 import {
+  catalogueRegistry,
   categoryJson,
   fakeCatalogue,
   fakeNavigator,
@@ -42,12 +43,8 @@ beforeEach(async () => {
  */
 async function categoriesTab(data: CatalogueData, delivered = data.categories?.length ?? 0) {
   const store = fakeCatalogue(data);
-  const registry = new ViewModelRegistry();
   const navigator = fakeNavigator();
-  for (const vm of [registry.get(AllCategoryVM), registry.get(HomeTabVM), registry.get(WishListVM), registry.get(HomeVM)]) {
-    vm.setUseCase(store.useCase());
-    vm.context = navigator.context;
-  }
+  const registry = catalogueRegistry(store, navigator);
   const vm = registry.get(AllCategoryVM);
   vm.categories.push(...(data.categories ?? []).slice(0, delivered).map((json) => CategoryModel.fromJson(json)));
   vm.init();

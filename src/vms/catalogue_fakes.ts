@@ -7,9 +7,15 @@
 import type { AppRoute } from '@/const/app_routes';
 import { issueTicket, settleTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { ScreenContext, StackNavigation } from '@/extensions/screen_context';
+import { snackBars } from '@/extensions/show';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
 import { ProductUseCase } from '@/use_cases/product_use_case';
+import { AllCategoryVM } from '@/vms/all_category_vm';
+import { HomeTabVM } from '@/vms/home_tab_vm';
+import { HomeVM } from '@/vms/home_vm';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { WishListVM } from '@/vms/wish_list_vm';
 
 export type Json = JsonObject;
 
@@ -348,4 +354,27 @@ export function fakeNavigator(args?: unknown, below: readonly string[] = ['home'
       await settle();
     },
   };
+}
+
+/** A registry whose home shell and catalogue tabs ask `store` and navigate with `navigator`. */
+export function catalogueRegistry(
+  store: { readonly useCase: () => ProductUseCase },
+  navigator: { readonly context: ScreenContext },
+): ViewModelRegistry {
+  const registry = new ViewModelRegistry();
+  for (const vm of [registry.get(HomeVM), registry.get(HomeTabVM), registry.get(AllCategoryVM), registry.get(WishListVM)]) {
+    vm.setUseCase(store.useCase());
+    vm.context = navigator.context;
+  }
+  return registry;
+}
+
+/** The snackbar texts shown so far, oldest first; each is taken off the queue. */
+export function snackTexts(): string[] {
+  const texts: string[] = [];
+  for (let message = snackBars.current; message; message = snackBars.current) {
+    texts.push(message.text);
+    snackBars.done(message.id);
+  }
+  return texts;
 }

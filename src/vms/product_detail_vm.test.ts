@@ -17,6 +17,7 @@ import {
   productPageData,
   refuseFavouriteChanges,
   SALMON,
+  snackTexts,
   SOLD_OUT,
   TEST_HOST,
 } from './catalogue_fakes';
@@ -41,15 +42,6 @@ jest.mock('expo-haptics', () => ({
 
 /** Lets every answer already given reach the view model. */
 const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-const snackTexts = () => {
-  const texts: string[] = [];
-  for (let message = snackBars.current; message; message = snackBars.current) {
-    texts.push(message.text);
-    snackBars.done(message.id);
-  }
-  return texts;
-};
 
 const productStore = () => fakeCatalogue(productPageData());
 const isAddItem = (request: { path: string }) => request.path.endsWith('/cart/add-item');

@@ -15,7 +15,7 @@ import type { StoreFetch } from '@/use_cases/base_use_case';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { HomeVM } from './home_vm';
-import { fakeNavigator } from './catalogue_fakes';
+import { fakeNavigator, snackTexts } from './catalogue_fakes';
 import { NOT_FOUND_TEXT, ProductDetailVM } from './product_detail_vm';
 import { ViewModelRegistry } from './view_model_registry';
 
@@ -82,15 +82,6 @@ interface Line {
 
 function cartLines(): Line[] {
   return store.db.prepare<[], Line>('SELECT product_id, variation_id, quantity FROM cart_items ORDER BY rowid').all();
-}
-
-function snackTexts(): string[] {
-  const texts: string[] = [];
-  for (let message = snackBars.current; message; message = snackBars.current) {
-    texts.push(message.text);
-    snackBars.done(message.id);
-  }
-  return texts;
 }
 
 describe('the product page against the demo store', () => {

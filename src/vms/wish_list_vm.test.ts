@@ -6,10 +6,9 @@ import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import { AllCategoryVM } from '@/vms/all_category_vm';
-import { fakeCatalogue, fakeNavigator, productJson, settle, type CatalogueData } from '@/vms/catalogue_fakes';
+import { catalogueRegistry, fakeCatalogue, fakeNavigator, productJson, settle, type CatalogueData } from '@/vms/catalogue_fakes';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { WishListVM } from '@/vms/wish_list_vm';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
@@ -28,12 +27,8 @@ beforeEach(async () => {
 
 async function wishList(data: CatalogueData) {
   const store = fakeCatalogue(data);
-  const registry = new ViewModelRegistry();
   const navigator = fakeNavigator();
-  for (const vm of [registry.get(WishListVM), registry.get(HomeTabVM), registry.get(AllCategoryVM), registry.get(HomeVM)]) {
-    vm.setUseCase(store.useCase());
-    vm.context = navigator.context;
-  }
+  const registry = catalogueRegistry(store, navigator);
   const vm = registry.get(WishListVM);
   vm.init();
   await settle();
