@@ -8,9 +8,8 @@ import { CategoryModel } from '@/models/category_model';
 import { ProductModel } from '@/models/product_model';
 import { googleSignIn } from '@/platform/google_sign_in';
 import { AllCategoryVM } from '@/vms/all_category_vm';
-import { fakeCatalogue, fakeNavigator, productJson, settle, type Asked, type Reply } from '@/vms/catalogue_fakes';
+import { catalogueRegistry, fakeCatalogue, fakeNavigator, productJson, settle, type Asked, type Reply } from '@/vms/catalogue_fakes';
 import { HomeVM } from '@/vms/home_vm';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { WishListVM } from '@/vms/wish_list_vm';
 
 import { HomeTabVM } from './home_tab_vm';
@@ -78,15 +77,15 @@ function fakeStore() {
 function setUp() {
   const store = fakeStore();
   const nav = fakeNavigator();
-  const registry = new ViewModelRegistry();
-  const vm = registry.get(HomeTabVM);
-  vm.setUseCase(store.useCase());
-  vm.context = nav.context;
-  const allCategory = registry.get(AllCategoryVM);
-  const wishList = registry.get(WishListVM);
-  wishList.setUseCase(store.useCase());
-  const home = registry.get(HomeVM);
-  return { store, nav, vm, allCategory, wishList, home };
+  const registry = catalogueRegistry(store, nav);
+  return {
+    store,
+    nav,
+    vm: registry.get(HomeTabVM),
+    allCategory: registry.get(AllCategoryVM),
+    wishList: registry.get(WishListVM),
+    home: registry.get(HomeVM),
+  };
 }
 
 /** A login token whose claims are `claims`; the signature is not checked on the phone. */
