@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
@@ -9,8 +9,7 @@ import { AllProductVM, type PagedProductsVM } from '@/vms/all_product_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { plainText } from '@/widgets/html_text';
 import { ListNotice } from '@/widgets/list_notice';
-import { productKey } from '@/widgets/product_key';
-import { ProductView } from '@/widgets/product_view';
+import { ProductGrid } from '@/widgets/product_grid';
 
 const END_THRESHOLD = 0.2;
 
@@ -69,19 +68,14 @@ export function ProductListPage({
           onRefresh={() => vm.retry()}
         />
       ) : (
-        <FlatList
-          numColumns={2}
+        <ProductGrid
           data={vm.products}
           extraData={vm.getVersion()}
-          keyExtractor={productKey}
           contentContainerStyle={styles.grid}
           onEndReached={() => vm.onListEnd()}
           onEndReachedThreshold={END_THRESHOLD}
-          renderItem={({ item }) => (
-            <View style={styles.cell}>
-              <ProductView product={item} onTileTap={() => onProductTap(item)} onLikeTap={doNothing} />
-            </View>
-          )}
+          onTileTap={onProductTap}
+          onLikeTap={doNothing}
         />
       )}
     </SafeAreaView>
@@ -97,5 +91,4 @@ const styles = StyleSheet.create({
   backIcon: { width: 22, height: 22 },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#000000' },
   grid: { paddingHorizontal: 6, paddingBottom: 12 },
-  cell: { width: '50%', aspectRatio: 0.72, padding: 4 },
 });

@@ -11,8 +11,7 @@ import { CategoryView } from '@/widgets/category_view';
 import { CircleIconText } from '@/widgets/circle_icon_text';
 import { plainText } from '@/widgets/html_text';
 import { ListNotice } from '@/widgets/list_notice';
-import { productKey } from '@/widgets/product_key';
-import { ProductView } from '@/widgets/product_view';
+import { ProductGrid } from '@/widgets/product_grid';
 
 const PRIMARY = MyTheme.light.colorScheme.primary;
 /** Lists ask for their next page a little before the very end, so paging feels continuous. */
@@ -102,7 +101,7 @@ function ChipPicture({ uri, selected }: { uri: string; selected: boolean }) {
 }
 
 function Body({ vm }: { vm: AllCategoryVM }) {
-  if (vm.products.length > 0) return <ProductGrid vm={vm} />;
+  if (vm.products.length > 0) return <CategoryProducts vm={vm} />;
   if (vm.isApiCalling) {
     return <ActivityIndicator style={styles.centre} size="large" color={PRIMARY} accessibilityLabel="Loading products" />;
   }
@@ -116,27 +115,18 @@ function Body({ vm }: { vm: AllCategoryVM }) {
   return <ListNotice text={text} onRetry={() => void vm.retryCategories()} onRefresh={() => vm.refresh()} />;
 }
 
-function ProductGrid({ vm }: { vm: AllCategoryVM }) {
+function CategoryProducts({ vm }: { vm: AllCategoryVM }) {
   return (
-    <FlatList
+    <ProductGrid
       key="products"
-      numColumns={2}
       data={vm.products}
       extraData={vm.getVersion()}
-      keyExtractor={productKey}
       contentContainerStyle={styles.grid}
       onEndReached={() => vm.onProductGridEnd()}
       onEndReachedThreshold={END_THRESHOLD}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => vm.refresh()} colors={[PRIMARY]} />}
-      renderItem={({ item }) => (
-        <View style={styles.productCell}>
-          <ProductView
-            product={item}
-            onTileTap={() => void vm.openProductDetail(item)}
-            onLikeTap={() => void vm.addToLikeProduct(item)}
-          />
-        </View>
-      )}
+      onTileTap={(product) => void vm.openProductDetail(product)}
+      onLikeTap={(product) => void vm.addToLikeProduct(product)}
       testID="category-products"
     />
   );
@@ -182,7 +172,6 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: '#000000' },
   body: { flex: 1 },
   grid: { paddingHorizontal: 6, paddingBottom: 12 },
-  productCell: { width: '50%', aspectRatio: 0.72, padding: 4 },
   categoryCell: { width: '50%', aspectRatio: 1, padding: 6 },
   centre: { flex: 1 },
   more: { paddingVertical: 8 },
