@@ -1,7 +1,4 @@
 import { AppRoute } from '@/const/app_routes';
-import { HiveUtils } from '@/const/hive_utils';
-import { SessionKey } from '@/const/session_key';
-import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { CategoryModel } from '@/models/category_model';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
@@ -15,6 +12,7 @@ import {
   productJson,
   productRange,
   settle,
+  viewModelTestHooks,
   type CatalogueData,
 } from '@/vms/catalogue_fakes';
 import { HomeTabVM } from '@/vms/home_tab_vm';
@@ -28,14 +26,7 @@ const PRODUCTS = '/wp-json/wc/v3/products';
 const CATEGORIES = '/wp-json/wc/v3/products/categories';
 const FAVOURITES = '/wp-json/favorite-products/v1/get';
 
-beforeAll(() => {
-  setDevLogSink(() => undefined);
-});
-
-beforeEach(async () => {
-  snackBars.clear();
-  await HiveUtils.addSession(SessionKey.jwtToken, 'token');
-});
+viewModelTestHooks('token');
 
 /**
  * The categories tab as it stands after the home tab delivered the first page of categories:

@@ -1,10 +1,18 @@
 import { AppRoute } from '@/const/app_routes';
-import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { CategoryModel } from '@/models/category_model';
 import { ProductModel } from '@/models/product_model';
 import { AllProductVM, type PagedProductsVM } from '@/vms/all_product_vm';
-import { categoryJson, fakeCatalogue, fakeNavigator, productJson, productRange, settle, type CatalogueData } from '@/vms/catalogue_fakes';
+import {
+  categoryJson,
+  fakeCatalogue,
+  fakeNavigator,
+  productJson,
+  productRange,
+  settle,
+  viewModelTestHooks,
+  type CatalogueData,
+} from '@/vms/catalogue_fakes';
 import { HomeVM } from '@/vms/home_vm';
 import { TagAllProductVM } from '@/vms/tag_all_product_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
@@ -13,11 +21,7 @@ jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(
 
 const PRODUCTS = '/wp-json/wc/v3/products';
 
-beforeAll(() => {
-  setDevLogSink(() => undefined);
-});
-
-beforeEach(() => snackBars.clear());
+viewModelTestHooks();
 
 /** A product list opened with `args` on the fake store. */
 async function openList<T extends PagedProductsVM>(

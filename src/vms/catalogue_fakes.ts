@@ -5,6 +5,9 @@
  * keeps its stack and hands each pushed route's result back on demand. Nothing of the app imports it.
  */
 import type { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
 import { issueTicket, settleTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { ScreenContext, StackNavigation } from '@/extensions/screen_context';
 import { snackBars } from '@/extensions/show';
@@ -377,4 +380,14 @@ export function snackTexts(): string[] {
     snackBars.done(message.id);
   }
   return texts;
+}
+
+/** Silences the developer log for the file's tests and clears the snackbars before each; a `token` signs in before each. */
+export function viewModelTestHooks(token?: string): void {
+  beforeAll(() => setDevLogSink(() => undefined));
+  afterAll(() => setDevLogSink(null));
+  beforeEach(async () => {
+    snackBars.clear();
+    if (token !== undefined) await HiveUtils.addSession(SessionKey.jwtToken, token);
+  });
 }

@@ -1,12 +1,19 @@
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import { AllCategoryVM } from '@/vms/all_category_vm';
-import { catalogueRegistry, fakeCatalogue, fakeNavigator, productJson, settle, type CatalogueData } from '@/vms/catalogue_fakes';
+import {
+  catalogueRegistry,
+  fakeCatalogue,
+  fakeNavigator,
+  productJson,
+  settle,
+  viewModelTestHooks,
+  type CatalogueData,
+} from '@/vms/catalogue_fakes';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { WishListVM } from '@/vms/wish_list_vm';
@@ -16,14 +23,7 @@ jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(
 const FAVOURITES = '/wp-json/favorite-products/v1/get';
 const REMOVE = '/wp-json/favorite-products/v1/remove';
 
-beforeAll(() => {
-  setDevLogSink(() => undefined);
-});
-
-beforeEach(async () => {
-  snackBars.clear();
-  await HiveUtils.addSession(SessionKey.jwtToken, 'token');
-});
+viewModelTestHooks('token');
 
 async function wishList(data: CatalogueData) {
   const store = fakeCatalogue(data);
