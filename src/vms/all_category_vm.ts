@@ -84,7 +84,6 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
   private apiCalling = false;
   private noProduct = false;
   private loadMoreData = false;
-  private hasUseCase = false;
   private categoryRequestRunning = false;
   private productRequestRunning = false;
   /** A short page of categories came back: there are no more. */
@@ -134,11 +133,6 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
   /** The chosen category may have another page to fetch. */
   get hasMoreProducts(): boolean {
     return !this.productsEnded && this.products.length > 0;
-  }
-
-  override setUseCase(useCase: ProductUseCase): void {
-    super.setUseCase(useCase);
-    this.hasUseCase = true;
   }
 
   override init(): void {

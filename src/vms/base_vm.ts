@@ -51,6 +51,11 @@ export class BaseVM<U = unknown> extends ChangeNotifier {
     this.currentUseCase = useCase;
   }
 
+  /** True once a screen has handed over its endpoint group (another view model may call in before). */
+  get hasUseCase(): boolean {
+    return this.currentUseCase !== undefined;
+  }
+
   /** Work to do each time the screen is shown; runs after the screen's first frame. */
   init(): void | Promise<void> {}
 

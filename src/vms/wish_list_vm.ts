@@ -41,7 +41,6 @@ export class WishListVM extends BaseVM<ProductUseCase> {
   homeTabVM: HomeTabVM | undefined = undefined;
   allCategoryVM: AllCategoryVM | undefined = undefined;
 
-  private hasUseCase = false;
   /** Numbers the loads, so that only the answer to the latest one fills the list. */
   private loadSerial = 0;
 
@@ -52,11 +51,6 @@ export class WishListVM extends BaseVM<ProductUseCase> {
   set isNoData(value: boolean) {
     this.noData = value;
     this.notifyListeners();
-  }
-
-  override setUseCase(useCase: ProductUseCase): void {
-    super.setUseCase(useCase);
-    this.hasUseCase = true;
   }
 
   override init(): void {
