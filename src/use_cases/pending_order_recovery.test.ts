@@ -4,10 +4,29 @@ import { setDevLogSink } from '@/extensions/dev_log';
 import type { CartProduct } from '@/models/cart_product_model';
 import { stripeGateway } from '@/models/cart_records';
 import { tokenFor } from '@/vms/account_test_kit';
-import { fakeDevice, fakePaymentStore, handOver, STORED_USER } from '@/vms/check_out_pay_fakes';
+import {
+  cartItem,
+  cartWithItems,
+  fakeDevice,
+  fakePaymentStore,
+  handOver,
+  LOAF_KEY,
+  placedRecord,
+  SALMON_KEY,
+  STORED_USER,
+  type Scripted,
+} from '@/vms/check_out_pay_fakes';
 
 import type { OrderDetails } from './cart_use_case';
-import { keepPendingOrder, readPendingOrders, resumePendingOrders, settlePendingOrder, type PendingOrder } from './pending_order_recovery';
+import {
+  keepPendingOrder,
+  paidLinesOf,
+  readPendingOrders,
+  resumePendingOrders,
+  settleOwedCarts,
+  settlePendingOrder,
+  type PendingOrder,
+} from './pending_order_recovery';
 
 beforeAll(() => {
   setDevLogSink(() => undefined);
@@ -49,6 +68,7 @@ const record = (extra: Partial<PendingOrder> = {}): PendingOrder => ({
   intentId: 'pi_kept',
   customerId: '7',
   order: orderDetails(),
+  paidLines: paidLinesOf(orderDetails()),
   ...extra,
 });
 
@@ -61,7 +81,12 @@ describe('pending orders on the device', () => {
     if (!restored) throw new Error('nothing came back');
     const { useCase } = fakePaymentStore();
     expect(useCase().orderBody(restored.order)).toEqual(useCase().orderBody(kept.order));
-    expect(restored).toMatchObject({ stage: 'paid', intentId: 'pi_kept', customerId: '7' });
+    expect(restored).toMatchObject({
+      stage: 'paid',
+      intentId: 'pi_kept',
+      customerId: '7',
+      paidLines: [{ itemKey: SALMON_KEY, quantity: 2 }, { itemKey: LOAF_KEY, quantity: 1 }],
+    });
   });
 
   test('an entry this build cannot read is kept while the others change', async () => {
@@ -103,5 +128,92 @@ describe('settling a pending order', () => {
     await resumePendingOrders({ session, useCase: store.useCase() });
     expect(store.orders.map((order) => order.transaction_id)).toEqual(['pi_mine']);
     expect(readPendingOrders(session).map((kept) => kept.intentId)).toEqual(['pi_theirs']);
+  });
+});
+
+describe('taking the paid lines out of the cart', () => {
+  const OYSTERS_KEY = 'oysters-dozen';
+  /** Paid: salmon ×2 and the loaf ×1, as the order took them. */
+  const owed = () => placedRecord([{ itemKey: SALMON_KEY, quantity: 2 }, { itemKey: LOAF_KEY, quantity: 1 }]);
+
+  /** A signed-in device, as the next start or the cart screen finds it. */
+  async function signedIn() {
+    const session = await fakeDevice().open();
+    await session.addSession(SessionKey.jwtToken, tokenFor(7));
+    return session;
+  }
+
+  async function placedWith(...items: ReturnType<typeof cartItem>[]) {
+    const session = await signedIn();
+    const store = fakePaymentStore(cartWithItems(...items));
+    await keepPendingOrder(owed(), session);
+    const settle = () => settlePendingOrder(store.useCase(), owed(), { session });
+    return { session, store, settle };
+  }
+
+  test.each([
+    ['only the paid lines: emptied in one go', [cartItem(SALMON_KEY, 1012, 2), cartItem(LOAF_KEY, 1040, 1)], [], ['cart', 'clear']],
+    [
+      'refilled after payment: the new items stay',
+      [cartItem(SALMON_KEY, 1012, 2), cartItem(LOAF_KEY, 1040, 1), cartItem(OYSTERS_KEY, 1050, 6)],
+      [[OYSTERS_KEY, 6]],
+      ['cart', 'remove', 'remove'],
+    ],
+    [
+      'a paid line raised afterwards: the extra stays',
+      [cartItem(SALMON_KEY, 1012, 5), cartItem(LOAF_KEY, 1040, 1)],
+      [[SALMON_KEY, 3]],
+      ['cart', 'update', 'remove'],
+    ],
+    [
+      'a paid line already taken out: the rest is left alone',
+      [cartItem(OYSTERS_KEY, 1050, 6), cartItem(LOAF_KEY, 1040, 1)],
+      [[OYSTERS_KEY, 6]],
+      ['cart', 'remove'],
+    ],
+  ])('%s', async (_case, items, left, calls) => {
+    const { session, store, settle } = await placedWith(...items);
+    await expect(settle()).resolves.toMatchObject({ kind: 'placed', cartCleared: true });
+    expect(store.lines()).toEqual(left);
+    expect(store.endpoints()).toEqual(calls);
+    expect(readPendingOrders(session)).toEqual([]);
+  });
+
+  test.each<[string, 'update' | 'remove' | 'cart', Scripted]>([
+    ['the store refuses the removal', 'remove', { status: 409, body: { code: 'cart_locked', message: 'Cart locked' } }],
+    ['the store breaks on the removal', 'remove', { status: 500, body: { code: 'internal_server_error', message: 'Critical error' } }],
+    ['the lowering is made but its answer lost', 'update', 'lost'],
+    ['the cart cannot be read', 'cart', 'network'],
+  ])('when %s the record stays, and the next try takes nothing out twice', async (_case, endpoint, answer) => {
+    const { session, store, settle } = await placedWith(cartItem(SALMON_KEY, 1012, 5), cartItem(LOAF_KEY, 1040, 1), cartItem(OYSTERS_KEY, 1050, 6));
+    store.script(endpoint, answer);
+    await expect(settle()).resolves.toMatchObject({ kind: 'placed', cartCleared: false });
+    expect(readPendingOrders(session)).toHaveLength(1);
+
+    await settleOwedCarts({ useCase: store.useCase(), session });
+    expect(store.lines()).toEqual([[SALMON_KEY, 3], [OYSTERS_KEY, 6]]);
+    expect(store.count('clear')).toBe(0);
+    expect(readPendingOrders(session)).toEqual([]);
+  });
+
+  test('a line the customer changed while a change to it was unanswered is left as they set it', async () => {
+    const { session, store, settle } = await placedWith(cartItem(SALMON_KEY, 1012, 5), cartItem(LOAF_KEY, 1040, 1));
+    store.script('update', 'network');
+    await settle();
+    store.state.cart = cartWithItems(cartItem(SALMON_KEY, 1012, 4), cartItem(LOAF_KEY, 1040, 1));
+    await settleOwedCarts({ useCase: store.useCase(), session });
+    expect(store.lines()).toEqual([[SALMON_KEY, 4]]);
+    expect(readPendingOrders(session)).toEqual([]);
+  });
+
+  test.each(['placed', 'paid'] as const)('an earlier %s order whose leftovers went with a later one is not taken out again', async (stage) => {
+    const session = await signedIn();
+    // The first order's salmon stayed in the cart and was paid for again in the second; 2 more were added since.
+    const store = fakePaymentStore(cartWithItems(cartItem(SALMON_KEY, 1012, 4), cartItem(LOAF_KEY, 1040, 1)));
+    await keepPendingOrder(placedRecord([{ itemKey: SALMON_KEY, quantity: 2 }], { intentId: 'pi_first', stage }), session);
+    await keepPendingOrder(owed(), session);
+    await resumePendingOrders({ session, useCase: store.useCase(), sleep: async () => undefined });
+    expect(store.lines()).toEqual([[SALMON_KEY, 2]]);
+    expect(readPendingOrders(session)).toEqual([]);
   });
 });

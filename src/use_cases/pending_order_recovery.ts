@@ -2,9 +2,21 @@ import { HiveUtils, type SessionStore } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
+import { readCartItems } from '@/models/cart_document';
 import { CartProduct } from '@/models/cart_product_model';
 import { PaymentGateWayModel, ShippingModel } from '@/models/cart_records';
-import { asObject, DecodeError, decodeEach, isJsonObject, optAnyText, optInt, optList, optObject, optText } from '@/models/json_decode';
+import {
+  asObject,
+  DecodeError,
+  decodeEach,
+  isJsonObject,
+  optAnyText,
+  optInt,
+  optList,
+  optObject,
+  optText,
+  tryDecode,
+} from '@/models/json_decode';
 import { Billing, Shipping } from '@/models/user_model';
 
 import { CartUseCase, type OrderDetails } from './cart_use_case';
@@ -14,7 +26,8 @@ import type { JsonObject, MyResponse } from './my_response';
  * A card payment and the order it pays are two steps: the money can be taken while the order
  * request fails. Before the payment sheet opens, the order is written to the session store with
  * the payment's id; it stays there until the store holds the order (found by that id, so it is
- * never made twice) and the cart it came from is emptied. A later start places what is left.
+ * never made twice) and the lines it paid for are out of the cart it came from. A later start, or
+ * the cart screen, does what is left.
  */
 
 /**
@@ -22,6 +35,19 @@ import type { JsonObject, MyResponse } from './my_response';
  * does not hold the order yet; placed: the store holds the order, the cart is still to be emptied.
  */
 export type PendingStage = 'paying' | 'paid' | 'placed';
+
+/** A line the order took from the store-side cart, still to be taken out of it. */
+export interface PaidLine {
+  /** The cart service's key of the line. */
+  readonly itemKey: string;
+  /** How many the order took. */
+  readonly quantity: number;
+  /**
+   * Kept before the change is sent: the quantity the cart held and the one asked for. A later try
+   * that finds either knows whether the change was made, even when its answer was lost.
+   */
+  readonly change?: { readonly from: number; readonly to: number };
+}
 
 export interface PendingOrder {
   readonly stage: PendingStage;
@@ -32,6 +58,18 @@ export interface PendingOrder {
   readonly order: OrderDetails;
   /** Once placed: the order's key. */
   readonly orderKey?: string;
+  /** The order's lines still to be taken out of the store-side cart. */
+  readonly paidLines: readonly PaidLine[];
+}
+
+/** The lines of the order as the cart held them when it was paid for. */
+export function paidLinesOf(order: OrderDetails): PaidLine[] {
+  const lines: PaidLine[] = [];
+  for (const line of order.cartList) {
+    const quantity = line.quantity ?? 0;
+    if (line.itemKey !== null && line.itemKey !== '' && quantity > 0) lines.push({ itemKey: line.itemKey, quantity });
+  }
+  return lines;
 }
 
 export const PAID_NOT_PLACED_MESSAGE =
@@ -118,12 +156,34 @@ function orderFromJson(json: JsonObject): OrderDetails {
   };
 }
 
+function paidLineToJson(line: PaidLine): JsonObject {
+  const json: JsonObject = { itemKey: line.itemKey, quantity: line.quantity };
+  if (line.change) json.change = { from: line.change.from, to: line.change.to };
+  return json;
+}
+
+function count(json: JsonObject, key: string): number {
+  const value = optInt(json, key);
+  if (value === undefined || value < 0) throw new DecodeError(`a paid line has no "${key}"`);
+  return value;
+}
+
+function paidLineFromJson(json: JsonObject): PaidLine {
+  const change = optObject(json, 'change');
+  return {
+    itemKey: text(json, 'itemKey'),
+    quantity: count(json, 'quantity'),
+    ...(change ? { change: { from: count(change, 'from'), to: count(change, 'to') } } : {}),
+  };
+}
+
 function recordToJson(record: PendingOrder): JsonObject {
   const json: JsonObject = {
     stage: record.stage,
     intentId: record.intentId,
     customerId: record.customerId,
     order: orderToJson(record.order),
+    paidLines: record.paidLines.map(paidLineToJson),
   };
   if (record.orderKey !== undefined) json.orderKey = record.orderKey;
   return json;
@@ -139,6 +199,8 @@ function recordFromJson(json: JsonObject): PendingOrder {
     customerId: text(json, 'customerId'),
     order: orderFromJson(asObject(json.order, 'order')),
     ...(orderKey === undefined ? {} : { orderKey }),
+    // Records of an earlier build kept no cart keys: nothing of the cart can be told to be theirs.
+    paidLines: decodeEach(optList(json, 'paidLines') ?? [], 'paidLines', paidLineFromJson),
   };
 }
 
@@ -193,10 +255,14 @@ function isReadable(entry: unknown): boolean {
   }
 }
 
-/** Adds or replaces the record of this payment; resolves once it has reached the device. */
+/**
+ * Adds the record of this payment, or replaces it where it stands: the records stay in the order
+ * their payments began, which tells whose cart came later. Resolves once it has reached the device.
+ */
 export async function keepPendingOrder(record: PendingOrder, session: SessionStore = HiveUtils): Promise<void> {
-  const others = readPendingOrders(session).filter((kept) => kept.intentId !== record.intentId);
-  await writePendingOrders([...others, record], session);
+  const kept = readPendingOrders(session);
+  const at = kept.findIndex((other) => other.intentId === record.intentId);
+  await writePendingOrders(at < 0 ? [...kept, record] : kept.map((other, index) => (index === at ? record : other)), session);
   await session.flush();
 }
 
@@ -279,24 +345,170 @@ export async function placeOrder(
 }
 
 export type Settlement =
+  /** `cartCleared`: the order's lines are out of the cart (false: the record waits for another try). */
   | { readonly kind: 'placed'; readonly orderKey: string; readonly cartCleared: boolean }
   | { readonly kind: 'unpaid' }
   | { readonly kind: 'failed'; readonly message: string };
 
-/** Empties the cart the order came from; the record goes once that is done. */
-async function clearPlacedCart(useCase: CartUseCase, record: PendingOrder, session: SessionStore): Promise<boolean> {
-  const cleared = await useCase.clearCart();
-  if (cleared.isError) {
-    devLog('ERROR:::', `cart after an order: ${cleared.message}`);
+// ---- taking the paid lines out of the cart ---------------------------------------------------
+
+/**
+ * The recovery's cart changes, one at a time: each reads the cart and sets quantities from what it
+ * read, so two at once could take the same line out twice.
+ */
+let cartTurn: Promise<unknown> = Promise.resolve();
+
+function inCartTurn<T>(work: () => Promise<T>): Promise<T> {
+  const turn = cartTurn.then(work, work);
+  cartTurn = turn.catch(() => undefined);
+  return turn;
+}
+
+function recordOf(intentId: string, session: SessionStore): PendingOrder | undefined {
+  return readPendingOrders(session).find((kept) => kept.intentId === intentId);
+}
+
+/** The store's answer for a line that is no longer in the cart. */
+const NOT_IN_CART_CODE = 'cocart_item_not_in_cart';
+
+/** One paid line's change: `line` as it is kept until the change is sent. */
+interface CartStep {
+  readonly line: PaidLine;
+  readonly from: number;
+  readonly to: number;
+}
+
+/**
+ * What is still to be done for each paid line, given the cart as it is now. A line that left the
+ * cart needs nothing. A change sent before without a known outcome is done when the cart no
+ * longer shows what it was sent against, and sent again when it still does; any other quantity
+ * may be the customer's own doing since, and is left as it is.
+ */
+function plannedSteps(paid: readonly PaidLine[], cart: readonly CartProduct[]): CartStep[] {
+  const steps: CartStep[] = [];
+  for (const line of paid) {
+    const held = cart.find((candidate) => candidate.itemKey === line.itemKey);
+    const now = held ? held.quantity : 0;
+    if (now === null) continue;
+    if (line.change) {
+      if (now === line.change.from) steps.push({ line, ...line.change });
+    } else if (now > 0) {
+      steps.push({ line, from: now, to: Math.max(now - line.quantity, 0) });
+    }
+  }
+  return steps;
+}
+
+/** The cart holds the paid lines, all of them to go, and nothing else. */
+function holdsOnly(cart: readonly CartProduct[], steps: readonly CartStep[]): boolean {
+  return steps.every((step) => step.to === 0) && cart.every((held) => steps.some((step) => step.line.itemKey === held.itemKey));
+}
+
+const marked = (step: CartStep): PaidLine => ({ ...step.line, change: { from: step.from, to: step.to } });
+const unmarked = (line: PaidLine): PaidLine => ({ itemKey: line.itemKey, quantity: line.quantity });
+
+/** The store looked at the change and turned it down: it was not made. Otherwise it may have been. */
+function notMade(answer: MyResponse): boolean {
+  const status = answer.status ?? 0;
+  return answer.failure === 'unsent' || answer.failure === 'refused' || (answer.failure === 'http' && status >= 400 && status < 500);
+}
+
+function cartLine(itemKey: string, quantity: number): CartProduct {
+  const line = new CartProduct();
+  line.itemKey = itemKey;
+  line.quantity = quantity;
+  return line;
+}
+
+function failed(step: string, answer: MyResponse): false {
+  devLog('ERROR:::', `cart after an order: ${step}: ${answer.message}`);
+  return false;
+}
+
+/**
+ * Lowers each paid line still in the cart by what the order took, or takes it out when none would
+ * be left; lines added since stay as they are. A cart of only the paid lines is emptied in one go.
+ * Each change is kept on the device before it is sent, so a later try can tell whether it was
+ * made. True when nothing is left to do.
+ */
+async function takePaidLinesOut(useCase: CartUseCase, record: PendingOrder, session: SessionStore): Promise<boolean> {
+  if (record.paidLines.length === 0) return true;
+  const answer = await useCase.getCartProducts();
+  if (answer.isError) return failed('read', answer);
+  const read = tryDecode(() => readCartItems(answer.response));
+  if (!read.ok) {
+    devLog('ERROR:::', `cart after an order: read: ${read.detail ?? read.message}`);
     return false;
   }
-  await forgetPendingOrder(record.intentId, session);
+  const steps = plannedSteps(record.paidLines, read.value);
+  let left = steps.map((step) => step.line);
+  const keep = async (lines: PaidLine[]): Promise<void> => {
+    left = lines;
+    await keepPendingOrder({ ...record, paidLines: lines }, session);
+  };
+  const replace = (itemKey: string, line?: PaidLine): PaidLine[] =>
+    left.flatMap((kept) => (kept.itemKey !== itemKey ? [kept] : line ? [line] : []));
+  await keep(left);
+  if (steps.length === 0) return true;
+
+  if (holdsOnly(read.value, steps)) {
+    await keep(steps.map(marked));
+    const cleared = await useCase.clearCart();
+    if (!cleared.isError) return true;
+    if (notMade(cleared)) await keep(left.map(unmarked));
+    return failed('clear', cleared);
+  }
+  for (const step of steps) {
+    const { itemKey } = step.line;
+    await keep(replace(itemKey, marked(step)));
+    const changed = step.to === 0 ? await useCase.removeCartProduct(cartLine(itemKey, 0)) : await useCase.updateCart(cartLine(itemKey, step.to));
+    // A line the customer took out since the cart was read needs nothing more.
+    if (changed.isError && changed.response.code !== NOT_IN_CART_CODE) {
+      if (notMade(changed)) await keep(replace(itemKey, unmarked(step.line)));
+      return failed(step.to === 0 ? 'remove' : 'lower', changed);
+    }
+    await keep(replace(itemKey));
+  }
   return true;
 }
 
 /**
- * Brings one record to its end: an order the store holds and an empty cart. `lookFirst` is false
- * only for the first try right after a payment, when no order can exist yet.
+ * This record's cart work once it is done. The carts of the customer's earlier payments held, when
+ * this one was paid, whatever those had left in them: it went with this order, so they owe nothing
+ * more (the placed ones go, the others still wait for their orders).
+ */
+async function endCartWork(record: PendingOrder, session: SessionStore): Promise<void> {
+  const all = readPendingOrders(session);
+  const at = all.findIndex((kept) => kept.intentId === record.intentId);
+  const after = all.flatMap((kept, index) => {
+    if (index === at) return [];
+    if (index > at || kept.customerId !== record.customerId) return [kept];
+    return kept.stage === 'placed' ? [] : [{ ...kept, paidLines: [] }];
+  });
+  await writePendingOrders(after, session);
+  await session.flush();
+}
+
+/**
+ * Takes a placed order's lines out of the cart; the record goes once that is done. While a later
+ * payment of the customer is kept, its cart (which held these lines' leftovers) decides instead.
+ */
+function settlePlacedCart(useCase: CartUseCase, intentId: string, session: SessionStore): Promise<boolean> {
+  return inCartTurn(async () => {
+    const record = recordOf(intentId, session);
+    // Gone: settled meanwhile by another screen.
+    if (!record) return true;
+    const mine = pendingOrdersOf(record.customerId, session);
+    if (mine[mine.length - 1]?.intentId !== intentId) return false;
+    if (!(await takePaidLinesOut(useCase, record, session))) return false;
+    await endCartWork(record, session);
+    return true;
+  });
+}
+
+/**
+ * Brings one record to its end: an order the store holds and its lines out of the cart. `lookFirst`
+ * is false only for the first try right after a payment, when no order can exist yet.
  */
 export async function settlePendingOrder(
   useCase: CartUseCase,
@@ -313,10 +525,29 @@ export async function settlePendingOrder(
     }
     if (placement.kind === 'failed') return { kind: 'failed', message: placement.message };
     orderKey = placement.orderKey;
-    record = { ...record, stage: 'placed', orderKey };
-    await keepPendingOrder(record, session);
+    // From the device, not `record`: its cart work may have moved on meanwhile; when it is gone,
+    // another screen finished it, and keeping it again would take its lines out twice.
+    const kept = recordOf(record.intentId, session);
+    if (kept) await keepPendingOrder({ ...kept, stage: 'placed', orderKey }, session);
   }
-  return { kind: 'placed', orderKey, cartCleared: await clearPlacedCart(useCase, record, session) };
+  return { kind: 'placed', orderKey, cartCleared: await settlePlacedCart(useCase, record.intentId, session) };
+}
+
+/**
+ * Takes out of the cart the lines of the signed-in customer's orders already placed; the cart
+ * screen runs it before reading the cart. Never fails: what cannot be done waits for the next try.
+ */
+export async function settleOwedCarts(options: { readonly useCase: CartUseCase; readonly session?: SessionStore }): Promise<void> {
+  const session = options.session ?? HiveUtils;
+  if (session.getSession(SessionKey.pendingOrder, '') === '') return;
+  if (session.getSession(SessionKey.jwtToken, '') === '') return;
+  try {
+    for (const record of pendingOrdersOf(currentCustomerId(), session)) {
+      if (record.stage === 'placed') await settlePlacedCart(options.useCase, record.intentId, session);
+    }
+  } catch (error) {
+    devLog('ERROR:::', `cart after an order: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 // ---- at start ---------------------------------------------------------------------------------
@@ -330,8 +561,8 @@ export interface ResumeOptions extends RecoveryDeps {
 let running: Promise<void> | undefined;
 
 /**
- * Places what earlier payments left behind for the signed-in customer and empties carts still
- * owed; runs once at a time, and does nothing while signed out. (With an expired login the
+ * Places what earlier payments left behind for the signed-in customer and takes paid lines still
+ * owed out of the cart; runs once at a time, and does nothing while signed out. (With an expired login the
  * store refuses, and the records wait for the next sign-in.)
  */
 export function resumePendingOrders(options: ResumeOptions = {}): Promise<void> {

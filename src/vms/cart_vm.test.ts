@@ -6,6 +6,7 @@ import { Json } from '@/extensions/json';
 import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
+import { keepPendingOrder, readPendingOrders } from '@/use_cases/pending_order_recovery';
 import { UserModel, Profile } from '@/models/user_model';
 import { ProgressDialog } from '@/widgets/progress';
 
@@ -23,6 +24,7 @@ import {
   TOTALS,
 } from './cart_fakes';
 import { CartVM, NO_CART_DATA, PROFILE_FAILED_MESSAGE, type CartListener } from './cart_vm';
+import { placedRecord } from './check_out_pay_fakes';
 import { HomeVM } from './home_vm';
 import { ViewModelRegistry } from './view_model_registry';
 
@@ -69,6 +71,7 @@ beforeEach(() => {
   void HiveUtils.addSession(SessionKey.jwtToken, 'token-of-demo-customer');
   void HiveUtils.addSession(SessionKey.cartCount, 5);
   void Json.putUser(new UserModel({ profile: new Profile({ id: 7, userDisplayName: 'Dana Demo', phone: '0200000000' }) }));
+  void HiveUtils.addSession(SessionKey.pendingOrder, '');
   snackBars.clear();
 });
 
@@ -183,6 +186,20 @@ describe('opening the cart', () => {
     expect(vm.loadProblem).toBeUndefined();
     expect(vm.cartList).toHaveLength(2);
     expect(vm.total).toBe('35.97');
+  });
+
+  test('a store that will not take out an earlier order\'s line still shows the cart; the order waits', async () => {
+    const store = fakeCartStore();
+    store.replies.remove = refused('Cart locked', 409);
+    await keepPendingOrder(placedRecord([{ itemKey: SALMON_KEY, quantity: 2 }]));
+    const { vm } = bindCart(store);
+    vm.init();
+    // The try and the load pass through the device's store: give them more turns than a load alone.
+    for (let turn = 0; turn < 20 && (vm.isLoading || store.count('profile') === 0); turn += 1) await settle();
+    expect(store.endpoints()).toEqual(['cart', 'remove', 'cart', 'totals', 'profile']);
+    expect(vm.cartList).toHaveLength(2);
+    expect([vm.isLoading, vm.noCartData, vm.total]).toEqual([false, '', '35.97']);
+    expect(readPendingOrders()).toEqual([expect.objectContaining({ intentId: 'pi_earlier' })]);
   });
 
   test('answers of a load overtaken by a newer one are dropped', async () => {

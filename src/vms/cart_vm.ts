@@ -13,6 +13,7 @@ import { penceToPounds } from '@/models/pence';
 import { Points, Profile } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
+import { settleOwedCarts } from '@/use_cases/pending_order_recovery';
 import { ProgressDialog } from '@/widgets/progress';
 
 import { BaseVM } from './base_vm';
@@ -187,12 +188,15 @@ export class CartVM extends BaseVM<CartUseCase> {
   /**
    * The cart, then its totals, then the customer's points. The three requests leave together so
    * the cart waits for one round trip instead of three; the answers are applied in that order,
-   * and an empty cart or a failed step drops the answers after it unread.
+   * and an empty cart or a failed step drops the answers after it unread. Lines of an order paid
+   * earlier that are still in the cart are taken out first, so the cart shown is what is left.
    */
   async getCartProducts(): Promise<void> {
     const serial = (this.loadSerial += 1);
     this.loadProblem = undefined;
     this.isLoading = true;
+    await settleOwedCarts({ useCase: this.useCase }).catch(() => undefined);
+    if (serial !== this.loadSerial) return;
     const cart = this.useCase.getCartProducts();
     const totals = this.useCase.getCartProductsTotal();
     const profile = this.useCase.getProfile();

@@ -17,9 +17,11 @@ import { snackBars } from '@/extensions/show';
 import { Profile, UserModel } from '@/models/user_model';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase } from '@/use_cases/cart_use_case';
+import { keepPendingOrder, readPendingOrders } from '@/use_cases/pending_order_recovery';
 
 import { fakeCartNavigation } from './cart_fakes';
 import { CartVM, NO_CART_DATA } from './cart_vm';
+import { placedRecord } from './check_out_pay_fakes';
 import { HomeVM } from './home_vm';
 import { ViewModelRegistry } from './view_model_registry';
 
@@ -55,6 +57,7 @@ beforeEach(async () => {
   void HiveUtils.addSession(SessionKey.cartCount, 0);
   await Json.putUser(new UserModel({ profile: new Profile({ id: customerId, userDisplayName: 'Demo Customer' }) }));
   snackBars.clear();
+  await HiveUtils.addSession(SessionKey.pendingOrder, '');
   await send('POST', 'cart/clear');
   await send('POST', 'cart/remove-points');
 });
@@ -131,6 +134,26 @@ describe('the cart against the demo store', () => {
     expect(vm.points?.currentPoints).toBe('300');
     expect(home.cartCount).toBe(2);
     expect(snackTexts()).toEqual([]);
+  });
+
+  test('opening the cart first takes out what an earlier order paid for; what came since stays', async () => {
+    // The order took 2 sea bass; its cart was not emptied, and the customer has since added 1 more and mackerel.
+    await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 3 });
+    await send('POST', 'cart/add-item', { id: MACKEREL, quantity: 1 });
+    const bassKey = store.db
+      .prepare<[number, number], { item_key: string }>('SELECT item_key FROM cart_items WHERE customer_id = ? AND product_id = ?')
+      .get(customerId, SEA_BASS)?.item_key;
+    if (!bassKey) throw new Error('the sea bass is not in the cart');
+    await keepPendingOrder(placedRecord([{ itemKey: bassKey, quantity: 2 }], { customerId: String(customerId) }));
+
+    const { vm, home } = await openCart();
+    expect(vm.cartList.map((line) => [line.id, line.quantity])).toEqual([
+      [SEA_BASS, 1],
+      [MACKEREL, 1],
+    ]);
+    expect([vm.subTotal, home.cartCount]).toEqual(['11.20', 2]);
+    expect(storedQuantities()).toEqual([1, 1]);
+    expect(readPendingOrders()).toEqual([]);
   });
 
   test('an empty cart shows the empty state and zeroes the badge', async () => {

@@ -1,14 +1,14 @@
 /**
  * Test doubles for the payment screen's tests: the store's cart, payment-intent, order and
- * cart-clear paths behind the real request core, with orders it really keeps (so a second try
- * can find the first); a payment sheet whose outcomes the test scripts; a device for the session
+ * cart-change paths behind the real request core, with orders it really keeps (so a second try
+ * can find the first) and a cart whose lines it really changes; a payment sheet whose outcomes the test scripts; a device for the session
  * store that survives a restart. Nothing of the app imports this file.
  */
 import { SessionStore } from '@/const/hive_utils';
 import { devLog } from '@/extensions/dev_log';
 import { issueTicket } from '@/extensions/route_tickets';
 import { CartProduct } from '@/models/cart_product_model';
-import { ShippingModel } from '@/models/cart_records';
+import { ShippingModel, stripeGateway } from '@/models/cart_records';
 import cartDocument from '@/models/fixtures/cart_document.json';
 import { Billing, Shipping } from '@/models/user_model';
 import type { KeyValueBoxPort } from '@/platform/key_value_box_port';
@@ -17,6 +17,7 @@ import type { SecureStoragePort } from '@/platform/secure_storage_port';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
+import type { PaidLine, PendingOrder } from '@/use_cases/pending_order_recovery';
 
 export const CUSTOMER_ID = 7;
 
@@ -29,7 +30,21 @@ export function cartWithTotal(totalPence: unknown): JsonObject {
   return { ...cart, totals: { ...(cart.totals as JsonObject), total: totalPence } };
 }
 
-export type Endpoint = 'cart' | 'intent' | 'createOrder' | 'findOrders' | 'clear';
+export type Endpoint = 'cart' | 'intent' | 'createOrder' | 'findOrders' | 'clear' | 'update' | 'remove';
+
+/** The fixture cart's lines: smoked salmon (2) and a sourdough loaf (1). */
+export const SALMON_KEY = 'c4ca4238a0b923820dcc509a6f75849b';
+export const LOAF_KEY = 'c81e728d9d4c2f636f067f89cc14862c';
+
+/** A cart line as the cart service sends it. */
+export function cartItem(itemKey: string, id: number, quantity: number): JsonObject {
+  return { item_key: itemKey, id, title: `Product ${id}`, quantity: { value: quantity }, totals: { subtotal: '100' } };
+}
+
+/** The fixture cart with these lines in place of its own. */
+export function cartWithItems(...items: JsonObject[]): JsonObject {
+  return { ...cartWithTotal('3597'), items };
+}
 
 /** An answer, or a connection that breaks; 'lost' makes the order but loses the answer on the way back. */
 export type Scripted = { readonly status: number; readonly body: unknown } | 'network' | 'lost';
@@ -46,6 +61,8 @@ function endpointOf(method: string, path: string): Endpoint {
   if (method === 'POST' && path === '/wp-json/wc/v3/orders') return 'createOrder';
   if (method === 'GET' && path === '/wp-json/wc/v3/orders') return 'findOrders';
   if (method === 'POST' && path === '/wp-json/cocart/v2/cart/clear') return 'clear';
+  if (method === 'POST' && path.startsWith('/wp-json/cocart/v2/cart/item/')) return 'update';
+  if (method === 'DELETE' && path.startsWith('/wp-json/cocart/v2/cart/item/')) return 'remove';
   throw new Error(`unexpected request ${method} ${path}`);
 }
 
@@ -57,9 +74,13 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
   const sent: Sent[] = [];
   const orders: JsonObject[] = [];
   const state = { cart, intentCount: 0 };
-  const scripts: Record<Endpoint, Scripted[]> = { cart: [], intent: [], createOrder: [], findOrders: [], clear: [] };
+  const scripts: Record<Endpoint, Scripted[]> = { cart: [], intent: [], createOrder: [], findOrders: [], clear: [], update: [], remove: [] };
 
-  const storeAnswer = (endpoint: Endpoint, body: string | undefined, query: URLSearchParams): { status: number; body: unknown } => {
+  const items = (): JsonObject[] => (Array.isArray(state.cart.items) ? (state.cart.items as JsonObject[]) : []);
+  const notInCart = { status: 404, body: { code: 'cocart_item_not_in_cart', message: 'This item is no longer in your cart.', data: { status: 404 } } };
+
+  const storeAnswer = (endpoint: Endpoint, body: string | undefined, query: URLSearchParams, path: string): { status: number; body: unknown } => {
+    const itemKey = decodeURIComponent(path.split('/').pop() ?? '');
     switch (endpoint) {
       case 'cart':
         return { status: 200, body: state.cart };
@@ -80,7 +101,18 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
       case 'findOrders':
         return { status: 200, body: orders.filter((order) => order.transaction_id === query.get('search')) };
       case 'clear':
-        return { status: 200, body: { message: 'Cart is cleared.' } };
+        state.cart = { ...state.cart, items: [] };
+        return { status: 200, body: state.cart };
+      case 'update': {
+        if (!items().some((item) => item.item_key === itemKey)) return notInCart;
+        const quantity = Number((JSON.parse(body ?? '{}') as JsonObject).quantity);
+        state.cart = { ...state.cart, items: items().map((item) => (item.item_key === itemKey ? { ...item, quantity: { value: quantity } } : item)) };
+        return { status: 200, body: state.cart };
+      }
+      case 'remove':
+        if (!items().some((item) => item.item_key === itemKey)) return notInCart;
+        state.cart = { ...state.cart, items: items().filter((item) => item.item_key !== itemKey) };
+        return { status: 200, body: state.cart };
     }
   };
 
@@ -92,10 +124,10 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
     const scripted = scripts[endpoint].shift();
     if (scripted === 'network') throw new Error('Network request failed');
     if (scripted === 'lost') {
-      storeAnswer(endpoint, body, parsed.searchParams);
+      storeAnswer(endpoint, body, parsed.searchParams, parsed.pathname);
       throw new Error('Network request failed');
     }
-    const reply = scripted ?? storeAnswer(endpoint, body, parsed.searchParams);
+    const reply = scripted ?? storeAnswer(endpoint, body, parsed.searchParams, parsed.pathname);
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     return { status: reply.status, text: async () => text };
   };
@@ -118,6 +150,8 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
     /** Queues answers for the next requests to `endpoint`. */
     script: (endpoint: Endpoint, ...answers: Scripted[]) => scripts[endpoint].push(...answers),
     count: (endpoint: Endpoint) => sent.filter((request) => request.endpoint === endpoint).length,
+    /** The cart's lines now, as [item key, quantity]. */
+    lines: () => items().map((item) => [item.item_key, (item.quantity as JsonObject).value]),
     endpoints: () => sent.map((request) => request.endpoint),
   };
 }
@@ -170,9 +204,10 @@ export function fakeDevice() {
   } };
 }
 
-function line(id: number, quantity: number): CartProduct {
+function line(id: number, quantity: number, itemKey: string): CartProduct {
   const cartLine = new CartProduct();
   cartLine.id = id;
+  cartLine.itemKey = itemKey;
   cartLine.quantity = quantity;
   cartLine.reward = '3';
   return cartLine;
@@ -193,7 +228,7 @@ export function handOver(cart: JsonObject = {}): { billing: Billing; shipping: S
     }),
     shipping: new Shipping({ firstName: 'Marina', address1: '1 Long Lane', city: 'London', state: 'Greater London', postcode: 'SE1 7PB', country: 'GB' }),
     cart: {
-      cartList: [line(1012, 2), line(1020, 1)],
+      cartList: [line(1012, 2, SALMON_KEY), line(1020, 1, LOAF_KEY)],
       subTotal: '30.98',
       discount: '0.00',
       total: '35.97',
@@ -218,4 +253,36 @@ export function handOver(cart: JsonObject = {}): { billing: Billing; shipping: S
 export function openedWith(args: unknown) {
   const { params, result } = issueTicket(args);
   return { ticket: params.ticket, result };
+}
+
+/** The record of an order placed earlier whose lines are still to be taken out of the cart. */
+export function placedRecord(paidLines: PaidLine[], extra: Partial<PendingOrder> = {}): PendingOrder {
+  const { billing, shipping, cart } = handOver();
+  return {
+    stage: 'placed',
+    intentId: 'pi_earlier',
+    customerId: String(CUSTOMER_ID),
+    orderKey: 'wc_order_earlier',
+    paidLines,
+    order: {
+      cartList: cart.cartList as CartProduct[],
+      subTotal: '30.98',
+      discount: '0.00',
+      coupons: 'Coupon Code',
+      redeemTotal: '0',
+      rewardPoint: '0',
+      carPark: '2',
+      floor: '',
+      billingPostcode: 'SE1 7PB',
+      billingWhatsapp: '',
+      refundscheme: '1',
+      orderComments: '',
+      piSystemDeliveryDate: '2026/06/06',
+      paymentGateway: stripeGateway(),
+      shippingModel: undefined,
+      billing,
+      shipping,
+    },
+    ...extra,
+  };
 }

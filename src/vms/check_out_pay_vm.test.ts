@@ -15,12 +15,16 @@ import { tokenFor } from './account_test_kit';
 import { fakeCartNavigation, settle } from './cart_fakes';
 import { AMOUNT_CHANGED_MESSAGE, CART_NOT_READ_MESSAGE, CheckOutPayVM, PLACE_ORDER } from './check_out_pay_vm';
 import {
+  cartItem,
+  cartWithItems,
   cartWithTotal,
   fakeDevice,
   fakePaymentSheet,
   fakePaymentStore,
   handOver,
+  LOAF_KEY,
   openedWith,
+  SALMON_KEY,
   STORED_USER,
 } from './check_out_pay_fakes';
 import { ViewModelRegistry } from './view_model_registry';
@@ -283,7 +287,8 @@ describe('after the payment', () => {
     await paying;
     await expect(opened.opened.result).resolves.toBe(true);
     expect(cartList).toEqual([]);
-    expect(opened.store.endpoints()).toEqual(['cart', 'intent', 'createOrder', 'clear']);
+    // The cart is read again before it is emptied: it may have changed since it was paid for.
+    expect(opened.store.endpoints()).toEqual(['cart', 'intent', 'createOrder', 'cart', 'clear']);
     expect(readPendingOrders(opened.session)).toEqual([]);
   });
 
@@ -344,20 +349,23 @@ describe('after the payment', () => {
     expect(opened.vm.owedOrder).toBeUndefined();
   });
 
-  test('a cart that cannot be emptied does not stop the success screen; the next start empties it', async () => {
+  test('a cart that cannot be emptied does not stop the success screen; the next start takes out only what was paid for', async () => {
     const device = fakeDevice();
     const store = fakePaymentStore();
     const opened = await openPayment({ device, store });
-    store.script('clear', { status: 500, body: { message: 'Cart locked' } });
+    store.script('clear', { status: 409, body: { code: 'cart_locked', message: 'Cart locked' } });
     const { paying } = await payUntil(opened, 'orderSuccess');
     await opened.nav.finish('orderSuccess', true);
     await paying;
     await expect(opened.opened.result).resolves.toBe(true);
 
+    // Before the next start the customer puts oysters in the cart and one more salmon.
+    store.state.cart = cartWithItems(cartItem(SALMON_KEY, 1012, 3), cartItem(LOAF_KEY, 1040, 1), cartItem('oysters', 1050, 6));
     const restarted = await restart(device);
     expect(readPendingOrders(restarted)).toEqual([expect.objectContaining({ stage: 'placed', orderKey: 'wc_order_1' })]);
     await resumePendingOrders({ session: restarted, useCase: store.useCase() });
-    expect(store.count('clear')).toBe(2);
+    expect(store.lines()).toEqual([[SALMON_KEY, 1], ['oysters', 6]]);
+    expect(store.count('clear')).toBe(1);
     expect(store.count('createOrder')).toBe(1);
     expect(readPendingOrders(restarted)).toEqual([]);
   });

@@ -19,6 +19,7 @@ import {
   keepPendingOrder,
   ORDER_RETRY_DELAYS_MS,
   PAID_NOT_PLACED_MESSAGE,
+  paidLinesOf,
   pendingOrdersOf,
   RECOVERED_ORDER_MESSAGE,
   settlePendingOrder,
@@ -72,8 +73,9 @@ export function wholePence(text: string): number | undefined {
 
 /**
  * The payment screen: re-reads the cart for the exact amount in pence, takes the card payment,
- * then places the order on the store and empties the cart. The order is kept on the device from
- * before the sheet opens until the store holds it, so a payment is never left without its order.
+ * then places the order on the store and takes its lines out of the cart. The order is kept on
+ * the device from before the sheet opens until the store holds it, so a payment is never left
+ * without its order.
  */
 export class CheckOutPayVM extends BaseVM<CartUseCase> {
   arguments: Record<string, unknown> = {};
@@ -308,7 +310,14 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
         this.failSetUp(NO_SECRET_MESSAGE);
         return;
       }
-      const record: PendingOrder = { stage: 'paying', intentId: intent.id, customerId: currentCustomerId(), order: this.orderDetails() };
+      const order = this.orderDetails();
+      const record: PendingOrder = {
+        stage: 'paying',
+        intentId: intent.id,
+        customerId: currentCustomerId(),
+        order,
+        paidLines: paidLinesOf(order),
+      };
       await keepPendingOrder(record, this.session);
       const setUp = await this.payment
         .initPaymentSheet({
@@ -418,7 +427,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     }
   }
 
-  /** Places the paid order (found or made), empties the cart, and shows the success screen. */
+  /** Places the paid order (found or made), takes its lines out of the cart, and shows the success screen. */
   private async finishOrder(record: PendingOrder, lookFirst: boolean): Promise<void> {
     const settled = await settlePendingOrder(this.useCase, record, { ...this.recoveryDeps(), lookFirst });
     if (settled.kind !== 'placed') {
@@ -427,12 +436,6 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       this.isApiCalling = false;
       this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
       return;
-    }
-    if (settled.cartCleared) {
-      // This cart is empty now: carts owed an emptying by older orders are too.
-      for (const older of pendingOrdersOf(record.customerId, this.session)) {
-        if (older.stage === 'placed') await forgetPendingOrder(older.intentId, this.session);
-      }
     }
     this.owedOrder = undefined;
     this.isApiCalling = false;

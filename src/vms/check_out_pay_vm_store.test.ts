@@ -13,6 +13,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
+import { readCartItems } from '@/models/cart_document';
+import type { CartProduct } from '@/models/cart_product_model';
 import { CardSheetController, type CardSheetRequest } from '@/platform/payment_card_form';
 import type { PaymentPort } from '@/platform/payment_port';
 import type { StoreFetch } from '@/use_cases/base_use_case';
@@ -131,10 +133,17 @@ async function until(ready: () => boolean): Promise<void> {
   if (!ready()) throw new Error('the payment never got there');
 }
 
+/** The cart's lines as the cart screen read them and handed them over. */
+async function cartLines(): Promise<CartProduct[]> {
+  const answer = await cartUseCase().getCartProducts();
+  if (answer.isError) throw new Error(`the cart could not be read: ${answer.message}`);
+  return readCartItems(answer.response);
+}
+
 async function openPayment(customer: Customer, mode: 'store' | 'direct' = 'store') {
   const vm = new ViewModelRegistry().get(CheckOutPayVM);
   const nav = fakeCartNavigation();
-  const opened = openedWith(handOver());
+  const opened = openedWith(handOver({ cartList: await cartLines() }));
   vm.payment = cardFormPort(customer);
   vm.session = await fakeDevice().open();
   vm.paymentFetch = countingFetch;
@@ -181,6 +190,7 @@ describe('paying on the demo store', () => {
       'POST /wp-json/quillmart/v1/payment-intent',
       ...cardSteps,
       'POST /wp-json/wc/v3/orders',
+      'GET /wp-json/cocart/v2/cart',
       'POST /wp-json/cocart/v2/cart/clear',
     ]);
   });
