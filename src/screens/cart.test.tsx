@@ -1,90 +1,51 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { setDevLogSink } from '@/extensions/dev_log';
 import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
-import { BaseVM } from '@/vms/base_vm';
 import { CART, EMPTY_CART, fakeCartStore, ok, refused, TOTALS } from '@/vms/cart_fakes';
-import { RegistryContext } from '@/vms/registry_context';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
-import { BaseWidget } from '@/widgets/base_widget';
-import { SnackBarHost } from '@/widgets/snack_bar_host';
 
 import { Cart } from './cart';
+import { flushFrames, openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Heavy: 'heavy' },
 }));
 
-/** The screen that opens the cart, standing in for the home shell. */
-class OpenerVM extends BaseVM<object> {}
-function Opener() {
-  return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>opener</Text>} />;
-}
-
 /** A page the cart opens; it shows what it was opened with. */
 function Stub({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} with ${JSON.stringify(ticketArguments(ticketOf(route.params)) ?? null)}`}</Text>;
 }
 
-const Stack = createNativeStackNavigator();
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const flush = () => flushFrames();
 
-/** Lets requests, answers and frames run, without reaching the request time-out. */
-async function flush() {
-  await act(async () => {
-    for (let step = 0; step < 10; step += 1) {
-      await Promise.resolve();
-      jest.advanceTimersByTime(20);
-    }
-  });
-}
-
+/** The cart pushed from an opener standing in for the home shell. */
 async function openCart(store = fakeCartStore()) {
-  // The screen makes its own use case, which asks the global fetch.
-  globalThis.fetch = store.fetch as unknown as typeof fetch;
-  const registry = new ViewModelRegistry();
-  const navigation = createNavigationContainerRef();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RegistryContext.Provider value={registry}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="opener" component={Opener} />
-            <Stack.Screen name={AppRoute.cart.routeName} component={Cart} />
-            <Stack.Screen name={AppRoute.checkout.routeName} component={Stub} />
-            <Stack.Screen name={AppRoute.productDetail.routeName} component={Stub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-      </RegistryContext.Provider>
-    </SafeAreaProvider>,
+  const { registry } = renderStack(
+    {
+      [AppRoute.cart.routeName]: Cart,
+      [AppRoute.checkout.routeName]: Stub,
+      [AppRoute.productDetail.routeName]: Stub,
+    },
+    { store, withOpener: true, withSnackBar: true },
   );
   await flush();
-  let result: Promise<unknown> = Promise.resolve(undefined);
-  act(() => {
-    result = registry.get(OpenerVM).pushNamed(AppRoute.cart);
-  });
+  const result = openFromOpener(registry, AppRoute.cart, undefined);
   await flush();
   return { store, result };
 }
 
 const tile = (title: string) => screen.getByRole('button', { name: title });
-const realFetch = globalThis.fetch;
 const realConsoleError = console.error;
+screenTestHooks();
 beforeAll(() => {
-  setDevLogSink(() => undefined);
   // Under Jest the swipe's gesture sees its callbacks half as worklets (they all run on the JS
   // thread here) and says so on every draw; that one message says nothing about the cart.
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -92,11 +53,7 @@ beforeAll(() => {
     realConsoleError(...args);
   });
 });
-afterAll(() => {
-  setDevLogSink(null);
-  globalThis.fetch = realFetch;
-  jest.restoreAllMocks();
-});
+afterAll(() => jest.restoreAllMocks());
 beforeEach(() => {
   // Microtasks stay real: answers and React's own checks run on them; the store's hold uses setImmediate.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });

@@ -1,24 +1,16 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { setDevLogSink } from '@/extensions/dev_log';
 import type { PaymentSheetOutcome } from '@/platform/payment_port';
 import { tokenFor } from '@/vms/account_test_kit';
-import { BaseVM } from '@/vms/base_vm';
 import { cartWithTotal, fakePaymentStore, handOver, STORED_USER } from '@/vms/check_out_pay_fakes';
-import { RegistryContext } from '@/vms/registry_context';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
-import { BaseWidget } from '@/widgets/base_widget';
 
 import { CheckOutPay } from './check_out_pay';
 import { OrderFailed } from './order_failed';
 import { OrderSuccess } from './order_success';
+import { flushFrames, openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
 
 /** The payment sheet: each showing waits for the test to end it. */
 const mockSheet = {
@@ -42,61 +34,29 @@ jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
 }));
 
-/** Stands in for the checkout that opens the payment screen. */
-class OpenerVM extends BaseVM<object> {}
-function Opener() {
-  return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>checkout</Text>} />;
-}
+/** Lets requests, answers and frames run. */
+const flush = () => flushFrames(12);
 
-const Stack = createNativeStackNavigator();
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-async function flush() {
-  await act(async () => {
-    for (let step = 0; step < 12; step += 1) {
-      await Promise.resolve();
-      jest.advanceTimersByTime(20);
-    }
-  });
-}
-
+/** The payment screen pushed, with the checkout's hand-over, from an opener standing in for the checkout. */
 async function openPayment(store = fakePaymentStore()) {
-  globalThis.fetch = store.fetch as unknown as typeof fetch;
-  const registry = new ViewModelRegistry();
-  const navigation = createNavigationContainerRef();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RegistryContext.Provider value={registry}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="opener" component={Opener} />
-            <Stack.Screen name={AppRoute.checkOutPay.routeName} component={CheckOutPay} />
-            <Stack.Screen name={AppRoute.orderSuccess.routeName} component={OrderSuccess} />
-            <Stack.Screen name={AppRoute.orderFailed.routeName} component={OrderFailed} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryContext.Provider>
-    </SafeAreaProvider>,
+  const { registry, routeNames } = renderStack(
+    {
+      [AppRoute.checkOutPay.routeName]: CheckOutPay,
+      [AppRoute.orderSuccess.routeName]: OrderSuccess,
+      [AppRoute.orderFailed.routeName]: OrderFailed,
+    },
+    { store, withOpener: true, openerLabel: 'checkout' },
   );
   await flush();
-  let result: Promise<unknown> = Promise.resolve(undefined);
-  act(() => {
-    result = registry.get(OpenerVM).pushNamed(AppRoute.checkOutPay, handOver());
-  });
+  const result = openFromOpener(registry, AppRoute.checkOutPay, handOver());
   await flush();
-  const routeNames = () => navigation.getRootState()?.routes.map((entry) => entry.name);
   return { store, result, routeNames };
 }
 
 const payNow = () => screen.getByRole('button', { name: 'Pay Now' });
 const cardSwitch = () => screen.getByLabelText('Credit Cards Via Stripe');
 
-const realFetch = globalThis.fetch;
-beforeAll(() => setDevLogSink(() => undefined));
-afterAll(() => {
-  setDevLogSink(null);
-  globalThis.fetch = realFetch;
-});
+screenTestHooks();
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   mockSheet.presented = 0;

@@ -1,24 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import type { DatePickerProps } from '@/platform/date_picker_port';
 import { BaseVM } from '@/vms/base_vm';
 import { CartVM } from '@/vms/cart_vm';
 import { cartLines, CUSTOMER, CUSTOMER_ID, fakeCustomerStore, handOver, ok, refusedSave } from '@/vms/checkout_fakes';
 import { ADDRESS_NOT_LOADED_MESSAGE, CheckoutVM } from '@/vms/checkout_vm';
-import { RegistryContext } from '@/vms/registry_context';
+import { snackTexts } from '@/vms/snack_bar_reader';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { BaseWidget } from '@/widgets/base_widget';
 
 import { Checkout } from './checkout';
+import { flushFrames, openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
@@ -47,12 +44,6 @@ jest.mock('@/platform/date_picker', () => {
 /** Saturday 1 March 2025, 18:30. */
 const NOW = new Date(2025, 2, 1, 18, 30);
 
-/** Stands in for the cart, which opens the checkout. */
-class OpenerVM extends BaseVM<object> {}
-function Opener() {
-  return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>cart</Text>} />;
-}
-
 /** Stands in for the payment screen: "Paid" closes it with true, "Not now" without a result. */
 class PaymentVM extends BaseVM<object> {}
 function PaymentView({ vm }: { vm: PaymentVM }) {
@@ -72,52 +63,20 @@ function Payment() {
   return <BaseWidget vm={PaymentVM} setUseCase={() => ({})} view={PaymentView} />;
 }
 
-const Stack = createNativeStackNavigator();
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-async function flush() {
-  await act(async () => {
-    for (let step = 0; step < 10; step += 1) {
-      await Promise.resolve();
-      jest.advanceTimersByTime(20);
-    }
-  });
-}
-
-function snackTexts(): string[] {
-  const texts: string[] = [];
-  for (let message = snackBars.current; message; message = snackBars.current) {
-    texts.push(message.text);
-    snackBars.done(message.id);
-  }
-  return texts;
-}
+const flush = () => flushFrames();
 
 /** The cart with its two lines opens the checkout on the app's stack. */
 async function openCheckout(store = fakeCustomerStore()) {
-  globalThis.fetch = store.fetch as unknown as typeof fetch;
   const registry = new ViewModelRegistry();
   registry.get(CheckoutVM).now = () => NOW;
   const cartVM = registry.get(CartVM);
   cartVM.cartList.push(...cartLines());
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RegistryContext.Provider value={registry}>
-        <NavigationContainer>
-          <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="opener" component={Opener} />
-            <Stack.Screen name={AppRoute.checkout.routeName} component={Checkout} />
-            <Stack.Screen name={AppRoute.checkOutPay.routeName} component={Payment} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryContext.Provider>
-    </SafeAreaProvider>,
+  renderStack(
+    { [AppRoute.checkout.routeName]: Checkout, [AppRoute.checkOutPay.routeName]: Payment },
+    { store, registry, withOpener: true, openerLabel: 'cart' },
   );
   await flush();
-  let result: Promise<unknown> = Promise.resolve(undefined);
-  act(() => {
-    result = registry.get(OpenerVM).pushNamed(AppRoute.checkout, handOver(cartVM.cartList));
-  });
+  const result = openFromOpener(registry, AppRoute.checkout, handOver(cartVM.cartList));
   await flush();
   return { store, registry, result };
 }
@@ -136,12 +95,7 @@ async function answerDelivery() {
   await flush();
 }
 
-const realFetch = globalThis.fetch;
-beforeAll(() => setDevLogSink(() => undefined));
-afterAll(() => {
-  setDevLogSink(null);
-  globalThis.fetch = realFetch;
-});
+screenTestHooks();
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   void HiveUtils.addSession(SessionKey.jwtToken, 'token-of-demo-customer');

@@ -1,89 +1,49 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { setDevLogSink } from '@/extensions/dev_log';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { MyOrderModel } from '@/models/my_order_model';
 import { failureText } from '@/use_cases/my_response';
 import { BaseVM } from '@/vms/base_vm';
 import { fakeOrdersStore, orderJson } from '@/vms/order_fakes';
-import { RegistryContext } from '@/vms/registry_context';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { BaseWidget } from '@/widgets/base_widget';
 
 import { MyOrders } from './my_orders';
 import { OrderDetail } from './order_detail';
 import { OrderFailed, PAYMENT_FAILED_TEXT } from './order_failed';
 import { OrderSuccess } from './order_success';
+import { flushFrames, openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Heavy: 'heavy' },
 }));
 
-/** The screen that opens the order screens, standing in for the payment screen or the home shell. */
-class OpenerVM extends BaseVM<object> {}
-function Opener() {
-  return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>opener</Text>} />;
-}
-
-const Stack = createNativeStackNavigator();
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-/** Lets requests, answers and frames run. */
-async function flush() {
-  await act(async () => {
-    for (let step = 0; step < 10; step += 1) {
-      await Promise.resolve();
-      jest.advanceTimersByTime(20);
-    }
-  });
-}
+const flush = () => flushFrames();
 
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
-/** The app's stack with the opener at the bottom; `route` is pushed on it with `args`. */
+/** The app's stack with the opener, standing in for the payment screen or the home shell, at the bottom; `route` is pushed on it with `args`. */
 async function open(route: AppRoute, args?: unknown, store = fakeOrdersStore()) {
-  globalThis.fetch = store.fetch as unknown as typeof fetch;
-  const registry = new ViewModelRegistry();
-  const navigation = createNavigationContainerRef();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RegistryContext.Provider value={registry}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="opener" component={Opener} />
-            <Stack.Screen name={AppRoute.orderSuccess.routeName} component={OrderSuccess} />
-            <Stack.Screen name={AppRoute.orderFailed.routeName} component={OrderFailed} />
-            <Stack.Screen name={AppRoute.myOrders.routeName} component={MyOrders} />
-            <Stack.Screen name={AppRoute.orderDetail.routeName} component={OrderDetail} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryContext.Provider>
-    </SafeAreaProvider>,
+  const { registry, routeNames } = renderStack(
+    {
+      [AppRoute.orderSuccess.routeName]: OrderSuccess,
+      [AppRoute.orderFailed.routeName]: OrderFailed,
+      [AppRoute.myOrders.routeName]: MyOrders,
+      [AppRoute.orderDetail.routeName]: OrderDetail,
+    },
+    { store, withOpener: true },
   );
   await flush();
-  let result: Promise<unknown> = Promise.resolve(undefined);
-  act(() => {
-    result = registry.get(OpenerVM).pushNamed(route, args);
-  });
+  const result = openFromOpener(registry, route, args);
   await flush();
-  const routeNames = () => navigation.getRootState()?.routes.map((entry) => entry.name);
   return { store, registry, result, routeNames };
 }
 
-const realFetch = globalThis.fetch;
-beforeAll(() => setDevLogSink(() => undefined));
-afterAll(() => {
-  setDevLogSink(null);
-  globalThis.fetch = realFetch;
-});
+screenTestHooks();
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   void HiveUtils.addSession(SessionKey.jwtToken, 'token-of-demo-customer');
@@ -123,33 +83,19 @@ describe('order success', () => {
       }
     }
     const Payment = () => <BaseWidget vm={PaymentVM} setUseCase={() => ({})} view={() => <Text>payment</Text>} />;
-    const registry = new ViewModelRegistry();
-    const navigation = createNavigationContainerRef();
-    render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <RegistryContext.Provider value={registry}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName="opener" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="opener" component={Opener} />
-              <Stack.Screen name={AppRoute.checkOutPay.routeName} component={Payment} />
-              <Stack.Screen name={AppRoute.orderSuccess.routeName} component={OrderSuccess} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </RegistryContext.Provider>
-      </SafeAreaProvider>,
+    const { registry, routeNames } = renderStack(
+      { [AppRoute.checkOutPay.routeName]: Payment, [AppRoute.orderSuccess.routeName]: OrderSuccess },
+      { withOpener: true },
     );
     await flush();
-    let paid: Promise<unknown> = Promise.resolve(undefined);
-    act(() => {
-      paid = registry.get(OpenerVM).pushNamed(AppRoute.checkOutPay);
-    });
+    const paid = openFromOpener(registry, AppRoute.checkOutPay, undefined);
     await flush();
     act(() => void registry.get(PaymentVM).payNow());
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'View Order' }));
     await flush();
     await expect(paid).resolves.toBe(true);
-    expect(navigation.getRootState()?.routes.map((entry) => entry.name)).toEqual(['opener']);
+    expect(routeNames()).toEqual(['opener']);
   });
 });
 

@@ -17,6 +17,7 @@ import { BaseVM } from '@/vms/base_vm';
 import { RegistryContext } from '@/vms/registry_context';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { BaseWidget } from '@/widgets/base_widget';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
 
 const Stack = createNativeStackNavigator();
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -25,10 +26,12 @@ const realFetch = globalThis.fetch;
 /** The route name of the opener screen. */
 export const OPENER = 'opener';
 
-/** The screen that opens the screen under test, standing in for a catalogue tab. */
+/** The screen that opens the screen under test, standing in for a catalogue tab, the cart or the checkout. */
 export class OpenerVM extends BaseVM<object> {}
-function Opener() {
-  return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>opener</Text>} />;
+function openerShowing(label: string) {
+  return function Opener() {
+    return <BaseWidget vm={OpenerVM} setUseCase={() => ({})} view={() => <Text>{label}</Text>} />;
+  };
 }
 
 type ScreenComponent = NonNullable<ComponentProps<typeof Stack.Screen>['component']>;
@@ -39,6 +42,20 @@ export interface StackOptions {
   readonly registry?: ViewModelRegistry;
   /** Puts the opener at the bottom of the stack, below `screens`. */
   readonly withOpener?: boolean;
+  /** What the opener shows; "opener" unless asked otherwise. */
+  readonly openerLabel?: string;
+  /** Draws the snack bar host beside the stack. */
+  readonly withSnackBar?: boolean;
+}
+
+/** Lets requests, answers and frames run, without reaching the request time-out. */
+export async function flushFrames(steps = 10): Promise<void> {
+  await act(async () => {
+    for (let step = 0; step < steps; step += 1) {
+      await Promise.resolve();
+      jest.advanceTimersByTime(20);
+    }
+  });
 }
 
 /** Silences the developer log for the file's tests and gives the real fetch back after each. */
@@ -56,6 +73,7 @@ export function renderStack(screens: Readonly<Record<string, ScreenComponent>>, 
   const registry = options.registry ?? new ViewModelRegistry();
   const navigation = createNavigationContainerRef();
   const entries = Object.entries(screens);
+  const Opener = openerShowing(options.openerLabel ?? OPENER);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <RegistryContext.Provider value={registry}>
@@ -67,6 +85,7 @@ export function renderStack(screens: Readonly<Record<string, ScreenComponent>>, 
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        {options.withSnackBar ? <SnackBarHost /> : null}
       </RegistryContext.Provider>
     </SafeAreaProvider>,
   );

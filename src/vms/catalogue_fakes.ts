@@ -20,6 +20,8 @@ import { HomeVM } from '@/vms/home_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { WishListVM } from '@/vms/wish_list_vm';
 
+export { snackTexts } from '@/vms/snack_bar_reader';
+
 export type Json = JsonObject;
 
 /** The host the fake store's use cases ask for; the share text names it too. */
@@ -370,16 +372,6 @@ export function catalogueRegistry(
     vm.context = navigator.context;
   }
   return registry;
-}
-
-/** The snackbar texts shown so far, oldest first; each is taken off the queue. */
-export function snackTexts(): string[] {
-  const texts: string[] = [];
-  for (let message = snackBars.current; message; message = snackBars.current) {
-    texts.push(message.text);
-    snackBars.done(message.id);
-  }
-  return texts;
 }
 
 /** Silences the developer log for the file's tests and clears the snackbars before each; a `token` signs in before each. */
