@@ -5,15 +5,14 @@
  * store that survives a restart. Nothing of the app imports this file.
  */
 import { SessionStore } from '@/const/hive_utils';
+import { createMemoryDevice } from '@/const/memory_device';
 import { devLog } from '@/extensions/dev_log';
 import { issueTicket } from '@/extensions/route_tickets';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway } from '@/models/cart_records';
 import cartDocument from '@/models/fixtures/cart_document.json';
 import { Billing, Shipping } from '@/models/user_model';
-import type { KeyValueBoxPort } from '@/platform/key_value_box_port';
 import type { PaymentPort, PaymentSheetOutcome, PaymentSheetSetup } from '@/platform/payment_port';
-import type { SecureStoragePort } from '@/platform/secure_storage_port';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
@@ -176,32 +175,15 @@ export function fakePaymentSheet(outcomes: PaymentSheetOutcome[] = [{ status: 'c
 
 /** A device for the session store whose contents outlive the store object, as a phone's do. */
 export function fakeDevice() {
-  const box: Record<string, string> = {};
-  const secure: Record<string, string> = {};
-  const boxPort: KeyValueBoxPort = {
-    load: async () => ({ ...box }),
-    write: async (_name, key, json) => {
-      if (json === null) delete box[key];
-      else box[key] = json;
-    },
-    clear: async () => {
-      for (const key of Object.keys(box)) delete box[key];
+  const { box, boxPort, securePort } = createMemoryDevice();
+  return {
+    box,
+    open: async () => {
+      const store = new SessionStore(boxPort, securePort);
+      await store.init();
+      return store;
     },
   };
-  const securePort: SecureStoragePort = {
-    getItem: async (key) => secure[key] ?? null,
-    setItem: async (key, value) => {
-      secure[key] = value;
-    },
-    deleteItem: async (key) => {
-      delete secure[key];
-    },
-  };
-  return { box, open: async () => {
-    const store = new SessionStore(boxPort, securePort);
-    await store.init();
-    return store;
-  } };
 }
 
 function line(id: number, quantity: number, itemKey: string): CartProduct {
