@@ -10,12 +10,12 @@ import type { CartProduct } from '@/models/cart_product_model';
 import { MyColor } from '@/theme/my_color';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import { CartVM, REMOVE_QUESTION, REMOVE_TITLE } from '@/vms/cart_vm';
+import { YesNoDialog } from '@/widgets/app_dialog';
 import { BaseWidget } from '@/widgets/base_widget';
 import { CartCouponBox } from '@/widgets/cart_coupon_box';
 import { CartCouponDialog } from '@/widgets/cart_coupon_dialog';
 import { CartEmptyState } from '@/widgets/cart_empty_state';
 import { CartLoyaltyPanel } from '@/widgets/cart_loyalty_panel';
-import { CartRemoveDialog } from '@/widgets/cart_remove_dialog';
 import { CartSummary } from '@/widgets/cart_summary';
 import { CartView } from '@/widgets/cart_view';
 import { MainButton } from '@/widgets/main_button';
@@ -40,7 +40,7 @@ function CartScreenView({ vm }: { vm: CartVM }) {
           <View style={styles.barControl} />
         </View>
         <CartBody vm={vm} />
-        <CartRemoveDialog
+        <YesNoDialog
           isVisible={vm.pendingRemoval !== undefined}
           title={REMOVE_TITLE}
           question={REMOVE_QUESTION}

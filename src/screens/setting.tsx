@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { MyAssets, type ImagePath } from '@/const/my_assets';
@@ -9,6 +9,7 @@ import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { DELETE_QUESTION, LOGOUT_QUESTION, SettingVM } from '@/vms/setting_vm';
+import { YesNoDialog } from '@/widgets/app_dialog';
 import { BaseWidget } from '@/widgets/base_widget';
 
 const SUBTITLE_COLOR = argbToCss(withAlpha(0xff344356, 153));
@@ -62,8 +63,9 @@ function SettingView({ vm }: { vm: SettingVM }) {
           <Text style={styles.logoutLabel}>Logout</Text>
         </Pressable>
       </View>
-      <Confirmation
-        question={vm.dialog === 'logout' ? LOGOUT_QUESTION : vm.dialog === 'deleteAccount' ? DELETE_QUESTION : undefined}
+      <YesNoDialog
+        isVisible={vm.dialog !== undefined}
+        question={vm.dialog === 'deleteAccount' ? DELETE_QUESTION : LOGOUT_QUESTION}
         onYes={() => void vm.confirmDialog()}
         onNo={vm.dismissDialog}
       />
@@ -110,27 +112,6 @@ function Entry({ title, subtitle, icon, onPress, isBusy = false }: EntryProps) {
   );
 }
 
-/** The yes-or-no question of logout and deletion. */
-function Confirmation({ question, onYes, onNo }: { question: string | undefined; onYes: () => void; onNo: () => void }) {
-  return (
-    <Modal transparent animationType="fade" visible={question !== undefined} onRequestClose={onNo}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityViewIsModal>
-          <Text style={styles.question}>{question}</Text>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Yes" onPress={onYes} style={styles.action}>
-              <Text style={styles.actionLabel}>Yes</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="No" onPress={onNo} style={styles.action}>
-              <Text style={styles.actionLabel}>No</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyColor.background },
   list: { paddingHorizontal: 20, paddingVertical: 10 },
@@ -143,10 +124,4 @@ const styles = StyleSheet.create({
   arrow: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   footer: { paddingHorizontal: 20, paddingVertical: 16 },
   logoutLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 40 },
-  dialog: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: 10, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8 },
-  question: { fontSize: 16, color: MyColor.onBackground },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionLabel: { fontSize: 15, fontWeight: 'bold', color: MyTheme.light.colorScheme.onBackground },
 });
