@@ -9,7 +9,7 @@ import { MyOrdersVM, NO_ORDERS_TEXT, type OrderRow } from '@/vms/my_orders_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { OrderAppBar } from '@/widgets/order_app_bar';
 import { OrderListEntry } from '@/widgets/order_list_entry';
-import { OrderTabPictures } from '@/widgets/order_tab_pictures';
+import { TabPictures } from '@/widgets/tab_pictures';
 
 const PRIMARY = MyTheme.light.colorScheme.primary;
 
@@ -23,7 +23,7 @@ function MyOrdersView({ vm }: { vm: MyOrdersVM }) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="my-orders">
       <OrderAppBar title="My orders" onBack={() => vm.goBack()} />
       <OrdersBody vm={vm} />
-      <OrderTabPictures onTab={(index) => vm.openTab(index)} />
+      <TabPictures onTab={(index) => vm.openTab(index)} />
     </SafeAreaView>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MyAssets, type ImagePath } from '@/const/my_assets';
+import { MyAssets } from '@/const/my_assets';
 import { useThemeExtension } from '@/extensions/theme_extension';
 import type { ProductModel } from '@/models/product_model';
 import { MyColor } from '@/theme/my_color';
@@ -19,19 +19,12 @@ import { ProductDetailShareButton } from '@/widgets/product_detail_share_button'
 import { ProductDetailVariationChooser } from '@/widgets/product_detail_variation_chooser';
 import { ProductView } from '@/widgets/product_view';
 import { RewardBadge } from '@/widgets/reward_badge';
+import { TabPictures } from '@/widgets/tab_pictures';
 
 /** The product page. */
 export function ProductDetail() {
   return <BaseWidget vm={ProductDetailVM} setUseCase={() => new ProductUseCase()} view={ProductDetailView} />;
 }
-
-/** The bottom row's pictures, each closing the page with its home-tab index. */
-const TABS: readonly { readonly picture: ImagePath; readonly label: string }[] = [
-  { picture: 'assets/images/home_tab.png', label: 'Home' },
-  { picture: 'assets/images/category_tab.png', label: 'Categories' },
-  { picture: 'assets/images/wish_tab.png', label: 'Wishlist' },
-  { picture: 'assets/images/profile_tab.png', label: 'My account' },
-];
 
 const PAGE_PADDING = 16;
 
@@ -42,19 +35,7 @@ export function ProductDetailView({ vm }: { vm: ProductDetailVM }) {
       <View style={styles.body}>
         {vm.product ? <ProductBody vm={vm} product={vm.product} /> : <Waiting vm={vm} />}
       </View>
-      <View style={styles.tabs}>
-        {TABS.map((tab, index) => (
-          <Pressable
-            key={tab.picture}
-            onPress={() => vm.openTab(index)}
-            accessibilityRole="button"
-            accessibilityLabel={tab.label}
-            style={styles.tab}
-          >
-            <Image source={MyAssets.image(tab.picture)} style={styles.tabPicture} resizeMode="contain" />
-          </Pressable>
-        ))}
-      </View>
+      <TabPictures onTab={(index) => vm.openTab(index)} />
     </SafeAreaView>
   );
 }
@@ -249,12 +230,4 @@ const styles = StyleSheet.create({
   heart: { marginLeft: 12 },
   heading: { fontSize: 18, fontWeight: 'bold', color: MyColor.onBackground, marginTop: 18, marginBottom: 8 },
   relatedTile: { width: 150, height: 210, marginRight: 8 },
-  tabs: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D8D8D8',
-    backgroundColor: MyColor.background,
-  },
-  tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  tabPicture: { width: 26, height: 26 },
 });

@@ -12,8 +12,8 @@ const TABS: readonly { readonly picture: ImagePath; readonly label: string }[] =
   { picture: 'assets/images/profile_tab.png', label: 'My account' },
 ];
 
-/** The row of tab pictures at the foot of the order history. */
-export function OrderTabPictures({ onTab }: { readonly onTab: (index: number) => void }) {
+/** The row of tab pictures at the foot of the order history and the product page. */
+export function TabPictures({ onTab }: { readonly onTab: (index: number) => void }) {
   return (
     <View style={styles.row}>
       {TABS.map((tab, index) => (
