@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
@@ -13,6 +12,7 @@ import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { CROP_PRESETS, EditProfileVM } from '@/vms/edit_profile_vm';
 import type { AddressField } from '@/vms/stored_profile_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { DropDown } from '@/widgets/drop_down';
 import { MainButton } from '@/widgets/main_button';
 import { TitleBar } from '@/widgets/title_bar';
 
@@ -22,7 +22,6 @@ const PENCIL_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M3 17
 const CAMERA_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M9 3 7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-2a3 3 0 1 0 0-6 3 3 0 0 0 0 6z"/></svg>`;
 const PICTURE_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5z"/></svg>`;
 const BADGE_COLOR = '#344356';
-const BORDER = '#979797';
 
 /** The profile editor: name, phone, gender, address and a new photo, saved in one request. */
 export function EditProfile() {
@@ -84,7 +83,7 @@ function EditProfileView({ vm }: { vm: EditProfileVM }) {
           })}
         </View>
         <View style={profileStyles.field}>
-          <GenderChoice options={vm.genderList} selected={vm.selectedGender} onSelect={vm.selectGender} />
+          <DropDown label="Gender" options={vm.genderList} selected={vm.selectedGender} onSelect={vm.selectGender} />
         </View>
         <Text accessibilityRole="header" style={profileStyles.heading}>
           Default Address
@@ -124,45 +123,6 @@ function AddressFields({ texts, onChange }: { texts: Readonly<Record<AddressFiel
       {Ui.editText({ value: texts[field], onChangeText: (text) => onChange(field, text), label, keyboardType: 'streetAddress', suffixIcon: pencil() })}
     </View>
   ));
-}
-
-/** The gender drop-down: the chosen entry in a framed box; tapping it lists the choices. */
-function GenderChoice({ options, selected, onSelect }: { options: readonly string[]; selected: string; onSelect: (gender: string) => void }) {
-  const [isOpen, setOpen] = useState(false);
-  return (
-    <View>
-      <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel="Gender"
-        accessibilityValue={{ text: selected }}
-        accessibilityState={{ expanded: isOpen }}
-        onPress={() => setOpen(!isOpen)}
-        style={styles.dropDown}
-      >
-        <Text style={styles.dropDownText}>{selected}</Text>
-        <Text style={styles.dropDownArrow}>{isOpen ? '▴' : '▾'}</Text>
-      </Pressable>
-      {isOpen ? (
-        <View style={styles.options} accessibilityRole="list">
-          {options.map((option) => (
-            <Pressable
-              key={option}
-              accessibilityRole="menuitem"
-              accessibilityLabel={option}
-              accessibilityState={{ selected: option === selected }}
-              onPress={() => {
-                onSelect(option);
-                setOpen(false);
-              }}
-              style={styles.option}
-            >
-              <Text style={[styles.dropDownText, option === selected && styles.optionSelected]}>{option}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
 }
 
 /** "Choose option": camera or gallery. */
@@ -235,20 +195,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dropDown: {
-    height: 60,
-    borderWidth: 1,
-    borderColor: BORDER,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  dropDownText: { flex: 1, fontSize: 16, color: MyColor.onBackground },
-  dropDownArrow: { fontSize: 16, color: MyColor.onBackground },
-  options: { marginTop: 4, borderWidth: 1, borderColor: BORDER, borderRadius: 10, overflow: 'hidden' },
-  option: { paddingHorizontal: 12, paddingVertical: 12 },
-  optionSelected: { fontWeight: 'bold', color: MyTheme.primeColor },
   secondHeading: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   addAddress: { marginTop: 16 },
   link: { fontSize: 15, color: MyColor.onBackground, textDecorationLine: 'underline' },

@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartProduct } from '@/models/cart_product_model';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
+import { DropDown } from './drop_down';
 import { NetworkPicture } from './network_picture';
 import { RewardBadge } from './reward_badge';
 
@@ -63,45 +63,7 @@ export function CheckOutProductView(props: CheckOutProductViewProps) {
           <Text style={styles.stepSign}>+</Text>
         </Pressable>
       </View>
-      <OptionDropDown title={title} options={line.options} selected={line.selectedOption} onSelect={onSelectOption} />
-    </View>
-  );
-}
-
-function OptionDropDown({ title, options, selected, onSelect }: { title: string; options: readonly string[]; selected: string; onSelect: (option: string) => void }) {
-  const [isOpen, setOpen] = useState(false);
-  return (
-    <View>
-      <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel={`Option of ${title}`}
-        accessibilityValue={{ text: selected }}
-        accessibilityState={{ expanded: isOpen }}
-        onPress={() => setOpen(!isOpen)}
-        style={styles.dropDown}
-      >
-        <Text style={styles.dropDownText}>{selected}</Text>
-        <Text style={styles.dropDownText}>{isOpen ? '▴' : '▾'}</Text>
-      </Pressable>
-      {isOpen ? (
-        <View style={styles.options}>
-          {options.map((option) => (
-            <Pressable
-              key={option}
-              accessibilityRole="menuitem"
-              accessibilityLabel={option}
-              accessibilityState={{ selected: option === selected }}
-              onPress={() => {
-                onSelect(option);
-                setOpen(false);
-              }}
-              style={styles.option}
-            >
-              <Text style={[styles.dropDownText, option === selected && styles.chosen]}>{option}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+      <DropDown label={`Option of ${title}`} options={line.options} selected={line.selectedOption} onSelect={onSelectOption} compact style={styles.dropDown} />
     </View>
   );
 }
@@ -121,18 +83,5 @@ const styles = StyleSheet.create({
   stepButton: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, borderColor: '#979797', alignItems: 'center', justifyContent: 'center' },
   stepSign: { fontSize: 18, color: MyColor.onBackground },
   quantity: { minWidth: 36, textAlign: 'center', fontSize: 15, backgroundColor: '#F2F2F2', marginHorizontal: 8, paddingVertical: 4 },
-  dropDown: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: '#979797',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginTop: 8,
-  },
-  dropDownText: { fontSize: 14, color: MyColor.onBackground },
-  options: { borderWidth: 1, borderColor: '#979797', borderRadius: 10, marginTop: 4 },
-  option: { paddingHorizontal: 12, paddingVertical: 8 },
-  chosen: { fontWeight: 'bold', color: MyTheme.primeColor },
+  dropDown: { marginTop: 8 },
 });
