@@ -8,38 +8,13 @@
  *
  * Prints figures only; it asserts nothing.
  */
-import Module from 'node:module';
-import { resolve } from 'node:path';
-
 // Type-only: erased from the script, so nothing of the app loads before the stand-ins are in place.
-import type { StoreFetch } from '../src/use_cases/base_use_case';
 import type { MyResponse } from '../src/use_cases/my_response';
 
-// The request core reads the build's settings and the session box through phone modules that do
-// not load under Node. The settings module gets an empty build configuration (the script passes
-// its own host and credentials), and the session box its browser version, which needs no phone.
-interface ModuleInternals {
-  _resolveFilename(request: string, parent: unknown, ...rest: unknown[]): string;
-}
-const internals = Module as unknown as ModuleInternals;
-const resolveFilename = internals._resolveFilename.bind(Module);
-const SRC = resolve(__dirname, '..', 'src');
-const CONSTANTS_STAND_IN = resolve(__dirname, '__bench_expo_constants__.js');
-const BROWSER_PORTS: Readonly<Record<string, string>> = {
-  '@/platform/key_value_box': resolve(SRC, 'platform', 'key_value_box.web.ts'),
-  '@/platform/secure_storage': resolve(SRC, 'platform', 'secure_storage.web.ts'),
-};
-internals._resolveFilename = (request, parent, ...rest) => {
-  if (request === 'expo-constants') return CONSTANTS_STAND_IN;
-  return resolveFilename(BROWSER_PORTS[request] ?? request, parent, ...rest);
-};
-const standIn = new Module(CONSTANTS_STAND_IN);
-standIn.filename = CONSTANTS_STAND_IN;
-standIn.loaded = true;
-standIn.exports = { __esModule: true, default: { expoConfig: { extra: {} } } };
-require.cache[CONSTANTS_STAND_IN] = standIn;
+import { benchUseCaseOptions, installPhoneStandIns, mean, median, ms, roundsFromArgs, runBench, startBenchStore } from './bench_support';
 
-type ServerModule = typeof import('../demo_store/src/server');
+installPhoneStandIns();
+
 type CustomersModule = typeof import('../demo_store/src/customers');
 type JwtModule = typeof import('../demo_store/src/jwt');
 type SeedModule = typeof import('../demo_store/src/seed');
@@ -47,7 +22,6 @@ type UseCaseModule = typeof import('../src/use_cases/cart_use_case');
 type CartDocumentModule = typeof import('../src/models/cart_document');
 
 const LATENCY_MS = 100;
-const CREDENTIALS = { consumerKey: 'ck_bench', consumerSecret: 'cs_bench' };
 /** Seeded simple products: whole sea bass and mackerel fillets. */
 const LINES = [
   { id: 1043, quantity: 2 },
@@ -63,7 +37,6 @@ interface Opening {
 async function main(): Promise<void> {
   // Loaded here, not imported at the top: the stand-ins above must be in place first.
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const { createDemoStore } = require('../demo_store/src/server') as ServerModule;
   const { findCustomerByLogin } = require('../demo_store/src/customers') as CustomersModule;
   const { mintToken } = require('../demo_store/src/jwt') as JwtModule;
   const { DEMO_CUSTOMER } = require('../demo_store/src/seed') as SeedModule;
@@ -71,31 +44,12 @@ async function main(): Promise<void> {
   const { readCartItems, readChosenShipping, readTotalsDocument } = require('../src/models/cart_document') as CartDocumentModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
 
-  const rounds = Math.max(1, Number(process.argv[2] ?? '10') || 10);
-  const store = await createDemoStore({
-    port: 0,
-    dbPath: ':memory:',
-    latencyMs: LATENCY_MS,
-    settings: {
-      ...CREDENTIALS,
-      registerAuthKey: 'rk_bench',
-      googleAuthKey: 'gk_bench',
-      paymentPublishableKey: '',
-      paymentSecretKey: '',
-      merchantDisplayName: 'Bench',
-    },
-  });
+  const rounds = roundsFromArgs();
+  const store = await startBenchStore(LATENCY_MS);
   const demo = findCustomerByLogin(store.db, DEMO_CUSTOMER.email);
   if (!demo) throw new Error('the demo customer is missing');
   const token = mintToken(store.db, demo);
-  const storeFetch: StoreFetch = (url, init) => fetch(url, init);
-  const useCase = new CartUseCase({
-    config: { storeHost: `127.0.0.1:${store.port}`, requestTimeoutMs: 10_000 },
-    credentials: CREDENTIALS,
-    token: () => token,
-    fetch: storeFetch,
-    log: () => undefined,
-  });
+  const useCase = new CartUseCase(benchUseCaseOptions(store, token));
 
   for (const line of LINES) {
     const added = await fetch(`http://127.0.0.1:${store.port}/wp-json/cocart/v2/cart/add-item`, {
@@ -150,13 +104,6 @@ async function main(): Promise<void> {
       sequential.push(await oneAfterAnother());
       parallel.push(await together());
     }
-    const median = (values: number[]) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      const middle = Math.floor(sorted.length / 2);
-      return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-    };
-    const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
     const line = (label: string, openings: Opening[]) => {
       const totals = openings.map((opening) => opening.totalsAt);
       const shown = openings.map((opening) => opening.shownAt);
@@ -175,7 +122,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});
+runBench(main);

@@ -7,72 +7,25 @@
  *
  * Prints figures only; it asserts nothing.
  */
-import Module from 'node:module';
-import { resolve } from 'node:path';
-
 // Type-only: erased from the script, so nothing of the app loads before the stand-ins are in place.
-import type { StoreFetch } from '../src/use_cases/base_use_case';
 import type { MyResponse } from '../src/use_cases/my_response';
 
-// The request core reads the build's settings and the session box through phone modules that do
-// not load under Node. The settings module gets an empty build configuration (the script passes
-// its own host and credentials), and the session box its browser version, which needs no phone.
-interface ModuleInternals {
-  _resolveFilename(request: string, parent: unknown, ...rest: unknown[]): string;
-}
-const internals = Module as unknown as ModuleInternals;
-const resolveFilename = internals._resolveFilename.bind(Module);
-const SRC = resolve(__dirname, '..', 'src');
-const CONSTANTS_STAND_IN = resolve(__dirname, '__bench_expo_constants__.js');
-const BROWSER_PORTS: Readonly<Record<string, string>> = {
-  '@/platform/key_value_box': resolve(SRC, 'platform', 'key_value_box.web.ts'),
-  '@/platform/secure_storage': resolve(SRC, 'platform', 'secure_storage.web.ts'),
-};
-internals._resolveFilename = (request, parent, ...rest) => {
-  if (request === 'expo-constants') return CONSTANTS_STAND_IN;
-  return resolveFilename(BROWSER_PORTS[request] ?? request, parent, ...rest);
-};
-const standIn = new Module(CONSTANTS_STAND_IN);
-standIn.filename = CONSTANTS_STAND_IN;
-standIn.loaded = true;
-standIn.exports = { __esModule: true, default: { expoConfig: { extra: {} } } };
-require.cache[CONSTANTS_STAND_IN] = standIn;
+import { benchUseCaseOptions, installPhoneStandIns, mean, median, ms, roundsFromArgs, runBench, startBenchStore } from './bench_support';
 
-type ServerModule = typeof import('../demo_store/src/server');
+installPhoneStandIns();
+
 type UseCaseModule = typeof import('../src/use_cases/product_use_case');
 
 const LATENCY_MS = 100;
-const CREDENTIALS = { consumerKey: 'ck_bench', consumerSecret: 'cs_bench' };
 
 async function main(): Promise<void> {
   // Loaded here, not imported at the top: the stand-ins above must be in place first.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createDemoStore } = require('../demo_store/src/server') as ServerModule;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ProductUseCase } = require('../src/use_cases/product_use_case') as UseCaseModule;
 
-  const rounds = Math.max(1, Number(process.argv[2] ?? '10') || 10);
-  const store = await createDemoStore({
-    port: 0,
-    dbPath: ':memory:',
-    latencyMs: LATENCY_MS,
-    settings: {
-      ...CREDENTIALS,
-      registerAuthKey: 'rk_bench',
-      googleAuthKey: 'gk_bench',
-      paymentPublishableKey: '',
-      paymentSecretKey: '',
-      merchantDisplayName: 'Bench',
-    },
-  });
-  const storeFetch: StoreFetch = (url, init) => fetch(url, init);
-  const useCase = new ProductUseCase({
-    config: { storeHost: `127.0.0.1:${store.port}`, requestTimeoutMs: 10_000 },
-    credentials: CREDENTIALS,
-    token: () => '',
-    fetch: storeFetch,
-    log: () => undefined,
-  });
+  const rounds = roundsFromArgs();
+  const store = await startBenchStore(LATENCY_MS);
+  const useCase = new ProductUseCase(benchUseCaseOptions(store, ''));
 
   /** The loads as the tab did them first: each request waits for the answer before it. */
   async function oneAfterAnother(): Promise<MyResponse[]> {
@@ -112,13 +65,6 @@ async function main(): Promise<void> {
       sequential.push(await time(oneAfterAnother));
       parallel.push(await time(together));
     }
-    const median = (values: number[]) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      const middle = Math.floor(sorted.length / 2);
-      return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-    };
-    const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
     console.log(`Home tab loads on the demo store, ${LATENCY_MS} ms per answer, ${rounds} rounds each`);
     console.log(`  one after another: median ${ms(median(sequential))}, mean ${ms(mean(sequential))}`);
     console.log(`  sent together:     median ${ms(median(parallel))}, mean ${ms(mean(parallel))}`);
@@ -128,7 +74,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exitCode = 1;
-});
+runBench(main);
