@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { cartMoneyTotals, type CartMoneyTotals } from './cart_money_totals';
 import { pricedCart } from './priced_cart';
 import type { PricedCart, PricedLine } from './priced_cart';
 import { penceToPrice } from './price_html';
@@ -66,18 +67,7 @@ export interface CartDocument {
     packages: { default: { package_name: string; rates: Record<string, ShippingRateRecord>; chosen_method: string } } | [];
   };
   fees: Record<string, { name: string; fee: string }>;
-  totals: {
-    subtotal: string;
-    subtotal_tax: string;
-    fee_total: string;
-    fee_tax: string;
-    discount_total: string;
-    discount_tax: string;
-    shipping_total: string;
-    shipping_tax: string;
-    total: string;
-    total_tax: string;
-  };
+  totals: CartMoneyTotals;
   /** Points put towards this cart. */
   redemptionPoints: number;
   /** Points the order will earn: one per whole pound of the total. */
@@ -152,18 +142,7 @@ export function cartDocumentOf(cart: PricedCart, customerId: number, view: CartV
     needs_shipping: all.length > 0,
     shipping: shippingRecord(cart),
     fees: totals.pointsUsed > 0 ? { 'reward-point': { name: 'Reward Point', fee: String(fee) } } : {},
-    totals: {
-      subtotal: String(totals.subtotal),
-      subtotal_tax: '0',
-      fee_total: String(fee),
-      fee_tax: '0',
-      discount_total: String(totals.discount),
-      discount_tax: '0',
-      shipping_total: String(totals.shippingTotal),
-      shipping_tax: '0',
-      total: String(totals.total),
-      total_tax: '0',
-    },
+    totals: cartMoneyTotals(totals, String),
     redemptionPoints: totals.pointsUsed,
     pointsEarnTotal: totals.pointsEarned,
   };
