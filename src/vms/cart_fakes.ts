@@ -7,9 +7,11 @@
 import { settleTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { StackNavigation } from '@/extensions/screen_context';
 import cartDocument from '@/models/fixtures/cart_document.json';
-import type { StoreAnswer, StoreFetch } from '@/use_cases/base_use_case';
-import { CartUseCase } from '@/use_cases/cart_use_case';
+import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
+import { answerOf, fakeCartUseCase, ok, type Reply } from '@/vms/fake_store_reply';
+
+export { ok, type Reply };
 
 export type CartEndpoint =
   | 'cart'
@@ -22,11 +24,6 @@ export type CartEndpoint =
   | 'addPoints'
   | 'removePoints';
 
-export interface Reply {
-  readonly status: number;
-  readonly body: unknown;
-}
-
 export interface SentRequest {
   readonly endpoint: CartEndpoint;
   readonly method: string;
@@ -35,7 +32,6 @@ export interface SentRequest {
   readonly body: string | undefined;
 }
 
-export const ok = (body: unknown): Reply => ({ status: 200, body });
 export const refused = (message: string, status = 400): Reply => ({ status, body: { code: 'refused', message, data: { status } } });
 
 /** The two-line cart: smoked salmon (2, key …849b) and a sourdough loaf (1, key …862c). */
@@ -131,10 +127,6 @@ export function fakeCartStore() {
   const sent: SentRequest[] = [];
   const held = new Map<CartEndpoint, (() => void)[]>();
   const holding = new Set<CartEndpoint>();
-  const answer = (reply: Reply): StoreAnswer => ({
-    status: reply.status,
-    text: () => Promise.resolve(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)),
-  });
   const fetch: StoreFetch = (url, init) => {
     const parsed = new URL(url);
     const endpoint = endpointOf(init.method, parsed.pathname);
@@ -147,19 +139,12 @@ export function fakeCartStore() {
     });
     // The reply is the one set when the request arrived, as a store would have answered then.
     const reply = replies[endpoint];
-    if (!holding.has(endpoint)) return Promise.resolve(answer(reply));
+    if (!holding.has(endpoint)) return Promise.resolve(answerOf(reply));
     return new Promise((resolve) => {
-      held.set(endpoint, [...(held.get(endpoint) ?? []), () => resolve(answer(reply))]);
+      held.set(endpoint, [...(held.get(endpoint) ?? []), () => resolve(answerOf(reply))]);
     });
   };
-  const useCase = () =>
-    new CartUseCase({
-      config: { storeHost: 'shop.test', requestTimeoutMs: 5000 },
-      credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
-      token: () => 'token-of-demo-customer',
-      fetch,
-      log: () => undefined,
-    });
+  const useCase = () => fakeCartUseCase(fetch);
   return {
     replies,
     sent,

@@ -5,18 +5,13 @@
  */
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel } from '@/models/cart_records';
-import type { StoreAnswer, StoreFetch } from '@/use_cases/base_use_case';
-import { CartUseCase } from '@/use_cases/cart_use_case';
+import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
+import { answerOf, fakeCartUseCase, ok, type Reply } from '@/vms/fake_store_reply';
 
 import type { CartHandOver } from './cart_vm';
 
-export interface Reply {
-  readonly status: number;
-  readonly body: unknown;
-}
-
-export const ok = (body: unknown): Reply => ({ status: 200, body });
+export { ok, type Reply };
 
 /** A refusal in the commerce API's shape, the message repeated under "data". */
 export const refusedSave = (message: string, status = 400): Reply => ({
@@ -94,31 +89,20 @@ export function fakeCustomerStore() {
   const saves: SentSave[] = [];
   const held: (() => void)[] = [];
   let holdSaves = false;
-  const answer = (reply: Reply): StoreAnswer => ({
-    status: reply.status,
-    text: () => Promise.resolve(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)),
-  });
   const fetch: StoreFetch = (url, init) => {
     const { pathname } = new URL(url);
     if (!pathname.startsWith('/wp-json/wc/v3/customers/')) throw new Error(`unexpected request ${init.method} ${pathname}`);
     if (init.method === 'GET') {
       reads.push(pathname);
-      return Promise.resolve(answer(replies.read));
+      return Promise.resolve(answerOf(replies.read));
     }
     if (init.method !== 'PUT') throw new Error(`unexpected request ${init.method} ${pathname}`);
     saves.push({ path: pathname, headers: init.headers, body: JSON.parse(String(init.body)) as JsonObject });
     const reply = replies.save;
-    if (!holdSaves) return Promise.resolve(answer(reply));
-    return new Promise((resolve) => held.push(() => resolve(answer(reply))));
+    if (!holdSaves) return Promise.resolve(answerOf(reply));
+    return new Promise((resolve) => held.push(() => resolve(answerOf(reply))));
   };
-  const useCase = () =>
-    new CartUseCase({
-      config: { storeHost: 'shop.test', requestTimeoutMs: 5000 },
-      credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
-      token: () => 'token-of-demo-customer',
-      fetch,
-      log: () => undefined,
-    });
+  const useCase = () => fakeCartUseCase(fetch);
   return {
     replies,
     reads,

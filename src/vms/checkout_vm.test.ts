@@ -28,6 +28,7 @@ import {
   REFUND_REQUIRED_MESSAGE,
   type PaymentHandOver,
 } from './checkout_vm';
+import { snackTexts } from './snack_bar_reader';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('expo-haptics', () => ({
@@ -37,15 +38,6 @@ jest.mock('expo-haptics', () => ({
 
 /** Saturday 1 March 2025, 18:30 on the phone's clock. */
 const NOW = new Date(2025, 2, 1, 18, 30);
-
-function snackTexts(): string[] {
-  const texts: string[] = [];
-  for (let message = snackBars.current; message; message = snackBars.current) {
-    texts.push(message.text);
-    snackBars.done(message.id);
-  }
-  return texts;
-}
 
 /** The checkout as the cart opens it: bound to the fake store, `init` not yet run. */
 function bindCheckout(store = fakeCustomerStore()) {

@@ -3,8 +3,8 @@
  * and that service behind the real request core. Nothing of the app imports it.
  */
 import type { StoreFetch } from '@/use_cases/base_use_case';
-import { CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
+import { answerOf, fakeCartUseCase, type Reply } from '@/vms/fake_store_reply';
 
 /** A paid order of the demo customer with one salmon line; `extra` replaces members. */
 export function orderJson(id: number, extra: JsonObject = {}): JsonObject {
@@ -50,11 +50,7 @@ export function orderJson(id: number, extra: JsonObject = {}): JsonObject {
   };
 }
 
-export interface OrdersReply {
-  status: number;
-  /** A value sent as JSON, or a text sent as it is. */
-  body: unknown;
-}
+export type OrdersReply = Reply;
 
 /**
  * The store's order service: every request for orders gets `reply`. `hold()` keeps the answers
@@ -72,22 +68,14 @@ export function fakeOrdersStore(reply: OrdersReply = { status: 200, body: [] }) 
     // Each request answers with the reply in place when it was sent.
     const answer = store.reply;
     if (held) await new Promise<void>((resolve) => waiting.push(resolve));
-    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
-    return { status: answer.status, text: async () => text };
+    return answerOf(answer);
   };
 
   return {
     store,
     asked,
     fetch,
-    useCase: () =>
-      new CartUseCase({
-        config: { storeHost: 'shop.test', requestTimeoutMs: 60_000 },
-        credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
-        token: () => 'token',
-        fetch,
-        log: () => undefined,
-      }),
+    useCase: () => fakeCartUseCase(fetch, { token: 'token', requestTimeoutMs: 60_000 }),
     hold: () => {
       held = true;
     },
