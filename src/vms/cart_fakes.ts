@@ -1,14 +1,14 @@
 /**
  * Test doubles for the cart's tests: a store that answers the cart's requests through the real
  * request core, records them, and can hold an endpoint's answers until the test lets them go; and
- * a navigator that keeps its stack and lets the test close a pushed route with a result.
+ * the shared navigator asked by route name, to close a pushed route with a result.
  * Nothing of the app imports this file.
  */
-import { settleTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
-import type { StackNavigation } from '@/extensions/screen_context';
+import { AppRoute } from '@/const/app_routes';
 import cartDocument from '@/models/fixtures/cart_document.json';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
+import { fakeNavigator } from '@/vms/fake_navigator';
 import { answerOf, fakeCartUseCase, ok, type Reply } from '@/vms/fake_store_reply';
 
 export { ok, type Reply };
@@ -176,33 +176,21 @@ export function fakeCartStore() {
   };
 }
 
-/** A navigator that records what is pushed; the test closes a pushed route with `finish`. */
+/** The shared navigator, asked by route name; the test closes a pushed route with `finish`. */
 export function fakeCartNavigation() {
-  const pushed: { name: string; ticket: string | undefined }[] = [];
-  const navigation: StackNavigation = {
-    push: (name, params) => {
-      pushed.push({ name, ticket: ticketOf(params) });
-    },
-    replace: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    canGoBack: () => true,
-  };
-  const last = (name: string) => {
-    const route = [...pushed].reverse().find((candidate) => candidate.name === name);
-    if (!route) throw new Error(`${name} was not pushed`);
-    return route;
+  const navigator = fakeNavigator();
+  const route = (name: string) => {
+    const pushed = AppRoute.fromRouteName(name);
+    if (!pushed) throw new Error(`${name} is not a route`);
+    return pushed;
   };
   return {
-    navigation,
-    pushed,
-    names: () => pushed.map((route) => route.name),
+    navigation: navigator.navigation,
+    pushed: navigator.pushed,
+    names: navigator.names,
     /** The arguments the latest push of `name` carried. */
-    argsOf: (name: string) => ticketArguments(last(name).ticket),
+    argsOf: (name: string) => navigator.argumentsOf(route(name)),
     /** Closes the latest push of `name` with `result`. */
-    finish: async (name: string, result: unknown) => {
-      settleTicket(last(name).ticket, result);
-      await settle();
-    },
+    finish: (name: string, result: unknown) => navigator.close(route(name), result),
   };
 }
