@@ -7,6 +7,7 @@ import { MyTheme } from '@/theme/my_theme';
 import { DropDown } from './drop_down';
 import { NetworkPicture } from './network_picture';
 import { RewardBadge } from './reward_badge';
+import { plainText } from './html_text';
 
 export interface CheckOutProductViewProps {
   readonly line: CartProduct;
@@ -26,7 +27,8 @@ export interface CheckOutProductViewProps {
  */
 export function CheckOutProductView(props: CheckOutProductViewProps) {
   const { line, priceLabel, regularPriceLabel, onOpen, onAdd, onSubtract, onSelectOption } = props;
-  const title = line.title ?? '';
+  // Store names arrive with HTML entities ("Smoked &amp; Cured"), as on the cart.
+  const title = plainText(line.title ?? '');
   return (
     <View style={styles.tile}>
       <Pressable accessibilityRole="button" accessibilityLabel={title} accessibilityHint="Opens the product" onPress={onOpen} style={styles.main}>
@@ -40,7 +42,7 @@ export function CheckOutProductView(props: CheckOutProductViewProps) {
           </View>
           <View style={styles.row}>
             <Text style={styles.small} numberOfLines={1}>
-              {line.categories ?? ''}
+              {plainText(line.categories ?? '')}
             </Text>
             {regularPriceLabel ? <Text style={[styles.small, styles.struck]}>{regularPriceLabel}</Text> : null}
           </View>
