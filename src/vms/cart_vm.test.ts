@@ -5,6 +5,7 @@ import { setDevLogSink } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
 import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
+import { snackTexts } from '@/vms/snack_bar_reader';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { keepPendingOrder, readPendingOrders } from '@/use_cases/pending_order_recovery';
 import { UserModel, Profile } from '@/models/user_model';
@@ -32,15 +33,6 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Heavy: 'heavy' },
 }));
-
-function snackTexts(): string[] {
-  const texts: string[] = [];
-  for (let message = snackBars.current; message; message = snackBars.current) {
-    texts.push(message.text);
-    snackBars.done(message.id);
-  }
-  return texts;
-}
 
 /** The cart screen as the home shell opens it: bound, with the fake store, `init` not yet run. */
 function bindCart(store = fakeCartStore()) {

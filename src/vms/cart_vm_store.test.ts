@@ -14,6 +14,7 @@ import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
 import { snackBars } from '@/extensions/show';
+import { snackTexts } from '@/vms/snack_bar_reader';
 import { Profile, UserModel } from '@/models/user_model';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase } from '@/use_cases/cart_use_case';
@@ -102,15 +103,6 @@ async function openCart() {
   vm.init();
   await until(() => !vm.isLoading);
   return { vm, nav, home: registry.get(HomeVM) };
-}
-
-function snackTexts(): string[] {
-  const texts: string[] = [];
-  for (let message = snackBars.current; message; message = snackBars.current) {
-    texts.push(message.text);
-    snackBars.done(message.id);
-  }
-  return texts;
 }
 
 function storedQuantities(): number[] {

@@ -2,6 +2,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
+import { snackTexts } from '@/vms/snack_bar_reader';
 import type { PaymentSheetOutcome } from '@/platform/payment_port';
 import type { JsonObject } from '@/use_cases/my_response';
 import {
@@ -48,15 +49,6 @@ beforeEach(() => {
   void HiveUtils.addSession(SessionKey.user, STORED_USER);
   void HiveUtils.addSession(SessionKey.isLoggedIn, true);
 });
-
-function snackTexts(): string[] {
-  const texts: string[] = [];
-  for (let message = snackBars.current; message; message = snackBars.current) {
-    texts.push(message.text);
-    snackBars.done(message.id);
-  }
-  return texts;
-}
 
 async function until(ready: () => boolean): Promise<void> {
   for (let turn = 0; turn < 100 && !ready(); turn += 1) await settle();
