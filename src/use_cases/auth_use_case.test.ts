@@ -1,28 +1,15 @@
 import { AuthUseCase, type ProfilePhoto } from '@/use_cases/auth_use_case';
-import type { StoreFetch, StoreRequestInit } from '@/use_cases/base_use_case';
+import type { StoreRequestInit } from '@/use_cases/base_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
-
-interface Sent {
-  method: string;
-  path: string;
-  /** The query exactly as sent, in its order. */
-  query: string;
-  headers: Record<string, string>;
-  body: StoreRequestInit['body'];
-}
+import { recordingFetch } from '@/use_cases/recording_fetch';
 
 const HOST = 'shop.example';
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6N30.c2ln';
 const FORM = 'application/x-www-form-urlencoded';
 
 function harness(answer = '{"success":true}', token = TOKEN) {
-  const sent: Sent[] = [];
   const lines: string[] = [];
-  const fetch: StoreFetch = (url, init) => {
-    const parsed = new URL(url);
-    sent.push({ method: init.method, path: parsed.pathname, query: parsed.search.replace(/^\?/, ''), headers: init.headers, body: init.body });
-    return Promise.resolve({ status: 200, text: () => Promise.resolve(answer) });
-  };
+  const { fetch, only } = recordingFetch(answer);
   const useCase = new AuthUseCase({
     config: { storeHost: HOST, requestTimeoutMs: 5000 },
     keys: { registerAuthKey: 'reg-key', googleAuthKey: 'google-key' },
@@ -30,12 +17,6 @@ function harness(answer = '{"success":true}', token = TOKEN) {
     fetch,
     log: (tag, value) => lines.push(tag + value),
   });
-  const only = (): Sent => {
-    expect(sent).toHaveLength(1);
-    const request = sent[0];
-    if (!request) throw new Error('nothing was sent');
-    return request;
-  };
   return { useCase, only, lines };
 }
 

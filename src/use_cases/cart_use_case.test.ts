@@ -3,31 +3,12 @@ import { SessionKey } from '@/const/session_key';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway } from '@/models/cart_records';
 import { Billing, Shipping } from '@/models/user_model';
-import type { StoreFetch } from '@/use_cases/base_use_case';
+import { recordingFetch } from '@/use_cases/recording_fetch';
 
 import { CartUseCase, NO_COUPON, type OrderDetails } from './cart_use_case';
 
-interface Sent {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string | undefined;
-}
-
 function harness() {
-  const sent: Sent[] = [];
-  const fetch: StoreFetch = (url, init) => {
-    const parsed = new URL(url);
-    sent.push({
-      method: init.method,
-      path: parsed.pathname,
-      query: parsed.search.replace(/^\?/, ''),
-      headers: init.headers,
-      body: typeof init.body === 'string' ? init.body : undefined,
-    });
-    return Promise.resolve({ status: 200, text: () => Promise.resolve('{}') });
-  };
+  const { fetch, sent } = recordingFetch('{}');
   const useCase = new CartUseCase({
     config: { storeHost: 'shop.example', requestTimeoutMs: 5000 },
     credentials: { consumerKey: 'ck_1', consumerSecret: 'cs_2' },
@@ -146,7 +127,7 @@ describe('cart, address and order requests', () => {
       expect(request.headers).toMatchObject({ Authorization: BASIC, 'content-type': 'application/json' });
     }
     expect(sent[0]).toMatchObject({ method: 'PUT', path: '/wp-json/wc/v3/customers/7' });
-    expect(JSON.parse(sent[0]?.body ?? '{}')).toHaveProperty('billing.first_name', 'Ada');
+    expect(JSON.parse(String(sent[0]?.body ?? '{}'))).toHaveProperty('billing.first_name', 'Ada');
     expect(sent[1]).toMatchObject({ method: 'POST', path: '/wp-json/wc/v3/orders' });
   });
 });

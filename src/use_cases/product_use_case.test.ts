@@ -1,35 +1,15 @@
 import { Products } from '@/models/products';
-import type { StoreFetch, StoreRequestInit } from '@/use_cases/base_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
 import { ProductUseCase } from '@/use_cases/product_use_case';
-
-interface Sent {
-  method: string;
-  path: string;
-  /** The query exactly as sent, in its order. */
-  query: string;
-  headers: Record<string, string>;
-  body: string | undefined;
-}
+import { recordingFetch } from '@/use_cases/recording_fetch';
 
 const HOST = 'shop.example';
 const TOKEN = 'eyJ.token.sig';
 const CREDENTIALS = 'consumer_key=ck_1&consumer_secret=cs_2';
 
 function harness(token = TOKEN, answer = '[]') {
-  const sent: Sent[] = [];
   const lines: string[] = [];
-  const fetch: StoreFetch = (url: string, init: StoreRequestInit) => {
-    const parsed = new URL(url);
-    sent.push({
-      method: init.method,
-      path: parsed.pathname,
-      query: parsed.search.replace(/^\?/, ''),
-      headers: init.headers,
-      body: typeof init.body === 'string' ? init.body : undefined,
-    });
-    return Promise.resolve({ status: 200, text: () => Promise.resolve(answer) });
-  };
+  const { fetch, only } = recordingFetch(answer);
   const useCase = new ProductUseCase({
     config: { storeHost: HOST, requestTimeoutMs: 5000 },
     credentials: { consumerKey: 'ck_1', consumerSecret: 'cs_2' },
@@ -37,12 +17,6 @@ function harness(token = TOKEN, answer = '[]') {
     fetch,
     log: (tag, value) => lines.push(tag + value),
   });
-  const only = (): Sent => {
-    expect(sent).toHaveLength(1);
-    const request = sent[0];
-    if (!request) throw new Error('nothing was sent');
-    return request;
-  };
   return { useCase, only, lines };
 }
 
