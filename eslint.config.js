@@ -16,4 +16,14 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    files: ['src/**/*.tsx'],
+    rules: {
+      // The browser build drops accessibilityState; the aria-* props reach both the phone and the page.
+      'no-restricted-syntax': [
+        'error',
+        { selector: "JSXAttribute[name.name='accessibilityState']", message: 'Use aria-busy, aria-checked, aria-disabled, aria-expanded or aria-selected.' },
+      ],
+    },
+  },
 ]);

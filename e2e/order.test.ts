@@ -147,6 +147,14 @@ function intentCountOf(shopper: Shopper): number {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
+/**
+ * Waits for the cart's running change to finish: the cart drops a tap that lands while a change
+ * is still on its way (the quantity shows at once, the coupon before its progress dialog closes).
+ */
+async function cartIdle(page: Page): Promise<void> {
+  await page.locator('[aria-label="確認扣減"]:not([aria-busy="true"])').waitFor();
+}
+
 /** A day the delivery picker offers: tomorrow, in the date input's own form. */
 function tomorrow(): string {
   const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
@@ -168,6 +176,8 @@ async function fillCheckout(page: Page): Promise<void> {
   await button(page, 'Continue to Payment').waitFor();
   await field(page, 'Name').first().waitFor();
   await page.getByRole('radio', { name: 'Not applicable (not Apartment)' }).click();
+  // The choice reaches the page's accessibility tree, not only the picture.
+  await page.getByRole('radio', { name: 'Not applicable (not Apartment)', checked: true }).waitFor();
   await field(page, 'UK Postcode *').fill('E14 5AB');
   await field(page, 'WhatsApp *').fill('07700900456');
   await page.getByRole('radio', { name: 'Refund me via bank transfer' }).click();
@@ -213,15 +223,19 @@ describe('placing an order in the browser', () => {
     await button(page, 'Go To Cart').click();
 
     // The cart: two of the langoustines, the Friday coupon and 100 points off.
+    await page.getByText(/^你現有 \d+ 「BrineDollar」/).waitFor();
     await button(page, 'Increase quantity of Scottish Langoustines').click();
     await page.getByLabel('Quantity 2').waitFor();
+    await cartIdle(page);
     await button(page, 'Redeem voucher').click();
     await field(page, 'Coupon Code').fill('FISHFRIDAY');
     await button(page, 'Apply').click();
     await page.getByText('FISHFRIDAY', { exact: true }).waitFor();
+    await cartIdle(page);
     await field(page, 'BrineDollar').fill('100');
     await button(page, '確認扣減').click();
     await page.getByLabel(/^Redeem Point .*1\.00/).waitFor();
+    await cartIdle(page);
     const cartTotal = ((await page.getByLabel(/^Total £ /).getAttribute('aria-label')) ?? '').replace('Total ', '');
     await button(page, 'Checkout').click();
 

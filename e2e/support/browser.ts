@@ -37,5 +37,11 @@ export async function launchBrowser(): Promise<Browser> {
 /** A phone-sized page in a new browser context. */
 export async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
-  return context.newPage();
+  const page = await context.newPage();
+  const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 0);
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  return page;
 }

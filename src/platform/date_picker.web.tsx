@@ -50,7 +50,7 @@ function DateDialog({ request, accentColor, onPick, onDismiss }: DatePickerProps
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="OK"
-              accessibilityState={{ disabled: !isOffered }}
+              aria-disabled={!isOffered}
               disabled={!isOffered}
               onPress={confirm}
               style={styles.action}

@@ -90,7 +90,7 @@ describe('login screen', () => {
     const { store, stack } = renderAccount(AppRoute.login);
     store.hold('login');
     await signIn('marina@quillmart.test', 'brine-42');
-    await waitFor(() => expect(button('Login').props.accessibilityState).toMatchObject({ busy: true }));
+    await waitFor(() => expect(button('Login')).toBeBusy());
     fireEvent.press(button('Login'));
     act(() => store.release());
 

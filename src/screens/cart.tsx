@@ -153,7 +153,7 @@ function CartFooter({ vm }: { vm: CartVM }) {
           onPress={() => void vm.checkOut()}
           accessibilityRole="button"
           accessibilityLabel="Google Pay"
-          accessibilityState={{ busy: vm.isApiCalling }}
+          aria-busy={vm.isApiCalling}
           style={styles.payButton}
         >
           <Image source={MyAssets.image('assets/images/g_pay.png')} style={styles.payPicture} contentFit="contain" accessible={false} />

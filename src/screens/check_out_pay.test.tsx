@@ -81,7 +81,7 @@ describe('the payment screen', () => {
     const { result, routeNames, store } = await openPayment();
     fireEvent.press(payNow());
     await flush();
-    expect(payNow().props.accessibilityState).toMatchObject({ busy: true });
+    expect(payNow()).toBeBusy();
     fireEvent.press(payNow());
     await flush();
     expect(mockSheet.presented).toBe(1);
@@ -106,7 +106,7 @@ describe('the payment screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Update Payment Method' }));
     await flush();
     expect(routeNames()).toEqual(['opener', 'checkOutPay']);
-    expect(payNow().props.accessibilityState?.busy).toBeFalsy();
+    expect(payNow()).not.toBeBusy();
     fireEvent.press(payNow());
     await flush();
     expect(mockSheet.presented).toBe(2);
@@ -127,13 +127,13 @@ describe('the payment screen', () => {
     const store = fakePaymentStore();
     store.script('cart', { status: 500, body: { message: 'Cart service is down' } });
     await openPayment(store);
-    expect(payNow().props.accessibilityState).toMatchObject({ disabled: true });
+    expect(payNow()).toBeDisabled();
     expect(screen.getAllByText('Cart service is down').length).toBeGreaterThan(0);
     store.state.cart = cartWithTotal('4200');
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
-    expect(payNow().props.accessibilityState?.disabled).toBeFalsy();
+    expect(payNow()).not.toBeDisabled();
     expect(screen.getByLabelText('Total, £ 42.00')).toBeTruthy();
   });
 });

@@ -115,7 +115,7 @@ describe('the checkout form', () => {
     expect(screen.getByLabelText('Name').props.value).toBe('Marina');
     expect(screen.getByLabelText('Email').props.value).toBe('demo@quillmart.test');
     expect(screen.getByLabelText('Zipcode').props.value).toBe('E14 5AB');
-    expect(screen.getByRole('checkbox', { name: 'Billing address same as default address' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('checkbox', { name: 'Billing address same as default address' })).toBeChecked();
     expect(screen.queryByText('Billing Details')).toBeNull();
     expect(screen.getByRole('header', { name: 'Your Order' })).toBeTruthy();
     const salmon = within(screen.getByRole('button', { name: 'Scottish Smoked Salmon' }));
@@ -161,10 +161,10 @@ describe('the checkout form', () => {
   test('the radio answers are read out as checked', async () => {
     await openCheckout();
     const no = () => screen.getByRole('radio', { name: 'No' });
-    expect(no().props.accessibilityState).toMatchObject({ checked: false });
+    expect(no()).not.toBeChecked();
     fireEvent.press(no());
-    expect(no().props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByRole('radio', { name: 'have' }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(no()).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'have' })).not.toBeChecked();
   });
 
   test('a line option is chosen from its drop-down', async () => {
@@ -200,7 +200,8 @@ describe('continuing to payment', () => {
     await answerDelivery();
     fireEvent.press(continueButton());
     await flush();
-    expect(continueButton().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(continueButton()).toBeBusy();
+    expect(continueButton()).toBeDisabled();
     fireEvent.press(continueButton());
     store.releaseSaves();
     await flush();
@@ -219,7 +220,7 @@ describe('continuing to payment', () => {
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await flush();
-    expect(continueButton().props.accessibilityState?.busy).toBeFalsy();
+    expect(continueButton()).not.toBeBusy();
     expect(dateField().props.accessibilityValue).toEqual({ text: '03-03-2025' });
   });
 
@@ -233,7 +234,7 @@ describe('continuing to payment', () => {
     expect(snackTexts()).toEqual(['Please enter the town or city of the delivery address.']);
     expect(screen.queryByText('payment')).toBeNull();
     expect(screen.getByLabelText('WhatsApp *').props.value).toBe('07700900555');
-    expect(continueButton().props.accessibilityState?.busy).toBeFalsy();
+    expect(continueButton()).not.toBeBusy();
   });
 
   test('an account that cannot be read leaves a form to fill, not a spinner', async () => {

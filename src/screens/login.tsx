@@ -69,7 +69,7 @@ function LoginView({ vm }: { vm: LoginVM }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Login with Google"
-        accessibilityState={{ busy: vm.isGoogleApiCalling }}
+        aria-busy={vm.isGoogleApiCalling}
         onPress={vm.goToGoogleLogin}
         style={styles.google}
       >

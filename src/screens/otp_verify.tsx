@@ -32,7 +32,7 @@ function OTPVerifyView({ vm }: { vm: OTPVerifyVM }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={vm.resendLabel}
-        accessibilityState={{ disabled: !canResend }}
+        aria-disabled={!canResend}
         onPress={vm.resendOTP}
         style={styles.resend}
       >

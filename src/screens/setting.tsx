@@ -89,7 +89,7 @@ function Entry({ title, subtitle, icon, onPress, isBusy = false }: EntryProps) {
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
-      accessibilityState={{ busy: isBusy, disabled: isBusy }}
+      aria-busy={isBusy} aria-disabled={isBusy}
       onPress={press}
       style={styles.entry}
     >

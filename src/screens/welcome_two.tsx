@@ -53,7 +53,7 @@ function WelcomeTwoView({ vm }: { vm: WelcomeVM }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={item.zone}
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => vm.selectPostCode(item.index)}
               style={[styles.zone, { backgroundColor: isSelected ? MyTheme.primeColor : MyColor.subText }]}
             >

@@ -21,7 +21,7 @@ export function CartCouponBox({ couponCode, hasCoupon, isBusy, onOpen, onRemove 
         accessibilityRole="button"
         accessibilityLabel="Redeem voucher"
         accessibilityValue={{ text: couponCode }}
-        accessibilityState={{ busy: isBusy }}
+        aria-busy={isBusy}
         style={styles.open}
       >
         <Text style={styles.label}>Redeem voucher</Text>
@@ -35,7 +35,7 @@ export function CartCouponBox({ couponCode, hasCoupon, isBusy, onOpen, onRemove 
           accessibilityRole="button"
           accessibilityLabel="Remove"
           accessibilityHint={`Takes ${couponCode} off the cart`}
-          accessibilityState={{ busy: isBusy }}
+          aria-busy={isBusy}
           hitSlop={6}
           style={styles.remove}
         >

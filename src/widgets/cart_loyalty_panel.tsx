@@ -51,7 +51,7 @@ export function CartLoyaltyPanel(props: CartLoyaltyPanelProps) {
           onPress={onApply}
           accessibilityRole="button"
           accessibilityLabel="確認扣減"
-          accessibilityState={{ busy: isBusy }}
+          aria-busy={isBusy}
           style={[styles.apply, isBusy && styles.applyBusy]}
         >
           <Text style={styles.applyLabel}>確認扣減</Text>
@@ -67,7 +67,7 @@ export function CartLoyaltyPanel(props: CartLoyaltyPanelProps) {
           onPress={onRemove}
           accessibilityRole="button"
           accessibilityLabel="取消扣減"
-          accessibilityState={{ busy: isBusy }}
+          aria-busy={isBusy}
           hitSlop={6}
           style={styles.line}
         >

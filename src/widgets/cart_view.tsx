@@ -134,7 +134,7 @@ export function CartView(props: CartViewProps) {
               onPress={onRemove}
               accessibilityRole="button"
               accessibilityLabel={`Remove ${title}`}
-              accessibilityState={{ busy: isBusy }}
+              aria-busy={isBusy}
               hitSlop={6}
               style={styles.removeButton}
             >
@@ -146,7 +146,7 @@ export function CartView(props: CartViewProps) {
               onPress={onSubtract}
               accessibilityRole="button"
               accessibilityLabel={`Decrease quantity of ${title}`}
-              accessibilityState={{ busy: isBusy }}
+              aria-busy={isBusy}
               hitSlop={6}
               style={styles.step}
             >
@@ -161,7 +161,7 @@ export function CartView(props: CartViewProps) {
               onPress={onAdd}
               accessibilityRole="button"
               accessibilityLabel={`Increase quantity of ${title}`}
-              accessibilityState={{ busy: isBusy }}
+              aria-busy={isBusy}
               hitSlop={6}
               style={styles.step}
             >

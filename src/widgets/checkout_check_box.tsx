@@ -18,7 +18,7 @@ export function CheckoutCheckBox({ label, isChecked, onToggle }: CheckoutCheckBo
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={onToggle}
       style={styles.row}
     >

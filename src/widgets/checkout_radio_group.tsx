@@ -28,7 +28,7 @@ export function CheckoutRadioGroup({ question, choices, selected, onSelect }: Ch
             key={choice.value}
             accessibilityRole="radio"
             accessibilityLabel={choice.label}
-            accessibilityState={{ checked: isChecked }}
+            aria-checked={isChecked}
             onPress={() => onSelect(choice.value)}
             style={styles.row}
           >

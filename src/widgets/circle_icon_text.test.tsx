@@ -12,7 +12,8 @@ describe('CircleIconText', () => {
   ])('selected %s: the border is %s', (isSelected, colour) => {
     render(<CircleIconText picture={<View />} label="Smoked" isSelected={isSelected} onChipTap={() => undefined} />);
     expect(StyleSheet.flatten(screen.getByTestId('chip-box').props.style).borderColor).toBe(colour);
-    expect(screen.getByLabelText('Smoked').props.accessibilityState).toEqual({ selected: isSelected });
+    const chip = expect(screen.getByLabelText('Smoked'));
+    (isSelected ? chip : chip.not).toBeSelected();
   });
 
   test('a tap hands the label to the action', () => {

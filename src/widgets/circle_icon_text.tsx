@@ -25,7 +25,7 @@ export function CircleIconText({ picture, onChipTap, label, isSelected }: Circle
         onPress={() => onChipTap(label)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         style={styles.card}
       >
         <View

@@ -27,7 +27,7 @@ export function DropDown({ label, options, selected, onSelect, compact = false, 
         accessibilityRole="combobox"
         accessibilityLabel={label}
         accessibilityValue={{ text: selected }}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={() => setOpen(!isOpen)}
         style={[styles.box, compact ? styles.compactBox : styles.fieldBox]}
       >
@@ -41,7 +41,7 @@ export function DropDown({ label, options, selected, onSelect, compact = false, 
               key={option}
               accessibilityRole="menuitem"
               accessibilityLabel={option}
-              accessibilityState={{ selected: option === selected }}
+              aria-selected={option === selected}
               onPress={() => {
                 onSelect(option);
                 setOpen(false);

@@ -26,7 +26,7 @@ export function HeartButton({ isFavorite, onPress, size = 20 }: HeartButtonProps
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={heartLabelOf(isFavorite)}
-      accessibilityState={{ selected: isFavorite }}
+      aria-selected={isFavorite}
       hitSlop={10}
       style={styles.touch}
     >

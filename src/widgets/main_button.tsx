@@ -20,7 +20,7 @@ export function MainButton({ label, isBusy, onPress, color, style }: MainButtonP
         accessible
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy: true, disabled: true }}
+        aria-busy={true} aria-disabled={true}
         style={[styles.busy, style]}
       >
         <Text style={styles.busyLabel} numberOfLines={1}>

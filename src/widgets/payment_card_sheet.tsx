@@ -106,7 +106,7 @@ function SheetButton({ label, onPress, busy, disabled, outlined }: SheetButtonPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled} aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, outlined ? styles.outlined : styles.filled, disabled && !busy && styles.dimmed, busy && styles.busy]}

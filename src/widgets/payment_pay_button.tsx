@@ -14,7 +14,7 @@ export interface PaymentPayButtonProps {
 export function PaymentPayButton({ label, isBusy, isEnabled, onPress }: PaymentPayButtonProps) {
   if (!isEnabled && !isBusy) {
     return (
-      <View accessible accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ disabled: true }} style={styles.off}>
+      <View accessible accessibilityRole="button" accessibilityLabel={label} aria-disabled={true} style={styles.off}>
         <Text style={styles.offLabel}>{label}</Text>
       </View>
     );

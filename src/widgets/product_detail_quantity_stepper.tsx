@@ -19,7 +19,7 @@ export function ProductDetailQuantityStepper({ qty, onDecrease, onIncrease }: Pr
         disabled={atLeast}
         accessibilityRole="button"
         accessibilityLabel="Decrease quantity"
-        accessibilityState={{ disabled: atLeast }}
+        aria-disabled={atLeast}
         hitSlop={6}
         style={styles.control}
       >

@@ -33,7 +33,7 @@ export function ProductDetailVariationChooser({ prompt, entries, selectedKey, on
         accessibilityRole="combobox"
         accessibilityLabel={prompt}
         accessibilityValue={selected ? { text: selected.label } : undefined}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         style={styles.box}
       >
         <Text style={[styles.text, !selected && styles.hint]} numberOfLines={1}>
@@ -57,7 +57,7 @@ export function ProductDetailVariationChooser({ prompt, entries, selectedKey, on
                   onPress={() => choose(item.key)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected: item.key === selectedKey }}
+                  aria-selected={item.key === selectedKey}
                   style={[styles.entry, item.key === selectedKey && styles.entryChosen]}
                 >
                   <Text style={styles.text}>{item.label}</Text>

@@ -49,7 +49,7 @@ describe('ProductView', () => {
   ])('favourite %s: the heart reads "%s"', (favorite, label) => {
     renderTile(product({ favorite }));
     const heart = screen.getByLabelText(label);
-    expect(heart.props.accessibilityState).toEqual({ selected: favorite });
+    (favorite ? expect(heart) : expect(heart).not).toBeSelected();
   });
 
   test('tapping the heart calls only the heart action; tapping the tile only the tile action', () => {

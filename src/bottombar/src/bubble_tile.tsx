@@ -47,7 +47,7 @@ export function BubbleTile({ item, index, count, selected, options, onTap }: Bub
         accessibilityRole="tab"
         accessibilityLabel={item.title}
         accessibilityHint={`Tab ${index + 1} of ${count}`}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => onTap(index)}
         style={[styles.pill, { padding: options.padding }]}
       >

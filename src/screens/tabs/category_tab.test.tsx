@@ -36,12 +36,12 @@ describe('the categories tab', () => {
     fireEvent.press(await screen.findByLabelText('Shellfish, 3 items'));
     expect(await screen.findByText('Product 102')).toBeTruthy();
     expect(screen.getByRole('header').props.children).toBe('Shellfish');
-    expect(screen.getByLabelText('Shellfish').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByLabelText('Shellfish')).toBeSelected();
 
     fireEvent.press(screen.getByLabelText('Back to categories'));
     expect(await screen.findByLabelText('Bakery, 1 items')).toBeTruthy();
     expect(screen.queryByText('Product 102')).toBeNull();
-    expect(screen.getByLabelText('Shellfish').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByLabelText('Shellfish')).not.toBeSelected();
   });
 
   test('an empty category says "No Products Found" under its name', async () => {
