@@ -230,6 +230,8 @@ describe('placing an order in the browser', () => {
     await button(page, 'Redeem voucher').click();
     await field(page, 'Coupon Code').fill('FISHFRIDAY');
     await button(page, 'Apply').click();
+    // The closing dialog keeps the focus until it has faded out; a field typed in before then gets nothing.
+    await field(page, 'Coupon Code').waitFor({ state: 'detached' });
     await page.getByText('FISHFRIDAY', { exact: true }).waitFor();
     await cartIdle(page);
     await field(page, 'BrineDollar').fill('100');
