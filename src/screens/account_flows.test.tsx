@@ -55,9 +55,13 @@ function typeCode(code: string) {
   code.split('').forEach((digit, index) => type(`Digit ${index + 1} of 4`, digit));
 }
 
-/** Waits until the stack holds exactly these routes. */
+/**
+ * Waits until the stack holds exactly these routes, then one frame more: the top screen reads its
+ * arguments after its first frame, and a tap before then would act on an empty screen.
+ */
 async function expectStack(stack: () => string[] | undefined, routes: AppRoute[]) {
   await waitFor(() => expect(stack()).toEqual(routes.map((route) => route.routeName)));
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 async function signIn(email: string, password: string) {
