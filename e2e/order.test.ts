@@ -147,6 +147,12 @@ function intentCountOf(shopper: Shopper): number {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
+/** Waits for the cart to have read its lines, totals and points: its first frame shows none of them. */
+async function cartLoaded(page: Page): Promise<void> {
+  await page.getByText(/^你現有 \d+ 「BrineDollar」/).waitFor();
+  await cartIdle(page);
+}
+
 /**
  * Waits for the cart's running change to finish: the cart drops a tap that lands while a change
  * is still on its way (the quantity shows at once, the coupon before its progress dialog closes).
@@ -174,7 +180,8 @@ async function addProduct(page: Page, slug: string, name: string): Promise<void>
 /** The checkout's questions answered, a delivery day picked, and on to the payment. */
 async function fillCheckout(page: Page): Promise<void> {
   await button(page, 'Continue to Payment').waitFor();
-  await field(page, 'Name').first().waitFor();
+  // The form is filled from the saved address once read; what is typed before then is replaced.
+  await page.waitForFunction(`document.querySelector('input[aria-label="Name"]')?.value === 'Olive'`);
   await page.getByRole('radio', { name: 'Not applicable (not Apartment)' }).click();
   // The choice reaches the page's accessibility tree, not only the picture.
   await page.getByRole('radio', { name: 'Not applicable (not Apartment)', checked: true }).waitFor();
@@ -209,6 +216,7 @@ async function payWithCard(page: Page, number: string): Promise<void> {
 async function checkOutFromHome(page: Page): Promise<void> {
   await page.getByTestId('route-home').waitFor();
   await page.getByTestId('cart-button').click();
+  await cartLoaded(page);
   await button(page, 'Checkout').click();
   await fillCheckout(page);
 }
@@ -223,7 +231,7 @@ describe('placing an order in the browser', () => {
     await button(page, 'Go To Cart').click();
 
     // The cart: two of the langoustines, the Friday coupon and 100 points off.
-    await page.getByText(/^你現有 \d+ 「BrineDollar」/).waitFor();
+    await cartLoaded(page);
     await button(page, 'Increase quantity of Scottish Langoustines').click();
     await page.getByLabel('Quantity 2').waitFor();
     await cartIdle(page);
