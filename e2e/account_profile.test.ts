@@ -44,6 +44,24 @@ async function fillLogin(page: Page, customer: JourneyCustomer): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/**
+ * Waits for the Name field on screen to show `name`: a screen fills its fields from the stored
+ * user after its first frame. The screens under the top one keep their fields, hidden.
+ */
+async function nameShown(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    `Array.prototype.some.call(document.querySelectorAll('input[aria-label="Name"]'), function (input) {
+      return input.offsetParent !== null && input.value === ${JSON.stringify(name)};
+    })`,
+  );
+}
+
+/** Waits for a screen that reads the store when it opens to have shown the answer. */
+async function loadedAfter(page: Page, answer: Promise<unknown>): Promise<void> {
+  await answer;
+  await page.getByTestId('screen-loading').waitFor({ state: 'detached' });
+}
+
 async function openAccountTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /My account/ }).click();
 }
@@ -63,6 +81,7 @@ describe('the customer\u2019s account', () => {
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
     await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await nameShown(page, 'Rowan Trawler');
 
     await page.getByRole('textbox', { name: 'Name' }).fill('Rowan Trawler-Finch');
     await page.getByRole('button', { name: 'Change profile picture' }).click();
@@ -82,7 +101,7 @@ describe('the customer\u2019s account', () => {
     await page.reload();
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
-    await expect(page.getByRole('textbox', { name: 'Name' }).inputValue()).resolves.toBe('Rowan Trawler-Finch');
+    await nameShown(page, 'Rowan Trawler-Finch');
     const photo = page.locator('img[src*="/wp-content/profile-pictures/"]');
     await photo.waitFor();
     // The stored photo is the store's copy of the cropped picture, and it loads.
@@ -93,9 +112,10 @@ describe('the customer\u2019s account', () => {
     const page = await phonePage(browser);
     await signIn(page, newCustomer());
     await openAccountTab(page);
+    const first = page.waitForResponse((answer) => answer.url().includes('/profile-notification/v1/get-settings'));
     await page.getByRole('button', { name: 'Notification Settings' }).click();
+    await loadedAfter(page, first);
     const discounts = page.getByRole('switch', { name: 'Discounts & Sales' });
-    await discounts.waitFor();
     const before = await discounts.isChecked();
 
     const updated = page.waitForResponse((answer) => answer.url().includes('/profile-notification/v1/update-settings'));
@@ -106,7 +126,7 @@ describe('the customer\u2019s account', () => {
     await openAccountTab(page);
     const loaded = page.waitForResponse((answer) => answer.url().includes('/profile-notification/v1/get-settings'));
     await page.getByRole('button', { name: 'Notification Settings' }).click();
-    await loaded;
+    await loadedAfter(page, loaded);
     await expect(discounts.isChecked()).resolves.toBe(!before);
   });
 
