@@ -14,10 +14,10 @@ import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { readStoredUser } from '@/models/user_model';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
-import type { StoreFetch } from '@/use_cases/base_use_case';
 
 import { fakeNavigation, type Navigated } from './account_fakes';
 import type { BaseVM } from './base_vm';
+import { storeConfig, storeFetch } from './demo_store_kit';
 import { ForgotPasswordVM } from './forgot_password_vm';
 import { INVALID_LOGIN_MESSAGE, LoginVM } from './login_vm';
 import { OTPVerifyVM } from './otp_verify_vm';
@@ -31,8 +31,6 @@ jest.mock('@/platform/biometrics', () => ({ biometrics: { isSupported: jest.fn(a
 jest.mock('@/platform/secure_storage', () => ({
   secureStorage: { getItem: async () => null, setItem: async () => undefined, deleteItem: async () => undefined },
 }));
-
-const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
 
 let store: DemoStore;
 let registry: ViewModelRegistry;
@@ -52,10 +50,9 @@ beforeEach(async () => {
 });
 
 function demoStoreAccount(): AuthUseCase {
-  if (!nodeFetch) throw new Error("The Node fetch test environment did not keep Node's fetch.");
   return new AuthUseCase({
-    fetch: nodeFetch as unknown as StoreFetch,
-    config: { storeHost: `127.0.0.1:${store.port}`, requestTimeoutMs: 10000 },
+    fetch: storeFetch(),
+    config: storeConfig(store),
     keys: { registerAuthKey: TEST_SETTINGS.registerAuthKey, googleAuthKey: TEST_SETTINGS.googleAuthKey },
     log: () => undefined,
   });

@@ -16,13 +16,13 @@ import { Json } from '@/extensions/json';
 import { snackBars } from '@/extensions/show';
 import { snackTexts } from '@/vms/snack_bar_reader';
 import { Profile, UserModel } from '@/models/user_model';
-import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import { keepPendingOrder, readPendingOrders } from '@/use_cases/pending_order_recovery';
 
 import { fakeCartNavigation } from './cart_fakes';
 import { CartVM, NO_CART_DATA } from './cart_vm';
 import { placedRecord } from './check_out_pay_fakes';
+import { nodeFetch, STORE_CREDENTIALS, storeConfig, storeFetch, until } from './demo_store_kit';
 import { HomeVM } from './home_vm';
 import { ViewModelRegistry } from './view_model_registry';
 
@@ -30,8 +30,6 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Heavy: 'heavy' },
 }));
-
-const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
 
 let store: DemoStore;
 let token = '';
@@ -63,14 +61,9 @@ beforeEach(async () => {
   await send('POST', 'cart/remove-points');
 });
 
-function storeFetch(): typeof fetch {
-  if (!nodeFetch) throw new Error("The Node fetch test environment did not keep Node's fetch.");
-  return nodeFetch;
-}
-
 /** A cart request of the test's own, as another device of the same customer would send it. */
 async function send(method: string, path: string, body?: object): Promise<void> {
-  await storeFetch()(`http://127.0.0.1:${store.port}/wp-json/cocart/v2/${path}`, {
+  await nodeFetch()(`http://127.0.0.1:${store.port}/wp-json/cocart/v2/${path}`, {
     method,
     headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -79,20 +72,12 @@ async function send(method: string, path: string, body?: object): Promise<void> 
 
 function demoStoreCart(): CartUseCase {
   return new CartUseCase({
-    fetch: storeFetch() as unknown as StoreFetch,
-    config: { storeHost: `127.0.0.1:${store.port}`, requestTimeoutMs: 10000 },
-    credentials: { consumerKey: TEST_SETTINGS.consumerKey, consumerSecret: TEST_SETTINGS.consumerSecret },
+    fetch: storeFetch(),
+    config: storeConfig(store),
+    credentials: STORE_CREDENTIALS,
     token: () => token,
     log: () => undefined,
   });
-}
-
-/** Waits until the cart has what `ready` looks for, as the screen would. */
-async function until(ready: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 400 && !ready(); attempt += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!ready()) throw new Error('the cart never got there');
 }
 
 async function openCart() {
@@ -101,7 +86,7 @@ async function openCart() {
   const nav = fakeCartNavigation();
   vm.bindScreen({ navigation: nav.navigation, ticket: undefined }, demoStoreCart());
   vm.init();
-  await until(() => !vm.isLoading);
+  await until(() => !vm.isLoading, 'the cart');
   return { vm, nav, home: registry.get(HomeVM) };
 }
 
@@ -160,7 +145,7 @@ describe('the cart against the demo store', () => {
     const bass = vm.cartList[0];
     if (!bass) throw new Error('no line');
     vm.increaseQty(bass, 0);
-    await until(() => !vm.isApiCalling);
+    await until(() => !vm.isApiCalling, 'the cart');
     expect(storedQuantities()).toEqual([2]);
     expect([bass.price, vm.subTotal, vm.total]).toEqual([14.5, '14.50', '19.49']);
 

@@ -24,13 +24,13 @@ import { readPendingOrders } from '@/use_cases/pending_order_recovery';
 import { fakeCartNavigation, settle } from './cart_fakes';
 import { CheckOutPayVM } from './check_out_pay_vm';
 import { fakeDevice, handOver, openedWith } from './check_out_pay_fakes';
+import { nodeFetch, STORE_CREDENTIALS, storeConfig, until } from './demo_store_kit';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
 }));
 
-const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
 const SECRET_KEY = 'sk_test_demo_store_secret';
 
 let store: DemoStore;
@@ -41,9 +41,8 @@ let customerId = 0;
 const requests: string[] = [];
 
 const countingFetch: StoreFetch = async (url, init) => {
-  if (!nodeFetch) throw new Error("The Node fetch test environment did not keep Node's fetch.");
   requests.push(`${init.method} ${new URL(url).pathname}`);
-  const answer = await nodeFetch(url, init as RequestInit);
+  const answer = await nodeFetch()(url, init as RequestInit);
   return { status: answer.status, text: () => answer.text() };
 };
 
@@ -74,15 +73,15 @@ beforeEach(async () => {
 const cartUseCase = () =>
   new CartUseCase({
     fetch: countingFetch,
-    config: { storeHost: host, requestTimeoutMs: 10000 },
-    credentials: { consumerKey: TEST_SETTINGS.consumerKey, consumerSecret: TEST_SETTINGS.consumerSecret },
+    config: storeConfig(store),
+    credentials: STORE_CREDENTIALS,
     log: () => undefined,
   });
 
 /** Puts `quantity` whole sea bass (£ 7.25 each) in the demo customer's cart. */
 async function fillCart(quantity: number): Promise<void> {
   const bass = store.db.prepare<[], { id: number }>("SELECT id FROM products WHERE slug = 'whole-sea-bass'").get();
-  const answer = await nodeFetch?.(`http://${host}/wp-json/cocart/v2/cart/add-item`, {
+  const answer = await nodeFetch()(`http://${host}/wp-json/cocart/v2/cart/add-item`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ id: String(bass?.id), quantity: String(quantity) }),
@@ -128,11 +127,6 @@ function cardFormPort(customer: Customer): PaymentPort {
   };
 }
 
-async function until(ready: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 400 && !ready(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 5));
-  if (!ready()) throw new Error('the payment never got there');
-}
-
 /** The cart's lines as the cart screen read them and handed them over. */
 async function cartLines(): Promise<CartProduct[]> {
   const answer = await cartUseCase().getCartProducts();
@@ -172,7 +166,7 @@ describe('paying on the demo store', () => {
     const { vm, nav, opened } = await openPayment(customer);
     const pence = vm.amountPence;
     const paying = vm.payNow();
-    await until(() => nav.names().includes('orderSuccess'));
+    await until(() => nav.names().includes('orderSuccess'), 'the payment');
     const orderKey = nav.argsOf('orderSuccess');
     await nav.finish('orderSuccess', true);
     await paying;
@@ -202,7 +196,7 @@ describe('paying on the demo store', () => {
     await fillCart(5);
     const { vm, nav } = await openPayment(customer);
     const paying = vm.payNow();
-    await until(() => nav.names().includes('orderFailed'));
+    await until(() => nav.names().includes('orderFailed'), 'the payment');
     await nav.finish('orderFailed', undefined);
     await paying;
     expect(orders()).toEqual([]);
@@ -225,7 +219,7 @@ describe('paying on the demo store', () => {
     await fillCart(5);
     const { vm, nav } = await openPayment(payWith('4242 4242 4242 4242'), 'direct');
     const paying = vm.payNow();
-    await until(() => nav.names().includes('orderSuccess'));
+    await until(() => nav.names().includes('orderSuccess'), 'the payment');
     await nav.finish('orderSuccess', true);
     await paying;
     expect(requests[0]).toBe('POST /v1/payment_intents');

@@ -16,21 +16,19 @@ import { Json } from '@/extensions/json';
 import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { Profile, UserModel } from '@/models/user_model';
-import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 
 import { fakeCartNavigation } from './cart_fakes';
 import { CartVM } from './cart_vm';
 import { handOver } from './checkout_fakes';
 import { CheckoutVM, type PaymentHandOver } from './checkout_vm';
+import { STORE_CREDENTIALS, storeConfig, storeFetch, until } from './demo_store_kit';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Heavy: 'heavy' },
 }));
-
-const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
 
 let store: DemoStore;
 let demoId = 0;
@@ -57,20 +55,12 @@ beforeEach(() => {
 });
 
 function demoStoreCart(): CartUseCase {
-  if (!nodeFetch) throw new Error("The Node fetch test environment did not keep Node's fetch.");
   return new CartUseCase({
-    fetch: nodeFetch as unknown as StoreFetch,
-    config: { storeHost: `127.0.0.1:${store.port}`, requestTimeoutMs: 10000 },
-    credentials: { consumerKey: TEST_SETTINGS.consumerKey, consumerSecret: TEST_SETTINGS.consumerSecret },
+    fetch: storeFetch(),
+    config: storeConfig(store),
+    credentials: STORE_CREDENTIALS,
     log: () => undefined,
   });
-}
-
-async function until(ready: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 200 && !ready(); attempt += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!ready()) throw new Error('the checkout never got there');
 }
 
 /** The checkout opened by the cart and its addresses read from the store. */
@@ -104,7 +94,7 @@ test('reads the demo customer and saves the addresses; an unchanged one keeps th
   // The store keeps no county for London; the form asks for one.
   vm.setText('shippingStateController', 'Greater London');
   void vm.payment();
-  await until(() => nav.pushed.length > 0 || snacks().length > 0);
+  await until(() => nav.pushed.length > 0 || snacks().length > 0, 'the checkout');
   expect(snacks()).toEqual([]);
   expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
   expect((nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver).cart.pi_system_delivery_date).toBe('2026/11/21');
@@ -126,7 +116,7 @@ test('a new first line is saved without the old flat', async () => {
   vm.setText('shippingAddressController', '7 Dock Street');
   vm.setText('shippingPostcodeController', 'E18JN');
   void vm.payment();
-  await until(() => nav.pushed.length > 0 || snacks().length > 0);
+  await until(() => nav.pushed.length > 0 || snacks().length > 0, 'the checkout');
   expect(customerAddress(store.db, demoId, 'shipping')).toMatchObject({ address_1: '7 Dock Street', address_2: '', postcode: 'E18JN' });
 });
 
@@ -135,7 +125,7 @@ test('a postcode the store refuses is shown in its words and nothing opens', asy
   vm.setText('shippingStateController', 'Greater London');
   vm.setText('shippingPostcodeController', 'E1');
   void vm.payment();
-  await until(() => snacks().length > 0);
+  await until(() => snacks().length > 0, 'the checkout');
   // The billing address, the same as the delivery one, is checked first.
   expect(snacks()).toEqual(['"E1" is not a UK postcode. Please check the billing address.']);
   expect(nav.names()).toEqual([]);

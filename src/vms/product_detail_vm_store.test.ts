@@ -11,9 +11,9 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
-import type { StoreFetch } from '@/use_cases/base_use_case';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 
+import { STORE_CREDENTIALS, storeConfig, storeFetch, until } from './demo_store_kit';
 import { HomeVM } from './home_vm';
 import { fakeNavigator, snackTexts } from './catalogue_fakes';
 import { NOT_FOUND_TEXT, ProductDetailVM } from './product_detail_vm';
@@ -22,8 +22,6 @@ import { ViewModelRegistry } from './view_model_registry';
 jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
 }));
-
-const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
 
 let store: DemoStore;
 let token = '';
@@ -47,21 +45,12 @@ beforeEach(() => {
 });
 
 function demoStoreCatalogue(): ProductUseCase {
-  if (!nodeFetch) throw new Error("The Node fetch test environment did not keep Node's fetch.");
   return new ProductUseCase({
-    fetch: nodeFetch as unknown as StoreFetch,
-    config: { storeHost: `127.0.0.1:${store.port}`, requestTimeoutMs: 10000 },
-    credentials: { consumerKey: TEST_SETTINGS.consumerKey, consumerSecret: TEST_SETTINGS.consumerSecret },
+    fetch: storeFetch(),
+    config: storeConfig(store),
+    credentials: STORE_CREDENTIALS,
     log: () => undefined,
   });
-}
-
-/** Waits until the page has what `ready` looks for, as the screen would. */
-async function until(ready: () => boolean): Promise<void> {
-  for (let attempt = 0; attempt < 200 && !ready(); attempt += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!ready()) throw new Error('the page never got there');
 }
 
 async function openPage(args: unknown) {
@@ -70,7 +59,7 @@ async function openPage(args: unknown) {
   const nav = fakeNavigator(args);
   vm.bindScreen(nav.context, demoStoreCatalogue());
   vm.init();
-  await until(() => vm.product !== undefined || vm.problem !== undefined);
+  await until(() => vm.product !== undefined || vm.problem !== undefined, 'the page');
   return { vm, nav, home: registry.get(HomeVM) };
 }
 
@@ -87,7 +76,7 @@ function cartLines(): Line[] {
 describe('the product page against the demo store', () => {
   test('a variable product opened by slug: the chosen weight goes into the cart with its quantity', async () => {
     const { vm, home } = await openPage('scottish-salmon-fillet');
-    await until(() => vm.variations.length > 0);
+    await until(() => vm.variations.length > 0, 'the page');
     const labels = vm.choosableVariations.map((variation) => vm.variationLabel(variation));
     // The whole side has no price, so the store does not sell it.
     expect(labels).toEqual(['250g', '500g', '1kg']);
@@ -114,7 +103,7 @@ describe('the product page against the demo store', () => {
 
   test("a variation out of stock is refused with the store's message and the button stays on add", async () => {
     const { vm, home } = await openPage('rock-oysters');
-    await until(() => vm.variations.length > 0);
+    await until(() => vm.variations.length > 0, 'the page');
     const big = vm.choosableVariations.find((variation) => vm.variationLabel(variation) === '24 oysters');
     if (!big) throw new Error('no 24 oysters variation');
     vm.selectVariation(big);
