@@ -7,6 +7,7 @@ import { createAccount } from '../demo_store/src/account_records';
 import { openStoreDatabase } from '../demo_store/src/db';
 
 import { baseUrl, launchBrowser, phonePage } from './support/browser';
+import { fieldShows } from './support/field_shows';
 import { OUT, ROOT } from './support/paths';
 
 /** A customer of this journey alone, so that editing and deleting it leaves the other journeys' customers as they are. */
@@ -44,18 +45,6 @@ async function fillLogin(page: Page, customer: JourneyCustomer): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-/**
- * Waits for the Name field on screen to show `name`: a screen fills its fields from the stored
- * user after its first frame. The screens under the top one keep their fields, hidden.
- */
-async function nameShown(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    `Array.prototype.some.call(document.querySelectorAll('input[aria-label="Name"]'), function (input) {
-      return input.offsetParent !== null && input.value === ${JSON.stringify(name)};
-    })`,
-  );
-}
-
 /** Waits for a screen that reads the store when it opens to have shown the answer. */
 async function loadedAfter(page: Page, answer: Promise<unknown>): Promise<void> {
   await answer;
@@ -81,7 +70,7 @@ describe('the customer\u2019s account', () => {
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
     await page.getByRole('button', { name: 'Edit Profile' }).click();
-    await nameShown(page, 'Rowan Trawler');
+    await fieldShows(page, 'Name', 'Rowan Trawler');
 
     await page.getByRole('textbox', { name: 'Name' }).fill('Rowan Trawler-Finch');
     await page.getByRole('button', { name: 'Change profile picture' }).click();
@@ -101,7 +90,7 @@ describe('the customer\u2019s account', () => {
     await page.reload();
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
-    await nameShown(page, 'Rowan Trawler-Finch');
+    await fieldShows(page, 'Name', 'Rowan Trawler-Finch');
     const photo = page.locator('img[src*="/wp-content/profile-pictures/"]');
     await photo.waitFor();
     // The stored photo is the store's copy of the cropped picture, and it loads.

@@ -8,6 +8,7 @@ import { mintToken } from '../demo_store/src/jwt';
 import { grantWelcomePoints } from '../demo_store/src/points';
 
 import { baseUrl, launchBrowser, phonePage } from './support/browser';
+import { fieldShows } from './support/field_shows';
 import { OUT } from './support/paths';
 
 let browser: Browser;
@@ -181,7 +182,7 @@ async function addProduct(page: Page, slug: string, name: string): Promise<void>
 async function fillCheckout(page: Page): Promise<void> {
   await button(page, 'Continue to Payment').waitFor();
   // The form is filled from the saved address once read; what is typed before then is replaced.
-  await page.waitForFunction(`document.querySelector('input[aria-label="Name"]')?.value === 'Olive'`);
+  await fieldShows(page, 'Name', 'Olive');
   await page.getByRole('radio', { name: 'Not applicable (not Apartment)' }).click();
   // The choice reaches the page's accessibility tree, not only the picture.
   await page.getByRole('radio', { name: 'Not applicable (not Apartment)', checked: true }).waitFor();
