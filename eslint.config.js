@@ -26,4 +26,15 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Fakes, kits and harnesses serve the tests only; the app and the demo store never load them.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'demo_store/src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'demo_store/src/test_support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/test_support/**', '@/test_support/*'], message: 'Test support is for tests only.' }] },
+      ],
+    },
+  },
 ]);

@@ -5,7 +5,7 @@ import type { RouteModule } from './route_context';
 import { DEMO_CUSTOMER } from './seed';
 import { createStoreApp } from './server';
 import type { StoreDb } from './tables';
-import { openTestDb, TEST_SETTINGS } from './test_fixtures';
+import { openTestDb, TEST_SETTINGS } from './test_support/test_fixtures';
 
 const KEY = TEST_SETTINGS.consumerKey;
 const SECRET = TEST_SETTINGS.consumerSecret;

@@ -1,7 +1,7 @@
 import { bannerRecords, categoryRecords, productRecord, variationRecords } from './catalogue_records';
 import { findProducts } from './product_search';
 import type { StoreDb } from './tables';
-import { openTestDb, TEST_ORIGIN } from './test_fixtures';
+import { openTestDb, TEST_ORIGIN } from './test_support/test_fixtures';
 
 /** The JSON types the app's record readers insist on; any other type fails its decoding. */
 type Kind = 'integer' | 'text' | 'flag' | 'list' | 'integers' | 'image' | 'image or null' | 'any';

@@ -4,7 +4,7 @@ import { findCustomerByLogin } from './customers';
 import { checkToken, mintToken, verifyToken } from './jwt';
 import { DEMO_CUSTOMER } from './seed';
 import type { StoreDb } from './tables';
-import { openTestDb } from './test_fixtures';
+import { openTestDb } from './test_support/test_fixtures';
 
 let db: StoreDb;
 let other: StoreDb;

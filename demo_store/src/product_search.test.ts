@@ -1,6 +1,6 @@
 import { findProducts } from './product_search';
 import type { StoreDb } from './tables';
-import { openTestDb } from './test_fixtures';
+import { openTestDb } from './test_support/test_fixtures';
 
 let db: StoreDb;
 beforeAll(() => {

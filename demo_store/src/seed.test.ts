@@ -1,7 +1,7 @@
 import { findCustomerByLogin, passwordHashOf } from './customers';
 import { verifyPassword } from './passwords';
 import { DEMO_CUSTOMER, slugify, UNVERIFIED_CUSTOMER } from './seed';
-import { openTestDb } from './test_fixtures';
+import { openTestDb } from './test_support/test_fixtures';
 import type { StoreDb } from './tables';
 
 let db: StoreDb;

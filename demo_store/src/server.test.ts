@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { RouteModule } from './route_context';
 import { createDemoStore, createStoreApp } from './server';
 import type { DemoStore } from './server';
-import { openTestDb, TEST_SETTINGS } from './test_fixtures';
+import { openTestDb, TEST_SETTINGS } from './test_support/test_fixtures';
 
 describe('a listening demo store', () => {
   let store: DemoStore;

@@ -1,5 +1,5 @@
 import { SessionStore } from './hive_utils';
-import { createMemoryDevice } from './memory_device';
+import { createMemoryDevice } from '@/test_support/memory_device';
 import { SessionKey } from './session_key';
 
 /** A session store on a device that remembers what reached it. */

@@ -6,7 +6,7 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
-import { fakeAccountStore, TEST_TOKEN } from '@/vms/account_test_kit';
+import { fakeAccountStore, TEST_TOKEN } from '@/test_support/account_test_kit';
 
 import { AllowNotification } from './allow_notification';
 import { ForgotPassword } from './forgot_password';
@@ -14,7 +14,7 @@ import { Login } from './login';
 import { OTPVerify } from './otp_verify';
 import { Register } from './register';
 import { ResetPassWord } from './reset_pass_word';
-import { renderStack } from './screen_stack_kit';
+import { renderStack } from '@/test_support/screen_stack_kit';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 jest.mock('@/platform/push_messaging', () => ({

@@ -4,14 +4,14 @@ import { Text } from 'react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
-import { fakeStore, signInDemoCustomer, type FakeReply } from '@/vms/account_fakes';
+import { fakeStore, signInDemoCustomer, type FakeReply } from '@/test_support/account_fakes';
 
 import { EditProfile } from './edit_profile';
-import { renderStack } from './screen_stack_kit';
+import { renderStack } from '@/test_support/screen_stack_kit';
 import { Setting } from './setting';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/vms/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { CategoryModel } from '@/models/category_model';
-import { categoryJson, fakeCatalogue, productJson, type CatalogueData } from '@/vms/catalogue_fakes';
+import { categoryJson, fakeCatalogue, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
 
 import { AllProduct } from './all_product';
-import { openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
+import { openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 import { TagAllProduct } from './tag_all_product';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));

@@ -9,10 +9,10 @@ import { SessionKey } from '@/const/session_key';
 import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
-import { CART, EMPTY_CART, fakeCartStore, ok, refused, TOTALS } from '@/vms/cart_fakes';
+import { CART, EMPTY_CART, fakeCartStore, ok, refused, TOTALS } from '@/test_support/cart_fakes';
 
 import { Cart } from './cart';
-import { flushFrames, openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
+import { flushFrames, openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),

@@ -4,13 +4,13 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import type { PaymentSheetOutcome } from '@/platform/payment_port';
-import { tokenFor } from '@/vms/account_test_kit';
-import { cartWithTotal, fakePaymentStore, handOver, STORED_USER } from '@/vms/check_out_pay_fakes';
+import { tokenFor } from '@/test_support/account_test_kit';
+import { cartWithTotal, fakePaymentStore, handOver, STORED_USER } from '@/test_support/check_out_pay_fakes';
 
 import { CheckOutPay } from './check_out_pay';
 import { OrderFailed } from './order_failed';
 import { OrderSuccess } from './order_success';
-import { flushFrames, openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
+import { flushFrames, openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
 /** The payment sheet: each showing waits for the test to end it. */
 const mockSheet = {

@@ -8,14 +8,14 @@ import { snackBars } from '@/extensions/show';
 import type { DatePickerProps } from '@/platform/date_picker_port';
 import { BaseVM } from '@/vms/base_vm';
 import { CartVM } from '@/vms/cart_vm';
-import { cartLines, CUSTOMER, CUSTOMER_ID, fakeCustomerStore, handOver, ok, refusedSave } from '@/vms/checkout_fakes';
+import { cartLines, CUSTOMER, CUSTOMER_ID, fakeCustomerStore, handOver, ok, refusedSave } from '@/test_support/checkout_fakes';
 import { ADDRESS_NOT_LOADED_MESSAGE, CheckoutVM } from '@/vms/checkout_vm';
-import { snackTexts } from '@/vms/snack_bar_reader';
+import { snackTexts } from '@/test_support/snack_bar_reader';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { BaseWidget } from '@/widgets/base_widget';
 
 import { Checkout } from './checkout';
-import { flushFrames, openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
+import { flushFrames, openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),

@@ -9,16 +9,16 @@ import { GoTo } from '@/extensions/goto';
 import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { StackNavigation } from '@/extensions/screen_context';
 import { pushMessaging } from '@/platform/push_messaging';
-import { memoryDevice, signInDemoCustomer } from '@/vms/account_fakes';
+import { memoryDevice, signInDemoCustomer } from '@/test_support/account_fakes';
 import { WelcomeVM } from '@/vms/welcome_vm';
 
 import { AllowNotification } from './allow_notification';
-import { renderStack } from './screen_stack_kit';
+import { renderStack } from '@/test_support/screen_stack_kit';
 import { Splash } from './splash';
 import { WelcomeTwo } from './welcome_two';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/vms/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/push_messaging', () => ({ pushMessaging: { requestPermission: jest.fn(async () => true) } }));
 

@@ -8,14 +8,14 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { MyOrderModel } from '@/models/my_order_model';
 import { failureText } from '@/use_cases/my_response';
 import { BaseVM } from '@/vms/base_vm';
-import { fakeOrdersStore, orderJson } from '@/vms/order_fakes';
+import { fakeOrdersStore, orderJson } from '@/test_support/order_fakes';
 import { BaseWidget } from '@/widgets/base_widget';
 
 import { MyOrders } from './my_orders';
 import { OrderDetail } from './order_detail';
 import { OrderFailed, PAYMENT_FAILED_TEXT } from './order_failed';
 import { OrderSuccess } from './order_success';
-import { flushFrames, openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
+import { flushFrames, openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),

@@ -5,11 +5,11 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
 import { ProductModel } from '@/models/product_model';
-import { fakeCatalogue, OYSTERS, productPageData, SALMON } from '@/vms/catalogue_fakes';
+import { fakeCatalogue, OYSTERS, productPageData, SALMON } from '@/test_support/catalogue_fakes';
 import { AUTO_PLAY_INTERVAL_MS } from '@/widgets/product_detail_carousel';
 
 import { ProductDetail } from './product_detail';
-import { openFromOpener, renderStack, screenTestHooks } from './screen_test_harness';
+import { openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
 jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },

@@ -1,7 +1,7 @@
 import { AuthUseCase, type ProfilePhoto } from '@/use_cases/auth_use_case';
 import type { StoreRequestInit } from '@/use_cases/base_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
-import { recordingFetch } from '@/use_cases/recording_fetch';
+import { recordingFetch } from '@/test_support/recording_fetch';
 
 const HOST = 'shop.example';
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6N30.c2ln';

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ * @jest-environment ./src/test_support/node_fetch_test_environment.js
  */
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';

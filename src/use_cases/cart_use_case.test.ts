@@ -3,7 +3,7 @@ import { SessionKey } from '@/const/session_key';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway } from '@/models/cart_records';
 import { Billing, Shipping } from '@/models/user_model';
-import { recordingFetch } from '@/use_cases/recording_fetch';
+import { recordingFetch } from '@/test_support/recording_fetch';
 
 import { CartUseCase, NO_COUPON, type OrderDetails } from './cart_use_case';
 

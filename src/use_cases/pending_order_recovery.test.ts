@@ -3,7 +3,7 @@ import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import type { CartProduct } from '@/models/cart_product_model';
 import { stripeGateway } from '@/models/cart_records';
-import { tokenFor } from '@/vms/account_test_kit';
+import { tokenFor } from '@/test_support/account_test_kit';
 import {
   cartItem,
   cartWithItems,
@@ -15,7 +15,7 @@ import {
   SALMON_KEY,
   STORED_USER,
   type Scripted,
-} from '@/vms/check_out_pay_fakes';
+} from '@/test_support/check_out_pay_fakes';
 
 import type { OrderDetails } from './cart_use_case';
 import {

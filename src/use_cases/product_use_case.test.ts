@@ -1,7 +1,7 @@
 import { Products } from '@/models/products';
 import type { MyResponse } from '@/use_cases/my_response';
 import { ProductUseCase } from '@/use_cases/product_use_case';
-import { recordingFetch } from '@/use_cases/recording_fetch';
+import { recordingFetch } from '@/test_support/recording_fetch';
 
 const HOST = 'shop.example';
 const TOKEN = 'eyJ.token.sig';

@@ -1,10 +1,10 @@
 /**
- * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ * @jest-environment ./src/test_support/node_fetch_test_environment.js
  */
 import { lastCodeFor } from '../../demo_store/src/account_codes';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
-import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
@@ -15,9 +15,9 @@ import { snackBars } from '@/extensions/show';
 import { readStoredUser } from '@/models/user_model';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 
-import { fakeNavigation, type Navigated } from './account_fakes';
+import { fakeNavigation, type Navigated } from '@/test_support/account_fakes';
 import type { BaseVM } from './base_vm';
-import { storeConfig, storeFetch } from './demo_store_kit';
+import { storeConfig, storeFetch } from '@/test_support/demo_store_kit';
 import { ForgotPasswordVM } from './forgot_password_vm';
 import { INVALID_LOGIN_MESSAGE, LoginVM } from './login_vm';
 import { OTPVerifyVM } from './otp_verify_vm';

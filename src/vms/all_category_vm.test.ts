@@ -14,7 +14,7 @@ import {
   settle,
   viewModelTestHooks,
   type CatalogueData,
-} from '@/vms/catalogue_fakes';
+} from '@/test_support/catalogue_fakes';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';

@@ -12,7 +12,7 @@ import {
   settle,
   viewModelTestHooks,
   type CatalogueData,
-} from '@/vms/catalogue_fakes';
+} from '@/test_support/catalogue_fakes';
 import { HomeVM } from '@/vms/home_vm';
 import { TagAllProductVM } from '@/vms/tag_all_product_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';

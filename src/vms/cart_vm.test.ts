@@ -5,7 +5,7 @@ import { setDevLogSink } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
 import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
-import { snackTexts } from '@/vms/snack_bar_reader';
+import { snackTexts } from '@/test_support/snack_bar_reader';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { keepPendingOrder, readPendingOrders } from '@/use_cases/pending_order_recovery';
 import { UserModel, Profile } from '@/models/user_model';
@@ -23,9 +23,9 @@ import {
   SALMON_KEY,
   settle,
   TOTALS,
-} from './cart_fakes';
+} from '@/test_support/cart_fakes';
 import { CartVM, NO_CART_DATA, PROFILE_FAILED_MESSAGE, type CartListener } from './cart_vm';
-import { placedRecord } from './check_out_pay_fakes';
+import { placedRecord } from '@/test_support/check_out_pay_fakes';
 import { HomeVM } from './home_vm';
 import { ViewModelRegistry } from './view_model_registry';
 

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ * @jest-environment ./src/test_support/node_fetch_test_environment.js
  */
 import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
 import { MAX_LINE_QUANTITY } from '../../demo_store/src/cart_items';
 import { findCustomerByLogin } from '../../demo_store/src/customers';
 import { mintToken } from '../../demo_store/src/jwt';
 import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
-import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
@@ -14,15 +14,15 @@ import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
 import { snackBars } from '@/extensions/show';
-import { snackTexts } from '@/vms/snack_bar_reader';
+import { snackTexts } from '@/test_support/snack_bar_reader';
 import { Profile, UserModel } from '@/models/user_model';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import { keepPendingOrder, readPendingOrders } from '@/use_cases/pending_order_recovery';
 
-import { fakeCartNavigation } from './cart_fakes';
+import { fakeCartNavigation } from '@/test_support/cart_fakes';
 import { CartVM, NO_CART_DATA } from './cart_vm';
-import { placedRecord } from './check_out_pay_fakes';
-import { nodeFetch, STORE_CREDENTIALS, storeConfig, storeFetch, until } from './demo_store_kit';
+import { placedRecord } from '@/test_support/check_out_pay_fakes';
+import { nodeFetch, STORE_CREDENTIALS, storeConfig, storeFetch, until } from '@/test_support/demo_store_kit';
 import { HomeVM } from './home_vm';
 import { ViewModelRegistry } from './view_model_registry';
 

@@ -2,7 +2,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
-import { snackTexts } from '@/vms/snack_bar_reader';
+import { snackTexts } from '@/test_support/snack_bar_reader';
 import type { PaymentSheetOutcome } from '@/platform/payment_port';
 import type { JsonObject } from '@/use_cases/my_response';
 import {
@@ -12,8 +12,8 @@ import {
   resumePendingOrders,
 } from '@/use_cases/pending_order_recovery';
 
-import { tokenFor } from './account_test_kit';
-import { fakeCartNavigation, settle } from './cart_fakes';
+import { tokenFor } from '@/test_support/account_test_kit';
+import { fakeCartNavigation, settle } from '@/test_support/cart_fakes';
 import { AMOUNT_CHANGED_MESSAGE, CART_NOT_READ_MESSAGE, CheckOutPayVM, PLACE_ORDER } from './check_out_pay_vm';
 import {
   cartItem,
@@ -27,7 +27,7 @@ import {
   openedWith,
   SALMON_KEY,
   STORED_USER,
-} from './check_out_pay_fakes';
+} from '@/test_support/check_out_pay_fakes';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/platform/google_sign_in', () => ({

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ * @jest-environment ./src/test_support/node_fetch_test_environment.js
  */
 import { findCustomerByLogin } from '../../demo_store/src/customers';
 import { mintToken } from '../../demo_store/src/jwt';
 import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
 import { readStoreSettings } from '../../demo_store/src/settings';
-import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { AppConfig } from '@/const/app_config';
 import { HiveUtils } from '@/const/hive_utils';
@@ -21,10 +21,10 @@ import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import { readPendingOrders } from '@/use_cases/pending_order_recovery';
 
-import { fakeCartNavigation, settle } from './cart_fakes';
+import { fakeCartNavigation, settle } from '@/test_support/cart_fakes';
 import { CheckOutPayVM } from './check_out_pay_vm';
-import { fakeDevice, handOver, openedWith } from './check_out_pay_fakes';
-import { nodeFetch, STORE_CREDENTIALS, storeConfig, until } from './demo_store_kit';
+import { fakeDevice, handOver, openedWith } from '@/test_support/check_out_pay_fakes';
+import { nodeFetch, STORE_CREDENTIALS, storeConfig, until } from '@/test_support/demo_store_kit';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/platform/google_sign_in', () => ({

@@ -8,7 +8,7 @@ import { snackBars } from '@/extensions/show';
 import { Billing, Profile, Shipping, UserModel } from '@/models/user_model';
 import { failureText, type JsonObject } from '@/use_cases/my_response';
 
-import { fakeCartNavigation, fakeCartStore } from './cart_fakes';
+import { fakeCartNavigation, fakeCartStore } from '@/test_support/cart_fakes';
 import { CartVM } from './cart_vm';
 import {
   cartLines,
@@ -20,7 +20,7 @@ import {
   ok,
   refusedSave,
   settle,
-} from './checkout_fakes';
+} from '@/test_support/checkout_fakes';
 import {
   ADDRESS_NOT_LOADED_MESSAGE,
   CheckoutVM,
@@ -28,7 +28,7 @@ import {
   REFUND_REQUIRED_MESSAGE,
   type PaymentHandOver,
 } from './checkout_vm';
-import { snackTexts } from './snack_bar_reader';
+import { snackTexts } from '@/test_support/snack_bar_reader';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('expo-haptics', () => ({

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ * @jest-environment ./src/test_support/node_fetch_test_environment.js
  */
 import { customerAddress } from '../../demo_store/src/customer_addresses';
 import { findCustomerByLogin } from '../../demo_store/src/customers';
 import { mintToken } from '../../demo_store/src/jwt';
 import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
-import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
@@ -18,11 +18,11 @@ import { snackBars } from '@/extensions/show';
 import { Profile, UserModel } from '@/models/user_model';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 
-import { fakeCartNavigation } from './cart_fakes';
+import { fakeCartNavigation } from '@/test_support/cart_fakes';
 import { CartVM } from './cart_vm';
-import { handOver } from './checkout_fakes';
+import { handOver } from '@/test_support/checkout_fakes';
 import { CheckoutVM, type PaymentHandOver } from './checkout_vm';
-import { STORE_CREDENTIALS, storeConfig, storeFetch, until } from './demo_store_kit';
+import { STORE_CREDENTIALS, storeConfig, storeFetch, until } from '@/test_support/demo_store_kit';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('expo-haptics', () => ({

@@ -5,12 +5,12 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import type { ImageCropperPort } from '@/platform/image_cropper_port';
 import type { ImagePickerPort, PickedImage } from '@/platform/image_picker_port';
 
-import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply } from './account_fakes';
-import { authUseCaseOn } from './account_test_kit';
+import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply } from '@/test_support/account_fakes';
+import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { EditProfileVM, SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from './edit_profile_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('./account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 const EDIT_PATH = 'POST /wp-json/user/v1/editProfile';

@@ -1,8 +1,8 @@
 import { AppRoute } from '@/const/app_routes';
 import { snackBars } from '@/extensions/show';
 
-import { showViewModel } from './account_fakes';
-import { fakeAccountStore } from './account_test_kit';
+import { showViewModel } from '@/test_support/account_fakes';
+import { fakeAccountStore } from '@/test_support/account_test_kit';
 import { ForgotPasswordVM, INVALID_EMAIL_MESSAGE } from './forgot_password_vm';
 
 function setup() {

@@ -8,7 +8,7 @@ import { CategoryModel } from '@/models/category_model';
 import { ProductModel } from '@/models/product_model';
 import { googleSignIn } from '@/platform/google_sign_in';
 import { AllCategoryVM } from '@/vms/all_category_vm';
-import { catalogueRegistry, fakeCatalogue, fakeNavigator, productJson, settle, type Asked, type Reply } from '@/vms/catalogue_fakes';
+import { catalogueRegistry, fakeCatalogue, fakeNavigator, productJson, settle, type Asked, type Reply } from '@/test_support/catalogue_fakes';
 import { HomeVM } from '@/vms/home_vm';
 import { WishListVM } from '@/vms/wish_list_vm';
 

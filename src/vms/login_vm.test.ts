@@ -7,8 +7,8 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import type { BiometricsPort } from '@/platform/biometrics_port';
 import type { GoogleSignInOutcome } from '@/platform/google_sign_in_port';
 
-import { showViewModel } from './account_fakes';
-import { fakeAccountStore, TEST_TOKEN, tokenFor } from './account_test_kit';
+import { showViewModel } from '@/test_support/account_fakes';
+import { fakeAccountStore, TEST_TOKEN, tokenFor } from '@/test_support/account_test_kit';
 import { INVALID_LOGIN_MESSAGE, LoginVM, PROFILE_FAILED_MESSAGE, SupportState } from './login_vm';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));

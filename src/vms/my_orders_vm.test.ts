@@ -9,7 +9,7 @@ import { MyOrderModel } from '@/models/my_order_model';
 import { failureText } from '@/use_cases/my_response';
 
 import { MyOrdersVM } from './my_orders_vm';
-import { fakeOrdersStore, orderJson } from './order_fakes';
+import { fakeOrdersStore, orderJson } from '@/test_support/order_fakes';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('expo-haptics', () => ({

@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ * @jest-environment ./src/test_support/node_fetch_test_environment.js
  */
 import {
   cart,
@@ -10,8 +10,8 @@ import {
   postOrder,
   setBalance,
   type CheckoutStore,
-} from '../../demo_store/src/routes/checkout_test_client';
-import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+} from '../../demo_store/src/test_support/checkout_test_client';
+import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';

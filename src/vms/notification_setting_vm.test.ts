@@ -2,12 +2,12 @@ import { HiveUtils } from '@/const/hive_utils';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 
-import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply, type SentRequest } from './account_fakes';
-import { authUseCaseOn } from './account_test_kit';
+import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply, type SentRequest } from '@/test_support/account_fakes';
+import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { NOTIFICATION_SWITCHES, NotificationSettingVM } from './notification_setting_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('./account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 const GET_PATH = 'POST /wp-json/profile-notification/v1/get-settings';

@@ -4,7 +4,7 @@ import { MyOrderModel } from '@/models/my_order_model';
 import type { JsonObject } from '@/use_cases/my_response';
 
 import { OrderDetailVM, OTHER_STATUS_COLOR, statusColor } from './order_detail_vm';
-import { fakeOrdersStore, orderJson } from './order_fakes';
+import { fakeOrdersStore, orderJson } from '@/test_support/order_fakes';
 import { ViewModelRegistry } from './view_model_registry';
 
 const navigation: StackNavigation = {

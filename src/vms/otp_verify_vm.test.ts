@@ -2,8 +2,8 @@ import { AppRoute } from '@/const/app_routes';
 import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 
-import { fakeNavigation, showViewModel } from './account_fakes';
-import { fakeAccountStore } from './account_test_kit';
+import { fakeNavigation, showViewModel } from '@/test_support/account_fakes';
+import { fakeAccountStore } from '@/test_support/account_test_kit';
 import { INVALID_CODE_MESSAGE, OTPVerifyVM } from './otp_verify_vm';
 
 /** The code screen shown again with `args`, as its host would bind it. */

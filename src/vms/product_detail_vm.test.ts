@@ -20,7 +20,7 @@ import {
   snackTexts,
   SOLD_OUT,
   TEST_HOST,
-} from './catalogue_fakes';
+} from '@/test_support/catalogue_fakes';
 import {
   ADDED_TO_CART_MESSAGE,
   GO_TO_CART_LABEL,

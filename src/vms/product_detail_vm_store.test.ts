@@ -1,11 +1,11 @@
 /**
- * @jest-environment ./src/use_cases/node_fetch_test_environment.js
+ * @jest-environment ./src/test_support/node_fetch_test_environment.js
  */
 import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
 import { findCustomerByLogin } from '../../demo_store/src/customers';
 import { mintToken } from '../../demo_store/src/jwt';
 import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
-import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
@@ -13,9 +13,9 @@ import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 
-import { STORE_CREDENTIALS, storeConfig, storeFetch, until } from './demo_store_kit';
+import { STORE_CREDENTIALS, storeConfig, storeFetch, until } from '@/test_support/demo_store_kit';
 import { HomeVM } from './home_vm';
-import { fakeNavigator, snackTexts } from './catalogue_fakes';
+import { fakeNavigator, snackTexts } from '@/test_support/catalogue_fakes';
 import { NOT_FOUND_TEXT, ProductDetailVM } from './product_detail_vm';
 import { ViewModelRegistry } from './view_model_registry';
 

@@ -2,11 +2,11 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { settleTicket } from '@/extensions/route_tickets';
 
-import { resetSession, showViewModel, signInDemoCustomer } from './account_fakes';
+import { resetSession, showViewModel, signInDemoCustomer } from '@/test_support/account_fakes';
 import { ProfileVM } from './profile_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('./account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 function setUp() {

@@ -5,13 +5,13 @@ import { settleTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { googleSignIn } from '@/platform/google_sign_in';
 
-import { fakeStore, showViewModel, memoryDevice, reopenSession, signInDemoCustomer, SIGNED_IN, type FakeReply } from './account_fakes';
-import { authUseCaseOn } from './account_test_kit';
+import { fakeStore, showViewModel, memoryDevice, reopenSession, signInDemoCustomer, SIGNED_IN, type FakeReply } from '@/test_support/account_fakes';
+import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { HomeVM } from './home_vm';
 import { DELETE_FAILED_MESSAGE, SettingVM } from './setting_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('./account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 

@@ -1,5 +1,5 @@
-import { json, openTestStore } from './store_test_app';
-import type { TestStore } from './store_test_app';
+import { json, openTestStore } from '../test_support/store_test_app';
+import type { TestStore } from '../test_support/store_test_app';
 
 let store: TestStore;
 beforeAll(() => {

@@ -1,7 +1,7 @@
 import { MAX_LINE_QUANTITY } from '../cart_items';
 import { mintToken } from '../jwt';
-import { json, openTestStore, productIdBySlug } from './store_test_app';
-import type { TestStore } from './store_test_app';
+import { json, openTestStore, productIdBySlug } from '../test_support/store_test_app';
+import type { TestStore } from '../test_support/store_test_app';
 
 let store: TestStore;
 beforeEach(() => {

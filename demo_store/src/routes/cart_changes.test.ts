@@ -1,7 +1,7 @@
 import { cartLines } from '../cart_items';
 import { mintToken } from '../jwt';
-import { cart, fillCart, openCheckoutStore, setBalance } from './checkout_test_client';
-import type { CheckoutStore } from './checkout_test_client';
+import { cart, fillCart, openCheckoutStore, setBalance } from '../test_support/checkout_test_client';
+import type { CheckoutStore } from '../test_support/checkout_test_client';
 
 let store: CheckoutStore;
 beforeEach(() => {

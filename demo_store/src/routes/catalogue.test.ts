@@ -1,7 +1,7 @@
 import { addFavorite } from '../favorites';
 import { mintToken } from '../jwt';
-import { CREDENTIALS, json, openTestStore, productIdBySlug } from './store_test_app';
-import type { TestStore } from './store_test_app';
+import { CREDENTIALS, json, openTestStore, productIdBySlug } from '../test_support/store_test_app';
+import type { TestStore } from '../test_support/store_test_app';
 
 let store: TestStore;
 beforeAll(() => {

@@ -1,7 +1,7 @@
 import { customerAddress } from '../customer_addresses';
-import { TEST_SETTINGS } from '../test_fixtures';
-import { BASIC_AUTH, DEMO_BILLING, openCheckoutStore, send } from './checkout_test_client';
-import type { CheckoutStore } from './checkout_test_client';
+import { TEST_SETTINGS } from '../test_support/test_fixtures';
+import { BASIC_AUTH, DEMO_BILLING, openCheckoutStore, send } from '../test_support/checkout_test_client';
+import type { CheckoutStore } from '../test_support/checkout_test_client';
 
 let store: CheckoutStore;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { mintToken } from '../jwt';
-import { json, openTestStore, productIdBySlug } from './store_test_app';
-import type { TestStore } from './store_test_app';
+import { json, openTestStore, productIdBySlug } from '../test_support/store_test_app';
+import type { TestStore } from '../test_support/store_test_app';
 
 let store: TestStore;
 let bass: number;

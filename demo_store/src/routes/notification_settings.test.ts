@@ -1,7 +1,7 @@
 import { mintToken } from '../jwt';
-import { sendForm } from './account_test_client';
-import { openTestStore } from './store_test_app';
-import type { TestStore } from './store_test_app';
+import { sendForm } from '../test_support/account_test_client';
+import { openTestStore } from '../test_support/store_test_app';
+import type { TestStore } from '../test_support/store_test_app';
 
 let store: TestStore;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { cartLines } from '../cart_items';
 import { findIntent } from '../payment_intents';
-import { TEST_SETTINGS } from '../test_fixtures';
+import { TEST_SETTINGS } from '../test_support/test_fixtures';
 import {
   cart,
   CARDS,
@@ -14,8 +14,8 @@ import {
   send,
   setBalance,
   storeIntent,
-} from './checkout_test_client';
-import type { CheckoutStore } from './checkout_test_client';
+} from '../test_support/checkout_test_client';
+import type { CheckoutStore } from '../test_support/checkout_test_client';
 
 let store: CheckoutStore;
 beforeEach(() => {

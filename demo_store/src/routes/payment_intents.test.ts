@@ -2,9 +2,9 @@ import { findIntent } from '../payment_intents';
 import { paymentSecretKey } from '../payment_secret';
 import { readStoreSettings } from '../settings';
 import { checkCard } from '../test_cards';
-import { TEST_SETTINGS } from '../test_fixtures';
-import { CARDS, confirm, fillCart, openCheckoutStore, PAYMENT_SECRET, send, storeIntent } from './checkout_test_client';
-import type { CheckoutStore } from './checkout_test_client';
+import { TEST_SETTINGS } from '../test_support/test_fixtures';
+import { CARDS, confirm, fillCart, openCheckoutStore, PAYMENT_SECRET, send, storeIntent } from '../test_support/checkout_test_client';
+import type { CheckoutStore } from '../test_support/checkout_test_client';
 
 let store: CheckoutStore;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { createStoreApp } from '../server';
 import type { StoreDb } from '../tables';
-import { openTestDb, TEST_SETTINGS } from '../test_fixtures';
+import { openTestDb, TEST_SETTINGS } from '../test_support/test_fixtures';
 
 let db: StoreDb;
 let app: ReturnType<typeof createStoreApp>;

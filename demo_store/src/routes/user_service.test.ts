@@ -1,10 +1,10 @@
 import { checkToken, mintToken } from '../jwt';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../seed';
-import { TEST_SETTINGS } from '../test_fixtures';
-import { codeFor, login, otherCode, register, sendForm, userService } from './account_test_client';
-import type { Answer } from './account_test_client';
-import { openTestStore } from './store_test_app';
-import type { TestStore } from './store_test_app';
+import { TEST_SETTINGS } from '../test_support/test_fixtures';
+import { codeFor, login, otherCode, register, sendForm, userService } from '../test_support/account_test_client';
+import type { Answer } from '../test_support/account_test_client';
+import { openTestStore } from '../test_support/store_test_app';
+import type { TestStore } from '../test_support/store_test_app';
 
 let store: TestStore;
 beforeEach(() => {

@@ -4,11 +4,11 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { CategoryModel } from '@/models/category_model';
 import { AllCategoryVM, NO_CATEGORIES_TEXT } from '@/vms/all_category_vm';
-import { categoryJson, fakeCatalogue, productRange, type CatalogueData } from '@/vms/catalogue_fakes';
+import { categoryJson, fakeCatalogue, productRange, type CatalogueData } from '@/test_support/catalogue_fakes';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
-import { renderStack, screenTestHooks } from '../screen_test_harness';
+import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
 import { CategoryTab } from './category_tab';
 

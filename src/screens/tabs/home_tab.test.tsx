@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HiveUtils } from '@/const/hive_utils';
-import { categoryJson, fakeCatalogue, productJson, type CatalogueData } from '@/vms/catalogue_fakes';
+import { categoryJson, fakeCatalogue, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
 
-import { renderStack, screenTestHooks } from '../screen_test_harness';
+import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
 import { HomeTab, NO_POPULAR_TEXT, POPULAR_HEADING } from './home_tab';
 

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { fakeCatalogue, productJson, type CatalogueData } from '@/vms/catalogue_fakes';
+import { fakeCatalogue, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
 
-import { renderStack, screenTestHooks } from '../screen_test_harness';
+import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
 import { WishListTab } from './wish_list_tab';
 

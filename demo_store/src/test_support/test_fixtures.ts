@@ -1,7 +1,7 @@
-import { openStoreDatabase } from './db';
-import type { StoreDb } from './db';
-import { readStoreSettings } from './settings';
-import type { StoreSettings } from './settings';
+import { openStoreDatabase } from '../db';
+import type { StoreDb } from '../db';
+import { readStoreSettings } from '../settings';
+import type { StoreSettings } from '../settings';
 
 /** Credentials of the stores that tests start; deliberately not the sample file's. */
 export const TEST_SETTINGS: StoreSettings = readStoreSettings({

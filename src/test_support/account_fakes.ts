@@ -4,14 +4,14 @@
  * and records where it was sent. Nothing of the app imports this file.
  */
 import type { SessionStore } from '@/const/hive_utils';
-import { createMemoryDevice } from '@/const/memory_device';
+import { createMemoryDevice } from '@/test_support/memory_device';
 import { SessionKey } from '@/const/session_key';
 import { issueTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { ScreenContext, StackNavigation } from '@/extensions/screen_context';
 import type { StoreAnswer, StoreFetch, StoreRequestInit } from '@/use_cases/base_use_case';
 
-import type { BaseVM, ViewModelType } from './base_vm';
-import { ViewModelRegistry } from './view_model_registry';
+import type { BaseVM, ViewModelType } from '@/vms/base_vm';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** The device under the session module of `memoryHiveUtilsModule`. */
 export const memoryDevice = createMemoryDevice();

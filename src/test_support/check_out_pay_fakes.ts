@@ -5,7 +5,7 @@
  * store that survives a restart. Nothing of the app imports this file.
  */
 import { SessionStore } from '@/const/hive_utils';
-import { createMemoryDevice } from '@/const/memory_device';
+import { createMemoryDevice } from '@/test_support/memory_device';
 import { devLog } from '@/extensions/dev_log';
 import { issueTicket } from '@/extensions/route_tickets';
 import { CartProduct } from '@/models/cart_product_model';

@@ -4,7 +4,7 @@ import { mintToken } from '../jwt';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../seed';
 import { createStoreApp } from '../server';
 import type { StoreDb } from '../tables';
-import { openTestDb, TEST_SETTINGS } from '../test_fixtures';
+import { openTestDb, TEST_SETTINGS } from './test_fixtures';
 
 /** A store of its own for one test file: a fresh seeded database, the app, and signed-in customers. */
 export interface TestStore {

@@ -7,9 +7,9 @@ import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel } from '@/models/cart_records';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
-import { answerOf, fakeCartUseCase, ok, type Reply } from '@/vms/fake_store_reply';
+import { answerOf, fakeCartUseCase, ok, type Reply } from '@/test_support/fake_store_reply';
 
-import type { CartHandOver } from './cart_vm';
+import type { CartHandOver } from '@/vms/cart_vm';
 
 export { ok, type Reply };
 

@@ -1,6 +1,6 @@
 import { lastCodeFor } from '../account_codes';
 import type { CodePurpose } from '../account_codes';
-import { TEST_SETTINGS } from '../test_fixtures';
+import { TEST_SETTINGS } from './test_fixtures';
 import type { TestStore } from './store_test_app';
 
 /** Requests as the app sends them to the account paths, for the account tests. */

@@ -15,12 +15,12 @@ import { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllCategoryVM } from '@/vms/all_category_vm';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
-import { settle } from '@/vms/fake_navigator';
+import { settle } from '@/test_support/fake_navigator';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { WishListVM } from '@/vms/wish_list_vm';
 
-export { fakeNavigator, settle } from '@/vms/fake_navigator';
-export { snackTexts } from '@/vms/snack_bar_reader';
+export { fakeNavigator, settle } from '@/test_support/fake_navigator';
+export { snackTexts } from '@/test_support/snack_bar_reader';
 
 export type Json = JsonObject;
 

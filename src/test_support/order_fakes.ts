@@ -4,7 +4,7 @@
  */
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
-import { answerOf, fakeCartUseCase, type Reply } from '@/vms/fake_store_reply';
+import { answerOf, fakeCartUseCase, type Reply } from '@/test_support/fake_store_reply';
 
 /** A paid order of the demo customer with one salmon line; `extra` replaces members. */
 export function orderJson(id: number, extra: JsonObject = {}): JsonObject {

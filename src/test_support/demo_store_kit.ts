@@ -4,7 +4,7 @@
  * Nothing of the app imports this file.
  */
 import type { DemoStore } from '../../demo_store/src/server';
-import { TEST_SETTINGS } from '../../demo_store/src/test_fixtures';
+import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import type { StoreFetch } from '@/use_cases/base_use_case';
 

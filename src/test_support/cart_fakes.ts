@@ -8,8 +8,8 @@ import { AppRoute } from '@/const/app_routes';
 import cartDocument from '@/models/fixtures/cart_document.json';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
-import { fakeNavigator } from '@/vms/fake_navigator';
-import { answerOf, fakeCartUseCase, ok, type Reply } from '@/vms/fake_store_reply';
+import { fakeNavigator } from '@/test_support/fake_navigator';
+import { answerOf, fakeCartUseCase, ok, type Reply } from '@/test_support/fake_store_reply';
 
 export { ok, type Reply };
 

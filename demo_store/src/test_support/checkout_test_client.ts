@@ -6,7 +6,7 @@ import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../seed';
 import { createStoreApp } from '../server';
 import { readStoreSettings } from '../settings';
 import type { StoreDb } from '../tables';
-import { openTestDb, TEST_SETTINGS } from '../test_fixtures';
+import { openTestDb, TEST_SETTINGS } from './test_fixtures';
 import { productIdBySlug } from './store_test_app';
 import type { TestStore } from './store_test_app';
 
