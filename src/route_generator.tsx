@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { AppRoute } from '@/const/app_routes';
 import { AllProduct } from '@/screens/all_product';
+import { BrineDollar } from '@/screens/brine_dollar';
 import { AllowNotification } from '@/screens/allow_notification';
 import { CheckOutPay } from '@/screens/check_out_pay';
 import { Cart } from '@/screens/cart';
@@ -20,7 +21,10 @@ import { OTPVerify } from '@/screens/otp_verify';
 import { ProductDetail } from '@/screens/product_detail';
 import { Register } from '@/screens/register';
 import { ResetPassWord } from '@/screens/reset_pass_word';
+import { RewardPoint } from '@/screens/reward_point';
+import { Setting } from '@/screens/setting';
 import { Splash } from '@/screens/splash';
+import { CategoryTab } from '@/screens/tabs/category_tab';
 import { TagAllProduct } from '@/screens/tag_all_product';
 import { WelcomeTwo } from '@/screens/welcome_two';
 
@@ -48,6 +52,10 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.myOrders, MyOrders],
   [AppRoute.orderDetail, OrderDetail],
   [AppRoute.checkOutPay, CheckOutPay],
+  [AppRoute.allCategory, CategoryTab],
+  [AppRoute.setting, Setting],
+  [AppRoute.rewardPoint, RewardPoint],
+  [AppRoute.brineDollar, BrineDollar],
 ]);
 
 /** The screen of the first route whose `routeName` equals `routeName`, if it has one. */

@@ -1,0 +1,74 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { fakeStore, signInDemoCustomer } from '@/test_support/account_fakes';
+import { renderStack } from '@/test_support/screen_stack_kit';
+
+import { BrineDollar } from './brine_dollar';
+import { RewardPoint } from './reward_point';
+
+jest.mock('@/const/hive_utils', () =>
+  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+);
+
+const mockStore: { fetch?: ReturnType<typeof fakeStore>['fetch'] } = {};
+jest.mock('@/use_cases/auth_use_case', () => {
+  const actual = jest.requireActual('@/use_cases/auth_use_case');
+  return {
+    ...actual,
+    AuthUseCase: class extends actual.AuthUseCase {
+      constructor() {
+        super({ fetch: (url: string, init: never) => mockStore.fetch?.(url, init), config: { storeHost: 'store.test', requestTimeoutMs: 5000 }, log: () => undefined });
+      }
+    },
+  };
+});
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+    await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await signInDemoCustomer(HiveUtils);
+});
+afterEach(() => jest.useRealTimers());
+
+test('the reward page shows the balance, its value and one row per history entry', async () => {
+  mockStore.fetch = fakeStore({
+    'GET /wp-json/user/v1/getProfile': {
+      status: 200,
+      body: {
+        data: {
+          user: {
+            points: { maxPoints: '350', currentPoints: '350', currentPointsValue: '<span>£3.50</span>' },
+            points_log: [{ t: new Date(2024, 2, 5, 12).getTime() / 1000, p: -120 }, { p: '50' }],
+          },
+        },
+      },
+    },
+  }).fetch;
+  renderStack([[AppRoute.rewardPoint, RewardPoint]], AppRoute.rewardPoint);
+  for (let turn = 0; turn < 5 && screen.queryByText('Points History') === null; turn += 1) await settle();
+
+  expect(screen.getByText('Use 350 BrineDollar to get ')).toBeTruthy();
+  expect(screen.getByText('£3.50')).toBeTruthy();
+  expect(screen.getByText('Hurry up! 350 BrineDollar expires in 365 days.')).toBeTruthy();
+  expect(screen.getAllByTestId('points-row')).toHaveLength(2);
+  expect(screen.getByText('Mar 05, 2024')).toBeTruthy();
+  expect(screen.getByText('-120')).toBeTruthy();
+  expect(screen.getByText('+50')).toBeTruthy();
+  expect(screen.getByText('BrineDOLLAR Redeemed')).toBeTruthy();
+});
+
+test('the loyalty page explains the currency and offers the (inert) member button', async () => {
+  renderStack([[AppRoute.brineDollar, BrineDollar]], AppRoute.brineDollar);
+  await settle();
+  expect(screen.getByText('How to earn and use "Brine Food Dollar"')).toBeTruthy();
+  expect(screen.getByText('- Register to earn 300 "Brine Dollar"')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Register now as a member' })).toBeTruthy();
+});

@@ -1,0 +1,132 @@
+import { format } from 'date-fns';
+
+import { devLog } from '@/extensions/dev_log';
+import { Json } from '@/extensions/json';
+import { asObject, decodeEach, optList, optObject, tryDecode } from '@/models/json_decode';
+import { Points, PointsLog, Profile } from '@/models/user_model';
+import type { AuthUseCase } from '@/use_cases/auth_use_case';
+
+import { BaseVM } from './base_vm';
+import { isTabIndex } from './home_vm';
+
+export const PROFILE_FAILED_MESSAGE = 'Invalid login credential';
+/** The history's date column, e.g. "Mar 05, 2024", in the device's time zone. */
+export const POINTS_DATE_PATTERN = 'MMM dd, yyyy';
+export const CURRENCY_TEXT = 'BrineDOLLAR';
+
+/** One row of the points history, ready to draw. */
+export interface RewardRow {
+  readonly key: string;
+  /** "" for an entry the store sent without a time. */
+  readonly date: string;
+  readonly heading: string;
+  /** "You have earned " (or "redeemed "), followed in bold by `sentenceAmount`. */
+  readonly sentenceLead: string;
+  readonly sentenceAmount: string;
+  /** The change with its sign: "-120", or "+50". */
+  readonly amount: string;
+  /** Points spent: the amount is drawn in red, else in green. */
+  readonly isRedeemed: boolean;
+}
+
+/** An entry of the history as its row shows it: a "-" anywhere in the change marks points spent. */
+export function rewardRow(entry: PointsLog, index: number): RewardRow {
+  const isRedeemed = entry.p.includes('-');
+  return {
+    key: `${entry.t ?? 'undated'}:${entry.p}:${index}`,
+    date: entry.t === undefined ? '' : format(new Date(entry.t * 1000), POINTS_DATE_PATTERN),
+    heading: isRedeemed ? `${CURRENCY_TEXT} Redeemed` : `Earned ${CURRENCY_TEXT}`,
+    sentenceLead: `You have ${isRedeemed ? 'redeemed' : 'earned'} `,
+    sentenceAmount: `${entry.p.replaceAll('-', '')} ${CURRENCY_TEXT}`,
+    amount: isRedeemed ? entry.p : `+${entry.p}`,
+    isRedeemed,
+  };
+}
+
+/** The balance block's texts; a figure the store left out shows as empty. */
+export interface BalanceTexts {
+  readonly balance: string;
+  readonly from: string;
+  /** "Use 350 BrineDollar to get ", followed on the same line by `valueHtml` in bold. */
+  readonly useLead: string;
+  readonly valueHtml: string;
+  readonly hurry: string;
+}
+
+export function balanceTexts(points: Points): BalanceTexts {
+  const current = points.currentPoints ?? '';
+  return {
+    balance: current,
+    from: `From ${points.maxPoints ?? ''}`,
+    useLead: `Use ${current} BrineDollar to get `,
+    valueHtml: points.currentPointsValue ?? '',
+    hurry: `Hurry up! ${current} BrineDollar expires in 365 days.`,
+  };
+}
+
+/**
+ * The reward-points page: every opening refreshes the customer's profile from the account
+ * service, writes the refreshed user back to the session and shows the balance and history.
+ * A failed refresh keeps the figures of the last one.
+ */
+export class RewardPointVM extends BaseVM<AuthUseCase> {
+  /** The point summary of the last refresh; none empties the page's body. */
+  points: Points | undefined = undefined;
+  /** The history, in the order the store sends it. */
+  pointsLog: PointsLog[] = [];
+  /** Only the answer of the latest opening counts: an older one arriving late is dropped. */
+  private serial = 0;
+
+  get balance(): BalanceTexts | undefined {
+    return this.points ? balanceTexts(this.points) : undefined;
+  }
+
+  get rows(): RewardRow[] {
+    return this.pointsLog.map(rewardRow);
+  }
+
+  override init(): Promise<void> {
+    this.isLoading = true;
+    return this.getProfile();
+  }
+
+  async getProfile(): Promise<void> {
+    this.serial += 1;
+    const serial = this.serial;
+    const answer = await this.useCase.getProfile();
+    if (serial !== this.serial) return;
+    this.isLoading = false;
+    if (answer.isError) {
+      this.showSnackBar(PROFILE_FAILED_MESSAGE);
+      return;
+    }
+    const decoded = tryDecode(() => {
+      const user = asObject(asObject(answer.response.data, 'data').user, 'data.user');
+      const points = optObject(user, 'points');
+      const log = optList(user, 'points_log');
+      return {
+        points: points ? Points.fromJson(points) : undefined,
+        pointsLog: log === undefined ? undefined : decodeEach(log, 'points_log', PointsLog.fromJson),
+        stored: Profile.refreshFromAccountUser(user),
+      };
+    });
+    if (!decoded.ok) {
+      devLog('ERROR:::', `profile answer: ${decoded.detail ?? decoded.message}`);
+      this.showSnackBar(decoded.message);
+      return;
+    }
+    this.points = decoded.value.points;
+    if (decoded.value.pointsLog !== undefined) this.pointsLog = decoded.value.pointsLog;
+    void Json.putUser(decoded.value.stored);
+    this.notifyListeners();
+  }
+
+  /** A tab picture at the foot of the page: the home shell shows that tab. */
+  readonly openTab = (index: number): void => {
+    if (isTabIndex(index)) this.pop(index);
+  };
+
+  readonly goBack = (): void => {
+    this.pop();
+  };
+}
