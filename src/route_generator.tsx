@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AppRoute } from '@/const/app_routes';
+import { AboutUs } from '@/screens/about_us';
 import { AllProduct } from '@/screens/all_product';
 import { BrineDollar } from '@/screens/brine_dollar';
 import { AllowNotification } from '@/screens/allow_notification';
@@ -56,6 +57,7 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.setting, Setting],
   [AppRoute.rewardPoint, RewardPoint],
   [AppRoute.brineDollar, BrineDollar],
+  [AppRoute.aboutUs, AboutUs],
 ]);
 
 /** The screen of the first route whose `routeName` equals `routeName`, if it has one. */

@@ -10,6 +10,7 @@ import { customerRoutes } from './customers';
 import { favoriteRoutes } from './favorites';
 import { healthRoutes } from './health';
 import { orderRoutes } from './orders';
+import { pageRoutes } from './pages';
 import { paymentIntentEndpointRoutes } from './payment_intent_endpoint';
 import { paymentIntentRoutes } from './payment_intents';
 import { pictureRoutes } from './pictures';
@@ -31,4 +32,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   orderRoutes,
   paymentIntentEndpointRoutes,
   paymentIntentRoutes,
+  pageRoutes,
 ];

@@ -1,0 +1,43 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import type { MixedStyleDeclaration } from 'react-native-render-html';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MyColor } from '@/theme/my_color';
+import { AuthUseCase } from '@/use_cases/auth_use_case';
+import { AboutUsVM } from '@/vms/about_us_vm';
+import { BaseWidget } from '@/widgets/base_widget';
+import { HtmlText } from '@/widgets/html_text';
+import { TitleBar } from '@/widgets/title_bar';
+
+const SIDE = 15;
+const PAGE_STYLE: MixedStyleDeclaration = { fontSize: 15, lineHeight: 22, color: MyColor.onBackground };
+
+/** One of the store's content pages: about us, the privacy policy or the terms. */
+export function AboutUs() {
+  return <BaseWidget vm={AboutUsVM} setUseCase={() => new AuthUseCase()} view={AboutUsView} />;
+}
+
+function AboutUsView({ vm }: { vm: AboutUsVM }) {
+  const { width } = useWindowDimensions();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="about-us">
+      <TitleBar title={vm.title} onBack={vm.goBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {vm.pageHtml !== '' ? (
+          // Drawn as native text: the store's markup is never run, scripts included.
+          <HtmlText html={vm.pageHtml} style={PAGE_STYLE} contentWidth={width - 2 * SIDE} />
+        ) : vm.failure !== undefined ? (
+          <Text style={styles.failure} accessibilityRole="alert">
+            {vm.failure}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: SIDE, paddingVertical: 10 },
+  failure: { marginTop: 24, fontSize: 15, color: MyColor.onBackground, textAlign: 'center' },
+});
