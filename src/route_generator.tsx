@@ -8,6 +8,7 @@ import { AllowNotification } from '@/screens/allow_notification';
 import { CheckOutPay } from '@/screens/check_out_pay';
 import { Cart } from '@/screens/cart';
 import { Checkout } from '@/screens/checkout';
+import { ContactUS } from '@/screens/contact_us';
 import { EditProfile } from '@/screens/edit_profile';
 import { ForgotPassword } from '@/screens/forgot_password';
 import { Home } from '@/screens/home';
@@ -58,6 +59,7 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.rewardPoint, RewardPoint],
   [AppRoute.brineDollar, BrineDollar],
   [AppRoute.aboutUs, AboutUs],
+  [AppRoute.contactUS, ContactUS],
 ]);
 
 /** The screen of the first route whose `routeName` equals `routeName`, if it has one. */

@@ -1,5 +1,6 @@
 import { ACCOUNTS } from './account_schema';
 import { CHECKOUT } from './checkout_schema';
+import { CONTACT } from './contact_schema';
 
 /**
  * The demo store's tables, as an ordered list of migrations. A database records the versions it
@@ -229,6 +230,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 2, sql: WISH_LISTS_AND_CARTS },
   { version: 3, sql: ACCOUNTS },
   { version: 4, sql: CHECKOUT },
+  { version: 5, sql: CONTACT },
 ];
 
 /** The newest version this build knows; a database beyond it was written by a newer demo store. */

@@ -1,13 +1,15 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
+import { snackBars } from '@/extensions/show';
 import { fakeStore, signInDemoCustomer, type FakeReply } from '@/test_support/account_fakes';
 import { renderStack } from '@/test_support/screen_stack_kit';
 import { openFromOpener, renderStack as renderOpenerStack } from '@/test_support/screen_test_harness';
 import { PAGE_TITLES } from '@/vms/about_us_vm';
 
 import { AboutUs } from './about_us';
+import { ContactUS } from './contact_us';
 
 jest.mock('@/const/hive_utils', () =>
   jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
@@ -44,6 +46,7 @@ function useStore(replies: Record<string, FakeReply>) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  snackBars.clear();
   await signInDemoCustomer(HiveUtils);
 });
 afterEach(() => jest.useRealTimers());
@@ -74,5 +77,50 @@ describe('store pages', () => {
     renderStack([[AppRoute.aboutUs, AboutUs]], AppRoute.aboutUs);
     await settle(() => screen.queryAllByText('The store sent an answer the app could not read. Please try again.').length > 0);
     expect(screen.getAllByText('The store sent an answer the app could not read. Please try again.').length).toBeGreaterThan(0);
+  });
+});
+
+describe('contact form', () => {
+  test('an empty form shows the four messages at once and sends nothing', async () => {
+    const store = useStore({});
+    renderStack([[AppRoute.contactUS, ContactUS]], AppRoute.contactUS);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Send Message' }));
+    await settle();
+    for (const message of ['Enter Name', 'Enter Valid Email', 'Enter Valid Mobile', 'Enter Message']) {
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(store.sent).toHaveLength(0);
+  });
+
+  test('"Phone" keeps only the digits typed; the form is checked only on send', async () => {
+    useStore({});
+    renderStack([[AppRoute.contactUS, ContactUS]], AppRoute.contactUS);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Phone'), '07a70b0');
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'not an address');
+    expect(screen.getByLabelText('Phone').props.value).toBe('07700');
+    expect(screen.queryByText('Enter Valid Email')).toBeNull();
+  });
+
+  test('while the message is on its way the button is a busy box that ignores taps', async () => {
+    let answer: (reply: { status: number; body: unknown }) => void = () => undefined;
+    const store = useStore({ 'POST /wp-json/contact-form-7/v1/contact-forms/25693/feedback': new Promise((resolve) => (answer = resolve)) });
+    renderStack([[AppRoute.contactUS, ContactUS]], AppRoute.contactUS);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Marina');
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'marina@example.co.uk');
+    fireEvent.changeText(screen.getByLabelText('Phone'), '07700900123');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Hello');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Message' }));
+    await settle();
+    const busy = screen.getByRole('button', { name: 'Send Message' });
+    expect(busy.props['aria-busy']).toBe(true);
+    fireEvent.press(busy);
+    await settle();
+    expect(store.sent).toHaveLength(1);
+    await act(async () => answer({ status: 200, body: { status: 'mail_sent', message: 'Thank you.' } }));
+    await settle(() => screen.queryByText('Send Successfully') !== null);
+    expect(screen.getByText('Send Successfully')).toBeTruthy();
   });
 });

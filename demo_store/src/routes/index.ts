@@ -6,6 +6,7 @@ import { cartCouponRoutes } from './cart_coupons';
 import { cartLineRoutes } from './cart_lines';
 import { cartPointRoutes } from './cart_points';
 import { catalogueRoutes } from './catalogue';
+import { contactFormRoutes } from './contact_form';
 import { customerRoutes } from './customers';
 import { favoriteRoutes } from './favorites';
 import { healthRoutes } from './health';
@@ -33,4 +34,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   paymentIntentEndpointRoutes,
   paymentIntentRoutes,
   pageRoutes,
+  contactFormRoutes,
 ];
