@@ -20,6 +20,7 @@ import { OTPVerify } from '@/screens/otp_verify';
 import { ProductDetail } from '@/screens/product_detail';
 import { Register } from '@/screens/register';
 import { ResetPassWord } from '@/screens/reset_pass_word';
+import { Search } from '@/screens/search';
 import { Splash } from '@/screens/splash';
 import { TagAllProduct } from '@/screens/tag_all_product';
 import { WelcomeTwo } from '@/screens/welcome_two';
@@ -48,6 +49,7 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.myOrders, MyOrders],
   [AppRoute.orderDetail, OrderDetail],
   [AppRoute.checkOutPay, CheckOutPay],
+  [AppRoute.search, Search],
 ]);
 
 /** The screen of the first route whose `routeName` equals `routeName`, if it has one. */
