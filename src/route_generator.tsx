@@ -25,6 +25,7 @@ import { Register } from '@/screens/register';
 import { ResetPassWord } from '@/screens/reset_pass_word';
 import { RewardPoint } from '@/screens/reward_point';
 import { Setting } from '@/screens/setting';
+import { Search } from '@/screens/search';
 import { Splash } from '@/screens/splash';
 import { CategoryTab } from '@/screens/tabs/category_tab';
 import { TagAllProduct } from '@/screens/tag_all_product';
@@ -60,6 +61,7 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.brineDollar, BrineDollar],
   [AppRoute.aboutUs, AboutUs],
   [AppRoute.contactUS, ContactUS],
+  [AppRoute.search, Search],
 ]);
 
 /** The screen of the first route whose `routeName` equals `routeName`, if it has one. */

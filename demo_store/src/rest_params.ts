@@ -68,6 +68,25 @@ export class QueryParams {
     return found;
   }
 
+  /** A truth value as WordPress reads one ("true", "false", "1", "0", any case); undefined when absent. */
+  bool(name: string): boolean | undefined {
+    const raw = this.raw(name);
+    if (raw === undefined) return undefined;
+    const text = raw.trim().toLowerCase();
+    if (text === 'true' || text === '1') return true;
+    if (text === 'false' || text === '0') return false;
+    this.problems[name] = `${name} is not of type boolean.`;
+    return undefined;
+  }
+
+  /** A number as WooCommerce reads a price filter (PHP's floatval: the leading number, else 0); undefined when absent. */
+  price(name: string): number | undefined {
+    const raw = this.raw(name);
+    if (raw === undefined) return undefined;
+    const value = Number.parseFloat(raw.trim());
+    return Number.isFinite(value) ? value : 0;
+  }
+
   /** A free text; undefined when absent. */
   text(name: string): string | undefined {
     return this.raw(name);

@@ -1,11 +1,12 @@
 import { AppRoute } from './app_routes';
 
 describe('AppRoute', () => {
-  test('has the 29 routes in order, each pushed under its own name', () => {
-    expect(AppRoute.values).toHaveLength(29);
+  test('has the routes in order, each pushed under its own name', () => {
+    expect(AppRoute.values).toHaveLength(30);
     expect(AppRoute.values[0]).toBe(AppRoute.splash);
     expect(AppRoute.values[28]).toBe(AppRoute.rewardPoint);
-    expect(new Set(AppRoute.values.map((route) => route.routeName)).size).toBe(29);
+    expect(AppRoute.values[29]).toBe(AppRoute.search);
+    expect(new Set(AppRoute.values.map((route) => route.routeName)).size).toBe(AppRoute.values.length);
   });
 
   test.each([

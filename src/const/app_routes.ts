@@ -29,6 +29,7 @@ export class AppRoute {
   static readonly editProfile = new AppRoute('editProfile', 'editProfile');
   static readonly contactUS = new AppRoute('contactUS', 'contactUS');
   static readonly rewardPoint = new AppRoute('rewardPoint', 'rewardPoint');
+  static readonly search = new AppRoute('search', 'search');
 
   /** Every route, in declaration order. */
   static readonly values: readonly AppRoute[] = [
@@ -38,6 +39,7 @@ export class AppRoute {
     AppRoute.brineDollar, AppRoute.cart, AppRoute.setting, AppRoute.notificationSetting, AppRoute.checkout,
     AppRoute.checkOutPay, AppRoute.orderSuccess, AppRoute.orderFailed, AppRoute.myOrders, AppRoute.orderDetail,
     AppRoute.allowNotification, AppRoute.editProfile, AppRoute.contactUS, AppRoute.rewardPoint,
+    AppRoute.search,
   ];
 
   private constructor(

@@ -17,6 +17,7 @@ const EXPECTED_TYPE: { [K in SessionKey]: 'string' | 'boolean' | 'number' } = {
   [SessionKey.password]: 'string',
   [SessionKey.cartCount]: 'number',
   [SessionKey.pendingOrder]: 'string',
+  [SessionKey.recentSearches]: 'string',
 };
 
 function isSessionKey(key: string): key is SessionKey {

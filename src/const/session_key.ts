@@ -7,6 +7,7 @@ export enum SessionKey {
   password = 'password',
   cartCount = 'cartCount',
   pendingOrder = 'pendingOrder',
+  recentSearches = 'recentSearches',
 }
 
 /** The type each session value is stored as. */
@@ -20,4 +21,6 @@ export interface SessionValues {
   [SessionKey.cartCount]: number;
   /** JSON text of a paid (or being paid) order the store does not hold yet. */
   [SessionKey.pendingOrder]: string;
+  /** JSON text of the customer's last searches, newest first. */
+  [SessionKey.recentSearches]: string;
 }

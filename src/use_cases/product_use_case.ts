@@ -1,4 +1,5 @@
 import { AppConfig, type AppConfigValues } from '@/const/app_config';
+import { searchParameters, type ProductSearchQuery } from '@/models/product_search_query';
 import type { Products } from '@/models/products';
 import { BaseUseCase, type RequestDeps, type TextMap } from '@/use_cases/base_use_case';
 import { Method, type MyResponse } from '@/use_cases/my_response';
@@ -54,6 +55,19 @@ export class ProductUseCase extends BaseUseCase {
       Method.get,
       'products',
       this.query({ orderby: 'popularity', status: 'publish', per_page: pageSize, page: String(page) }),
+    );
+  }
+
+  /**
+   * One page of the published products that match the search, in its order and through its
+   * filters. The bearer token lets the store tell which are in the customer's wish list.
+   */
+  searchProducts(query: ProductSearchQuery, page: number): Promise<MyResponse> {
+    return this.call(
+      Method.get,
+      'products',
+      this.query({ ...searchParameters(query), status: 'publish', per_page: CATEGORY_PRODUCT_PAGE_SIZE, page: String(page) }),
+      this.bearer(),
     );
   }
 

@@ -9,6 +9,7 @@ import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { followProductPage } from '@/vms/product_page_result';
 import { readList } from '@/vms/read_answer';
+import { openSearch } from '@/vms/search_vm';
 import { WishListVM } from '@/vms/wish_list_vm';
 
 /** Categories the store sends a page. */
@@ -268,6 +269,11 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
     // A category whose count promised products but whose first page is empty says so.
     if (this.products.length === 0) this.noProduct = true;
     this.notifyListeners();
+  }
+
+  /** The search action at the top of the tab: the search screen. */
+  openSearch(): Promise<void> {
+    return openSearch(this);
   }
 
   /** Chooses a category (a chip, a tile, or the home tab's chip). `screen` is the caller's, unused. */

@@ -15,6 +15,7 @@ import { HeartToggle } from './heart_toggle';
 import { HomeVM, ShellTab } from './home_vm';
 import { followProductPage } from './product_page_result';
 import { readAnswer, readList } from './read_answer';
+import { openSearch } from './search_vm';
 import { endExpiredSession, isStoredTokenExpired } from './session_expiry';
 import { WishListVM } from './wish_list_vm';
 
@@ -261,6 +262,11 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
         if (!this.loadRunning) this.setIdle();
       },
     });
+  }
+
+  /** The search field at the top: the search screen. */
+  openSearch(): Promise<void> {
+    return openSearch(this);
   }
 
   /** A category chip: the categories tab opens with that category chosen. */

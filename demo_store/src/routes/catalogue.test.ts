@@ -84,10 +84,43 @@ describe('the product list', () => {
     ['category=fish', 'category'],
     ['include=1,x', 'include'],
     ['status=gone', 'status'],
+    ['on_sale=maybe', 'on_sale'],
+    ['stock_status=plenty', 'stock_status'],
   ])('refuses %s as WordPress does', async (query, param) => {
     const response = await get('products', query);
     expect(response.status).toBe(400);
     expect(await json(response)).toMatchObject({ code: 'rest_invalid_param', data: { status: 400, params: { [param]: expect.any(String) } } });
+  });
+});
+
+describe('the search screen\'s parameters', () => {
+  test('search, sort, category, sale, stock and price travel as WooCommerce names them', async () => {
+    const query = 'search=SALMON&orderby=price&order=asc&category=15&on_sale=true&stock_status=instock&min_price=5&max_price=30&per_page=100';
+    const response = await get('products', query);
+    expect(response.status).toBe(200);
+    const list = (await json(response)) as {
+      name: string;
+      short_description: string;
+      categories: { id: number }[];
+      on_sale: boolean;
+      stock_status: string;
+      price: string;
+    }[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(Number(response.headers.get('X-WP-Total'))).toBe(list.length);
+    for (const product of list) {
+      expect(`${product.name} ${product.short_description}`.toLowerCase()).toContain('salmon');
+      expect(product.categories.map((c) => c.id)).toContain(15);
+      expect(product).toMatchObject({ on_sale: true, stock_status: 'instock' });
+    }
+  });
+
+  test('"on_sale" takes WordPress\'s truth texts', async () => {
+    const yes = (await json(await get('products', 'on_sale=1&per_page=100'))) as { on_sale: boolean }[];
+    const no = (await json(await get('products', 'on_sale=FALSE&per_page=100'))) as { on_sale: boolean }[];
+    expect(yes.length).toBeGreaterThan(0);
+    expect(yes.every((p) => p.on_sale)).toBe(true);
+    expect(no.every((p) => !p.on_sale)).toBe(true);
   });
 });
 

@@ -5,7 +5,7 @@ import { categoryRecords, productRecord, productRecords, variationRecords } from
 import type { RecordView } from '../catalogue_records';
 import { favoriteIdSet } from '../favorites';
 import { findProducts } from '../product_search';
-import type { ProductOrder } from '../product_search';
+import type { ProductOrder, StockStatus } from '../product_search';
 import { requestOrigin } from '../request_origin';
 import { QueryParams } from '../rest_params';
 import type { RouteModule } from '../route_context';
@@ -17,6 +17,7 @@ const API = '/wp-json/wc/v3';
 const ORDERS: readonly ProductOrder[] = ['date', 'id', 'include', 'title', 'slug', 'price', 'popularity', 'rating', 'menu_order'];
 const STATUSES = ['any', 'draft', 'pending', 'private', 'publish'] as const;
 const DIRECTIONS = ['asc', 'desc'] as const;
+const STOCK_STATUSES: readonly StockStatus[] = ['instock', 'outofstock', 'onbackorder'];
 
 /** One page of a collection, with WooCommerce's paging headers. */
 function page<T>(c: Context, items: T[], total: number, perPage: number): Response {
@@ -51,6 +52,11 @@ export const catalogueRoutes: RouteModule = (app, { db, settings }) => {
     const status = params.oneOf('status', STATUSES, 'any');
     const orderby = params.oneOf('orderby', ORDERS, 'date');
     const order = params.oneOf('order', DIRECTIONS);
+    const search = params.text('search');
+    const onSale = params.bool('on_sale');
+    const stockStatus = params.oneOf('stock_status', STOCK_STATUSES);
+    const minPrice = params.price('min_price');
+    const maxPrice = params.price('max_price');
     const bad = params.failure();
     if (bad) return bad;
 
@@ -63,6 +69,11 @@ export const catalogueRoutes: RouteModule = (app, { db, settings }) => {
       status: status === 'any' ? undefined : status,
       orderby,
       order,
+      search,
+      onSale,
+      stockStatus,
+      minPrice,
+      maxPrice,
     });
     return page(c, productRecords(db, found.ids, viewFor(c, db)), found.total, perPage);
   });

@@ -12,6 +12,7 @@ import { CircleIconText } from '@/widgets/circle_icon_text';
 import { plainText } from '@/widgets/html_text';
 import { ListNotice } from '@/widgets/list_notice';
 import { ProductGrid } from '@/widgets/product_grid';
+import { SearchFieldButton } from '@/widgets/search_field_button';
 
 const PRIMARY = MyTheme.light.colorScheme.primary;
 /** Lists ask for their next page a little before the very end, so paging feels continuous. */
@@ -26,6 +27,7 @@ function CategoryTabView({ vm }: { vm: AllCategoryVM }) {
   const showHeader = vm.products.length > 0 || vm.isNoProduct || vm.productsError !== '';
   return (
     <View style={styles.page} testID="category-tab">
+      <SearchFieldButton onPress={() => void vm.openSearch()} style={styles.search} />
       <ChipStrip vm={vm} />
       {showHeader ? (
         <View style={styles.header}>
@@ -159,6 +161,7 @@ function categoryKey(category: CategoryModel, index: number): string {
 }
 
 const styles = StyleSheet.create({
+  search: { marginHorizontal: 12 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   strip: { flexGrow: 0 },
   stripContent: { paddingHorizontal: 8, paddingVertical: 10 },

@@ -13,6 +13,7 @@ import { CircleIconText } from '@/widgets/circle_icon_text';
 import { plainText } from '@/widgets/html_text';
 import { NetworkPicture } from '@/widgets/network_picture';
 import { ProductView } from '@/widgets/product_view';
+import { SearchFieldButton } from '@/widgets/search_field_button';
 
 export const POPULAR_HEADING = 'Popular Products';
 export const NO_POPULAR_TEXT = 'No popular products to show right now.';
@@ -48,6 +49,7 @@ function HomeTabView({ vm }: { vm: HomeTabVM }) {
   const problem = vm.loadProblem;
   const header = (
     <View>
+      <SearchFieldButton onPress={() => void vm.openSearch()} />
       {problem ? <LoadProblem text={problem.text} onRetry={() => void vm.retry()} /> : null}
       {vm.categories.length > 0 ? (
         <CategoryStrip categories={vm.categories} onChipTap={(category) => vm.allProductScreen(category)} />
