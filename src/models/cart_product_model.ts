@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/use_cases/my_response';
 
-import { optAnyText, optInt, optObject, optText } from './json_decode';
-import { penceToPounds } from './pence';
+import { DecodeError, isJsonObject, optAnyText, optInt, optObject, optText } from './json_decode';
+import { isCount, poundsText, readPence, type MoneyUnit } from './pence';
 
 /** One line of the store-side cart. */
 export class CartProduct {
@@ -12,7 +12,7 @@ export class CartProduct {
   /** The cart service's key of this line; quantity changes and removal address it. */
   itemKey: string | null = null;
   title: string | null = null;
-  /** List price in pounds, shown struck through. */
+  /** List price in pounds with two decimals, shown struck through; null when the store sent none (or none readable). */
   regularPrice: string | null = null;
   featuredImage: string | null = null;
   /** The chosen variation, shown after "Weight : ". */
@@ -20,24 +20,36 @@ export class CartProduct {
   /** Points the line earns. */
   reward = '';
   quantity: number | null = null;
-  /** Line total in pounds, as the store computed it. */
-  price = 0;
+  /** Line total in pence (quantity times unit price, as the store computed it). */
+  pricePence = 0;
   selectedOption = 'Noida';
   options: string[] = ['Noida', 'Ahmedabad'];
 
-  /** Reads one item of the full cart document; its money is in pence. */
-  static fromCartItem(json: JsonObject): CartProduct {
+  /** Line total in pounds, for readers that want a number; the money itself is `pricePence`. */
+  get price(): number {
+    return this.pricePence / 100;
+  }
+
+  set price(pounds: number) {
+    this.pricePence = Math.round(pounds * 100);
+  }
+
+  /**
+   * Reads one item of the full cart document. `unit` is the unit of the item's "totals", which only
+   * the whole document can tell (see cart_document).
+   */
+  static fromCartItem(json: JsonObject, unit: MoneyUnit): CartProduct {
     const line = new CartProduct();
     line.itemKey = optText(json, 'item_key') ?? null;
     line.categories = optText(json, 'categories') ?? null;
     line.slug = optText(json, 'slug') ?? null;
-    line.regularPrice = optText(json, 'regular_price') ?? null;
+    line.regularPrice = regularPriceOf(json.regular_price);
     line.id = optInt(json, 'id') ?? null;
     line.title = optText(json, 'title') ?? null;
     line.featuredImage = optText(json, 'featured_image') ?? null;
-    line.quantity = optInt(optObject(json, 'quantity') ?? {}, 'value') ?? null;
+    line.quantity = quantityOf(json.quantity);
     line.reward = optAnyText(json, 'reward') ?? '';
-    line.price = Number(penceToPounds(optObject(json, 'totals')?.subtotal));
+    line.pricePence = readPence(optObject(json, 'totals')?.subtotal, unit, 'totals.subtotal');
     const variation = optObject(json, 'meta')?.variation;
     if (variation !== null && typeof variation === 'object' && !Array.isArray(variation)) {
       const first = Object.values(variation)[0];
@@ -51,3 +63,26 @@ export class CartProduct {
     return { product_id: this.id, quantity: this.quantity, reward: this.reward };
   }
 }
+
+/** "quantity" → "value" (or a bare number, as some versions send it): a whole number of nought or more. */
+function quantityOf(quantity: unknown): number | null {
+  const value = isJsonObject(quantity) ? quantity.value : quantity;
+  if (value === undefined || value === null) return null;
+  if (!isCount(value)) throw new DecodeError(`"quantity" should be a whole number of nought or more, not ${JSON.stringify(value)}`);
+  return value;
+}
+
+/**
+ * The struck-through list price: pounds in every shape the cart service sends, with or without the
+ * currency sign. One that cannot be read is not shown rather than stopping the cart.
+ */
+function regularPriceOf(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  try {
+    return poundsText(readPence(value, 'pounds', 'regular_price'));
+  } catch (error) {
+    if (error instanceof DecodeError) return null;
+    throw error;
+  }
+}
+

@@ -1,5 +1,6 @@
 import { AppConfig } from '@/const/app_config';
 import { ChangeNotifier } from '@/extensions/change_notifier';
+import { moneyLabel } from '@/models/pence';
 
 import {
   authenticateIntent,
@@ -86,7 +87,7 @@ export class CardSheetController extends ChangeNotifier {
   /** The amount as the form shows it, "£ 35.99". */
   get amountLabel(): string {
     const pence = this.request?.amountInPence;
-    return pence === undefined ? '' : `£ ${(pence / 100).toFixed(2)}`;
+    return pence === undefined ? '' : moneyLabel(pence);
   }
 
   /** Shows the form for `request`; completes when the customer has paid, cancelled or been refused. */

@@ -68,7 +68,7 @@ describe('the filled cart', () => {
     expect(screen.getByRole('header', { name: 'Shopping cart' })).toBeTruthy();
     expect(tile('Scottish Smoked Salmon')).toBeTruthy();
     expect(screen.getByText('£ 25.98')).toBeTruthy();
-    expect(screen.getByText('£ 5.0')).toBeTruthy();
+    expect(screen.getByText('£ 5.00')).toBeTruthy();
     expect(screen.getByText('£ 14.50')).toBeTruthy();
     expect(screen.getByText('Smoked & Cured')).toBeTruthy();
     expect(screen.getByText('Weight : 200g')).toBeTruthy();

@@ -120,7 +120,7 @@ describe('the checkout form', () => {
     expect(screen.getByRole('header', { name: 'Your Order' })).toBeTruthy();
     const salmon = within(screen.getByRole('button', { name: 'Scottish Smoked Salmon' }));
     for (const text of ['£ 25.98', 'Fish', '£ 14.99', 'Weight : 200g']) expect(salmon.getByText(text)).toBeTruthy();
-    expect(screen.getByText('£ 5.0')).toBeTruthy();
+    expect(screen.getByText('£ 5.00')).toBeTruthy();
   });
 
   test('messages appear on "Continue to Payment", then follow the typing', async () => {

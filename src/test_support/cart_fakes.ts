@@ -86,6 +86,17 @@ export function cartAnswer(totals: JsonObject, changes: JsonObject = {}): JsonOb
   return { ...CART, totals: { ...(CART.totals as JsonObject), ...totals }, ...changes };
 }
 
+/** The fixture's items with the one under `itemKey` changed: an answer's lines add up to its subtotal, as a store's do. */
+export function itemsWith(itemKey: string, changes: JsonObject): JsonObject[] {
+  return (CART.items as JsonObject[]).map((item) => (item.item_key === itemKey ? { ...item, ...changes } : item));
+}
+
+/** The cart with the sourdough loaf alone. */
+export const LOAF_ONLY_CART: JsonObject = cartAnswer(
+  { subtotal: '500', shipping_total: '499', total: '999' },
+  { items: (CART.items as JsonObject[]).filter((item) => item.item_key === LOAF_KEY), pointsEarnTotal: 5 },
+);
+
 function endpointOf(method: string, path: string): CartEndpoint {
   const cart = '/wp-json/cocart/v2/';
   if (path === '/wp-json/user/v1/getProfile') return 'profile';
@@ -117,8 +128,8 @@ export function fakeCartStore() {
     cart: ok(CART),
     totals: ok(TOTALS),
     profile: ok(PROFILE),
-    update: ok(cartAnswer({ subtotal: '4348', shipping_total: '499', total: '4847' })),
-    remove: ok(cartAnswer({ subtotal: '500', shipping_total: '499', total: '999' }, { pointsEarnTotal: 5 })),
+    update: ok(cartAnswer({ subtotal: '4348', shipping_total: '499', total: '4847' }, { items: itemsWith(SALMON_KEY, { quantity: { value: 3 }, totals: { subtotal: '3848' } }) })),
+    remove: ok(LOAF_ONLY_CART),
     addCoupon: ok(cartAnswer({ subtotal: '3098', discount_total: '310', total: '3287' }, { pointsEarnTotal: 28 })),
     removeCoupon: ok(cartAnswer({ subtotal: '3098', discount_total: '0', total: '3597' })),
     addPoints: ok({ message: 'Points applied' }),

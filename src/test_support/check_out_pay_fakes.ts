@@ -40,9 +40,11 @@ export function cartItem(itemKey: string, id: number, quantity: number): JsonObj
   return { item_key: itemKey, id, title: `Product ${id}`, quantity: { value: quantity }, totals: { subtotal: '100' } };
 }
 
-/** The fixture cart with these lines in place of its own. */
+/** The fixture cart with these lines in place of its own; its subtotal is theirs, as a store's is. */
 export function cartWithItems(...items: JsonObject[]): JsonObject {
-  return { ...cartWithTotal('3597'), items };
+  const cart = cartWithTotal('3597');
+  const subtotal = items.reduce((sum, item) => sum + Number((item.totals as JsonObject).subtotal), 0);
+  return { ...cart, totals: { ...(cart.totals as JsonObject), subtotal: String(subtotal) }, items };
 }
 
 /** An answer, or a connection that breaks; 'lost' makes the order but loses the answer on the way back. */

@@ -79,6 +79,16 @@ describe('the order body', () => {
     ['one coupon', { coupons: 'FISHFRIDAY' }, 'coupon_lines', [{ code: 'FISHFRIDAY' }]],
     ['no points redeemed', { redeemTotal: '0' }, 'fee_lines', []],
     ['points redeemed', { redeemTotal: '-5.00' }, 'fee_lines', [{ name: 'Reward Point', total: '-5.00' }]],
+    ['a deduction of 0.00', { redeemTotal: '0.00' }, 'fee_lines', []],
+    ['a deduction that is not an amount', { redeemTotal: 'null' }, 'fee_lines', []],
+    [
+      'a store fee beside the deduction',
+      { redeemTotal: '-5.00', storeFees: [{ name: 'Gift wrap', pence: 250 }] },
+      'fee_lines',
+      [{ name: 'Gift wrap', total: '2.50' }, { name: 'Reward Point', total: '-5.00' }],
+    ],
+    ['redeemed points that were not there', { rewardPoint: 'null' }, 'points_redemption', '0'],
+    ['redeemed points', { rewardPoint: '500' }, 'points_redemption', '500'],
     ['no shipping package', { shippingModel: undefined }, 'shipping_lines', []],
     [
       'a shipping rate',

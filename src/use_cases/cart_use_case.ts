@@ -1,7 +1,9 @@
 import { AppConfig } from '@/const/app_config';
 import { Json } from '@/extensions/json';
+import type { CartFee } from '@/models/cart_document';
 import type { CartProduct } from '@/models/cart_product_model';
 import { CouponModel, RewardModel, type PaymentGateWayModel, type ShippingModel } from '@/models/cart_records';
+import { poundsText, poundsTextPence } from '@/models/pence';
 import type { Billing, Shipping } from '@/models/user_model';
 import { BaseUseCase, type TextMap } from '@/use_cases/base_use_case';
 import { Method, type MyResponse } from '@/use_cases/my_response';
@@ -29,10 +31,17 @@ export interface OrderDetails {
   readonly piSystemDeliveryDate: string;
   readonly paymentGateway: PaymentGateWayModel;
   readonly shippingModel: ShippingModel | undefined;
+  /** The store's own fees of the cart (gift wrap, a surcharge), booked on the order under their names. */
+  readonly storeFees?: readonly CartFee[];
   readonly billing: Billing;
   readonly shipping: Shipping;
   /** The payment that paid the order; lets the store and a retry recognise the same order. */
   readonly transactionId?: string;
+}
+
+function isDeduction(pounds: string): boolean {
+  const pence = poundsTextPence(pounds);
+  return pence !== undefined && pence !== 0;
 }
 
 function base64(text: string): string {
@@ -137,9 +146,14 @@ export class CartUseCase extends BaseUseCase {
       shipping: order.shipping.toJson(),
       line_items: order.cartList.map((line) => line.toJson()),
       sub_total: order.subTotal,
-      points_redemption: order.rewardPoint,
+      // A count of points, never the text "null" of a value that was not there.
+      points_redemption: /^\d+$/.test(order.rewardPoint) ? order.rewardPoint : '0',
       shipping_lines: order.shippingModel ? [order.shippingModel.toJson()] : [],
-      fee_lines: order.redeemTotal === '0' ? [] : [new RewardModel(order.redeemTotal).toJson()],
+      fee_lines: [
+        ...(order.storeFees ?? []).map((fee) => ({ name: fee.name, total: poundsText(fee.pence) })),
+        // A deduction of nought in any spelling ("0", "0.00"), or no amount at all, is no deduction.
+        ...(isDeduction(order.redeemTotal) ? [new RewardModel(order.redeemTotal).toJson()] : []),
+      ],
       discount_total: order.discount,
       coupon_lines: order.coupons === NO_COUPON ? [] : [new CouponModel(order.coupons).toJson()],
       car_park: order.carPark,

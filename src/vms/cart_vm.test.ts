@@ -18,6 +18,7 @@ import {
   fakeCartNavigation,
   fakeCartStore,
   LOAF_KEY,
+  LOAF_ONLY_CART,
   ok,
   refused,
   SALMON_KEY,
@@ -162,8 +163,10 @@ describe('opening the cart', () => {
 
   test.each([
     ['a line whose subtotal is not a number', 'cart', ok({ ...CART, items: [{ item_key: 'x', totals: { subtotal: 'n/a' } }] })],
-    ['items that are not a list', 'cart', ok({ ...CART, items: {} })],
-    ['a totals coupon list that is an object', 'totals', ok({ ...TOTALS, coupons: {} })],
+    ['items that are text', 'cart', ok({ ...CART, items: 'none' })],
+    ['lines that do not add up to the subtotal in pence or in pounds', 'cart', ok({ ...CART, items: [(CART.items as unknown[])[1]] })],
+    ['a totals coupon list that is text', 'totals', ok({ ...TOTALS, coupons: 'FISHFRIDAY' })],
+    ['a totals document without its total', 'totals', ok({ ...TOTALS, total: undefined })],
   ] as const)('%s leaves the progress page for the problem and its retry, which reads the cart again', async (_case, step, reply) => {
     const store = fakeCartStore();
     const good = store.replies[step];
@@ -221,8 +224,7 @@ describe('quantity', () => {
     const update = store.sent.find((request) => request.endpoint === 'update');
     expect(update?.path).toBe(`/wp-json/cocart/v2/cart/item/${SALMON_KEY}`);
     expect(JSON.parse(update?.body ?? '{}')).toEqual({ quantity: '3' });
-    // The answer's line subtotal for the salmon is still 2598 in the fixture.
-    expect(salmon.price).toBe(25.98);
+    expect(salmon.price).toBe(38.48);
     expect([vm.subTotal, vm.shipping, vm.total, vm.discount]).toEqual(['43.48', '4.99', '48.47', '0.00']);
     expect(vm.isApiCalling).toBe(false);
     expect(ProgressDialog.isVisible).toBe(false);
@@ -290,7 +292,7 @@ describe('removal', () => {
 
   test('removing the last line shows the empty cart and zeroes the badge', async () => {
     const store = fakeCartStore();
-    store.replies.cart = ok({ ...CART, items: [(CART.items as unknown[])[1]] });
+    store.replies.cart = ok(LOAF_ONLY_CART);
     const { vm, home } = await openCart(store);
     const loaf = vm.cartList[0];
     if (!loaf) throw new Error('no line');
@@ -315,7 +317,7 @@ describe('removal', () => {
   test('an unreadable answer after the store removed the line says so and reads the cart again', async () => {
     const { vm, store } = await openCart();
     store.replies.remove = ok({ items: [], totals: { subtotal: 'oops' } });
-    store.replies.cart = ok({ ...CART, items: [(CART.items as unknown[])[1]] });
+    store.replies.cart = ok(LOAF_ONLY_CART);
     const salmon = vm.cartList[0];
     if (!salmon) throw new Error('no line');
     vm.removeCart(salmon, 0);
@@ -542,7 +544,7 @@ describe('a quantity answer', () => {
     vm.increaseQty(loaf, 1);
     await settle();
     expect(loaf.price).toBe(10);
-    expect(vm.priceLabel(loaf)).toBe('£ 10.0');
+    expect(vm.priceLabel(loaf)).toBe('£ 10.00');
     expect(vm.total).toBe('40.97');
   });
 });

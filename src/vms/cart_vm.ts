@@ -5,11 +5,21 @@ import { AppRoute } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { FormKey } from '@/extensions/form_key';
 import { Json } from '@/extensions/json';
-import { readCartItems, readCartTotals, readChosenShipping, readPointsEarned, readTotalsDocument, type TotalsDocument } from '@/models/cart_document';
+import {
+  readCartFees,
+  readCartItems,
+  readCartTotals,
+  readChosenShipping,
+  readPointsEarned,
+  readTotalsDocument,
+  splitFees,
+  type CartFee,
+  type TotalsDocument,
+} from '@/models/cart_document';
 import type { CartProduct } from '@/models/cart_product_model';
 import type { ShippingModel } from '@/models/cart_records';
-import { asObject, optList, optObject, optText, tryDecode, type Decoded } from '@/models/json_decode';
-import { penceToPounds } from '@/models/pence';
+import { asObject, optObject, tryDecode, type Decoded } from '@/models/json_decode';
+import { moneyLabel, poundsText } from '@/models/pence';
 import { Points, Profile } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
@@ -82,11 +92,6 @@ export function checkCoinEntry(entry: string, points: Points | undefined): CoinE
   return balance >= wanted ? 'ok' : 'overBalance';
 }
 
-/** A line price as the cart prints a number: 25.98 as "25.98", 5 as "5.0". */
-export function shortestNumber(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 /**
  * The cart screen: the store-side cart with its totals and the customer's points, quantity
  * changes, removal, one coupon, the points deduction, the cart badge of the home shell, and the
@@ -99,7 +104,7 @@ export class CartVM extends BaseVM<CartUseCase> {
   readonly cartList: CartProduct[] = [];
   homeVM: HomeVM | undefined = undefined;
 
-  /** Money in pounds, as the store sent it. */
+  /** Money in pounds with two decimals, written from the pence the store's answers were read into. */
   subTotal = '0';
   discount = '0';
   shipping = '0';
@@ -117,12 +122,16 @@ export class CartVM extends BaseVM<CartUseCase> {
   isApplyCoin = false;
   points: Points | undefined = undefined;
   shippingModel: ShippingModel | undefined = undefined;
+  /** The store's own fees (gift wrap, a surcharge), each shown by its name; the points deduction is `redeemTotal`. */
+  storeFees: CartFee[] = [];
   /** Set when the cart's answer could not be read: the screen shows it with a retry. */
   loadProblem: string | undefined = undefined;
   /** The line whose removal waits for "Yes" or "No". */
   pendingRemoval: PendingRemoval | undefined = undefined;
   isCouponDialogShown = false;
 
+  /** The fees the last cart document named, which tell the store's fees from the deduction in the totals. */
+  private cartFees: CartFee[] = [];
   private couponText = '';
   private coinText = '';
   private apiCalling = false;
@@ -280,7 +289,7 @@ export class CartVM extends BaseVM<CartUseCase> {
       }
       this.confirmed.set(line, line.quantity);
       const decoded = tryDecode(() => ({
-        price: linePriceIn(answer.response, line.itemKey),
+        price: readCartItems(answer.response).find((item) => item.itemKey === line.itemKey)?.pricePence,
         totals: readCartTotals(answer.response),
         earned: readPointsEarned(answer.response),
       }));
@@ -289,12 +298,12 @@ export class CartVM extends BaseVM<CartUseCase> {
         return;
       }
       const { price, totals, earned } = decoded.value;
-      if (price !== undefined) line.price = price;
+      if (price !== undefined) line.pricePence = price;
       const at = this.indexOf(line, index);
       if (at >= 0) this.cartList[at] = line;
-      this.subTotal = totals.subtotal;
-      this.shipping = totals.shippingTotal;
-      this.total = totals.total;
+      this.subTotal = poundsText(totals.subtotal);
+      this.shipping = poundsText(totals.shippingTotal);
+      this.total = poundsText(totals.total);
       this.earnCoin = earned;
       this.notifyListeners();
       listener?.notifyListeners();
@@ -334,9 +343,9 @@ export class CartVM extends BaseVM<CartUseCase> {
         this.afterUnreadableChange(decoded);
         return;
       }
-      this.subTotal = decoded.value.totals.subtotal;
-      this.shipping = decoded.value.totals.shippingTotal;
-      this.total = decoded.value.totals.total;
+      this.subTotal = poundsText(decoded.value.totals.subtotal);
+      this.shipping = poundsText(decoded.value.totals.shippingTotal);
+      this.total = poundsText(decoded.value.totals.total);
       this.setBadge(this.cartList.length);
       this.earnCoin = decoded.value.earned;
       if (this.cartList.length === 0) this.noCartData = NO_CART_DATA;
@@ -547,7 +556,7 @@ export class CartVM extends BaseVM<CartUseCase> {
   }
 
   priceLabel(line: CartProduct): string {
-    return `£ ${shortestNumber(line.price)}`;
+    return moneyLabel(line.pricePence);
   }
 
   /** The struck-through list price; undefined when the store sent none. */
@@ -561,8 +570,9 @@ export class CartVM extends BaseVM<CartUseCase> {
       this.loadFailed(answer.message);
       return false;
     }
-    const cart = this.decodeOrStop(answer, (json) => ({ items: readCartItems(json), shipping: readChosenShipping(json) }));
+    const cart = this.decodeOrStop(answer, (json) => ({ items: readCartItems(json), shipping: readChosenShipping(json), fees: readCartFees(json) }));
     if (!cart) return false;
+    this.cartFees = cart.fees;
     this.cartList.splice(0, this.cartList.length, ...cart.items);
     for (const line of cart.items) this.confirmed.set(line, line.quantity);
     // A cart without a shipping package has no rate: an earlier cart's must not travel on.
@@ -596,12 +606,14 @@ export class CartVM extends BaseVM<CartUseCase> {
   }
 
   private applyTotals(totals: TotalsDocument): void {
-    this.subTotal = totals.subtotal;
-    this.discount = totals.discountTotal;
-    this.shipping = totals.shippingTotal;
-    this.total = totals.total;
-    this.redeemTotal = totals.feeTotal;
-    this.redemptionPoints = totals.redemptionPoints;
+    const { deduction, storeFees } = splitFees(totals.feeTotal, this.cartFees);
+    this.subTotal = poundsText(totals.subtotal);
+    this.discount = poundsText(totals.discountTotal);
+    this.shipping = poundsText(totals.shippingTotal);
+    this.total = poundsText(totals.total);
+    this.redeemTotal = poundsText(deduction);
+    this.storeFees = storeFees;
+    this.redemptionPoints = String(totals.redemptionPoints);
     this.earnCoin = totals.pointsEarnTotal;
     if (totals.coupon !== undefined) this.couponCode = totals.coupon;
   }
@@ -629,9 +641,9 @@ export class CartVM extends BaseVM<CartUseCase> {
       this.afterUnreadableChange(decoded);
       return;
     }
-    this.subTotal = decoded.value.totals.subtotal;
-    this.discount = decoded.value.totals.discountTotal;
-    this.total = decoded.value.totals.total;
+    this.subTotal = poundsText(decoded.value.totals.subtotal);
+    this.discount = poundsText(decoded.value.totals.discountTotal);
+    this.total = poundsText(decoded.value.totals.total);
     this.earnCoin = decoded.value.earned;
     this.notifyListeners();
   }
@@ -675,17 +687,6 @@ export class CartVM extends BaseVM<CartUseCase> {
       this.isApiCalling = false;
     }
   }
-}
-
-/** The new line price in a quantity change's answer; undefined when the line is not in it. */
-function linePriceIn(cart: JsonObject, itemKey: string | null): number | undefined {
-  const items = readItemObjects(cart);
-  const item = items.find((candidate) => optText(candidate, 'item_key') === itemKey);
-  return item === undefined ? undefined : Number(penceToPounds(optObject(item, 'totals')?.subtotal));
-}
-
-function readItemObjects(cart: JsonObject): JsonObject[] {
-  return (optList(cart, 'items') ?? []).map((item, index) => asObject(item, `items[${index}]`));
 }
 
 function pulse(): void {

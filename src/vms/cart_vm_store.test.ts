@@ -200,6 +200,6 @@ describe('the cart against the demo store', () => {
     await nav.finish(AppRoute.checkout.routeName, undefined);
 
     await vm.removeCoin();
-    expect([vm.redeemTotal, vm.redemptionPoints, vm.total]).toEqual(['0', '0', '19.49']);
+    expect([vm.redeemTotal, vm.redemptionPoints, vm.total]).toEqual(['0.00', '0', '19.49']);
   });
 });

@@ -5,6 +5,7 @@ import { snackBars } from '@/extensions/show';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 import type { PaymentSheetOutcome } from '@/platform/payment_port';
 import type { JsonObject } from '@/use_cases/my_response';
+import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import {
   PAID_NOT_PLACED_MESSAGE,
   readPendingOrders,
@@ -14,7 +15,7 @@ import {
 
 import { tokenFor } from '@/test_support/account_test_kit';
 import { fakeCartNavigation, settle } from '@/test_support/cart_fakes';
-import { AMOUNT_CHANGED_MESSAGE, CART_NOT_READ_MESSAGE, CheckOutPayVM, PLACE_ORDER } from './check_out_pay_vm';
+import { AMOUNT_CHANGED_MESSAGE, CheckOutPayVM, PLACE_ORDER } from './check_out_pay_vm';
 import {
   cartItem,
   cartWithItems,
@@ -120,7 +121,10 @@ describe('the amount and the minimum order', () => {
     ['the store refuses the cart read', (store: ReturnType<typeof fakePaymentStore>) => store.script('cart', { status: 500, body: { message: 'Cart service is down' } }), 'Cart service is down'],
     ['the network is down', (store: ReturnType<typeof fakePaymentStore>) => store.script('cart', 'network'), 'Network request failed'],
     ['the cart has no totals', (store: ReturnType<typeof fakePaymentStore>) => store.script('cart', { status: 200, body: { items: [] } }), 'The store sent an answer the app could not read. Please try again.'],
-    ['the total is pounds, not pence', (store: ReturnType<typeof fakePaymentStore>) => (store.state.cart = cartWithTotal('35.97')), CART_NOT_READ_MESSAGE],
+    ['the total is pounds while the other totals are pence', (store: ReturnType<typeof fakePaymentStore>) => (store.state.cart = cartWithTotal('35.97')), READ_FAILURE_MESSAGE],
+    ['the total is negative', (store: ReturnType<typeof fakePaymentStore>) => (store.state.cart = cartWithTotal('-1')), READ_FAILURE_MESSAGE],
+    ['the total has an exponent', (store: ReturnType<typeof fakePaymentStore>) => (store.state.cart = cartWithTotal('1e3')), READ_FAILURE_MESSAGE],
+    ['the total is padded with blanks', (store: ReturnType<typeof fakePaymentStore>) => (store.state.cart = cartWithTotal(' 3597 ')), READ_FAILURE_MESSAGE],
   ])('when %s, nothing can be charged until Retry reads the cart', async (_case, breakIt, message) => {
     const store = fakePaymentStore();
     breakIt(store);

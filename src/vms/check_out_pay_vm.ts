@@ -6,6 +6,7 @@ import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
 import { readCartTotals, readChosenShipping } from '@/models/cart_document';
 import { isJsonObject, tryDecode } from '@/models/json_decode';
+import { moneyLabel, poundsText, poundsTextPence } from '@/models/pence';
 import { Billing, Shipping } from '@/models/user_model';
 import { payment as platformPayment } from '@/platform/payment';
 import { createIntentDirect, readPaymentIntent, type PaymentIntent } from '@/platform/payment_intents';
@@ -33,7 +34,7 @@ import { endExpiredSession, isStoredTokenExpired } from './session_expiry';
 export const MIN_ORDER_PENCE = 3000;
 
 export function minimumOrderMessage(pence: number): string {
-  return `Hello, our minimum order amount is £ 30.00 and your current order total is ${(pence / 100).toFixed(2)}.`;
+  return `Hello, our minimum order amount is £ 30.00 and your current order total is ${poundsText(pence)}.`;
 }
 
 export const PAY_NOW = 'Pay Now';
@@ -62,13 +63,6 @@ function textArg(map: Record<string, unknown>, key: string, fallback: string): s
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
-}
-
-/** A whole, non-negative number of pence from the store's text; anything else is refused. */
-export function wholePence(text: string): number | undefined {
-  if (!/^\s*\d+\s*$/.test(text)) return undefined;
-  const pence = Number(text);
-  return Number.isSafeInteger(pence) ? pence : undefined;
 }
 
 /**
@@ -179,9 +173,9 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
 
   /** The total in pounds: from the pence once the cart is read, else the hand-over's pounds. */
   get totalLabel(): string {
-    if (this.amountPence !== undefined) return `£ ${(this.amountPence / 100).toFixed(2)}`;
-    const pounds = Number(this.total);
-    return this.total.trim() === '' || !Number.isFinite(pounds) ? '' : `£ ${pounds.toFixed(2)}`;
+    if (this.amountPence !== undefined) return moneyLabel(this.amountPence);
+    const pence = poundsTextPence(this.total);
+    return pence === undefined ? '' : moneyLabel(pence);
   }
 
   override async init(): Promise<void> {
@@ -243,16 +237,12 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       return;
     }
     const { shipping, totals } = decoded.value;
-    const pence = wholePence(totals.totalPence);
-    if (pence === undefined) {
-      devLog('ERROR:::', `cart for payment: the total ${totals.totalPence} is not a whole number of pence`);
-      this.failCartRead(CART_NOT_READ_MESSAGE);
-      return;
-    }
+    // The reader gives the grand total in pence whatever unit the store wrote it in.
+    const pence = totals.total;
     if (shipping) this.shippingModel = shipping;
-    this.subTotal = totals.subtotal;
-    this.shippingTotal = totals.shippingTotal;
-    this.total = totals.totalPence;
+    this.subTotal = poundsText(totals.subtotal);
+    this.shippingTotal = poundsText(totals.shippingTotal);
+    this.total = String(pence);
     this.amountPence = pence;
     devLog('TOTAL:::', this.total);
     this.isLoading = false;

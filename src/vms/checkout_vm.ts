@@ -18,13 +18,14 @@ import { devLog } from '@/extensions/dev_log';
 import { FormKey } from '@/extensions/form_key';
 import type { CartProduct } from '@/models/cart_product_model';
 import { DecodeError, isJsonObject, tryDecode } from '@/models/json_decode';
+import { moneyLabel } from '@/models/pence';
 import { Billing, Profile, Shipping } from '@/models/user_model';
 import type { DatePickerRequest } from '@/platform/date_picker_port';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
 
 import { BaseVM } from './base_vm';
-import { CartVM, shortestNumber } from './cart_vm';
+import { CartVM } from './cart_vm';
 
 export const PARKING_REQUIRED_MESSAGE = 'Please Select your address is an Apartment, is there any free parking location';
 export const REFUND_REQUIRED_MESSAGE = 'Please Select your out of stock refund arrangements';
@@ -377,7 +378,7 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
   }
 
   priceLabel(line: CartProduct): string {
-    return `£ ${shortestNumber(line.price)}`;
+    return moneyLabel(line.pricePence);
   }
 
   /** The struck-through list price; undefined when the store sent none. */
