@@ -56,6 +56,7 @@ export async function startBenchStore(latencyMs: number): Promise<DemoStore> {
       ...BENCH_CREDENTIALS,
       registerAuthKey: 'rk_bench',
       googleAuthKey: 'gk_bench',
+      googleClientId: 'bench.apps.example',
       paymentPublishableKey: '',
       paymentSecretKey: '',
       merchantDisplayName: 'Bench',

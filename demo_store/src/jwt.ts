@@ -18,9 +18,11 @@ export interface TokenClaims {
   readonly iat: number;
   /** Expires at, in seconds since 1970. */
   readonly exp: number;
+  /** The customer's token generation when it was issued; a password reset starts a new one. */
+  readonly gen: number;
 }
 
-export type TokenFailure = 'malformed' | 'bad_signature' | 'expired' | 'unknown_customer';
+export type TokenFailure = 'malformed' | 'bad_signature' | 'expired' | 'unknown_customer' | 'revoked';
 
 export type TokenCheck =
   | { readonly ok: true; readonly customer: Customer; readonly claims: TokenClaims }
@@ -58,11 +60,48 @@ function decodeJsonObject(part: string): Record<string, unknown> | null {
   }
 }
 
+/** An HS256 JSON Web Token of the payload, signed with `secret`. */
+export function signHs256(secret: Buffer, payload: object): string {
+  const signingInput = `${encodePart({ alg: 'HS256', typ: 'JWT' })}.${encodePart(payload)}`;
+  return `${signingInput}.${sign(secret, signingInput).toString('base64url')}`;
+}
+
+/** The payload of an HS256 token signed with `secret`, or why it is not one. Claims are not checked here. */
+export function readHs256(secret: Buffer, token: string): { readonly ok: true; readonly payload: Record<string, unknown> } | { readonly ok: false; readonly reason: 'malformed' | 'bad_signature' } {
+  const parts = token.trim().split('.');
+  if (parts.length !== 3) return { ok: false, reason: 'malformed' };
+  const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
+  const header = decodeJsonObject(headerPart);
+  // Only HS256: a token naming "none" or another algorithm is not one of ours.
+  if (!header || header.alg !== 'HS256') return { ok: false, reason: 'malformed' };
+  const signature = decodePart(signaturePart);
+  const payload = decodeJsonObject(payloadPart);
+  if (!signature || !payload) return { ok: false, reason: 'malformed' };
+  const expected = sign(secret, `${headerPart}.${payloadPart}`);
+  if (signature.length !== expected.length || !timingSafeEqual(signature, expected)) {
+    return { ok: false, reason: 'bad_signature' };
+  }
+  return { ok: true, payload };
+}
+
+const GENERATION_KEY = (customerId: number): string => `token_generation:${customerId}`;
+
+/** The customer's current token generation: 0 until the first password reset. */
+export function tokenGeneration(db: StoreDb, customerId: number): number {
+  const stored = Number(readMeta(db, GENERATION_KEY(customerId)) ?? '0');
+  return Number.isSafeInteger(stored) ? stored : 0;
+}
+
+/** Ends every token issued to the customer so far (after a password reset): they are refused from now on. */
+export function revokeTokens(db: StoreDb, customerId: number): void {
+  keepMeta(db, GENERATION_KEY(customerId), String(tokenGeneration(db, customerId) + 1));
+}
+
 function readClaims(payload: Record<string, unknown>): TokenClaims | null {
-  const { id, email, iat, exp } = payload;
-  if (!Number.isSafeInteger(id) || typeof email !== 'string') return null;
+  const { id, email, iat, exp, gen = 0 } = payload;
+  if (!Number.isSafeInteger(id) || typeof email !== 'string' || !Number.isSafeInteger(gen)) return null;
   if (typeof iat !== 'number' || !Number.isFinite(iat) || typeof exp !== 'number' || !Number.isFinite(exp)) return null;
-  return { id: id as number, email, iat, exp };
+  return { id: id as number, email, iat, exp, gen: gen as number };
 }
 
 /**
@@ -76,32 +115,21 @@ export function mintToken(
   nowMs: number = Date.now(),
 ): string {
   const iat = Math.floor(nowMs / 1000);
-  const claims: TokenClaims = { id: customer.id, email: customer.email, iat, exp: iat + Math.trunc(ttlSeconds) };
-  const signingInput = `${encodePart({ alg: 'HS256', typ: 'JWT' })}.${encodePart(claims)}`;
-  return `${signingInput}.${sign(signingSecret(db), signingInput).toString('base64url')}`;
+  const claims: TokenClaims = { id: customer.id, email: customer.email, iat, exp: iat + Math.trunc(ttlSeconds), gen: tokenGeneration(db, customer.id) };
+  return signHs256(signingSecret(db), claims);
 }
 
 /** Tells a good token from a malformed, forged, expired one or one whose customer is gone. */
 export function checkToken(db: StoreDb, token: string, nowMs: number = Date.now()): TokenCheck {
-  const parts = token.trim().split('.');
-  if (parts.length !== 3) return { ok: false, reason: 'malformed' };
-  const [headerPart, payloadPart, signaturePart] = parts as [string, string, string];
-  const header = decodeJsonObject(headerPart);
-  // Only HS256: a token naming "none" or another algorithm is not one of ours.
-  if (!header || header.alg !== 'HS256') return { ok: false, reason: 'malformed' };
-  const signature = decodePart(signaturePart);
-  const payload = decodeJsonObject(payloadPart);
-  if (!signature || !payload) return { ok: false, reason: 'malformed' };
-
-  const expected = sign(signingSecret(db), `${headerPart}.${payloadPart}`);
-  if (signature.length !== expected.length || !timingSafeEqual(signature, expected)) {
-    return { ok: false, reason: 'bad_signature' };
-  }
+  const read = readHs256(signingSecret(db), token);
+  if (!read.ok) return read;
+  const payload = read.payload;
   const claims = readClaims(payload);
   if (!claims) return { ok: false, reason: 'malformed' };
   if (claims.exp <= Math.floor(nowMs / 1000)) return { ok: false, reason: 'expired' };
   const customer = findCustomerById(db, claims.id);
   if (!customer) return { ok: false, reason: 'unknown_customer' };
+  if (claims.gen !== tokenGeneration(db, customer.id)) return { ok: false, reason: 'revoked' };
   return { ok: true, customer, claims };
 }
 

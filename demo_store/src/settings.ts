@@ -11,6 +11,8 @@ export interface StoreSettings {
   readonly consumerSecret: string;
   readonly registerAuthKey: string;
   readonly googleAuthKey: string;
+  /** The app's Google client id: the audience of the ID tokens the Google exchange accepts. */
+  readonly googleClientId: string;
   readonly paymentPublishableKey: string;
   readonly paymentSecretKey: string;
   readonly merchantDisplayName: string;
@@ -35,6 +37,7 @@ const KEYS = [
   'consumerSecret',
   'registerAuthKey',
   'googleAuthKey',
+  'googleClientId',
   'paymentPublishableKey',
   'paymentSecretKey',
   'merchantDisplayName',

@@ -1,5 +1,7 @@
 import { WebView } from 'react-native-webview';
 
+import { isAllowedPageAddress } from '@/extensions/web_address';
+
 import type { WebViewPort, WebViewProps } from './web_view_port';
 
 function NativeWebView({ url, headers, onNavigation, onLoadEnd, testID }: WebViewProps) {
@@ -7,13 +9,15 @@ function NativeWebView({ url, headers, onNavigation, onLoadEnd, testID }: WebVie
     <WebView
       testID={testID}
       source={{ uri: url, headers: headers ? { ...headers } : undefined }}
-      onShouldStartLoadWithRequest={(request) => (onNavigation ? onNavigation(request.url) : true)}
+      // The parsed host decides, never an address prefix; the page's own delegate then has its say.
+      onShouldStartLoadWithRequest={(request) => isAllowedPageAddress(request.url) && (onNavigation ? onNavigation(request.url) : true)}
       onLoadEnd={onLoadEnd}
       javaScriptEnabled
       domStorageEnabled
       // Store pages only: no file access from inside the view.
       allowFileAccess={false}
-      originWhitelist={['https://*', 'http://127.0.0.1*', 'http://localhost*']}
+      // Wide on purpose: the view's own list matches address prefixes, so the check above decides.
+      originWhitelist={['https://*', 'http://*']}
     />
   );
 }

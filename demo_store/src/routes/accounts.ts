@@ -1,5 +1,6 @@
 import { grantMissingWelcomePoints } from '../points';
 import type { RouteModule } from '../route_context';
+import { demoGoogleRoutes } from './demo_google';
 import { jwtLoginRoutes } from './jwt_login';
 import { notificationSettingRoutes } from './notification_settings';
 import { profilePictureRoutes } from './profile_pictures';
@@ -13,4 +14,5 @@ export const accountRoutes: RouteModule = (app, ctx) => {
   userServiceRoutes(app, ctx);
   notificationSettingRoutes(app, ctx);
   profilePictureRoutes(app, ctx);
+  demoGoogleRoutes(app, ctx);
 };

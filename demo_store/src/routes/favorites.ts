@@ -25,6 +25,7 @@ async function signedIn(c: Context, db: StoreDb): Promise<Signed> {
       return { ok: false, response: wpError(c, 'jwt_auth_invalid_token', 'Expired token', 403) };
     case 'bad_signature':
     case 'unknown_customer':
+    case 'revoked':
       return { ok: false, response: wpError(c, 'jwt_auth_invalid_token', 'Invalid token.', 403) };
   }
 }

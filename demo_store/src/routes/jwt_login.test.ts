@@ -66,6 +66,44 @@ describe('sign-in', () => {
   });
 });
 
+describe('throttled sign-in', () => {
+  const at = (ms: number) => jest.spyOn(Date, 'now').mockReturnValue(ms);
+  const T0 = Date.UTC(2026, 11, 20, 12);
+  afterEach(() => jest.restoreAllMocks());
+
+  test('four wrong passwords are answered, then each locks the account longer, even for the right one', async () => {
+    at(T0);
+    for (let attempt = 1; attempt <= 5; attempt += 1) expect(await login(store, DEMO_CUSTOMER.email, `guess-${attempt}`)).toEqual({ status: 400, body: WRONG });
+    const locked = await login(store, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    expect(locked).toEqual({ status: 429, body: { success: false, data: { message: 'Too many failed sign-ins. Please try again in 30 seconds.' } } });
+    // The lock holds for the account however it is named.
+    expect((await login(store, DEMO_CUSTOMER.username.toUpperCase(), DEMO_CUSTOMER.password)).status).toBe(429);
+
+    at(T0 + 20_000);
+    expect((await login(store, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).body.data?.message).toBe('Too many failed sign-ins. Please try again in 10 seconds.');
+    at(T0 + 31_000);
+    expect((await login(store, DEMO_CUSTOMER.email, 'guess-6')).status).toBe(400);
+    expect((await login(store, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).body.data?.message).toBe('Too many failed sign-ins. Please try again in 1 minute.');
+
+    at(T0 + 92_000);
+    const signedIn = await login(store, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    expect(signedIn.body.data?.jwt).toMatch(/^eyJ/);
+    // The right password wipes the account's count: the next mistake is a plain refusal again.
+    expect((await login(store, DEMO_CUSTOMER.email, 'guess-7')).status).toBe(400);
+    expect((await login(store, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).status).toBe(200);
+  });
+
+  test('a lock on one account leaves the others alone; a client spraying many accounts is locked out of all', async () => {
+    at(T0);
+    for (let attempt = 1; attempt <= 5; attempt += 1) await login(store, DEMO_CUSTOMER.email, `guess-${attempt}`);
+    expect((await login(store, UNVERIFIED_CUSTOMER.email, UNVERIFIED_CUSTOMER.password)).status).toBe(200);
+
+    for (let attempt = 1; attempt <= 16; attempt += 1) await login(store, `nobody-${attempt}@quillmart.test`, 'guess');
+    const answer = await login(store, UNVERIFIED_CUSTOMER.email, UNVERIFIED_CUSTOMER.password);
+    expect(answer).toEqual({ status: 429, body: { success: false, data: { message: 'Too many failed sign-ins. Please try again in 1 minute.' } } });
+  });
+});
+
 describe('account creation', () => {
   test('creates an unconfirmed account with a hashed password and e-mails a four-digit code', async () => {
     const { status, body } = await register(store, 'ann@quillmart.test');

@@ -10,6 +10,7 @@ import { mintToken } from '../jwt';
 import { hashPassword, verifyPassword } from '../passwords';
 import { removePhoto } from '../profile_photos';
 import type { RouteContext, RouteModule } from '../route_context';
+import { accountKey, clientKey, throttlesOf, waitText } from '../sign_in_throttle';
 
 /**
  * The token plug-in: sign-in (on any path that carries its "rest_route", as WordPress routes
@@ -33,10 +34,22 @@ async function signIn(c: Context, ctx: RouteContext): Promise<Response> {
   const login = field('email').trim() || field('username').trim();
   const password = field('password');
   const customer = login === '' ? null : findCustomerByLogin(ctx.db, login);
+  const throttles = throttlesOf(ctx.db);
+  // One count per account whichever name it is signed in with; unknown names count as typed.
+  const account = customer ? `customer:${customer.id}` : accountKey(login);
+  const client = clientKey(c);
+  const wait = Math.max(throttles.signInAccount.lockedFor(account), throttles.signInClient.lockedFor(client));
+  // Locked before the password is even checked, so guesses during the lock tell nothing.
+  if (wait > 0) return refused(c, `Too many failed sign-ins. Please try again in ${waitText(wait)}.`, 429);
   unknownCustomerHash ??= hashPassword('no customer has this password');
   const stored = (customer && passwordHashOf(ctx.db, customer.id)) ?? unknownCustomerHash;
   const matches = await verifyPassword(password, stored);
-  if (!customer || !matches || password === '') return refused(c, WRONG_CREDENTIALS, 400, WRONG_CREDENTIALS_CODE);
+  if (!customer || !matches || password === '') {
+    throttles.signInAccount.count(account);
+    throttles.signInClient.count(client);
+    return refused(c, WRONG_CREDENTIALS, 400, WRONG_CREDENTIALS_CODE);
+  }
+  throttles.signInAccount.clear(account);
   // A registered account whose code was never entered: no token, and no "data", which tells the app to ask for the code.
   if (!customer.verified) return c.json({ success: true, message: 'The account is not confirmed yet.' });
   rememberDevice(ctx.db, customer.id, field('device_token').trim(), field('device_type').trim() || 'android');

@@ -1,9 +1,11 @@
+import { mintGoogleIdToken } from '../google_id_tokens';
 import { checkToken, mintToken } from '../jwt';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../seed';
 import { TEST_SETTINGS } from '../test_support/test_fixtures';
 import { codeFor, login, otherCode, register, sendForm, userService } from '../test_support/account_test_client';
 import type { Answer } from '../test_support/account_test_client';
 import { openTestStore } from '../test_support/store_test_app';
+import { RESEND_MESSAGE } from './user_service';
 import type { TestStore } from '../test_support/store_test_app';
 
 let store: TestStore;
@@ -29,8 +31,7 @@ function refusal(answer: Answer): [number, boolean | undefined, string | undefin
 describe('confirming an account with the e-mailed code', () => {
   test('a new code confirms the account once, gives the welcome points, and is then used up', async () => {
     const resent = await userService(store, 'resendCode', { email: NEWCOMER });
-    expect(resent.status).toBe(200);
-    expect(resent.body.data?.message).toContain(NEWCOMER);
+    expect(resent).toEqual({ status: 200, body: { success: true, data: { message: RESEND_MESSAGE } } });
     const code = codeFor(store, NEWCOMER);
 
     const first = await userService(store, 'verifyCode', { email: NEWCOMER, code });
@@ -92,11 +93,13 @@ describe('confirming an account with the e-mailed code', () => {
   });
 
   test.each([
-    ['an unknown address', { email: 'nobody@quillmart.test' }, 404],
-    ['a confirmed account', { email: DEMO_CUSTOMER.email }, 400],
-  ])('no confirmation code goes to %s', async (_case, fields, status) => {
-    const answer = await userService(store, 'resendCode', fields);
-    expect([answer.status, answer.body.success]).toEqual([status, false]);
+    ['an unknown address', 'nobody@quillmart.test', 'verify'],
+    ['a confirmed account', DEMO_CUSTOMER.email, 'verify'],
+    ['an unknown address, for a reset', 'nobody@quillmart.test', 'reset'],
+  ] as const)('%s is answered as a known one, and no code is mailed', async (_case, email, purpose) => {
+    const answer = await userService(store, 'resendCode', { email, ...(purpose === 'reset' ? { reset_password: '1' } : {}) });
+    expect(answer).toEqual({ status: 200, body: { success: true, data: { message: RESEND_MESSAGE } } });
+    expect(() => codeFor(store, email, purpose)).toThrow();
   });
 });
 
@@ -139,15 +142,17 @@ describe('resetting a forgotten password', () => {
 });
 
 describe('Google exchange', () => {
+  const CLIENT = TEST_SETTINGS.googleClientId;
+  const idToken = (email: string, name = 'Gull Wing', audience = CLIENT, ttl?: number) => mintGoogleIdToken(store.db, { email, name }, audience, ttl);
   const google = (fields: Record<string, string>) =>
     userService(store, 'googleAuth', { auth_code: TEST_SETTINGS.googleAuthKey, device_token: '', device_type: 'android', ...fields });
 
-  test('signs in the customer of the address, creating a confirmed account the first time', async () => {
-    const existing = await google({ email: DEMO_CUSTOMER.email, name: 'Marina' });
+  test('signs in the customer of the verified Google account, creating a confirmed account the first time', async () => {
+    const existing = await google({ email: DEMO_CUSTOMER.email, name: 'Marina', id_token: idToken(DEMO_CUSTOMER.email) });
     const check = checkToken(store.db, existing.body.data?.jwt ?? '');
     expect(check.ok && check.customer.id).toBe(store.demo.id);
 
-    const created = await google({ email: 'gull@gmail.test', name: 'Gull Wing' });
+    const created = await google({ email: 'gull@gmail.test', name: 'Gull Wing', id_token: idToken('Gull@Gmail.test') });
     expect(created.status).toBe(200);
     const fresh = checkToken(store.db, created.body.data?.jwt ?? '');
     expect(fresh.ok && [fresh.customer.displayName, fresh.customer.verified]).toEqual(['Gull Wing', true]);
@@ -156,12 +161,74 @@ describe('Google exchange', () => {
   });
 
   test.each([
-    ['a wrong auth_code', { auth_code: 'guess' }],
-    ['no auth_code', { auth_code: '' }],
-  ])('refuses %s and creates nothing', async (_case, fields) => {
-    const answer = await google({ email: 'gull@gmail.test', name: 'Gull', ...fields });
-    expect(refusal(answer)).toEqual([401, false, 'Invalid auth code.']);
+    ['a wrong auth_code', () => ({ auth_code: 'guess', id_token: idToken('gull@gmail.test') }), 'Invalid auth code.'],
+    ['no auth_code', () => ({ auth_code: '', id_token: idToken('gull@gmail.test') }), 'Invalid auth code.'],
+    ['the shared code alone, no ID token', () => ({}), 'The Google sign-in could not be verified.'],
+    ['a forged ID token', () => ({ id_token: `${idToken('gull@gmail.test').slice(0, -4)}AAAA` }), 'The Google sign-in could not be verified.'],
+    ["a store login token in the ID token's place", () => ({ id_token: mintToken(store.db, store.demo) }), 'The Google sign-in could not be verified.'],
+    ['an ID token for another app', () => ({ id_token: idToken('gull@gmail.test', 'Gull', 'other-app.apps.example') }), 'The Google sign-in could not be verified.'],
+    ["another account's ID token", () => ({ id_token: idToken('someone@gmail.test') }), 'The Google sign-in is for another account.'],
+    ['an expired ID token', () => ({ id_token: idToken('gull@gmail.test', 'Gull', CLIENT, -1) }), 'Your Google sign-in has expired. Please sign in again.'],
+  ])('refuses %s and signs nobody in', async (_case, fields, message) => {
+    const answer = await google({ email: 'gull@gmail.test', name: 'Gull', ...fields() });
+    expect(refusal(answer)).toEqual([401, false, message]);
+    expect(answer.body.data?.jwt).toBeUndefined();
     expect(store.db.prepare('SELECT id FROM customers WHERE email = ?').get('gull@gmail.test')).toBeUndefined();
+  });
+
+  test("another customer's address cannot be had with one's own ID token", async () => {
+    const answer = await google({ email: DEMO_CUSTOMER.email, name: 'Marina', id_token: idToken('intruder@gmail.test') });
+    expect(refusal(answer)).toEqual([401, false, 'The Google sign-in is for another account.']);
+  });
+});
+
+describe('throttled code mails', () => {
+  test('an address gets three mails at once, then waits a minute, with the wait in the refusal', async () => {
+    const now = jest.spyOn(Date, 'now');
+    const t0 = Date.UTC(2026, 11, 20, 12);
+    now.mockReturnValue(t0);
+    try {
+      for (let mail = 1; mail <= 4; mail += 1) expect((await userService(store, 'resendCode', { email: NEWCOMER })).status).toBe(200);
+      const refused = await userService(store, 'resendCode', { email: NEWCOMER });
+      expect(refusal(refused)).toEqual([429, false, 'Too many codes asked for. Please try again in 1 minute.']);
+      // The same for an address nobody uses: the lock tells nothing either.
+      for (let mail = 1; mail <= 4; mail += 1) await userService(store, 'resendCode', { email: 'nobody@quillmart.test' });
+      expect((await userService(store, 'resendCode', { email: 'nobody@quillmart.test' })).status).toBe(429);
+
+      now.mockReturnValue(t0 + 61_000);
+      expect((await userService(store, 'resendCode', { email: NEWCOMER })).status).toBe(200);
+      // Each mail past the free ones doubles the wait.
+      expect(refusal(await userService(store, 'resendCode', { email: NEWCOMER }))[2]).toBe('Too many codes asked for. Please try again in 2 minutes.');
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  test('one client asking for many addresses is stopped too', async () => {
+    const answers = [];
+    for (let mail = 0; mail < 22; mail += 1) answers.push((await userService(store, 'resendCode', { email: `guess-${mail}@quillmart.test` })).status);
+    expect(answers.slice(0, 20)).toEqual(Array(20).fill(200));
+    expect(answers.slice(21)).toEqual([429]);
+  });
+});
+
+describe('tokens after a password reset', () => {
+  test('every token issued before the reset is refused; a new sign-in works', async () => {
+    const EMAIL = DEMO_CUSTOMER.email;
+    const before = (await login(store, EMAIL, DEMO_CUSTOMER.password)).body.data?.jwt ?? '';
+    const older = mintToken(store.db, store.demo);
+    expect((await userService(store, 'getProfile', { JWT: before })).status).toBe(200);
+
+    await userService(store, 'resendCode', { email: EMAIL, reset_password: '1' });
+    const reset = await userService(store, 'setPassword', { email: EMAIL, password: 'new-brine-7', code: codeFor(store, EMAIL, 'reset') });
+    expect(reset.status).toBe(200);
+
+    for (const token of [before, older]) {
+      expect(checkToken(store.db, token)).toEqual({ ok: false, reason: 'revoked' });
+      expect(refusal(await userService(store, 'getProfile', { JWT: token }))).toEqual([401, false, 'Please sign in again.']);
+    }
+    const after = (await login(store, EMAIL, 'new-brine-7')).body.data?.jwt ?? '';
+    expect((await userService(store, 'getProfile', { JWT: after })).status).toBe(200);
   });
 });
 

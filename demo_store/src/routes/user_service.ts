@@ -11,11 +11,13 @@ import { findCustomerById, findCustomerByLogin } from '../customers';
 import type { Customer } from '../customers';
 import { formFields, textField } from '../form_fields';
 import type { FormFields } from '../form_fields';
-import { mintToken } from '../jwt';
+import { checkGoogleIdToken } from '../google_id_tokens';
+import { mintToken, revokeTokens } from '../jwt';
 import { grantWelcomePoints } from '../points';
 import { MAX_PHOTO_BYTES, photoKind, removePhoto, savePhoto } from '../profile_photos';
 import { requestOrigin } from '../request_origin';
 import type { RouteContext, RouteModule } from '../route_context';
+import { accountKey, clientKey, throttlesOf, waitText } from '../sign_in_throttle';
 
 /**
  * The store's own user service under /wp-json/user/v1/: the Google exchange, e-mailed codes,
@@ -31,6 +33,9 @@ export const CODE_MESSAGES: Readonly<Record<Exclude<CodeCheck, { ok: true }>['re
   expired: 'The code has expired. Please ask for a new one.',
   locked: 'Too many wrong codes. Please try again in 15 minutes.',
 };
+
+/** The one answer to every code request, known address or not. */
+export const RESEND_MESSAGE = 'If an account uses this address, a new code is on its way to it.';
 
 function codeRefusal(c: Context, check: Exclude<CodeCheck, { ok: true }>): Response {
   return refused(c, CODE_MESSAGES[check.reason], check.reason === 'locked' ? 429 : 400);
@@ -52,6 +57,12 @@ async function signedIn(c: Context, ctx: RouteContext): Promise<Customer | Respo
   return refused(c, check.reason === 'expired' ? 'Your session has expired. Please sign in again.' : 'Please sign in again.', 401);
 }
 
+/**
+ * The Google exchange. The shared "auth_code" ships inside the app, so it proves nothing about
+ * the customer: the account is the one of the Google ID token ("id_token"), which must be
+ * signed by Google (here the demo store's stand-in), be for this app and unexpired, and name the
+ * address the app sends.
+ */
 async function googleAuth(c: Context, ctx: RouteContext): Promise<Response> {
   const fields = await readForm(c);
   if (fields instanceof Response) return fields;
@@ -59,7 +70,12 @@ async function googleAuth(c: Context, ctx: RouteContext): Promise<Response> {
   if (key === '' || !secretsEqual(textField(fields, 'auth_code') ?? '', key)) return refused(c, 'Invalid auth code.', 401);
   const email = textField(fields, 'email')?.trim() ?? '';
   if (!looksLikeEmail(email)) return refused(c, 'The email address is not valid.');
-  const name = (textField(fields, 'name')?.trim() ?? '').slice(0, MAX_FIELD_LENGTH);
+  const idToken = checkGoogleIdToken(ctx.db, textField(fields, 'id_token') ?? '', ctx.settings.googleClientId);
+  if (!idToken.ok) {
+    return refused(c, idToken.reason === 'expired' ? 'Your Google sign-in has expired. Please sign in again.' : 'The Google sign-in could not be verified.', 401);
+  }
+  if (accountKey(idToken.identity.email) !== accountKey(email)) return refused(c, 'The Google sign-in is for another account.', 401);
+  const name = (textField(fields, 'name')?.trim() || idToken.identity.name).slice(0, MAX_FIELD_LENGTH);
 
   let customer = findCustomerByLogin(ctx.db, email);
   if (!customer) {
@@ -73,15 +89,30 @@ async function googleAuth(c: Context, ctx: RouteContext): Promise<Response> {
   return succeeded(c, { jwt: mintToken(ctx.db, customer), user_id: customer.id });
 }
 
+/**
+ * Mails a new code. Every address gets the same answer, whether an account uses it or not and
+ * whether it needs the code, so the answer tells nobody which addresses have accounts; the mail
+ * goes only where there is a code to send. Mails are throttled per address and per client.
+ */
 async function resendCode(c: Context, ctx: RouteContext): Promise<Response> {
   const fields = await readForm(c);
   if (fields instanceof Response) return fields;
   const purpose = purposeOf(fields);
-  const customer = findCustomerByLogin(ctx.db, textField(fields, 'email')?.trim() ?? '');
-  if (!customer) return refused(c, 'No account uses this email.', 404);
-  if (purpose === 'verify' && customer.verified) return refused(c, 'This account is confirmed already. Please sign in.');
-  mailCode(ctx, customer.email, issueCode(ctx.db, customer.id, purpose), purpose);
-  return succeeded(c, { message: `We have sent a new code to ${customer.email}.` });
+  // The address or the user name: an unconfirmed customer may sign in with either.
+  const email = textField(fields, 'email')?.trim() ?? '';
+  if (email === '' || email.length > MAX_FIELD_LENGTH) return refused(c, 'The email address is not valid.');
+  const throttles = throttlesOf(ctx.db);
+  const address = accountKey(email);
+  const client = clientKey(c);
+  const wait = Math.max(throttles.mailAddress.lockedFor(address), throttles.mailClient.lockedFor(client));
+  if (wait > 0) return refused(c, `Too many codes asked for. Please try again in ${waitText(wait)}.`, 429);
+  throttles.mailAddress.count(address);
+  throttles.mailClient.count(client);
+  const customer = findCustomerByLogin(ctx.db, email);
+  if (customer && (purpose === 'reset' || !customer.verified)) {
+    mailCode(ctx, customer.email, issueCode(ctx.db, customer.id, purpose), purpose);
+  }
+  return succeeded(c, { message: RESEND_MESSAGE });
 }
 
 async function verifyCode(c: Context, ctx: RouteContext): Promise<Response> {
@@ -116,6 +147,8 @@ async function choosePassword(c: Context, ctx: RouteContext): Promise<Response> 
   if (!check.ok) return codeRefusal(c, check);
   spendCode(ctx.db, customer.id, 'reset');
   setPassword(ctx.db, customer.id, password);
+  // Whoever held the old password may hold a token too: every token issued so far ends here.
+  revokeTokens(ctx.db, customer.id);
   // The reset code came by e-mail, which proves the address as well as the confirmation code would.
   markVerified(ctx.db, customer.id);
   return succeeded(c, { message: 'Your password has been changed. Please sign in.' });

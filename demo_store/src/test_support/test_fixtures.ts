@@ -9,6 +9,7 @@ export const TEST_SETTINGS: StoreSettings = readStoreSettings({
   consumerSecret: 'cs_test_9876543210',
   registerAuthKey: 'register-test-key',
   googleAuthKey: 'google-test-key',
+  googleClientId: 'quillmart-test.apps.example',
 });
 
 /** A new, seeded database of its own, in memory. */
