@@ -1,13 +1,31 @@
 import type { AppConfigValues } from '@/const/app_config';
 import type { SessionStore } from '@/const/hive_utils';
 import { devLog } from '@/extensions/dev_log';
+import { setupNotifications } from '@/extensions/notification_channel';
+import { backgroundNotificationOf } from '@/extensions/push_notification_details';
+import type { LocalNotificationsPort } from '@/platform/local_notifications_port';
 import type { PushMessage } from '@/platform/push_messaging_port';
 import type { StartUpPorts } from '@/platform/ports';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
-/** Runs apart from the screens for pushes that arrive while the app is in the background. */
-export async function backgroundMessageHandler(message: PushMessage): Promise<void> {
-  devLog('Handling a background message: ', message.messageId ?? '');
+/** Shows the background path's notification of a message; a message with nothing to show shows nothing. */
+export async function showNotification(message: PushMessage, localNotifications: Pick<LocalNotificationsPort, 'show'>): Promise<void> {
+  const notification = backgroundNotificationOf(message);
+  if (notification) await localNotifications.show(notification);
+}
+
+/**
+ * The handler run apart from the screens for pushes that arrive while the app is in the
+ * background: it shares nothing with the running app but the channel, so it starts the push
+ * client and the channel itself (both do nothing when already done).
+ */
+export function backgroundMessageHandler(config: AppConfigValues, ports: StartUpPorts): (message: PushMessage) => Promise<void> {
+  return async (message) => {
+    await step('push', () => ports.pushMessaging.initialize(config.pushOptions));
+    await step('notifications', () => setupNotifications(ports));
+    await step('background notification', () => showNotification(message, ports.localNotifications));
+    devLog('Handling a background message: ', message.messageId ?? '');
+  };
 }
 
 /**
@@ -27,8 +45,8 @@ export async function startUp(
     }),
   );
   await step('push', () => ports.pushMessaging.initialize(config.pushOptions));
-  await step('background messages', async () => ports.pushMessaging.setBackgroundMessageHandler(backgroundMessageHandler));
-  await step('notifications', () => ports.localNotifications.setup());
+  await step('background messages', async () => ports.pushMessaging.setBackgroundMessageHandler(backgroundMessageHandler(config, ports)));
+  await step('notifications', () => setupNotifications(ports));
   await step('session', () => session.init());
   return new ViewModelRegistry();
 }

@@ -1,27 +1,86 @@
-import notifee, { AndroidImportance, AndroidStyle } from '@notifee/react-native';
+import notifee, { AndroidImportance, AndroidStyle, EventType, type Event } from '@notifee/react-native';
 
-import { HIGH_IMPORTANCE_CHANNEL, type LocalNotificationsPort } from './local_notifications_port';
+import type { LocalNotification, LocalNotificationsPort, NotificationData } from './local_notifications_port';
+
+type TapListener = (data: NotificationData) => void;
+
+const listeners = new Set<TapListener>();
+let defaultIcon: string | undefined;
+
+/** Notifee names a drawable without its "@drawable/" prefix. */
+function drawableName(icon: string | undefined): string | undefined {
+  return icon?.replace(/^@drawable\//, '');
+}
+
+function dataOf(event: Event): NotificationData | null {
+  if (event.type !== EventType.PRESS) return null;
+  const data = event.detail.notification?.data ?? {};
+  return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]));
+}
+
+function tell(data: NotificationData | null): void {
+  if (data === null) return;
+  for (const listener of listeners) listener(data);
+}
+
+// A tap while the app is in the background arrives here; the app is brought to the front and
+// the running screens route it. Registered when the module loads, as the service requires.
+notifee.onBackgroundEvent(async (event) => tell(dataOf(event)));
 
 export const localNotifications = {
-  async setup() {
+  async createChannel(channel) {
     await notifee.createChannel({
-      id: HIGH_IMPORTANCE_CHANNEL.id,
-      name: HIGH_IMPORTANCE_CHANNEL.name,
-      description: HIGH_IMPORTANCE_CHANNEL.description,
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
       importance: AndroidImportance.HIGH,
+      sound: channel.sound ? 'default' : undefined,
+      vibration: channel.vibration,
+      badge: channel.badge,
+      lights: channel.lights,
     });
   },
-  async show(notification) {
+  async initialize(settings) {
+    defaultIcon = settings.androidDefaultIcon;
+    // Apple platforms ask for the alert, sound and badge permission; Android needs none here.
+    await notifee.requestPermission({
+      alert: settings.appleRequests.alert,
+      sound: settings.appleRequests.sound,
+      badge: settings.appleRequests.badge,
+    });
+  },
+  async show(notification: LocalNotification) {
     await notifee.displayNotification({
       id: notification.id,
       title: notification.title,
       body: notification.body,
       data: notification.data ? { ...notification.data } : undefined,
       android: {
-        channelId: HIGH_IMPORTANCE_CHANNEL.id,
+        channelId: notification.channelId,
+        smallIcon: drawableName(notification.smallIcon ?? defaultIcon),
+        // The service's highest level for a notification is HIGH; it also raises the priority.
+        importance: notification.importance === 'max' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
+        ticker: notification.ticker,
         pressAction: { id: 'default' },
-        style: notification.imageUrl ? { type: AndroidStyle.BIGPICTURE, picture: notification.imageUrl } : undefined,
+        style: notification.style.kind === 'bigPicture' ? { type: AndroidStyle.BIGPICTURE, picture: notification.style.picture } : undefined,
       },
+      ios: notification.apple ? { foregroundPresentationOptions: { ...notification.apple } } : undefined,
     });
+  },
+  async initialTap() {
+    const initial = await notifee.getInitialNotification();
+    if (!initial) return null;
+    return dataOf({ type: EventType.PRESS, detail: { notification: initial.notification } });
+  },
+  onTap(listener) {
+    listeners.add(listener);
+    const stop = notifee.onForegroundEvent((event) => {
+      const data = dataOf(event);
+      if (data !== null) listener(data);
+    });
+    return () => {
+      listeners.delete(listener);
+      stop();
+    };
   },
 } satisfies LocalNotificationsPort;

@@ -3,10 +3,17 @@ import { Keyboard } from 'react-native';
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
+import { bannerForLog, bannerPicture } from '@/extensions/banner_picture';
 import { devLog } from '@/extensions/dev_log';
+import { NOTIFICATION_ICON } from '@/extensions/notification_channel';
 import { PageController } from '@/extensions/page_controller';
+import { dataForLog, foregroundNotificationOf } from '@/extensions/push_notification_details';
 import { launchLink } from '@/platform/launch_link';
 import type { LaunchLinkPort } from '@/platform/launch_link_port';
+import { localNotifications } from '@/platform/local_notifications';
+import type { LocalNotificationsPort } from '@/platform/local_notifications_port';
+import { pushMessaging } from '@/platform/push_messaging';
+import type { PushMessage, PushMessagingPort, PushNotificationPart } from '@/platform/push_messaging_port';
 import { resumePendingOrders } from '@/use_cases/pending_order_recovery';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
@@ -60,11 +67,20 @@ export class HomeVM extends BaseVM<ProductUseCase> {
   clock: () => number = () => Date.now();
   /** Where the launch link comes from; tests put their own. */
   launchLinkSource: LaunchLinkPort = launchLink;
+  /** The push client and the phone's notifications; tests put their own. */
+  pushMessaging: Pick<PushMessagingPort, 'requestPermission' | 'onMessage'> = pushMessaging;
+  localNotifications: Pick<LocalNotificationsPort, 'initialize' | 'show'> = localNotifications;
+  /** How a banner picture is downloaded; tests put their own. */
+  bannerFetch: typeof fetch = (input, init) => fetch(input, init);
+
+  /** Stops the foreground subscription, taken once for the whole run. */
+  private stopForegroundMessages: (() => void) | undefined = undefined;
 
   private tab: number = ShellTab.home;
   private count = 0;
   private toastMessage: ToastMessage | undefined = undefined;
   private toastCounter = 0;
+  private drawerOpen = false;
 
   /** The selected tab: 0 home, 1 categories, 2 wish list, 3 account. */
   get tabIndex(): number {
@@ -111,6 +127,23 @@ export class HomeVM extends BaseVM<ProductUseCase> {
     return undefined;
   }
 
+  /** The side drawer is open over the shell. */
+  get isDrawerOpen(): boolean {
+    return this.drawerOpen;
+  }
+
+  openDrawer(): void {
+    if (this.drawerOpen) return;
+    this.drawerOpen = true;
+    this.notifyListeners();
+  }
+
+  closeDrawer(): void {
+    if (!this.drawerOpen) return;
+    this.drawerOpen = false;
+    this.notifyListeners();
+  }
+
   /** The toast on screen, if any. */
   get toast(): ToastMessage | undefined {
     return this.toastMessage;
@@ -132,10 +165,66 @@ export class HomeVM extends BaseVM<ProductUseCase> {
     this.tab = ShellTab.home;
     this.lastBackPress = undefined;
     this.toastMessage = undefined;
+    this.drawerOpen = false;
   }
 
-  /** Push registration for foreground messages; filled in with the notifications. */
-  async registerNotification(): Promise<void> {}
+  /**
+   * Asks for the permission to notify, then listens to pushes that arrive while the app is in
+   * front. A later home shell (after another sign-in) keeps the one subscription, so a message
+   * is never shown twice.
+   */
+  async registerNotification(): Promise<void> {
+    try {
+      await this.pushMessaging.requestPermission();
+    } catch (error) {
+      devLog('ERROR:::', `notification permission: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (this.stopForegroundMessages) return;
+    try {
+      this.stopForegroundMessages = this.pushMessaging.onMessage((message) => void this.onForegroundMessage(message));
+    } catch (error) {
+      devLog('ERROR:::', `push messages: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  private async onForegroundMessage(message: PushMessage): Promise<void> {
+    devLog('NOTIF:::', dataForLog(message.data));
+    if (!message.notification) return;
+    try {
+      await this.displayForegroundNotification(message.notification, message.data);
+    } catch (error) {
+      devLog('ERROR:::', `foreground notification: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /**
+   * Shows a foreground push as notification 0, which replaces the one before. A banner in the
+   * data becomes the expanded picture; one that cannot be downloaded leaves the plain style, so
+   * the customer still gets the message.
+   */
+  async displayForegroundNotification(notification: PushNotificationPart, data: Readonly<Record<string, string>>): Promise<void> {
+    const banner = data.banner ?? '';
+    devLog('BANNER:::', bannerForLog(banner));
+    const picture = banner !== '' ? await bannerPicture(banner, this.bannerFetch) : undefined;
+    const details = foregroundNotificationOf(notification, data, picture);
+    const service = await this.initializeLocalNotifications();
+    await service.show(details);
+  }
+
+  /** Starts the local-notification service with the app's notification icon; answers the service. */
+  async initializeLocalNotifications(): Promise<Pick<LocalNotificationsPort, 'show'>> {
+    await this.localNotifications.initialize({
+      androidDefaultIcon: NOTIFICATION_ICON,
+      appleRequests: { alert: true, sound: true, badge: true },
+    });
+    return this.localNotifications;
+  }
+
+  override dispose(): void {
+    this.stopForegroundMessages?.();
+    this.stopForegroundMessages = undefined;
+    super.dispose();
+  }
 
   /**
    * Shows a tab: the page view jumps to it without animation, `tabIndex` follows, listeners are
