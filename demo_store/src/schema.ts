@@ -1,5 +1,5 @@
 import { ACCOUNTS } from './account_schema';
-import { CHECKOUT } from './checkout_schema';
+import { CHECKOUT, INTENT_CARTS } from './checkout_schema';
 
 /**
  * The demo store's tables, as an ordered list of migrations. A database records the versions it
@@ -229,6 +229,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 2, sql: WISH_LISTS_AND_CARTS },
   { version: 3, sql: ACCOUNTS },
   { version: 4, sql: CHECKOUT },
+  { version: 5, sql: INTENT_CARTS },
 ];
 
 /** The newest version this build knows; a database beyond it was written by a newer demo store. */
