@@ -107,3 +107,16 @@ CREATE INDEX order_items_by_order ON order_items (order_id, id);
 -- Item ids start apart from post ids, as WooCommerce's do.
 INSERT INTO sqlite_sequence (name, seq) VALUES ('order_items', 100);
 `;
+
+/**
+ * The cart a store-made payment intent was priced from, kept with the intent: the order it pays is
+ * made from these lines and figures, whatever the live cart holds by the time the order comes.
+ */
+export const INTENT_CARTS = `
+CREATE TABLE payment_intent_carts (
+  intent_id TEXT PRIMARY KEY REFERENCES payment_intents (id) ON DELETE CASCADE,
+  customer_id INTEGER NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+  -- The priced cart (lines, coupon and points, totals) as JSON text, in pence.
+  priced_cart TEXT NOT NULL
+);
+`;

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 
+import type { FaultSwitch } from './fault_switch';
 import type { StoreSettings } from './settings';
 import type { StoreDb } from './tables';
 
@@ -9,6 +10,8 @@ export interface RouteContext {
   readonly settings: StoreSettings;
   /** Writes one diagnostic line when the store logs; never pass a secret, a token or a password. */
   readonly log: (line: string) => void;
+  /** Faults a browser journey may turn on; absent on every store but a journey's. */
+  readonly faults?: FaultSwitch;
 }
 
 /** One area of the store's paths (health, pictures, products, cart...), mounted at start. */

@@ -1,5 +1,5 @@
 import { ACCOUNTS } from './account_schema';
-import { CHECKOUT } from './checkout_schema';
+import { CHECKOUT, INTENT_CARTS } from './checkout_schema';
 import { CONTACT } from './contact_schema';
 
 /**
@@ -231,6 +231,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 3, sql: ACCOUNTS },
   { version: 4, sql: CHECKOUT },
   { version: 5, sql: CONTACT },
+  { version: 6, sql: INTENT_CARTS },
 ];
 
 /** The newest version this build knows; a database beyond it was written by a newer demo store. */

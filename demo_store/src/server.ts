@@ -8,7 +8,9 @@ import type { AddressInfo } from 'node:net';
 import { DEFAULT_DB_PATH, openStoreDatabase } from './db';
 import type { StoreDb } from './db';
 import type { RouteContext, RouteModule } from './route_context';
+import { FaultSwitch } from './fault_switch';
 import { ROUTE_MODULES } from './routes';
+import { faultSwitchRoutes } from './routes/fault_switch';
 import { loadSettings } from './settings';
 import type { StoreSettings } from './settings';
 import { isStorePath, mountStaticSite } from './static_site';
@@ -29,6 +31,11 @@ export interface DemoStoreOptions {
   readonly settingsPath?: string;
   /** One line per request on the console. Default off. */
   readonly log?: boolean;
+  /**
+   * Only for browser journeys: the key that turns on the store's fault switch (16 characters or
+   * more). Without it the store has no switch.
+   */
+  readonly faultKey?: string;
 }
 
 export interface DemoStore {
@@ -121,7 +128,11 @@ export async function createDemoStore(options: DemoStoreOptions = {}): Promise<D
   }
   const { db, seeded } = openStoreDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   const log = options.log ? (line: string) => console.log(line) : () => undefined;
-  const app = createStoreApp({ db, settings, log }, { latencyMs: options.latencyMs, staticDir: options.staticDir });
+  const faults = options.faultKey === undefined ? undefined : new FaultSwitch(options.faultKey);
+  const app = createStoreApp(
+    { db, settings, log, ...(faults ? { faults } : {}) },
+    { latencyMs: options.latencyMs, staticDir: options.staticDir, extraRoutes: faults ? [faultSwitchRoutes(faults)] : [] },
+  );
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
 
   let port: number;

@@ -1,4 +1,4 @@
-import { cartLines } from '../cart_items';
+import { cartLines, setCartItemQuantity } from '../cart_items';
 import { findIntent } from '../payment_intents';
 import { TEST_SETTINGS } from '../test_support/test_fixtures';
 import {
@@ -136,6 +136,23 @@ describe('a paid order', () => {
     expect((await profilePoints()).currentPoints).toBe(String(1200 - 100 + 29));
   });
 
+  test('is made from the cart the store priced for the payment, whatever the cart holds by the time it comes', async () => {
+    fillDemoCart();
+    const intent = await paidIntent(store);
+    // Another device adds a line and takes a sea bass out before the order's retry arrives.
+    const [bass] = cartLines(store.db, store.demo.id);
+    setCartItemQuantity(store.db, store.demo.id, bass?.itemKey ?? '', 1);
+    fillCart(store.db, store.demo.id, [['cooked-native-lobster', 1]]);
+    const { status, body } = await postOrder(store, orderBody(store.demo.id, store.token, intent));
+    expect(status).toBe(201);
+    expect(body).toMatchObject({ total: '30.44', transaction_id: intent });
+    const lines = (body.line_items as Loose[]).map((line) => [line.name, line.quantity]);
+    expect(lines).toEqual([['Whole Sea Bass', 2], ['Scottish Salmon Fillet - 500g', 1]]);
+    // The store leaves the live cart to the app, which takes out only what was paid for.
+    expect(cartLines(store.db, store.demo.id).map((line) => line.quantity)).toEqual([1, 1, 1]);
+    expect(await listOrders({ customer: String(store.demo.id) })).toHaveLength(1);
+  });
+
   test('paid through the direct path, the payment is taken by the first order that names it', async () => {
     fillDemoCart();
     const made = await send(store, 'POST', '/v1/payment_intents', {
@@ -177,11 +194,15 @@ describe('refused orders, which spend nothing', () => {
     await expectNothingMade();
   });
 
-  test('a payment of another amount: the cart changed after paying', async () => {
+  test('a direct payment of another amount than the cart', async () => {
     fillDemoCart();
-    const intent = await paidIntent(store);
+    const made = await send(store, 'POST', '/v1/payment_intents', {
+      form: { amount: '3044', currency: 'GBP' },
+      headers: { authorization: `Bearer ${PAYMENT_SECRET}` },
+    });
+    await confirm(store, String(made.body.id), String(made.body.client_secret), CARDS.visa);
     fillCart(store.db, store.demo.id, [['whole-sea-bass', 1]]);
-    const answer = await postOrder(store, orderBody(store.demo.id, store.token, intent));
+    const answer = await postOrder(store, orderBody(store.demo.id, store.token, String(made.body.id)));
     expect(answer.status).toBe(400);
     expect(answer.body.message).toBe('The card payment of £30.44 does not match the order total of £37.69. Please check your cart and pay again.');
     expect(answer.body.data).toMatchObject({ status: 400, message: answer.body.message });

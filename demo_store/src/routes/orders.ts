@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 
 import { checkConsumer } from '../auth';
 import { cartDocumentOf } from '../cart_document';
+import { intentCart } from '../intent_carts';
 import { checkToken } from '../jwt';
 import { readOrderInput } from '../order_input';
 import type { OrderInput } from '../order_input';
@@ -57,11 +58,14 @@ function placeOrder(db: StoreDb, placing: Placing, origin: string): Outcome {
         const earlier = replay();
         if (earlier) return earlier;
         const now = new Date();
-        const cart = pricedCart(db, input.customerId, now);
+        const intent = input.transactionId === '' ? null : findIntent(db, input.transactionId);
+        // A payment the store priced is for the cart as it was then: the order is made from that,
+        // so a line added since neither joins the order nor makes its total differ from the payment.
+        const paidCart = intent && input.setPaid ? intentCart(db, intent.id, input.customerId) : null;
+        const cart = paidCart ?? pricedCart(db, input.customerId, now);
         if (cart.lines.length === 0) {
           return { kind: 'refused', code: 'woocommerce_rest_cart_empty', message: 'Your cart is empty, so there is nothing to order.' };
         }
-        const intent = input.transactionId === '' ? null : findIntent(db, input.transactionId);
         if (input.setPaid) {
           if (input.transactionId === '') {
             return { kind: 'refused', code: INVALID_PAYMENT, message: 'A paid order needs the card payment that paid it (transaction_id).' };
@@ -98,7 +102,7 @@ function clientAddress(c: Context): string {
 }
 
 /** The commerce API's orders: the payment screen creates one, the order history lists them. */
-export const orderRoutes: RouteModule = (app, { db, settings }) => {
+export const orderRoutes: RouteModule = (app, { db, settings, faults }) => {
   app.post(`${API}/orders`, async (c) => {
     const access = checkConsumer(c, settings, 'create');
     if (!access.ok) return c.json(access.body, access.status);
@@ -119,6 +123,9 @@ export const orderRoutes: RouteModule = (app, { db, settings }) => {
       return wcRefusal(c, 'woocommerce_rest_cannot_create', 'This sign-in does not belong to the customer the order is for.', 403);
     }
 
+    if (faults?.has(input.customerId, 'refuseOrders')) {
+      return wcRefusal(c, 'quillmart_orders_closed', 'The store cannot take this order now.', 400);
+    }
     const origin = requestOrigin(c);
     const outcome = placeOrder(
       db,

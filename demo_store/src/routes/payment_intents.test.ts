@@ -1,9 +1,10 @@
+import { intentCart } from '../intent_carts';
 import { findIntent } from '../payment_intents';
 import { paymentSecretKey } from '../payment_secret';
 import { readStoreSettings } from '../settings';
 import { checkCard } from '../test_cards';
 import { TEST_SETTINGS } from '../test_support/test_fixtures';
-import { CARDS, confirm, fillCart, openCheckoutStore, PAYMENT_SECRET, send, storeIntent } from '../test_support/checkout_test_client';
+import { CARDS, confirm, fillCart, openCheckoutStore, paidIntent, PAYMENT_SECRET, send, storeIntent } from '../test_support/checkout_test_client';
 import type { CheckoutStore } from '../test_support/checkout_test_client';
 
 let store: CheckoutStore;
@@ -87,6 +88,52 @@ describe("the store's own intent path", () => {
   ])('%s is refused', async (_case, token, status, code) => {
     const answer = await storeIntent(store, token());
     expect(answer).toEqual({ status, body: { code, message: expect.any(String), data: { status } } });
+  });
+});
+
+describe("reading how a payment of the signed-in customer stands", () => {
+  const status = (intent: string, token: string = store.token) =>
+    send(store, 'POST', '/wp-json/quillmart/v1/payment-intent/status', { form: { JWT: token, payment_intent: intent } });
+
+  test('answers a payment that went through, one waiting for a card, and never the client secret', async () => {
+    fillCart(store.db, store.demo.id, [['whole-sea-bass', 2]]);
+    const paid = await paidIntent(store);
+    const waiting = await storeIntent(store);
+    const answers = [await status(paid), await status(String(waiting.body.id))];
+    expect(answers.map((answer) => [answer.status, answer.body.status, answer.body.amount])).toEqual([
+      [200, 'succeeded', 1949],
+      [200, 'requires_payment_method', 1949],
+    ]);
+    expect(answers.map((answer) => answer.body.client_secret)).toEqual([null, null]);
+  });
+
+  test.each([
+    ["another customer's payment", async () => status(await paidIntentOf('other'))],
+    ['an unknown reference', () => status('pi_nothing')],
+    ['no reference', () => status('')],
+  ])('%s is not found', async (_case, asked) => {
+    expect(await asked()).toMatchObject({ status: 404, body: { code: 'quillmart_intent_not_found' } });
+  });
+
+  test('needs a login token', async () => {
+    expect((await status('pi_nothing', '')).status).toBe(401);
+  });
+
+  async function paidIntentOf(_who: 'other'): Promise<string> {
+    fillCart(store.db, store.other.id, [['whole-sea-bass', 2]]);
+    return paidIntent(store, store.otherToken);
+  }
+});
+
+describe('the cart a store-made payment was priced from', () => {
+  test('is kept with the intent, for the order it pays', async () => {
+    fillCart(store.db, store.demo.id, [['whole-sea-bass', 2]]);
+    const made = await storeIntent(store);
+    fillCart(store.db, store.demo.id, [['whole-sea-bass', 1]]);
+    const kept = intentCart(store.db, String(made.body.id), store.demo.id);
+    expect(kept?.lines.map((line) => line.line.quantity)).toEqual([2]);
+    expect(kept?.totals.total).toBe(made.body.amount);
+    expect(intentCart(store.db, String(made.body.id), store.other.id)).toBeNull();
   });
 });
 
