@@ -2,13 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setAvailableRoutes } from '@/extensions/goto';
+import { GestureRoot } from '@/platform/gesture_root';
 import { PaymentSheetHost } from '@/platform/payment_sheet_host';
 import { MyTheme } from '@/theme/my_theme';
 import { RegistryContext } from '@/vms/registry_context';
@@ -34,7 +34,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   return (
     <RegistryContext.Provider value={registry}>
       <SafeAreaProvider>
-        <GestureHandlerRootView style={styles.root}>
+        <GestureRoot style={styles.root}>
           <NavigationContainer theme={MyTheme.light.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={initialRouteName()}
@@ -49,7 +49,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
           <ProgressDialogHost />
           <PaymentSheetHost />
           <StatusBar style="dark" />
-        </GestureHandlerRootView>
+        </GestureRoot>
       </SafeAreaProvider>
     </RegistryContext.Provider>
   );

@@ -1,67 +1,45 @@
 import type { ComponentType } from 'react';
 
 import { AppRoute } from '@/const/app_routes';
-import { AboutUs } from '@/screens/about_us';
-import { AllProduct } from '@/screens/all_product';
-import { BrineDollar } from '@/screens/brine_dollar';
-import { AllowNotification } from '@/screens/allow_notification';
-import { CheckOutPay } from '@/screens/check_out_pay';
-import { Cart } from '@/screens/cart';
-import { Checkout } from '@/screens/checkout';
-import { ContactUS } from '@/screens/contact_us';
-import { EditProfile } from '@/screens/edit_profile';
-import { ForgotPassword } from '@/screens/forgot_password';
 import { Home } from '@/screens/home';
-import { Login } from '@/screens/login';
-import { MyOrders } from '@/screens/my_orders';
-import { MyProfile } from '@/screens/my_profile';
-import { NotificationSetting } from '@/screens/notification_setting';
-import { OrderDetail } from '@/screens/order_detail';
-import { OrderFailed } from '@/screens/order_failed';
-import { OrderSuccess } from '@/screens/order_success';
-import { OTPVerify } from '@/screens/otp_verify';
-import { ProductDetail } from '@/screens/product_detail';
-import { Register } from '@/screens/register';
-import { ResetPassWord } from '@/screens/reset_pass_word';
-import { RewardPoint } from '@/screens/reward_point';
-import { Setting } from '@/screens/setting';
-import { Search } from '@/screens/search';
 import { Splash } from '@/screens/splash';
-import { CategoryTab } from '@/screens/tabs/category_tab';
-import { TagAllProduct } from '@/screens/tag_all_product';
-import { WelcomeTwo } from '@/screens/welcome_two';
+import { lazyScreen } from '@/widgets/lazy_screen';
 
-/** The screen each route shows. Routes whose screens are not part of the app yet are absent. */
+/**
+ * The screen each route shows. Routes whose screens are not part of the app yet are absent.
+ * Only the first screens (the splash screen and the home shell) are drawn from the start-up code;
+ * every other screen is a `lazyScreen`, loaded the first time its route is opened.
+ */
 const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.splash, Splash],
-  [AppRoute.login, Login],
-  [AppRoute.forgotPassword, ForgotPassword],
-  [AppRoute.otpVerify, OTPVerify],
-  [AppRoute.resetPassWord, ResetPassWord],
-  [AppRoute.register, Register],
+  [AppRoute.login, lazyScreen(() => import('@/screens/login'), (m) => m.Login)],
+  [AppRoute.forgotPassword, lazyScreen(() => import('@/screens/forgot_password'), (m) => m.ForgotPassword)],
+  [AppRoute.otpVerify, lazyScreen(() => import('@/screens/otp_verify'), (m) => m.OTPVerify)],
+  [AppRoute.resetPassWord, lazyScreen(() => import('@/screens/reset_pass_word'), (m) => m.ResetPassWord)],
+  [AppRoute.register, lazyScreen(() => import('@/screens/register'), (m) => m.Register)],
   [AppRoute.home, Home],
-  [AppRoute.productDetail, ProductDetail],
-  [AppRoute.cart, Cart],
-  [AppRoute.checkout, Checkout],
-  [AppRoute.allProduct, AllProduct],
-  [AppRoute.tagProduct, TagAllProduct],
-  [AppRoute.welcomeTwo, WelcomeTwo],
-  [AppRoute.profile, MyProfile],
-  [AppRoute.notificationSetting, NotificationSetting],
-  [AppRoute.allowNotification, AllowNotification],
-  [AppRoute.editProfile, EditProfile],
-  [AppRoute.orderSuccess, OrderSuccess],
-  [AppRoute.orderFailed, OrderFailed],
-  [AppRoute.myOrders, MyOrders],
-  [AppRoute.orderDetail, OrderDetail],
-  [AppRoute.checkOutPay, CheckOutPay],
-  [AppRoute.allCategory, CategoryTab],
-  [AppRoute.setting, Setting],
-  [AppRoute.rewardPoint, RewardPoint],
-  [AppRoute.brineDollar, BrineDollar],
-  [AppRoute.aboutUs, AboutUs],
-  [AppRoute.contactUS, ContactUS],
-  [AppRoute.search, Search],
+  [AppRoute.productDetail, lazyScreen(() => import('@/screens/product_detail'), (m) => m.ProductDetail)],
+  [AppRoute.cart, lazyScreen(() => import('@/screens/cart'), (m) => m.Cart)],
+  [AppRoute.checkout, lazyScreen(() => import('@/screens/checkout'), (m) => m.Checkout)],
+  [AppRoute.allProduct, lazyScreen(() => import('@/screens/all_product'), (m) => m.AllProduct)],
+  [AppRoute.tagProduct, lazyScreen(() => import('@/screens/tag_all_product'), (m) => m.TagAllProduct)],
+  [AppRoute.welcomeTwo, lazyScreen(() => import('@/screens/welcome_two'), (m) => m.WelcomeTwo)],
+  [AppRoute.profile, lazyScreen(() => import('@/screens/my_profile'), (m) => m.MyProfile)],
+  [AppRoute.notificationSetting, lazyScreen(() => import('@/screens/notification_setting'), (m) => m.NotificationSetting)],
+  [AppRoute.allowNotification, lazyScreen(() => import('@/screens/allow_notification'), (m) => m.AllowNotification)],
+  [AppRoute.editProfile, lazyScreen(() => import('@/screens/edit_profile'), (m) => m.EditProfile)],
+  [AppRoute.orderSuccess, lazyScreen(() => import('@/screens/order_success'), (m) => m.OrderSuccess)],
+  [AppRoute.orderFailed, lazyScreen(() => import('@/screens/order_failed'), (m) => m.OrderFailed)],
+  [AppRoute.myOrders, lazyScreen(() => import('@/screens/my_orders'), (m) => m.MyOrders)],
+  [AppRoute.orderDetail, lazyScreen(() => import('@/screens/order_detail'), (m) => m.OrderDetail)],
+  [AppRoute.checkOutPay, lazyScreen(() => import('@/screens/check_out_pay'), (m) => m.CheckOutPay)],
+  [AppRoute.allCategory, lazyScreen(() => import('@/screens/tabs/category_tab'), (m) => m.CategoryTab)],
+  [AppRoute.setting, lazyScreen(() => import('@/screens/setting'), (m) => m.Setting)],
+  [AppRoute.rewardPoint, lazyScreen(() => import('@/screens/reward_point'), (m) => m.RewardPoint)],
+  [AppRoute.brineDollar, lazyScreen(() => import('@/screens/brine_dollar'), (m) => m.BrineDollar)],
+  [AppRoute.aboutUs, lazyScreen(() => import('@/screens/about_us'), (m) => m.AboutUs)],
+  [AppRoute.contactUS, lazyScreen(() => import('@/screens/contact_us'), (m) => m.ContactUS)],
+  [AppRoute.search, lazyScreen(() => import('@/screens/search'), (m) => m.Search)],
 ]);
 
 /** The screen of the first route whose `routeName` equals `routeName`, if it has one. */

@@ -12,6 +12,7 @@ import { ProductDetailVM } from '@/vms/product_detail_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { HeartButton } from '@/widgets/heart_button';
 import { HtmlText } from '@/widgets/html_text';
+import { PriceText } from '@/widgets/price_text';
 import { MainButton } from '@/widgets/main_button';
 import { ProductDetailCarousel } from '@/widgets/product_detail_carousel';
 import { ProductDetailQuantityStepper } from '@/widgets/product_detail_quantity_stepper';
@@ -125,7 +126,7 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
       <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
         {product.name ?? ''}
       </Text>
-      <HtmlText html={product.priceHtml ?? ''} style={PRICE_STYLE} contentWidth={htmlWidth} />
+      <PriceText html={product.priceHtml ?? ''} style={PRICE_STYLE} />
       {product.shortDescription !== '' ? (
         <HtmlText html={product.shortDescription} style={TEXT_STYLE} contentWidth={htmlWidth} />
       ) : null}

@@ -1,4 +1,8 @@
-import { addSeconds, differenceInCalendarDays, format, isValid, parse } from 'date-fns';
+import { addSeconds } from 'date-fns/addSeconds';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { Keyboard } from 'react-native';
 
 import { AppRoute } from '@/const/app_routes';

@@ -17,6 +17,8 @@ describe('order dates', () => {
     '2025',
     '2025-02-30T10:00:00',
     '2025-13-01T10:00:00',
+    '2025-02-29T10:00:00',
+    '2025-03-05T24:00:00',
     '',
   ])('%j is shown as the store sent it', (sent) => {
     expect(formatOrderDate(sent, LIST_DATE_PATTERN)).toBe(sent);

@@ -6,7 +6,7 @@ import { Ui } from '@/extensions/ui';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
-import { HtmlText } from './html_text';
+import { PriceText } from './price_text';
 
 const TICK_ICON = `<svg viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 const CLEAR_ICON = `<svg viewBox="0 0 24 24"><path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/></svg>`;
@@ -41,7 +41,7 @@ export function CartLoyaltyPanel(props: CartLoyaltyPanelProps) {
       </View>
       <View style={[styles.line, styles.wrap]}>
         <Text style={styles.text}>{`你現有 ${currentPoints} 「BrineDollar」，相等於 `}</Text>
-        {currentPointsValueHtml !== '' ? <HtmlText html={currentPointsValueHtml} style={VALUE_STYLE} contentWidth={160} /> : null}
+        {currentPointsValueHtml !== '' ? <PriceText html={currentPointsValueHtml} style={VALUE_STYLE} /> : null}
       </View>
       <View style={styles.entryRow}>
         <View style={styles.entry}>

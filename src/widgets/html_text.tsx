@@ -1,14 +1,33 @@
-import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
-import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { Text, useWindowDimensions } from 'react-native';
+import type { MixedStyleDeclaration } from 'react-native-render-html';
+
+import { decodeEntities } from '@/extensions/html_entities';
 
 export interface HtmlTextProps {
-  /** A fragment from the store: a price, a name, a description. */
+  /** A fragment from the store: a description, a page. Prices have their own `PriceText`. */
   readonly html: string;
   /** The look of the fragment's text; tags inside it (del, ins, strong) add to it. Keep it a constant. */
   readonly style?: MixedStyleDeclaration;
   /** The width the fragment may use; the window's width when not given. */
   readonly contentWidth?: number;
+}
+
+type Renderer = typeof import('react-native-render-html');
+
+// The renderer is large: it is loaded with the first fragment drawn (a product description),
+// not at start-up, and then kept for the run.
+let renderer: Renderer | undefined;
+let loading: Promise<Renderer> | undefined;
+function loadRenderer(): Promise<Renderer> {
+  loading ??= import('react-native-render-html').then(
+    (module) => (renderer = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /**
@@ -20,32 +39,45 @@ function isScreenReaderOnly(node: unknown): boolean {
   return /(^|\s)screen-reader-text(\s|$)/.test(attribs?.class ?? '');
 }
 
-/** A store-supplied HTML fragment drawn as native text. */
+/**
+ * A store-supplied HTML fragment drawn as native text. Until the renderer is in (or when it
+ * cannot be fetched), the fragment's words show as plain text.
+ */
 export const HtmlText = memo(function HtmlText({ html, style, contentWidth }: HtmlTextProps) {
   const { width } = useWindowDimensions();
+  const [ready, setReady] = useState<Renderer | undefined>(renderer);
   // A new source object makes the renderer parse the fragment again; grids redraw often.
   const source = useMemo(() => ({ html }), [html]);
-  return (
-    <RenderHtml source={source} baseStyle={style} contentWidth={contentWidth ?? width} ignoreDomNode={isScreenReaderOnly} />
-  );
+
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    loadRenderer().then(
+      (module) => live && setReady(module),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+
+  if (!ready) return <Text style={style as object}>{plainWords(html)}</Text>;
+  const RenderHtml = ready.default;
+  return <RenderHtml source={source} baseStyle={style} contentWidth={contentWidth ?? width} ignoreDomNode={isScreenReaderOnly} />;
 });
 
-const NAMED_ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-  pound: '£',
-  ndash: '–',
-  mdash: '—',
-  lsquo: '‘',
-  rsquo: '’',
-  ldquo: '“',
-  rdquo: '”',
-  hellip: '…',
-};
+/** The fragment's words without its tags, for the moment before the renderer is in. */
+function plainWords(html: string): string {
+  return decodeEntities(
+    html
+      .replace(/<span[^>]*screen-reader-text[^>]*>[\s\S]*?<\/span>/gi, '')
+      .replace(/<\/(p|div|li|h[1-6])>|<br\s*\/?>/gi, '\n')
+      .replace(/<[^>]+>/g, ''),
+  )
+    .replace(/[ \t]+/g, ' ')
+    .replace(/\n\s*\n+/g, '\n')
+    .trim();
+}
 
 /**
  * A store title as plain text: WordPress keeps "&" in product and category names as "&amp;" (and
@@ -53,11 +85,5 @@ const NAMED_ENTITIES: Readonly<Record<string, string>> = {
  * An entity it does not know is left alone.
  */
 export function plainText(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (entity, body: string) => {
-    if (body.startsWith('#')) {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
-    }
-    return NAMED_ENTITIES[body.toLowerCase()] ?? entity;
-  });
+  return decodeEntities(text);
 }

@@ -4,8 +4,9 @@ import type { ProductModel } from '@/models/product_model';
 import { MyColor } from '@/theme/my_color';
 
 import { HeartButton, heartLabelOf } from './heart_button';
-import { HtmlText, plainText } from './html_text';
+import { plainText } from './html_text';
 import { NetworkPicture } from './network_picture';
+import { PriceText } from './price_text';
 import { RewardBadge } from './reward_badge';
 
 export interface ProductViewProps {
@@ -52,7 +53,7 @@ export function ProductView({ product, onTileTap, onLikeTap, style }: ProductVie
       </View>
       <View style={styles.row}>
         <View style={styles.price}>
-          <HtmlText html={product.priceHtml ?? ''} style={PRICE_STYLE} />
+          <PriceText html={product.priceHtml ?? ''} style={PRICE_STYLE} />
         </View>
         {product.reward !== '' ? <RewardBadge reward={product.reward} /> : null}
       </View>

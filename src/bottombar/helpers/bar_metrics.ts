@@ -1,5 +1,3 @@
-import { Easing } from 'react-native-reanimated';
-
 /** Height of the bar's row before the extra bottom spacing. */
 export const BAR_MIN_HEIGHT = 56;
 export const BAR_ELEVATION = 5;
@@ -15,10 +13,11 @@ export const SELECTION_DURATION_MS = 200;
 export const LABEL_FADE_MS = 250;
 
 /**
- * Fast out, slow in. Running a tile back uses the flipped curve over the reversed clock, which
+ * Fast out, slow in, as the control points of a cubic Bézier curve (each tile builds it with its
+ * animation library). Running a tile back uses the flipped curve over the reversed clock, which
  * works out as this same curve towards 0; so both directions use it.
  */
-export const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+export const FAST_OUT_SLOW_IN: readonly [number, number, number, number] = [0.4, 0, 0.2, 1];
 
 /** A tile's share weight runs from this (not selected) to `SELECTED_SCALE` (selected). */
 const UNSELECTED_SCALE = 1.15;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import {
   FAST_OUT_SLOW_IN,
@@ -13,6 +13,8 @@ import {
 } from '../helpers/bar_metrics';
 import type { BottomBarItem } from '../model/bottom_bar_item';
 import type { BubbleBarOptions } from '../model/bubble_bar_options';
+
+const CURVE = Easing.bezier(...FAST_OUT_SLOW_IN);
 
 interface BubbleTileProps {
   readonly item: BottomBarItem;
@@ -33,8 +35,8 @@ export function BubbleTile({ item, index, count, selected, options, onTap }: Bub
   const labelOpacity = useSharedValue(selected ? 1 : 0);
 
   useEffect(() => {
-    progress.value = withTiming(selected ? 1 : 0, { duration: SELECTION_DURATION_MS, easing: FAST_OUT_SLOW_IN });
-    labelOpacity.value = selected ? withTiming(1, { duration: LABEL_FADE_MS, easing: FAST_OUT_SLOW_IN }) : 0;
+    progress.value = withTiming(selected ? 1 : 0, { duration: SELECTION_DURATION_MS, easing: CURVE });
+    labelOpacity.value = selected ? withTiming(1, { duration: LABEL_FADE_MS, easing: CURVE }) : 0;
   }, [selected, progress, labelOpacity]);
 
   const shareStyle = useAnimatedStyle(() => ({ flexGrow: tileWeight(progress.value) }));
