@@ -63,10 +63,11 @@ describe('store pages', () => {
     });
     const { registry } = renderOpenerStack({ [AppRoute.aboutUs.routeName]: AboutUs }, { withOpener: true });
     void openFromOpener(registry, AppRoute.aboutUs, { title: PAGE_TITLES.privacyPolicy });
-    await settle(() => screen.queryByText('What the app keeps on your phone') !== null);
+    // Until the HTML renderer is in, the page shows as plain words, in one text.
+    await settle(() => screen.queryByText(/What the app keeps on your phone/) !== null);
 
     expect(screen.getByRole('header', { name: 'Privacy policy' })).toBeTruthy();
-    expect(screen.getByText('What the app keeps on your phone')).toBeTruthy();
+    expect(screen.getByText(/What the app keeps on your phone/)).toBeTruthy();
     expect(store.sent[0]?.query.get('slug')).toBe('privacy-policy');
     expect(screen.queryByText(/mockPageScript/)).toBeNull();
     expect(ran).not.toHaveBeenCalled();

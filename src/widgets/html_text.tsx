@@ -70,6 +70,7 @@ export const HtmlText = memo(function HtmlText({ html, style, contentWidth }: Ht
 function plainWords(html: string): string {
   return decodeEntities(
     html
+      .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, '')
       .replace(/<span[^>]*screen-reader-text[^>]*>[\s\S]*?<\/span>/gi, '')
       .replace(/<\/(p|div|li|h[1-6])>|<br\s*\/?>/gi, '\n')
       .replace(/<[^>]+>/g, ''),
