@@ -28,9 +28,10 @@ import { Setting } from '@/screens/setting';
 import { Splash } from '@/screens/splash';
 import { CategoryTab } from '@/screens/tabs/category_tab';
 import { TagAllProduct } from '@/screens/tag_all_product';
+import { WebLinkWidget } from '@/screens/web_link_widget';
 import { WelcomeTwo } from '@/screens/welcome_two';
 
-/** The screen each route shows. Routes whose screens are not part of the app yet are absent. */
+/** The screen each route shows. */
 const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.splash, Splash],
   [AppRoute.login, Login],
@@ -60,6 +61,7 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.brineDollar, BrineDollar],
   [AppRoute.aboutUs, AboutUs],
   [AppRoute.contactUS, ContactUS],
+  [AppRoute.webLinkWidget, WebLinkWidget],
 ]);
 
 /** The screen of the first route whose `routeName` equals `routeName`, if it has one. */
