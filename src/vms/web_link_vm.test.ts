@@ -37,7 +37,7 @@ async function signInWith(token: string) {
   await HiveUtils.flush();
 }
 
-beforeAll(() => setDevLogSink((tag, value) => logged.push(`${tag}${value}`)));
+beforeAll(() => setDevLogSink((line) => logged.push(line)));
 afterAll(() => setDevLogSink(null));
 beforeEach(async () => {
   logged.length = 0;
