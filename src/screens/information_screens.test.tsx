@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { fakeStore, signInDemoCustomer, type FakeReply } from '@/test_support/account_fakes';
 import { tokenFor } from '@/test_support/account_test_kit';
@@ -62,6 +63,8 @@ function useStore(replies: Record<string, FakeReply>) {
   return store;
 }
 
+beforeAll(() => setDevLogSink(() => undefined));
+afterAll(() => setDevLogSink(null));
 beforeEach(async () => {
   jest.useFakeTimers();
   snackBars.clear();
