@@ -136,6 +136,16 @@ function orderExtras(shopper: Shopper): { kind: string; name: string }[] {
   }
 }
 
+/** The shopper's points history as the store keeps it. */
+function pointsOf(shopper: Shopper): { p: number; e: string }[] {
+  const db = openStore();
+  try {
+    return db.prepare<[number], { p: number; e: string }>('SELECT points AS p, event AS e FROM points_log WHERE customer_id = ? ORDER BY id').all(shopper.id);
+  } finally {
+    db.close();
+  }
+}
+
 function intentCountOf(shopper: Shopper): number {
   const db = openStore();
   try {
@@ -272,6 +282,18 @@ describe('placing an order in the browser', () => {
       { kind: 'fee', name: 'Reward Point' },
     ]);
     await history.getByRole('button', { name: new RegExp(`, processing, ${total.replace(/[.]/g, '\\.')}$`) }).waitFor();
+
+    // The account tab's BrineDollar page: the welcome points, the 100 spent and those the order earned.
+    const earned = pointsOf(shopper).find((entry) => entry.e === 'order_earned')?.p ?? 0;
+    expect(earned).toBeGreaterThan(0);
+    await history.getByRole('button', { name: 'My account' }).click();
+    await button(page, 'BrineDollar').click();
+    const rewards = page.getByTestId('reward-point');
+    await rewards.getByText('Points History', { exact: true }).waitFor();
+    await rewards.getByLabel(`Balance ${300 - 100 + earned} BrineDOLLAR`).waitFor();
+    const rows = rewards.getByTestId('points-row');
+    await rows.filter({ hasText: `+${earned}` }).filter({ hasText: 'Earned BrineDOLLAR' }).waitFor();
+    await rows.filter({ hasText: '-100' }).filter({ hasText: 'BrineDOLLAR Redeemed' }).waitFor();
   });
 
   test('a declined card leads to the payment failed screen and back to the payment, with no order', async () => {

@@ -6,7 +6,7 @@ import { Splash } from '@/screens/splash';
 import { lazyScreen } from '@/widgets/lazy_screen';
 
 /**
- * The screen each route shows. Routes whose screens are not part of the app yet are absent.
+ * The screen each route shows.
  * Only the first screens (the splash screen and the home shell) are drawn from the start-up code;
  * every other screen is a `lazyScreen`, loaded the first time its route is opened.
  */
@@ -39,6 +39,7 @@ const screens = new Map<AppRoute, ComponentType>([
   [AppRoute.brineDollar, lazyScreen(() => import('@/screens/brine_dollar'), (m) => m.BrineDollar)],
   [AppRoute.aboutUs, lazyScreen(() => import('@/screens/about_us'), (m) => m.AboutUs)],
   [AppRoute.contactUS, lazyScreen(() => import('@/screens/contact_us'), (m) => m.ContactUS)],
+  [AppRoute.webLinkWidget, lazyScreen(() => import('@/screens/web_link_widget'), (m) => m.WebLinkWidget)],
   [AppRoute.search, lazyScreen(() => import('@/screens/search'), (m) => m.Search)],
 ]);
 

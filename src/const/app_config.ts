@@ -37,6 +37,8 @@ export interface AppConfigValues {
   readonly googleAuthKey: string;
   /** How long a store request may take before it is given up as a transport failure. */
   readonly requestTimeoutMs: number;
+  /** Store pages in the app's web view may not open addresses that start with this (the video site). */
+  readonly videoSitePrefix: string;
   readonly pushOptions: PushOptions;
 }
 
@@ -53,6 +55,7 @@ const DEFAULTS: AppConfigValues = {
   registerAuthKey: '',
   googleAuthKey: '',
   requestTimeoutMs: 30000,
+  videoSitePrefix: 'https://www.youtube.com/',
   pushOptions: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
 };
 
@@ -84,6 +87,7 @@ export function readAppConfig(raw: unknown): AppConfigValues {
     registerAuthKey: text(source, 'registerAuthKey', DEFAULTS.registerAuthKey),
     googleAuthKey: text(source, 'googleAuthKey', DEFAULTS.googleAuthKey),
     requestTimeoutMs: typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULTS.requestTimeoutMs,
+    videoSitePrefix: text(source, 'videoSitePrefix', DEFAULTS.videoSitePrefix),
     pushOptions: Object.freeze({
       apiKey: pushText('apiKey'),
       appId: pushText('appId'),

@@ -1,19 +1,38 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { fakeStore, signInDemoCustomer, type FakeReply } from '@/test_support/account_fakes';
+import { tokenFor } from '@/test_support/account_test_kit';
 import { renderStack } from '@/test_support/screen_stack_kit';
 import { openFromOpener, renderStack as renderOpenerStack } from '@/test_support/screen_test_harness';
 import { PAGE_TITLES } from '@/vms/about_us_vm';
 
 import { AboutUs } from './about_us';
+import { WebLinkWidget } from './web_link_widget';
 import { ContactUS } from './contact_us';
 
 jest.mock('@/const/hive_utils', () =>
   jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
+
+jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
+jest.mock('@/platform/push_messaging', () => ({ pushMessaging: { getToken: jest.fn(async () => '') } }));
+// The web view as a plain view that shows what it was asked to load, and finishes loading on a tap.
+jest.mock('@/platform/web_view', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    WebViewFrame: ({ url, headers, onLoadEnd }: { url: string; headers?: Record<string, string>; onLoadEnd?: () => void }) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="finish loading" onPress={onLoadEnd}>
+        <Text>{`frame ${url} ${headers?.Authorization ?? 'no header'}`}</Text>
+      </Pressable>
+    ),
+  };
+});
 
 const mockStore: { fetch?: ReturnType<typeof fakeStore>['fetch'] } = {};
 jest.mock('@/use_cases/auth_use_case', () => {
@@ -44,6 +63,8 @@ function useStore(replies: Record<string, FakeReply>) {
   return store;
 }
 
+beforeAll(() => setDevLogSink(() => undefined));
+afterAll(() => setDevLogSink(null));
 beforeEach(async () => {
   jest.useFakeTimers();
   snackBars.clear();
@@ -123,5 +144,37 @@ describe('contact form', () => {
     await act(async () => answer({ status: 200, body: { status: 'mail_sent', message: 'Thank you.' } }));
     await settle(() => screen.queryByText('Send Successfully') !== null);
     expect(screen.getByText('Send Successfully')).toBeTruthy();
+  });
+});
+
+describe('store page in the web view', () => {
+  function openPage(url: string) {
+    const { registry } = renderOpenerStack(
+      { [AppRoute.webLinkWidget.routeName]: WebLinkWidget, [AppRoute.login.routeName]: () => <Text>screen login</Text> },
+      { withOpener: true },
+    );
+    void openFromOpener(registry, AppRoute.webLinkWidget, { title: 'My account', url });
+  }
+
+  test('signed out, it offers the login screen instead of a spinner', async () => {
+    void HiveUtils.addSession(SessionKey.jwtToken, '');
+    openPage('http://store.test/my-account/?token=');
+    await settle(() => screen.queryByRole('button', { name: 'Login' }) !== null);
+    expect(screen.getByText('Please sign in to see this page.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await settle(() => screen.queryByText('screen login') !== null);
+    expect(screen.getByText('screen login')).toBeTruthy();
+  });
+
+  test('the progress shows over the page until it has loaded', async () => {
+    void HiveUtils.addSession(SessionKey.jwtToken, tokenFor(7));
+    openPage('https://elsewhere.test/offer/?t=');
+    await settle(() => screen.queryByText(/^frame /) !== null);
+    expect(screen.getByText('frame https://elsewhere.test/offer/?t= no header')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'finish loading' }));
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

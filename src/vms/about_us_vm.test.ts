@@ -1,3 +1,4 @@
+import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { fakeStore, showViewModel, type FakeReply, type SentRequest } from '@/test_support/account_fakes';
@@ -24,6 +25,8 @@ function setUp(reply: (request: SentRequest) => FakeReply) {
   return { vm, store, registry, open };
 }
 
+beforeAll(() => setDevLogSink(() => undefined));
+afterAll(() => setDevLogSink(null));
 beforeEach(() => snackBars.clear());
 
 test.each([

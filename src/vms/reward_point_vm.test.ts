@@ -1,5 +1,6 @@
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
+import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { Points, PointsLog } from '@/models/user_model';
@@ -35,6 +36,8 @@ function setUp(...replies: FakeReply[]) {
   return { vm, nav, store };
 }
 
+beforeAll(() => setDevLogSink(() => undefined));
+afterAll(() => setDevLogSink(null));
 beforeEach(async () => {
   await signInDemoCustomer(HiveUtils);
   snackBars.clear();
