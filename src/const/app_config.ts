@@ -35,6 +35,8 @@ export interface AppConfigValues {
   readonly paymentApiHost: string;
   readonly registerAuthKey: string;
   readonly googleAuthKey: string;
+  /** The OAuth client id whose Google ID tokens the store's Google exchange accepts (its audience). */
+  readonly googleClientId: string;
   /** How long a store request may take before it is given up as a transport failure. */
   readonly requestTimeoutMs: number;
   readonly pushOptions: PushOptions;
@@ -52,6 +54,7 @@ const DEFAULTS: AppConfigValues = {
   paymentApiHost: 'api.stripe.com',
   registerAuthKey: '',
   googleAuthKey: '',
+  googleClientId: '',
   requestTimeoutMs: 30000,
   pushOptions: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
 };
@@ -83,6 +86,7 @@ export function readAppConfig(raw: unknown): AppConfigValues {
     paymentApiHost: text(source, 'paymentApiHost', DEFAULTS.paymentApiHost),
     registerAuthKey: text(source, 'registerAuthKey', DEFAULTS.registerAuthKey),
     googleAuthKey: text(source, 'googleAuthKey', DEFAULTS.googleAuthKey),
+    googleClientId: text(source, 'googleClientId', DEFAULTS.googleClientId),
     requestTimeoutMs: typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULTS.requestTimeoutMs,
     pushOptions: Object.freeze({
       apiKey: pushText('apiKey'),
