@@ -61,6 +61,14 @@ export class ResetPassWordVM extends PasswordFormVM<AuthUseCase> {
     this.otp = args.otp;
   }
 
+  /**
+   * Back: the screen is reached with the stack cleared, so there is nothing to return to; the
+   * customer goes to the login screen alone, as after a reset.
+   */
+  readonly goBack = (): void => {
+    void this.pushAndRemoveUntil(AppRoute.login);
+  };
+
   /** "Reset password"; ignored while a reset is running. */
   readonly doResetPassword = async (): Promise<void> => {
     const answer = await this.sendBusy(
