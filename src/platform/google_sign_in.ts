@@ -7,8 +7,9 @@ import type { GoogleSignInOutcome, GoogleSignInPort } from './google_sign_in_por
 let configured = false;
 function configure() {
   if (configured) return;
-  // The client id makes Google hand back an ID token for the store to verify.
-  GoogleSignin.configure({ scopes: ['email'], webClientId: AppConfig.googleClientId });
+  // The client id makes Google hand back an ID token for the store to verify; without one the
+  // sign-in gives no token and fails plainly.
+  GoogleSignin.configure({ scopes: ['email'], webClientId: AppConfig.googleClientId || undefined });
   configured = true;
 }
 
