@@ -35,6 +35,8 @@ export interface AppConfigValues {
   readonly paymentApiHost: string;
   readonly registerAuthKey: string;
   readonly googleAuthKey: string;
+  /** The OAuth client id whose Google ID tokens the store's Google exchange accepts (its audience). */
+  readonly googleClientId: string;
   /** How long a store request may take before it is given up as a transport failure. */
   readonly requestTimeoutMs: number;
   /** Store pages in the app's web view may not open addresses that start with this (the video site). */
@@ -54,6 +56,7 @@ const DEFAULTS: AppConfigValues = {
   paymentApiHost: 'api.stripe.com',
   registerAuthKey: '',
   googleAuthKey: '',
+  googleClientId: '',
   requestTimeoutMs: 30000,
   videoSitePrefix: 'https://www.youtube.com/',
   pushOptions: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
@@ -86,6 +89,7 @@ export function readAppConfig(raw: unknown): AppConfigValues {
     paymentApiHost: text(source, 'paymentApiHost', DEFAULTS.paymentApiHost),
     registerAuthKey: text(source, 'registerAuthKey', DEFAULTS.registerAuthKey),
     googleAuthKey: text(source, 'googleAuthKey', DEFAULTS.googleAuthKey),
+    googleClientId: text(source, 'googleClientId', DEFAULTS.googleClientId),
     requestTimeoutMs: typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULTS.requestTimeoutMs,
     videoSitePrefix: text(source, 'videoSitePrefix', DEFAULTS.videoSitePrefix),
     pushOptions: Object.freeze({

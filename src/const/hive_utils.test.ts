@@ -74,6 +74,19 @@ describe('SessionStore', () => {
     expect(secure).toEqual({});
   });
 
+  test('removing one value takes it off the device and leaves the others', async () => {
+    const { store, box, secure } = fakeDevice();
+    await store.init();
+    void store.addSession(SessionKey.jwtToken, 't');
+    void store.addSession(SessionKey.userName, 'ada');
+    void store.addSession(SessionKey.password, 'p4ssword');
+    void store.removeSession(SessionKey.jwtToken);
+    expect(store.getSession(SessionKey.jwtToken)).toBeUndefined();
+    await store.flush();
+    expect(Object.keys(box)).toEqual([SessionKey.userName]);
+    expect(secure).not.toEqual({});
+  });
+
   test('overlapping writes reach the device in the order they were made', async () => {
     const { store, box } = fakeDevice();
     await store.init();

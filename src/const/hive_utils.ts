@@ -61,6 +61,13 @@ export class SessionStore {
     return this.values.get(key) as SessionValues[K];
   }
 
+  /** Removes one value: reads give their default at once, the device write follows. */
+  removeSession(key: SessionKey): Promise<void> {
+    this.values.delete(key);
+    if (key === SessionKey.password) return this.enqueue(() => this.secure.deleteItem(SECURE_PASSWORD_KEY));
+    return this.enqueue(() => this.box.write(BOX_NAME, key, null));
+  }
+
   /** Stores the value; readers see it at once, the device write follows. */
   addSession<K extends SessionKey>(key: K, value: SessionValues[K]): Promise<void> {
     this.values.set(key, value);

@@ -1,4 +1,4 @@
-import type { GoogleSignInOutcome, GoogleSignInPort } from '@/platform/google_sign_in_port';
+import type { GoogleAccount, GoogleSignInOutcome, GoogleSignInPort } from '@/platform/google_sign_in_port';
 
 import { disconnectGoogleSignIn, GOOGLE_SIGN_IN_FAILED_MESSAGE, GoogleSignInClient } from './google_sign_in_client';
 import { snackBars } from './show';
@@ -6,8 +6,12 @@ import { snackBars } from './show';
 // The phone port reaches a native module Jest does not have; these tests hand their own port in.
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 
-function fakePort(signIn: () => Promise<GoogleSignInOutcome>, disconnect = async () => undefined) {
-  return { signIn: jest.fn(signIn), disconnect: jest.fn(disconnect) } satisfies GoogleSignInPort;
+function fakePort(
+  signIn: () => Promise<GoogleSignInOutcome>,
+  disconnect = async () => undefined,
+  signInSilently: () => Promise<GoogleSignInOutcome> = async () => ({ status: 'canceled' }),
+) {
+  return { signIn: jest.fn(signIn), signInSilently: jest.fn(signInSilently), disconnect: jest.fn(disconnect) } satisfies GoogleSignInPort;
 }
 
 afterEach(() => snackBars.clear());
@@ -24,9 +28,9 @@ describe('signing in', () => {
     ['an empty display name', '', ''],
     ['no display name at all', undefined, ''],
   ])('an account with %s gives the e-mail and that name', async (_case, displayName, expected) => {
-    const account = { email: 'ada@quillmart.test', id: 'g-1', displayName } as unknown as { email: string; displayName: string; id: string };
+    const account = { email: 'ada@quillmart.test', id: 'g-1', displayName, idToken: 'id-token-1' } as unknown as GoogleAccount;
     const client = new GoogleSignInClient(['email'], fakePort(async () => ({ status: 'signedIn', account })));
-    await expect(client.signIn()).resolves.toEqual({ email: 'ada@quillmart.test', displayName: expected });
+    await expect(client.signIn()).resolves.toEqual({ email: 'ada@quillmart.test', displayName: expected, idToken: 'id-token-1' });
   });
 
   test.each([
@@ -34,12 +38,30 @@ describe('signing in', () => {
     ['a chooser that throws', async (): Promise<GoogleSignInOutcome> => Promise.reject(new Error('no play services'))],
     [
       'an account without an e-mail',
-      async () => ({ status: 'signedIn', account: { email: ' ', displayName: 'x', id: 'g' } }) as GoogleSignInOutcome,
+      async () => ({ status: 'signedIn', account: { email: ' ', displayName: 'x', id: 'g', idToken: 'id-token-1' } }) as GoogleSignInOutcome,
+    ],
+    // The store could not tell this account from anyone who types its address.
+    [
+      'an account without an ID token',
+      async () => ({ status: 'signedIn', account: { email: 'ada@quillmart.test', displayName: 'x', id: 'g' } }) as GoogleSignInOutcome,
     ],
   ])('%s completes with null and tells the customer', async (_case, signIn) => {
     const client = new GoogleSignInClient(['email'], fakePort(signIn));
     await expect(client.signIn()).resolves.toBeNull();
     expect(snackBars.current?.text).toBe(GOOGLE_SIGN_IN_FAILED_MESSAGE);
+  });
+});
+
+describe('signing in again without the chooser', () => {
+  test.each([
+    ['a renewed account', async (): Promise<GoogleSignInOutcome> => ({ status: 'signedIn', account: { email: 'ada@quillmart.test', displayName: 'Ada', id: 'g', idToken: 'fresh' } })],
+    ['no saved session', async (): Promise<GoogleSignInOutcome> => ({ status: 'canceled' })],
+    ['a failure', async (): Promise<GoogleSignInOutcome> => Promise.reject(new Error('network'))],
+  ])('%s completes quietly with the account or null', async (name, silent) => {
+    const client = new GoogleSignInClient(['email'], fakePort(async () => ({ status: 'canceled' }), undefined, silent));
+    const account = await client.signInSilently();
+    expect(account).toEqual(name === 'a renewed account' ? { email: 'ada@quillmart.test', displayName: 'Ada', idToken: 'fresh' } : null);
+    expect(snackBars.current).toBeUndefined();
   });
 });
 

@@ -8,6 +8,8 @@ export interface GoogleSignInAccount {
   readonly email: string;
   /** "" when the account has no display name. */
   readonly displayName: string;
+  /** Google's signed ID token, which the store's exchange verifies: the e-mail alone proves nothing. */
+  readonly idToken: string;
 }
 
 export const GOOGLE_SIGN_IN_FAILED_MESSAGE = 'Google sign-in failed. Please try again.';
@@ -43,6 +45,23 @@ export class GoogleSignInClient {
   }
 
   /**
+   * A fresh ID token for the account signed in before, with no chooser: null when Google cannot
+   * give one that way. Quiet: the caller decides what the customer is told. Never rejects.
+   */
+  async signInSilently(): Promise<GoogleSignInAccount | null> {
+    let outcome: unknown;
+    try {
+      outcome = await this.port.signInSilently();
+    } catch (error) {
+      devLog('ERROR:::', `Google silent sign-in: ${messageOf(error)}`);
+      return null;
+    }
+    const account = decodeOutcome(outcome);
+    if (account === undefined) devLog('ERROR:::', `Google silent sign-in: ${messageOf(outcome)}`);
+    return account === 'canceled' || account === undefined ? null : account;
+  }
+
+  /**
    * Revokes the app's access to the Google account, so the next sign-in shows the chooser again.
    * Callers go on at once: the outcome, errors included, is of no use to them.
    */
@@ -69,9 +88,11 @@ function decodeOutcome(outcome: unknown): GoogleSignInAccount | 'canceled' | und
   const { status, account } = outcome as { status?: unknown; account?: unknown };
   if (status === 'canceled') return 'canceled';
   if (status !== 'signedIn' || account === null || typeof account !== 'object') return undefined;
-  const { email, displayName } = account as { email?: unknown; displayName?: unknown };
+  const { email, displayName, idToken } = account as { email?: unknown; displayName?: unknown; idToken?: unknown };
   if (typeof email !== 'string' || email.trim() === '') return undefined;
-  return { email: email.trim(), displayName: typeof displayName === 'string' ? displayName : '' };
+  // Without Google's token the store cannot tell this account from anyone typing its address.
+  if (typeof idToken !== 'string' || idToken.trim() === '') return undefined;
+  return { email: email.trim(), displayName: typeof displayName === 'string' ? displayName : '', idToken: idToken.trim() };
 }
 
 function failed(detail: unknown): null {

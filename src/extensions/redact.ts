@@ -4,9 +4,10 @@ export const HIDDEN = '<hidden>';
 /**
  * Names whose values never reach a log line, compared without case: the login token in every
  * spelling the store uses ("JWT" sent, "jwt" answered), passwords, the sign-up and Google keys,
- * the REST consumer credentials, a payment intent's client secret and any Authorization header.
+ * Google's ID token, the REST consumer credentials, a payment intent's client secret and any
+ * Authorization header.
  */
-const SECRET_NAMES = ['authorization', 'jwt', 'password', 'auth_code', 'auth_key', 'consumer_key', 'consumer_secret', 'client_secret'];
+const SECRET_NAMES = ['authorization', 'jwt', 'password', 'auth_code', 'auth_key', 'id_token', 'consumer_key', 'consumer_secret', 'client_secret'];
 
 const NAMES = SECRET_NAMES.join('|');
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
@@ -29,6 +29,10 @@ function HomeStub() {
   return <Text>home page</Text>;
 }
 
+function SplashStub() {
+  return <Text>splash page</Text>;
+}
+
 const SCREENS: [AppRoute, ComponentType][] = [
   [AppRoute.login, Login],
   [AppRoute.register, Register],
@@ -37,6 +41,7 @@ const SCREENS: [AppRoute, ComponentType][] = [
   [AppRoute.forgotPassword, ForgotPassword],
   [AppRoute.resetPassWord, ResetPassWord],
   [AppRoute.home, HomeStub],
+  [AppRoute.splash, SplashStub],
 ];
 
 /** The account screens in a real navigator, talking to the fake account service. */
@@ -44,11 +49,22 @@ function renderAccount(first: AppRoute) {
   const store = fakeAccountStore();
   jest.spyOn(globalThis, 'fetch').mockImplementation(((url: string, init: RequestInit) =>
     store.fetch(url, init as Parameters<typeof store.fetch>[1])) as unknown as typeof fetch);
-  const { routeNames: stack } = renderStack(SCREENS, first);
-  return { store, stack };
+  const { routeNames: stack, navigation } = renderStack(SCREENS, first);
+  return { store, stack, navigation };
+}
+
+/** The login screen, reached after the app has started (as from the splash screen), alone on the stack. */
+async function renderLoginAfterStart() {
+  const shown = renderAccount(AppRoute.splash);
+  await expectStack(shown.stack, [AppRoute.splash]);
+  act(() => shown.navigation.reset({ index: 0, routes: [{ name: AppRoute.login.routeName }] }));
+  await expectStack(shown.stack, [AppRoute.login]);
+  return shown;
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** The phone's system back. */
+const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 function typeCode(code: string) {
@@ -103,6 +119,31 @@ describe('login screen', () => {
     expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe(TEST_TOKEN);
   });
 
+  test('the system back on the login screen starts over on the splash screen', async () => {
+    const { stack } = await renderLoginAfterStart();
+    pressBack();
+    await expectStack(stack, [AppRoute.splash]);
+  });
+
+  // The login screen's own back must not act from under the screen in front of it.
+  test('the system back on the forgotten password returns to the login screen', async () => {
+    const { stack } = await renderLoginAfterStart();
+    fireEvent.press(button('Forgot your password?'));
+    await expectStack(stack, [AppRoute.login, AppRoute.forgotPassword]);
+    pressBack();
+    await expectStack(stack, [AppRoute.login]);
+    expect(screen.getByText('Login to QUILLMART')).toBeTruthy();
+  });
+
+  test('the system back on the code screen of an unconfirmed sign-in returns to the login screen', async () => {
+    const { store, stack } = await renderLoginAfterStart();
+    store.replies.login = { status: 200, body: { success: true, message: 'The account is not confirmed yet.' } };
+    await signIn('ada@quillmart.test', 'brine-42');
+    await expectStack(stack, [AppRoute.login, AppRoute.otpVerify]);
+    pressBack();
+    await expectStack(stack, [AppRoute.login]);
+  });
+
   test('the eye shows and hides the password', () => {
     renderAccount(AppRoute.login);
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
@@ -129,6 +170,19 @@ describe('registration form', () => {
     fireEvent.press(button('Next'));
     expect(screen.getByText('Confirm Password Not Match')).toBeTruthy();
     expect(store.sent).toEqual([]);
+  });
+});
+
+describe('new password', () => {
+  // It is reached with the stack cleared: there is nothing behind it to go back to.
+  test.each([
+    ['the back button', () => fireEvent.press(button('Back'))],
+    ['the system back', pressBack],
+  ])('%s leads to the login screen alone', async (_case, back) => {
+    const { stack } = renderAccount(AppRoute.resetPassWord);
+    await expectStack(stack, [AppRoute.resetPassWord]);
+    back();
+    await expectStack(stack, [AppRoute.login]);
   });
 });
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { fakeStore, signInDemoCustomer, type FakeReply } from '@/test_support/account_fakes';
+import { YesNoDialog } from '@/widgets/app_dialog';
 
 import { EditProfile } from './edit_profile';
 import { renderStack } from '@/test_support/screen_stack_kit';
@@ -84,6 +85,18 @@ describe('account tab', () => {
     await settle();
     expect(store.sent).toHaveLength(1);
     expect(screen.getByText('screen login')).toBeTruthy();
+  });
+
+  test.each(['Yes', 'No'])('after "%s" on the deletion question, the fading dialog still asks it', async (answer) => {
+    await renderScreen(AppRoute.setting, Setting, { 'DELETE /wp-json/simple-jwt-login/v1/users': new Promise(() => undefined) });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+    fireEvent.press(screen.getByRole('button', { name: answer }));
+    const dialog = screen.UNSAFE_getByType(YesNoDialog);
+    expect(dialog.props).toMatchObject({ isVisible: false, question: "Are you sure you won't delete your account?" });
+    if (answer === 'Yes') return;
+    // The next question asked is its own.
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText("Are you sure you won't logout?")).toBeTruthy();
   });
 
   test('"Logout" then "No" closes the question and stays', async () => {

@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { MyAssets } from '@/const/my_assets';
@@ -21,14 +22,17 @@ export function Login() {
 function LoginView({ vm }: { vm: LoginVM }) {
   const passwordInput = useRef<TextInput>(null);
 
-  // The system back starts over on the splash screen instead of leaving the app.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      vm.goBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [vm]);
+  // The system back starts over on the splash screen instead of leaving the app, but only while
+  // this screen is in front: under the forgotten password or the code screen, back is theirs.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        vm.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [vm]),
+  );
 
   return (
     <PictureFormPage

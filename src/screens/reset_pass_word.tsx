@@ -1,5 +1,6 @@
-import { useRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { BackHandler, StyleSheet, View, type TextInput } from 'react-native';
 
 import { isCPassword, isPassword } from '@/const/validators';
 import { Ui } from '@/extensions/ui';
@@ -16,11 +17,21 @@ export function ResetPassWord() {
 
 function ResetPassWordView({ vm }: { vm: ResetPassWordVM }) {
   const confirm = useRef<TextInput>(null);
+  // Alone on the stack: the system back, like the bar's, goes to the login screen, not out of the app.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        vm.goBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [vm]),
+  );
   return (
     <AccountFormPage
       title="Reset password"
       subtitle="Reset your password, use alpha numeric structure to make it strong!"
-      onBack={() => vm.pop()}
+      onBack={vm.goBack}
       button={{ label: 'Reset password', isBusy: vm.isApiCalling, onPress: vm.doResetPassword }}
     >
       <View style={styles.fields}>

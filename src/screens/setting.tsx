@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -32,6 +32,10 @@ function picture(path: ImagePath): ReactNode {
 }
 
 function SettingView({ vm }: { vm: SettingVM }) {
+  // The question stays the one answered while the dialog fades out, rather than switching to
+  // the other one the moment it is closed.
+  const [question, setQuestion] = useState<'logout' | 'deleteAccount'>('logout');
+  if (vm.dialog !== undefined && vm.dialog !== question) setQuestion(vm.dialog);
   const entries: EntryProps[] = [
     { title: 'Notification Settings', subtitle: 'Customize notifications', icon: picture('assets/images/notification.png'), onPress: vm.openNotificationSetting },
     { title: 'Edit profile', subtitle: 'Edit / update your profile', icon: picture('assets/images/edit_profile.png'), onPress: vm.openProfile },
@@ -65,7 +69,7 @@ function SettingView({ vm }: { vm: SettingVM }) {
       </View>
       <YesNoDialog
         isVisible={vm.dialog !== undefined}
-        question={vm.dialog === 'deleteAccount' ? DELETE_QUESTION : LOGOUT_QUESTION}
+        question={question === 'deleteAccount' ? DELETE_QUESTION : LOGOUT_QUESTION}
         onYes={() => void vm.confirmDialog()}
         onNo={vm.dismissDialog}
       />

@@ -54,11 +54,11 @@ describe('the request of each form-encoded operation', () => {
     },
     {
       name: 'googleLogin',
-      run: (u) => u.googleLogin('ann@example.com', 'Ann Lee', ''),
+      run: (u) => u.googleLogin('ann@example.com', 'Ann Lee', '', 'google.id.token'),
       method: 'POST',
       path: '/wp-json/user/v1/googleAuth',
       query: '',
-      body: 'email=ann%40example.com&name=Ann%20Lee&auth_code=google-key&device_token=&device_type=android',
+      body: 'email=ann%40example.com&name=Ann%20Lee&auth_code=google-key&id_token=google.id.token&device_token=&device_type=android',
     },
     {
       name: 'getProfile',
@@ -184,10 +184,10 @@ describe('the request of each form-encoded operation', () => {
   test('the sign-in log shows neither the password nor the keys', async () => {
     const { useCase, lines } = harness();
     await useCase.jwtLogin('ann@example.com', 'p4ssword-secret', '');
-    await useCase.googleLogin('ann@example.com', 'Ann', '');
+    await useCase.googleLogin('ann@example.com', 'Ann', '', 'google-id-token-of-ann');
     await useCase.register('Ann', 'ann@example.com', 'p4ssword-secret', '1', 'E1', 'x');
     const log = lines.join('\n');
-    expect(log).not.toMatch(/p4ssword-secret|google-key|reg-key/);
+    expect(log).not.toMatch(/p4ssword-secret|google-key|reg-key|google-id-token-of-ann/);
   });
 });
 

@@ -55,12 +55,16 @@ export class AuthUseCase extends BaseUseCase {
     );
   }
 
-  /** Trades a Google account for the store's login token. */
-  googleLogin(email: string, name: string, deviceToken: string): Promise<MyResponse> {
+  /**
+   * Trades a Google account for the store's login token. The shared code ships inside the app and
+   * proves nothing; the store must verify Google's ID token and take the account from it.
+   */
+  googleLogin(email: string, name: string, deviceToken: string, idToken: string): Promise<MyResponse> {
     return this.callAll(Method.post, 'wp-json/user/v1/googleAuth', null, {
       email,
       name,
       auth_code: this.keys.googleAuthKey,
+      id_token: idToken,
       device_token: deviceToken,
       device_type: DEVICE_TYPE,
     });

@@ -2,6 +2,7 @@
  * @jest-environment ./src/test_support/node_fetch_test_environment.js
  */
 import { lastCodeFor } from '../../demo_store/src/account_codes';
+import { mintGoogleIdToken } from '../../demo_store/src/google_id_tokens';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
 import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
@@ -10,6 +11,7 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
+import { GoogleSignInClient } from '@/extensions/google_sign_in_client';
 import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { readStoredUser } from '@/models/user_model';
@@ -154,5 +156,41 @@ describe('against the demo store', () => {
 
     expect(await signIn(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).toEqual([]);
     expect((await signIn(DEMO_CUSTOMER.email, 'fresh-brine-9')).map((call) => call.name)).toEqual([AppRoute.home.routeName]);
+  });
+
+  describe('Google sign-in', () => {
+    /** The login screen with Google's chooser answering `email`, holding an ID token issued for `tokenFor`. */
+    async function googleSignIn(email: string, tokenFor: string): Promise<Navigated[]> {
+      const login = registry.get(LoginVM);
+      const went = showScreen(login);
+      const idToken = mintGoogleIdToken(store.db, { email: tokenFor, name: 'Gull Wing' }, TEST_SETTINGS.googleClientId);
+      login.googleSignIn = new GoogleSignInClient(['email'], {
+        signIn: async () => ({ status: 'signedIn', account: { email, displayName: 'Gull Wing', id: 'g-1', idToken } }),
+        signInSilently: async () => ({ status: 'canceled' }),
+        disconnect: async () => undefined,
+      });
+      await login.goToGoogleLogin();
+      return went;
+    }
+
+    test("the account Google vouches for signs in; another account's ID token gets nobody in", async () => {
+      expect(await googleSignIn(DEMO_CUSTOMER.email, 'intruder@gmail.test')).toEqual([]);
+      expect(snackBars.current?.text).toBe(INVALID_LOGIN_MESSAGE);
+      expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe('');
+
+      expect((await googleSignIn('gull@gmail.test', 'gull@gmail.test')).map((call) => call.name)).toEqual([AppRoute.home.routeName]);
+      expect(readStoredUser()?.profile).toMatchObject({ userEmail: 'gull@gmail.test' });
+    });
+  });
+
+  test('after repeated wrong passwords the store locks the sign-in and the customer reads its wait', async () => {
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      snackBars.clear();
+      await signIn('nobody@quillmart.test', `guess-${attempt}`);
+      expect(snackBars.current?.text).toBe(INVALID_LOGIN_MESSAGE);
+    }
+    snackBars.clear();
+    expect(await signIn('nobody@quillmart.test', 'guess-6')).toEqual([]);
+    expect(snackBars.current?.text).toMatch(/^Too many failed sign-ins\. Please try again in \d+ seconds\.$/);
   });
 });

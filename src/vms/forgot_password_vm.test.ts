@@ -33,6 +33,14 @@ describe('forgotten password', () => {
     expect(vm.emailController).toBe('ada@quillmart.test');
   });
 
+  test('too many codes asked for shows the store’s wait, not "Invalid Email"', async () => {
+    const { vm, store, nav } = setup();
+    store.replies.resend = { status: 429, body: { success: false, data: { message: 'Too many codes asked for. Please try again in 2 minutes.' } } };
+    await vm.doForGotPassword();
+    expect(snackBars.current?.text).toBe('Too many codes asked for. Please try again in 2 minutes.');
+    expect(nav.calls).toEqual([]);
+  });
+
   test('"Send Code" tapped again while the request runs sends it once', async () => {
     const { vm, store } = setup();
     store.hold('resend');

@@ -2,6 +2,7 @@ import { AppRoute } from '@/const/app_routes';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
 import { FormVM } from './form_vm';
+import { throttleMessage } from './read_answer';
 
 export const INVALID_EMAIL_MESSAGE = 'Invalid Email';
 
@@ -29,7 +30,8 @@ export class ForgotPasswordVM extends FormVM<AuthUseCase> {
     const answer = await this.sendForm(() => this.useCase.resendOTP(email, true));
     if (answer === undefined) return;
     if (answer.isError) {
-      this.showSnackBar(INVALID_EMAIL_MESSAGE);
+      // Too many codes asked for: the store's text says how long to wait.
+      this.showSnackBar(throttleMessage(answer) ?? INVALID_EMAIL_MESSAGE);
       return;
     }
     void this.pushNamed(AppRoute.otpVerify, { email, isForgot: true });

@@ -9,7 +9,7 @@ import type { GoogleSignInOutcome } from '@/platform/google_sign_in_port';
 
 import { showViewModel } from '@/test_support/account_fakes';
 import { fakeAccountStore, TEST_TOKEN, tokenFor } from '@/test_support/account_test_kit';
-import { INVALID_LOGIN_MESSAGE, LoginVM, PROFILE_FAILED_MESSAGE, SupportState } from './login_vm';
+import { GOOGLE_RELOGIN_MESSAGE, INVALID_LOGIN_MESSAGE, LoginVM, PROFILE_FAILED_MESSAGE, SupportState } from './login_vm';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 jest.mock('@/platform/push_messaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'device-7') } }));
@@ -30,15 +30,26 @@ const { secureItems } = jest.requireMock<{ secureItems: Map<string, string> }>('
 
 const TOKEN = TEST_TOKEN;
 
+/** A Google account as the chooser answers it, with Google's ID token for it. */
+function googleAccount(email: string, displayName = 'Ada Fisher') {
+  return { email, displayName, id: 'g-1', idToken: `google-id-token-for-${email}` };
+}
+
 function setup(
-  options: { biometrics?: Partial<BiometricsPort>; google?: () => Promise<GoogleSignInOutcome>; log?: (tag: string, value: string) => void } = {},
+  options: {
+    biometrics?: Partial<BiometricsPort>;
+    google?: () => Promise<GoogleSignInOutcome>;
+    silent?: () => Promise<GoogleSignInOutcome>;
+    log?: (tag: string, value: string) => void;
+  } = {},
 ) {
   const store = fakeAccountStore(options.log);
   const { vm, nav } = showViewModel(LoginVM, store.useCase);
   vm.biometrics = { isSupported: jest.fn(async () => true), authenticate: jest.fn(async () => true), ...options.biometrics };
   const chooser = jest.fn(options.google ?? (async (): Promise<GoogleSignInOutcome> => ({ status: 'canceled' })));
-  vm.googleSignIn = new GoogleSignInClient(['email'], { signIn: chooser, disconnect: async () => undefined });
-  return { vm, store, nav, chooser };
+  const silent = jest.fn(options.silent ?? (async (): Promise<GoogleSignInOutcome> => ({ status: 'signedIn', account: googleAccount('marina@quillmart.test') })));
+  vm.googleSignIn = new GoogleSignInClient(['email'], { signIn: chooser, signInSilently: silent, disconnect: async () => undefined });
+  return { vm, store, nav, chooser, silent };
 }
 
 const session = () => ({
@@ -150,6 +161,19 @@ describe('password sign-in', () => {
     expect(vm.isApiCalling).toBe(false);
   });
 
+  test('a sign-in locked after too many failures shows the store’s wait; other refusals stay alike', async () => {
+    const { vm, store } = setup();
+    store.replies.login = { status: 429, body: { success: false, data: { message: 'Too many failed sign-ins. Please try again in 30 seconds.' } } };
+    await logIn(vm, 'marina@quillmart.test', 'brine-42');
+    expect(shown()).toBe('Too many failed sign-ins. Please try again in 30 seconds.');
+    expect([vm.isApiCalling, session().token]).toEqual([false, '']);
+
+    snackBars.clear();
+    store.replies.login = { status: 400, body: { success: false, data: { message: 'Wrong user credentials.' } } };
+    await logIn(vm, 'marina@quillmart.test', 'brine-43');
+    expect(shown()).toBe(INVALID_LOGIN_MESSAGE);
+  });
+
   test('no log line carries the password or the token', async () => {
     const lines: string[] = [];
     const console = jest.spyOn(globalThis.console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
@@ -184,15 +208,17 @@ describe('Google sign-in', () => {
 
   test('the chosen account is traded for a token; its e-mail is saved with an empty password', async () => {
     const { vm, store, nav } = setup({
-      google: async () => ({ status: 'signedIn', account: { email: 'ada@quillmart.test', displayName: 'Ada Fisher', id: 'g-1' } }),
+      google: async () => ({ status: 'signedIn', account: googleAccount('ada@quillmart.test') }),
     });
     await savedCustomer('old-password');
     await vm.goToGoogleLogin();
 
+    // Google's ID token goes with it: the store takes the account from it, not from the e-mail.
     expect(store.formsOf('google')).toEqual([{
       email: 'ada@quillmart.test',
       name: 'Ada Fisher',
       auth_code: 'google-key',
+      id_token: 'google-id-token-for-ada@quillmart.test',
       device_token: 'device-7',
       device_type: 'android',
     }]);
@@ -202,7 +228,7 @@ describe('Google sign-in', () => {
 
   test('a refused exchange shows the message and frees the button', async () => {
     const { vm, store } = setup({
-      google: async () => ({ status: 'signedIn', account: { email: 'ada@quillmart.test', displayName: '', id: 'g-1' } }),
+      google: async () => ({ status: 'signedIn', account: googleAccount('ada@quillmart.test', '') }),
     });
     store.replies.google = { status: 401, body: { success: false, data: { message: 'Bad auth code' } } };
     await vm.goToGoogleLogin();
@@ -251,15 +277,30 @@ describe('fingerprint re-login', () => {
     expect(session().isLoggedIn).toBe(true);
   });
 
-  test('after a Google sign-in the re-login goes through the Google exchange with the stored name, no chooser', async () => {
-    const { vm, store, chooser } = setup();
+  test('after a Google sign-in the re-login goes through the Google exchange with the stored name and a fresh ID token, no chooser', async () => {
+    const { vm, store, chooser, silent } = setup();
     await savedCustomer('', 'Marina Cole');
     await vm.init();
     expect(chooser).not.toHaveBeenCalled();
+    expect(silent).toHaveBeenCalledTimes(1);
     expect(store.of('login')).toHaveLength(0);
     expect(store.of('google')[0]?.form.get('name')).toBe('Marina Cole');
+    expect(store.of('google')[0]?.form.get('id_token')).toBe('google-id-token-for-marina@quillmart.test');
     expect(session()).toMatchObject({ isLoggedIn: true, password: '' });
     expect([vm.isApiCalling, vm.isGoogleApiCalling]).toEqual([false, false]);
+  });
+
+  test.each([
+    ['Google has no session to renew', async (): Promise<GoogleSignInOutcome> => ({ status: 'canceled' })],
+    ['Google renews another account', async (): Promise<GoogleSignInOutcome> => ({ status: 'signedIn', account: googleAccount('someone@gmail.test') })],
+  ])('when %s, the Google re-login asks the customer to use the Google button and sends nothing', async (_case, silent) => {
+    const { vm, store, chooser } = setup({ silent });
+    await savedCustomer('', 'Marina Cole');
+    await vm.init();
+    expect(chooser).not.toHaveBeenCalled();
+    expect(store.sent).toEqual([]);
+    expect(shown()).toBe(GOOGLE_RELOGIN_MESSAGE);
+    expect([vm.isApiCalling, vm.isGoogleApiCalling, session().isLoggedIn]).toEqual([false, false, false]);
   });
 
   test('no check is asked for without a saved customer, nor on a phone without biometrics', async () => {

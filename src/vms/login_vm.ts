@@ -15,10 +15,12 @@ import type { AuthUseCase } from '@/use_cases/auth_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
 
 import { FormVM } from './form_vm';
+import { throttleMessage } from './read_answer';
 import { isTokenExpired } from './session_expiry';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid login credential';
 export const PROFILE_FAILED_MESSAGE = 'We could not load your account. Please try again.';
+export const GOOGLE_RELOGIN_MESSAGE = 'Please sign in with Google again.';
 export const BIOMETRIC_REASON = 'Scan your fingerprint (or face or whatever) to authenticate';
 
 /** Whether this phone can do the fingerprint or face check. */
@@ -149,7 +151,7 @@ export class LoginVM extends FormVM<AuthUseCase> {
       const resend = await this.useCase.resendOTP(email, false);
       this.isApiCalling = false;
       if (resend.isError) {
-        this.showSnackBar(INVALID_LOGIN_MESSAGE);
+        this.showSnackBar(throttleMessage(resend) ?? INVALID_LOGIN_MESSAGE);
         return;
       }
       void this.pushNamed(AppRoute.otpVerify, { email, isForgot: false });
@@ -171,7 +173,7 @@ export class LoginVM extends FormVM<AuthUseCase> {
     if (!account) return;
 
     this.isGoogleApiCalling = true;
-    const answer = this.tokenOf('google', await this.useCase.googleLogin(account.email, account.displayName, await this.deviceToken()));
+    const answer = this.tokenOf('google', await this.useCase.googleLogin(account.email, account.displayName, await this.deviceToken(), account.idToken));
     if (answer === undefined) return;
     if (answer.kind === 'unverified') return this.setIdle('google');
     void HiveUtils.addSession(SessionKey.userName, account.email);
@@ -216,9 +218,16 @@ export class LoginVM extends FormVM<AuthUseCase> {
       return;
     }
 
-    // The re-login runs on the login button's busy state, but the Google one is cleared too.
+    // The re-login runs on the login button's busy state, but the Google one is cleared too. The
+    // store takes no Google account on the app's word: Google must vouch for the saved one
+    // again, without the chooser. When it cannot, the customer signs in with the Google button.
+    const account = await this.googleSignIn.signInSilently();
+    if (!account || account.email.toLowerCase() !== userName.trim().toLowerCase()) {
+      this.fail('both', GOOGLE_RELOGIN_MESSAGE);
+      return;
+    }
     const name = readStoredUser()?.profile?.userDisplayName ?? '';
-    const answer = this.tokenOf('both', await this.useCase.googleLogin(userName, name, deviceToken));
+    const answer = this.tokenOf('both', await this.useCase.googleLogin(userName, name, deviceToken, account.idToken));
     if (answer === undefined) return;
     if (answer.kind === 'unverified') return this.setIdle('both');
     void HiveUtils.addSession(SessionKey.password, '');
@@ -263,7 +272,8 @@ export class LoginVM extends FormVM<AuthUseCase> {
    * unreadable answer ends the flow here, with its message and the flow's button ready again.
    */
   private tokenOf(flow: Flow | 'both', answer: MyResponse): Exclude<TokenAnswer, { kind: 'unreadable' }> | undefined {
-    if (answer.isError) return this.fail(flow, INVALID_LOGIN_MESSAGE);
+    // A sign-in locked after too many failures says how long to wait; every other refusal is alike.
+    if (answer.isError) return this.fail(flow, throttleMessage(answer) ?? INVALID_LOGIN_MESSAGE);
     const read = readToken(answer);
     if (read.kind === 'unreadable') return this.fail(flow, read.message);
     return read;

@@ -5,6 +5,7 @@ import { snackBars } from '@/extensions/show';
 import { fakeNavigation, showViewModel } from '@/test_support/account_fakes';
 import { fakeAccountStore } from '@/test_support/account_test_kit';
 import { INVALID_CODE_MESSAGE, OTPVerifyVM } from './otp_verify_vm';
+import { REFUSED_MESSAGE } from './read_answer';
 
 /** The code screen shown again with `args`, as its host would bind it. */
 function show(vm: OTPVerifyVM, args: unknown) {
@@ -69,6 +70,7 @@ describe('resend countdown', () => {
   test.each([
     ['confirmation', { status: 200, body: { success: true, data: { message: 'A new code is on its way.' } } }, 'A new code is on its way.'],
     ['refusal', { status: 429, body: { success: false, data: { message: 'Please wait before asking again.' } } }, 'Please wait before asking again.'],
+    ['unexplained refusal', { status: 200, body: { success: false } }, REFUSED_MESSAGE],
   ])('once it has run out, resend asks for a code, restarts the wait and shows the store’s %s', async (_case, reply, message) => {
     const { vm, store } = setup({ email: 'ada@quillmart.test', isForgot: true });
     store.replies.resend = reply;

@@ -1,8 +1,8 @@
 import { AppRoute } from '@/const/app_routes';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
-import type { MyResponse } from '@/use_cases/my_response';
 
 import { BusyVM } from './busy_vm';
+import { storeMessage } from './read_answer';
 
 /** Seconds the customer waits before a new code may be asked for. */
 export const RESEND_WAIT_SECONDS = 60;
@@ -13,16 +13,6 @@ export const INVALID_CODE_MESSAGE = 'Please enter valid code';
 export interface OtpVerifyArguments {
   readonly email: string;
   readonly isForgot: boolean;
-}
-
-/** The store's own explanation ("data" then "message"), else the request's own text. */
-export function storeMessage(answer: MyResponse): string {
-  const data = answer.response.data;
-  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-    const message = (data as { message?: unknown }).message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return answer.message;
 }
 
 function readArguments(args: unknown): OtpVerifyArguments {

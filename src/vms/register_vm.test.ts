@@ -4,6 +4,7 @@ import { snackBars } from '@/extensions/show';
 import { showViewModel } from '@/test_support/account_fakes';
 import { fakeAccountStore } from '@/test_support/account_test_kit';
 import { RegisterVM, type RegisterForm } from './register_vm';
+import { REFUSED_MESSAGE } from './read_answer';
 
 const FILLED: RegisterForm = {
   name: 'Ada Fisher',
@@ -49,6 +50,8 @@ describe('registration', () => {
   test.each([
     ['"success" false without an error', { status: 200, body: { success: false, data: { message: 'This e-mail is already registered.' } } }, 'This e-mail is already registered.'],
     ['a refusal', { status: 400, body: { success: false, data: { message: 'Invalid AUTH_KEY.' } } }, 'Invalid AUTH_KEY.'],
+    // Nothing to explain it: a failure text, never the exchange's own "Success".
+    ['"success" false with no message', { status: 200, body: { success: false } }, REFUSED_MESSAGE],
   ])('%s shows the store’s explanation and stays with the form filled', async (_case, reply, message) => {
     const { vm, store, nav } = setup();
     store.replies.register = reply;

@@ -1,7 +1,7 @@
 import { AppRoute } from '@/const/app_routes';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
-import { storeMessage } from './otp_verify_vm';
+import { storeMessage } from './read_answer';
 import { PasswordFormVM } from './password_form_vm';
 
 /** The texts of the registration form, one per field. */

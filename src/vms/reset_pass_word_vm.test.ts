@@ -4,6 +4,7 @@ import { snackBars } from '@/extensions/show';
 import { showViewModel } from '@/test_support/account_fakes';
 import { fakeAccountStore } from '@/test_support/account_test_kit';
 import { ResetPassWordVM } from './reset_pass_word_vm';
+import { REFUSED_MESSAGE } from './read_answer';
 
 function setup() {
   const store = fakeAccountStore();
@@ -29,11 +30,12 @@ describe('new password', () => {
   test.each([
     ['"success" false without an error', { status: 200, body: { success: false, data: { message: 'The code does not match.' } } }],
     ['a refusal', { status: 400, body: { success: false, data: { message: 'The code does not match.' } } }],
-  ])('%s shows the store’s message and stays for another try', async (_case, reply) => {
+    ['"success" false with no message', { status: 200, body: { success: false, message: 'ignored' } }, REFUSED_MESSAGE],
+  ])('%s shows the store’s message and stays for another try', async (_case, reply, message = 'The code does not match.') => {
     const { vm, store, nav } = setup();
     store.replies.reset = reply;
     await vm.doResetPassword();
-    expect(snackBars.current?.text).toBe('The code does not match.');
+    expect(snackBars.current?.text).toBe(message);
     expect(nav.calls).toEqual([]);
     expect(vm.isApiCalling).toBe(false);
     expect(vm.passwordController).toBe('new-brine-7');

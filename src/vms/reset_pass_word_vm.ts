@@ -1,7 +1,7 @@
 import { AppRoute } from '@/const/app_routes';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
-import { storeMessage } from './otp_verify_vm';
+import { storeMessage } from './read_answer';
 import { PasswordFormVM } from './password_form_vm';
 
 /** Arguments of the new-password screen: the address and the code it was checked with. */
@@ -60,6 +60,14 @@ export class ResetPassWordVM extends PasswordFormVM<AuthUseCase> {
     this.email = args.email;
     this.otp = args.otp;
   }
+
+  /**
+   * Back: the screen is reached with the stack cleared, so there is nothing to return to; the
+   * customer goes to the login screen alone, as after a reset.
+   */
+  readonly goBack = (): void => {
+    void this.pushAndRemoveUntil(AppRoute.login);
+  };
 
   /** "Reset password"; ignored while a reset is running. */
   readonly doResetPassword = async (): Promise<void> => {

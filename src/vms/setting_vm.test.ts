@@ -43,7 +43,7 @@ describe('logout', () => {
     expect(nav.names()).toEqual(['home', 'notificationSetting']);
   });
 
-  test('"Yes" signs out only: token, user, cart count and saved credentials stay for the fingerprint re-login', async () => {
+  test('"Yes" signs out and drops the token; user, cart count and saved credentials stay for the fingerprint re-login', async () => {
     const { vm, home, nav } = setUp();
     vm.isLogout();
     await vm.confirmDialog();
@@ -53,7 +53,9 @@ describe('logout', () => {
     expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
     await reopenSession(HiveUtils);
     expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
-    expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe(SIGNED_IN.token);
+    // Gone from the device, not just from this run.
+    expect(HiveUtils.getSession(SessionKey.jwtToken)).toBeUndefined();
+    expect(Object.values(memoryDevice.box).join(' ')).not.toContain(SIGNED_IN.token);
     expect(HiveUtils.getSession(SessionKey.user)).toContain('Marina Fisher');
     expect(HiveUtils.getSession(SessionKey.userName, '')).toBe(SIGNED_IN.userName);
     expect(HiveUtils.getSession(SessionKey.password, '')).toBe(SIGNED_IN.password);

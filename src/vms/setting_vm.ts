@@ -6,6 +6,7 @@ import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
 import { BaseVM } from './base_vm';
 import { HomeTab, HomeVM, isTabIndex } from './home_vm';
+import { logout } from './logout';
 
 export const LOGOUT_QUESTION = "Are you sure you won't logout?";
 export const DELETE_QUESTION = "Are you sure you won't delete your account?";
@@ -81,13 +82,9 @@ export class SettingVM extends BaseVM<AuthUseCase> {
     return Promise.resolve();
   };
 
-  /**
-   * Signs out but keeps the token, the stored user and the saved credentials, so the login
-   * screen can offer the fingerprint re-login of the same customer.
-   */
+  /** Signs out (see `logout`): the token goes, the stored user and the saved credentials stay. */
   private logout(): void {
-    void HiveUtils.addSession(SessionKey.isLoggedIn, false);
-    this.leaveForLogin();
+    logout(this, this.homeVM);
   }
 
   private async doDeleteAccount(): Promise<void> {

@@ -69,6 +69,8 @@ describe('sign-in', () => {
 describe('throttled sign-in', () => {
   const at = (ms: number) => jest.spyOn(Date, 'now').mockReturnValue(ms);
   const T0 = Date.UTC(2026, 11, 20, 12);
+  /** Every sign-in checks a password hash, slow by design: twenty of them need more than Jest's default. */
+  const MANY_SIGN_INS_MS = 60_000;
   afterEach(() => jest.restoreAllMocks());
 
   test('four wrong passwords are answered, then each locks the account longer, even for the right one', async () => {
@@ -91,7 +93,7 @@ describe('throttled sign-in', () => {
     // The right password wipes the account's count: the next mistake is a plain refusal again.
     expect((await login(store, DEMO_CUSTOMER.email, 'guess-7')).status).toBe(400);
     expect((await login(store, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).status).toBe(200);
-  });
+  }, MANY_SIGN_INS_MS);
 
   test('a lock on one account leaves the others alone; a client spraying many accounts is locked out of all', async () => {
     at(T0);
@@ -101,7 +103,7 @@ describe('throttled sign-in', () => {
     for (let attempt = 1; attempt <= 16; attempt += 1) await login(store, `nobody-${attempt}@quillmart.test`, 'guess');
     const answer = await login(store, UNVERIFIED_CUSTOMER.email, UNVERIFIED_CUSTOMER.password);
     expect(answer).toEqual({ status: 429, body: { success: false, data: { message: 'Too many failed sign-ins. Please try again in 1 minute.' } } });
-  });
+  }, MANY_SIGN_INS_MS);
 });
 
 describe('account creation', () => {
