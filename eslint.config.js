@@ -7,7 +7,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'e2e/.out/*', 'demo_store/data/*', 'coverage/*'],
   },
   {
-    files: ['scripts/jest_setup.js', 'scripts/jest_after_env.js'],
+    files: ['scripts/jest_setup.js', 'scripts/jest_after_env.js', 'demo_store/jest_timeout.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {

@@ -19,8 +19,7 @@ module.exports = {
     {
       displayName: 'store',
       testEnvironment: 'node',
-      // Password hashing and real loopback requests: on a busy machine a test can take seconds.
-      testTimeout: 30000,
+      setupFilesAfterEnv: ['<rootDir>/demo_store/jest_timeout.js'],
       roots: ['<rootDir>/demo_store'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
