@@ -85,7 +85,7 @@ export class SettingVM extends BaseVM<AuthUseCase> {
    * Signs out but keeps the token, the stored user and the saved credentials, so the login
    * screen can offer the fingerprint re-login of the same customer.
    */
-  private logout(): void {
+  logout(): void {
     void HiveUtils.addSession(SessionKey.isLoggedIn, false);
     this.leaveForLogin();
   }
