@@ -13,6 +13,7 @@ import { orderRoutes } from './orders';
 import { paymentIntentEndpointRoutes } from './payment_intent_endpoint';
 import { paymentIntentRoutes } from './payment_intents';
 import { pictureRoutes } from './pictures';
+import { pushRoutes } from './push';
 
 /** Every area of the store, mounted in this order before the catch-all answers. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
@@ -31,4 +32,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   orderRoutes,
   paymentIntentEndpointRoutes,
   paymentIntentRoutes,
+  pushRoutes,
 ];
