@@ -2,6 +2,8 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
@@ -175,6 +177,19 @@ describe('the side drawer', () => {
     expect(vm.isDrawerOpen).toBe(false);
     expect(snackTexts()).toEqual([UNAVAILABLE_PAGE_MESSAGE]);
     setAvailableRoutes(AppRoute.values.map((route) => route.routeName));
+  });
+
+  test.each([
+    [80, true],
+    [20, false],
+  ])('a swipe of %i from the left edge opens it: %s', async (distance, opens) => {
+    const { vm } = await renderShell();
+    fireGestureHandler<PanGesture>(getByGestureTestId('drawer-edge-swipe'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: distance / 2 },
+      { state: State.END, translationX: distance },
+    ]);
+    expect(vm.isDrawerOpen).toBe(opens);
   });
 
   test('"Logout" asks "Are you sure you won\'t logout?" with Yes and No', async () => {

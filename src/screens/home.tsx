@@ -16,6 +16,7 @@ import { MyTheme } from '@/theme/my_theme';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 import { HomeVM } from '@/vms/home_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { DrawerEdgeSwipe } from '@/widgets/drawer_edge_swipe';
 import { DrawerPanel } from '@/widgets/drawer_screen';
 import { PageView } from '@/widgets/page_view';
 import { Toast } from '@/widgets/toast';
@@ -53,12 +54,14 @@ function HomeView({ vm }: { vm: HomeVM }) {
   const switchTab = useCallback((index: number) => vm.switchTab(index), [vm]);
   const toastDone = useCallback((id: number) => vm.toastDone(id), [vm]);
   const closeDrawer = useCallback(() => vm.closeDrawer(), [vm]);
+  const openDrawer = useCallback(() => vm.openDrawer(), [vm]);
   return (
     <View style={[styles.shell, { paddingTop: topInset }]} testID="route-home">
       <ShellAppBar vm={vm} />
       <View style={styles.body}>
         <PageView controller={vm.pageController} pages={PAGES} />
         <Toast message={vm.toast} onDone={toastDone} />
+        <DrawerEdgeSwipe onOpen={openDrawer} />
       </View>
       <StylishBottomBar items={TAB_ITEMS} currentIndex={vm.tabIndex} onTap={switchTab} />
       <DrawerPanel isOpen={vm.isDrawerOpen} onClose={closeDrawer} />
