@@ -22,31 +22,64 @@ function readSettings(): Record<string, unknown> {
   }
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Quillmart',
-  slug: 'quillmart',
-  scheme: 'quillmart',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/images/logo.png',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'uk.quillmart.app',
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    favicon: './assets/images/logo.png',
-  },
-  plugins: [
-    'expo-secure-store',
-    'expo-asset',
-    'expo-font',
-    'expo-image',
-    ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.uk.quillmart', enableGooglePay: true }],
-  ],
-  extra: {
-    appConfig: readSettings(),
-  },
-});
+/** The Firebase project file of the Android build: the settings name it; the demo uses a placeholder. */
+const DEMO_GOOGLE_SERVICES = './google-services.demo.json';
+
+function googleServicesFile(settings: Record<string, unknown>): string {
+  const named = settings.googleServicesFile;
+  return typeof named === 'string' && named !== '' ? named : DEMO_GOOGLE_SERVICES;
+}
+
+/** The store's host name without its port, for the links that open a product in the app. */
+function storeHostName(settings: Record<string, unknown>): string {
+  const host = typeof settings.storeHost === 'string' ? settings.storeHost : '127.0.0.1:8787';
+  return host.replace(/:\d+$/, '');
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings();
+  // The build's own file paths are no setting of the running app.
+  const { googleServicesFile: _file, ...appConfig } = settings;
+  return {
+    ...config,
+    name: 'Quillmart',
+    slug: 'quillmart',
+    scheme: 'quillmart',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/logo.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'uk.quillmart.app',
+      googleServicesFile: googleServicesFile(settings),
+      // A store link whose path names a product opens it in the app.
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: storeHostName(settings), pathPattern: '.*product.*' }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/images/logo.png',
+    },
+    plugins: [
+      'expo-secure-store',
+      'expo-asset',
+      'expo-font',
+      'expo-image',
+      ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.uk.quillmart', enableGooglePay: true }],
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      '@react-native-google-signin/google-signin',
+      './plugins/with_notification_icon',
+    ],
+    extra: {
+      appConfig,
+    },
+  };
+};

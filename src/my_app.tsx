@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -13,6 +13,7 @@ import { PaymentSheetHost } from '@/platform/payment_sheet_host';
 import { MyTheme } from '@/theme/my_theme';
 import { RegistryContext } from '@/vms/registry_context';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
+import { useNotificationTaps } from '@/widgets/notification_taps';
 import { ProgressDialogHost } from '@/widgets/progress';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 
@@ -21,6 +22,7 @@ import { routeTable } from './route_generator';
 export const APP_TITLE = 'Quillmart';
 
 const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** The first route: home for a signed-in customer, else the splash screen. */
 export function initialRouteName(): string {
@@ -31,11 +33,12 @@ export function initialRouteName(): string {
 export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   const routes = routeTable();
   setAvailableRoutes(routes.map(({ route }) => route.routeName));
+  const onReady = useNotificationTaps(registry, navigationRef);
   return (
     <RegistryContext.Provider value={registry}>
       <SafeAreaProvider>
         <GestureRoot style={styles.root}>
-          <NavigationContainer theme={MyTheme.light.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
+          <NavigationContainer ref={navigationRef} onReady={onReady} theme={MyTheme.light.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={initialRouteName()}
               screenOptions={{ headerShown: false, animation: 'default', contentStyle: styles.screen }}

@@ -179,6 +179,8 @@ export interface OrderQuery {
   readonly customerId?: number;
   /** Matches the payment's id or the order number exactly, or part of the billing name or e-mail. */
   readonly search?: string;
+  /** Only this order (WooCommerce's "include"). */
+  readonly includeId?: number;
   readonly page: number;
   readonly perPage: number;
 }
@@ -190,6 +192,10 @@ export function findOrders(db: StoreDb, query: OrderQuery): { orders: StoredOrde
   if (query.customerId !== undefined) {
     where.push('customer_id = @customerId');
     params.customerId = query.customerId;
+  }
+  if (query.includeId !== undefined) {
+    where.push('id = @includeId');
+    params.includeId = query.includeId;
   }
   if (query.search !== undefined && query.search.trim() !== '') {
     const term = query.search.trim();

@@ -6,6 +6,9 @@ type TapListener = (data: NotificationData) => void;
 
 const listeners = new Set<TapListener>();
 let defaultIcon: string | undefined;
+// A press can reach the app twice (the background event, then the launch notification): each
+// notification's press counts once.
+const pressed = new Set<string>();
 
 /** Notifee names a drawable without its "@drawable/" prefix. */
 function drawableName(icon: string | undefined): string | undefined {
@@ -14,6 +17,11 @@ function drawableName(icon: string | undefined): string | undefined {
 
 function dataOf(event: Event): NotificationData | null {
   if (event.type !== EventType.PRESS) return null;
+  const id = event.detail.notification?.id;
+  if (id !== undefined) {
+    if (pressed.has(id)) return null;
+    pressed.add(id);
+  }
   const data = event.detail.notification?.data ?? {};
   return Object.fromEntries(Object.entries(data).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]));
 }
@@ -50,6 +58,8 @@ export const localNotifications = {
     });
   },
   async show(notification: LocalNotification) {
+    // A new notification under an id already pressed (the foreground one) can be pressed again.
+    pressed.delete(notification.id);
     await notifee.displayNotification({
       id: notification.id,
       title: notification.title,

@@ -53,7 +53,8 @@ export const pushMessaging = {
   setBackgroundMessageHandler() {},
   async setForegroundPresentation() {},
   async requestPermission() {
-    if (typeof Notification === 'undefined') return false;
+    // Against a real store no push would ever come: the visitor is not asked.
+    if (!isDemoStore() || typeof Notification === 'undefined') return false;
     if (Notification.permission === 'granted') return true;
     return (await Notification.requestPermission()) === 'granted';
   },

@@ -1,11 +1,15 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
+import { setAvailableRoutes, UNAVAILABLE_PAGE_MESSAGE } from '@/extensions/goto';
+import { snackTexts } from '@/test_support/snack_bar_reader';
 import { HomeVM } from '@/vms/home_vm';
 import { RegistryContext } from '@/vms/registry_context';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
@@ -14,6 +18,7 @@ import { Home } from './home';
 
 // Reanimated 4 runs its worklets through react-native-worklets, which needs its Jest stand-in.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 // The tabs are screens of their own; the shell only frames them.
 jest.mock('@/screens/tabs/home_tab', () => mockPage('HomeTab', 'home page'));
 jest.mock('@/screens/tabs/category_tab', () => mockPage('CategoryTab', 'categories page'));
@@ -132,5 +137,67 @@ describe('home shell', () => {
     expect(screen.getByTestId('toast')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('the side drawer', () => {
+  const ENTRIES = ['Profile', 'My Order', 'Brine Dollar', 'About Us', 'Privacy policy', 'Term & condition'];
+
+  async function openMenu() {
+    const shell = await renderShell();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    return shell;
+  }
+
+  test('the menu control opens it with the six entries in order, "Follow us" and "Logout"', async () => {
+    await openMenu();
+    const drawer = within(screen.getByTestId('custom-drawer'));
+    const labels = drawer.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+    expect(labels).toEqual(['Close menu', ...ENTRIES, 'Logout']);
+    expect(drawer.getByText('Follow us')).toBeTruthy();
+    expect(drawer.getAllByRole('image').map((picture) => picture.props.accessibilityLabel)).toEqual(['Instagram', 'Facebook', 'Twitter']);
+    expect(screen.getByRole('button', { name: 'Open menu', expanded: true })).toBeTruthy();
+  });
+
+  test.each(['Close menu', 'outside'])('%s closes it', async (how) => {
+    const { vm } = await openMenu();
+    if (how === 'outside') fireEvent.press(screen.getByTestId('drawer-outside', { includeHiddenElements: true }));
+    else fireEvent.press(within(screen.getByTestId('custom-drawer')).getByRole('button', { name: 'Close menu' }));
+    expect(vm.isDrawerOpen).toBe(false);
+    expect(screen.queryByTestId('custom-drawer')).toBeNull();
+  });
+
+  test('an entry whose page is not part of the app yet says so and closes the drawer', async () => {
+    setAvailableRoutes([AppRoute.home.routeName, AppRoute.cart.routeName]);
+    const { vm } = await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Brine Dollar' }));
+    expect(vm.isDrawerOpen).toBe(false);
+    expect(snackTexts()).toEqual([UNAVAILABLE_PAGE_MESSAGE]);
+    setAvailableRoutes(AppRoute.values.map((route) => route.routeName));
+  });
+
+  test.each([
+    [80, true],
+    [20, false],
+  ])('a swipe of %i from the left edge opens it: %s', async (distance, opens) => {
+    const { vm } = await renderShell();
+    fireGestureHandler<PanGesture>(getByGestureTestId('drawer-edge-swipe'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: distance / 2 },
+      { state: State.END, translationX: distance },
+    ]);
+    expect(vm.isDrawerOpen).toBe(opens);
+  });
+
+  test('"Logout" asks "Are you sure you won\'t logout?" with Yes and No', async () => {
+    await openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText("Are you sure you won't logout?")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.queryByText("Are you sure you won't logout?")).toBeNull();
+    expect(screen.getByTestId('custom-drawer')).toBeTruthy();
   });
 });

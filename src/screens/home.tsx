@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { SvgXml } from 'react-native-svg';
 
 import type { BottomBarItem } from '@/bottombar/model/bottom_bar_item';
 import { StylishBottomBar } from '@/bottombar/src/stylish_bottom_bar';
@@ -15,6 +16,8 @@ import { MyTheme } from '@/theme/my_theme';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 import { HomeVM } from '@/vms/home_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { DrawerEdgeSwipe } from '@/widgets/drawer_edge_swipe';
+import { DrawerPanel } from '@/widgets/drawer_screen';
 import { PageView } from '@/widgets/page_view';
 import { Toast } from '@/widgets/toast';
 
@@ -22,6 +25,8 @@ import { Toast } from '@/widgets/toast';
 export function Home() {
   return <BaseWidget vm={HomeVM} setUseCase={() => new ProductUseCase()} view={HomeView} />;
 }
+
+const MENU_ICON = `<svg viewBox="0 0 24 24"><path d="M3 6h18M3 12h18M3 18h18" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>`;
 
 const PAGES = [<HomeTab key="home" />, <CategoryTab key="categories" />, <WishListTab key="wishList" />, <Setting key="account" />];
 
@@ -48,14 +53,18 @@ function HomeView({ vm }: { vm: HomeVM }) {
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const switchTab = useCallback((index: number) => vm.switchTab(index), [vm]);
   const toastDone = useCallback((id: number) => vm.toastDone(id), [vm]);
+  const closeDrawer = useCallback(() => vm.closeDrawer(), [vm]);
+  const openDrawer = useCallback(() => vm.openDrawer(), [vm]);
   return (
     <View style={[styles.shell, { paddingTop: topInset }]} testID="route-home">
       <ShellAppBar vm={vm} />
       <View style={styles.body}>
         <PageView controller={vm.pageController} pages={PAGES} />
         <Toast message={vm.toast} onDone={toastDone} />
+        <DrawerEdgeSwipe onOpen={openDrawer} />
       </View>
       <StylishBottomBar items={TAB_ITEMS} currentIndex={vm.tabIndex} onTap={switchTab} />
+      <DrawerPanel isOpen={vm.isDrawerOpen} onClose={closeDrawer} />
     </View>
   );
 }
@@ -77,7 +86,19 @@ function ShellAppBar({ vm }: { vm: HomeVM }) {
   const title = vm.title;
   return (
     <View style={styles.appBar}>
-      <View style={styles.side} />
+      <View style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open menu"
+          aria-expanded={vm.isDrawerOpen}
+          hitSlop={8}
+          onPress={() => vm.openDrawer()}
+          style={styles.cartButton}
+          testID="menu-button"
+        >
+          <SvgXml xml={MENU_ICON} width={26} height={26} color={MyTheme.light.colorScheme.onBackground} />
+        </Pressable>
+      </View>
       <View style={styles.titleBox}>
         {title === undefined ? (
           <Image

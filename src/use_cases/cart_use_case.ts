@@ -181,6 +181,11 @@ export class CartUseCase extends BaseUseCase {
     return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber() }));
   }
 
+  /** One of the customer's own orders by its id: another customer's order is not in the answer. */
+  getMyOrder(id: number): Promise<MyResponse> {
+    return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber(), include: String(id) }));
+  }
+
   /** The customer's orders paid by this payment (WooCommerce searches the transaction id too). */
   findOrdersByTransaction(transactionId: string): Promise<MyResponse> {
     return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber(), search: transactionId }));

@@ -280,6 +280,15 @@ export class HomeVM extends BaseVM<ProductUseCase> {
     this.notifyListeners();
   }
 
+  /** A tapped notification's product or order, opened over the shell. */
+  async openNotificationTarget(target: { kind: 'product'; slug: string } | { kind: 'order'; id: number }): Promise<void> {
+    if (target.kind === 'order') {
+      await this.pushNamed(AppRoute.orderDetail, target.id);
+      return;
+    }
+    await this.afterProduct(await this.pushNamed(AppRoute.productDetail, target.slug));
+  }
+
   /** The launch link names a product: open it, once per run. */
   private async openLaunchLink(): Promise<void> {
     const source = this.launchLinkSource;

@@ -315,3 +315,38 @@ describe('fingerprint re-login', () => {
     expect(second.vm.biometrics.authenticate).not.toHaveBeenCalled();
   });
 });
+
+describe('the push token sent with every sign-in', () => {
+  const signIns: Record<string, (vm: LoginVM) => Promise<void>> = {
+    password: (vm) => logIn(vm, 'marina@quillmart.test', 'brine-42'),
+    Google: (vm) => vm.goToGoogleLogin(),
+    'fingerprint, password customer': async (vm) => {
+      await savedCustomer('brine-42');
+      await vm.init();
+    },
+    'fingerprint, Google customer': async (vm) => {
+      await savedCustomer('');
+      await vm.init();
+    },
+  };
+  const tokens: [string, () => Promise<string | null>, string][] = [
+    ['a token', async () => 'device-9', 'device-9'],
+    ['no push service', async () => null, ''],
+    ['a failing push service', async () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')), ''],
+  ];
+
+  test.each(Object.keys(signIns).flatMap((path) => tokens.map(([what, getToken, sent]) => [path, what, getToken, sent] as const)))(
+    'the %s sign-in with %s sends %j',
+    async (path, _what, getToken, sent) => {
+      const { vm, store } = setup({
+        google: async () => ({ status: 'signedIn', account: googleAccount('ada@quillmart.test') }),
+      });
+      vm.pushMessaging = { getToken: jest.fn(getToken) };
+      await signIns[path]!(vm);
+      const request = store.of('login')[0] ?? store.of('google')[0];
+      const token = request?.query.get('device_token') ?? request?.form.get('device_token');
+      expect(token).toBe(sent);
+      expect(session().isLoggedIn).toBe(true);
+    },
+  );
+});

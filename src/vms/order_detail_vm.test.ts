@@ -3,7 +3,9 @@ import type { StackNavigation } from '@/extensions/screen_context';
 import { MyOrderModel } from '@/models/my_order_model';
 import type { JsonObject } from '@/use_cases/my_response';
 
-import { OrderDetailVM, OTHER_STATUS_COLOR, statusColor } from './order_detail_vm';
+import { snackTexts } from '@/test_support/snack_bar_reader';
+
+import { ORDER_NOT_FOUND_MESSAGE, OrderDetailVM, OTHER_STATUS_COLOR, statusColor } from './order_detail_vm';
 import { fakeOrdersStore, orderJson } from '@/test_support/order_fakes';
 import { ViewModelRegistry } from './view_model_registry';
 
@@ -68,5 +70,35 @@ describe('order detail', () => {
     vm.disposeView();
     expect(vm.order).toBeUndefined();
     expect(vm.lineRows).toEqual([]);
+  });
+});
+
+describe('an order opened by its id (from a notification)', () => {
+  async function openById(id: number, reply: Parameters<typeof fakeOrdersStore>[0]) {
+    const store = fakeOrdersStore(reply);
+    const vm = new ViewModelRegistry().get(OrderDetailVM);
+    vm.bindScreen({ navigation, ticket: issueTicket(id).params.ticket }, store.useCase());
+    await vm.init();
+    return { vm, store };
+  }
+
+  beforeEach(() => snackTexts());
+
+  test("is read from the customer's own orders and shown", async () => {
+    const { vm, store } = await openById(5012, { status: 200, body: [orderJson(5012)] });
+    expect(store.asked[0]?.searchParams.get('include')).toBe('5012');
+    expect(store.asked[0]?.searchParams.has('customer')).toBe(true);
+    expect(vm.order?.id).toBe(5012);
+    expect(vm.isLoading).toBe(false);
+  });
+
+  test.each([
+    ['not among them', { status: 200, body: [] }, ORDER_NOT_FOUND_MESSAGE],
+    ['answered with a failure', { status: 500, body: { code: 'internal', message: 'The store is down.' } }, 'Something Went Wrong!   (500)'],
+  ])('says so when it is %s, and is not left loading', async (_case, reply, message) => {
+    const { vm } = await openById(5012, reply);
+    expect(vm.order).toBeUndefined();
+    expect(vm.isLoading).toBe(false);
+    expect(snackTexts()).toEqual([message]);
   });
 });

@@ -1,3 +1,5 @@
+import { devLog } from '@/extensions/dev_log';
+import { decodeEach, optList, required, tryDecode } from '@/models/json_decode';
 import { MyOrderModel, type LineItems, type Shipping } from '@/models/my_order_model';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 
@@ -12,6 +14,9 @@ const STATUS_COLORS: Readonly<Record<string, string>> = {
   shipped: '#8A2BE2',
 };
 export const OTHER_STATUS_COLOR = '#25292B';
+
+/** Told when an order opened by its id (from a notification) is not one of the customer's. */
+export const ORDER_NOT_FOUND_MESSAGE = 'This order could not be found.';
 
 export function statusColor(status: string): string {
   return STATUS_COLORS[status.toLowerCase()] ?? OTHER_STATUS_COLOR;
@@ -82,11 +87,39 @@ export class OrderDetailVM extends BaseVM<CartUseCase> {
     this.notifyListeners();
   }
 
-  override init(): void {
+  override init(): void | Promise<void> {
     const argument = this.getArguments();
+    if (typeof argument === 'number' && Number.isSafeInteger(argument) && argument > 0) return this.loadOrder(argument);
     const order = argument instanceof MyOrderModel ? argument : undefined;
     this.shown = order;
     this.address = oneLineAddress(order?.shipping ?? null);
+    this.notifyListeners();
+  }
+
+  /** An order named by its id: read from the customer's own orders, so no one else's can show. */
+  private async loadOrder(id: number): Promise<void> {
+    this.shown = undefined;
+    this.address = '';
+    this.isLoading = true;
+    const answer = await this.useCase.getMyOrder(id);
+    this.isLoading = false;
+    if (answer.isError) {
+      this.showSnackBar(answer.message);
+      return;
+    }
+    const decoded = tryDecode(() => decodeEach(required(optList(answer.response, 'list'), 'list'), 'list', MyOrderModel.fromJson));
+    if (!decoded.ok) {
+      devLog('ERROR:::', decoded.detail);
+      this.showSnackBar(decoded.message);
+      return;
+    }
+    const order = decoded.value.find((candidate) => candidate.id === id);
+    if (!order) {
+      this.showSnackBar(ORDER_NOT_FOUND_MESSAGE);
+      return;
+    }
+    this.shown = order;
+    this.address = oneLineAddress(order.shipping);
     this.notifyListeners();
   }
 

@@ -83,7 +83,7 @@ export class SettingVM extends BaseVM<AuthUseCase> {
   };
 
   /** Signs out (see `logout`): the token goes, the stored user and the saved credentials stay. */
-  private logout(): void {
+  logout(): void {
     logout(this, this.homeVM);
   }
 

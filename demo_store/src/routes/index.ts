@@ -15,6 +15,7 @@ import { pageRoutes } from './pages';
 import { paymentIntentEndpointRoutes } from './payment_intent_endpoint';
 import { paymentIntentRoutes } from './payment_intents';
 import { pictureRoutes } from './pictures';
+import { pushRoutes } from './push';
 
 /** Every area of the store, mounted in this order before the catch-all answers. */
 export const ROUTE_MODULES: readonly RouteModule[] = [
@@ -35,4 +36,5 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   paymentIntentRoutes,
   pageRoutes,
   contactFormRoutes,
+  pushRoutes,
 ];

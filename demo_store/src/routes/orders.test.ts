@@ -281,6 +281,9 @@ describe('the order history', () => {
     expect((await listOrders({ customer: String(store.demo.id), search: first.intent })).map((order) => order.id)).toEqual([first.id]);
     expect(await listOrders({ customer: String(store.demo.id), search: theirs.intent })).toEqual([]);
     expect((await listOrders({})).map((order) => order.id)).toEqual([second.id, theirs.id, first.id]);
+    // One order by its id, only among the customer's own.
+    expect((await listOrders({ customer: String(store.demo.id), include: String(first.id) })).map((order) => order.id)).toEqual([first.id]);
+    expect(await listOrders({ customer: String(store.demo.id), include: String(theirs.id) })).toEqual([]);
   });
 
   test('pages with the paging headers', async () => {

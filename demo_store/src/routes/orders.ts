@@ -142,11 +142,12 @@ export const orderRoutes: RouteModule = (app, { db, settings, faults }) => {
     const params = new QueryParams(c);
     const customerId = params.optionalId('customer');
     const search = params.text('search');
+    const includeId = params.optionalId('include');
     const page = params.int('page', 1, 1);
     const perPage = params.int('per_page', 10, 1, 100);
     const bad = params.failure();
     if (bad) return bad;
-    const found = findOrders(db, { customerId, search, page, perPage });
+    const found = findOrders(db, { customerId, search, includeId, page, perPage });
     c.header('X-WP-Total', String(found.total));
     c.header('X-WP-TotalPages', String(Math.ceil(found.total / perPage)));
     const origin = requestOrigin(c);

@@ -1,0 +1,58 @@
+import { randomUUID } from 'node:crypto';
+
+import type { StoreDb } from './tables';
+
+/** A push as the store sends it to a device. */
+export interface PushDelivery {
+  readonly messageId: string;
+  readonly notification: { readonly title: string; readonly body: string };
+  readonly data: Readonly<Record<string, string>>;
+}
+
+type Listener = (message: PushDelivery) => void;
+
+/**
+ * The browsers that listen for pushes, by the device token they signed in with. The demo store
+ * stands in for the push service: a phone's pushes would go through it instead.
+ */
+export class PushStreams {
+  private readonly listeners = new Map<string, Set<Listener>>();
+
+  /** Starts listening for a device; returns the function that stops it. */
+  listen(token: string, listener: Listener): () => void {
+    let set = this.listeners.get(token);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(token, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.listeners.delete(token);
+    };
+  }
+
+  /** Hands the message to every listener of these tokens; answers how many got it. */
+  deliver(tokens: readonly string[], message: PushDelivery): number {
+    let reached = 0;
+    for (const token of tokens) {
+      for (const listener of this.listeners.get(token) ?? []) {
+        listener(message);
+        reached += 1;
+      }
+    }
+    return reached;
+  }
+}
+
+/** The push registration tokens a customer's sign-ins left, newest first. */
+export function deviceTokens(db: StoreDb, customerId: number): string[] {
+  return db
+    .prepare<[number], { token: string }>('SELECT token FROM customer_devices WHERE customer_id = ? ORDER BY updated_at DESC')
+    .all(customerId)
+    .map((row) => row.token);
+}
+
+export function newMessageId(): string {
+  return `demo-${randomUUID()}`;
+}

@@ -1,0 +1,98 @@
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { settleTicket } from '@/extensions/route_tickets';
+import { googleSignIn } from '@/platform/google_sign_in';
+import { resetSession, showViewModel, signInDemoCustomer } from '@/test_support/account_fakes';
+import { settle } from '@/test_support/fake_navigator';
+import { AuthUseCase } from '@/use_cases/auth_use_case';
+
+import { CustomDrawerVM } from './custom_drawer_vm';
+import { HomeVM } from './home_vm';
+
+jest.mock('@/const/hive_utils', () =>
+  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+);
+jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
+
+/** The drawer open over the home shell, on tab `tab`. */
+function openDrawer(tab = 2) {
+  const { vm, nav, registry } = showViewModel(CustomDrawerVM, new AuthUseCase(), { stack: ['home'] });
+  vm.init();
+  const home = registry.get(HomeVM);
+  home.context = nav.context;
+  home.switchTab(tab);
+  home.openDrawer();
+  return { vm, nav, home };
+}
+
+beforeEach(async () => {
+  await signInDemoCustomer(HiveUtils);
+  jest.mocked(googleSignIn.disconnect).mockClear();
+});
+
+describe('the side drawer entries', () => {
+  test('"Profile" closes the drawer and opens the profile', () => {
+    const { vm, nav, home } = openDrawer();
+    vm.openProfile();
+    expect(home.isDrawerOpen).toBe(false);
+    expect(nav.names()).toEqual(['home', 'profile']);
+  });
+
+  test.each([
+    ['openMyOrder', 'myOrders'],
+    ['openBrineDollar', 'rewardPoint'],
+  ] as const)('%s opens %s and an integer it closes with switches the shell to that tab', async (operation, route) => {
+    const { vm, nav, home } = openDrawer(2);
+    const opened = vm[operation]();
+    expect(home.isDrawerOpen).toBe(false);
+    expect(nav.names()).toEqual(['home', route]);
+    settleTicket(nav.topTicket(), 1);
+    await opened;
+    expect(home.tabIndex).toBe(1);
+    expect(home.pageController.page).toBe(1);
+  });
+
+  test.each([undefined, 'explore', 7, 1.5])('the order history closing with %p leaves the tab as it was', async (result) => {
+    const { vm, nav, home } = openDrawer(2);
+    const opened = vm.openMyOrder();
+    settleTicket(nav.topTicket(), result);
+    await opened;
+    expect(home.tabIndex).toBe(2);
+  });
+
+  test.each(['About Us', 'Privacy policy', 'Term & condition'] as const)('"%s" opens the information page with its title', (title) => {
+    const { vm, nav, home } = openDrawer();
+    vm.openAboutUs(title);
+    expect(home.isDrawerOpen).toBe(false);
+    expect(nav.calls.at(-1)).toEqual({ kind: 'push', name: 'aboutUs', args: { title } });
+  });
+});
+
+describe('logout from the drawer', () => {
+  test('"No" closes the question and keeps the customer signed in', () => {
+    const { vm, nav } = openDrawer();
+    vm.isLogout();
+    expect(vm.isLogoutDialogShown).toBe(true);
+    vm.dismissLogout();
+    expect(vm.isLogoutDialogShown).toBe(false);
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, false)).toBe(true);
+    expect(nav.names()).toEqual(['home']);
+  });
+
+  test.each([
+    ['a signed-in customer', true],
+    ['nobody signed in', false],
+  ])('"Yes" for %s signs out, shows the first tab, drops the Google session and leaves the login screen alone', async (_who, signedIn) => {
+    if (!signedIn) await resetSession(HiveUtils);
+    const { vm, nav, home } = openDrawer(3);
+    vm.isLogout();
+    vm.confirmLogout();
+    await settle();
+    expect(vm.isLogoutDialogShown).toBe(false);
+    expect(home.isDrawerOpen).toBe(false);
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
+    expect(home.tabIndex).toBe(0);
+    expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
+    expect(nav.names()).toEqual(['login']);
+  });
+});

@@ -1,0 +1,75 @@
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { devLog } from '@/extensions/dev_log';
+import { GoTo } from '@/extensions/goto';
+import type { ScreenContext } from '@/extensions/screen_context';
+import type { NotificationData } from '@/platform/local_notifications_port';
+
+import { HomeVM } from './home_vm';
+import type { ViewModelRegistry } from './view_model_registry';
+
+/** What a notification is about: a product by its slug, or one of the customer's orders by its id. */
+export type NotificationTarget = { readonly kind: 'product'; readonly slug: string } | { readonly kind: 'order'; readonly id: number };
+
+/** The target a tapped notification's data names; undefined opens the app as it is. */
+export function notificationTargetOf(data: NotificationData): NotificationTarget | undefined {
+  const slug = data.product?.trim() ?? '';
+  if (slug !== '') return { kind: 'product', slug };
+  const order = data.order?.trim() ?? '';
+  if (/^\d{1,15}$/.test(order) && Number(order) > 0) return { kind: 'order', id: Number(order) };
+  return undefined;
+}
+
+/** Where the taps come from: the app's own notifications and the ones the system showed. */
+export interface NotificationTapSource {
+  initialTap(): Promise<NotificationData | null>;
+  onTap(listener: (data: NotificationData) => void): () => void;
+}
+
+// The notification that started the app is the same for the whole run: each source is read once.
+const readLaunchSources = new WeakSet<NotificationTapSource>();
+
+/**
+ * Opens what a tapped notification is about. Signed in, the page opens over the home shell (the
+ * shell follows what the product page closes with, as for a launch link). Signed out, a product
+ * opens all the same, for the catalogue is public, while an order leads to the login screen.
+ */
+export class NotificationTapRouter {
+  constructor(
+    private readonly registry: ViewModelRegistry,
+    /** The navigator at the root of the app, for when no home shell is there to push from. */
+    private readonly root: () => ScreenContext | undefined,
+  ) {}
+
+  async open(data: NotificationData): Promise<void> {
+    const target = notificationTargetOf(data);
+    if (!target) return;
+    const signedIn = HiveUtils.getSession(SessionKey.isLoggedIn, false);
+    if (target.kind === 'order' && !signedIn) {
+      await GoTo.pushNamed(this.root(), AppRoute.login);
+      return;
+    }
+    const home = this.registry.has(HomeVM) ? this.registry.get(HomeVM) : undefined;
+    if (home?.context) {
+      await home.openNotificationTarget(target);
+      return;
+    }
+    if (target.kind === 'product') await GoTo.pushNamed(this.root(), AppRoute.productDetail, target.slug);
+    else await GoTo.pushNamed(this.root(), AppRoute.orderDetail, target.id);
+  }
+
+  /** Reads the launch taps once, then follows every tap; returns the function that stops it. */
+  start(sources: readonly NotificationTapSource[]): () => void {
+    const stops = sources.map((source) => source.onTap((data) => void this.open(data)));
+    for (const source of sources) {
+      if (readLaunchSources.has(source)) continue;
+      readLaunchSources.add(source);
+      source
+        .initialTap()
+        .then((data) => (data ? this.open(data) : undefined))
+        .catch((error: unknown) => devLog('ERROR:::', `launch notification: ${error instanceof Error ? error.message : String(error)}`));
+    }
+    return () => stops.forEach((stop) => stop());
+  }
+}
