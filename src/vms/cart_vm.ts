@@ -27,6 +27,7 @@ import { settleOwedCarts } from '@/use_cases/pending_order_recovery';
 import { ProgressDialog } from '@/widgets/progress';
 
 import { BaseVM } from './base_vm';
+import { feeRows, type FeeRow } from './fee_rows';
 import { HomeVM, isTabIndex } from './home_vm';
 
 export const NO_CART_DATA = 'No Cart Data';
@@ -57,6 +58,8 @@ export interface CartHandOver {
   shippingTotal: string;
   shippingModel: ShippingModel | undefined;
   reward_point: string;
+  /** The store's own fees, which the order books under their names beside the points deduction. */
+  storeFees: readonly CartFee[];
 }
 
 /** The line waiting for the customer's answer to "Remove Cart". */
@@ -477,6 +480,7 @@ export class CartVM extends BaseVM<CartUseCase> {
       shippingTotal: this.shipping,
       shippingModel: this.shippingModel,
       reward_point: this.redemptionPoints,
+      storeFees: this.storeFees,
     };
   }
 
@@ -540,6 +544,11 @@ export class CartVM extends BaseVM<CartUseCase> {
 
   get totalLabel(): string {
     return `£ ${this.total}`;
+  }
+
+  /** The store's own fees as summary rows, each under its name. */
+  get storeFeeRows(): FeeRow[] {
+    return feeRows(this.storeFees);
   }
 
   get hasCoupon(): boolean {

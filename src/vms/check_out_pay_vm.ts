@@ -4,7 +4,7 @@ import { HiveUtils, type SessionStore } from '@/const/hive_utils';
 import { devLog } from '@/extensions/dev_log';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
-import { readCartTotals, readChosenShipping } from '@/models/cart_document';
+import { readCartTotals, readChosenShipping, type CartFee } from '@/models/cart_document';
 import { isJsonObject, tryDecode } from '@/models/json_decode';
 import { moneyLabel, poundsText, poundsTextPence } from '@/models/pence';
 import { Billing, Shipping } from '@/models/user_model';
@@ -28,6 +28,7 @@ import {
 } from '@/use_cases/pending_order_recovery';
 
 import { BaseVM } from './base_vm';
+import { feeRows, type FeeRow } from './fee_rows';
 import { endExpiredSession, isStoredTokenExpired } from './session_expiry';
 
 /** The least the store takes for an order, in pence; exactly this much is enough. */
@@ -93,6 +94,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   piSystemDeliveryDate = '';
   paymentGateway: PaymentGateWayModel | undefined = undefined;
   shippingModel: ShippingModel | undefined = undefined;
+  /** The cart's own store fees (gift wrap, a surcharge), booked on the order by name. */
+  storeFees: readonly CartFee[] = [];
 
   /** The amount to charge, a whole number of pence; only set from a cart read that succeeded. */
   amountPence: number | undefined = undefined;
@@ -167,6 +170,10 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     return `£ ${this.discount}`;
   }
 
+  get storeFeeRows(): FeeRow[] {
+    return feeRows(this.storeFees);
+  }
+
   get redeemLabel(): string {
     return `- £ ${this.redeemTotal.replace(/-/g, '')}`;
   }
@@ -200,6 +207,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     this.orderComments = textArg(cart, 'order_comments', '');
     this.piSystemDeliveryDate = textArg(cart, 'pi_system_delivery_date', '');
     this.shippingModel = cart.shippingModel instanceof ShippingModel ? cart.shippingModel : undefined;
+    this.storeFees = isFeeList(cart.storeFees) ? cart.storeFees : [];
     const shipping = this.shippingRecord();
     this.deliveryAddress = [
       shipping.address1 ?? '',
@@ -477,10 +485,18 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       piSystemDeliveryDate: this.piSystemDeliveryDate,
       paymentGateway: this.paymentGateway ?? stripeGateway(),
       shippingModel: this.shippingModel,
+      storeFees: this.storeFees,
       billing: this.billingRecord(),
       shipping: this.shippingRecord(),
     };
   }
+}
+
+function isFeeList(value: unknown): value is CartFee[] {
+  return (
+    Array.isArray(value) &&
+    value.every((fee) => isJsonObject(fee) && typeof fee.name === 'string' && typeof fee.pence === 'number' && Number.isSafeInteger(fee.pence))
+  );
 }
 
 function isLineList(value: unknown): value is CartProduct[] {
