@@ -17,6 +17,13 @@ describe('CategoryModel', () => {
     expect(CategoryModel.fromJson({}).chipIcon).toBe('');
   });
 
+  test.each([
+    ['null', null],
+    ['an empty list', []],
+  ])('"image" as %s means no picture', (_case, image) => {
+    expect(CategoryModel.fromJson({ id: 3, image }).image).toBeNull();
+  });
+
   test('missing members take their defaults', () => {
     expect(CategoryModel.fromJson({ id: 3 })).toMatchObject({ count: 0, icon: '', activeIcon: '', image: null, name: null });
   });
@@ -24,7 +31,7 @@ describe('CategoryModel', () => {
   test.each<[string, JsonObject]>([
     ['"count" as text', { count: '12' }],
     ['"id" as text', { id: '16' }],
-    ['"image" as a list', { image: [] }],
+    ['"image" as a list with something in it', { image: [{ src: 'a.png' }] }],
     ['"image" as a URL text', { image: 'a.svg' }],
     ['"icon" as false', { icon: false }],
   ])('%s is a decoding error', (_case, json) => {

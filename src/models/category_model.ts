@@ -39,7 +39,8 @@ export class CategoryModel {
     category.description = optText(json, 'description') ?? null;
     category.icon = optText(json, 'icon') ?? '';
     category.activeIcon = optText(json, 'active_icon') ?? '';
-    const image = optObject(json, 'image');
+    // A category without a picture comes with "image" null or, from some stores, an empty list.
+    const image = Array.isArray(json.image) && json.image.length === 0 ? undefined : optObject(json, 'image');
     category.image = image === undefined ? null : CategoryImage.fromJson(image);
     return category;
   }

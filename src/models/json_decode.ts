@@ -124,6 +124,30 @@ export function decodeEach<T>(list: readonly unknown[], key: string, decode: (js
   return list.map((element, index) => decode(asObject(element, `${key}[${index}]`)));
 }
 
+/**
+ * Each element of a list decoded in order, skipping the ones that cannot be read: one bad product
+ * must not empty a whole shelf. `skipped` says which were left out and why, for the developer log.
+ * A list whose every element is bad is refused: then the answer itself is wrong.
+ */
+export function decodeReadable<T>(
+  list: readonly unknown[],
+  key: string,
+  decode: (json: JsonObject) => T,
+): { readonly values: T[]; readonly skipped: string[] } {
+  const values: T[] = [];
+  const skipped: string[] = [];
+  list.forEach((element, index) => {
+    try {
+      values.push(decode(asObject(element, `${key}[${index}]`)));
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      skipped.push(`${key}[${index}]: ${error.message}`);
+    }
+  });
+  if (list.length > 0 && values.length === 0) throw new DecodeError(`no element of "${key}" could be read; the first: ${skipped[0] ?? ''}`);
+  return { values, skipped };
+}
+
 export type Decoded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
 
 /**
