@@ -8,7 +8,6 @@ import {
   optInt,
   optIntOrIntText,
   optList,
-  optObject,
   optText,
 } from '@/models/json_decode';
 import { poundsLabel } from '@/models/pence';
