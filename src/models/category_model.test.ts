@@ -30,6 +30,8 @@ describe('CategoryModel', () => {
 
   test.each<[string, JsonObject]>([
     ['"count" as text', { count: '12' }],
+    ['"count" negative', { count: -1 }],
+    ['"count" beyond a whole number a phone holds exactly', { count: 1e21 }],
     ['"id" as text', { id: '16' }],
     ['"image" as a list with something in it', { image: [{ src: 'a.png' }] }],
     ['"image" as a URL text', { image: 'a.svg' }],

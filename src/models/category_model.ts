@@ -1,4 +1,4 @@
-import { optInt, optObject, optText } from '@/models/json_decode';
+import { optCount, optInt, optObject, optText } from '@/models/json_decode';
 import { Images, readPictureFields } from '@/models/product_model';
 import type { JsonObject } from '@/use_cases/my_response';
 
@@ -35,7 +35,7 @@ export class CategoryModel {
     category.name = optText(json, 'name') ?? null;
     category.slug = optText(json, 'slug') ?? null;
     category.parent = optInt(json, 'parent') ?? null;
-    category.count = optInt(json, 'count') ?? 0;
+    category.count = optCount(json, 'count') ?? 0;
     category.description = optText(json, 'description') ?? null;
     category.icon = optText(json, 'icon') ?? '';
     category.activeIcon = optText(json, 'active_icon') ?? '';

@@ -39,11 +39,18 @@ export function optText(json: JsonObject, key: string): string | undefined {
   return value;
 }
 
-/** A whole-number member; missing or null gives undefined. */
+/** A whole-number member (one a number holds exactly, so no 1e21); missing or null gives undefined. */
 export function optInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrong(key, 'a whole number', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrong(key, 'a whole number', value);
+  return value;
+}
+
+/** A count (a quantity, a number of products or points): a whole number of nought or more; missing or null gives undefined. */
+export function optCount(json: JsonObject, key: string): number | undefined {
+  const value = optInt(json, key);
+  if (value !== undefined && value < 0) throw new DecodeError(`"${key}" should be a whole number of nought or more, not ${value}`);
   return value;
 }
 
