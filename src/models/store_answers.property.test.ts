@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isCountValue, mutated, PROPERTY_RUNS, POUNDS_TEXT, MONEY_LABEL } from '@/test_support/mutated_answers';
 import type { JsonObject } from '@/use_cases/my_response';

@@ -6,7 +6,7 @@
  * QUILLMART_PROPERTY_RUNS sets how many cases each property tries (a few hundred by default, so
  * the normal test run stays quick; set it to thousands for a long run).
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { JsonObject } from '@/use_cases/my_response';
 

@@ -1,11 +1,10 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import cart from '@/models/fixtures/cart_document.json';
 import { mutated, PROPERTY_RUNS } from '@/test_support/mutated_answers';
-import type { JsonObject } from '@/use_cases/my_response';
 
 import { BaseUseCase, type StoreFetch } from './base_use_case';
-import { Method, type MyResponse } from './my_response';
+import { Method, type JsonObject, type MyResponse } from './my_response';
 
 type Answer = { readonly status: number; readonly body: string } | { readonly fails: unknown };
 
