@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 
+import type { CartShape } from './cart_document_current';
 import type { StoreSettings } from './settings';
 import type { StoreDb } from './tables';
 
@@ -9,6 +10,8 @@ export interface RouteContext {
   readonly settings: StoreSettings;
   /** Writes one diagnostic line when the store logs; never pass a secret, a token or a password. */
   readonly log: (line: string) => void;
+  /** The shape of the cart service's full cart answers (the demo's own when absent); the journeys may switch it. */
+  readonly cartShape?: { current: CartShape };
 }
 
 /** One area of the store's paths (health, pictures, products, cart...), mounted at start. */

@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { CartShape } from './cart_document_current';
 import { DEFAULT_DB_PATH, openStoreDatabase } from './db';
 import type { StoreDb } from './db';
 import type { RouteContext, RouteModule } from './route_context';
@@ -29,6 +30,10 @@ export interface DemoStoreOptions {
   readonly settingsPath?: string;
   /** One line per request on the console. Default off. */
   readonly log?: boolean;
+  /** The shape of the cart's answers: the demo's own (pence) or the current cart plug-in's. Default 'demo'. */
+  readonly cartShape?: CartShape;
+  /** Paths mounted after the store's own (the journeys' test hooks). */
+  readonly extraRoutes?: readonly RouteModule[];
 }
 
 export interface DemoStore {
@@ -121,7 +126,10 @@ export async function createDemoStore(options: DemoStoreOptions = {}): Promise<D
   }
   const { db, seeded } = openStoreDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   const log = options.log ? (line: string) => console.log(line) : () => undefined;
-  const app = createStoreApp({ db, settings, log }, { latencyMs: options.latencyMs, staticDir: options.staticDir });
+  const app = createStoreApp(
+    { db, settings, log, cartShape: { current: options.cartShape ?? 'demo' } },
+    { latencyMs: options.latencyMs, staticDir: options.staticDir, extraRoutes: options.extraRoutes },
+  );
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
 
   let port: number;
