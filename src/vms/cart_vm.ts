@@ -19,7 +19,7 @@ import {
 import type { CartProduct } from '@/models/cart_product_model';
 import type { ShippingModel } from '@/models/cart_records';
 import { asObject, optObject, tryDecode, type Decoded } from '@/models/json_decode';
-import { moneyLabel, poundsText } from '@/models/pence';
+import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
 import { Points, Profile } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
@@ -526,24 +526,24 @@ export class CartVM extends BaseVM<CartUseCase> {
   };
 
   get subTotalLabel(): string {
-    return `£ ${this.subTotal}`;
+    return poundsLabel(this.subTotal);
   }
 
   get shippingLabel(): string {
-    return `£ ${this.shipping}`;
+    return poundsLabel(this.shipping);
   }
 
   get discountLabel(): string {
-    return `£ ${this.discount}`;
+    return poundsLabel(this.discount);
   }
 
   /** The deduction is negative in the store's figures; the row shows it after "- £ ". */
   get redeemLabel(): string {
-    return `- £ ${this.redeemTotal.replace(/-/g, '')}`;
+    return deductionLabel(poundsTextPence(this.redeemTotal) ?? 0);
   }
 
   get totalLabel(): string {
-    return `£ ${this.total}`;
+    return poundsLabel(this.total);
   }
 
   /** The store's own fees as summary rows, each under its name. */

@@ -6,7 +6,7 @@ import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
 import { readCartTotals, readChosenShipping, type CartFee } from '@/models/cart_document';
 import { isJsonObject, tryDecode } from '@/models/json_decode';
-import { moneyLabel, poundsText, poundsTextPence } from '@/models/pence';
+import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
 import { Billing, Shipping } from '@/models/user_model';
 import { payment as platformPayment } from '@/platform/payment';
 import { createIntentDirect, readPaymentIntent, type PaymentIntent } from '@/platform/payment_intents';
@@ -159,15 +159,15 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   }
 
   get subTotalLabel(): string {
-    return `£ ${this.subTotal}`;
+    return poundsLabel(this.subTotal);
   }
 
   get shippingLabel(): string {
-    return `£ ${this.shippingTotal}`;
+    return poundsLabel(this.shippingTotal);
   }
 
   get discountLabel(): string {
-    return `£ ${this.discount}`;
+    return poundsLabel(this.discount);
   }
 
   get storeFeeRows(): FeeRow[] {
@@ -175,7 +175,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   }
 
   get redeemLabel(): string {
-    return `- £ ${this.redeemTotal.replace(/-/g, '')}`;
+    return deductionLabel(poundsTextPence(this.redeemTotal) ?? 0);
   }
 
   /** The total in pounds: from the pence once the cart is read, else the hand-over's pounds. */
