@@ -422,6 +422,10 @@ describe('points', () => {
     { entry: '120', sends: true, hint: false },
     { entry: '121', sends: false, hint: true },
     { entry: '12a', sends: false, hint: false },
+    { entry: '-5', sends: false, hint: false },
+    { entry: '1e2', sends: false, hint: false },
+    { entry: '0', sends: false, hint: false },
+    { entry: '12.5', sends: false, hint: false },
   ])('with 120 BrineDollar held, an entry of $entry is sent: $sends; "Enter less than" shown: $hint', async ({ entry, sends, hint }) => {
     const { vm, store } = await openCart();
     vm.coinController = entry;

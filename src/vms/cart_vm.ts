@@ -34,7 +34,7 @@ export const NO_CART_DATA = 'No Cart Data';
 export const PROFILE_FAILED_MESSAGE = 'Invalid login credential';
 export const COUPON_REQUIRED_MESSAGE = 'Enter Coupon Code';
 export const COIN_REQUIRED_MESSAGE = 'Enter BrineDollar';
-export const COIN_NOT_A_NUMBER_MESSAGE = 'Enter BrineDollar as a number';
+export const COIN_NOT_A_NUMBER_MESSAGE = 'Enter BrineDollar as a whole number';
 export const REMOVE_TITLE = 'Remove Cart';
 export const REMOVE_QUESTION = "are you sure you won't remove this product?";
 /** What the cart closes with when the customer wants to keep shopping. */
@@ -88,8 +88,9 @@ function decimalOf(text: string | undefined): number | undefined {
 export function checkCoinEntry(entry: string, points: Points | undefined): CoinEntryCheck {
   const text = entry.trim();
   if (text === '') return 'empty';
-  const wanted = decimalOf(text);
-  if (wanted === undefined) return 'notANumber';
+  // Points go one by one: a sign, a fraction, an exponent or nought is not an amount of points.
+  const wanted = /^\d+$/.test(text) ? Number(text) : undefined;
+  if (wanted === undefined || !Number.isSafeInteger(wanted) || wanted < 1) return 'notANumber';
   const balance = decimalOf(points?.currentPoints);
   if (balance === undefined) return 'ok';
   return balance >= wanted ? 'ok' : 'overBalance';
