@@ -111,10 +111,15 @@ describe('the amount and the minimum order', () => {
     expect([opened.vm.subTotalLabel, opened.vm.shippingLabel, opened.vm.totalLabel]).toEqual(labels);
   });
 
-  test('the order books the store fees under their names beside the points', async () => {
-    const store = fakePaymentStore();
+  test('the order books the store fees of the cart read under their names beside the points', async () => {
+    const cart = cartWithTotal('3847');
+    const store = fakePaymentStore({
+      ...cart,
+      fees: { 'gift-wrap': { name: 'Gift wrap', fee: '250' } },
+      totals: { ...(cart.totals as JsonObject), fee_total: '250' },
+    });
     const opened = await openPayment({ store });
-    opened.vm.storeFees = [{ name: 'Gift wrap', pence: 250 }];
+    expect(opened.vm.amountPence).toBe(3847);
     opened.vm.redeemTotal = '-5.00';
     expect(opened.vm.storeFeeRows).toEqual([{ label: 'Gift wrap', value: '£ 2.50' }]);
     expect(store.useCase().orderBody(opened.vm.orderDetails()).fee_lines).toEqual([

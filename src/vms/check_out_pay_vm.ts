@@ -4,7 +4,7 @@ import { HiveUtils, type SessionStore } from '@/const/hive_utils';
 import { devLog } from '@/extensions/dev_log';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
-import { readCartTotals, readChosenShipping, type CartFee } from '@/models/cart_document';
+import { readCartFees, readCartTotals, readChosenShipping, splitFees, type CartFee } from '@/models/cart_document';
 import { isJsonObject, tryDecode } from '@/models/json_decode';
 import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
 import { Billing, Shipping } from '@/models/user_model';
@@ -238,13 +238,17 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       this.failCartRead(answer.message);
       return;
     }
-    const decoded = tryDecode(() => ({ shipping: readChosenShipping(answer.response), totals: readCartTotals(answer.response) }));
+    const decoded = tryDecode(() => ({
+      shipping: readChosenShipping(answer.response),
+      totals: readCartTotals(answer.response),
+      fees: readCartFees(answer.response),
+    }));
     if (!decoded.ok) {
       devLog('ERROR:::', `cart for payment: ${decoded.detail ?? decoded.message}`);
       this.failCartRead(decoded.message);
       return;
     }
-    const { shipping, totals } = decoded.value;
+    const { shipping, totals, fees } = decoded.value;
     // The reader gives the grand total in pence whatever unit the store wrote it in.
     const pence = totals.total;
     if (shipping) this.shippingModel = shipping;
@@ -252,6 +256,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     this.shippingTotal = poundsText(totals.shippingTotal);
     this.total = String(pence);
     this.amountPence = pence;
+    // The fees the order books are the ones of the cart being paid for.
+    this.storeFees = splitFees(totals.feeTotal, fees).storeFees;
     devLog('TOTAL:::', this.total);
     this.isLoading = false;
   }
