@@ -95,6 +95,7 @@ describe('member rules', () => {
     ['"price_html" missing reads "£ " and the price', { price: '4.50' }, { priceHtml: '£ 4.50' }],
     ['"price_html" empty (a variable product) reads the price in two decimals', { price_html: '', price: '4.5' }, { priceHtml: '£ 4.50' }],
     ['"price_html" missing without a readable price reads nothing', { price: 'n/a' }, { priceHtml: '' }],
+    ['"price_html" missing with a negative price reads nothing', { price: '-4.50' }, { priceHtml: '' }],
     ['"name" is preferred to "title"', { name: 'Cod', title: 'Other' }, { name: 'Cod' }],
     ['"name" null falls back to "title"', { name: null, title: 'Cod Loin' }, { name: 'Cod Loin' }],
     ['an id text with blanks is read', { id: ' 123 ' }, { id: 123 }],

@@ -10,7 +10,7 @@ import {
   optList,
   optText,
 } from '@/models/json_decode';
-import { poundsLabel } from '@/models/pence';
+import { moneyLabel, readPence } from '@/models/pence';
 import type { JsonObject } from '@/use_cases/my_response';
 
 /** The eight members of a WooCommerce picture (a product's or a category's). */
@@ -132,7 +132,13 @@ function mainPicture(json: JsonObject, images: readonly Images[]): Images | null
 
 /** The price as its own line when the store sends no price HTML: "£ 4.50", or "" without a readable price. */
 function priceLine(price: string | null): string {
-  return price === null ? '' : poundsLabel(price);
+  if (price === null) return '';
+  try {
+    return moneyLabel(readPence(price, 'pounds', 'price'));
+  } catch (error) {
+    if (error instanceof DecodeError) return '';
+    throw error;
+  }
 }
 
 /**
