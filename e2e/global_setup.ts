@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { createDemoStore } from '../demo_store/src/server';
+import { cartShapeSwitch } from '../demo_store/src/test_support/cart_shape_switch';
 
 import { findChromium } from './support/chromium';
 import { freePort } from './support/free_port';
@@ -36,6 +37,7 @@ export default async function globalSetup(): Promise<void> {
     staticDir: WEB_BUILD,
     settingsPath: SETTINGS,
     log: false,
+    extraRoutes: [cartShapeSwitch],
   });
   (globalThis as { __demoStore?: { close(): Promise<void> | void } }).__demoStore = store;
   writeFileSync(STATE, JSON.stringify({ baseUrl: store.url, chromium }));

@@ -5,7 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { createAccount } from '../demo_store/src/account_records';
 import { saveCustomerAddress, type Address } from '../demo_store/src/customer_addresses';
 import { mintToken } from '../demo_store/src/jwt';
+import type { CartShape } from '../demo_store/src/cart_document_current';
 import { grantWelcomePoints } from '../demo_store/src/points';
+import { CART_SHAPE_SWITCH_PATH } from '../demo_store/src/test_support/cart_shape_switch';
 
 import { baseUrl, launchBrowser, phonePage } from './support/browser';
 import { fieldShows } from './support/field_shows';
@@ -232,7 +234,27 @@ async function checkOutFromHome(page: Page): Promise<void> {
   await fillCheckout(page);
 }
 
-describe('placing an order in the browser', () => {
+/** Switches the shape of the store's cart answers for the journeys that follow. */
+async function answerCartsIn(shape: CartShape): Promise<void> {
+  const answer = await fetch(`${baseUrl()}${CART_SHAPE_SWITCH_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ shape }),
+  });
+  if (answer.status !== 200) throw new Error(`the store would not answer carts in the ${shape} shape: ${answer.status}`);
+}
+
+// The same journeys against the demo store's own cart answers (pence) and against the current cart
+// plug-in's (lines keyed by item key, pounds, renamed rate keys), as a real store sends them.
+describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, the cart answering in the %s shape', (shape) => {
+  beforeAll(async () => {
+    await answerCartsIn(shape);
+  });
+
+  afterAll(async () => {
+    await answerCartsIn('demo');
+  });
+
   test('two products, a quantity, a coupon and points, a delivery day, a paid card: the order is in the history with its total', async () => {
     const shopper = newShopper('paid');
     const page = await openSignedIn(shopper);

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { currentPluginCart, type CartShape, type CurrentCartDocument } from './cart_document_current';
 import { cartMoneyTotals, type CartMoneyTotals } from './cart_money_totals';
 import { pricedCart } from './priced_cart';
 import type { PricedCart, PricedLine } from './priced_cart';
@@ -80,6 +81,8 @@ export interface CartView {
   /** Lines per page and the page, as CoCart pages a cart; every line when absent. */
   readonly perPage?: number;
   readonly page?: number;
+  /** The shape to answer in: the demo's own (pence) by default, or the current plug-in's. */
+  readonly shape?: CartShape;
 }
 
 function itemRecord(priced: PricedLine, discount: number, origin: string): CartItemRecord {
@@ -148,7 +151,8 @@ export function cartDocumentOf(cart: PricedCart, customerId: number, view: CartV
   };
 }
 
-/** The customer's whole cart, with pictures on the origin the client used. */
-export function cartDocument(db: StoreDb, customerId: number, view: CartView): CartDocument {
-  return cartDocumentOf(pricedCart(db, customerId), customerId, view);
+/** The customer's whole cart, with pictures on the origin the client used, in the shape asked for. */
+export function cartDocument(db: StoreDb, customerId: number, view: CartView): CartDocument | CurrentCartDocument {
+  const document = cartDocumentOf(pricedCart(db, customerId), customerId, view);
+  return view.shape === 'current' ? currentPluginCart(document) : document;
 }

@@ -1,9 +1,11 @@
+import { CART_SHAPES, type CartShape } from './cart_document_current';
 import { createDemoStore } from './server';
 
 /**
  * `npm run store`: the demo store on 127.0.0.1. Environment: PORT (default 8787), DEMO_STORE_DB
  * (SQLite file), DEMO_STORE_LATENCY_MS (delay before every answer), DEMO_STORE_STATIC (web build
- * to serve beside the store), QUILLMART_SETTINGS (settings file with the credentials).
+ * to serve beside the store), DEMO_STORE_CART_SHAPE ("demo", the default, or "current": the cart's
+ * answers in the current cart plug-in's shape), QUILLMART_SETTINGS (settings file with the credentials).
  */
 
 function whole(name: string, fallback: number): number | string {
@@ -21,6 +23,11 @@ async function main(): Promise<number> {
     console.error(typeof port === 'string' ? port : latencyMs);
     return 2;
   }
+  const shape = process.env.DEMO_STORE_CART_SHAPE?.trim() || 'demo';
+  if (!CART_SHAPES.includes(shape as CartShape)) {
+    console.error(`DEMO_STORE_CART_SHAPE must be one of ${CART_SHAPES.join(', ')}, not "${shape}"`);
+    return 2;
+  }
   let store;
   try {
     store = await createDemoStore({
@@ -29,6 +36,7 @@ async function main(): Promise<number> {
       dbPath: process.env.DEMO_STORE_DB || undefined,
       staticDir: process.env.DEMO_STORE_STATIC || undefined,
       log: true,
+      cartShape: shape as CartShape,
     });
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 
+import type { CartShape } from './cart_document_current';
 import type { FaultSwitch } from './fault_switch';
 import type { StoreSettings } from './settings';
 import type { StoreDb } from './tables';
@@ -12,6 +13,8 @@ export interface RouteContext {
   readonly log: (line: string) => void;
   /** Faults a browser journey may turn on; absent on every store but a journey's. */
   readonly faults?: FaultSwitch;
+  /** The shape of the cart service's full cart answers (the demo's own when absent); the journeys may switch it. */
+  readonly cartShape?: { current: CartShape };
 }
 
 /** One area of the store's paths (health, pictures, products, cart...), mounted at start. */

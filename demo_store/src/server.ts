@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { CartShape } from './cart_document_current';
 import { DEFAULT_DB_PATH, openStoreDatabase } from './db';
 import type { StoreDb } from './db';
 import type { RouteContext, RouteModule } from './route_context';
@@ -36,6 +37,10 @@ export interface DemoStoreOptions {
    * more). Without it the store has no switch.
    */
   readonly faultKey?: string;
+  /** The shape of the cart's answers: the demo's own (pence) or the current cart plug-in's. Default 'demo'. */
+  readonly cartShape?: CartShape;
+  /** Paths mounted after the store's own (the journeys' test hooks). */
+  readonly extraRoutes?: readonly RouteModule[];
 }
 
 export interface DemoStore {
@@ -130,8 +135,12 @@ export async function createDemoStore(options: DemoStoreOptions = {}): Promise<D
   const log = options.log ? (line: string) => console.log(line) : () => undefined;
   const faults = options.faultKey === undefined ? undefined : new FaultSwitch(options.faultKey);
   const app = createStoreApp(
-    { db, settings, log, ...(faults ? { faults } : {}) },
-    { latencyMs: options.latencyMs, staticDir: options.staticDir, extraRoutes: faults ? [faultSwitchRoutes(faults)] : [] },
+    { db, settings, log, cartShape: { current: options.cartShape ?? 'demo' }, ...(faults ? { faults } : {}) },
+    {
+      latencyMs: options.latencyMs,
+      staticDir: options.staticDir,
+      extraRoutes: [...(faults ? [faultSwitchRoutes(faults)] : []), ...(options.extraRoutes ?? [])],
+    },
   );
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
 

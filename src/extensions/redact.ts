@@ -36,17 +36,25 @@ export function redactText(text: string): string {
     .replace(NAMED_VALUE, (_match, lead: string, name: string, separator: string) => `${lead}${name}${separator}${HIDDEN}`);
 }
 
-/** A copy of decoded JSON (or a map of texts) with every secret member's value hidden, at any depth. */
-export function redactJson(value: unknown): unknown {
+/** What a log line shows in place of nesting deeper than it follows. */
+export const TOO_DEEP = '<nested too deep to log>';
+
+/** Deeper than any answer the store sends; a body nested further is cut there, never followed down. */
+export const MAX_LOGGED_DEPTH = 64;
+
+/**
+ * A copy of decoded JSON (or a map of texts) with every secret member's value hidden. Below
+ * `MAX_LOGGED_DEPTH` levels the rest is left out, so a hostile answer cannot exhaust the stack.
+ */
+export function redactJson(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return redactText(value);
-  if (Array.isArray(value)) return value.map(redactJson);
-  if (value !== null && typeof value === 'object') {
-    // fromEntries defines own members, so an answer's "__proto__" key stays a plain key.
-    return Object.fromEntries(
-      Object.entries(value).map(([key, member]) => [key, isSecretName(key) ? HIDDEN : redactJson(member)]),
-    );
-  }
-  return value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_LOGGED_DEPTH) return TOO_DEEP;
+  if (Array.isArray(value)) return value.map((member: unknown) => redactJson(member, depth + 1));
+  // fromEntries defines own members, so an answer's "__proto__" key stays a plain key.
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [key, isSecretName(key) ? HIDDEN : redactJson(member, depth + 1)]),
+  );
 }
 
 /** A body or parameter text with its secrets hidden: structurally when it is JSON, else as free text. */

@@ -17,14 +17,23 @@ describe('CategoryModel', () => {
     expect(CategoryModel.fromJson({}).chipIcon).toBe('');
   });
 
+  test.each([
+    ['null', null],
+    ['an empty list', []],
+  ])('"image" as %s means no picture', (_case, image) => {
+    expect(CategoryModel.fromJson({ id: 3, image }).image).toBeNull();
+  });
+
   test('missing members take their defaults', () => {
     expect(CategoryModel.fromJson({ id: 3 })).toMatchObject({ count: 0, icon: '', activeIcon: '', image: null, name: null });
   });
 
   test.each<[string, JsonObject]>([
     ['"count" as text', { count: '12' }],
+    ['"count" negative', { count: -1 }],
+    ['"count" beyond a whole number a phone holds exactly', { count: 1e21 }],
     ['"id" as text', { id: '16' }],
-    ['"image" as a list', { image: [] }],
+    ['"image" as a list with something in it', { image: [{ src: 'a.png' }] }],
     ['"image" as a URL text', { image: 'a.svg' }],
     ['"icon" as false', { icon: false }],
   ])('%s is a decoding error', (_case, json) => {

@@ -1,4 +1,4 @@
-import { optInt, optObject, optText } from '@/models/json_decode';
+import { optCount, optInt, optObject, optText } from '@/models/json_decode';
 import { Images, readPictureFields } from '@/models/product_model';
 import type { JsonObject } from '@/use_cases/my_response';
 
@@ -35,11 +35,12 @@ export class CategoryModel {
     category.name = optText(json, 'name') ?? null;
     category.slug = optText(json, 'slug') ?? null;
     category.parent = optInt(json, 'parent') ?? null;
-    category.count = optInt(json, 'count') ?? 0;
+    category.count = optCount(json, 'count') ?? 0;
     category.description = optText(json, 'description') ?? null;
     category.icon = optText(json, 'icon') ?? '';
     category.activeIcon = optText(json, 'active_icon') ?? '';
-    const image = optObject(json, 'image');
+    // A category without a picture comes with "image" null or, from some stores, an empty list.
+    const image = Array.isArray(json.image) && json.image.length === 0 ? undefined : optObject(json, 'image');
     category.image = image === undefined ? null : CategoryImage.fromJson(image);
     return category;
   }

@@ -39,11 +39,18 @@ export function optText(json: JsonObject, key: string): string | undefined {
   return value;
 }
 
-/** A whole-number member; missing or null gives undefined. */
+/** A whole-number member (one a number holds exactly, so no 1e21); missing or null gives undefined. */
 export function optInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrong(key, 'a whole number', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrong(key, 'a whole number', value);
+  return value;
+}
+
+/** A count (a quantity, a number of products or points): a whole number of nought or more; missing or null gives undefined. */
+export function optCount(json: JsonObject, key: string): number | undefined {
+  const value = optInt(json, key);
+  if (value !== undefined && value < 0) throw new DecodeError(`"${key}" should be a whole number of nought or more, not ${value}`);
   return value;
 }
 
@@ -122,6 +129,30 @@ export function optAnyText(json: JsonObject, key: string): string | undefined {
 /** Each element of a list decoded in order; a bad element fails the whole list. */
 export function decodeEach<T>(list: readonly unknown[], key: string, decode: (json: JsonObject) => T): T[] {
   return list.map((element, index) => decode(asObject(element, `${key}[${index}]`)));
+}
+
+/**
+ * Each element of a list decoded in order, skipping the ones that cannot be read: one bad product
+ * must not empty a whole shelf. `skipped` says which were left out and why, for the developer log.
+ * A list whose every element is bad is refused: then the answer itself is wrong.
+ */
+export function decodeReadable<T>(
+  list: readonly unknown[],
+  key: string,
+  decode: (json: JsonObject) => T,
+): { readonly values: T[]; readonly skipped: string[] } {
+  const values: T[] = [];
+  const skipped: string[] = [];
+  list.forEach((element, index) => {
+    try {
+      values.push(decode(asObject(element, `${key}[${index}]`)));
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      skipped.push(`${key}[${index}]: ${error.message}`);
+    }
+  });
+  if (list.length > 0 && values.length === 0) throw new DecodeError(`no element of "${key}" could be read; the first: ${skipped[0] ?? ''}`);
+  return { values, skipped };
 }
 
 export type Decoded<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };

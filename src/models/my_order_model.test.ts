@@ -36,6 +36,8 @@ describe('MyOrderModel', () => {
     ['a text id', { id: '5012' }],
     ['a text price on a line', { line_items: [{ price: '12.99' }] }],
     ['lines that are not a list', { line_items: {} }],
+    ['a negative quantity on a line', { line_items: [{ quantity: -1 }] }],
+    ['a quantity of 1e21 on a line', { line_items: [{ quantity: 1e21 }] }],
   ])('cannot be read with %s', (_case, changes) => {
     expect(() => MyOrderModel.fromJson({ ...order, ...changes })).toThrow(DecodeError);
   });

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/use_cases/my_response';
 
-import { decodeEach, optAnyText, optFlag, optInt, optList, optNumber, optObject, optText } from './json_decode';
+import { decodeEach, optAnyText, optCount, optFlag, optInt, optList, optNumber, optObject, optText } from './json_decode';
 import { textForm } from './pence';
 import { Images, readPictureFields } from './product_model';
 
@@ -70,7 +70,7 @@ export class LineItems {
     line.name = text(json, 'name');
     line.productId = int(json, 'product_id');
     line.variationId = int(json, 'variation_id');
-    line.quantity = int(json, 'quantity');
+    line.quantity = optCount(json, 'quantity') ?? null;
     line.taxClass = text(json, 'tax_class');
     line.subtotal = text(json, 'subtotal');
     line.subtotalTax = text(json, 'subtotal_tax');

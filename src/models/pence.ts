@@ -1,3 +1,5 @@
+import { plainText } from '@/extensions/plain_text';
+
 import { DecodeError } from './json_decode';
 
 /**
@@ -127,8 +129,8 @@ export function moneyLabel(pence: number, symbol = '£'): string {
 }
 
 /** A deduction (negative or not) as the summary rows show it: "- £ 5.00". */
-export function deductionLabel(pence: number): string {
-  return `- ${moneyLabel(Math.abs(pence))}`;
+export function deductionLabel(pence: number, symbol = '£'): string {
+  return `- ${moneyLabel(Math.abs(pence), symbol)}`;
 }
 
 /**
@@ -142,4 +144,25 @@ export function poundsTextPence(text: string): number | undefined {
     if (error instanceof DecodeError) return undefined;
     throw error;
   }
+}
+
+/** Signs of the currencies a WooCommerce store is likely to price in; any other code is shown as it is. */
+const CURRENCY_SIGNS: Readonly<Record<string, string>> = { GBP: '£', EUR: '€', USD: '$', AUD: '$', CAD: '$', HKD: '$', JPY: '¥', CNY: '¥' };
+
+/**
+ * The sign an order's money is shown with: its own "currency_symbol" (which the store may send as
+ * an HTML entity, "&pound;"), else the sign of its currency code ("GBP" → "£"), else "£".
+ */
+export function currencySign(symbol: string | null | undefined, code: string | null | undefined): string {
+  const own = plainText(symbol ?? '').trim();
+  if (own !== '') return own;
+  const upper = (code ?? '').trim().toUpperCase();
+  if (upper === '') return '£';
+  return CURRENCY_SIGNS[upper] ?? upper;
+}
+
+/** A pounds amount of a store record (an order's total) as the customer reads it; "" when it is not an amount. */
+export function poundsLabel(text: string | null | undefined, symbol = '£'): string {
+  const pence = text === null || text === undefined ? undefined : poundsTextPence(text);
+  return pence === undefined ? '' : moneyLabel(pence, symbol);
 }

@@ -51,7 +51,7 @@ describe('a full catalogue product', () => {
   test('leaves out the main picture when it has none', () => {
     const json = decode({ id: 1 }).toJson();
     expect(json).not.toHaveProperty('yithPosImage');
-    expect(json).toMatchObject({ favorite: true, reward: '', regular_price: 0, images: [], price_html: '£ ' });
+    expect(json).toMatchObject({ favorite: true, reward: '', regular_price: 0, images: [], price_html: '' });
   });
 });
 
@@ -93,6 +93,9 @@ describe('member rules', () => {
     ['a price with blanks around it is read', { regular_price: ' 12 ', sale_price: '.75' }, { regularPrice: 12, salePrice: 0.75 }],
     ['missing prices read 0', {}, { regularPrice: 0, salePrice: 0 }],
     ['"price_html" missing reads "£ " and the price', { price: '4.50' }, { priceHtml: '£ 4.50' }],
+    ['"price_html" empty (a variable product) reads the price in two decimals', { price_html: '', price: '4.5' }, { priceHtml: '£ 4.50' }],
+    ['"price_html" missing without a readable price reads nothing', { price: 'n/a' }, { priceHtml: '' }],
+    ['"price_html" missing with a negative price reads nothing', { price: '-4.50' }, { priceHtml: '' }],
     ['"name" is preferred to "title"', { name: 'Cod', title: 'Other' }, { name: 'Cod' }],
     ['"name" null falls back to "title"', { name: null, title: 'Cod Loin' }, { name: 'Cod Loin' }],
     ['an id text with blanks is read', { id: ' 123 ' }, { id: 123 }],
@@ -101,6 +104,14 @@ describe('member rules', () => {
     ['"description" missing reads ""', {}, { description: '', shortDescription: '' }],
     ['"yithPosImage" wins over "image"', { yithPosImage: { src: 'a.png' }, image: 'b.png' }, { yithPosImage: new Images({ src: 'a.png' }) }],
     ['neither picture key gives no main picture', {}, { yithPosImage: null }],
+    [
+      'no point-of-sale picture (a store without the plug-in): the first of "images"',
+      { images: [{ id: 5, src: 'first.png' }, { id: 6, src: 'second.png' }] },
+      { yithPosImage: new Images({ id: 5, src: 'first.png' }) },
+    ],
+    ['an empty point-of-sale picture gives way to "images"', { yithPosImage: [], images: [{ src: 'first.png' }] }, { yithPosImage: new Images({ src: 'first.png' }) }],
+    ['a point-of-sale picture without an address gives way to "images"', { yithPosImage: { id: 3, src: '' }, images: [{ src: 'first.png' }] }, { yithPosImage: new Images({ src: 'first.png' }) }],
+    ['the snake-case point-of-sale key is read too', { yith_pos_image: { src: 'pos.png' }, images: [{ src: 'first.png' }] }, { yithPosImage: new Images({ src: 'pos.png' }) }],
     ['members it does not read are not checked', { categories: 'Fish', tags: {}, meta_data: 3 }, { id: null }],
   ])('%s', (_rule, json, expected) => {
     expect(decode(json)).toMatchObject(expected);

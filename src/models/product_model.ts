@@ -1,4 +1,5 @@
 import {
+  asObject,
   decodeEach,
   DecodeError,
   optAnyText,
@@ -7,9 +8,9 @@ import {
   optInt,
   optIntOrIntText,
   optList,
-  optObject,
   optText,
 } from '@/models/json_decode';
+import { moneyLabel, readPence } from '@/models/pence';
 import type { JsonObject } from '@/use_cases/my_response';
 
 /** The eight members of a WooCommerce picture (a product's or a category's). */
@@ -109,11 +110,35 @@ function intList(json: JsonObject, key: string): number[] {
  * The main picture shown on tiles: the point-of-sale picture object when the store sends one,
  * else the plain "image" URL some services send instead.
  */
-function mainPicture(json: JsonObject): Images | null {
-  const pos = optObject(json, 'yithPosImage');
-  if (pos !== undefined) return Images.fromJson(pos);
+/** Nothing there: a store without the point-of-sale plug-in leaves its picture out, null, empty or "". */
+function isNothing(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === false || (Array.isArray(value) && value.length === 0);
+}
+
+/**
+ * The tile's picture: the point-of-sale plug-in's, else the "image" address, else the first of
+ * "images" (a store without that plug-in), else none.
+ */
+function mainPicture(json: JsonObject, images: readonly Images[]): Images | null {
+  const posKey = isNothing(json.yithPosImage) ? 'yith_pos_image' : 'yithPosImage';
+  if (!isNothing(json[posKey])) {
+    const pos = Images.fromJson(asObject(json[posKey], posKey));
+    if ((pos.src ?? '') !== '') return pos;
+  }
   const url = optText(json, 'image');
-  return url === undefined ? null : new Images({ src: url });
+  if (url !== undefined && url !== '') return new Images({ src: url });
+  return images.find((image) => (image.src ?? '') !== '') ?? null;
+}
+
+/** The price as its own line when the store sends no price HTML: "£ 4.50", or "" without a readable price. */
+function priceLine(price: string | null): string {
+  if (price === null) return '';
+  try {
+    return moneyLabel(readPence(price, 'pounds', 'price'));
+  } catch (error) {
+    if (error instanceof DecodeError) return '';
+    throw error;
+  }
 }
 
 /**
@@ -181,8 +206,10 @@ export class ProductModel {
     product.images = decodeEach(optList(json, 'images') ?? [], 'images', Images.fromJson);
     product.attributes = decodeEach(optList(json, 'attributes') ?? [], 'attributes', Attributes.fromJson);
     product.relatedIds = intList(json, 'related_ids');
-    product.priceHtml = optText(json, 'price_html') ?? `£ ${product.price ?? ''}`;
-    product.yithPosImage = mainPicture(json);
+    // A variable product may send "" for its price HTML: its price is then shown from "price".
+    const priceHtml = optText(json, 'price_html');
+    product.priceHtml = priceHtml === undefined || priceHtml.trim() === '' ? priceLine(product.price) : priceHtml;
+    product.yithPosImage = mainPicture(json, product.images);
     return product;
   }
 

@@ -128,6 +128,7 @@ function CartFooter({ vm }: { vm: CartVM }) {
         discount={vm.discountLabel}
         redeem={vm.redeemLabel}
         total={vm.totalLabel}
+        fees={vm.storeFeeRows}
       />
       <CartLoyaltyPanel
         earnCoin={vm.earnCoin}

@@ -72,7 +72,7 @@ describe('the payment screen', () => {
     await openPayment();
     expect(screen.getByText('1 Long Lane London, Greater London GB - SE1 7PB')).toBeTruthy();
     expect(cardSwitch().props.on).toBe(true);
-    for (const row of ['Total items, 2', 'Subtotal, £ 30.98', 'Shipping Charges, £ 4.99', 'Discount, £ 0.00', 'Redeem Point, - £ 0', 'Total, £ 35.97']) {
+    for (const row of ['Total items, 2', 'Subtotal, £ 30.98', 'Shipping Charges, £ 4.99', 'Discount, £ 0.00', 'Redeem Point, - £ 0.00', 'Total, £ 35.97']) {
       expect(screen.getByLabelText(row)).toBeTruthy();
     }
   });

@@ -53,6 +53,9 @@ export function CheckOutPayView({ vm }: { vm: CheckOutPayVM }) {
           <OrderSummaryRow label="Subtotal" value={vm.subTotalLabel} />
           <OrderSummaryRow label="Shipping Charges" value={vm.shippingLabel} />
           <OrderSummaryRow label="Discount" value={vm.discountLabel} />
+          {vm.storeFeeRows.map((fee, index) => (
+            <OrderSummaryRow key={`${index}:${fee.label}`} label={fee.label} value={fee.value} />
+          ))}
           <OrderSummaryRow label="Redeem Point" value={vm.redeemLabel} />
           <View style={styles.divider} />
           <OrderSummaryRow label="Total" value={vm.totalLabel} strong />

@@ -118,13 +118,13 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
 
   return (
     <ScrollView ref={scroll} contentContainerStyle={styles.content}>
-      <ProductDetailCarousel key={product.id ?? 'none'} uris={uris} label={product.name ?? ''} />
+      <ProductDetailCarousel key={product.id ?? 'none'} uris={uris} label={vm.productName} />
       <View style={styles.rewardRow}>
         <View>{product.reward !== '' ? <RewardBadge reward={product.reward} /> : null}</View>
         <ProductDetailShareButton onPress={() => vm.share()} />
       </View>
       <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-        {product.name ?? ''}
+        {vm.productName}
       </Text>
       <PriceText html={product.priceHtml ?? ''} style={PRICE_STYLE} />
       {product.shortDescription !== '' ? (

@@ -157,5 +157,6 @@ export function handOver(cartList: CartProduct[]): CartHandOver {
     shippingTotal: '4.99',
     shippingModel: new ShippingModel('flat_rate', 'London delivery', '4.99'),
     reward_point: '0',
+    storeFees: [],
   };
 }

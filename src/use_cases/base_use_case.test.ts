@@ -15,6 +15,7 @@ import {
   type StoreRequestInit,
 } from '@/use_cases/base_use_case';
 import { failureText, Method, type MyResponse } from '@/use_cases/my_response';
+import { TOO_DEEP } from '@/extensions/redact';
 
 /** What the local store saw of one request. */
 interface Received {
@@ -441,7 +442,8 @@ describe('reading the answer', () => {
     { variant: 'callMultiPart', status: 200, body: '{"status":"validation_failed","message":"Check the fields"}', expected: { isError: true, response: { status: 'validation_failed', message: 'Check the fields' }, message: 'Check the fields', failure: 'refused', status: 200 } },
     { variant: 'callMultiPart', status: 200, body: '{"success":true,"data":{"user":{}}}', expected: { isError: false, response: { success: true, data: { user: {} } }, message: '', status: 200 } },
     { variant: 'callMultiPart', status: 200, body: '{"status":false,"success":true,"message":"Bad photo"}', expected: { isError: true, response: { status: false, success: true, message: 'Bad photo' }, message: 'Bad photo', failure: 'refused', status: 200 } },
-    { variant: 'callMultiPart', status: 200, body: '{"success":false}', expected: { isError: true, response: { success: false }, message: '', failure: 'refused', status: 200 } },
+    { variant: 'callMultiPart', status: 200, body: '{"success":false}', expected: { isError: true, response: { success: false }, message: failureText(200), failure: 'refused', status: 200 } },
+    { variant: 'callMultiPart', status: 200, body: '{"status":"spam","message":" "}', expected: { isError: true, response: { status: 'spam', message: ' ' }, message: failureText(200), failure: 'refused', status: 200 } },
     { variant: 'callMultiPart', status: 200, body: '{"message":"Saved"}', expected: { isError: true, response: {}, message: failureText(200), failure: 'badBody', status: 200 } },
     { variant: 'callMultiPart', status: 200, body: 'OK', expected: { isError: true, response: {}, message: failureText(200), failure: 'badBody', status: 200 } },
     { variant: 'callMultiPart', status: 500, body: '{"status":"mail_sent"}', expected: { isError: true, response: {}, message: failureText(500), failure: 'http', status: 500 } },
@@ -453,6 +455,17 @@ describe('reading the answer', () => {
   });
 
   const variants = Object.keys(run) as Variant[];
+
+  test.each(variants)('%s: an answer nested thousands deep still completes, logged only to a bounded depth', async (variant) => {
+    const depth = 5000;
+    answer(200, `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`);
+    const { useCase, lines } = harness();
+    const response = await run[variant](useCase);
+    expect(typeof response.isError).toBe('boolean');
+    const logged = lines.find((line) => line.startsWith('RES:::')) ?? '';
+    expect(logged).toContain(TOO_DEEP);
+    expect(logged.length).toBeLessThan(1000);
+  });
 
   test.each(variants)('%s: a refused connection completes with the error text', async (variant) => {
     const expectedText = await realFetch()(`http://127.0.0.1:${closedPort}/`).then(

@@ -221,8 +221,7 @@ export class BaseUseCase {
     const outcome = await this.exchange(build);
     switch (outcome.kind) {
       case 'answer':
-        this.write('RES:::', redactJsonText(outcome.text));
-        return rule(outcome.status, outcome.text);
+        return this.read(outcome.status, outcome.text, rule);
       case 'timeout':
         this.write('ERROR:::', TIMEOUT_MESSAGE);
         return failed('timeout', TIMEOUT_MESSAGE, {});
@@ -274,6 +273,24 @@ export class BaseUseCase {
       return { kind: 'answer', status, text: await answer.text() };
     } catch (error) {
       return status === undefined ? { kind: 'broken', error } : { kind: 'broken', error, status };
+    }
+  }
+
+  /**
+   * Logs and reads an answer. Whatever the body holds (nesting deep enough to exhaust the stack
+   * included), the caller gets a `MyResponse`: the request core never rejects.
+   */
+  private read(status: number, text: string, rule: AnswerRule): MyResponse {
+    try {
+      this.write('RES:::', redactJsonText(text));
+    } catch {
+      this.write('RES:::', `(an answer of ${text.length} characters that cannot be logged)`);
+    }
+    try {
+      return rule(status, text);
+    } catch (error) {
+      this.deps.log('ERROR:::', `the answer could not be read: ${errorText(error)}`);
+      return failed('badBody', failureText(status), {}, status);
     }
   }
 
@@ -392,7 +409,9 @@ const multipartRule: AnswerRule = (status, text) => {
   const accepted = answer ? verdict(answer) : undefined;
   if (answer === null || accepted === undefined) return failed('badBody', failureText(status), {}, status);
   const message = textMember(answer, 'message') ?? '';
-  return accepted ? succeeded(answer, status, message) : failed('refused', message, answer, status);
+  if (accepted) return succeeded(answer, status, message);
+  // A refusal without words of its own would make an empty snackbar.
+  return failed('refused', message.trim() === '' ? failureText(status) : message, answer, status);
 };
 
 /**

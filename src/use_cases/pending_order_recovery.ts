@@ -111,6 +111,7 @@ function orderToJson(order: OrderDetails): JsonObject {
     piSystemDeliveryDate: order.piSystemDeliveryDate,
     paymentGateway: { id: order.paymentGateway.id, title: order.paymentGateway.title },
     shippingModel: order.shippingModel ? order.shippingModel.toJson() : null,
+    storeFees: (order.storeFees ?? []).map((fee) => ({ name: fee.name, pence: fee.pence })),
     billing: order.billing.toJson(),
     shipping: order.shipping.toJson(),
   };
@@ -151,6 +152,7 @@ function orderFromJson(json: JsonObject): OrderDetails {
     shippingModel: rate
       ? new ShippingModel(optText(rate, 'method_id') ?? null, optText(rate, 'method_title') ?? null, text(rate, 'total'))
       : undefined,
+    storeFees: decodeEach(optList(json, 'storeFees') ?? [], 'storeFees', (fee) => ({ name: text(fee, 'name'), pence: optInt(fee, 'pence') ?? 0 })),
     billing: Billing.fromJson(asObject(json.billing, 'billing')),
     shipping: Shipping.fromJson(asObject(json.shipping, 'shipping')),
   };

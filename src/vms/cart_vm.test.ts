@@ -25,6 +25,9 @@ import {
   settle,
   TOTALS,
 } from '@/test_support/cart_fakes';
+import currentCart from '@/models/fixtures/cart_document_current.json';
+import olderCart from '@/models/fixtures/cart_document_older.json';
+import type { JsonObject } from '@/use_cases/my_response';
 import { CartVM, NO_CART_DATA, PROFILE_FAILED_MESSAGE, type CartListener } from './cart_vm';
 import { placedRecord } from '@/test_support/check_out_pay_fakes';
 import { HomeVM } from './home_vm';
@@ -89,6 +92,37 @@ describe('opening the cart', () => {
     // The account's details come in, the stored name and id stay.
     expect(Json.getUser()?.profile).toMatchObject({ id: 7, userDisplayName: 'Dana Demo', phone: '07700900999', city: 'London' });
     expect(snackTexts()).toEqual([]);
+  });
+
+  test.each([
+    ['the older plug-in', olderCart, { subtotal: '18.00', shipping_total: '20.00', total: '38.00' }, ['£ 18.00'], '£ 20.00', '£ 38.00'],
+    ['the current plug-in', currentCart, { subtotal: '116.00', shipping_total: '6.80', discount_total: '3.40', total: '119.40' }, ['£ 36.00', '£ 80.00'], '£ 6.80', '£ 119.40'],
+  ])('reads a cart in the shape of %s', async (_case, cart, totals, lines, shipping, total) => {
+    const store = fakeCartStore();
+    store.replies.cart = ok(cart as JsonObject);
+    store.replies.totals = ok({ ...TOTALS, ...totals });
+    const { vm } = await openCart(store);
+    expect(vm.loadProblem).toBeUndefined();
+    expect(vm.cartList.map((line) => vm.priceLabel(line))).toEqual(lines);
+    expect([vm.shippingModel?.total, vm.shippingLabel, vm.totalLabel]).toEqual([shipping.slice(2), shipping, total]);
+  });
+
+  test('a store fee shows under its own name and travels to the order; only the rest of the fee total is the deduction', async () => {
+    const store = fakeCartStore();
+    store.replies.cart = ok({ ...CART, fees: { 'gift-wrap': { name: 'Gift wrap &amp; card', fee: '250' } }, totals: { ...(CART.totals as JsonObject), fee_total: '250' } });
+    store.replies.totals = ok({ ...TOTALS, fee_total: '-2.50', redemptionPoints: 500 });
+    const { vm, nav } = await openCart(store);
+    expect(vm.storeFeeRows).toEqual([{ label: 'Gift wrap & card', value: '£ 2.50' }]);
+    expect([vm.redeemTotal, vm.redeemLabel]).toEqual(['-5.00', '- £ 5.00']);
+    void vm.checkOut();
+    expect((nav.argsOf(AppRoute.checkout.routeName) as Record<string, unknown>).storeFees).toEqual([{ name: 'Gift wrap &amp; card', pence: 250 }]);
+  });
+
+  test('a positive fee total with no named fee is a fee, never a "Reward Point" deduction', async () => {
+    const store = fakeCartStore();
+    store.replies.totals = ok({ ...TOTALS, fee_total: '1.50' });
+    const { vm } = await openCart(store);
+    expect([vm.redeemTotal, vm.storeFeeRows]).toEqual(['0.00', [{ label: 'Fee', value: '£ 1.50' }]]);
   });
 
   test('takes the applied coupon and the points deduction from the totals; no earned points count as 0', async () => {
@@ -388,6 +422,10 @@ describe('points', () => {
     { entry: '120', sends: true, hint: false },
     { entry: '121', sends: false, hint: true },
     { entry: '12a', sends: false, hint: false },
+    { entry: '-5', sends: false, hint: false },
+    { entry: '1e2', sends: false, hint: false },
+    { entry: '0', sends: false, hint: false },
+    { entry: '12.5', sends: false, hint: false },
   ])('with 120 BrineDollar held, an entry of $entry is sent: $sends; "Enter less than" shown: $hint', async ({ entry, sends, hint }) => {
     const { vm, store } = await openCart();
     vm.coinController = entry;
@@ -449,7 +487,7 @@ describe('checkout and other ways out', () => {
     void vm.checkOut();
     const handed = nav.argsOf(AppRoute.checkout.routeName) as Record<string, unknown>;
     expect(Object.keys(handed)).toEqual([
-      'cartList', 'subTotal', 'discount', 'total', 'coupons', 'redeemTotal', 'shippingTotal', 'shippingModel', 'reward_point',
+      'cartList', 'subTotal', 'discount', 'total', 'coupons', 'redeemTotal', 'shippingTotal', 'shippingModel', 'reward_point', 'storeFees',
     ]);
     expect(handed.cartList).toBe(vm.cartList);
     expect(handed).toMatchObject({

@@ -19,7 +19,7 @@ import {
 import type { CartProduct } from '@/models/cart_product_model';
 import type { ShippingModel } from '@/models/cart_records';
 import { asObject, optObject, tryDecode, type Decoded } from '@/models/json_decode';
-import { moneyLabel, poundsText } from '@/models/pence';
+import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
 import { Points, Profile } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
@@ -27,13 +27,14 @@ import { settleOwedCarts } from '@/use_cases/pending_order_recovery';
 import { ProgressDialog } from '@/widgets/progress';
 
 import { BaseVM } from './base_vm';
+import { feeRows, type FeeRow } from './fee_rows';
 import { HomeVM, isTabIndex } from './home_vm';
 
 export const NO_CART_DATA = 'No Cart Data';
 export const PROFILE_FAILED_MESSAGE = 'Invalid login credential';
 export const COUPON_REQUIRED_MESSAGE = 'Enter Coupon Code';
 export const COIN_REQUIRED_MESSAGE = 'Enter BrineDollar';
-export const COIN_NOT_A_NUMBER_MESSAGE = 'Enter BrineDollar as a number';
+export const COIN_NOT_A_NUMBER_MESSAGE = 'Enter BrineDollar as a whole number';
 export const REMOVE_TITLE = 'Remove Cart';
 export const REMOVE_QUESTION = "are you sure you won't remove this product?";
 /** What the cart closes with when the customer wants to keep shopping. */
@@ -57,6 +58,8 @@ export interface CartHandOver {
   shippingTotal: string;
   shippingModel: ShippingModel | undefined;
   reward_point: string;
+  /** The store's own fees, which the order books under their names beside the points deduction. */
+  storeFees: readonly CartFee[];
 }
 
 /** The line waiting for the customer's answer to "Remove Cart". */
@@ -85,8 +88,9 @@ function decimalOf(text: string | undefined): number | undefined {
 export function checkCoinEntry(entry: string, points: Points | undefined): CoinEntryCheck {
   const text = entry.trim();
   if (text === '') return 'empty';
-  const wanted = decimalOf(text);
-  if (wanted === undefined) return 'notANumber';
+  // Points go one by one: a sign, a fraction, an exponent or nought is not an amount of points.
+  const wanted = /^\d+$/.test(text) ? Number(text) : undefined;
+  if (wanted === undefined || !Number.isSafeInteger(wanted) || wanted < 1) return 'notANumber';
   const balance = decimalOf(points?.currentPoints);
   if (balance === undefined) return 'ok';
   return balance >= wanted ? 'ok' : 'overBalance';
@@ -477,6 +481,7 @@ export class CartVM extends BaseVM<CartUseCase> {
       shippingTotal: this.shipping,
       shippingModel: this.shippingModel,
       reward_point: this.redemptionPoints,
+      storeFees: this.storeFees,
     };
   }
 
@@ -522,24 +527,29 @@ export class CartVM extends BaseVM<CartUseCase> {
   };
 
   get subTotalLabel(): string {
-    return `£ ${this.subTotal}`;
+    return poundsLabel(this.subTotal);
   }
 
   get shippingLabel(): string {
-    return `£ ${this.shipping}`;
+    return poundsLabel(this.shipping);
   }
 
   get discountLabel(): string {
-    return `£ ${this.discount}`;
+    return poundsLabel(this.discount);
   }
 
   /** The deduction is negative in the store's figures; the row shows it after "- £ ". */
   get redeemLabel(): string {
-    return `- £ ${this.redeemTotal.replace(/-/g, '')}`;
+    return deductionLabel(poundsTextPence(this.redeemTotal) ?? 0);
   }
 
   get totalLabel(): string {
-    return `£ ${this.total}`;
+    return poundsLabel(this.total);
+  }
+
+  /** The store's own fees as summary rows, each under its name. */
+  get storeFeeRows(): FeeRow[] {
+    return feeRows(this.storeFees);
   }
 
   get hasCoupon(): boolean {

@@ -6,6 +6,7 @@ import { MAX_LINE_QUANTITY } from '../../demo_store/src/cart_items';
 import { findCustomerByLogin } from '../../demo_store/src/customers';
 import { mintToken } from '../../demo_store/src/jwt';
 import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
+import { cartShapeSwitch, CART_SHAPE_SWITCH_PATH } from '../../demo_store/src/test_support/cart_shape_switch';
 import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { AppRoute } from '@/const/app_routes';
@@ -41,7 +42,7 @@ const MACKEREL = 1047;
 
 beforeAll(async () => {
   setDevLogSink(() => undefined);
-  store = await createDemoStore({ port: 0, dbPath: ':memory:', settings: TEST_SETTINGS });
+  store = await createDemoStore({ port: 0, dbPath: ':memory:', settings: TEST_SETTINGS, extraRoutes: [cartShapeSwitch] });
   const demo = findCustomerByLogin(store.db, DEMO_CUSTOMER.email);
   if (!demo) throw new Error('the demo customer is missing');
   customerId = demo.id;
@@ -111,6 +112,24 @@ describe('the cart against the demo store', () => {
     expect(vm.points?.currentPoints).toBe('300');
     expect(home.cartCount).toBe(2);
     expect(snackTexts()).toEqual([]);
+  });
+
+  test('a cart answered in the current plug-in\'s shape shows the same lines, figures and shipping rate', async () => {
+    await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 2 });
+    await send('POST', 'cart/add-item', { id: MACKEREL, quantity: 1 });
+    const shown = (vm: CartVM) => [vm.cartList.map((line) => vm.priceLabel(line)), vm.subTotalLabel, vm.shippingLabel, vm.totalLabel, vm.shippingModel?.toJson()];
+    const demo = shown((await openCart()).vm);
+    const switchTo = (shape: string) =>
+      nodeFetch()(`http://127.0.0.1:${store.port}${CART_SHAPE_SWITCH_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shape }) });
+    await switchTo('current');
+    try {
+      const { vm } = await openCart();
+      expect(vm.loadProblem).toBeUndefined();
+      expect(shown(vm)).toEqual(demo);
+      expect(demo.slice(0, 4)).toEqual([['£ 14.50', '£ 3.95'], '£ 18.45', '£ 4.99', '£ 23.44']);
+    } finally {
+      await switchTo('demo');
+    }
   });
 
   test('opening the cart first takes out what an earlier order paid for; what came since stays', async () => {

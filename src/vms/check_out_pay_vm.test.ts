@@ -5,6 +5,8 @@ import { snackBars } from '@/extensions/show';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 import type { PaymentSheetOutcome } from '@/platform/payment_port';
 import type { JsonObject } from '@/use_cases/my_response';
+import currentCart from '@/models/fixtures/cart_document_current.json';
+import olderCart from '@/models/fixtures/cart_document_older.json';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import {
   PAID_NOT_PLACED_MESSAGE,
@@ -99,6 +101,33 @@ async function payUntil(opened: Opened, screen: string): Promise<{ paying: Promi
 }
 
 describe('the amount and the minimum order', () => {
+  test.each([
+    ['the older plug-in (pence totals, pounds rate)', olderCart, 3800, ['£ 18.00', '£ 20.00', '£ 38.00']],
+    ['the current plug-in (pounds, renamed rate keys)', currentCart, 11940, ['£ 116.00', '£ 6.80', '£ 119.40']],
+  ])('charges the grand total in pence from a cart in the shape of %s', async (_case, cart, pence, labels) => {
+    const opened = await openPayment({ cart: cart as JsonObject });
+    expect(opened.vm.cartProblem).toBeUndefined();
+    expect(opened.vm.amountPence).toBe(pence);
+    expect([opened.vm.subTotalLabel, opened.vm.shippingLabel, opened.vm.totalLabel]).toEqual(labels);
+  });
+
+  test('the order books the store fees of the cart read under their names beside the points', async () => {
+    const cart = cartWithTotal('3847');
+    const store = fakePaymentStore({
+      ...cart,
+      fees: { 'gift-wrap': { name: 'Gift wrap', fee: '250' } },
+      totals: { ...(cart.totals as JsonObject), fee_total: '250' },
+    });
+    const opened = await openPayment({ store });
+    expect(opened.vm.amountPence).toBe(3847);
+    opened.vm.redeemTotal = '-5.00';
+    expect(opened.vm.storeFeeRows).toEqual([{ label: 'Gift wrap', value: '£ 2.50' }]);
+    expect(store.useCase().orderBody(opened.vm.orderDetails()).fee_lines).toEqual([
+      { name: 'Gift wrap', total: '2.50' },
+      { name: 'Reward Point', total: '-5.00' },
+    ]);
+  });
+
   test.each([
     ['2999', false],
     ['3000', true],

@@ -4,9 +4,9 @@ import { HiveUtils, type SessionStore } from '@/const/hive_utils';
 import { devLog } from '@/extensions/dev_log';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
-import { readCartTotals, readChosenShipping } from '@/models/cart_document';
+import { readCartFees, readCartTotals, readChosenShipping, splitFees, type CartFee } from '@/models/cart_document';
 import { isJsonObject, tryDecode } from '@/models/json_decode';
-import { moneyLabel, poundsText, poundsTextPence } from '@/models/pence';
+import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
 import { Billing, Shipping } from '@/models/user_model';
 import { payment as platformPayment } from '@/platform/payment';
 import { createIntentDirect, readPaymentIntent, type PaymentIntent } from '@/platform/payment_intents';
@@ -28,6 +28,7 @@ import {
 } from '@/use_cases/pending_order_recovery';
 
 import { BaseVM } from './base_vm';
+import { feeRows, type FeeRow } from './fee_rows';
 import { endExpiredSession, isStoredTokenExpired } from './session_expiry';
 
 /** The least the store takes for an order, in pence; exactly this much is enough. */
@@ -93,6 +94,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   piSystemDeliveryDate = '';
   paymentGateway: PaymentGateWayModel | undefined = undefined;
   shippingModel: ShippingModel | undefined = undefined;
+  /** The cart's own store fees (gift wrap, a surcharge), booked on the order by name. */
+  storeFees: readonly CartFee[] = [];
 
   /** The amount to charge, a whole number of pence; only set from a cart read that succeeded. */
   amountPence: number | undefined = undefined;
@@ -156,19 +159,23 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   }
 
   get subTotalLabel(): string {
-    return `£ ${this.subTotal}`;
+    return poundsLabel(this.subTotal);
   }
 
   get shippingLabel(): string {
-    return `£ ${this.shippingTotal}`;
+    return poundsLabel(this.shippingTotal);
   }
 
   get discountLabel(): string {
-    return `£ ${this.discount}`;
+    return poundsLabel(this.discount);
+  }
+
+  get storeFeeRows(): FeeRow[] {
+    return feeRows(this.storeFees);
   }
 
   get redeemLabel(): string {
-    return `- £ ${this.redeemTotal.replace(/-/g, '')}`;
+    return deductionLabel(poundsTextPence(this.redeemTotal) ?? 0);
   }
 
   /** The total in pounds: from the pence once the cart is read, else the hand-over's pounds. */
@@ -200,6 +207,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     this.orderComments = textArg(cart, 'order_comments', '');
     this.piSystemDeliveryDate = textArg(cart, 'pi_system_delivery_date', '');
     this.shippingModel = cart.shippingModel instanceof ShippingModel ? cart.shippingModel : undefined;
+    this.storeFees = isFeeList(cart.storeFees) ? cart.storeFees : [];
     const shipping = this.shippingRecord();
     this.deliveryAddress = [
       shipping.address1 ?? '',
@@ -230,13 +238,17 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       this.failCartRead(answer.message);
       return;
     }
-    const decoded = tryDecode(() => ({ shipping: readChosenShipping(answer.response), totals: readCartTotals(answer.response) }));
+    const decoded = tryDecode(() => ({
+      shipping: readChosenShipping(answer.response),
+      totals: readCartTotals(answer.response),
+      fees: readCartFees(answer.response),
+    }));
     if (!decoded.ok) {
       devLog('ERROR:::', `cart for payment: ${decoded.detail ?? decoded.message}`);
       this.failCartRead(decoded.message);
       return;
     }
-    const { shipping, totals } = decoded.value;
+    const { shipping, totals, fees } = decoded.value;
     // The reader gives the grand total in pence whatever unit the store wrote it in.
     const pence = totals.total;
     if (shipping) this.shippingModel = shipping;
@@ -244,6 +256,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     this.shippingTotal = poundsText(totals.shippingTotal);
     this.total = String(pence);
     this.amountPence = pence;
+    // The fees the order books are the ones of the cart being paid for.
+    this.storeFees = splitFees(totals.feeTotal, fees).storeFees;
     devLog('TOTAL:::', this.total);
     this.isLoading = false;
   }
@@ -477,10 +491,18 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       piSystemDeliveryDate: this.piSystemDeliveryDate,
       paymentGateway: this.paymentGateway ?? stripeGateway(),
       shippingModel: this.shippingModel,
+      storeFees: this.storeFees,
       billing: this.billingRecord(),
       shipping: this.shippingRecord(),
     };
   }
+}
+
+function isFeeList(value: unknown): value is CartFee[] {
+  return (
+    Array.isArray(value) &&
+    value.every((fee) => isJsonObject(fee) && typeof fee.name === 'string' && typeof fee.pence === 'number' && Number.isSafeInteger(fee.pence))
+  );
 }
 
 function isLineList(value: unknown): value is CartProduct[] {

@@ -309,6 +309,7 @@ describe('continuing to payment', () => {
       shippingTotal: '4.99',
       shippingModel: map.shippingModel,
       reward_point: '0',
+      storeFees: [],
       car_park: '3',
       floor: '4th floor, lift code 1234',
       billing_postcode: 'E145AB',
@@ -318,7 +319,7 @@ describe('continuing to payment', () => {
       pi_system_delivery_date: '2025/03/03',
     });
     // The cart's keys first, then the delivery keys in the order the payment screen reads them.
-    expect(Object.keys(args.cart).slice(9)).toEqual([
+    expect(Object.keys(args.cart).slice(10)).toEqual([
       'car_park',
       'floor',
       'billing_postcode',

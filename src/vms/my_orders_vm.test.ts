@@ -55,8 +55,8 @@ describe('loading the history', () => {
     expect(vm.noOrders).toBe(false);
     expect(vm.loadError).toBeUndefined();
     expect(vm.rows.map(({ key, number, date, status, total }) => ({ key, number, date, status, total }))).toEqual([
-      { key: 'order-5012', number: '#5012', date: '05-03-2025', status: 'processing', total: '&pound; 30.97' },
-      { key: 'order-4990', number: '#4990', date: '05-03-2025', status: 'completed', total: '&pound; 42.10' },
+      { key: 'order-5012', number: '#5012', date: '05-03-2025', status: 'processing', total: '£ 30.97' },
+      { key: 'order-4990', number: '#4990', date: '05-03-2025', status: 'completed', total: '£ 42.10' },
     ]);
     const [request] = orders.asked;
     expect(request?.pathname).toBe('/wp-json/wc/v3/orders');
@@ -95,7 +95,7 @@ describe('loading the history', () => {
   });
 
   test.each([
-    ['an order of the wrong shape', [orderJson(5012), orderJson(5013, { id: '5013' })]],
+    ['only orders of the wrong shape', [orderJson(5013, { id: '5013' })]],
     ['a line of the wrong shape', [orderJson(5012, { line_items: [{ id: 1, price: '12.99' }] })]],
     ['an object instead of a list', { orders: [] }],
     ['a list of texts', ['5012']],
@@ -107,6 +107,14 @@ describe('loading the history', () => {
     expect(vm.orderList).toHaveLength(0);
     expect(vm.noOrders).toBe(false);
     expect(logged.some((line) => line.startsWith('ERROR:::'))).toBe(true);
+  });
+
+  test('one order of the wrong shape is left out (and logged); the others show', async () => {
+    const { vm } = openHistory(fakeOrdersStore({ status: 200, body: [orderJson(5012), orderJson(5013, { id: '5013' })] }));
+    await vm.refreshAllOrders();
+    expect(vm.loadError).toBeUndefined();
+    expect(vm.rows.map((row) => row.number)).toEqual(['#5012']);
+    expect(logged.some((line) => line.startsWith('ERROR:::left out order list[1]'))).toBe(true);
   });
 
   test('when loads overlap only the latest answer is shown, once', async () => {

@@ -4,7 +4,8 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
-import { decodeEach, optList, required, tryDecode } from '@/models/json_decode';
+import { decodeReadable, optList, required, tryDecode } from '@/models/json_decode';
+import { currencySign, poundsLabel } from '@/models/pence';
 import { MyOrderModel } from '@/models/my_order_model';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
@@ -30,7 +31,9 @@ export interface OrderRow {
 
 /** The orders of a commerce answer, which the request core wraps as { list }. */
 function ordersOf(answer: MyResponse): MyOrderModel[] {
-  return decodeEach(required(optList(answer.response, 'list'), 'list'), 'list', MyOrderModel.fromJson);
+  const { values, skipped } = decodeReadable(required(optList(answer.response, 'list'), 'list'), 'list', MyOrderModel.fromJson);
+  for (const reason of skipped) devLog('ERROR:::', `left out order ${reason}`);
+  return values;
 }
 
 /** The signed-in customer's orders, newest as the store sorts them. */
@@ -155,7 +158,7 @@ function rowOf(order: MyOrderModel, index: number): OrderRow {
     number: `#${order.number ?? ''}`,
     date: formatOrderDate(order.dateCreated, LIST_DATE_PATTERN),
     status: order.status ?? '',
-    total: `${order.currencySymbol ?? ''} ${order.total ?? ''}`,
+    total: poundsLabel(order.total, currencySign(order.currencySymbol, order.currency)),
     order,
   };
 }

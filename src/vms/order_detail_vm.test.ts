@@ -47,7 +47,12 @@ describe('order detail', () => {
   test.each([
     ['no points used', { used_reward_points: 0, fee_lines: [{ id: 2, name: 'Reward Point', total: '-1.20' }] }, undefined],
     ['120 points and their fee line', { used_reward_points: 120, fee_lines: [{ id: 2, name: 'Reward Point', total: '-1.20' }] }, { label: '120 Brine Food Dollar', value: '- £ 1.20' }],
-    ['points as text, without a fee line', { used_reward_points: '50', fee_lines: [] }, { label: '50 Brine Food Dollar', value: '- £ ' }],
+    ['points as text, without a fee line', { used_reward_points: '50', fee_lines: [] }, { label: '50 Brine Food Dollar', value: '' }],
+    [
+      'points after a store fee line',
+      { used_reward_points: 500, fee_lines: [{ id: 3, name: 'Gift wrap', total: '2.50' }, { id: 2, name: 'Reward Point', total: '-5' }] },
+      { label: '500 Brine Food Dollar', value: '- £ 5.00' },
+    ],
   ])('%s', (_case, extra, row) => {
     expect(openDetail(order(extra)).pointsRow).toEqual(row);
   });
@@ -60,7 +65,23 @@ describe('order detail', () => {
     const subtotal = (extra: JsonObject) => openDetail(order(extra)).summaryRows.find((row) => row.label === 'Subtotal')?.value;
     expect(subtotal({ sub_total: null, line_items: lines })).toBe('£ 15.35');
     expect(subtotal({ sub_total: '14.00', line_items: lines })).toBe('£ 14.00');
-    expect(subtotal({ sub_total: null, line_items: [{ id: 1, subtotal: null }] })).toBe('£ ');
+    expect(subtotal({ sub_total: null, line_items: [{ id: 1, subtotal: null }] })).toBe('');
+  });
+
+  test.each([
+    ['its own symbol, as an entity', { currency_symbol: '&pound;', total: '29.35' }, '£ 29.35'],
+    ['no symbol: the sign of its currency code', { currency_symbol: null, currency: 'GBP', total: '29.35' }, '£ 29.35'],
+    ['no symbol, in euros', { currency_symbol: null, currency: 'EUR', total: '29.35' }, '€ 29.35'],
+    ['a total in the shortest form', { total: '5.5' }, '£ 5.50'],
+    ['a total that is not an amount', { total: 'null' }, ''],
+  ])('the total with %s', (_case, extra, label) => {
+    expect(openDetail(order(extra)).totalLabel).toBe(label);
+  });
+
+  test('every money row and line has two decimals and the order\'s sign', () => {
+    const vm = openDetail(order({ currency_symbol: null, currency: 'GBP', shipping_total: '5', discount_total: '0', line_items: [{ id: 1, subtotal: '12.5' }] }));
+    expect(vm.summaryRows.slice(2).map((row) => row.value)).toEqual(['£ 5.00', '£ 0.00']);
+    expect(vm.lineRows.map((line) => line.price)).toEqual(['£ 12.50']);
   });
 
   test('opened without an order it shows none, and closing forgets the last one', () => {

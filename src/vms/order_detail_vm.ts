@@ -1,6 +1,7 @@
 import { devLog } from '@/extensions/dev_log';
 import { decodeEach, optList, required, tryDecode } from '@/models/json_decode';
 import { MyOrderModel, type LineItems, type Shipping } from '@/models/my_order_model';
+import { currencySign, deductionLabel, moneyLabel, poundsLabel, poundsTextPence } from '@/models/pence';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 
 import { BaseVM } from './base_vm';
@@ -53,11 +54,17 @@ export function oneLineAddress(shipping: Shipping | null): string {
  * (read as the text "null"); then the lines' own subtotals are added up, as the shop's order
  * page does.
  */
-function subtotalOf(order: MyOrderModel): string {
-  if (order.subTotal !== 'null') return order.subTotal;
-  const amounts = order.lineItems.map((line) => Number(line.subtotal ?? Number.NaN));
-  if (amounts.length === 0 || amounts.some((amount) => !Number.isFinite(amount))) return '';
-  return amounts.reduce((sum, amount) => sum + amount, 0).toFixed(2);
+function subtotalOf(order: MyOrderModel, sign: string): string {
+  const own = poundsLabel(order.subTotal, sign);
+  if (own !== '') return own;
+  const amounts = order.lineItems.map((line) => poundsTextPence(line.subtotal ?? ''));
+  if (amounts.length === 0 || amounts.some((amount) => amount === undefined)) return '';
+  return moneyLabel(amounts.reduce<number>((sum, amount) => sum + (amount ?? 0), 0), sign);
+}
+
+/** The order's sign: its own symbol, else its currency's. */
+function signOf(order: MyOrderModel): string {
+  return currencySign(order.currencySymbol, order.currency);
 }
 
 /** One of the customer's orders with its lines, opened from the history. */
@@ -153,11 +160,12 @@ export class OrderDetailVM extends BaseVM<CartUseCase> {
   get summaryRows(): SummaryRow[] {
     const order = this.shown;
     if (!order) return [];
+    const sign = signOf(order);
     return [
       { label: 'Total items', value: String(order.lineItems.length) },
-      { label: 'Subtotal', value: `£ ${subtotalOf(order)}` },
-      { label: 'Shipping Charges', value: `£ ${order.shippingTotal ?? ''}` },
-      { label: 'Discount', value: `£ ${order.discountTotal ?? ''}` },
+      { label: 'Subtotal', value: subtotalOf(order, sign) },
+      { label: 'Shipping Charges', value: poundsLabel(order.shippingTotal, sign) },
+      { label: 'Discount', value: poundsLabel(order.discountTotal, sign) },
     ];
   }
 
@@ -165,31 +173,35 @@ export class OrderDetailVM extends BaseVM<CartUseCase> {
   get pointsRow(): SummaryRow | undefined {
     const order = this.shown;
     if (!order || order.usedRewardPoints === '0') return undefined;
-    const deducted = (order.feeLines[0]?.total ?? '').replace(/-/g, '');
-    return { label: `${order.usedRewardPoints} Brine Food Dollar`, value: `- £ ${deducted}` };
+    // The deduction's own fee line: a store fee (gift wrap) may come first.
+    const fee = order.feeLines.find((line) => line.name === 'Reward Point') ?? order.feeLines.find((line) => (poundsTextPence(line.total) ?? 0) < 0);
+    const deducted = poundsTextPence(fee?.total ?? '');
+    const value = deducted === undefined ? '' : deductionLabel(deducted, signOf(order));
+    return { label: `${order.usedRewardPoints} Brine Food Dollar`, value };
   }
 
   get totalLabel(): string {
-    return `£ ${this.shown?.total ?? ''}`;
+    return this.shown ? poundsLabel(this.shown.total, signOf(this.shown)) : '';
   }
 
   /** The order's lines, made once per order so the list's cells can skip redrawing. */
   get lineRows(): readonly OrderLineRow[] {
     if (this.linesFor !== this.shown) {
       this.linesFor = this.shown;
-      this.lineCache = (this.shown?.lineItems ?? []).map(lineRowOf);
+      const sign = this.shown ? signOf(this.shown) : '£';
+      this.lineCache = (this.shown?.lineItems ?? []).map((line, index) => lineRowOf(line, index, sign));
     }
     return this.lineCache;
   }
 }
 
-function lineRowOf(line: LineItems, index: number): OrderLineRow {
+function lineRowOf(line: LineItems, index: number, sign: string): OrderLineRow {
   const first = line.metaData[0];
   return {
     key: line.id === null ? `line-at-${index}` : `line-${line.id}`,
     picture: line.yithPosImage?.src ?? '',
     name: line.name ?? '',
-    price: `£ ${line.subtotal ?? ''}`,
+    price: poundsLabel(line.subtotal, sign),
     weight: first ? `Weight : ${first.value}` : undefined,
     quantity: String(line.quantity ?? ''),
   };

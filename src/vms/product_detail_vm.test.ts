@@ -85,6 +85,11 @@ describe('opening the page', () => {
     expect(vm.variations).toEqual([]);
   });
 
+  test('the title and name read as plain text, entities decoded as on the tiles', async () => {
+    const { vm } = await openPage(ProductModel.fromJson({ ...SALMON, name: 'Crab &amp; Lobster Bisque' }));
+    expect([vm.title, vm.productName]).toEqual(['Crab & Lobster Bisque', 'Crab & Lobster Bisque']);
+  });
+
   test('the slug and the id are asked for with the bearer token; the related products by their ids', async () => {
     signIn();
     const { store } = await openPage('scottish-salmon-fillet');

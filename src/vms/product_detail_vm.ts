@@ -6,6 +6,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
+import { plainText } from '@/extensions/plain_text';
 import { asObject, optList, required, tryDecode } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import { Products } from '@/models/products';
@@ -279,8 +280,13 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     return `Check out our product https://${AppConfig.storeHost}/product/${decodedSlug(this.product?.slug ?? '')}`;
   }
 
+  /** The product's name as plain text: the store keeps "&" in names as "&amp;", as the tiles know. */
+  get productName(): string {
+    return plainText(this.product?.name ?? '');
+  }
+
   get title(): string {
-    return this.product ? (this.product.name ?? '') : DETAIL_TITLE;
+    return this.product ? this.productName : DETAIL_TITLE;
   }
 
   /** The cart badge: the count, "99+" from 100 on; none without a product or with an empty cart. */

@@ -1,4 +1,5 @@
-import { decodeEach, DecodeError, isJsonObject, optList, tryDecode, type Decoded } from '@/models/json_decode';
+import { devLog } from '@/extensions/dev_log';
+import { decodeReadable, DecodeError, isJsonObject, optList, tryDecode, type Decoded } from '@/models/json_decode';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
 
 /** An answer read into records, or why not: with a `detail` for the log when the shape was wrong. */
@@ -17,9 +18,16 @@ export function readAnswer<T>(answer: MyResponse, read: (answer: MyResponse) => 
   return tryDecode(() => read(answer));
 }
 
-/** Every element of the answer's "list", decoded in order. */
+/**
+ * The answer's "list", decoded in order. An element that cannot be read is left out and logged, so
+ * the rest still shows; a list of which nothing can be read is refused.
+ */
 export function readList<T>(answer: MyResponse, decode: (json: JsonObject) => T): ReadAnswer<T[]> {
-  return readAnswer(answer, (read) => decodeEach(listOf(read), 'list', decode));
+  return readAnswer(answer, (read) => {
+    const { values, skipped } = decodeReadable(listOf(read), 'list', decode);
+    for (const reason of skipped) devLog('ERROR:::', `left out ${reason}`);
+    return values;
+  });
 }
 
 /** Shown for a refusal that came with a success status but no explanation of its own. */

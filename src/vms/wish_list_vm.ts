@@ -4,7 +4,7 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
-import { decodeEach, optList, optObject, tryDecode } from '@/models/json_decode';
+import { decodeReadable, optList, optObject, tryDecode } from '@/models/json_decode';
 import { containsProduct, indexOfProduct, ProductModel } from '@/models/product_model';
 import type { MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
@@ -22,7 +22,9 @@ export const NO_WISH_LIST_TEXT = 'No Wishlist Products';
 function favouritesOf(answer: MyResponse): ProductModel[] {
   const data = optObject(answer.response, 'data');
   const list = data === undefined ? [] : (optList(data, 'products') ?? []);
-  return decodeEach(list, 'data.products', ProductModel.fromJson);
+  const { values, skipped } = decodeReadable(list, 'data.products', ProductModel.fromJson);
+  for (const reason of skipped) devLog('ERROR:::', `left out ${reason}`);
+  return values;
 }
 
 /**

@@ -9,16 +9,21 @@ export interface CartSummaryProps {
   readonly discount: string;
   readonly redeem: string;
   readonly total: string;
+  /** The store's own fees (gift wrap, a surcharge), each by its name, after the discount. */
+  readonly fees?: readonly { readonly label: string; readonly value: string }[];
 }
 
 /** The cart's figures, each already a money text. */
-export function CartSummary({ totalItems, subTotal, shipping, discount, redeem, total }: CartSummaryProps) {
+export function CartSummary({ totalItems, subTotal, shipping, discount, redeem, total, fees = [] }: CartSummaryProps) {
   return (
     <View style={styles.summary}>
       <SummaryRow label="Total items" value={String(totalItems)} />
       <SummaryRow label="Subtotal" value={subTotal} />
       <SummaryRow label="Shipping Charges" value={shipping} />
       <SummaryRow label="Discount" value={discount} />
+      {fees.map((fee, index) => (
+        <SummaryRow key={`${index}:${fee.label}`} label={fee.label} value={fee.value} />
+      ))}
       <SummaryRow label="Redeem Point" value={redeem} />
       <View style={styles.divider} />
       <SummaryRow label="Total" value={total} isTotal />

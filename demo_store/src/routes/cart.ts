@@ -13,7 +13,7 @@ import { wpError } from '../wp_error';
 const BASE = '/wp-json/cocart/v2';
 
 /** The cart service (CoCart): reading the cart and its totals, and adding an item. */
-export const cartRoutes: RouteModule = (app, { db }) => {
+export const cartRoutes: RouteModule = (app, { db, cartShape }) => {
   app.get(`${BASE}/cart`, (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
@@ -22,7 +22,7 @@ export const cartRoutes: RouteModule = (app, { db }) => {
     const page = params.int('page', 1, 1);
     const bad = params.failure();
     if (bad) return bad;
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), perPage, page }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), perPage, page, shape: cartShape?.current }));
   });
 
   app.get(`${BASE}/cart/totals`, (c) => {
@@ -74,6 +74,6 @@ export const cartRoutes: RouteModule = (app, { db }) => {
     }
 
     addCartItem(db, who.customer.id, { productId: target.productId, variationId: target.variationId, quantity });
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c) }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
   });
 };

@@ -24,7 +24,7 @@ async function couponField(c: Context): Promise<string> {
 }
 
 /** The cart service (CoCart): one coupon at a time; a new one takes the place of the old. */
-export const cartCouponRoutes: RouteModule = (app, { db }) => {
+export const cartCouponRoutes: RouteModule = (app, { db, cartShape }) => {
   app.post(`${BASE}/cart/add-coupon`, async (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
@@ -41,7 +41,7 @@ export const cartCouponRoutes: RouteModule = (app, { db }) => {
     if (problem) return couponError(c, problem);
 
     setCartCoupon(db, who.customer.id, coupon.code);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c) }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
   });
 
   app.post(`${BASE}/cart/remove-coupon`, async (c) => {
@@ -55,6 +55,6 @@ export const cartCouponRoutes: RouteModule = (app, { db }) => {
       return couponError(c, `Coupon "${code.slice(0, 40)}" is not on your cart.`);
     }
     setCartCoupon(db, who.customer.id, null);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c) }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
   });
 };

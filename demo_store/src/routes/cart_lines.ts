@@ -13,7 +13,7 @@ const BASE = '/wp-json/cocart/v2';
 const NOT_IN_CART = 'This item is no longer in your cart. Please refresh your cart.';
 
 /** The cart service (CoCart): a line's quantity, taking a line out, emptying the cart. */
-export const cartLineRoutes: RouteModule = (app, { db }) => {
+export const cartLineRoutes: RouteModule = (app, { db, cartShape }) => {
   app.post(`${BASE}/cart/item/:key`, async (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
@@ -42,20 +42,20 @@ export const cartLineRoutes: RouteModule = (app, { db }) => {
       }
     }
     setCartItemQuantity(db, who.customer.id, key, quantity);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c) }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
   });
 
   app.delete(`${BASE}/cart/item/:key`, (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
     if (!removeCartItem(db, who.customer.id, c.req.param('key'))) return wpError(c, 'cocart_item_not_in_cart', NOT_IN_CART, 404);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c) }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
   });
 
   app.post(`${BASE}/cart/clear`, (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
     clearCart(db, who.customer.id);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c) }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
   });
 };

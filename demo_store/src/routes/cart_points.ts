@@ -20,7 +20,7 @@ function pointsError(c: Context, message: string): Response {
  * The points extension of the cart service: paying part of the goods with BrineDollar. The app
  * checks the balance only; the store checks everything again.
  */
-export const cartPointRoutes: RouteModule = (app, { db }) => {
+export const cartPointRoutes: RouteModule = (app, { db, cartShape }) => {
   app.post(`${BASE}/cart/add-points`, async (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
@@ -41,13 +41,13 @@ export const cartPointRoutes: RouteModule = (app, { db }) => {
     if (points > most) return pointsError(c, `You can use at most ${most} BrineDollar on this cart.`);
 
     setCartPoints(db, who.customer.id, points);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c) }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
   });
 
   app.post(`${BASE}/cart/remove-points`, (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
     setCartPoints(db, who.customer.id, 0);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c) }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
   });
 };
