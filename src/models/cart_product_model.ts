@@ -2,6 +2,7 @@ import type { JsonObject } from '@/use_cases/my_response';
 
 import { optAnyText, optInt, optObject, optText } from './json_decode';
 import { penceToPounds } from './pence';
+import { Substitution, substitutionMetaData } from './substitution';
 
 /** One line of the store-side cart. */
 export class CartProduct {
@@ -23,6 +24,8 @@ export class CartProduct {
   /** Line total in pounds, as the store computed it. */
   price = 0;
   selectedOption = 'Noida';
+  /** What the shop does when it cannot supply the line; chosen on the checkout. */
+  substitution: Substitution = Substitution.refund;
   options: string[] = ['Noida', 'Ahmedabad'];
 
   /** Reads one item of the full cart document; its money is in pence. */
@@ -48,6 +51,6 @@ export class CartProduct {
 
   /** The line as the order carries it. */
   toJson(): JsonObject {
-    return { product_id: this.id, quantity: this.quantity, reward: this.reward };
+    return { product_id: this.id, quantity: this.quantity, reward: this.reward, meta_data: substitutionMetaData(this.substitution) };
   }
 }

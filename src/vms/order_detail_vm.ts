@@ -1,4 +1,5 @@
 import { MyOrderModel, type LineItems, type Shipping } from '@/models/my_order_model';
+import { isSubstitutionEntry, SUBSTITUTION_LABEL, SUBSTITUTION_TEXTS, substitutionOf } from '@/models/substitution';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 
 import { BaseVM } from './base_vm';
@@ -33,6 +34,8 @@ export interface OrderLineRow {
   readonly price: string;
   /** "Weight : " and the first meta-data value; undefined when the line has no meta-data. */
   readonly weight: string | undefined;
+  /** "If unavailable: " and the customer's choice; undefined when the order did not carry one. */
+  readonly substitution: string | undefined;
   readonly quantity: string;
 }
 
@@ -151,13 +154,16 @@ export class OrderDetailVM extends BaseVM<CartUseCase> {
 }
 
 function lineRowOf(line: LineItems, index: number): OrderLineRow {
-  const first = line.metaData[0];
+  // The substitution choice rides in the same meta data; it is shown on its own, never as the weight.
+  const first = line.metaData.find((entry) => !isSubstitutionEntry(entry.key));
+  const substitution = substitutionOf(line.metaData);
   return {
     key: line.id === null ? `line-at-${index}` : `line-${line.id}`,
     picture: line.yithPosImage?.src ?? '',
     name: line.name ?? '',
     price: `£ ${line.subtotal ?? ''}`,
     weight: first ? `Weight : ${first.value}` : undefined,
+    substitution: substitution === undefined ? undefined : `${SUBSTITUTION_LABEL}: ${SUBSTITUTION_TEXTS[substitution]}`,
     quantity: String(line.quantity ?? ''),
   };
 }
