@@ -2,11 +2,15 @@ import { AppConfig } from '@/const/app_config';
 import { Json } from '@/extensions/json';
 import type { CartProduct } from '@/models/cart_product_model';
 import { CouponModel, RewardModel, type PaymentGateWayModel, type ShippingModel } from '@/models/cart_records';
+import { cartItemBody, type Products } from '@/models/products';
 import type { Billing, Shipping } from '@/models/user_model';
 import { BaseUseCase, type TextMap } from '@/use_cases/base_use_case';
 import { Method, type MyResponse } from '@/use_cases/my_response';
 
 import type { ConsumerCredentials, ProductUseCaseDeps } from './product_use_case';
+
+/** The most products one request reads; an order has fewer lines than that. */
+const ORDER_PRODUCTS_PAGE_SIZE = '100';
 
 /** The placeholder the cart shows when no coupon is applied. */
 export const NO_COUPON = 'Coupon Code';
@@ -165,6 +169,16 @@ export class CartUseCase extends BaseUseCase {
 
   getMyOrders(): Promise<MyResponse> {
     return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber() }));
+  }
+
+  /** The products of an order's lines, whatever their status, to see which are still sold. */
+  getOrderProducts(productIds: readonly number[]): Promise<MyResponse> {
+    return this.call(Method.get, 'products', this.consumerQuery({ include: productIds.join(','), per_page: ORDER_PRODUCTS_PAGE_SIZE }));
+  }
+
+  /** Adds one line of a past order to the store-side cart, as the product page adds a line. */
+  addOrderLine(line: Products): Promise<MyResponse> {
+    return this.callCart(Method.post, 'cart/add-item', cartItemBody(line));
   }
 
   /** The customer's orders paid by this payment (WooCommerce searches the transaction id too). */

@@ -1,6 +1,6 @@
 import { AppConfig, type AppConfigValues } from '@/const/app_config';
 import { searchParameters, type ProductSearchQuery } from '@/models/product_search_query';
-import type { Products } from '@/models/products';
+import { cartItemBody, type Products } from '@/models/products';
 import { BaseUseCase, type RequestDeps, type TextMap } from '@/use_cases/base_use_case';
 import { Method, type MyResponse } from '@/use_cases/my_response';
 
@@ -113,7 +113,6 @@ export class ProductUseCase extends BaseUseCase {
 
   /** Adds the line to the store-side cart: the chosen variation when there is one, else the product. */
   addToCart(line: Products): Promise<MyResponse> {
-    const id = line.variationId !== 0 ? line.variationId : line.productId;
-    return this.callCart(Method.post, 'cart/add-item', JSON.stringify({ id: String(id), quantity: String(line.quantity) }));
+    return this.callCart(Method.post, 'cart/add-item', cartItemBody(line));
   }
 }

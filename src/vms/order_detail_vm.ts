@@ -3,6 +3,7 @@ import { isSubstitutionEntry, SUBSTITUTION_LABEL, SUBSTITUTION_TEXTS, substituti
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 
 import { BaseVM } from './base_vm';
+import { BuyAgain } from './buy_again';
 import { DETAIL_DATE_PATTERN, formatOrderDate } from './order_date';
 
 /** The status chip's colour of each status the store names; any other status is near black. */
@@ -64,6 +65,7 @@ export class OrderDetailVM extends BaseVM<CartUseCase> {
   private address = '';
   private linesFor: MyOrderModel | undefined = undefined;
   private lineCache: readonly OrderLineRow[] = [];
+  private readonly buyAgainRun = new BuyAgain(this);
 
   /** The order shown, the screen argument; undefined until it is read, or when none came. */
   get order(): MyOrderModel | undefined {
@@ -101,6 +103,22 @@ export class OrderDetailVM extends BaseVM<CartUseCase> {
 
   goBack(): void {
     this.pop();
+  }
+
+  /** The order's lines are on their way into the cart. */
+  get isBuyingAgain(): boolean {
+    return this.buyAgainRun.isRunning;
+  }
+
+  /**
+   * "Buy again": the lines still sold go into the cart, which then opens. An order placed from
+   * there, or the empty cart's "explore", closes this screen with it for the history to act on.
+   */
+  async buyAgain(): Promise<void> {
+    const order = this.shown;
+    if (!order) return;
+    const result = await this.buyAgainRun.run(order);
+    if (result === true || result === 'explore') this.pop(result);
   }
 
   get numberLabel(): string {
