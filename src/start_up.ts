@@ -3,6 +3,7 @@ import type { SessionStore } from '@/const/hive_utils';
 import { devLog } from '@/extensions/dev_log';
 import type { PushMessage } from '@/platform/push_messaging_port';
 import type { StartUpPorts } from '@/platform/ports';
+import { sessionRenewal } from '@/use_cases/session_renewal';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** Runs apart from the screens for pushes that arrive while the app is in the background. */
@@ -30,6 +31,7 @@ export async function startUp(
   await step('background messages', async () => ports.pushMessaging.setBackgroundMessageHandler(backgroundMessageHandler));
   await step('notifications', () => ports.localNotifications.setup());
   await step('session', () => session.init());
+  sessionRenewal.deviceToken = () => ports.pushMessaging.getToken();
   return new ViewModelRegistry();
 }
 

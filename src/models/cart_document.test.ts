@@ -24,7 +24,16 @@ describe('the full cart document', () => {
       selectedOption: 'Noida',
     });
     expect(loaf).toMatchObject({ price: 5, variation: '', reward: '', featuredImage: null });
-    expect(salmon?.toJson()).toEqual({ product_id: 1012, quantity: 2, reward: '26' });
+    expect(salmon?.toJson()).toEqual({
+      product_id: 1012,
+      quantity: 2,
+      reward: '26',
+      // Refund unless the customer chooses otherwise on the checkout.
+      meta_data: [
+        { key: '_substitution', value: 'refund' },
+        { key: 'If unavailable', value: 'Refund this item' },
+      ],
+    });
   });
 
   test('reads the chosen shipping rate, its cost in pounds', () => {

@@ -222,7 +222,7 @@ export class BaseUseCase {
     switch (outcome.kind) {
       case 'answer':
         this.write('RES:::', redactJsonText(outcome.text));
-        return rule(outcome.status, outcome.text);
+        return withErrorCode(rule(outcome.status, outcome.text), outcome.status, outcome.text);
       case 'timeout':
         this.write('ERROR:::', TIMEOUT_MESSAGE);
         return failed('timeout', TIMEOUT_MESSAGE, {});
@@ -352,6 +352,13 @@ function succeeded(response: JsonObject, status: number, message = SUCCESS_MESSA
 
 function failed(failure: FailureKind, message: string, response: JsonObject, status?: number): MyResponse {
   return status === undefined ? { isError: true, response, message, failure } : { isError: true, response, message, failure, status };
+}
+
+/** A refusal keeps the store's error code, whatever the variant keeps of its body. */
+function withErrorCode(result: MyResponse, status: number, text: string): MyResponse {
+  if (!result.isError || status < 400) return result;
+  const code = textMember(decodeAnswer(text), 'code');
+  return code === undefined ? result : { ...result, code };
 }
 
 function textMember(answer: JsonObject | null, name: string): string | undefined {

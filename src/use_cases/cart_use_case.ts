@@ -8,6 +8,7 @@ import { BaseUseCase, type TextMap } from '@/use_cases/base_use_case';
 import { Method, type MyResponse } from '@/use_cases/my_response';
 
 import type { ConsumerCredentials, ProductUseCaseDeps } from './product_use_case';
+import { renewalOf, type SessionRenewal } from './session_renewal';
 
 /** The most products one request reads; an order has fewer lines than that. */
 const ORDER_PRODUCTS_PAGE_SIZE = '100';
@@ -51,10 +52,22 @@ function base64(text: string): string {
  */
 export class CartUseCase extends BaseUseCase {
   private readonly credentials: ConsumerCredentials;
+  private readonly renewal: SessionRenewal | null;
 
   constructor(deps: ProductUseCaseDeps = {}) {
     super(deps);
     this.credentials = deps.credentials ?? AppConfig;
+    this.renewal = renewalOf(deps);
+  }
+
+  /** A request that sends the login token: an expired or refused token is renewed once, silently. */
+  private signedIn(request: () => Promise<MyResponse>): Promise<MyResponse> {
+    return this.renewal ? this.renewal.send(request) : request();
+  }
+
+  /** The cart service always carries the token. */
+  override callCart(...args: Parameters<BaseUseCase['callCart']>): Promise<MyResponse> {
+    return this.signedIn(() => super.callCart(...args));
   }
 
   /** The signed-in customer's number, from the stored user. */
@@ -124,7 +137,7 @@ export class CartUseCase extends BaseUseCase {
   }
 
   createOrder(order: OrderDetails): Promise<MyResponse> {
-    return this.callAll(Method.post, 'wp-json/wc/v3/orders', this.basicJsonHeaders(), JSON.stringify(this.orderBody(order)));
+    return this.signedIn(() => this.callAll(Method.post, 'wp-json/wc/v3/orders', this.basicJsonHeaders(), JSON.stringify(this.orderBody(order))));
   }
 
   /** The order body, member by member in the order the store's order service reads it. */
@@ -164,7 +177,7 @@ export class CartUseCase extends BaseUseCase {
    * cart itself, so no amount and no payment secret leave the app.
    */
   createPaymentIntent(path: string = AppConfig.paymentIntentPath): Promise<MyResponse> {
-    return this.callAll(Method.post, path, null, { JWT: this.storedToken(), setup_future_usage: 'on_session' });
+    return this.signedIn(() => this.callAll(Method.post, path, null, { JWT: this.storedToken(), setup_future_usage: 'on_session' }));
   }
 
   getMyOrders(): Promise<MyResponse> {
@@ -188,6 +201,6 @@ export class CartUseCase extends BaseUseCase {
 
   /** The account service's profile, with points and their history. */
   getProfile(): Promise<MyResponse> {
-    return this.callVerifyOTP(Method.get, 'getProfile', null, { JWT: this.storedToken() });
+    return this.signedIn(() => this.callVerifyOTP(Method.get, 'getProfile', null, { JWT: this.storedToken() }));
   }
 }
