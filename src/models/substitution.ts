@@ -40,14 +40,17 @@ export function isSubstitutionEntry(key: string | null): boolean {
 }
 
 /**
- * The choice a line's meta data holds (decoded entries or their JSON); undefined when it holds
+ * The choice a line's meta data holds (decoded entries or their JSON): the hidden key, else the
+ * labelled entry, for a store that leaves hidden meta out of its answers; undefined when it holds
  * none, as in orders placed before the choice existed.
  */
 export function substitutionOf(entries: readonly unknown[] | undefined): Substitution | undefined {
+  let labelled: Substitution | undefined;
   for (const entry of entries ?? []) {
     if (entry === null || typeof entry !== 'object') continue;
     const { key, value } = entry as { key?: unknown; value?: unknown };
     if (key === SUBSTITUTION_KEY) return isSubstitution(value) ? value : undefined;
+    if (key === SUBSTITUTION_LABEL && labelled === undefined) labelled = SUBSTITUTIONS.find((choice) => SUBSTITUTION_TEXTS[choice] === value);
   }
-  return undefined;
+  return labelled;
 }
