@@ -6,6 +6,7 @@ import { backgroundNotificationOf } from '@/extensions/push_notification_details
 import type { LocalNotificationsPort } from '@/platform/local_notifications_port';
 import type { PushMessage } from '@/platform/push_messaging_port';
 import type { StartUpPorts } from '@/platform/ports';
+import { sessionRenewal } from '@/use_cases/session_renewal';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** Shows the background path's notification of a message; a message with nothing to show shows nothing. */
@@ -48,6 +49,7 @@ export async function startUp(
   await step('background messages', async () => ports.pushMessaging.setBackgroundMessageHandler(backgroundMessageHandler(config, ports)));
   await step('notifications', () => setupNotifications(ports));
   await step('session', () => session.init());
+  sessionRenewal.deviceToken = () => ports.pushMessaging.getToken();
   return new ViewModelRegistry();
 }
 

@@ -1,11 +1,13 @@
 import { readAddressChange } from './address_input';
 import { EMPTY_ADDRESS } from './customer_addresses';
 import type { Address } from './customer_addresses';
+import { readLineMeta } from './order_line_meta';
+import type { LineMetaInput } from './order_line_meta';
 
 /**
  * What the store takes from the app's order body: who orders, how it was paid, where it goes and
- * the store's delivery questions. Lines, prices, discounts, points and delivery charges in the
- * body are not read: the store works them out from the customer's cart.
+ * the store's delivery questions, and the meta data of its lines. Lines, prices, discounts, points
+ * and delivery charges in the body are not read: the store works them out from the customer's cart.
  */
 
 export interface DeliveryAnswers {
@@ -33,6 +35,7 @@ export interface OrderInput {
   readonly shipping: Address;
   readonly delivery: DeliveryAnswers;
   readonly customerNote: string;
+  readonly lineMeta: readonly LineMetaInput[];
 }
 
 export type OrderInputCheck =
@@ -130,6 +133,7 @@ export function readOrderInput(fields: Readonly<Record<string, unknown>>): Order
         pi_system_delivery_date: date,
       },
       customerNote: named.order_comments ?? '',
+      lineMeta: readLineMeta(fields.line_items),
     },
   };
 }

@@ -62,13 +62,10 @@ function lineRecord(db: StoreDb, item: OrderItem, origin: string): Json {
     total: money(item.total),
     total_tax: '0.00',
     taxes: [],
-    meta_data: Object.entries(item.attributes).map(([name, value], index) => ({
-      id: item.id * 10 + index + 1,
-      key: attributeKey(name),
-      value,
-      display_key: name,
-      display_value: value,
-    })),
+    meta_data: [
+      ...Object.entries(item.attributes).map(([name, value]) => ({ key: attributeKey(name), value, display_key: name, display_value: value })),
+      ...item.meta.map(({ key, value }) => ({ key, value, display_key: key, display_value: value })),
+    ].map((entry, index) => ({ id: item.id * 10 + index + 1, ...entry })),
     sku: item.sku,
     price: item.price / 100,
     image: picture ? { id: String(picture.id), src: picture.src } : { id: '', src: '' },

@@ -1,5 +1,7 @@
 import type { Address } from './customer_addresses';
 import type { DeliveryAnswers, OrderInput } from './order_input';
+import { metaForLines, parseLineMeta } from './order_line_meta';
+import type { MetaEntry } from './order_line_meta';
 import { plainName } from './plain_name';
 import { addPoints } from './points';
 import type { PricedCart } from './priced_cart';
@@ -58,6 +60,8 @@ export interface OrderItem {
   readonly mediaId: number | null;
   readonly methodId: string;
   readonly attributes: Readonly<Record<string, string>>;
+  /** Meta data the order body gave the line, shown after its attributes. */
+  readonly meta: readonly MetaEntry[];
 }
 
 interface OrderRow {
@@ -102,6 +106,7 @@ interface ItemRow {
   media_id: number | null;
   method_id: string;
   attributes: string;
+  meta: string;
 }
 
 function parseObject<T>(text: string, fallback: T): T {
@@ -129,6 +134,7 @@ function toItem(row: ItemRow): OrderItem {
     mediaId: row.media_id,
     methodId: row.method_id,
     attributes: parseObject<Record<string, string>>(row.attributes, {}),
+    meta: parseLineMeta(row.meta),
   };
 }
 
@@ -273,11 +279,15 @@ export function insertOrder(db: StoreDb, request: OrderRequest): StoredOrder {
 
   const item = db.prepare(
     `INSERT INTO order_items (order_id, kind, name, product_id, variation_id, quantity, sku, price, subtotal, total,
-       parent_name, media_id, method_id, attributes)
+       parent_name, media_id, method_id, attributes, meta)
      VALUES (@orderId, @kind, @name, @productId, @variationId, @quantity, @sku, @price, @subtotal, @total,
-       @parentName, @mediaId, @methodId, @attributes)`,
+       @parentName, @mediaId, @methodId, @attributes, @meta)`,
   );
-  const none = { productId: 0, variationId: 0, quantity: 0, sku: '', price: 0, parentName: '', mediaId: null, methodId: '', attributes: '{}' };
+  const none = { productId: 0, variationId: 0, quantity: 0, sku: '', price: 0, parentName: '', mediaId: null, methodId: '', attributes: '{}', meta: '[]' };
+  const lineMeta = metaForLines(
+    cart.lines.map(({ line }) => line),
+    input.lineMeta,
+  );
   cart.lines.forEach((priced, index) => {
     const { line } = priced;
     const name = plainName(priced.name);
@@ -298,6 +308,7 @@ export function insertOrder(db: StoreDb, request: OrderRequest): StoredOrder {
       mediaId: priced.mediaId,
       methodId: '',
       attributes: JSON.stringify(priced.attributes),
+      meta: JSON.stringify(lineMeta[index] ?? []),
     });
   });
   if (totals.chosenRate) {

@@ -225,6 +225,9 @@ CREATE TABLE cart_items (
 );
 `;
 
+/** Meta data the order body gives a line (the customer's substitution choice), kept as JSON. */
+const ORDER_LINE_META = `ALTER TABLE order_items ADD COLUMN meta TEXT NOT NULL DEFAULT '[]';`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, sql: CATALOGUE_AND_CUSTOMERS },
   { version: 2, sql: WISH_LISTS_AND_CARTS },
@@ -232,6 +235,7 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, sql: CHECKOUT },
   { version: 5, sql: CONTACT },
   { version: 6, sql: INTENT_CARTS },
+  { version: 7, sql: ORDER_LINE_META },
 ];
 
 /** The newest version this build knows; a database beyond it was written by a newer demo store. */

@@ -48,8 +48,17 @@ describe('the full cart document in each shape the cart service sends', () => {
       selectedOption: 'Noida',
     });
     expect(loaf).toMatchObject({ pricePence: 500, regularPrice: '4.20', variation: '', reward: '', featuredImage: null });
-    expect(salmon?.toJson()).toEqual({ product_id: 1012, quantity: 2, reward: '26' });
     expect(readCartItems(current)[0]?.variation).toBe('200g');
+    expect(salmon?.toJson()).toEqual({
+      product_id: 1012,
+      quantity: 2,
+      reward: '26',
+      // Refund unless the customer chooses otherwise on the checkout.
+      meta_data: [
+        { key: '_substitution', value: 'refund' },
+        { key: 'If unavailable', value: 'Refund this item' },
+      ],
+    });
   });
 
   test.each([

@@ -2,6 +2,7 @@ import type { JsonObject } from '@/use_cases/my_response';
 
 import { DecodeError, isJsonObject, optAnyText, optInt, optObject, optText } from './json_decode';
 import { isCount, poundsText, readPence, type MoneyUnit } from './pence';
+import { Substitution, substitutionMetaData } from './substitution';
 
 /** One line of the store-side cart. */
 export class CartProduct {
@@ -23,6 +24,8 @@ export class CartProduct {
   /** Line total in pence (quantity times unit price, as the store computed it). */
   pricePence = 0;
   selectedOption = 'Noida';
+  /** What the shop does when it cannot supply the line; chosen on the checkout. */
+  substitution: Substitution = Substitution.refund;
   options: string[] = ['Noida', 'Ahmedabad'];
 
   /** Line total in pounds, for readers that want a number; the money itself is `pricePence`. */
@@ -60,7 +63,7 @@ export class CartProduct {
 
   /** The line as the order carries it. */
   toJson(): JsonObject {
-    return { product_id: this.id, quantity: this.quantity, reward: this.reward };
+    return { product_id: this.id, quantity: this.quantity, reward: this.reward, meta_data: substitutionMetaData(this.substitution) };
   }
 }
 

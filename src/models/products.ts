@@ -18,3 +18,9 @@ export class Products {
     return { product_id: this.productId, quantity: this.quantity, variation_id: this.variationId };
   }
 }
+
+/** The cart service's add-item body for the line: the chosen variation when there is one, else the product. */
+export function cartItemBody(line: Products): string {
+  const id = line.variationId !== 0 ? line.variationId : line.productId;
+  return JSON.stringify({ id: String(id), quantity: String(line.quantity) });
+}

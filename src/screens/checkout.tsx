@@ -170,6 +170,7 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
             onAdd={() => vm.addQty(line, index)}
             onSubtract={() => vm.subtractQty(line, index)}
             onSelectOption={(option) => vm.selectOption(line, option)}
+            onSelectSubstitution={(choice) => vm.selectSubstitution(line, choice)}
           />
         ))}
       </ScrollView>

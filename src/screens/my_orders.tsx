@@ -30,7 +30,17 @@ function MyOrdersView({ vm }: { vm: MyOrdersVM }) {
 
 function OrdersBody({ vm }: { vm: MyOrdersVM }) {
   const renderItem = useCallback<ListRenderItem<OrderRow>>(
-    ({ item }) => <OrderListEntry row={item} onPress={() => void vm.openDetail(item.order)} />,
+    ({ item }) => (
+      <OrderListEntry
+        row={item}
+        onPress={() => void vm.openDetail(item.order)}
+        buyAgain={{
+          isBusy: vm.buyingAgain === item.order,
+          isDisabled: vm.buyingAgain !== undefined,
+          onPress: () => void vm.buyAgain(item.order),
+        }}
+      />
+    ),
     [vm],
   );
   // The pull indicator ends at once; the progress page shows until the answer arrives.
@@ -63,6 +73,8 @@ function OrdersBody({ vm }: { vm: MyOrdersVM }) {
       renderItem={renderItem}
       alwaysBounceVertical
       refreshControl={refreshControl}
+      // The buy-again buttons follow the order whose lines are on their way.
+      extraData={vm.buyingAgain}
       testID="my-orders-list"
     />
   );

@@ -7,6 +7,8 @@ import { MyColor } from '@/theme/my_color';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import { OrderDetailVM, type OrderLineRow } from '@/vms/order_detail_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { BUY_AGAIN_LABEL } from '@/widgets/buy_again_button';
+import { MainButton } from '@/widgets/main_button';
 import { OrderAppBar } from '@/widgets/order_app_bar';
 import { OrderLineView } from '@/widgets/order_line_view';
 import { OrderStatusChip } from '@/widgets/order_status_chip';
@@ -22,6 +24,11 @@ function OrderDetailView({ vm }: { vm: OrderDetailVM }) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="order-detail">
       <OrderAppBar title="Order Details" onBack={() => vm.goBack()} />
       {vm.order ? <OrderBody vm={vm} /> : null}
+      {vm.order ? (
+        <View style={styles.footer}>
+          <MainButton label={BUY_AGAIN_LABEL} isBusy={vm.isBuyingAgain} onPress={() => void vm.buyAgain()} />
+        </View>
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -75,6 +82,7 @@ function OrderHeader({ vm }: { vm: OrderDetailVM }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyColor.background },
+  footer: { paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D8D8D8' },
   content: { padding: 16, paddingBottom: 28 },
   caption: { fontSize: 14, color: MyColor.subSettingText },
   number: { marginTop: 2, fontSize: 26, fontWeight: 'bold', color: MyColor.onBackground },

@@ -1,12 +1,16 @@
 import { AppConfig, type AppConfigValues } from '@/const/app_config';
 import { BaseUseCase, type FilePart, type RequestDeps, type TextMap } from '@/use_cases/base_use_case';
 import { Method, type MyResponse } from '@/use_cases/my_response';
+import { renewalOf, type SessionRenewal } from '@/use_cases/session_renewal';
+import { DEVICE_TYPE, tokenLogin } from '@/use_cases/token_login';
 
 /** The shared keys the account service checks on sign-up and on the Google exchange. */
 export type AccountKeys = Pick<AppConfigValues, 'registerAuthKey' | 'googleAuthKey'>;
 
 export interface AuthUseCaseDeps extends Partial<RequestDeps> {
   readonly keys?: AccountKeys;
+  /** Keeps the customer signed in; the app's own when the token is the stored one (not given). */
+  readonly renewal?: SessionRenewal | null;
 }
 
 /** A photo for the profile: a file on the device, or (in the browser) the picked file itself. */
@@ -23,9 +27,6 @@ export const GENDER_PLACEHOLDER = 'Select Gender';
 /** The contact form of the store's web site. */
 const CONTACT_FORM_ID = '25693';
 
-/** This app runs on Android phones and tells the store so. */
-const DEVICE_TYPE = 'android';
-
 /**
  * The account's requests: sign-in (password and Google), profile, registration with e-mailed
  * codes, password reset, deletion, notification preferences, profile editing, the contact form
@@ -34,10 +35,17 @@ const DEVICE_TYPE = 'android';
  */
 export class AuthUseCase extends BaseUseCase {
   private readonly keys: AccountKeys;
+  private readonly renewal: SessionRenewal | null;
 
   constructor(deps: AuthUseCaseDeps = {}) {
     super(deps);
     this.keys = deps.keys ?? AppConfig;
+    this.renewal = renewalOf(deps);
+  }
+
+  /** A request that sends the login token: an expired or refused token is renewed once, silently. */
+  private signedIn(request: () => Promise<MyResponse>): Promise<MyResponse> {
+    return this.renewal ? this.renewal.send(request) : request();
   }
 
   /**
@@ -46,13 +54,7 @@ export class AuthUseCase extends BaseUseCase {
    * proxies and server logs would keep them.
    */
   jwtLogin(email: string, password: string, deviceToken: string): Promise<MyResponse> {
-    return this.callAll(
-      Method.post,
-      'wp-json/wc/v3/',
-      null,
-      { email, password },
-      { rest_route: '/simple-jwt-login/v1/auth', device_token: deviceToken, device_type: DEVICE_TYPE },
-    );
+    return tokenLogin(this, email, password, deviceToken);
   }
 
   /**
@@ -72,7 +74,7 @@ export class AuthUseCase extends BaseUseCase {
 
   /** The signed-in customer's profile with points and their history ("data" then "user"). */
   getProfile(): Promise<MyResponse> {
-    return this.callVerifyOTP(Method.get, 'getProfile', null, this.tokenQuery());
+    return this.signedIn(() => this.callVerifyOTP(Method.get, 'getProfile', null, this.tokenQuery()));
   }
 
   register(displayName: string, email: string, password: string, phone: string, postcode: string, address: string): Promise<MyResponse> {
@@ -106,7 +108,7 @@ export class AuthUseCase extends BaseUseCase {
   }
 
   getNotificationSetting(): Promise<MyResponse> {
-    return this.callAll(Method.post, 'wp-json/profile-notification/v1/get-settings', null, null, this.tokenQuery());
+    return this.signedIn(() => this.callAll(Method.post, 'wp-json/profile-notification/v1/get-settings', null, null, this.tokenQuery()));
   }
 
   /** Sends the map as it is: the caller puts "JWT" and the four preferences ("1" or "0") in it. */
@@ -127,7 +129,7 @@ export class AuthUseCase extends BaseUseCase {
     address: string,
     image?: ProfilePhoto | null,
   ): Promise<MyResponse> {
-    const fields: TextMap = {
+    const fields = (): TextMap => ({
       JWT: this.storedToken(),
       email,
       display_name: displayName,
@@ -138,8 +140,9 @@ export class AuthUseCase extends BaseUseCase {
       state,
       country,
       address,
-    };
-    return this.callMultiPart(() => (image ? photoPart(image) : null), fields, 'wp-json/user/v1/editProfile');
+    });
+    // The fields are made at each sending: a renewed sign-in changes the token they carry.
+    return this.signedIn(() => this.callMultiPart(() => (image ? photoPart(image) : null), fields(), 'wp-json/user/v1/editProfile'));
   }
 
   contactUs(name: string, email: string, phone: string, message: string): Promise<MyResponse> {

@@ -221,7 +221,7 @@ export class BaseUseCase {
     const outcome = await this.exchange(build);
     switch (outcome.kind) {
       case 'answer':
-        return this.read(outcome.status, outcome.text, rule);
+        return withErrorCode(this.read(outcome.status, outcome.text, rule), outcome.status, outcome.text);
       case 'timeout':
         this.write('ERROR:::', TIMEOUT_MESSAGE);
         return failed('timeout', TIMEOUT_MESSAGE, {});
@@ -369,6 +369,13 @@ function succeeded(response: JsonObject, status: number, message = SUCCESS_MESSA
 
 function failed(failure: FailureKind, message: string, response: JsonObject, status?: number): MyResponse {
   return status === undefined ? { isError: true, response, message, failure } : { isError: true, response, message, failure, status };
+}
+
+/** A refusal keeps the store's error code, whatever the variant keeps of its body. */
+function withErrorCode(result: MyResponse, status: number, text: string): MyResponse {
+  if (!result.isError || status < 400) return result;
+  const code = textMember(decodeAnswer(text), 'code');
+  return code === undefined ? result : { ...result, code };
 }
 
 function textMember(answer: JsonObject | null, name: string): string | undefined {

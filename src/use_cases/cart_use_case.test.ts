@@ -2,6 +2,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway } from '@/models/cart_records';
+import { Substitution } from '@/models/substitution';
 import { Billing, Shipping } from '@/models/user_model';
 import { recordingFetch } from '@/test_support/recording_fetch';
 
@@ -98,6 +99,22 @@ describe('the order body', () => {
     ],
   ])('with %s', (_case, changes, member, expected) => {
     expect(harness().useCase.orderBody({ ...order, ...changes })[member]).toEqual(expected);
+  });
+
+  test("carries each line's substitution choice as its meta data, refund unless the customer chose otherwise", () => {
+    const similar = line(1012, 2, '26');
+    similar.substitution = Substitution.similar;
+    const body = harness().useCase.orderBody({ ...order, cartList: [similar, line(1040, 1, '')] });
+    expect((body.line_items as { meta_data: unknown }[]).map((item) => item.meta_data)).toEqual([
+      [
+        { key: '_substitution', value: 'similar' },
+        { key: 'If unavailable', value: 'Substitute a similar item' },
+      ],
+      [
+        { key: '_substitution', value: 'refund' },
+        { key: 'If unavailable', value: 'Refund this item' },
+      ],
+    ]);
   });
 
   test('names the payment that paid it, when given', () => {

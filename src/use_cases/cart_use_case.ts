@@ -4,11 +4,16 @@ import type { CartFee } from '@/models/cart_document';
 import type { CartProduct } from '@/models/cart_product_model';
 import { CouponModel, RewardModel, type PaymentGateWayModel, type ShippingModel } from '@/models/cart_records';
 import { poundsText, poundsTextPence } from '@/models/pence';
+import { cartItemBody, type Products } from '@/models/products';
 import type { Billing, Shipping } from '@/models/user_model';
 import { BaseUseCase, type TextMap } from '@/use_cases/base_use_case';
 import { Method, type MyResponse } from '@/use_cases/my_response';
 
 import type { ConsumerCredentials, ProductUseCaseDeps } from './product_use_case';
+import { renewalOf, type SessionRenewal } from './session_renewal';
+
+/** The most products one request reads; an order has fewer lines than that. */
+const ORDER_PRODUCTS_PAGE_SIZE = '100';
 
 /** The placeholder the cart shows when no coupon is applied. */
 export const NO_COUPON = 'Coupon Code';
@@ -56,10 +61,22 @@ function base64(text: string): string {
  */
 export class CartUseCase extends BaseUseCase {
   private readonly credentials: ConsumerCredentials;
+  private readonly renewal: SessionRenewal | null;
 
   constructor(deps: ProductUseCaseDeps = {}) {
     super(deps);
     this.credentials = deps.credentials ?? AppConfig;
+    this.renewal = renewalOf(deps);
+  }
+
+  /** A request that sends the login token: an expired or refused token is renewed once, silently. */
+  private signedIn(request: () => Promise<MyResponse>): Promise<MyResponse> {
+    return this.renewal ? this.renewal.send(request) : request();
+  }
+
+  /** The cart service always carries the token. */
+  override callCart(...args: Parameters<BaseUseCase['callCart']>): Promise<MyResponse> {
+    return this.signedIn(() => super.callCart(...args));
   }
 
   /** The signed-in customer's number, from the stored user. */
@@ -129,7 +146,7 @@ export class CartUseCase extends BaseUseCase {
   }
 
   createOrder(order: OrderDetails): Promise<MyResponse> {
-    return this.callAll(Method.post, 'wp-json/wc/v3/orders', this.basicJsonHeaders(), JSON.stringify(this.orderBody(order)));
+    return this.signedIn(() => this.callAll(Method.post, 'wp-json/wc/v3/orders', this.basicJsonHeaders(), JSON.stringify(this.orderBody(order))));
   }
 
   /** The order body, member by member in the order the store's order service reads it. */
@@ -174,7 +191,7 @@ export class CartUseCase extends BaseUseCase {
    * cart itself, so no amount and no payment secret leave the app.
    */
   createPaymentIntent(path: string = AppConfig.paymentIntentPath): Promise<MyResponse> {
-    return this.callAll(Method.post, path, null, { JWT: this.storedToken(), setup_future_usage: 'on_session' });
+    return this.signedIn(() => this.callAll(Method.post, path, null, { JWT: this.storedToken(), setup_future_usage: 'on_session' }));
   }
 
   getMyOrders(): Promise<MyResponse> {
@@ -186,6 +203,16 @@ export class CartUseCase extends BaseUseCase {
     return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber(), include: String(id) }));
   }
 
+  /** The products of an order's lines, whatever their status, to see which are still sold. */
+  getOrderProducts(productIds: readonly number[]): Promise<MyResponse> {
+    return this.call(Method.get, 'products', this.consumerQuery({ include: productIds.join(','), per_page: ORDER_PRODUCTS_PAGE_SIZE }));
+  }
+
+  /** Adds one line of a past order to the store-side cart, as the product page adds a line. */
+  addOrderLine(line: Products): Promise<MyResponse> {
+    return this.callCart(Method.post, 'cart/add-item', cartItemBody(line));
+  }
+
   /** The customer's orders paid by this payment (WooCommerce searches the transaction id too). */
   findOrdersByTransaction(transactionId: string): Promise<MyResponse> {
     return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber(), search: transactionId }));
@@ -193,6 +220,6 @@ export class CartUseCase extends BaseUseCase {
 
   /** The account service's profile, with points and their history. */
   getProfile(): Promise<MyResponse> {
-    return this.callVerifyOTP(Method.get, 'getProfile', null, { JWT: this.storedToken() });
+    return this.signedIn(() => this.callVerifyOTP(Method.get, 'getProfile', null, { JWT: this.storedToken() }));
   }
 }

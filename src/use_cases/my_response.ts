@@ -24,6 +24,8 @@ export interface MyResponse {
   readonly failure?: FailureKind;
   /** The HTTP status, whenever an answer with a status arrived. */
   readonly status?: number;
+  /** The store's own error code (the "code" of a WordPress error answer), when a failure carried one. */
+  readonly code?: string;
 }
 
 /** Request methods, with the method text each sends. */

@@ -3,6 +3,7 @@ import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import type { CartProduct } from '@/models/cart_product_model';
 import { stripeGateway } from '@/models/cart_records';
+import { Substitution } from '@/models/substitution';
 import { tokenFor } from '@/test_support/account_test_kit';
 import {
   cartItem,
@@ -76,6 +77,9 @@ describe('pending orders on the device', () => {
   test('a kept order comes back after a restart and sends the same order body', async () => {
     const device = fakeDevice();
     const kept = record();
+    // A line's "If unavailable" choice is part of the order sent again.
+    const [first] = kept.order.cartList;
+    if (first) first.substitution = Substitution.similar;
     await keepPendingOrder(kept, await device.open());
     const [restored] = readPendingOrders(await device.open());
     if (!restored) throw new Error('nothing came back');

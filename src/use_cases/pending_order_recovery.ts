@@ -5,6 +5,7 @@ import { Json } from '@/extensions/json';
 import { readCartItems } from '@/models/cart_document';
 import { CartProduct } from '@/models/cart_product_model';
 import { PaymentGateWayModel, ShippingModel } from '@/models/cart_records';
+import { substitutionOf } from '@/models/substitution';
 import {
   asObject,
   DecodeError,
@@ -128,6 +129,7 @@ function lineFromJson(json: JsonObject): CartProduct {
   line.id = optInt(json, 'product_id') ?? null;
   line.quantity = optInt(json, 'quantity') ?? null;
   line.reward = optAnyText(json, 'reward') ?? '';
+  line.substitution = substitutionOf(optList(json, 'meta_data')) ?? line.substitution;
   return line;
 }
 

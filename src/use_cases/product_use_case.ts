@@ -1,15 +1,19 @@
 import { AppConfig, type AppConfigValues } from '@/const/app_config';
 import { searchParameters, type ProductSearchQuery } from '@/models/product_search_query';
-import type { Products } from '@/models/products';
+import { cartItemBody, type Products } from '@/models/products';
 import { BaseUseCase, type RequestDeps, type TextMap } from '@/use_cases/base_use_case';
 import { Method, type MyResponse } from '@/use_cases/my_response';
+import { renewalOf, type SessionRenewal } from '@/use_cases/session_renewal';
 
 /** The store's REST consumer credentials, sent in the query of catalogue reads. */
 export type ConsumerCredentials = Pick<AppConfigValues, 'consumerKey' | 'consumerSecret'>;
 
 export interface ProductUseCaseDeps extends Partial<RequestDeps> {
   readonly credentials?: ConsumerCredentials;
+  /** Keeps the customer signed in; the app's own when the token is the stored one (not given). */
+  readonly renewal?: SessionRenewal | null;
 }
+
 
 const CATEGORY_PAGE_SIZE = '15';
 const CATEGORY_PRODUCT_PAGE_SIZE = '10';
@@ -21,10 +25,22 @@ const CATEGORY_PRODUCT_PAGE_SIZE = '10';
  */
 export class ProductUseCase extends BaseUseCase {
   private readonly credentials: ConsumerCredentials;
+  private readonly renewal: SessionRenewal | null;
 
   constructor(deps: ProductUseCaseDeps = {}) {
     super(deps);
     this.credentials = deps.credentials ?? AppConfig;
+    this.renewal = renewalOf(deps);
+  }
+
+  /** A request that sends the login token: an expired or refused token is renewed once, silently. */
+  private signedIn(request: () => Promise<MyResponse>): Promise<MyResponse> {
+    return this.renewal ? this.renewal.send(request) : request();
+  }
+
+  /** The cart service always carries the token. */
+  override callCart(...args: Parameters<BaseUseCase['callCart']>): Promise<MyResponse> {
+    return this.signedIn(() => super.callCart(...args));
   }
 
   /** Consumer credentials first, then the operation's own parameters in the order given. */
@@ -63,22 +79,24 @@ export class ProductUseCase extends BaseUseCase {
    * filters. The bearer token lets the store tell which are in the customer's wish list.
    */
   searchProducts(query: ProductSearchQuery, page: number): Promise<MyResponse> {
-    return this.call(
-      Method.get,
-      'products',
-      this.query({ ...searchParameters(query), status: 'publish', per_page: CATEGORY_PRODUCT_PAGE_SIZE, page: String(page) }),
-      this.bearer(),
+    return this.signedIn(() =>
+      this.call(
+        Method.get,
+        'products',
+        this.query({ ...searchParameters(query), status: 'publish', per_page: CATEGORY_PRODUCT_PAGE_SIZE, page: String(page) }),
+        this.bearer(),
+      ),
     );
   }
 
   /** One product; the bearer token lets the store tell whether it is in the customer's wish list. */
   getProductDetails(productId: number): Promise<MyResponse> {
-    return this.call(Method.get, `products/${productId}`, this.query(), this.bearer());
+    return this.signedIn(() => this.call(Method.get, `products/${productId}`, this.query(), this.bearer()));
   }
 
   /** The products with this slug (at most one) as a list. */
   getProductDetailsBySlug(slug: string): Promise<MyResponse> {
-    return this.call(Method.get, 'products', this.query({ slug }), this.bearer());
+    return this.signedIn(() => this.call(Method.get, 'products', this.query({ slug }), this.bearer()));
   }
 
   getVariations(productId: number): Promise<MyResponse> {
@@ -94,26 +112,23 @@ export class ProductUseCase extends BaseUseCase {
   }
 
   getFavoriteProducts(): Promise<MyResponse> {
-    return this.callAll(Method.get, 'wp-json/favorite-products/v1/get', null, null, { JWT: this.storedToken() });
+    return this.signedIn(() => this.callAll(Method.get, 'wp-json/favorite-products/v1/get', null, null, { JWT: this.storedToken() }));
   }
 
   addToFavourite(productId: number): Promise<MyResponse> {
-    return this.callAll(Method.post, 'wp-json/favorite-products/v1/add', null, {
-      JWT: this.storedToken(),
-      product_id: String(productId),
-    });
+    return this.signedIn(() =>
+      this.callAll(Method.post, 'wp-json/favorite-products/v1/add', null, { JWT: this.storedToken(), product_id: String(productId) }),
+    );
   }
 
   removeToFavourite(productId: number): Promise<MyResponse> {
-    return this.callAll(Method.post, 'wp-json/favorite-products/v1/remove', null, {
-      JWT: this.storedToken(),
-      product_id: String(productId),
-    });
+    return this.signedIn(() =>
+      this.callAll(Method.post, 'wp-json/favorite-products/v1/remove', null, { JWT: this.storedToken(), product_id: String(productId) }),
+    );
   }
 
   /** Adds the line to the store-side cart: the chosen variation when there is one, else the product. */
   addToCart(line: Products): Promise<MyResponse> {
-    const id = line.variationId !== 0 ? line.variationId : line.productId;
-    return this.callCart(Method.post, 'cart/add-item', JSON.stringify({ id: String(id), quantity: String(line.quantity) }));
+    return this.callCart(Method.post, 'cart/add-item', cartItemBody(line));
   }
 }

@@ -29,7 +29,7 @@ import {
 
 import { BaseVM } from './base_vm';
 import { feeRows, type FeeRow } from './fee_rows';
-import { endExpiredSession, isStoredTokenExpired } from './session_expiry';
+import { isStoredTokenExpired, keepSessionOrEnd } from './session_expiry';
 
 /** The least the store takes for an order, in pence; exactly this much is enough. */
 export const MIN_ORDER_PENCE = 3000;
@@ -272,8 +272,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   readonly payNow = async (): Promise<void> => {
     if (this.apiCalling || !this.strip) return;
     if (isStoredTokenExpired()) {
-      endExpiredSession(this);
-      return;
+      // A password customer is signed in again silently; otherwise the session ends.
+      if (!(await keepSessionOrEnd(this)) || this.apiCalling) return;
     }
     if (this.owedOrder) {
       await this.placeOwedOrder(this.owedOrder);

@@ -23,6 +23,7 @@ import { FormKey } from '@/extensions/form_key';
 import type { CartProduct } from '@/models/cart_product_model';
 import { DecodeError, isJsonObject, tryDecode } from '@/models/json_decode';
 import { moneyLabel } from '@/models/pence';
+import type { Substitution } from '@/models/substitution';
 import { Billing, Profile, Shipping } from '@/models/user_model';
 import type { DatePickerRequest } from '@/platform/date_picker_port';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
@@ -413,6 +414,12 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
   /** A line's drop-down; the choice is shown and goes nowhere. */
   readonly selectOption = (line: CartProduct, option: string): void => {
     line.selectedOption = option;
+    this.notifyListeners();
+  };
+
+  /** A line's "If unavailable" choice; it travels with the order as the line's meta data. */
+  readonly selectSubstitution = (line: CartProduct, choice: Substitution): void => {
+    line.substitution = choice;
     this.notifyListeners();
   };
 

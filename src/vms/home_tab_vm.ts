@@ -16,7 +16,7 @@ import { HomeVM, ShellTab } from './home_vm';
 import { followProductPage } from './product_page_result';
 import { readAnswer, readList } from './read_answer';
 import { openSearch } from './search_vm';
-import { endExpiredSession, isStoredTokenExpired } from './session_expiry';
+import { isStoredTokenExpired, keepSessionOrEnd } from './session_expiry';
 import { WishListVM } from './wish_list_vm';
 
 /** The first page of categories is the one the home tab shows. */
@@ -99,29 +99,24 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
     this.count = HiveUtils.getSession(SessionKey.cartCount, 0);
     this.isLoading = true;
     if (isStoredTokenExpired()) {
-      // The login screen replaces the whole stack; the tab stays behind its progress page.
-      endExpiredSession(this);
+      // A password customer is signed in again silently; otherwise the login screen replaces the
+      // whole stack and the tab stays behind its progress page.
+      void keepSessionOrEnd(this).then((goOn) => (goOn ? this.loadHome() : undefined));
       return;
     }
     void this.loadHome();
   }
 
   /** The retry of a failed load: the same chain, behind the progress page. */
-  retry(): Promise<void> {
-    if (isStoredTokenExpired()) {
-      endExpiredSession(this);
-      return Promise.resolve();
-    }
+  async retry(): Promise<void> {
+    if (isStoredTokenExpired() && !(await keepSessionOrEnd(this))) return;
     this.isLoading = true;
     return this.loadHome();
   }
 
   /** The pull-down: the same chain, with the page kept on screen. */
-  refresh(): Promise<void> {
-    if (isStoredTokenExpired()) {
-      endExpiredSession(this);
-      return Promise.resolve();
-    }
+  async refresh(): Promise<void> {
+    if (isStoredTokenExpired() && !(await keepSessionOrEnd(this))) return;
     this.isRefreshing = true;
     return this.loadHome();
   }

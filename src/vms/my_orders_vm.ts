@@ -11,6 +11,7 @@ import type { CartUseCase } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
 
 import { BaseVM } from './base_vm';
+import { BuyAgain } from './buy_again';
 import { isTabIndex } from './home_vm';
 import { formatOrderDate, LIST_DATE_PATTERN } from './order_date';
 
@@ -45,6 +46,7 @@ export class MyOrdersVM extends BaseVM<CartUseCase> {
   private generation = 0;
   private rowsFor: readonly MyOrderModel[] | undefined = undefined;
   private rowCache: readonly OrderRow[] = [];
+  private readonly buyAgainRun = new BuyAgain(this);
 
   /** The customer's orders in the order the store sent them. */
   get orderList(): readonly MyOrderModel[] {
@@ -136,9 +138,26 @@ export class MyOrdersVM extends BaseVM<CartUseCase> {
     return this.refreshAllOrders();
   }
 
-  /** Shows one order with its lines. */
+  /** Shows one order with its lines; what its buy-again led to is followed here. */
   async openDetail(order: MyOrderModel): Promise<void> {
-    await this.pushNamed(AppRoute.orderDetail, order);
+    const result = await this.pushNamed(AppRoute.orderDetail, order);
+    this.followCart(result);
+  }
+
+  /** The order whose lines are on their way into the cart; undefined when none is. */
+  get buyingAgain(): MyOrderModel | undefined {
+    return this.buyAgainRun.order;
+  }
+
+  /** "Buy again" on a row: the order's lines still sold go into the cart, which then opens. */
+  async buyAgain(order: MyOrderModel): Promise<void> {
+    this.followCart(await this.buyAgainRun.run(order));
+  }
+
+  /** After the cart: a new order is listed at once; "explore" asks the opener for the home tab. */
+  private followCart(result: unknown): void {
+    if (result === true) void this.refreshAllOrders();
+    else if (result === 'explore') this.pop(0);
   }
 
   /** A picture of the bottom row: closes the history, asking the opener for that home tab. */

@@ -84,6 +84,17 @@ describe('order detail', () => {
     expect(vm.lineRows.map((line) => line.price)).toEqual(['£ 12.50']);
   });
 
+  test.each([
+    ['a variation chosen to be substituted', [{ key: 'weight', value: '500g' }, { key: '_substitution', value: 'similar' }, { key: 'If unavailable', value: 'Substitute a similar item' }], 'Weight : 500g', 'If unavailable: Substitute a similar item'],
+    ['a simple product to be refunded', [{ key: '_substitution', value: 'refund' }, { key: 'If unavailable', value: 'Refund this item' }], undefined, 'If unavailable: Refund this item'],
+    ['an order placed before the choice', [{ key: 'weight', value: '1kg' }], 'Weight : 1kg', undefined],
+    ['a choice the app does not know', [{ key: '_substitution', value: 'ask me' }], undefined, undefined],
+    ['a store that leaves hidden meta out', [{ key: 'weight', value: '250g' }, { key: 'If unavailable', value: 'Substitute a similar item' }], 'Weight : 250g', 'If unavailable: Substitute a similar item'],
+  ])("a line of %s shows its weight and its choice apart", (_case, meta, weight, substitution) => {
+    const [row] = openDetail(order({ line_items: [{ id: 1, name: 'Cod', quantity: 1, subtotal: '10.10', meta_data: meta }] })).lineRows;
+    expect([row?.weight, row?.substitution]).toEqual([weight, substitution]);
+  });
+
   test('opened without an order it shows none, and closing forgets the last one', () => {
     expect(openDetail('5012').order).toBeUndefined();
     const vm = openDetail(order());

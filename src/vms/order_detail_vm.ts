@@ -2,9 +2,11 @@ import { devLog } from '@/extensions/dev_log';
 import { decodeEach, optList, required, tryDecode } from '@/models/json_decode';
 import { MyOrderModel, type LineItems, type Shipping } from '@/models/my_order_model';
 import { currencySign, deductionLabel, moneyLabel, poundsLabel, poundsTextPence } from '@/models/pence';
+import { isSubstitutionEntry, SUBSTITUTION_LABEL, SUBSTITUTION_TEXTS, substitutionOf } from '@/models/substitution';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 
 import { BaseVM } from './base_vm';
+import { BuyAgain } from './buy_again';
 import { DETAIL_DATE_PATTERN, formatOrderDate } from './order_date';
 
 /** The status chip's colour of each status the store names; any other status is near black. */
@@ -39,6 +41,8 @@ export interface OrderLineRow {
   readonly price: string;
   /** "Weight : " and the first meta-data value; undefined when the line has no meta-data. */
   readonly weight: string | undefined;
+  /** "If unavailable: " and the customer's choice; undefined when the order did not carry one. */
+  readonly substitution: string | undefined;
   readonly quantity: string;
 }
 
@@ -73,6 +77,7 @@ export class OrderDetailVM extends BaseVM<CartUseCase> {
   private address = '';
   private linesFor: MyOrderModel | undefined = undefined;
   private lineCache: readonly OrderLineRow[] = [];
+  private readonly buyAgainRun = new BuyAgain(this);
 
   /** The order shown, the screen argument; undefined until it is read, or when none came. */
   get order(): MyOrderModel | undefined {
@@ -140,6 +145,22 @@ export class OrderDetailVM extends BaseVM<CartUseCase> {
     this.pop();
   }
 
+  /** The order's lines are on their way into the cart. */
+  get isBuyingAgain(): boolean {
+    return this.buyAgainRun.isRunning;
+  }
+
+  /**
+   * "Buy again": the lines still sold go into the cart, which then opens. An order placed from
+   * there, or the empty cart's "explore", closes this screen with it for the history to act on.
+   */
+  async buyAgain(): Promise<void> {
+    const order = this.shown;
+    if (!order) return;
+    const result = await this.buyAgainRun.run(order);
+    if (result === true || result === 'explore') this.pop(result);
+  }
+
   get numberLabel(): string {
     return `#${this.shown?.number ?? ''}`;
   }
@@ -196,13 +217,16 @@ export class OrderDetailVM extends BaseVM<CartUseCase> {
 }
 
 function lineRowOf(line: LineItems, index: number, sign: string): OrderLineRow {
-  const first = line.metaData[0];
+  // The substitution choice rides in the same meta data; it is shown on its own, never as the weight.
+  const first = line.metaData.find((entry) => !isSubstitutionEntry(entry.key));
+  const substitution = substitutionOf(line.metaData);
   return {
     key: line.id === null ? `line-at-${index}` : `line-${line.id}`,
     picture: line.yithPosImage?.src ?? '',
     name: line.name ?? '',
     price: poundsLabel(line.subtotal, sign),
     weight: first ? `Weight : ${first.value}` : undefined,
+    substitution: substitution === undefined ? undefined : `${SUBSTITUTION_LABEL}: ${SUBSTITUTION_TEXTS[substitution]}`,
     quantity: String(line.quantity ?? ''),
   };
 }

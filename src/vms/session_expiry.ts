@@ -1,31 +1,15 @@
-import { jwtDecode } from 'jwt-decode';
-
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
+import { isTokenExpired } from '@/extensions/token_expiry';
+import { sessionRenewal } from '@/use_cases/session_renewal';
 
 import type { BaseVM } from './base_vm';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session Expired';
 
-/**
- * Whether a login token's expiry claim has passed. A token that cannot be read, or whose expiry
- * is not a number, cannot be trusted and counts as expired; one without an expiry never expires.
- */
-export function isTokenExpired(token: string, nowMs: number = Date.now()): boolean {
-  let claims: unknown;
-  try {
-    claims = jwtDecode(token);
-  } catch {
-    return true;
-  }
-  if (claims === null || typeof claims !== 'object') return true;
-  const exp: unknown = (claims as { exp?: unknown }).exp;
-  if (exp === undefined) return false;
-  if (typeof exp !== 'number' || !Number.isFinite(exp)) return true;
-  return exp * 1000 <= nowMs;
-}
+export { isTokenExpired };
 
 /** True when a token is stored and it has expired; signed out (no token) is not expired. */
 export function isStoredTokenExpired(nowMs: number = Date.now()): boolean {
@@ -42,4 +26,16 @@ export function endExpiredSession(vm: BaseVM): void {
   void HiveUtils.addSession(SessionKey.isLoggedIn, false);
   disconnectGoogleSignIn();
   void vm.pushAndRemoveUntil(AppRoute.login);
+}
+
+/**
+ * Before work that needs a live session: a stored token past its expiry is renewed silently with
+ * the saved password when there is one; when it cannot be, the session ends as above. True when
+ * the work may go on.
+ */
+export async function keepSessionOrEnd(vm: BaseVM): Promise<boolean> {
+  if (!isStoredTokenExpired()) return true;
+  if (await sessionRenewal.renewExpired()) return true;
+  endExpiredSession(vm);
+  return false;
 }

@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartProduct } from '@/models/cart_product_model';
+import type { Substitution } from '@/models/substitution';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
 import { DropDown } from './drop_down';
 import { NetworkPicture } from './network_picture';
 import { RewardBadge } from './reward_badge';
+import { SubstitutionChoice } from './substitution_choice';
 import { plainText } from './html_text';
 
 export interface CheckOutProductViewProps {
@@ -19,6 +21,7 @@ export interface CheckOutProductViewProps {
   readonly onAdd: () => void;
   readonly onSubtract: () => void;
   readonly onSelectOption: (option: string) => void;
+  readonly onSelectSubstitution: (choice: Substitution) => void;
 }
 
 /**
@@ -26,7 +29,7 @@ export interface CheckOutProductViewProps {
  * and the drop-down sit beside that button, not inside it.
  */
 export function CheckOutProductView(props: CheckOutProductViewProps) {
-  const { line, priceLabel, regularPriceLabel, onOpen, onAdd, onSubtract, onSelectOption } = props;
+  const { line, priceLabel, regularPriceLabel, onOpen, onAdd, onSubtract, onSelectOption, onSelectSubstitution } = props;
   // Store names arrive with HTML entities ("Smoked &amp; Cured"), as on the cart.
   const title = plainText(line.title ?? '');
   return (
@@ -66,6 +69,7 @@ export function CheckOutProductView(props: CheckOutProductViewProps) {
         </Pressable>
       </View>
       <DropDown label={`Option of ${title}`} options={line.options} selected={line.selectedOption} onSelect={onSelectOption} compact style={styles.dropDown} />
+      <SubstitutionChoice lineName={title} selected={line.substitution} onSelect={onSelectSubstitution} />
     </View>
   );
 }

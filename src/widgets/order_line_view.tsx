@@ -17,6 +17,7 @@ export const OrderLineView = memo(function OrderLineView({ line }: { readonly li
         </Text>
         <Text style={styles.price}>{line.price}</Text>
         {line.weight !== undefined ? <Text style={styles.detail}>{line.weight}</Text> : null}
+        {line.substitution !== undefined ? <Text style={styles.detail}>{line.substitution}</Text> : null}
         <View style={styles.quantity}>
           <Text style={styles.detail}>Qty</Text>
           <Text style={styles.quantityValue}>{line.quantity}</Text>

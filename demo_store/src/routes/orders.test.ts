@@ -107,6 +107,39 @@ describe('a paid order', () => {
     expect(afterCoupon).toBe(2545 - 255);
   });
 
+  test("keeps each line's meta data from the body (the substitution choice), after its attributes, in the history too", async () => {
+    fillDemoCart();
+    const [bass, salmon] = cartLines(store.db, store.demo.id);
+    if (!bass || !salmon) throw new Error('the demo cart is not filled');
+    const choice = (value: string, label: string) => [
+      { key: '_substitution', value },
+      { key: 'If unavailable', value: label },
+    ];
+    const intent = await paidIntent(store);
+    // The app sends a variation's line under the variation's id, and lines in any order.
+    const lineItems = [
+      { product_id: salmon.variationId, quantity: 1, meta_data: choice('similar', 'Substitute a similar item') },
+      { product_id: bass.productId, quantity: 2, meta_data: [...choice('refund', 'Refund this item'), { key: 42 }, 'junk'] },
+    ];
+    const { status, body } = await postOrder(store, orderBody(store.demo.id, store.token, intent, { line_items: lineItems }));
+    expect(status).toBe(201);
+    const metaOf = (order: Loose) => (order.line_items as { meta_data: { key: string; value: string }[] }[]).map((line) => line.meta_data.map((entry) => [entry.key, entry.value]));
+    const expected = [
+      [
+        ['_substitution', 'refund'],
+        ['If unavailable', 'Refund this item'],
+      ],
+      [
+        ['weight', '500g'],
+        ['_substitution', 'similar'],
+        ['If unavailable', 'Substitute a similar item'],
+      ],
+    ];
+    expect(metaOf(body)).toEqual(expected);
+    const [listed] = await listOrders({ customer: String(store.demo.id) });
+    expect(metaOf(listed ?? {})).toEqual(expected);
+  });
+
   test('spends the redeemed points and credits one point per whole pound, as the account service shows', async () => {
     fillDemoCart();
     await cart(store, 'POST', 'cart/add-points', { form: { points: '500' } });
