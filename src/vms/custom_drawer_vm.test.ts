@@ -2,10 +2,12 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { settleTicket } from '@/extensions/route_tickets';
 import { googleSignIn } from '@/platform/google_sign_in';
-import { resetSession, showViewModel, signInDemoCustomer } from '@/test_support/account_fakes';
+import { fakeStore, resetSession, showViewModel, signInDemoCustomer } from '@/test_support/account_fakes';
+import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { settle } from '@/test_support/fake_navigator';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 
+import { AboutUsVM } from './about_us_vm';
 import { CustomDrawerVM } from './custom_drawer_vm';
 import { HomeVM } from './home_vm';
 
@@ -22,7 +24,7 @@ function openDrawer(tab = 2) {
   home.context = nav.context;
   home.switchTab(tab);
   home.openDrawer();
-  return { vm, nav, home };
+  return { vm, nav, home, registry };
 }
 
 beforeEach(async () => {
@@ -60,11 +62,25 @@ describe('the side drawer entries', () => {
     expect(home.tabIndex).toBe(2);
   });
 
-  test.each(['About Us', 'Privacy policy', 'Term & condition'] as const)('"%s" opens the information page with its title', (title) => {
-    const { vm, nav, home } = openDrawer();
+  test.each([
+    ['About Us', 'about-us'],
+    ['Privacy policy', 'privacy-policy'],
+    ['Term & condition', 'terms'],
+  ] as const)('"%s" opens the information page with its title, which asks the store for "%s"', async (title, slug) => {
+    const { vm, nav, home, registry } = openDrawer();
     vm.openAboutUs(title);
     expect(home.isDrawerOpen).toBe(false);
     expect(nav.calls.at(-1)).toEqual({ kind: 'push', name: 'aboutUs', args: { title } });
+
+    // The pushed page, bound as its screen binds it, reads the title the drawer gave it.
+    const store = fakeStore({ 'GET /wp-json/wp/v2/pages': { status: 200, body: [{ content: { rendered: `<p>${title}</p>` } }] } });
+    const page = registry.get(AboutUsVM);
+    page.setUseCase(authUseCaseOn(store.fetch));
+    page.context = { navigation: nav.navigation, ticket: nav.topTicket() };
+    await page.init();
+    expect(page.title).toBe(title);
+    expect(store.sent.map((request) => request.query.get('slug'))).toEqual([slug]);
+    expect(page.pageHtml).toBe(`<p>${title}</p>`);
   });
 });
 

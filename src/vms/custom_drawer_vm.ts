@@ -1,6 +1,7 @@
 import { AppRoute } from '@/const/app_routes';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
+import { PAGE_TITLES } from './about_us_vm';
 import { BaseVM } from './base_vm';
 import { HomeVM, isTabIndex } from './home_vm';
 import { logout } from './logout';
@@ -8,9 +9,8 @@ import { LOGOUT_QUESTION } from './setting_vm';
 
 export { LOGOUT_QUESTION };
 
-/** The information pages the drawer opens, by the title the page shows. */
-export const DRAWER_PAGE_TITLES = ['About Us', 'Privacy policy', 'Term & condition'] as const;
-export type DrawerPageTitle = (typeof DRAWER_PAGE_TITLES)[number];
+/** The information pages the drawer opens, by the title the page shows and picks its store page by. */
+export type DrawerPageTitle = (typeof PAGE_TITLES)[keyof typeof PAGE_TITLES];
 
 /**
  * The home shell's side drawer: the customer's pages, the store's information pages and logout.

@@ -6,6 +6,7 @@ import { SvgXml } from 'react-native-svg';
 import { MyAssets, type SvgPath } from '@/const/my_assets';
 import { MyTheme } from '@/theme/my_theme';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
+import { PAGE_TITLES } from '@/vms/about_us_vm';
 import { CustomDrawerVM, LOGOUT_QUESTION } from '@/vms/custom_drawer_vm';
 import { YesNoDialog } from '@/widgets/app_dialog';
 import { BaseWidget } from '@/widgets/base_widget';
@@ -61,9 +62,9 @@ function DrawerView({ vm }: { vm: CustomDrawerVM }) {
     { label: 'Profile', icon: ICONS.person, onPress: vm.openProfile },
     { label: 'My Order', icon: ICONS.bag, onPress: () => void vm.openMyOrder() },
     { label: 'Brine Dollar', icon: ICONS.trophy, onPress: () => void vm.openBrineDollar() },
-    { label: 'About Us', icon: ICONS.info, onPress: () => vm.openAboutUs('About Us') },
-    { label: 'Privacy policy', icon: ICONS.policy, onPress: () => vm.openAboutUs('Privacy policy') },
-    { label: 'Term & condition', icon: ICONS.verified, onPress: () => vm.openAboutUs('Term & condition') },
+    { label: PAGE_TITLES.aboutUs, icon: ICONS.info, onPress: () => vm.openAboutUs(PAGE_TITLES.aboutUs) },
+    { label: PAGE_TITLES.privacyPolicy, icon: ICONS.policy, onPress: () => vm.openAboutUs(PAGE_TITLES.privacyPolicy) },
+    { label: PAGE_TITLES.terms, icon: ICONS.verified, onPress: () => vm.openAboutUs(PAGE_TITLES.terms) },
   ];
   const tint = MyTheme.light.colorScheme.primary;
   return (
