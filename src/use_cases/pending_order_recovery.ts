@@ -663,3 +663,27 @@ async function resume(options: ResumeOptions, session: SessionStore): Promise<vo
     if (settled.kind === 'refused') options.tell?.(REFUSED_ORDER_MESSAGE);
   }
 }
+
+/**
+ * Before the customer's account goes: places what can be placed, and answers the payments still
+ * without their order (not placed, or whose outcome cannot be read), which keep the account.
+ */
+export async function settleBeforeLeaving(options: ResumeOptions = {}): Promise<PendingOrder[]> {
+  const session = options.session ?? HiveUtils;
+  await resumePendingOrders(options);
+  return pendingOrdersOf(currentCustomerId(), session).filter((record) => record.stage !== 'placed');
+}
+
+/** What the customer is told when a payment without its order keeps their account. */
+export function unplacedOrdersMessage(records: readonly PendingOrder[]): string {
+  const references = records.map((record) => record.intentId).join(', ');
+  return `Your account was not deleted: a payment of yours has no order yet (payment reference ${references}). Please try again later, or contact us through Help & support with the reference.`;
+}
+
+/** The customer's placed orders go with their account: nothing is left to take out of its cart. */
+export async function forgetOrdersOf(customerId: string, session: SessionStore = HiveUtils): Promise<void> {
+  await writePendingOrders(
+    readPendingOrders(session).filter((record) => record.customerId !== customerId || record.stage !== 'placed'),
+    session,
+  );
+}
