@@ -687,3 +687,17 @@ export async function forgetOrdersOf(customerId: string, session: SessionStore =
     session,
   );
 }
+
+/**
+ * The cart lines that belong to a placed order of this customer but are still in the cart (taking
+ * them out failed): by cart key, what to show on the line ("Already paid: 2, order #1043").
+ */
+export function alreadyPaidNotes(customerId: string, session: SessionStore = HiveUtils): Map<string, string> {
+  const notes = new Map<string, string>();
+  for (const record of pendingOrdersOf(customerId, session)) {
+    if (record.stage !== 'placed') continue;
+    const order = record.orderNumber ?? record.orderKey ?? '';
+    for (const line of record.paidLines) notes.set(line.itemKey, `Already paid: ${line.quantity}, order #${order}`);
+  }
+  return notes;
+}
