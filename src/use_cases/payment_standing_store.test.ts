@@ -13,7 +13,7 @@ import { AppConfig } from '@/const/app_config';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
-import { STORE_CREDENTIALS, storeConfig, storeFetch } from '@/test_support/demo_store_kit';
+import { nodeFetch, STORE_CREDENTIALS, storeConfig, storeFetch } from '@/test_support/demo_store_kit';
 
 import { CartUseCase } from './cart_use_case';
 import { paymentReader } from './payment_standing';
@@ -50,7 +50,7 @@ const storeUseCase = () =>
   new CartUseCase({ fetch: storeFetch(), config: storeConfig(store), credentials: STORE_CREDENTIALS, log: () => undefined });
 
 async function post(path: string, form: Record<string, string>, headers: Record<string, string> = {}): Promise<Record<string, unknown>> {
-  const answer = await storeFetch()(`http://${host}/${path}`, {
+  const answer = await nodeFetch()(`http://${host}/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     body: new URLSearchParams(form).toString(),

@@ -8,6 +8,7 @@ import type { JsonObject } from '@/use_cases/my_response';
 import {
   keepPendingOrder,
   PAID_NOT_PLACED_MESSAGE,
+  PAYMENT_UNKNOWN_MESSAGE,
   readPendingOrders,
   RECOVERED_ORDER_MESSAGE,
   REFUSED_ORDER_MESSAGE,
@@ -403,6 +404,25 @@ describe('after the payment', () => {
     await paying;
     expect(store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_2']);
     expect(readPendingOrders(second.session).map((kept) => kept.intentId)).toEqual([]);
+  });
+
+  test('Pay Now charges nothing while an earlier payment’s outcome cannot be read', async () => {
+    const device = fakeDevice();
+    const store = fakePaymentStore();
+    const first = await openPayment({ device, store });
+    first.sheet.port.presentPaymentSheet = () => new Promise(() => undefined);
+    void first.vm.payNow();
+    await until(() => first.sheet.setups.length === 1);
+    await settle();
+    store.script('intentStatus', { status: 503, body: { code: 'maintenance', message: 'Down' } });
+
+    const second = await openPayment({ device, store });
+    snackTexts();
+    await second.vm.payNow();
+    expect(snackTexts()).toEqual([PAYMENT_UNKNOWN_MESSAGE]);
+    expect(store.count('intent')).toBe(1);
+    expect(store.orders).toEqual([]);
+    expect(second.vm.isApiCalling).toBe(false);
   });
 
   test('a payment left open whose outcome cannot be read is kept, and sends no order', async () => {

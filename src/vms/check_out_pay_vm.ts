@@ -22,6 +22,7 @@ import {
   ORDER_RETRY_DELAYS_MS,
   PAID_NOT_PLACED_MESSAGE,
   paidLinesOf,
+  PAYMENT_UNKNOWN_MESSAGE,
   pendingOrdersOf,
   RECOVERED_ORDER_MESSAGE,
   REFUSED_ORDER_MESSAGE,
@@ -416,8 +417,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
 
   /**
    * An earlier payment whose outcome was never learnt (the app stopped with the sheet open) is
-   * settled first: when it had gone through, its order is placed from this cart and there is
-   * nothing left to pay. True when that happened.
+   * settled first: when it had gone through, its order is placed and there is nothing left to pay;
+   * when its outcome still cannot be learnt, nothing is charged yet. True when no new payment is to be made.
    */
   private async settledEarlierPayment(): Promise<boolean> {
     const earlier = pendingOrdersOf(currentCustomerId(), this.session).filter((record) => record.stage === 'paying');
@@ -434,6 +435,20 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
         this.isApiCalling = false;
         this.showSnackBar(RECOVERED_ORDER_MESSAGE);
         await this.readCart();
+        return true;
+      }
+      if (settled.kind === 'failed') {
+        // Either paid without its order yet (the button places it), or not known to be paid or not:
+        // charging again now could buy the same basket twice, so nothing is charged until it is known.
+        const kept = pendingOrdersOf(record.customerId, this.session).find((other) => other.intentId === record.intentId);
+        this.isApiCalling = false;
+        if (kept?.stage === 'paid') {
+          this.owedOrder = kept;
+          this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
+          this.keepTrying();
+        } else {
+          this.showSnackBar(PAYMENT_UNKNOWN_MESSAGE);
+        }
         return true;
       }
     }
