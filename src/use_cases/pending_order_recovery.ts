@@ -559,6 +559,20 @@ export async function settlePendingOrder(
   record: PendingOrder,
   deps: RecoveryDeps & { readonly lookFirst?: boolean } = {},
 ): Promise<Settlement> {
+  const placed = await placePendingOrder(useCase, record, deps);
+  if (placed.kind !== 'placed') return placed;
+  return { ...placed, cartCleared: await settlePlacedCart(useCase, record.intentId, deps.session ?? HiveUtils) };
+}
+
+/**
+ * The first half of `settlePendingOrder`: the order the store holds, found or made, without the
+ * cart work; `takePaidLinesOut` does that, at once or once the customer has seen the outcome.
+ */
+export async function placePendingOrder(
+  useCase: CartUseCase,
+  record: PendingOrder,
+  deps: RecoveryDeps & { readonly lookFirst?: boolean } = {},
+): Promise<Exclude<Settlement, { kind: 'placed' }> | { readonly kind: 'placed'; readonly orderKey: string }> {
   const session = deps.session ?? HiveUtils;
   let orderKey = record.orderKey;
   if (record.stage !== 'placed' || orderKey === undefined) {
@@ -594,7 +608,12 @@ export async function settlePendingOrder(
       );
     }
   }
-  return { kind: 'placed', orderKey, cartCleared: await settlePlacedCart(useCase, record.intentId, session) };
+  return { kind: 'placed', orderKey };
+}
+
+/** Takes a placed order's lines out of the cart (the record goes once that is done); true when nothing is left to do. */
+export function takePaidLinesOutOf(useCase: CartUseCase, intentId: string, session: SessionStore = HiveUtils): Promise<boolean> {
+  return settlePlacedCart(useCase, intentId, session);
 }
 
 /**

@@ -26,8 +26,10 @@ import {
   pendingOrdersOf,
   RECOVERED_ORDER_MESSAGE,
   REFUSED_ORDER_MESSAGE,
+  placePendingOrder,
   settleOwedCarts,
   settlePendingOrder,
+  takePaidLinesOutOf,
   type PendingOrder,
 } from '@/use_cases/pending_order_recovery';
 import { keepTryingPendingOrders } from '@/use_cases/pending_order_retry';
@@ -512,7 +514,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
 
   /** Places the paid order (found or made), takes its lines out of the cart, and shows the success screen. */
   private async finishOrder(record: PendingOrder, lookFirst: boolean): Promise<void> {
-    const settled = await settlePendingOrder(this.useCase, record, { ...this.recoveryDeps(), lookFirst });
+    const settled = await placePendingOrder(this.useCase, record, { ...this.recoveryDeps(), lookFirst });
     if (settled.kind === 'unpaid') {
       this.owedOrder = undefined;
       this.isApiCalling = false;
@@ -534,7 +536,11 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     }
     this.owedOrder = undefined;
     this.isApiCalling = false;
+    // The store holds the order: the customer sees so at once, while its lines leave the cart behind
+    // the success screen (what cannot be done now waits on the device for the next cart load).
+    const clearing = takePaidLinesOutOf(this.useCase, record.intentId, this.session).catch(() => false);
     const result = await this.pushNamed(AppRoute.orderSuccess, settled.orderKey);
+    await clearing;
     if (result === undefined || result === null) return;
     this.cartList.splice(0);
     this.notifyListeners();

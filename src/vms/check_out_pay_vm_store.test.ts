@@ -178,6 +178,13 @@ describe('paying on the demo store', () => {
     await fillCart(5);
     const { vm, nav, opened } = await openPayment(customer);
     const pence = vm.amountPence;
+    // What had been asked when the success screen was pushed.
+    let beforeSuccess = -1;
+    const push = nav.navigation.push.bind(nav.navigation);
+    nav.navigation.push = (name, params) => {
+      if (name === 'orderSuccess') beforeSuccess = requests.length;
+      push(name, params);
+    };
     const paying = vm.payNow();
     await until(() => nav.names().includes('orderSuccess'), 'the payment');
     const orderKey = nav.argsOf('orderSuccess');
@@ -192,14 +199,18 @@ describe('paying on the demo store', () => {
     expect(orderKey).toEqual(expect.stringMatching(/^wc_order_/));
     expect(cartLineCount()).toBe(0);
     expect(readPendingOrders(vm.session)).toEqual([]);
-    // The round trips from "Pay Now" to the success screen.
-    expect(requests.map((request) => request.replace(/pi_[A-Za-z0-9]+/, ':id'))).toEqual([
+    // The round trips from "Pay Now": one after the card to the success screen; the cart is emptied behind it.
+    const trips = requests.map((request) => request.replace(/pi_[A-Za-z0-9]+/, ':id'));
+    expect(trips).toEqual([
       'POST /wp-json/quillmart/v1/payment-intent',
       ...cardSteps,
       'POST /wp-json/wc/v3/orders',
       'GET /wp-json/cocart/v2/cart',
       'POST /wp-json/cocart/v2/cart/clear',
     ]);
+    // The success screen came with the order's answer: the cart read may have left by then, its clearing not.
+    expect(beforeSuccess).toBeGreaterThanOrEqual(trips.indexOf('POST /wp-json/wc/v3/orders') + 1);
+    expect(beforeSuccess).toBeLessThanOrEqual(trips.indexOf('GET /wp-json/cocart/v2/cart') + 1);
   });
 
   test.each([
