@@ -304,8 +304,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       await this.placeOwedOrder(this.owedOrder);
       return;
     }
-    const owing = this.owingCartRecord();
-    if (owing && (await this.cartStillOwed())) return;
+    if (this.owingCartRecord() && (await this.cartStillOwed())) return;
     const pence = this.amountPence;
     if (pence === undefined) {
       this.showSnackBar(CART_NOT_READ_MESSAGE);
