@@ -75,13 +75,14 @@ export class SessionStore {
    */
   clear(): Promise<void> {
     const pending = this.values.get(SessionKey.pendingOrder);
+    const keep = typeof pending === 'string' && pending !== '';
     this.values.clear();
-    if (pending !== undefined) this.values.set(SessionKey.pendingOrder, pending);
+    if (keep) this.values.set(SessionKey.pendingOrder, pending);
     return this.enqueue(async () => {
       // Entry by entry, so that the pending orders are never off the device, even for a moment.
       const stored = await this.box.load(BOX_NAME).catch(() => ({}) as Record<string, string>);
       for (const key of Object.keys(stored)) {
-        if (key !== SessionKey.pendingOrder) await this.box.write(BOX_NAME, key, null);
+        if (!keep || key !== SessionKey.pendingOrder) await this.box.write(BOX_NAME, key, null);
       }
       await this.secure.deleteItem(SECURE_PASSWORD_KEY);
     });

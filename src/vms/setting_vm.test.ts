@@ -150,7 +150,8 @@ describe('account deletion', () => {
     expect(store.sent).toHaveLength(1);
     expect(nav.names()).toEqual(['login']);
     await HiveUtils.flush();
-    expect(HiveUtils.getSession(SessionKey.pendingOrder, '')).toBe('');
+    expect(HiveUtils.getSession(SessionKey.pendingOrder)).toBeUndefined();
+    expect(memoryDevice.box).toEqual({ isLoggedIn: 'false' });
   });
 
   test('while the deletion runs, "Delete Account" and "Logout" ask nothing and send nothing more', async () => {
