@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -31,6 +32,8 @@ export default async function globalSetup(): Promise<void> {
   });
   process.stdout.write(`\nweb app built for the journeys in ${Date.now() - started} ms\n`);
 
+  // The journeys' own key to the store's fault switch, new each run and kept in the git-ignored state file.
+  const faultKey = randomBytes(24).toString('hex');
   const store = await createDemoStore({
     port,
     dbPath: join(OUT, 'store.sqlite'),
@@ -38,9 +41,10 @@ export default async function globalSetup(): Promise<void> {
     settingsPath: SETTINGS,
     log: false,
     extraRoutes: [cartShapeSwitch],
+    faultKey,
   });
   (globalThis as { __demoStore?: { close(): Promise<void> | void } }).__demoStore = store;
-  writeFileSync(STATE, JSON.stringify({ baseUrl: store.url, chromium }));
+  writeFileSync(STATE, JSON.stringify({ baseUrl: store.url, chromium, faultKey }));
   process.env.E2E_BASE_URL = store.url;
   process.env.E2E_CHROMIUM = chromium;
 }

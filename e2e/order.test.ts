@@ -9,7 +9,7 @@ import type { CartShape } from '../demo_store/src/cart_document_current';
 import { grantWelcomePoints } from '../demo_store/src/points';
 import { CART_SHAPE_SWITCH_PATH } from '../demo_store/src/test_support/cart_shape_switch';
 
-import { baseUrl, launchBrowser, phonePage } from './support/browser';
+import { baseUrl, launchBrowser, phonePage, setStoreFault } from './support/browser';
 import { fieldShows } from './support/field_shows';
 import { OUT } from './support/paths';
 
@@ -143,6 +143,19 @@ function pointsOf(shopper: Shopper): { p: number; e: string }[] {
   const db = openStore();
   try {
     return db.prepare<[number], { p: number; e: string }>('SELECT points AS p, event AS e FROM points_log WHERE customer_id = ? ORDER BY id').all(shopper.id);
+  } finally {
+    db.close();
+  }
+}
+
+/** The ids of the shopper's payments, oldest first. */
+function paymentsOf(shopper: Shopper): string[] {
+  const db = openStore();
+  try {
+    return db
+      .prepare<[number], { id: string }>('SELECT id FROM payment_intents WHERE customer_id = ? ORDER BY created, rowid')
+      .all(shopper.id)
+      .map((row) => row.id);
   } finally {
     db.close();
   }
@@ -344,5 +357,39 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
     expect(await page.getByTestId('payment-card-sheet').count()).toBe(0);
     expect(intentCountOf(shopper)).toBe(0);
     expect(ordersOf(shopper)).toEqual([]);
+  });
+});
+
+describe('an order the store cannot take', () => {
+  test('paid, refused for good: the customer is told; after a reload with the store taking orders again it is in the history once', async () => {
+    const shopper = newShopper('refused');
+    await fillCart(shopper, [{ slug: 'raw-tiger-prawns', quantity: 2 }]);
+    await setStoreFault(shopper.id, 'refuseOrders', true);
+    const page = await openSignedIn(shopper);
+    await checkOutFromHome(page);
+    const total = await paymentTotal(page);
+    await button(page, 'Pay Now').click();
+    await payWithCard(page, '4242 4242 4242 4242');
+
+    // Told plainly: what was paid, the payment's reference, whom to ask; paying again is not offered.
+    const notice = page.getByTestId('paid-not-placed');
+    await notice.getByText('Your payment went through, but the store could not place your order.', { exact: false }).waitFor();
+    const [intent] = paymentsOf(shopper);
+    expect(intent).toMatch(/^pi_/);
+    await notice.getByText(`Payment reference: ${intent ?? ''}.`, { exact: false }).waitFor();
+    await notice.getByText(`Paid: ${total}.`, { exact: false }).waitFor();
+    await button(page, 'Contact the store').waitFor();
+    await button(page, 'Place My Order').waitFor();
+    expect(ordersOf(shopper)).toEqual([]);
+
+    await setStoreFault(shopper.id, 'refuseOrders', false);
+    await page.reload();
+    await page.getByText('Your order from your last payment has been placed. You can find it in your orders.').waitFor();
+    await page.getByRole('tab', { name: /My account/ }).click();
+    await page.getByRole('button', { name: /My Orders/ }).click();
+    const history = page.getByTestId('my-orders');
+    await history.getByRole('button', { name: new RegExp(`, processing, ${total.replace(/[.]/g, '\\.')}$`) }).waitFor();
+    expect(await history.getByRole('button', { name: /, processing, / }).count()).toBe(1);
+    expect(ordersOf(shopper)).toEqual([{ total: Number(total.replace(/[^\d]/g, '')), status: 'processing', transaction_id: intent }]);
   });
 });

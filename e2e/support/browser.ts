@@ -7,6 +7,7 @@ import { STATE } from './paths';
 interface JourneyState {
   baseUrl: string;
   chromium: string;
+  faultKey: string;
 }
 
 function state(): JourneyState {
@@ -16,6 +17,19 @@ function state(): JourneyState {
 /** The address the web app and the demo store answer on. */
 export function baseUrl(): string {
   return process.env.E2E_BASE_URL ?? state().baseUrl;
+}
+
+/**
+ * Turns one of the demo store's faults on or off for one customer (journeys run side by side, each
+ * with its own customer), with the key the store was started with.
+ */
+export async function setStoreFault(customerId: number, fault: 'refuseOrders', on: boolean): Promise<void> {
+  const answer = await fetch(`${baseUrl()}/demo-store/faults/${customerId}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', 'x-demo-fault-key': state().faultKey },
+    body: JSON.stringify({ [fault]: on }),
+  });
+  if (answer.status !== 200) throw new Error(`the store's fault switch answered ${answer.status}`);
 }
 
 /** A headless chromium (Playwright gives it a fresh profile) that stays off the network but for loopback. */

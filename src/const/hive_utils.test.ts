@@ -87,6 +87,21 @@ describe('SessionStore', () => {
     expect(secure).not.toEqual({});
   });
 
+  test('clear keeps the pending orders, on the device too: a payment taken is not forgotten on sign-out', async () => {
+    const device = fakeDevice();
+    await device.store.init();
+    void device.store.addSession(SessionKey.jwtToken, 't');
+    void device.store.addSession(SessionKey.pendingOrder, '[{"stage":"paid","intentId":"pi_1","customerId":"7"}]');
+    void device.store.clear();
+    expect(device.store.getSession(SessionKey.jwtToken, '')).toBe('');
+    expect(device.store.getSession(SessionKey.pendingOrder, '')).toContain('pi_1');
+    await device.store.flush();
+    const restarted = fakeDevice(device.box, device.secure).store;
+    await restarted.init();
+    expect(restarted.getSession(SessionKey.pendingOrder, '')).toContain('pi_1');
+    expect(Object.keys(device.box)).toEqual(['pendingOrder']);
+  });
+
   test('overlapping writes reach the device in the order they were made', async () => {
     const { store, box } = fakeDevice();
     await store.init();

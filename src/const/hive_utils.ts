@@ -77,11 +77,21 @@ export class SessionStore {
     return this.enqueue(() => this.box.write(BOX_NAME, key, JSON.stringify(value)));
   }
 
-  /** Empties the box and the saved password. */
+  /**
+   * Empties the box and the saved password, but for the pending orders: each names the customer it
+   * belongs to, and a payment taken must not be forgotten because someone signed out.
+   */
   clear(): Promise<void> {
+    const pending = this.values.get(SessionKey.pendingOrder);
+    const keep = typeof pending === 'string' && pending !== '';
     this.values.clear();
+    if (keep) this.values.set(SessionKey.pendingOrder, pending);
     return this.enqueue(async () => {
-      await this.box.clear(BOX_NAME);
+      // Entry by entry, so that the pending orders are never off the device, even for a moment.
+      const stored = await this.box.load(BOX_NAME).catch(() => ({}) as Record<string, string>);
+      for (const key of Object.keys(stored)) {
+        if (!keep || key !== SessionKey.pendingOrder) await this.box.write(BOX_NAME, key, null);
+      }
       await this.secure.deleteItem(SECURE_PASSWORD_KEY);
     });
   }

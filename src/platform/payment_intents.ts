@@ -106,6 +106,11 @@ export function retrieveIntent(api: PaymentApi, intentId: string, clientSecret: 
   return send(api, 'GET', `v1/payment_intents/${encodeURIComponent(intentId)}?${query}`, {}, undefined);
 }
 
+/** The intent as it stands, read with the secret key ("direct" payments), to learn how a payment whose sheet's answer was lost ended. */
+export function retrieveIntentWithKey(api: PaymentApi, secretKey: string, intentId: string): Promise<PaymentApiResult> {
+  return send(api, 'GET', `v1/payment_intents/${encodeURIComponent(intentId)}`, { Authorization: `Bearer ${secretKey}` }, undefined);
+}
+
 /** The intent id inside a client secret ("pi_123_secret_abc" belongs to "pi_123"). */
 export function intentIdOfSecret(clientSecret: string): string | undefined {
   const at = clientSecret.indexOf('_secret_');

@@ -103,6 +103,7 @@ function CartBody({ vm }: { vm: CartVM }) {
           onAdd={() => vm.increaseQty(item, index)}
           onSubtract={() => vm.decreaseQty(item, index)}
           onSwipeOpen={swipeOpened}
+          paidNote={vm.alreadyPaidNote(item)}
         />
       )}
       ListFooterComponent={<CartFooter vm={vm} />}

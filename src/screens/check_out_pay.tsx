@@ -6,7 +6,6 @@ import { MyAssets } from '@/const/my_assets';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 import { CartUseCase } from '@/use_cases/cart_use_case';
-import { PAID_NOT_PLACED_MESSAGE } from '@/use_cases/pending_order_recovery';
 import { CheckOutPayVM } from '@/vms/check_out_pay_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { OrderAppBar } from '@/widgets/order_app_bar';
@@ -60,10 +59,15 @@ export function CheckOutPayView({ vm }: { vm: CheckOutPayVM }) {
           <View style={styles.divider} />
           <OrderSummaryRow label="Total" value={vm.totalLabel} strong />
         </View>
-        {vm.owedOrder ? (
-          <Text style={styles.notice} accessibilityRole="alert" testID="paid-not-placed">
-            {PAID_NOT_PLACED_MESSAGE}
-          </Text>
+        {vm.owedNotice !== undefined ? (
+          <View style={styles.notice} accessibilityRole="alert" testID="paid-not-placed">
+            <Text style={styles.noticeText}>{vm.owedNotice}</Text>
+            {vm.owedOrder?.refusal !== undefined ? (
+              <Pressable onPress={vm.contactStore} accessibilityRole="button" accessibilityLabel="Contact the store" style={styles.retry}>
+                <Text style={styles.retryLabel}>Contact the store</Text>
+              </Pressable>
+            ) : null}
+          </View>
         ) : vm.cartProblem !== undefined ? (
           <View style={styles.problem}>
             <Text style={styles.problemText}>{vm.cartProblem}</Text>
@@ -103,7 +107,8 @@ const styles = StyleSheet.create({
   editIcon: { width: 22, height: 22 },
   summary: { marginTop: 6 },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 6 },
-  notice: { marginTop: 14, padding: 12, borderRadius: 8, backgroundColor: '#FFF4E5', color: MyColor.onBackground, fontSize: 14 },
+  notice: { marginTop: 14, padding: 12, borderRadius: 8, backgroundColor: '#FFF4E5', alignItems: 'center' },
+  noticeText: { color: MyColor.onBackground, fontSize: 14, alignSelf: 'stretch' },
   problem: { marginTop: 14, alignItems: 'center' },
   problemText: { color: MyColor.error, fontSize: 14, textAlign: 'center' },
   retry: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: primary },

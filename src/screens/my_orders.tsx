@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyColor } from '@/theme/my_color';
@@ -22,6 +22,14 @@ function MyOrdersView({ vm }: { vm: MyOrdersVM }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="my-orders">
       <OrderAppBar title="My orders" onBack={() => vm.goBack()} />
+      {vm.refusedOrders.map((notice) => (
+        <View key={notice} style={styles.refused} accessibilityRole="alert" testID="refused-order">
+          <Text style={styles.refusedText}>{notice}</Text>
+          <Pressable onPress={vm.contactStore} accessibilityRole="button" accessibilityLabel="Contact the store" style={styles.retry}>
+            <Text style={styles.retryText}>Contact the store</Text>
+          </Pressable>
+        </View>
+      ))}
       <OrdersBody vm={vm} />
       <TabPictures onTab={(index) => vm.openTab(index)} />
     </SafeAreaView>
@@ -87,6 +95,8 @@ function rowKey(row: OrderRow): string {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyColor.background },
   body: { flex: 1 },
+  refused: { margin: 12, padding: 12, borderRadius: 8, backgroundColor: '#FFF4E5', alignItems: 'center' },
+  refusedText: { fontSize: 14, color: MyColor.onBackground, alignSelf: 'stretch' },
   notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeText: { fontSize: 16, color: MyColor.onBackground, textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 8, backgroundColor: PRIMARY },

@@ -106,6 +106,20 @@ describe('from the splash screen', () => {
     expect(HiveUtils.getSession(SessionKey.userName, '')).toBe('');
     expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe('');
   });
+
+  test('skip keeps a paid order still being placed: it names its customer and waits for their next sign-in', async () => {
+    await signInDemoCustomer(HiveUtils);
+    const pending = '[{"stage":"paid","intentId":"pi_waiting","customerId":"7"}]';
+    void HiveUtils.addSession(SessionKey.pendingOrder, pending);
+    void HiveUtils.addSession(SessionKey.isLoggedIn, false);
+    const { routeNames } = await renderOnboarding();
+    await tap('Skip，先瀏覽產品');
+
+    expect(routeNames()).toEqual(['home']);
+    await HiveUtils.flush();
+    expect(memoryDevice.box).toEqual({ pendingOrder: JSON.stringify(pending) });
+    expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe('');
+  });
 });
 
 describe('the delivery area', () => {

@@ -29,7 +29,7 @@ export function cartWithTotal(totalPence: unknown): JsonObject {
   return { ...cart, totals: { ...(cart.totals as JsonObject), total: totalPence } };
 }
 
-export type Endpoint = 'cart' | 'intent' | 'createOrder' | 'findOrders' | 'clear' | 'update' | 'remove';
+export type Endpoint = 'cart' | 'intent' | 'intentStatus' | 'createOrder' | 'findOrders' | 'clear' | 'update' | 'remove';
 
 /** The fixture cart's lines: smoked salmon (2) and a sourdough loaf (1). */
 export const SALMON_KEY = 'c4ca4238a0b923820dcc509a6f75849b';
@@ -59,6 +59,7 @@ export interface Sent {
 function endpointOf(method: string, path: string): Endpoint {
   if (method === 'GET' && path === '/wp-json/cocart/v2/cart') return 'cart';
   if (method === 'POST' && path === '/wp-json/quillmart/v1/payment-intent') return 'intent';
+  if (method === 'POST' && path === '/wp-json/quillmart/v1/payment-intent/status') return 'intentStatus';
   if (method === 'POST' && path === '/wp-json/wc/v3/orders') return 'createOrder';
   if (method === 'GET' && path === '/wp-json/wc/v3/orders') return 'findOrders';
   if (method === 'POST' && path === '/wp-json/cocart/v2/cart/clear') return 'clear';
@@ -74,8 +75,18 @@ function endpointOf(method: string, path: string): Endpoint {
 export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
   const sent: Sent[] = [];
   const orders: JsonObject[] = [];
-  const state = { cart, intentCount: 0 };
-  const scripts: Record<Endpoint, Scripted[]> = { cart: [], intent: [], createOrder: [], findOrders: [], clear: [], update: [], remove: [] };
+  /** `intentStatus`: how each payment stands; one the test did not name went through, as the sheet said. */
+  const state = { cart, intentCount: 0, intentStatus: {} as Record<string, string> };
+  const scripts: Record<Endpoint, Scripted[]> = {
+    cart: [],
+    intent: [],
+    intentStatus: [],
+    createOrder: [],
+    findOrders: [],
+    clear: [],
+    update: [],
+    remove: [],
+  };
 
   const items = (): JsonObject[] => (Array.isArray(state.cart.items) ? (state.cart.items as JsonObject[]) : []);
   const notInCart = { status: 404, body: { code: 'cocart_item_not_in_cart', message: 'This item is no longer in your cart.', data: { status: 404 } } };
@@ -90,6 +101,10 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
         const id = `pi_test_${state.intentCount}`;
         const total = Number((state.cart.totals as JsonObject).total);
         return { status: 200, body: { id, client_secret: `${id}_secret_abc`, amount: total, currency: 'gbp', status: 'requires_payment_method' } };
+      }
+      case 'intentStatus': {
+        const id = new URLSearchParams(body ?? '').get('payment_intent') ?? '';
+        return { status: 200, body: { id, client_secret: null, amount: 3597, currency: 'gbp', status: state.intentStatus[id] ?? 'succeeded' } };
       }
       case 'createOrder': {
         const order = JSON.parse(body ?? '{}') as JsonObject;

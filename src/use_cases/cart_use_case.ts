@@ -194,6 +194,14 @@ export class CartUseCase extends BaseUseCase {
     return this.signedIn(() => this.callAll(Method.post, path, null, { JWT: this.storedToken(), setup_future_usage: 'on_session' }));
   }
 
+  /**
+   * How one of the signed-in customer's payments stands, read from the store (which never shows
+   * the client secret again): for a payment whose sheet's answer was lost.
+   */
+  readPaymentIntent(intentId: string, path: string = AppConfig.paymentIntentPath): Promise<MyResponse> {
+    return this.callAll(Method.post, `${path}/status`, null, { JWT: this.storedToken(), payment_intent: intentId });
+  }
+
   getMyOrders(): Promise<MyResponse> {
     return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber() }));
   }

@@ -103,20 +103,41 @@ describe('pending orders on the device', () => {
 });
 
 describe('settling a pending order', () => {
-  test.each([
-    ['woocommerce_rest_invalid_payment', 'paying', 'unpaid', []],
-    ['woocommerce_rest_invalid_payment', 'paid', 'failed', ['pi_kept']],
-    ['rest_cannot_create', 'paying', 'failed', ['pi_kept']],
-  ] as const)('a refusal %s of a %s payment: %s', async (code, stage, kind, left) => {
+  test.each<[string, Scripted | string, string, string[], number]>([
+    ['never paid', 'requires_payment_method', 'unpaid', [], 0],
+    ['cancelled', 'canceled', 'unpaid', [], 0],
+    ['paid', 'succeeded', 'placed', [], 1],
+    ['still with the bank', 'processing', 'failed', ['pi_kept'], 0],
+    ['unreadable: the store is down', { status: 500, body: { code: 'internal_server_error', message: 'Down' } }, 'failed', ['pi_kept'], 0],
+    ['unreadable: no connection', 'network', 'failed', ['pi_kept'], 0],
+  ])('a payment whose sheet’s answer was lost, %s', async (_case, standing, kind, left, orders) => {
+    const session = await fakeDevice().open();
+    const store = fakePaymentStore(cartWithItems(cartItem(SALMON_KEY, 1012, 2), cartItem(LOAF_KEY, 1040, 1)));
+    if (typeof standing === 'string' && standing !== 'network') store.state.intentStatus.pi_kept = standing;
+    else store.script('intentStatus', standing as Scripted);
+    await keepPendingOrder(record({ stage: 'paying' }), session);
+    const settled = await settlePendingOrder(store.useCase(), record({ stage: 'paying' }), { session, sleep: async () => undefined });
+    expect(settled.kind).toBe(kind);
+    expect(readPendingOrders(session).map((kept) => kept.intentId)).toEqual(left);
+    // An order goes out marked paid only for a payment the service says went through.
+    expect(store.orders).toHaveLength(orders);
+    expect(store.orders.map((order) => (order.sent as { set_paid: unknown }).set_paid)).toEqual(orders === 1 ? [true] : []);
+  });
+
+  test.each<[string, Scripted, string, number]>([
+    ['turned down by the store', { status: 400, body: { code: 'woocommerce_rest_invalid_payment', message: 'No such payment' } }, 'refused', 1],
+    ['a store that breaks', { status: 500, body: { code: 'internal_server_error', message: 'Critical error' } }, 'failed', 3],
+    ['a login to renew', { status: 403, body: { code: 'jwt_auth_invalid_token', message: 'Expired' } }, 'failed', 3],
+  ])('a paid order %s is kept', async (_case, answer, kind, tries) => {
     const session = await fakeDevice().open();
     const store = fakePaymentStore();
-    const refusal = { status: 400, body: { code, message: 'No', data: { status: 400 } } };
-    store.script('createOrder', refusal, refusal, refusal);
-    await keepPendingOrder(record({ stage }), session);
-    const settled = await settlePendingOrder(store.useCase(), record({ stage }), { session, sleep: async () => undefined });
+    store.script('createOrder', answer, answer, answer);
+    await keepPendingOrder(record(), session);
+    const settled = await settlePendingOrder(store.useCase(), record(), { session, sleep: async () => undefined });
     expect(settled.kind).toBe(kind);
-    // Only a payment that was never known to go through is dropped on the store's word.
-    expect(readPendingOrders(session).map((kept) => kept.intentId)).toEqual(left);
+    expect(store.count('createOrder')).toBe(tries);
+    const [kept] = readPendingOrders(session);
+    expect(kept?.refusal).toBe(kind === 'refused' ? 'No such payment' : undefined);
   });
 
   test('the next start places only the signed-in customer’s orders, and nothing while signed out', async () => {

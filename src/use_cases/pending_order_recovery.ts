@@ -22,6 +22,7 @@ import { Billing, Shipping } from '@/models/user_model';
 
 import { CartUseCase, type OrderDetails } from './cart_use_case';
 import type { JsonObject, MyResponse } from './my_response';
+import { paymentReader, type ReadPayment } from './payment_standing';
 
 /**
  * A card payment and the order it pays are two steps: the money can be taken while the order
@@ -59,6 +60,15 @@ export interface PendingOrder {
   readonly order: OrderDetails;
   /** Once placed: the order's key. */
   readonly orderKey?: string;
+  /** Once placed: the order's number, as the customer sees it in the history. */
+  readonly orderNumber?: string;
+  /** What was charged, in pence, when known. */
+  readonly amountPence?: number;
+  /**
+   * The store's words when it turned the order down for good (not a lost connection): the
+   * customer has been told, and the record is no longer tried in the background.
+   */
+  readonly refusal?: string;
   /** The order's lines still to be taken out of the store-side cart. */
   readonly paidLines: readonly PaidLine[];
 }
@@ -76,12 +86,17 @@ export function paidLinesOf(order: OrderDetails): PaidLine[] {
 export const PAID_NOT_PLACED_MESSAGE =
   'Your payment went through. We could not place your order yet; we will keep trying and it will appear in your orders.';
 export const RECOVERED_ORDER_MESSAGE = 'Your order from your last payment has been placed. You can find it in your orders.';
+export const REFUSED_ORDER_MESSAGE =
+  'Your payment went through, but the store could not place your order. Open My Orders for the details and how to reach us.';
+export const PAYMENT_UNKNOWN_MESSAGE = 'We could not yet learn whether your last payment went through; we will ask again.';
 
 /** Waits before each try of an order request: at once, then 2 s, then 5 s. */
 export const ORDER_RETRY_DELAYS_MS: readonly number[] = [0, 2000, 5000];
 
 export interface RecoveryDeps {
   readonly session?: SessionStore;
+  /** How a payment whose outcome was never learnt stands; the store's or the payment API's read by default. */
+  readonly readPayment?: ReadPayment;
   readonly delaysMs?: readonly number[];
   readonly sleep?: (ms: number) => Promise<void>;
 }
@@ -97,7 +112,8 @@ export function currentCustomerId(): string {
 
 function orderToJson(order: OrderDetails): JsonObject {
   return {
-    cartList: order.cartList.map((line) => line.toJson()),
+    // The title only for telling the customer what the order holds; the order body leaves it out.
+    cartList: order.cartList.map((line) => ({ ...line.toJson(), title: line.title })),
     subTotal: order.subTotal,
     discount: order.discount,
     coupons: order.coupons,
@@ -130,6 +146,7 @@ function lineFromJson(json: JsonObject): CartProduct {
   line.quantity = optInt(json, 'quantity') ?? null;
   line.reward = optAnyText(json, 'reward') ?? '';
   line.substitution = substitutionOf(optList(json, 'meta_data')) ?? line.substitution;
+  line.title = optText(json, 'title') ?? null;
   return line;
 }
 
@@ -190,6 +207,9 @@ function recordToJson(record: PendingOrder): JsonObject {
     paidLines: record.paidLines.map(paidLineToJson),
   };
   if (record.orderKey !== undefined) json.orderKey = record.orderKey;
+  if (record.orderNumber !== undefined) json.orderNumber = record.orderNumber;
+  if (record.amountPence !== undefined) json.amountPence = record.amountPence;
+  if (record.refusal !== undefined) json.refusal = record.refusal;
   return json;
 }
 
@@ -197,12 +217,18 @@ function recordFromJson(json: JsonObject): PendingOrder {
   const stage = optText(json, 'stage');
   if (stage !== 'paying' && stage !== 'paid' && stage !== 'placed') throw new DecodeError('the pending order has no stage');
   const orderKey = optText(json, 'orderKey');
+  const orderNumber = optText(json, 'orderNumber');
+  const amountPence = optInt(json, 'amountPence');
+  const refusal = optText(json, 'refusal');
   return {
     stage,
     intentId: text(json, 'intentId'),
     customerId: text(json, 'customerId'),
     order: orderFromJson(asObject(json.order, 'order')),
     ...(orderKey === undefined ? {} : { orderKey }),
+    ...(orderNumber === undefined ? {} : { orderNumber }),
+    ...(amountPence === undefined ? {} : { amountPence }),
+    ...(refusal === undefined ? {} : { refusal }),
     // Records of an earlier build kept no cart keys: nothing of the cart can be told to be theirs.
     paidLines: decodeEach(optList(json, 'paidLines') ?? [], 'paidLines', paidLineFromJson),
   };
@@ -279,42 +305,59 @@ export async function forgetPendingOrder(intentId: string, session: SessionStore
 // ---- placing the order ----------------------------------------------------------------------
 
 export type Placement =
-  | { readonly kind: 'placed'; readonly orderKey: string }
-  /** The store says this payment was never completed: there is nothing to place. */
-  | { readonly kind: 'unpaid'; readonly message: string }
+  | { readonly kind: 'placed'; readonly orderKey: string; readonly orderNumber?: string }
+  /** The store looked at the order and turned it down: trying again as it is will not help. */
+  | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string };
-
-/**
- * The store's refusals of an order whose payment cannot pay for it (not gone through, another
- * amount) or whose cart is gone: for a payment whose outcome was never learnt, there is nothing to place.
- */
-const UNPLACEABLE_CODES = new Set(['woocommerce_rest_invalid_payment', 'woocommerce_rest_cart_empty']);
 
 function refusalCode(response: MyResponse): string | undefined {
   const code = response.response.code;
   return typeof code === 'string' ? code : undefined;
 }
 
-function orderKeyOf(json: JsonObject): string | undefined {
-  const key = json.order_key;
-  return typeof key === 'string' && key !== '' ? key : undefined;
+/** The store's own words for a refusal, else the request core's text. */
+function refusalMessage(response: MyResponse): string {
+  const message = response.response.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : response.message;
 }
 
-/** The key of the customer's order paid by `intentId`, if the store holds one. */
-export async function findPlacedOrder(useCase: CartUseCase, intentId: string): Promise<string | undefined | 'unknown'> {
+/**
+ * A refusal for good: the store answered and said no. A lost connection, a time-out, a broken
+ * store (5xx), a sign-in to renew (401, 403) or a store asking to slow down is tried again.
+ */
+export function isRefusedForGood(answer: MyResponse): boolean {
+  if (answer.failure !== 'http') return false;
+  const status = answer.status ?? 0;
+  if (status < 400 || status >= 500 || [401, 403, 408, 429].includes(status)) return false;
+  return !(refusalCode(answer) ?? '').startsWith('jwt_auth');
+}
+
+function placedOf(json: JsonObject): { orderKey: string; orderNumber?: string } | undefined {
+  const key = json.order_key;
+  if (typeof key !== 'string' || key === '') return undefined;
+  const number = typeof json.number === 'string' && json.number !== '' ? json.number : typeof json.id === 'number' ? String(json.id) : undefined;
+  return number === undefined ? { orderKey: key } : { orderKey: key, orderNumber: number };
+}
+
+/** The customer's order paid by `intentId`, if the store holds one. */
+export async function findPlacedOrder(
+  useCase: CartUseCase,
+  intentId: string,
+): Promise<{ orderKey: string; orderNumber?: string } | undefined | 'unknown'> {
   const answer = await useCase.findOrdersByTransaction(intentId);
   if (answer.isError) return 'unknown';
   const list = answer.response.list;
   if (!Array.isArray(list)) return 'unknown';
   // The store's search also matches names and e-mails: only the exact transaction counts.
   const order = list.find((entry) => isJsonObject(entry) && entry.transaction_id === intentId);
-  return isJsonObject(order) ? orderKeyOf(order) ?? 'unknown' : undefined;
+  return isJsonObject(order) ? placedOf(order) ?? 'unknown' : undefined;
 }
 
 /**
  * Creates the order paid by `record.intentId`, trying again after each delay. Before every try
  * but a first one made right after the payment, it looks for an order with that payment, so
- * an order whose answer was lost is found rather than made again.
+ * an order whose answer was lost is found rather than made again. Only for a payment known to
+ * have gone through: the order goes out marked paid.
  */
 export async function placeOrder(
   useCase: CartUseCase,
@@ -329,21 +372,19 @@ export async function placeOrder(
     if (delay > 0) await sleep(delay);
     if (attempt > 0 || options.lookFirst) {
       const found = await findPlacedOrder(useCase, record.intentId);
-      if (typeof found === 'string' && found !== 'unknown') return { kind: 'placed', orderKey: found };
+      if (found !== undefined && found !== 'unknown') return { kind: 'placed', ...found };
     }
     const answer = await useCase.createOrder({ ...record.order, transactionId: record.intentId });
     if (!answer.isError) {
-      const key = orderKeyOf(answer.response);
-      if (key !== undefined) return { kind: 'placed', orderKey: key };
+      const placed = placedOf(answer.response);
+      if (placed !== undefined) return { kind: 'placed', ...placed };
       // Made but unreadable: the next try finds it by its payment.
       message = 'The store sent an answer the app could not read.';
       continue;
     }
-    const code = refusalCode(answer);
-    devLog('ERROR:::', `order for a payment: ${code ?? answer.message}`);
-    message = answer.message;
-    // Only a payment whose outcome was never known can turn out unpaid; a completed one keeps being tried.
-    if (record.stage === 'paying' && code !== undefined && UNPLACEABLE_CODES.has(code)) return { kind: 'unpaid', message };
+    devLog('ERROR:::', `order for a payment: ${refusalCode(answer) ?? answer.message}`);
+    message = refusalMessage(answer);
+    if (isRefusedForGood(answer)) return { kind: 'refused', message };
   }
   return { kind: 'failed', message };
 }
@@ -352,6 +393,9 @@ export type Settlement =
   /** `cartCleared`: the order's lines are out of the cart (false: the record waits for another try). */
   | { readonly kind: 'placed'; readonly orderKey: string; readonly cartCleared: boolean }
   | { readonly kind: 'unpaid' }
+  /** Refused for good; the record keeps the store's words and waits for the customer. */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** Not placed this time (or the payment's outcome could not be read); the record waits. */
   | { readonly kind: 'failed'; readonly message: string };
 
 // ---- taking the paid lines out of the cart ---------------------------------------------------
@@ -519,22 +563,61 @@ export async function settlePendingOrder(
   record: PendingOrder,
   deps: RecoveryDeps & { readonly lookFirst?: boolean } = {},
 ): Promise<Settlement> {
+  const placed = await placePendingOrder(useCase, record, deps);
+  if (placed.kind !== 'placed') return placed;
+  return { ...placed, cartCleared: await settlePlacedCart(useCase, record.intentId, deps.session ?? HiveUtils) };
+}
+
+/**
+ * The first half of `settlePendingOrder`: the order the store holds, found or made, without the
+ * cart work; `takePaidLinesOut` does that, at once or once the customer has seen the outcome.
+ */
+export async function placePendingOrder(
+  useCase: CartUseCase,
+  record: PendingOrder,
+  deps: RecoveryDeps & { readonly lookFirst?: boolean } = {},
+): Promise<Exclude<Settlement, { kind: 'placed' }> | { readonly kind: 'placed'; readonly orderKey: string }> {
   const session = deps.session ?? HiveUtils;
   let orderKey = record.orderKey;
   if (record.stage !== 'placed' || orderKey === undefined) {
-    const placement = await placeOrder(useCase, record, { ...deps, lookFirst: deps.lookFirst ?? true });
-    if (placement.kind === 'unpaid') {
-      await forgetPendingOrder(record.intentId, session);
-      return { kind: 'unpaid' };
+    let paid = record;
+    if (record.stage === 'paying') {
+      // The sheet's answer was never learnt: the order goes out marked paid only once the payment is known to have gone through.
+      const standing = await (deps.readPayment ?? paymentReader(useCase))(record.intentId);
+      if (standing === 'unpaid') {
+        await forgetPendingOrder(record.intentId, session);
+        return { kind: 'unpaid' };
+      }
+      if (standing === 'unknown') return { kind: 'failed', message: PAYMENT_UNKNOWN_MESSAGE };
+      paid = { ...record, stage: 'paid' };
+      const kept = recordOf(record.intentId, session);
+      if (kept) await keepPendingOrder({ ...kept, stage: 'paid' }, session);
+    }
+    const placement = await placeOrder(useCase, paid, { ...deps, lookFirst: deps.lookFirst ?? true });
+    if (placement.kind === 'refused') {
+      const kept = recordOf(record.intentId, session);
+      if (kept) await keepPendingOrder({ ...kept, refusal: placement.message }, session);
+      return { kind: 'refused', message: placement.message };
     }
     if (placement.kind === 'failed') return { kind: 'failed', message: placement.message };
     orderKey = placement.orderKey;
     // From the device, not `record`: its cart work may have moved on meanwhile; when it is gone,
     // another screen finished it, and keeping it again would take its lines out twice.
     const kept = recordOf(record.intentId, session);
-    if (kept) await keepPendingOrder({ ...kept, stage: 'placed', orderKey }, session);
+    if (kept) {
+      const { refusal: _told, ...rest } = kept;
+      await keepPendingOrder(
+        { ...rest, stage: 'placed', orderKey, ...(placement.orderNumber === undefined ? {} : { orderNumber: placement.orderNumber }) },
+        session,
+      );
+    }
   }
-  return { kind: 'placed', orderKey, cartCleared: await settlePlacedCart(useCase, record.intentId, session) };
+  return { kind: 'placed', orderKey };
+}
+
+/** Takes a placed order's lines out of the cart (the record goes once that is done); true when nothing is left to do. */
+export function takePaidLinesOutOf(useCase: CartUseCase, intentId: string, session: SessionStore = HiveUtils): Promise<boolean> {
+  return settlePlacedCart(useCase, intentId, session);
 }
 
 /**
@@ -554,12 +637,27 @@ export async function settleOwedCarts(options: { readonly useCase: CartUseCase; 
   }
 }
 
-// ---- at start ---------------------------------------------------------------------------------
+// ---- at start, and while the app is open ----------------------------------------------------
+
+/**
+ * Payments whose sheet or order this run is working on right now: left to the screen that has
+ * them, so that a background try neither reads a sheet still open as unpaid nor sends the order twice.
+ */
+export const livePayments = new Set<string>();
+
+/** Records a background try has something to do for: not refused, not live, not finished. */
+export function retryablePendingOrders(customerId: string, session: SessionStore = HiveUtils): PendingOrder[] {
+  return pendingOrdersOf(customerId, session).filter(
+    (record) => !livePayments.has(record.intentId) && record.refusal === undefined && (record.stage !== 'placed' || record.paidLines.length > 0),
+  );
+}
 
 export interface ResumeOptions extends RecoveryDeps {
   readonly useCase?: CartUseCase;
-  /** Tells the customer about an order placed from an earlier payment. */
+  /** Tells the customer about an order placed from an earlier payment, or refused for good. */
   readonly tell?: (text: string) => void;
+  /** Leave alone the records the store refused for good (the background retry does). */
+  readonly skipRefused?: boolean;
 }
 
 let running: Promise<void> | undefined;
@@ -582,7 +680,47 @@ export function resumePendingOrders(options: ResumeOptions = {}): Promise<void> 
 async function resume(options: ResumeOptions, session: SessionStore): Promise<void> {
   const useCase = options.useCase ?? new CartUseCase();
   for (const record of pendingOrdersOf(currentCustomerId(), session)) {
+    if (livePayments.has(record.intentId) || (options.skipRefused && record.refusal !== undefined)) continue;
     const settled = await settlePendingOrder(useCase, record, { ...options, session });
     if (settled.kind === 'placed' && record.stage !== 'placed') options.tell?.(RECOVERED_ORDER_MESSAGE);
+    if (settled.kind === 'refused') options.tell?.(REFUSED_ORDER_MESSAGE);
   }
+}
+
+/**
+ * Before the customer's account goes: places what can be placed, and answers the payments still
+ * without their order (not placed, or whose outcome cannot be read), which keep the account.
+ */
+export async function settleBeforeLeaving(options: ResumeOptions = {}): Promise<PendingOrder[]> {
+  const session = options.session ?? HiveUtils;
+  await resumePendingOrders(options);
+  return pendingOrdersOf(currentCustomerId(), session).filter((record) => record.stage !== 'placed');
+}
+
+/** What the customer is told when a payment without its order keeps their account. */
+export function unplacedOrdersMessage(records: readonly PendingOrder[]): string {
+  const references = records.map((record) => record.intentId).join(', ');
+  return `Your account was not deleted: a payment of yours has no order yet (payment reference ${references}). Please try again later, or contact us through Help & support with the reference.`;
+}
+
+/** The customer's placed orders go with their account: nothing is left to take out of its cart. */
+export async function forgetOrdersOf(customerId: string, session: SessionStore = HiveUtils): Promise<void> {
+  await writePendingOrders(
+    readPendingOrders(session).filter((record) => record.customerId !== customerId || record.stage !== 'placed'),
+    session,
+  );
+}
+
+/**
+ * The cart lines that belong to a placed order of this customer but are still in the cart (taking
+ * them out failed): by cart key, what to show on the line ("Already paid: 2, order #1043").
+ */
+export function alreadyPaidNotes(customerId: string, session: SessionStore = HiveUtils): Map<string, string> {
+  const notes = new Map<string, string>();
+  for (const record of pendingOrdersOf(customerId, session)) {
+    if (record.stage !== 'placed') continue;
+    const order = record.orderNumber ?? record.orderKey ?? '';
+    for (const line of record.paidLines) notes.set(line.itemKey, `Already paid: ${line.quantity}, order #${order}`);
+  }
+  return notes;
 }

@@ -229,6 +229,16 @@ describe('opening the cart', () => {
     expect(vm.cartList).toHaveLength(2);
     expect([vm.isLoading, vm.noCartData, vm.total]).toEqual([false, '', '35.97']);
     expect(readPendingOrders()).toEqual([expect.objectContaining({ intentId: 'pi_earlier' })]);
+    // The paid line is not shown as a new one, and the next load of the cart tries again.
+    const [salmon, loaf] = vm.cartList;
+    expect(salmon && vm.alreadyPaidNote(salmon)).toBe('Already paid: 2, order #wc_order_earlier');
+    expect(loaf && vm.alreadyPaidNote(loaf)).toBeUndefined();
+    store.replies.remove = ok(cartAnswer({ subtotal: '500', shipping_total: '499', total: '999' }));
+    vm.init();
+    for (let turn = 0; turn < 20 && (vm.isLoading || store.count('profile') < 2); turn += 1) await settle();
+    expect(store.count('remove')).toBe(2);
+    expect(readPendingOrders()).toEqual([]);
+    expect(vm.cartList.map((line) => vm.alreadyPaidNote(line))).toEqual([undefined, undefined]);
   });
 
   test('answers of a load overtaken by a newer one are dropped', async () => {

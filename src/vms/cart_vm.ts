@@ -23,7 +23,7 @@ import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } 
 import { Points, Profile } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
-import { settleOwedCarts } from '@/use_cases/pending_order_recovery';
+import { alreadyPaidNotes, currentCustomerId, settleOwedCarts } from '@/use_cases/pending_order_recovery';
 import { ProgressDialog } from '@/widgets/progress';
 
 import { BaseVM } from './base_vm';
@@ -188,6 +188,14 @@ export class CartVM extends BaseVM<CartUseCase> {
   override init(): void {
     this.homeVM = this.registry.get(HomeVM);
     void this.reload();
+  }
+
+  /**
+   * A line still in the cart though an order already paid for it (taking it out failed; each cart
+   * load tries again): what the tile says, so it is not taken for a new one. Pay Now charges nothing meanwhile.
+   */
+  alreadyPaidNote(line: CartProduct): string | undefined {
+    return line.itemKey === null ? undefined : alreadyPaidNotes(currentCustomerId()).get(line.itemKey);
   }
 
   /** Reads the cart afresh; also the retry after an answer that could not be read. */

@@ -9,15 +9,19 @@ import currentCart from '@/models/fixtures/cart_document_current.json';
 import olderCart from '@/models/fixtures/cart_document_older.json';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import {
+  keepPendingOrder,
   PAID_NOT_PLACED_MESSAGE,
+  PAYMENT_UNKNOWN_MESSAGE,
   readPendingOrders,
   RECOVERED_ORDER_MESSAGE,
+  REFUSED_ORDER_MESSAGE,
   resumePendingOrders,
+  type PendingOrder,
 } from '@/use_cases/pending_order_recovery';
 
 import { tokenFor } from '@/test_support/account_test_kit';
 import { fakeCartNavigation, settle } from '@/test_support/cart_fakes';
-import { AMOUNT_CHANGED_MESSAGE, CheckOutPayVM, PLACE_ORDER } from './check_out_pay_vm';
+import { AMOUNT_CHANGED_MESSAGE, cartStillOwedMessage, CheckOutPayVM, PLACE_ORDER } from './check_out_pay_vm';
 import {
   cartItem,
   cartWithItems,
@@ -76,12 +80,16 @@ async function openPayment({ cart, outcomes, device = fakeDevice(), store = fake
   const slept: number[] = [];
   vm.payment = sheet.port;
   vm.session = session;
+  const retries = { started: 0 };
+  vm.keepTrying = () => {
+    retries.started += 1;
+  };
   vm.sleep = async (ms) => {
     slept.push(ms);
   };
   vm.bindScreen({ navigation: nav.navigation, ticket: opened.ticket }, store.useCase());
   await vm.init();
-  return { vm, store, sheet, nav, args, opened, session, device, slept };
+  return { vm, store, sheet, nav, args, opened, session, device, slept, retries };
 }
 
 type Opened = Awaited<ReturnType<typeof openPayment>>;
@@ -411,5 +419,113 @@ describe('after the payment', () => {
     expect(store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_1']);
     expect(store.count('intent')).toBe(1);
     expect(second.sheet.state.presented).toBe(0);
+  });
+
+  test('a payment left open when the app stopped that was never paid: no order, the record forgotten, and the new payment goes ahead', async () => {
+    const device = fakeDevice();
+    const store = fakePaymentStore();
+    const first = await openPayment({ device, store });
+    first.sheet.port.presentPaymentSheet = () => new Promise(() => undefined);
+    void first.vm.payNow();
+    await until(() => first.sheet.setups.length === 1);
+    await settle();
+    store.state.intentStatus.pi_test_1 = 'requires_payment_method';
+
+    const second = await openPayment({ device, store });
+    const { paying } = await payUntil(second, 'orderSuccess');
+    await second.nav.finish('orderSuccess', true);
+    await paying;
+    expect(store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_2']);
+    expect(readPendingOrders(second.session).map((kept) => kept.intentId)).toEqual([]);
+  });
+
+  test('Pay Now charges nothing while an earlier payment’s outcome cannot be read', async () => {
+    const device = fakeDevice();
+    const store = fakePaymentStore();
+    const first = await openPayment({ device, store });
+    first.sheet.port.presentPaymentSheet = () => new Promise(() => undefined);
+    void first.vm.payNow();
+    await until(() => first.sheet.setups.length === 1);
+    await settle();
+    store.script('intentStatus', { status: 503, body: { code: 'maintenance', message: 'Down' } });
+
+    const second = await openPayment({ device, store });
+    snackTexts();
+    await second.vm.payNow();
+    expect(snackTexts()).toEqual([PAYMENT_UNKNOWN_MESSAGE]);
+    expect(store.count('intent')).toBe(1);
+    expect(store.orders).toEqual([]);
+    expect(second.vm.isApiCalling).toBe(false);
+  });
+
+  test('a payment left open whose outcome cannot be read is kept, and sends no order', async () => {
+    const device = fakeDevice();
+    const store = fakePaymentStore();
+    const first = await openPayment({ device, store });
+    first.sheet.port.presentPaymentSheet = () => new Promise(() => undefined);
+    void first.vm.payNow();
+    await until(() => first.sheet.setups.length === 1);
+    await settle();
+    store.script('intentStatus', 'network');
+
+    const restarted = await restart(device);
+    await resumePendingOrders({ session: restarted, useCase: store.useCase(), sleep: async () => undefined });
+    expect(store.orders).toEqual([]);
+    expect(readPendingOrders(restarted)).toEqual([expect.objectContaining({ stage: 'paying', intentId: 'pi_test_1' })]);
+  });
+
+  test('an order the store refuses for good: the customer is told what was paid and how to reach the store; no silent retry', async () => {
+    const opened = await openPayment();
+    const refusal = { status: 400, body: { code: 'quillmart_orders_closed', message: 'The store cannot take this order now.' } };
+    opened.store.script('createOrder', refusal);
+    await (await payUntil(opened, 'orderSuccess')).paying;
+    expect(opened.store.count('createOrder')).toBe(1);
+    expect(snackTexts()).toEqual([REFUSED_ORDER_MESSAGE]);
+    expect(opened.vm.owedNotice?.split('\n')).toEqual([
+      'Your payment went through, but the store could not place your order.',
+      'The store said: The store cannot take this order now.',
+      'Your order: 2 × product 1012, 1 × product 1020.',
+      'Paid: £ 35.97. Delivery asked for 2026/06/06. Payment reference: pi_test_1.',
+      'You will not be charged again for it. Please contact us through Help & support with the payment reference, or tap Place My Order to try again.',
+    ]);
+    expect(opened.retries.started).toBe(0);
+    expect(readPendingOrders(opened.session)).toEqual([expect.objectContaining({ stage: 'paid', refusal: 'The store cannot take this order now.' })]);
+    opened.vm.contactStore();
+    expect(opened.nav.names()).toEqual(['contactUS']);
+  });
+
+  test('an order that could not be placed starts the background retry', async () => {
+    const opened = await openPayment();
+    const down = { status: 503, body: { message: 'Down' } };
+    opened.store.script('createOrder', down, down, down);
+    await (await payUntil(opened, 'orderSuccess')).paying;
+    expect(opened.retries.started).toBe(1);
+  });
+
+  test('while the cart still holds the lines of a paid order, Pay Now charges nothing; they are taken out when the store lets it', async () => {
+    const store = fakePaymentStore();
+    const opened = await openPayment({ store });
+    const locked = { status: 409, body: { code: 'cart_locked', message: 'Cart locked' } };
+    store.script('clear', locked);
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+
+    // The customer comes back to pay: the paid lines are still in the store's cart and the store still refuses.
+    const again = await openPayment({ store });
+    await again.session.addSession(SessionKey.jwtToken, tokenFor(7));
+    await keepPendingOrder(readPendingOrders(opened.session)[0] as PendingOrder, again.session);
+    store.script('clear', locked);
+    snackTexts();
+    await again.vm.payNow();
+    expect(snackTexts()).toEqual([cartStillOwedMessage('100')]);
+    expect(store.count('intent')).toBe(1);
+    expect(again.sheet.state.presented).toBe(0);
+
+    // The next tap finds the cart emptied of them and charges nothing for what was paid.
+    await again.vm.payNow();
+    expect(store.lines()).toEqual([]);
+    expect(store.count('intent')).toBe(1);
+    expect(readPendingOrders(again.session)).toEqual([]);
   });
 });

@@ -14,18 +14,27 @@ import type { PaymentBillingDetails, PaymentPort, PaymentSheetOutcome } from '@/
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { CartUseCase, OrderDetails } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
+import { refusedOrderNotice } from '@/use_cases/pending_order_notice';
 import {
   currentCustomerId,
   forgetPendingOrder,
   keepPendingOrder,
+  livePayments,
   ORDER_RETRY_DELAYS_MS,
   PAID_NOT_PLACED_MESSAGE,
   paidLinesOf,
+  PAYMENT_UNKNOWN_MESSAGE,
   pendingOrdersOf,
   RECOVERED_ORDER_MESSAGE,
+  REFUSED_ORDER_MESSAGE,
+  placePendingOrder,
+  settleOwedCarts,
   settlePendingOrder,
+  takePaidLinesOutOf,
   type PendingOrder,
 } from '@/use_cases/pending_order_recovery';
+import { keepTryingPendingOrders } from '@/use_cases/pending_order_retry';
+import { paymentReader } from '@/use_cases/payment_standing';
 
 import { BaseVM } from './base_vm';
 import { feeRows, type FeeRow } from './fee_rows';
@@ -45,10 +54,15 @@ export const AMOUNT_CHANGED_MESSAGE = 'Your cart total has changed. Please check
 export const NO_SECRET_MESSAGE = 'The payment service did not send the details the payment sheet needs.';
 export const NOT_SET_UP_MESSAGE = 'Card payments are not set up in this app.';
 
+/** Why "Pay Now" will not charge while the lines of a paid order are still in the cart. */
+export function cartStillOwedMessage(orderNumber: string): string {
+  return `Your order #${orderNumber} is paid, and its items are still being taken out of your cart, so they are not charged again. Please try again in a moment.`;
+}
+
 /** The payment settings this screen reads. */
 export type PaymentConfig = Pick<
   AppConfigValues,
-  'paymentMode' | 'paymentSecretKey' | 'paymentApiHost' | 'merchantDisplayName' | 'requestTimeoutMs'
+  'paymentMode' | 'paymentSecretKey' | 'paymentApiHost' | 'merchantDisplayName' | 'requestTimeoutMs' | 'paymentIntentPath'
 >;
 
 type IntentResult = { readonly ok: true; readonly intent: PaymentIntent } | { readonly ok: false; readonly message: string };
@@ -111,6 +125,10 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   /** Fetch for the payment service in "direct" mode; the platform's by default. */
   paymentFetch: StoreFetch | undefined = undefined;
   orderRetryDelaysMs: readonly number[] = ORDER_RETRY_DELAYS_MS;
+  /** Starts the app's background retry of waiting orders. */
+  keepTrying: () => void = () => {
+    keepTryingPendingOrders({ tell: (text) => this.showSnackBar(text), session: this.session });
+  };
   sleep: ((ms: number) => Promise<void>) | undefined = undefined;
 
   private apiCalling = false;
@@ -153,6 +171,17 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   get mainButtonLabel(): string {
     return this.owedOrder ? PLACE_ORDER : PAY_NOW;
   }
+
+  /** What the customer is told of the owed order: still being placed, or turned down by the store. */
+  get owedNotice(): string | undefined {
+    if (!this.owedOrder) return undefined;
+    return this.owedOrder.refusal === undefined ? PAID_NOT_PLACED_MESSAGE : refusedOrderNotice(this.owedOrder);
+  }
+
+  /** "Contact the store" under a refused order's notice. */
+  readonly contactStore = (): void => {
+    void this.pushNamed(AppRoute.contactUS);
+  };
 
   get itemCount(): number {
     return this.cartList.length;
@@ -279,6 +308,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       await this.placeOwedOrder(this.owedOrder);
       return;
     }
+    if (this.owingCartRecord() && (await this.cartStillOwed())) return;
     const pence = this.amountPence;
     if (pence === undefined) {
       this.showSnackBar(CART_NOT_READ_MESSAGE);
@@ -290,6 +320,29 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     }
     await this.initPaymentSheet(pence);
   };
+
+  /** A placed order of this customer whose lines are still to be taken out of the cart. */
+  private owingCartRecord(): PendingOrder | undefined {
+    return pendingOrdersOf(currentCustomerId(), this.session).find((record) => record.stage === 'placed' && record.paidLines.length > 0);
+  }
+
+  /**
+   * The cart still holds lines of an order placed and paid (taking them out failed): they are taken
+   * out now, and while that cannot be done nothing is charged, so they are never bought twice.
+   */
+  private async cartStillOwed(): Promise<boolean> {
+    this.isApiCalling = true;
+    await settleOwedCarts({ useCase: this.useCase, session: this.session });
+    const still = this.owingCartRecord();
+    this.isApiCalling = false;
+    if (still) {
+      this.showSnackBar(cartStillOwedMessage(still.orderNumber ?? still.orderKey ?? ''));
+      return true;
+    }
+    // The cart changed under this screen: charge only what is left.
+    await this.readCart();
+    return true;
+  }
 
   /** Creates the intent, keeps the order on the device, sets the sheet up, then `confirmPayment`. */
   async initPaymentSheet(pence: number): Promise<void> {
@@ -320,8 +373,11 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
         intentId: intent.id,
         customerId: currentCustomerId(),
         order,
+        amountPence: pence,
         paidLines: paidLinesOf(order),
       };
+      // This run has the sheet: a background try must not read it as unpaid while it is up.
+      livePayments.add(record.intentId);
       await keepPendingOrder(record, this.session);
       const setUp = await this.payment
         .initPaymentSheet({
@@ -343,7 +399,11 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
         this.failSetUp(setUp.error);
         return;
       }
-      await this.confirmPayment(record);
+      try {
+        await this.confirmPayment(record);
+      } finally {
+        livePayments.delete(record.intentId);
+      }
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       devLog('ERROR:::', `payment: ${text}`);
@@ -362,17 +422,38 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
 
   /**
    * An earlier payment whose outcome was never learnt (the app stopped with the sheet open) is
-   * settled first: when it had gone through, its order is placed from this cart and there is
-   * nothing left to pay. True when that happened.
+   * settled first: when it had gone through, its order is placed and there is nothing left to pay;
+   * when its outcome still cannot be learnt, nothing is charged yet. True when no new payment is to be made.
    */
   private async settledEarlierPayment(): Promise<boolean> {
     const earlier = pendingOrdersOf(currentCustomerId(), this.session).filter((record) => record.stage === 'paying');
     for (const record of earlier) {
       const settled = await settlePendingOrder(this.useCase, record, this.recoveryDeps());
+      if (settled.kind === 'refused') {
+        // Paid, and the store turned its order down: tell the customer rather than charge again.
+        this.owedOrder = pendingOrdersOf(record.customerId, this.session).find((kept) => kept.intentId === record.intentId);
+        this.isApiCalling = false;
+        this.showSnackBar(REFUSED_ORDER_MESSAGE);
+        return true;
+      }
       if (settled.kind === 'placed') {
         this.isApiCalling = false;
         this.showSnackBar(RECOVERED_ORDER_MESSAGE);
         await this.readCart();
+        return true;
+      }
+      if (settled.kind === 'failed') {
+        // Either paid without its order yet (the button places it), or not known to be paid or not:
+        // charging again now could buy the same basket twice, so nothing is charged until it is known.
+        const kept = pendingOrdersOf(record.customerId, this.session).find((other) => other.intentId === record.intentId);
+        this.isApiCalling = false;
+        if (kept?.stage === 'paid') {
+          this.owedOrder = kept;
+          this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
+          this.keepTrying();
+        } else {
+          this.showSnackBar(PAYMENT_UNKNOWN_MESSAGE);
+        }
         return true;
       }
     }
@@ -422,28 +503,47 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   /** "Place My Order": the order of a payment that went through earlier. */
   private async placeOwedOrder(record: PendingOrder): Promise<void> {
     this.isApiCalling = true;
+    livePayments.add(record.intentId);
     try {
       await this.finishOrder(record, true);
     } catch (error) {
       devLog('ERROR:::', `order of an earlier payment: ${error instanceof Error ? error.message : String(error)}`);
       this.isApiCalling = false;
       this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
+    } finally {
+      livePayments.delete(record.intentId);
     }
   }
 
   /** Places the paid order (found or made), takes its lines out of the cart, and shows the success screen. */
   private async finishOrder(record: PendingOrder, lookFirst: boolean): Promise<void> {
-    const settled = await settlePendingOrder(this.useCase, record, { ...this.recoveryDeps(), lookFirst });
-    if (settled.kind !== 'placed') {
-      // Paid but not placed: the record stays, this screen places it on the next tap, a later start otherwise.
-      this.owedOrder = record;
+    const settled = await placePendingOrder(this.useCase, record, { ...this.recoveryDeps(), lookFirst });
+    if (settled.kind === 'unpaid') {
+      this.owedOrder = undefined;
       this.isApiCalling = false;
-      this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
+      await this.readCart();
+      return;
+    }
+    if (settled.kind !== 'placed') {
+      // Paid but not placed: the record stays; this screen places it on the next tap. A refusal
+      // for good is told in full and waits for the customer; anything else is tried again meanwhile.
+      this.owedOrder = pendingOrdersOf(record.customerId, this.session).find((kept) => kept.intentId === record.intentId) ?? record;
+      this.isApiCalling = false;
+      if (settled.kind === 'refused') {
+        this.showSnackBar(REFUSED_ORDER_MESSAGE);
+      } else {
+        this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
+        this.keepTrying();
+      }
       return;
     }
     this.owedOrder = undefined;
     this.isApiCalling = false;
+    // The store holds the order: the customer sees so at once, while its lines leave the cart behind
+    // the success screen (what cannot be done now waits on the device for the next cart load).
+    const clearing = takePaidLinesOutOf(this.useCase, record.intentId, this.session).catch(() => false);
     const result = await this.pushNamed(AppRoute.orderSuccess, settled.orderKey);
+    await clearing;
     if (result === undefined || result === null) return;
     this.cartList.splice(0);
     this.notifyListeners();
@@ -451,7 +551,12 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   }
 
   private recoveryDeps() {
-    return { session: this.session, delaysMs: this.orderRetryDelaysMs, ...(this.sleep ? { sleep: this.sleep } : {}) };
+    return {
+      session: this.session,
+      delaysMs: this.orderRetryDelaysMs,
+      readPayment: paymentReader(this.useCase, this.config, this.paymentFetch),
+      ...(this.sleep ? { sleep: this.sleep } : {}),
+    };
   }
 
   /** The edit icon: back to the checkout details. */

@@ -19,7 +19,7 @@ import { CardSheetController, type CardSheetRequest } from '@/platform/payment_c
 import type { PaymentPort } from '@/platform/payment_port';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase } from '@/use_cases/cart_use_case';
-import { readPendingOrders } from '@/use_cases/pending_order_recovery';
+import { readPendingOrders, resumePendingOrders } from '@/use_cases/pending_order_recovery';
 
 import { fakeCartNavigation, settle } from '@/test_support/cart_fakes';
 import { CheckOutPayVM } from './check_out_pay_vm';
@@ -32,6 +32,17 @@ jest.mock('@/platform/google_sign_in', () => ({
 }));
 
 const SECRET_KEY = 'sk_test_demo_store_secret';
+const FAULT_KEY = 'store-test-fault-key-0123456789';
+
+/** Turns the store's refusal of this customer's orders on or off. */
+async function refuseOrders(on: boolean): Promise<void> {
+  const answer = await nodeFetch()(`http://${host}/demo-store/faults/${customerId}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', 'x-demo-fault-key': FAULT_KEY },
+    body: JSON.stringify({ refuseOrders: on }),
+  });
+  if (answer.status !== 200) throw new Error(`the fault switch answered ${answer.status}`);
+}
 
 let store: DemoStore;
 let host = '';
@@ -49,7 +60,7 @@ const countingFetch: StoreFetch = async (url, init) => {
 beforeAll(async () => {
   setDevLogSink(() => undefined);
   const settings = readStoreSettings({ ...TEST_SETTINGS, paymentSecretKey: SECRET_KEY });
-  store = await createDemoStore({ port: 0, dbPath: ':memory:', settings });
+  store = await createDemoStore({ port: 0, dbPath: ':memory:', settings, faultKey: FAULT_KEY });
   host = `127.0.0.1:${store.port}`;
   const demo = findCustomerByLogin(store.db, DEMO_CUSTOMER.email);
   if (!demo) throw new Error('the demo customer is missing');
@@ -68,6 +79,7 @@ beforeEach(async () => {
   store.db.prepare('DELETE FROM cart_items').run();
   store.db.prepare('DELETE FROM order_items').run();
   store.db.prepare('DELETE FROM orders').run();
+  await refuseOrders(false);
 });
 
 const cartUseCase = () =>
@@ -78,15 +90,15 @@ const cartUseCase = () =>
     log: () => undefined,
   });
 
-/** Puts `quantity` whole sea bass (£ 7.25 each) in the demo customer's cart. */
-async function fillCart(quantity: number): Promise<void> {
-  const bass = store.db.prepare<[], { id: number }>("SELECT id FROM products WHERE slug = 'whole-sea-bass'").get();
+/** Puts `quantity` whole sea bass (£ 7.25 each), or another product, in the demo customer's cart. */
+async function fillCart(quantity: number, slug = 'whole-sea-bass'): Promise<void> {
+  const bass = store.db.prepare<[string], { id: number }>('SELECT id FROM products WHERE slug = ?').get(slug);
   const answer = await nodeFetch()(`http://${host}/wp-json/cocart/v2/cart/add-item`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ id: String(bass?.id), quantity: String(quantity) }),
   });
-  if (answer?.status !== 200) throw new Error(`the cart refused the sea bass: ${answer?.status}`);
+  if (answer?.status !== 200) throw new Error(`the cart refused ${slug}: ${answer?.status}`);
 }
 
 /** What the customer does in the card form when it opens. */
@@ -140,6 +152,7 @@ async function openPayment(customer: Customer, mode: 'store' | 'direct' = 'store
   const opened = openedWith(handOver({ cartList: await cartLines() }));
   vm.payment = cardFormPort(customer);
   vm.session = await fakeDevice().open();
+  vm.keepTrying = () => undefined;
   vm.paymentFetch = countingFetch;
   vm.config = { ...AppConfig, paymentMode: mode, paymentSecretKey: mode === 'direct' ? SECRET_KEY : '', paymentApiHost: host };
   vm.bindScreen({ navigation: nav.navigation, ticket: opened.ticket }, cartUseCase());
@@ -165,6 +178,13 @@ describe('paying on the demo store', () => {
     await fillCart(5);
     const { vm, nav, opened } = await openPayment(customer);
     const pence = vm.amountPence;
+    // What had been asked when the success screen was pushed.
+    let beforeSuccess = -1;
+    const push = nav.navigation.push.bind(nav.navigation);
+    nav.navigation.push = (name, params) => {
+      if (name === 'orderSuccess') beforeSuccess = requests.length;
+      push(name, params);
+    };
     const paying = vm.payNow();
     await until(() => nav.names().includes('orderSuccess'), 'the payment');
     const orderKey = nav.argsOf('orderSuccess');
@@ -179,14 +199,18 @@ describe('paying on the demo store', () => {
     expect(orderKey).toEqual(expect.stringMatching(/^wc_order_/));
     expect(cartLineCount()).toBe(0);
     expect(readPendingOrders(vm.session)).toEqual([]);
-    // The round trips from "Pay Now" to the success screen.
-    expect(requests.map((request) => request.replace(/pi_[A-Za-z0-9]+/, ':id'))).toEqual([
+    // The round trips from "Pay Now": one after the card to the success screen; the cart is emptied behind it.
+    const trips = requests.map((request) => request.replace(/pi_[A-Za-z0-9]+/, ':id'));
+    expect(trips).toEqual([
       'POST /wp-json/quillmart/v1/payment-intent',
       ...cardSteps,
       'POST /wp-json/wc/v3/orders',
       'GET /wp-json/cocart/v2/cart',
       'POST /wp-json/cocart/v2/cart/clear',
     ]);
+    // The success screen came with the order's answer: the cart read may have left by then, its clearing not.
+    expect(beforeSuccess).toBeGreaterThanOrEqual(trips.indexOf('POST /wp-json/wc/v3/orders') + 1);
+    expect(beforeSuccess).toBeLessThanOrEqual(trips.indexOf('GET /wp-json/cocart/v2/cart') + 1);
   });
 
   test.each([
@@ -224,5 +248,31 @@ describe('paying on the demo store', () => {
     await paying;
     expect(requests[0]).toBe('POST /v1/payment_intents');
     expect(orders()).toEqual([expect.objectContaining({ status: 'processing', total: vm.amountPence })]);
+  });
+
+  test('an order the store refuses for good: the customer is told; after a cart change it is placed once from what was paid', async () => {
+    await fillCart(5);
+    await refuseOrders(true);
+    const { vm, nav } = await openPayment(payWith('4242 4242 4242 4242'));
+    const pence = vm.amountPence;
+    await vm.payNow();
+    expect(nav.names()).not.toContain('orderSuccess');
+    const [kept] = readPendingOrders(vm.session);
+    expect(kept).toMatchObject({ stage: 'paid', refusal: 'The store cannot take this order now.' });
+    expect(vm.owedNotice).toContain(`Payment reference: ${kept?.intentId ?? ''}.`);
+    expect(vm.owedNotice).toContain('5 × Whole Sea Bass');
+    expect(vm.owedNotice).toContain(`Paid: £ ${((pence ?? 0) / 100).toFixed(2)}.`);
+    expect(vm.mainButtonLabel).toBe('Place My Order');
+
+    // Another device adds a line before the next start, when the store takes orders again.
+    await fillCart(1, 'cooked-native-lobster');
+    await refuseOrders(false);
+    await vm.session.addSession(SessionKey.jwtToken, token);
+    await resumePendingOrders({ session: vm.session, useCase: cartUseCase() });
+    expect(orders()).toEqual([expect.objectContaining({ status: 'processing', total: pence, transaction_id: kept?.intentId })]);
+    const left = store.db.prepare<[], { product_id: number }>('SELECT product_id FROM cart_items').all();
+    const lobster = store.db.prepare<[], { id: number }>("SELECT id FROM products WHERE slug = 'cooked-native-lobster'").get();
+    expect(left).toEqual([{ product_id: lobster?.id }]);
+    expect(readPendingOrders(vm.session)).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import type { LocalNotificationsPort } from '@/platform/local_notifications_port
 import { pushMessaging } from '@/platform/push_messaging';
 import type { PushMessage, PushMessagingPort, PushNotificationPart } from '@/platform/push_messaging_port';
 import { resumePendingOrders } from '@/use_cases/pending_order_recovery';
+import { keepTryingPendingOrders } from '@/use_cases/pending_order_retry';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { BaseVM } from './base_vm';
@@ -156,7 +157,9 @@ export class HomeVM extends BaseVM<ProductUseCase> {
     this.cartCount = HiveUtils.getSession(SessionKey.cartCount, 0);
     void this.openLaunchLink();
     // A payment that went through without its order (the app stopped, the store was down) is placed now.
-    void resumePendingOrders({ tell: (text) => this.showSnackBar(text) });
+    // What is still left waits on a back-off timer while the app stays open.
+    const tell = (text: string) => this.showSnackBar(text);
+    void resumePendingOrders({ tell }).then(() => keepTryingPendingOrders({ tell }));
   }
 
   override disposeView(): void {

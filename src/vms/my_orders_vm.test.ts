@@ -8,6 +8,11 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { MyOrderModel } from '@/models/my_order_model';
 import { failureText } from '@/use_cases/my_response';
 
+import { stripeGateway } from '@/models/cart_records';
+import type { CartProduct } from '@/models/cart_product_model';
+import { keepPendingOrder } from '@/use_cases/pending_order_recovery';
+import { handOver } from '@/test_support/check_out_pay_fakes';
+
 import { MyOrdersVM } from './my_orders_vm';
 import { fakeOrdersStore, orderJson } from '@/test_support/order_fakes';
 import { ViewModelRegistry } from './view_model_registry';
@@ -157,5 +162,39 @@ describe('leaving the history', () => {
     const { vm, result } = openHistory();
     vm.goBack();
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('a paid order the store turned down', () => {
+  test('is told above the history with what was paid and its reference, with a way to the contact form', async () => {
+    const { billing, shipping, cart } = handOver();
+    const order = {
+      cartList: cart.cartList as CartProduct[],
+      subTotal: '30.98',
+      discount: '0',
+      coupons: 'Coupon Code',
+      redeemTotal: '0',
+      rewardPoint: '0',
+      carPark: '1',
+      floor: '',
+      billingPostcode: '',
+      billingWhatsapp: '',
+      refundscheme: '1',
+      orderComments: '',
+      piSystemDeliveryDate: '2026/06/06',
+      paymentGateway: stripeGateway(),
+      shippingModel: undefined,
+      billing,
+      shipping,
+    };
+    await keepPendingOrder({ stage: 'paid', intentId: 'pi_refused', customerId: '7', order, paidLines: [], amountPence: 3597, refusal: 'No' });
+    await keepPendingOrder({ stage: 'paid', intentId: 'pi_trying', customerId: '7', order, paidLines: [] });
+    const { vm, pushed } = openHistory();
+    expect(vm.refusedOrders).toHaveLength(1);
+    expect(vm.refusedOrders[0]).toContain('Payment reference: pi_refused.');
+    expect(vm.refusedOrders[0]).toContain('Paid: £ 35.97.');
+    vm.contactStore();
+    expect(pushed.map((screen) => screen.name)).toEqual([AppRoute.contactUS.routeName]);
+    await HiveUtils.addSession(SessionKey.pendingOrder, '');
   });
 });

@@ -9,6 +9,8 @@ import { currencySign, poundsLabel } from '@/models/pence';
 import { MyOrderModel } from '@/models/my_order_model';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
+import { refusedOrderNotice } from '@/use_cases/pending_order_notice';
+import { currentCustomerId, pendingOrdersOf } from '@/use_cases/pending_order_recovery';
 
 import { BaseVM } from './base_vm';
 import { BuyAgain } from './buy_again';
@@ -72,6 +74,21 @@ export class MyOrdersVM extends BaseVM<CartUseCase> {
   get loadError(): string | undefined {
     return this.failure;
   }
+
+  /**
+   * Payments of this customer whose order the store turned down: told in full above the list, so
+   * the customer knows what was paid and whom to ask.
+   */
+  get refusedOrders(): string[] {
+    return pendingOrdersOf(currentCustomerId(), HiveUtils)
+      .filter((record) => record.refusal !== undefined)
+      .map(refusedOrderNotice);
+  }
+
+  /** "Contact the store" under a refused order. */
+  readonly contactStore = (): void => {
+    void this.pushNamed(AppRoute.contactUS);
+  };
 
   /** The entries of the history, made once per list so the list's cells can skip redrawing. */
   get rows(): readonly OrderRow[] {

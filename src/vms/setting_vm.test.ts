@@ -8,7 +8,29 @@ import { googleSignIn } from '@/platform/google_sign_in';
 import { fakeStore, showViewModel, memoryDevice, reopenSession, signInDemoCustomer, SIGNED_IN, type FakeReply } from '@/test_support/account_fakes';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { HomeVM } from './home_vm';
+import { unplacedOrdersMessage, type PendingOrder } from '@/use_cases/pending_order_recovery';
 import { DELETE_FAILED_MESSAGE, SettingVM } from './setting_vm';
+
+/** The order part of a kept record, as the device holds it. */
+const PLACED_ORDER = {
+  cartList: [],
+  subTotal: '30.00',
+  discount: '0',
+  coupons: 'Coupon Code',
+  redeemTotal: '0',
+  rewardPoint: '0',
+  carPark: '1',
+  floor: '',
+  billingPostcode: '',
+  billingWhatsapp: '',
+  refundscheme: '1',
+  orderComments: '',
+  piSystemDeliveryDate: '',
+  paymentGateway: { id: 'stripe_cc', title: 'Credit Cards Via Stripe' },
+  shippingModel: null,
+  billing: {},
+  shipping: {},
+};
 
 jest.mock('@/const/hive_utils', () =>
   jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
@@ -97,6 +119,41 @@ describe('account deletion', () => {
     expect(HiveUtils.getSession(SessionKey.isLoggedIn, false)).toBe(true);
     expect(HiveUtils.getSession(SessionKey.password, '')).toBe(SIGNED_IN.password);
     expect(googleSignIn.disconnect).not.toHaveBeenCalled();
+  });
+
+  test('a paid order still without its order keeps the account: nothing is deleted or cleared, and the customer is told its reference', async () => {
+    const { vm, store, nav } = setUp();
+    const waiting = { stage: 'paid', intentId: 'pi_waiting', customerId: String(SIGNED_IN.profile.id) } as PendingOrder;
+    vm.placePendingOrders = async () => [waiting];
+    vm.deleteAccount();
+    await vm.confirmDialog();
+
+    expect(store.sent).toEqual([]);
+    expect(snackBars.current?.text).toBe(unplacedOrdersMessage([waiting]));
+    expect(snackBars.current?.text).toContain('pi_waiting');
+    expect(vm.isDeleting).toBe(false);
+    expect(nav.names()).toEqual(['home', 'notificationSetting']);
+    expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe(SIGNED_IN.token);
+  });
+
+  test('paid orders are placed before the deletion, and their records go with the account', async () => {
+    const { vm, store, nav } = setUp();
+    const order: string[] = [];
+    vm.placePendingOrders = async () => {
+      order.push('placed');
+      return [];
+    };
+    const placed = { stage: 'placed', intentId: 'pi_done', customerId: String(SIGNED_IN.profile.id), orderKey: 'wc_order_1', paidLines: [] };
+    void HiveUtils.addSession(SessionKey.pendingOrder, JSON.stringify([{ ...placed, order: PLACED_ORDER }]));
+    vm.deleteAccount();
+    await vm.confirmDialog();
+
+    expect(order).toEqual(['placed']);
+    expect(store.sent).toHaveLength(1);
+    expect(nav.names()).toEqual(['login']);
+    await HiveUtils.flush();
+    expect(HiveUtils.getSession(SessionKey.pendingOrder)).toBeUndefined();
+    expect(memoryDevice.box).toEqual({ isLoggedIn: 'false' });
   });
 
   test('while the deletion runs, "Delete Account" and "Logout" ask nothing and send nothing more', async () => {

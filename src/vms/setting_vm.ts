@@ -3,6 +3,13 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
+import {
+  currentCustomerId,
+  forgetOrdersOf,
+  settleBeforeLeaving,
+  unplacedOrdersMessage,
+  type PendingOrder,
+} from '@/use_cases/pending_order_recovery';
 
 import { BaseVM } from './base_vm';
 import { HomeTab, HomeVM, isTabIndex } from './home_vm';
@@ -19,6 +26,8 @@ export type SettingDialog = 'logout' | 'deleteAccount' | undefined;
 export class SettingVM extends BaseVM<AuthUseCase> {
   /** The home shell, for switching tabs; taken from the registry when the tab is shown. */
   homeVM: HomeVM | undefined = undefined;
+  /** Places the customer's paid orders before a deletion; answers those still without an order. */
+  placePendingOrders: () => Promise<PendingOrder[]> = () => settleBeforeLeaving();
   private deleting = false;
   private dialogShown: SettingDialog = undefined;
 
@@ -90,6 +99,14 @@ export class SettingVM extends BaseVM<AuthUseCase> {
   private async doDeleteAccount(): Promise<void> {
     if (this.isDeleting) return;
     this.isDeleting = true;
+    // A payment taken must reach its order first: the order needs the account.
+    const unplaced = await this.placePendingOrders().catch(() => []);
+    if (unplaced.length > 0) {
+      this.isDeleting = false;
+      this.showSnackBar(unplacedOrdersMessage(unplaced));
+      return;
+    }
+    const customer = currentCustomerId();
     const res = await this.useCase.deleteAccount();
     this.isDeleting = false;
     if (res.isError) {
@@ -97,6 +114,7 @@ export class SettingVM extends BaseVM<AuthUseCase> {
       return;
     }
     // Nothing of the deleted account stays: no token, no record, no credentials to offer again.
+    void forgetOrdersOf(customer);
     void HiveUtils.clear();
     void HiveUtils.addSession(SessionKey.isLoggedIn, false);
     this.leaveForLogin();

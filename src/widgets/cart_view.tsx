@@ -31,6 +31,8 @@ export interface CartViewProps {
   readonly onSubtract: () => void;
   /** The tile's remove action came into view; the list closes it again when it scrolls. */
   readonly onSwipeOpen?: (row: SwipeableMethods) => void;
+  /** The line belongs to an order already paid ("Already paid: 2, order #1043"). */
+  readonly paidNote?: string;
 }
 
 /** True while a screen reader runs; the swipe alone is no way to remove a line then. */
@@ -58,7 +60,7 @@ function useScreenReaderEnabled(): boolean {
  * screen reader running, a remove button is shown on the tile as well.
  */
 export function CartView(props: CartViewProps) {
-  const { line, priceLabel, regularPriceLabel, isBusy, onOpen, onRemove, onAdd, onSubtract, onSwipeOpen } = props;
+  const { line, priceLabel, regularPriceLabel, isBusy, onOpen, onRemove, onAdd, onSubtract, onSwipeOpen, paidNote } = props;
   const row = useRef<SwipeableMethods>(null);
   const [width, setWidth] = useState(0);
   const screenReader = useScreenReaderEnabled();
@@ -125,6 +127,11 @@ export function CartView(props: CartViewProps) {
             <Text style={styles.variation} numberOfLines={1}>
               {`Weight : ${line.variation}`}
             </Text>
+            {paidNote !== undefined ? (
+              <Text style={styles.paidNote} accessibilityRole="alert">
+                {paidNote}
+              </Text>
+            ) : null}
           </View>
         </Pressable>
         <View style={styles.footer}>
@@ -191,6 +198,7 @@ const styles = StyleSheet.create({
   categories: { flex: 1, fontSize: 12, color: MyColor.subSettingText, marginTop: 4, marginRight: 8 },
   regularPrice: { fontSize: 12, color: MyColor.subText, marginTop: 4, textDecorationLine: 'line-through' },
   variation: { fontSize: 12, color: MyColor.subSettingText, marginTop: 4 },
+  paidNote: { fontSize: 12, fontWeight: 'bold', color: '#B45309', marginTop: 2 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 92 },
   reward: { flex: 1, alignItems: 'flex-start' },
   removeButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
