@@ -3,6 +3,7 @@ import type { SessionStore } from '@/const/hive_utils';
 import { devLog } from '@/extensions/dev_log';
 import type { PushMessage } from '@/platform/push_messaging_port';
 import type { StartUpPorts } from '@/platform/ports';
+import { MyTheme } from '@/theme/my_theme';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** Runs apart from the screens for pushes that arrive while the app is in the background. */
@@ -30,6 +31,8 @@ export async function startUp(
   await step('background messages', async () => ports.pushMessaging.setBackgroundMessageHandler(backgroundMessageHandler));
   await step('notifications', () => ports.localNotifications.setup());
   await step('session', () => session.init());
+  // Before the first screen: otherwise its labels are drawn once in the fallback face and then jump.
+  await step('fonts', () => ports.fonts.load(MyTheme.light.fontName));
   return new ViewModelRegistry();
 }
 

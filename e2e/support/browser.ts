@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { watchConsole } from './console_errors';
 import { STATE } from './paths';
 
 interface JourneyState {
@@ -38,6 +39,7 @@ export async function launchBrowser(): Promise<Browser> {
 export async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   const page = await context.newPage();
+  watchConsole(page);
   const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 0);
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);

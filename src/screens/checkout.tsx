@@ -130,7 +130,7 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
               hitSlop={8}
               style={styles.clear}
             >
-              <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
+              <Svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>
                 <Path d={CLEAR_ICON} fill={MyColor.onBackground} />
               </Svg>
             </Pressable>

@@ -261,10 +261,16 @@ describe('adding to the cart', () => {
     expect(registry.get(HomeVM).cartCount).toBe(0);
   });
 
-  test('a product out of stock shows its stock status on the button and sends nothing', async () => {
+  test.each([
+    ['outofstock', 'Out of Stock'],
+    ['onbackorder', 'On Backorder'],
+    [undefined, 'Out of Stock'],
+    ['preorder', 'preorder'],
+  ])('stock status %p reads %p on a disabled button, and pressing sends nothing', async (status, label) => {
     signIn();
-    const { vm, store } = await openPage(ProductModel.fromJson(SOLD_OUT));
-    expect(vm.mainButtonLabel).toBe('outofstock');
+    const { vm, store } = await openPage(ProductModel.fromJson({ ...SOLD_OUT, stock_status: status }));
+    expect(vm.mainButtonLabel).toBe(label);
+    expect(vm.isMainButtonDisabled).toBe(true);
     await vm.addToCart();
     expect(store.askedFor('/cart/add-item')).toHaveLength(0);
   });

@@ -54,10 +54,12 @@ describe('the home tab', () => {
 
   test('a heart turns red on its tile only', async () => {
     renderTab(CATALOGUE);
-    const tile = await screen.findByLabelText('Smoked Haddock');
+    await screen.findByLabelText('Smoked Haddock');
+    // The heart sits beside its tile's button, in the tile: 6 is Smoked Haddock, 5 Rock Oysters.
+    const tile = screen.getByTestId('product-tile-6');
     fireEvent.press(within(tile).getByLabelText('Add to wish list'));
     expect(await within(tile).findByLabelText('Remove from wish list')).toBeTruthy();
-    expect(within(screen.getByLabelText('Rock Oysters')).getByLabelText('Add to wish list')).toBeTruthy();
+    expect(within(screen.getByTestId('product-tile-5')).getByLabelText('Add to wish list')).toBeTruthy();
   });
 
   test('when the categories cannot be loaded it says so, and Retry loads the page', async () => {
