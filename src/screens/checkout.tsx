@@ -17,6 +17,7 @@ import { CheckOutProductView } from '@/widgets/checkout_product_view';
 import { CheckoutRadioGroup } from '@/widgets/checkout_radio_group';
 import { CheckoutStepHeader } from '@/widgets/checkout_step_header';
 import { MainButton } from '@/widgets/main_button';
+import { useKeepsSnackBarClear } from '@/widgets/snack_bar_clearance';
 
 const PARKING_QUESTION = 'If the address is an Apartment, is there any free parking location *';
 const REFUND_TEXT =
@@ -34,6 +35,7 @@ export function Checkout() {
 }
 
 function CheckoutView({ vm }: { vm: CheckoutVM }) {
+  const keepClear = useKeepsSnackBarClear();
   const field = (name: CheckoutTextField, label: string, options: FieldOptions = {}) =>
     Ui.editText({
       value: vm[name],
@@ -173,7 +175,7 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
           />
         ))}
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={styles.footer} onLayout={keepClear}>
         <MainButton label="Continue to Payment" isBusy={vm.isApiCalling} onPress={() => void vm.payment()} />
       </View>
       <DatePicker request={vm.datePickerRequest} accentColor={MyTheme.primeColor} onPick={vm.pickDate} onDismiss={vm.dismissDatePicker} />

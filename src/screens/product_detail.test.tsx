@@ -8,13 +8,17 @@ import { ProductModel } from '@/models/product_model';
 import { fakeCatalogue, OYSTER_VARIATIONS, OYSTERS, productPageData, SALMON, SOLD_OUT } from '@/test_support/catalogue_fakes';
 import { AUTO_PLAY_INTERVAL_MS } from '@/widgets/product_detail_carousel';
 
+import { share } from '@/platform/share';
+import type { ShareOutcome, SharePort } from '@/platform/share_port';
+import { snackTexts } from '@/test_support/snack_bar_reader';
+
 import { ProductDetail } from './product_detail';
 import { openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
 jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('@/platform/share', () => ({ share: { share: jest.fn(() => Promise.resolve()) } }));
+jest.mock('@/platform/share', () => ({ share: { share: jest.fn(() => Promise.resolve('shared')) } }));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Heavy: 'heavy' },
@@ -121,7 +125,7 @@ describe('product page', () => {
       variations: {
         12: [
           { ...OYSTER_VARIATIONS[0], price: '7.50', sale_price: '7.50', stock_status: 'instock' },
-          OYSTER_VARIATIONS[1],
+          ...OYSTER_VARIATIONS.slice(1, 2),
           { ...OYSTER_VARIATIONS[2], price: '16', stock_status: 'onbackorder' },
         ],
       },
@@ -155,6 +159,18 @@ describe('product page', () => {
     fireEvent.press(button);
     await flush();
     expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+  });
+
+  test.each([
+    ['copied to the clipboard (a browser without a share sheet)', 'copied', ['Link copied']],
+    ['shown in the share sheet', 'shared', []],
+    ['not shared at all', 'none', []],
+  ])('a link %s says so only when it was copied', async (_case, outcome, texts) => {
+    jest.mocked((share as SharePort).share).mockResolvedValueOnce(outcome as ShareOutcome);
+    await openProductPage(ProductModel.fromJson(SALMON));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await flush();
+    expect(snackTexts()).toEqual(texts);
   });
 
   test('the heart follows the favourite flag', async () => {

@@ -33,7 +33,7 @@ import { ViewModelRegistry } from './view_model_registry';
 jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('@/platform/share', () => ({ share: { share: jest.fn(() => Promise.resolve()) } }));
+jest.mock('@/platform/share', () => ({ share: { share: jest.fn(() => Promise.resolve('shared')) } }));
 jest.mock('@/const/app_config', () => ({ AppConfig: { storeHost: 'shop.quillmart.test' } }));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),

@@ -31,6 +31,7 @@ export const GO_TO_CART_LABEL = 'Go To Cart';
 export const LOGIN_LABEL = 'Login';
 export const ADD_TO_CART_LABEL = 'Add To Cart';
 export const OUT_OF_STOCK_LABEL = 'Out of Stock';
+export const LINK_COPIED_MESSAGE = 'Link copied';
 export { IN_STOCK };
 
 /** A chosen variation's own price: what it sells for, and the list price struck beside it when it sells below. */
@@ -283,7 +284,9 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   share(): void {
     if (!this.product) return;
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined);
-    void shareSheet.share(this.shareText);
+    void shareSheet.share(this.shareText).then((outcome) => {
+      if (outcome === 'copied') this.showSnackBar(LINK_COPIED_MESSAGE);
+    });
   }
 
   get shareText(): string {

@@ -20,13 +20,22 @@ function isScreenReaderOnly(node: unknown): boolean {
   return /(^|\s)screen-reader-text(\s|$)/.test(attribs?.class ?? '');
 }
 
+/** A sale's new price is the plain price: the struck regular price beside it says enough, and an underline reads as a link. */
+const TAGS_STYLES: Readonly<Record<string, MixedStyleDeclaration>> = { ins: { textDecorationLine: 'none' } };
+
 /** A store-supplied HTML fragment drawn as native text. */
 export const HtmlText = memo(function HtmlText({ html, style, contentWidth }: HtmlTextProps) {
   const { width } = useWindowDimensions();
   // A new source object makes the renderer parse the fragment again; grids redraw often.
   const source = useMemo(() => ({ html }), [html]);
   return (
-    <RenderHtml source={source} baseStyle={style} contentWidth={contentWidth ?? width} ignoreDomNode={isScreenReaderOnly} />
+    <RenderHtml
+      source={source}
+      baseStyle={style}
+      tagsStyles={TAGS_STYLES}
+      contentWidth={contentWidth ?? width}
+      ignoreDomNode={isScreenReaderOnly}
+    />
   );
 });
 
