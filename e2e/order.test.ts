@@ -178,6 +178,34 @@ async function addProduct(page: Page, slug: string, name: string): Promise<void>
   await product.getByRole('button', { name: 'Go To Cart' }).waitFor();
 }
 
+/**
+ * "Continue to Payment" with the delivery questions unanswered: the page scrolls down to the
+ * first marked field, far below the button's last view of the form, and gives it the focus.
+ */
+async function continueShowsFirstMissingField(page: Page): Promise<void> {
+  await button(page, 'Continue to Payment').waitFor();
+  await fieldShows(page, 'Name', 'Olive');
+  const missing = field(page, 'UK Postcode *');
+  const onScreen = async () => {
+    const box = await missing.boundingBox();
+    return box !== null && box.y >= 0 && box.y + box.height <= (page.viewportSize()?.height ?? 0);
+  };
+  expect(await onScreen()).toBe(false);
+  await button(page, 'Continue to Payment').click();
+  await page.getByText('Enter Valid Post Code').first().waitFor();
+  await page.waitForFunction(`document.activeElement && document.activeElement.getAttribute('aria-label') === 'UK Postcode *'`);
+  // The scroll may still be running: wait for the field to settle on screen.
+  await page.waitForFunction(
+    `(function () {
+      var input = document.querySelector('input[aria-label="UK Postcode *"]');
+      if (!input) return false;
+      var box = input.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    })()`,
+  );
+  expect(await onScreen()).toBe(true);
+}
+
 /** The checkout's questions answered, a delivery day picked, and on to the payment. */
 async function fillCheckout(page: Page): Promise<void> {
   await button(page, 'Continue to Payment').waitFor();
@@ -250,6 +278,7 @@ describe('placing an order in the browser', () => {
     const cartTotal = ((await page.getByLabel(/^Total £ /).getAttribute('aria-label')) ?? '').replace('Total ', '');
     await button(page, 'Checkout').click();
 
+    await continueShowsFirstMissingField(page);
     await fillCheckout(page);
     const total = await paymentTotal(page);
     expect(total).toBe(cartTotal);

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { FormRevealContext, useRevealInScroll } from '@/extensions/form_reveal';
 import { InputFormatters, type InputFormatter } from '@/extensions/input_formatters';
 import { Ui, type EditTextProps } from '@/extensions/ui';
 import { DatePicker } from '@/platform/date_picker';
@@ -36,6 +37,8 @@ export function Checkout() {
 
 function CheckoutView({ vm }: { vm: CheckoutVM }) {
   const keepClear = useKeepsSnackBarClear();
+  const scroll = useRef<ScrollView>(null);
+  const revealField = useRevealInScroll(scroll);
   const field = (name: CheckoutTextField, label: string, options: FieldOptions = {}) =>
     Ui.editText({
       value: vm[name],
@@ -67,7 +70,8 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <CheckoutAppBar onBack={() => vm.pop()} />
       <CheckoutStepHeader isPaymentReached={false} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormRevealContext.Provider value={revealField}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Heading>Personal Details</Heading>
         <View style={styles.field}>{name('shippingNameController')}</View>
         <View style={styles.field}>{field('emailController', 'Email', { keyboardType: 'email' })}</View>
@@ -116,7 +120,7 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
 
         <View style={styles.field}>
           {Ui.editText({
-            value: vm.deliveryDateLabel,
+            value: vm.deliveryDateController,
             label: 'Expected delivery date *',
             onClick: vm.selectDate,
             validator: vm.validatorOf('deliveryDateController'),
@@ -175,6 +179,7 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
           />
         ))}
       </ScrollView>
+      </FormRevealContext.Provider>
       <View style={styles.footer} onLayout={keepClear}>
         <MainButton label="Continue to Payment" isBusy={vm.isApiCalling} onPress={() => void vm.payment()} />
       </View>

@@ -1,4 +1,4 @@
-import { addSeconds, differenceInCalendarDays, format, isValid, parse } from 'date-fns';
+import { addSeconds, differenceInCalendarDays, format, isValid } from 'date-fns';
 import { Keyboard } from 'react-native';
 
 import { AppRoute } from '@/const/app_routes';
@@ -31,9 +31,7 @@ export const REFUND_REQUIRED_MESSAGE = 'Please Select your out of stock refund a
 /** Shown when the saved addresses cannot be had; the form stays open to be filled by hand. */
 export const ADDRESS_NOT_LOADED_MESSAGE = 'Your saved address could not be loaded. Please fill in your details.';
 
-/** The day shown in the delivery date field. */
-export const DELIVERY_DATE_SHOWN_FORMAT = 'dd-MM-yyyy';
-/** The day as the order carries it. */
+/** The day as the field shows it and the order carries it. */
 export const DELIVERY_DATE_SENT_FORMAT = 'yyyy/MM/dd';
 /** Deliveries can be booked up to ten days ahead of the moment the picker opens. */
 const DELIVERY_WINDOW_SECONDS = 864_000;
@@ -364,16 +362,9 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     this.notifyListeners();
   };
 
-  /** The chosen day as the field shows it, "dd-MM-yyyy"; "" while none is chosen. */
-  get deliveryDateLabel(): string {
-    if (this.deliveryDateController === '') return '';
-    const day = parse(this.deliveryDateController, DELIVERY_DATE_SENT_FORMAT, this.now());
-    return isValid(day) ? format(day, DELIVERY_DATE_SHOWN_FORMAT) : this.deliveryDateController;
-  }
-
-  /** The lines under "Your Order": the cart's own, once the account has been read. */
+  /** The lines under "Your Order": the cart's own, whether or not the account could be read. */
   get orderLines(): readonly CartProduct[] {
-    return this.profile ? (this.cartVM?.cartList ?? []) : [];
+    return this.cartVM?.cartList ?? [];
   }
 
   priceLabel(line: CartProduct): string {
@@ -422,6 +413,8 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     // The form only knows the fields on screen; the view model's own checks decide.
     if (!formShown || Object.keys(this.fieldErrors).length > 0) {
       this.autoValidate = true;
+      // The fields are marked far up a long page: take the customer to the first one.
+      this.formKey.revealFirstError();
       return;
     }
     if (this.parking === 0) {
