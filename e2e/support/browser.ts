@@ -35,9 +35,18 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A phone's screen in CSS pixels. */
+export interface PhoneScreen {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The journeys' phone: a large Android handset. */
+export const LARGE_PHONE: PhoneScreen = { width: 412, height: 915 };
+
 /** A phone-sized page in a new browser context. */
-export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+export async function phonePage(browser: Browser, screen: PhoneScreen = LARGE_PHONE): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: screen.width, height: screen.height }, locale: 'en-US' });
   const page = await context.newPage();
   watchConsole(page);
   const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 0);
