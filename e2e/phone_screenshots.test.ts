@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, type PhoneScreen } from './support/browser';
+import { baseUrl, launchBrowser, type PhoneScreen } from './support/browser';
 import { addProduct, button, cartLoaded, fillCheckout, payWithCard } from './support/order_steps';
 import { ROOT } from './support/paths';
 import { newShopper, openSignedInAs } from './support/shopper';
@@ -49,8 +49,17 @@ describe('the phone-size pictures of a first order', () => {
     await page.getByTestId('home-tab').getByRole('button', { name: /wish list/ }).first().waitFor();
     await snap(page, 'home');
 
-    await addProduct(page, 'hand-dived-scallops', 'Hand-dived Scallops');
+    // A product sold by weight, one weight chosen: its own price shows beside the chooser.
+    await page.goto(`${baseUrl()}/?link=${encodeURIComponent(`${baseUrl()}/product/scottish-salmon-fillet`)}`);
+    const product = page.getByTestId('product-detail');
+    await product.getByRole('combobox', { name: 'Please select Weight' }).click();
+    await page.getByRole('menuitem', { name: '500g' }).click();
+    await product.getByTestId('chosen-variation').waitFor();
+    // The list fades out before it leaves the page.
+    await page.getByRole('menuitem', { name: '500g' }).waitFor({ state: 'detached' });
     await snap(page, 'product');
+
+    await addProduct(page, 'hand-dived-scallops', 'Hand-dived Scallops');
     await addProduct(page, 'scottish-langoustines', 'Scottish Langoustines');
 
     await button(page, 'Go To Cart').click();
