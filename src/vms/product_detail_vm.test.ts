@@ -274,6 +274,12 @@ describe('adding to the cart', () => {
     await vm.addToCart();
     expect(store.askedFor('/cart/add-item')).toHaveLength(0);
   });
+
+  test('signed out, a product out of stock still offers "Login", which is not disabled', async () => {
+    const { vm } = await openPage(ProductModel.fromJson(SOLD_OUT));
+    expect(vm.mainButtonLabel).toBe('Login');
+    expect(vm.isMainButtonDisabled).toBe(false);
+  });
 });
 
 describe('favourites', () => {

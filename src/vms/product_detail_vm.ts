@@ -331,7 +331,8 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
 
   /** The button offers to add a product that cannot be added: it is drawn disabled (pressing does nothing). */
   get isMainButtonDisabled(): boolean {
-    return this.mainButtonLabel === this.addLabel && this.product?.stockStatus !== IN_STOCK;
+    if (this.apiLoading || !this.addState || HiveUtils.getSession(SessionKey.jwtToken, '') === '') return false;
+    return this.product?.stockStatus !== IN_STOCK;
   }
 
   /** The chosen variation's price; undefined before a choice. */
