@@ -36,7 +36,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       globalSetup: '<rootDir>/e2e/global_setup.ts',
       globalTeardown: '<rootDir>/e2e/global_teardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/e2e/jest_timeout.ts'],
+      setupFilesAfterEnv: ['<rootDir>/e2e/journey_setup.ts'],
     },
   ],
 };

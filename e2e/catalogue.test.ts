@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, phonePage } from './support/browser';
+import { drawnFont } from './support/font';
 import { signInDemoCustomer } from './support/signed_in';
 
 let browser: Browser;
@@ -79,6 +80,12 @@ describe('browsing the catalogue signed in', () => {
     await product.getByRole('heading', { name: SALMON }).waitFor();
     await product.getByRole('combobox', { name: 'Please select Weight' }).click();
     await page.getByRole('menuitem', { name: '500g' }).click();
+    // The chosen weight shows its own price beside the chooser.
+    await product.getByTestId('chosen-variation').getByText(/^£ \d+\.\d\d$/).first().waitFor();
+    // The button's label is drawn in the app's own font, loaded before the first screen.
+    const font = await drawnFont(product.getByRole('button', { name: 'Add To Cart' }));
+    expect(font.family).toMatch(/^"?Roboto"?, sans-serif$/);
+    expect(font.loaded).toBe(true);
     await product.getByRole('button', { name: 'Add To Cart' }).click();
     await product.getByRole('button', { name: 'Go To Cart' }).waitFor();
     await product.getByRole('button', { name: 'Cart, 1 item' }).waitFor();

@@ -6,7 +6,8 @@ import { insertOrder } from '../demo_store/src/orders';
 import { pricedCart } from '../demo_store/src/priced_cart';
 
 import { baseUrl, launchBrowser, phonePage } from './support/browser';
-import { button, cartLoaded, field, fillCart, fillCheckout, newShopper, openSignedIn, openStore, payWithCard, type Shopper } from './support/shopper';
+import { button, cartLoaded, field, fillCheckout, payWithCard } from './support/order_steps';
+import { fillCart, newShopper, openSignedInAs, openStore, type Shopper } from './support/shopper';
 import { signInDemoCustomer } from './support/signed_in';
 
 let browser: Browser;
@@ -163,7 +164,7 @@ describe('buy again', () => {
       { slug: 'salt-cod', quantity: 1 },
     ]);
     const orderId = pastOrder(shopper, 'monkfish-tail');
-    const page = await openSignedIn(browser, shopper);
+    const page = await openSignedInAs(browser, shopper);
     await page.getByTestId('route-home').waitFor();
     await page.getByRole('tab', { name: 'My account' }).click();
     await button(page, 'My Orders').click();
@@ -186,7 +187,7 @@ describe('a substitution choice per line', () => {
       { slug: 'raw-tiger-prawns', quantity: 2 },
       { slug: 'salt-cod', quantity: 1 },
     ]);
-    const page = await openSignedIn(browser, shopper);
+    const page = await openSignedInAs(browser, shopper);
     await page.getByTestId('route-home').waitFor();
     await page.getByTestId('cart-button').click();
     await cartLoaded(page);

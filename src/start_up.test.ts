@@ -37,6 +37,12 @@ function recordingPorts(calls: string[], failing?: string): StartUpPorts {
       initialTap: async () => null,
       onTap: () => () => undefined,
     },
+    fonts: {
+      load: async (family) => {
+        calls.push(`fonts:${family}`);
+        if (failing === 'fonts') throw new Error('font file missing');
+      },
+    },
   };
 }
 
@@ -57,17 +63,18 @@ function recordingSession(calls: string[]) {
 describe('startUp', () => {
   const config = readAppConfig({ merchantDisplayName: 'Corvane UK Limited' });
 
-  test('configures the services in order, then opens the session store', async () => {
+  test('configures the services in order, opens the session store, then loads the font', async () => {
     const calls: string[] = [];
     const registry = await startUp(config, recordingPorts(calls), recordingSession(calls));
-    expect(calls).toEqual(['payment:Corvane UK Limited', 'push', 'background', 'notifications', 'session']);
+    expect(calls).toEqual(['payment:Corvane UK Limited', 'push', 'background', 'notifications', 'session', 'fonts:Roboto']);
     expect(registry).toBeDefined();
   });
 
-  test.each(['payment', 'push', 'notifications'])('a failing %s set-up does not stop the app from starting', async (failing) => {
+  test.each(['payment', 'push', 'notifications', 'fonts'])('a failing %s set-up does not stop the app from starting', async (failing) => {
     const calls: string[] = [];
-    await startUp(config, recordingPorts(calls, failing), recordingSession(calls));
-    expect(calls[calls.length - 1]).toBe('session');
+    const registry = await startUp(config, recordingPorts(calls, failing), recordingSession(calls));
+    expect(calls).toContain('session');
+    expect(registry).toBeDefined();
   });
 });
 
@@ -81,7 +88,7 @@ describe('the background handler', () => {
     const push = fakePushMessaging();
     const lines: string[] = [];
     setDevLogSink((line) => lines.push(line));
-    const ports = { payment: recordingPorts([]).payment, pushMessaging: push.port, localNotifications: local.port };
+    const ports = { ...recordingPorts([]), pushMessaging: push.port, localNotifications: local.port };
     return { handle: backgroundMessageHandler(config, ports), local, push, lines };
   }
 

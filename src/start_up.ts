@@ -7,6 +7,7 @@ import type { LocalNotificationsPort } from '@/platform/local_notifications_port
 import type { PushMessage } from '@/platform/push_messaging_port';
 import type { StartUpPorts } from '@/platform/ports';
 import { sessionRenewal } from '@/use_cases/session_renewal';
+import { MyTheme } from '@/theme/my_theme';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** Shows the background path's notification of a message; a message with nothing to show shows nothing. */
@@ -50,6 +51,8 @@ export async function startUp(
   await step('notifications', () => setupNotifications(ports));
   await step('session', () => session.init());
   sessionRenewal.deviceToken = () => ports.pushMessaging.getToken();
+  // Before the first screen: otherwise its labels are drawn once in the fallback face and then jump.
+  await step('fonts', () => ports.fonts.load(MyTheme.light.fontName));
   return new ViewModelRegistry();
 }
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { watchConsole } from './console_errors';
 import { STATE } from './paths';
 
 interface JourneyState {
@@ -48,10 +49,20 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A phone's screen in CSS pixels. */
+export interface PhoneScreen {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The journeys' phone: a large Android handset. */
+export const LARGE_PHONE: PhoneScreen = { width: 412, height: 915 };
+
 /** A phone-sized page in a new browser context. */
-export async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+export async function phonePage(browser: Browser, screen: PhoneScreen = LARGE_PHONE): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: screen.width, height: screen.height }, locale: 'en-US' });
   const page = await context.newPage();
+  watchConsole(page);
   const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 0);
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);

@@ -4,6 +4,8 @@ import { ChangeNotifier } from './change_notifier';
 export interface FormField {
   /** The field's message for its current text, or undefined when it is valid. */
   check(): string | undefined;
+  /** Brings the field into view, gives it the focus and has its message read out. */
+  reveal?(message: string): void;
 }
 
 /**
@@ -40,6 +42,20 @@ export class FormKey extends ChangeNotifier {
     }
     this.notifyListeners();
     return this.errors.size === 0;
+  }
+
+  /**
+   * After a failed validation: shows the customer the first field that failed (the first on the
+   * page: fields register in the order they are drawn), so that a long form does not seem dead.
+   */
+  revealFirstError(): void {
+    for (const [id, field] of this.fields) {
+      const message = this.errors.get(id);
+      if (message !== undefined) {
+        field.reveal?.(message);
+        return;
+      }
+    }
   }
 
   /** The message the last validation found for the field, if any. */

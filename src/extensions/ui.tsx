@@ -1,10 +1,22 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode, type Ref, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { argbToCss } from '@/theme/argb';
 import { MyTheme } from '@/theme/my_theme';
 
 import type { FormKey } from './form_key';
+import { FormRevealContext } from './form_reveal';
 import { applyFormatters, type InputFormatter } from './input_formatters';
 
 /** The keyboards a form field can ask for. */
@@ -59,15 +71,22 @@ const KEYBOARDS: Readonly<Record<FieldKeyboard, Pick<TextInputProps, 'keyboardTy
 };
 
 /** The check a form runs on this field, always on its latest text and validator. */
-function useFormRegistration(form: FormKey | undefined, check: () => string | undefined): symbol | undefined {
-  const latest = useRef(check);
+function useFormRegistration(
+  form: FormKey | undefined,
+  check: () => string | undefined,
+  reveal: (message: string) => void,
+): symbol | undefined {
+  const latest = useRef({ check, reveal });
   useLayoutEffect(() => {
-    latest.current = check;
+    latest.current = { check, reveal };
   });
   const [id, setId] = useState<symbol>();
   useEffect(() => {
     if (!form) return undefined;
-    const registration = form.register({ check: () => latest.current() });
+    const registration = form.register({
+      check: () => latest.current.check(),
+      reveal: (message) => latest.current.reveal(message),
+    });
     setId(registration.id);
     return () => {
       registration.unregister();
@@ -107,9 +126,22 @@ export function EditText(props: EditTextProps): ReactElement {
     ref,
     testID,
   } = props;
-  const fieldId = useFormRegistration(form, () => validator?.(value));
-  const error = autoValidate ? validator?.(value) : form?.errorOf(fieldId);
+  const container = useRef<View>(null);
+  const input = useRef<TextInput | null>(null);
+  const revealInScroll = useContext(FormRevealContext);
   const isReadOnly = onClick !== undefined;
+  const reveal = (message: string) => {
+    if (container.current) revealInScroll?.(container.current);
+    if (!isReadOnly) input.current?.focus();
+    AccessibilityInfo.announceForAccessibility(`${label}: ${message}`);
+  };
+  const setInput = (node: TextInput | null) => {
+    input.current = node;
+    if (typeof ref === 'function') ref(node);
+    else if (ref) (ref as { current: TextInput | null }).current = node;
+  };
+  const fieldId = useFormRegistration(form, () => validator?.(value), reveal);
+  const error = autoValidate ? validator?.(value) : form?.errorOf(fieldId);
   const isMultiline = maxLines > 1;
   const lines = Math.max(minLines, 1);
 
@@ -118,9 +150,9 @@ export function EditText(props: EditTextProps): ReactElement {
     else onSubmitEditing?.();
   };
 
-  const input = (
+  const field = (
     <TextInput
-      ref={ref}
+      ref={setInput}
       testID={testID}
       value={value}
       onChangeText={isReadOnly ? undefined : (text) => onChangeText?.(applyFormatters(text, inputFormatters))}
@@ -159,14 +191,14 @@ export function EditText(props: EditTextProps): ReactElement {
         <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
           {label}
         </Text>
-        {input}
+        {field}
       </View>
       {suffixIcon ? <View style={styles.icon}>{suffixIcon}</View> : null}
     </View>
   );
 
   return (
-    <View>
+    <View ref={container}>
       {isReadOnly ? (
         <Pressable
           onPress={onClick}

@@ -8,7 +8,7 @@ const minimal = { purchasable: true, regular_price: '5.00', sale_price: '' };
 describe('VariableProductModel', () => {
   test('reads a variation with its attributes in order', () => {
     const variation = VariableProductModel.fromJson(fullVariation);
-    expect(variation).toMatchObject({ id: 1101, sku: 'QM-042-1', price: '4.50', purchasable: true, regularPrice: 5, salePrice: 0 });
+    expect(variation).toMatchObject({ id: 1101, sku: 'QM-042-1', price: '4.50', purchasable: true, regularPrice: 5, salePrice: 0, stockStatus: 'instock' });
     expect(variation.attributes.map((a) => [a.name, a.option])).toEqual([['Weight', '100g'], ['Pack', '']]);
   });
 
@@ -20,12 +20,13 @@ describe('VariableProductModel', () => {
       purchasable: true,
       regular_price: 5,
       sale_price: 0,
+      stock_status: 'instock',
       attributes: [{ name: 'Weight', option: '100g' }, { name: 'Pack', option: '' }],
     });
   });
 
   test('optional members may be missing', () => {
-    expect(VariableProductModel.fromJson(minimal)).toMatchObject({ id: null, sku: null, attributes: [] });
+    expect(VariableProductModel.fromJson(minimal)).toMatchObject({ id: null, sku: null, stockStatus: null, attributes: [] });
   });
 
   test.each<[string, JsonObject, string]>([

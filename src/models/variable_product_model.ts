@@ -31,6 +31,8 @@ export class VariableProductModel {
   purchasable: boolean;
   regularPrice: number;
   salePrice: number;
+  /** "instock", "outofstock", "onbackorder"; null when the store sent none. */
+  stockStatus: string | null;
   attributes: VariableAttributes[];
 
   constructor(fields: {
@@ -40,6 +42,7 @@ export class VariableProductModel {
     purchasable: boolean;
     regularPrice: number;
     salePrice: number;
+    stockStatus?: string | null;
     attributes?: VariableAttributes[];
   }) {
     this.id = fields.id ?? null;
@@ -48,6 +51,7 @@ export class VariableProductModel {
     this.purchasable = fields.purchasable;
     this.regularPrice = fields.regularPrice;
     this.salePrice = fields.salePrice;
+    this.stockStatus = fields.stockStatus ?? null;
     this.attributes = fields.attributes ?? [];
   }
 
@@ -60,6 +64,7 @@ export class VariableProductModel {
       purchasable: required(optFlag(json, 'purchasable'), 'purchasable'),
       regularPrice: required(optDecimalText(json, 'regular_price'), 'regular_price'),
       salePrice: required(optDecimalText(json, 'sale_price'), 'sale_price'),
+      stockStatus: optText(json, 'stock_status'),
       attributes: decodeEach(optList(json, 'attributes') ?? [], 'attributes', VariableAttributes.fromJson),
     });
   }
@@ -72,6 +77,7 @@ export class VariableProductModel {
       purchasable: this.purchasable,
       regular_price: this.regularPrice,
       sale_price: this.salePrice,
+      stock_status: this.stockStatus,
       attributes: this.attributes.map((attribute) => attribute.toJson()),
     };
   }

@@ -12,6 +12,7 @@ import { OrderAppBar } from '@/widgets/order_app_bar';
 import { OrderSummaryRow } from '@/widgets/order_summary_row';
 import { PaymentPayButton } from '@/widgets/payment_pay_button';
 import { PaymentStepHeader } from '@/widgets/payment_step_header';
+import { useKeepsSnackBarClear } from '@/widgets/snack_bar_clearance';
 
 /** The payment screen: the order's summary, the card payment and "Pay Now". */
 export function CheckOutPay() {
@@ -21,6 +22,7 @@ export function CheckOutPay() {
 const primary = MyTheme.light.colorScheme.primary;
 
 export function CheckOutPayView({ vm }: { vm: CheckOutPayVM }) {
+  const keepClear = useKeepsSnackBarClear();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="check-out-pay">
       <OrderAppBar title="Checkout" onBack={vm.goBack} />
@@ -77,7 +79,7 @@ export function CheckOutPayView({ vm }: { vm: CheckOutPayVM }) {
           </View>
         ) : null}
       </ScrollView>
-      <View style={styles.bottom}>
+      <View style={styles.bottom} onLayout={keepClear}>
         {vm.hasCart ? (
           <PaymentPayButton label={vm.mainButtonLabel} isBusy={vm.isApiCalling} isEnabled={vm.canPay} onPress={() => void vm.payNow()} />
         ) : null}

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text, TextInput } from 'react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
@@ -138,6 +138,25 @@ describe('the checkout form', () => {
     expect(screen.getByText('Enter City')).toBeTruthy();
   });
 
+  test('a failed check takes the customer to the first marked field: focused, and its message read out', async () => {
+    const store = fakeCustomerStore();
+    store.replies.read = ok({ ...CUSTOMER, shipping: { ...(CUSTOMER.shipping as object), city: '' } });
+    await openCheckout(store);
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    focus.mockClear();
+    try {
+      fireEvent.press(continueButton());
+      await flush();
+      const focused = focus.mock.contexts.map((input) => (input as { props: { accessibilityLabel?: string } }).props.accessibilityLabel);
+      expect(focused).toEqual(['City']);
+      expect(announce).toHaveBeenCalledWith('City: Enter City');
+    } finally {
+      focus.mockRestore();
+      announce.mockRestore();
+    }
+  });
+
   test('clearing "Billing address same as default address" shows the billing section with its checks', async () => {
     await openCheckout();
     await answerDelivery();
@@ -185,7 +204,7 @@ describe('the expected delivery date', () => {
     expect(within(screen.getByTestId('date-picker')).getByText('Sat Mar 01 2025 to Tue Mar 11 2025')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Pick 3 March' }));
     expect(screen.queryByTestId('date-picker')).toBeNull();
-    expect(dateField().props.accessibilityValue).toEqual({ text: '03-03-2025' });
+    expect(dateField().props.accessibilityValue).toEqual({ text: '2025/03/03' });
     fireEvent.press(screen.getByRole('button', { name: 'Clear delivery date' }));
     expect(dateField().props.accessibilityValue).toEqual({ text: '' });
     expect(screen.queryByRole('button', { name: 'Clear delivery date' })).toBeNull();
@@ -221,7 +240,7 @@ describe('continuing to payment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await flush();
     expect(continueButton()).not.toBeBusy();
-    expect(dateField().props.accessibilityValue).toEqual({ text: '03-03-2025' });
+    expect(dateField().props.accessibilityValue).toEqual({ text: '2025/03/03' });
   });
 
   test('a refused save shows the store’s words and keeps the form', async () => {
@@ -245,5 +264,9 @@ describe('continuing to payment', () => {
     expect(snackTexts()).toEqual([ADDRESS_NOT_LOADED_MESSAGE]);
     fireEvent.changeText(screen.getByLabelText('Name'), 'Marina');
     expect(screen.getByLabelText('Name').props.value).toBe('Marina');
+    // The customer who fills the form by hand still sees what is being paid for.
+    expect(screen.getByRole('header', { name: 'Your Order' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Scottish Smoked Salmon' })).toBeTruthy();
+    expect(screen.getByText('£ 5.0')).toBeTruthy();
   });
 });

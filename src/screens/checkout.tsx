@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { FormRevealContext, useRevealInScroll } from '@/extensions/form_reveal';
 import { InputFormatters, type InputFormatter } from '@/extensions/input_formatters';
 import { Ui, type EditTextProps } from '@/extensions/ui';
 import { DatePicker } from '@/platform/date_picker';
@@ -17,6 +18,7 @@ import { CheckOutProductView } from '@/widgets/checkout_product_view';
 import { CheckoutRadioGroup } from '@/widgets/checkout_radio_group';
 import { CheckoutStepHeader } from '@/widgets/checkout_step_header';
 import { MainButton } from '@/widgets/main_button';
+import { useKeepsSnackBarClear } from '@/widgets/snack_bar_clearance';
 
 const PARKING_QUESTION = 'If the address is an Apartment, is there any free parking location *';
 const REFUND_TEXT =
@@ -34,6 +36,9 @@ export function Checkout() {
 }
 
 function CheckoutView({ vm }: { vm: CheckoutVM }) {
+  const keepClear = useKeepsSnackBarClear();
+  const scroll = useRef<ScrollView>(null);
+  const revealField = useRevealInScroll(scroll);
   const field = (name: CheckoutTextField, label: string, options: FieldOptions = {}) =>
     Ui.editText({
       value: vm[name],
@@ -65,7 +70,8 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <CheckoutAppBar onBack={() => vm.pop()} />
       <CheckoutStepHeader isPaymentReached={false} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormRevealContext.Provider value={revealField}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Heading>Personal Details</Heading>
         <View style={styles.field}>{name('shippingNameController')}</View>
         <View style={styles.field}>{field('emailController', 'Email', { keyboardType: 'email' })}</View>
@@ -114,7 +120,7 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
 
         <View style={styles.field}>
           {Ui.editText({
-            value: vm.deliveryDateLabel,
+            value: vm.deliveryDateController,
             label: 'Expected delivery date *',
             onClick: vm.selectDate,
             validator: vm.validatorOf('deliveryDateController'),
@@ -130,7 +136,7 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
               hitSlop={8}
               style={styles.clear}
             >
-              <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
+              <Svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>
                 <Path d={CLEAR_ICON} fill={MyColor.onBackground} />
               </Svg>
             </Pressable>
@@ -174,7 +180,8 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
           />
         ))}
       </ScrollView>
-      <View style={styles.footer}>
+      </FormRevealContext.Provider>
+      <View style={styles.footer} onLayout={keepClear}>
         <MainButton label="Continue to Payment" isBusy={vm.isApiCalling} onPress={() => void vm.payment()} />
       </View>
       <DatePicker request={vm.datePickerRequest} accentColor={MyTheme.primeColor} onPick={vm.pickDate} onDismiss={vm.dismissDatePicker} />

@@ -1,12 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
 import { ProductModel } from '@/models/product_model';
-import { fakeCatalogue, OYSTERS, productPageData, SALMON } from '@/test_support/catalogue_fakes';
+import { fakeCatalogue, OYSTER_VARIATIONS, OYSTERS, productPageData, SALMON, SOLD_OUT } from '@/test_support/catalogue_fakes';
 import { AUTO_PLAY_INTERVAL_MS } from '@/widgets/product_detail_carousel';
+
+import { share } from '@/platform/share';
+import type { ShareOutcome, SharePort } from '@/platform/share_port';
+import { snackTexts } from '@/test_support/snack_bar_reader';
 
 import { ProductDetail } from './product_detail';
 import { openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
@@ -14,7 +18,7 @@ import { openFromOpener, renderStack, screenTestHooks } from '@/test_support/scr
 jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('@/platform/share', () => ({ share: { share: jest.fn(() => Promise.resolve()) } }));
+jest.mock('@/platform/share', () => ({ share: { share: jest.fn(() => Promise.resolve('shared')) } }));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Heavy: 'heavy' },
@@ -113,6 +117,60 @@ describe('product page', () => {
     expect(screen.queryByRole('menuitem', { name: '24 oysters' })).toBeNull();
     fireEvent.press(screen.getByRole('menuitem', { name: '12 oysters' }));
     expect(screen.getByRole('combobox', { name: 'Please select Pack' })).toHaveAccessibilityValue({ text: '12 oysters' });
+  });
+
+  test("a chosen pack shows its own price and stock beside the chooser; the product's range stays", async () => {
+    const store = fakeCatalogue({
+      ...productPageData(),
+      variations: {
+        12: [
+          { ...OYSTER_VARIATIONS[0], price: '7.50', sale_price: '7.50', stock_status: 'instock' },
+          ...OYSTER_VARIATIONS.slice(1, 2),
+          { ...OYSTER_VARIATIONS[2], price: '16', stock_status: 'onbackorder' },
+        ],
+      },
+    });
+    await openProductPage('rock-oysters', store);
+    expect(screen.queryByTestId('chosen-variation')).toBeNull();
+
+    fireEvent.press(screen.getByRole('combobox', { name: 'Please select Pack' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '6 oysters' }));
+    const chosen = () => screen.getByTestId('chosen-variation');
+    expect(within(chosen()).getByText('£ 7.50')).toBeTruthy();
+    expect(within(chosen()).getByText('In Stock')).toBeTruthy();
+    expect(screen.getByLabelText('Was £ 9.00')).toBeTruthy();
+    expect(screen.getByText('£9.00 – £30.00')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('combobox', { name: 'Please select Pack' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: '12 oysters' }));
+    expect(within(chosen()).getByText('£ 16.00')).toBeTruthy();
+    expect(within(chosen()).getByText('On Backorder')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Was /)).toBeNull();
+  });
+
+  test.each([
+    ['outofstock', 'Out of Stock'],
+    ['onbackorder', 'On Backorder'],
+  ])('a product %s reads "%s" on a disabled button that adds nothing', async (status, label) => {
+    const store = fakeCatalogue({ catalogue: [{ ...SOLD_OUT, stock_status: status }] });
+    await openProductPage(13, store);
+    const button = screen.getByRole('button', { name: label });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    await flush();
+    expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+  });
+
+  test.each([
+    ['copied to the clipboard (a browser without a share sheet)', 'copied', ['Link copied']],
+    ['shown in the share sheet', 'shared', []],
+    ['not shared at all', 'none', []],
+  ])('a link %s says so only when it was copied', async (_case, outcome, texts) => {
+    jest.mocked((share as SharePort).share).mockResolvedValueOnce(outcome as ShareOutcome);
+    await openProductPage(ProductModel.fromJson(SALMON));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await flush();
+    expect(snackTexts()).toEqual(texts);
   });
 
   test('the heart follows the favourite flag', async () => {

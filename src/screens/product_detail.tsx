@@ -143,10 +143,12 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
           </View>
         ) : null}
       </View>
+      <ChosenVariation vm={vm} />
       <View style={styles.row}>
         <MainButton
           label={vm.mainButtonLabel}
           isBusy={vm.isApiLoading}
+          disabled={vm.isMainButtonDisabled}
           onPress={() => void vm.addToCart()}
           style={styles.mainButton}
         />
@@ -182,6 +184,24 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
         </View>
       ) : null}
     </ScrollView>
+  );
+}
+
+/** The chosen variation's own price and stock, under the chooser; the product's price range stays above. */
+function ChosenVariation({ vm }: { vm: ProductDetailVM }) {
+  const price = vm.selectedVariationPrice;
+  if (!price) return null;
+  const stock = vm.selectedVariationStock;
+  return (
+    <View style={styles.chosen} testID="chosen-variation" accessibilityLiveRegion="polite">
+      <Text style={styles.chosenPrice}>{price.price}</Text>
+      {price.wasPrice ? (
+        <Text style={styles.chosenWas} accessibilityLabel={`Was ${price.wasPrice}`}>
+          {price.wasPrice}
+        </Text>
+      ) : null}
+      {stock ? <Text style={styles.chosenStock}>{stock}</Text> : null}
+    </View>
   );
 }
 
@@ -228,6 +248,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   chooser: { flex: 1, marginLeft: 12 },
   mainButton: { flex: 1 },
+  chosen: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  chosenPrice: { fontSize: 18, fontWeight: 'bold', color: MyTheme.primeColor },
+  chosenWas: { fontSize: 14, color: MyColor.subText, textDecorationLine: 'line-through' },
+  chosenStock: { fontSize: 14, color: MyColor.subSettingText },
   heart: { marginLeft: 12 },
   heading: { fontSize: 18, fontWeight: 'bold', color: MyColor.onBackground, marginTop: 18, marginBottom: 8 },
   relatedTile: { width: 150, height: 210, marginRight: 8 },

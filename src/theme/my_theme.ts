@@ -1,5 +1,5 @@
 import type { Theme } from '@react-navigation/native';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { argbToCss, withAlpha, type Argb } from './argb';
 import { MyColor } from './my_color';
@@ -78,6 +78,9 @@ export interface AppTheme extends Theme {
   readonly colorScheme: ColorScheme;
   readonly primaryColor: string;
   readonly primarySwatch: Swatch;
+  /** The family's own name, the one the font is loaded under. */
+  readonly fontName: string;
+  /** What text styles name: the family, with the browser's sans-serif behind it while it loads or if it fails. */
   readonly fontFamily: string;
   readonly filledButton: ButtonTheme;
   readonly outlinedButton: ButtonTheme;
@@ -90,7 +93,9 @@ const primeColor = argbToCss(PRIME_ARGB);
 const color = swatchOf(PRIME_ARGB);
 const white = argbToCss(0xffffffff);
 const black = argbToCss(0xff000000);
-const fontFamily = 'Roboto';
+const fontName = 'Roboto';
+// Android falls back to its sans-serif by itself; a browser falls back to a serif face unless told.
+const fontFamily = Platform.OS === 'web' ? `${fontName}, sans-serif` : fontName;
 
 const colorScheme: ColorScheme = Object.freeze({
   primary: primeColor,
@@ -130,6 +135,7 @@ const light: AppTheme = {
   colorScheme,
   primaryColor: primeColor,
   primarySwatch: color,
+  fontName,
   fontFamily,
   filledButton: {
     container: {

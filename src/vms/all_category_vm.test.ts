@@ -111,6 +111,16 @@ describe('paging a category', () => {
     expect(store.askedFor(PRODUCTS)).toHaveLength(0);
   });
 
+  test('a category whose count promised products but whose first page is empty says "No Products Found"', async () => {
+    // The count includes products the store does not list (drafts, private): the tiles coming back would look like a dead tap.
+    const { vm, store } = await categoriesTab({ categories: [categoryJson(7, 3)], products: { 7: [] } });
+    await choose(vm, 7);
+    expect(store.pagesAskedFor(PRODUCTS)).toEqual([1]);
+    expect(vm.isNoProduct).toBe(true);
+    expect(vm.isApiCalling).toBe(false);
+    expect(vm.categoryName).toBe('Category 7');
+  });
+
   test('a chip tapped while the first page of another category loads is ignored', async () => {
     const { vm, store } = await categoriesTab({
       categories: [categoryJson(5, 3), categoryJson(6, 3)],

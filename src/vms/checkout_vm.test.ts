@@ -233,13 +233,12 @@ describe('the delivery date', () => {
     expect(vm.datePickerRequest).toEqual({ value: NOW, minimumDate: NOW, maximumDate: new Date(2025, 2, 11, 18, 30) });
   });
 
-  test('a picked day is kept as sent and shown day first', async () => {
+  test('a picked day is kept as it is sent', async () => {
     const { vm } = await openCheckout();
     vm.selectDate();
     vm.pickDate(new Date(2025, 2, 3, 0, 0));
     expect(vm.datePickerRequest).toBeUndefined();
     expect(vm.deliveryDateController).toBe('2025/03/03');
-    expect(vm.deliveryDateLabel).toBe('03-03-2025');
   });
 
   test.each([
@@ -263,7 +262,7 @@ describe('the delivery date', () => {
     vm.dismissDatePicker();
     expect([vm.datePickerRequest, vm.deliveryDateController]).toEqual([undefined, '2025/03/04']);
     vm.clearDeliveryDate();
-    expect([vm.deliveryDateController, vm.deliveryDateLabel]).toEqual(['', '']);
+    expect(vm.deliveryDateController).toBe('');
   });
 });
 

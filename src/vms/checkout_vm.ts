@@ -2,7 +2,6 @@ import { addSeconds } from 'date-fns/addSeconds';
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { Keyboard } from 'react-native';
 
 import { AppRoute } from '@/const/app_routes';
@@ -37,9 +36,7 @@ export const REFUND_REQUIRED_MESSAGE = 'Please Select your out of stock refund a
 /** Shown when the saved addresses cannot be had; the form stays open to be filled by hand. */
 export const ADDRESS_NOT_LOADED_MESSAGE = 'Your saved address could not be loaded. Please fill in your details.';
 
-/** The day shown in the delivery date field. */
-export const DELIVERY_DATE_SHOWN_FORMAT = 'dd-MM-yyyy';
-/** The day as the order carries it. */
+/** The day as the field shows it and the order carries it. */
 export const DELIVERY_DATE_SENT_FORMAT = 'yyyy/MM/dd';
 /** Deliveries can be booked up to ten days ahead of the moment the picker opens. */
 const DELIVERY_WINDOW_SECONDS = 864_000;
@@ -370,16 +367,9 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     this.notifyListeners();
   };
 
-  /** The chosen day as the field shows it, "dd-MM-yyyy"; "" while none is chosen. */
-  get deliveryDateLabel(): string {
-    if (this.deliveryDateController === '') return '';
-    const day = parse(this.deliveryDateController, DELIVERY_DATE_SENT_FORMAT, this.now());
-    return isValid(day) ? format(day, DELIVERY_DATE_SHOWN_FORMAT) : this.deliveryDateController;
-  }
-
-  /** The lines under "Your Order": the cart's own, once the account has been read. */
+  /** The lines under "Your Order": the cart's own, whether or not the account could be read. */
   get orderLines(): readonly CartProduct[] {
-    return this.profile ? (this.cartVM?.cartList ?? []) : [];
+    return this.cartVM?.cartList ?? [];
   }
 
   priceLabel(line: CartProduct): string {
@@ -434,6 +424,8 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     // The form only knows the fields on screen; the view model's own checks decide.
     if (!formShown || Object.keys(this.fieldErrors).length > 0) {
       this.autoValidate = true;
+      // The fields are marked far up a long page: take the customer to the first one.
+      this.formKey.revealFirstError();
       return;
     }
     if (this.parking === 0) {

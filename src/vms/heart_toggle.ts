@@ -1,3 +1,7 @@
+import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
 import type { ProductModel } from '@/models/product_model';
 import type { MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
@@ -17,6 +21,8 @@ export interface HeartTap {
  * The heart taps of one view model. A tap flips the heart at once and sends the change to the
  * store; once the store accepts, the wish list reloads; when it refuses, the heart goes back with
  * the store's message, unless a later tap on the same heart has its own answer coming.
+ * A guest has no wish list: the tap leads to the login screen, as the product page's main
+ * button does when signed out, and nothing is sent.
  */
 export class HeartToggle {
   /** The latest tap of each heart, so that only its answer may undo it. */
@@ -32,6 +38,11 @@ export class HeartToggle {
   async toggle(product: ProductModel, tap: HeartTap): Promise<void> {
     const id = product.id;
     if (id === null) return;
+    if (HiveUtils.getSession(SessionKey.jwtToken, '') === '') {
+      disconnectGoogleSignIn();
+      void this.vm.pushAndRemoveUntil(AppRoute.login);
+      return;
+    }
     const favourite = !product.favorite;
     this.show(product, id, favourite, tap);
 

@@ -228,6 +228,8 @@ describe('launch link', () => {
     ['a tab index shows that tab', [2], ['productDetail'], 2],
     ['nothing stays', [undefined], ['productDetail'], 0],
     ['true opens the cart; a cart closed without a result stays', [true, undefined], ['productDetail', 'cart'], 0],
+    // Like the cart button: keeping on shopping is no reason to show the order history.
+    ['true opens the cart; the empty cart\'s "explore" shows the home tab, not the orders', [true, 'explore'], ['productDetail', 'cart'], 0],
     [
       'true, then an order placed, then a tab from the orders',
       [true, true, 3],

@@ -33,7 +33,7 @@ import { ViewModelRegistry } from './view_model_registry';
 jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('@/platform/share', () => ({ share: { share: jest.fn(() => Promise.resolve()) } }));
+jest.mock('@/platform/share', () => ({ share: { share: jest.fn(() => Promise.resolve('shared')) } }));
 jest.mock('@/const/app_config', () => ({ AppConfig: { storeHost: 'shop.quillmart.test' } }));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
@@ -266,12 +266,24 @@ describe('adding to the cart', () => {
     expect(registry.get(HomeVM).cartCount).toBe(0);
   });
 
-  test('a product out of stock shows its stock status on the button and sends nothing', async () => {
+  test.each([
+    ['outofstock', 'Out of Stock'],
+    ['onbackorder', 'On Backorder'],
+    [undefined, 'Out of Stock'],
+    ['preorder', 'preorder'],
+  ])('stock status %p reads %p on a disabled button, and pressing sends nothing', async (status, label) => {
     signIn();
-    const { vm, store } = await openPage(ProductModel.fromJson(SOLD_OUT));
-    expect(vm.mainButtonLabel).toBe('outofstock');
+    const { vm, store } = await openPage(ProductModel.fromJson({ ...SOLD_OUT, stock_status: status }));
+    expect(vm.mainButtonLabel).toBe(label);
+    expect(vm.isMainButtonDisabled).toBe(true);
     await vm.addToCart();
     expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+  });
+
+  test('signed out, a product out of stock still offers "Login", which is not disabled', async () => {
+    const { vm } = await openPage(ProductModel.fromJson(SOLD_OUT));
+    expect(vm.mainButtonLabel).toBe('Login');
+    expect(vm.isMainButtonDisabled).toBe(false);
   });
 });
 

@@ -22,6 +22,7 @@ import { HeartToggle } from './heart_toggle';
 import { HomeTabVM } from './home_tab_vm';
 import { cartBadgeLabel, HomeVM } from './home_vm';
 import { readList } from './read_answer';
+import { IN_STOCK, stockStatusWords } from './stock_status';
 import { WishListVM } from './wish_list_vm';
 
 export const DETAIL_TITLE = 'Detail Product';
@@ -31,7 +32,18 @@ export const GO_TO_CART_LABEL = 'Go To Cart';
 export const LOGIN_LABEL = 'Login';
 export const ADD_TO_CART_LABEL = 'Add To Cart';
 export const OUT_OF_STOCK_LABEL = 'Out of Stock';
-export const IN_STOCK = 'instock';
+export const LINK_COPIED_MESSAGE = 'Link copied';
+export { IN_STOCK };
+
+/** A chosen variation's own price: what it sells for, and the list price struck beside it when it sells below. */
+export interface VariationPrice {
+  readonly price: string;
+  readonly wasPrice: string | undefined;
+}
+
+function pounds(amount: number): string {
+  return `£ ${amount.toFixed(2)}`;
+}
 
 /** Why the page has no product to show: the text, and whether asking the store again may help. */
 export interface PageProblem {
@@ -273,7 +285,9 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   share(): void {
     if (!this.product) return;
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined);
-    void shareSheet.share(this.shareText);
+    void shareSheet.share(this.shareText).then((outcome) => {
+      if (outcome === 'copied') this.showSnackBar(LINK_COPIED_MESSAGE);
+    });
   }
 
   get shareText(): string {
@@ -314,11 +328,34 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     return variation.attributes[0]?.option ?? '';
   }
 
-  /** The main button's label while it adds (or would add) the product. */
+  /** The main button's label while it adds (or would add) the product; a product not in stock says why in words. */
   get addLabel(): string {
     const status = this.product?.stockStatus;
     if (status === IN_STOCK) return ADD_TO_CART_LABEL;
-    return status ? status : OUT_OF_STOCK_LABEL;
+    return stockStatusWords(status);
+  }
+
+  /** The button offers to add a product that cannot be added: it is drawn disabled (pressing does nothing). */
+  get isMainButtonDisabled(): boolean {
+    if (this.apiLoading || !this.addState || HiveUtils.getSession(SessionKey.jwtToken, '') === '') return false;
+    return this.product?.stockStatus !== IN_STOCK;
+  }
+
+  /** The chosen variation's price; undefined before a choice. */
+  get selectedVariationPrice(): VariationPrice | undefined {
+    const variation = this.selectedVariation;
+    if (!variation) return undefined;
+    const { regularPrice, salePrice } = variation;
+    const onSale = salePrice > 0 && salePrice < regularPrice;
+    const listed = Number(variation.price ?? '');
+    const price = variation.price?.trim() && Number.isFinite(listed) ? listed : onSale ? salePrice : regularPrice;
+    return { price: pounds(price), wasPrice: onSale && price < regularPrice ? pounds(regularPrice) : undefined };
+  }
+
+  /** The chosen variation's stock in words; undefined before a choice or when the store sent none. */
+  get selectedVariationStock(): string | undefined {
+    const status = this.selectedVariation?.stockStatus;
+    return status ? stockStatusWords(status) : undefined;
   }
 
   get mainButtonLabel(): string {

@@ -7,6 +7,7 @@ import type { CartProduct } from '@/models/cart_product_model';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
+import { sellsBelowRegular } from './cart_line_price';
 import { plainText } from './html_text';
 import { NetworkPicture } from './network_picture';
 import { RewardBadge } from './reward_badge';
@@ -21,7 +22,7 @@ export interface CartViewProps {
   readonly line: CartProduct;
   /** "£ " and the line price, as the view model prints it. */
   readonly priceLabel: string;
-  /** "£ " and the list price, struck through; none when the store sent none. */
+  /** "£ " and the list price, struck through when the unit sells below it; none when the store sent none. */
   readonly regularPriceLabel: string | undefined;
   /** A cart change is running: the steppers and the remove action ignore taps meanwhile. */
   readonly isBusy: boolean;
@@ -122,7 +123,11 @@ export function CartView(props: CartViewProps) {
               <Text style={styles.categories} numberOfLines={1}>
                 {plainText(line.categories ?? '')}
               </Text>
-              {regularPriceLabel !== undefined ? <Text style={styles.regularPrice}>{regularPriceLabel}</Text> : null}
+              {regularPriceLabel !== undefined && sellsBelowRegular(line) ? (
+                <Text style={styles.regularPrice} accessibilityLabel={`Was ${regularPriceLabel}`}>
+                  {regularPriceLabel}
+                </Text>
+              ) : null}
             </View>
             <Text style={styles.variation} numberOfLines={1}>
               {`Weight : ${line.variation}`}

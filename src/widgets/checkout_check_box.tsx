@@ -24,7 +24,7 @@ export function CheckoutCheckBox({ label, isChecked, onToggle }: CheckoutCheckBo
     >
       <View style={[styles.box, isChecked && styles.boxChecked]}>
         {isChecked ? (
-          <Svg width={14} height={14} viewBox="0 0 24 24" accessible={false}>
+          <Svg width={14} height={14} viewBox="0 0 24 24" aria-hidden>
             <Path d={TICK} fill="#FFFFFF" />
           </Svg>
         ) : null}

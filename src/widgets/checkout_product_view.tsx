@@ -5,6 +5,7 @@ import type { Substitution } from '@/models/substitution';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
+import { sellsBelowRegular } from './cart_line_price';
 import { DropDown } from './drop_down';
 import { NetworkPicture } from './network_picture';
 import { RewardBadge } from './reward_badge';
@@ -15,7 +16,7 @@ export interface CheckOutProductViewProps {
   readonly line: CartProduct;
   /** "£ " and the line price, as the view model prints it. */
   readonly priceLabel: string;
-  /** The struck-through list price; none when the store sent none. */
+  /** The list price, struck through when the unit sells below it; none when the store sent none. */
   readonly regularPriceLabel: string | undefined;
   readonly onOpen: () => void;
   readonly onAdd: () => void;
@@ -47,7 +48,11 @@ export function CheckOutProductView(props: CheckOutProductViewProps) {
             <Text style={styles.small} numberOfLines={1}>
               {plainText(line.categories ?? '')}
             </Text>
-            {regularPriceLabel ? <Text style={[styles.small, styles.struck]}>{regularPriceLabel}</Text> : null}
+            {regularPriceLabel && sellsBelowRegular(line) ? (
+              <Text style={[styles.small, styles.struck]} accessibilityLabel={`Was ${regularPriceLabel}`}>
+                {regularPriceLabel}
+              </Text>
+            ) : null}
           </View>
           <Text style={styles.small}>{`Weight : ${line.variation}`}</Text>
           {line.reward !== '' ? (

@@ -16,7 +16,7 @@ function Step({ label, isReached }: { label: string; isReached: boolean }) {
     <View style={styles.step}>
       <View style={[styles.circle, isReached ? styles.filled : styles.empty]}>
         {isReached ? (
-          <Svg width={16} height={16} viewBox="0 0 24 24" accessible={false}>
+          <Svg width={16} height={16} viewBox="0 0 24 24" aria-hidden>
             <Path d={TICK} fill="#FFFFFF" />
           </Svg>
         ) : null}

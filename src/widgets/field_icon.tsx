@@ -22,7 +22,7 @@ const COLOR = '#344356';
 /** A form field's small picture (envelope, lock, person, phone, pin). */
 export function FieldIcon({ name, size = 20 }: { name: FieldIconName; size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Path d={PATHS[name]} fill={COLOR} />
     </Svg>
   );

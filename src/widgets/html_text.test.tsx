@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { HtmlText, plainText } from './html_text';
 
@@ -26,5 +27,12 @@ describe('HtmlText', () => {
     render(<HtmlText html={sale} contentWidth={300} />);
     expect(screen.queryByText(/price was/)).toBeNull();
     expect(screen.getByText(/12\.99/)).toBeTruthy();
+  });
+
+  test('strikes the regular price of a sale and leaves the sale price plain, not underlined like a link', () => {
+    render(<HtmlText html="<del><bdi>&pound;14.50</bdi></del> <ins><bdi>&pound;12.99</bdi></ins>" contentWidth={300} />);
+    const decorationOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style)?.textDecorationLine;
+    expect(decorationOf('£14.50')).toBe('line-through');
+    expect(decorationOf('£12.99') ?? 'none').toBe('none');
   });
 });

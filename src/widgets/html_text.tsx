@@ -39,6 +39,9 @@ function isScreenReaderOnly(node: unknown): boolean {
   return /(^|\s)screen-reader-text(\s|$)/.test(attribs?.class ?? '');
 }
 
+/** A sale's new price is the plain price: the struck regular price beside it says enough, and an underline reads as a link. */
+const TAGS_STYLES: Readonly<Record<string, MixedStyleDeclaration>> = { ins: { textDecorationLine: 'none' } };
+
 /**
  * A store-supplied HTML fragment drawn as native text. Until the renderer is in (or when it
  * cannot be fetched), the fragment's words show as plain text.
@@ -63,7 +66,7 @@ export const HtmlText = memo(function HtmlText({ html, style, contentWidth }: Ht
 
   if (!ready) return <Text style={style as object}>{plainWords(html)}</Text>;
   const RenderHtml = ready.default;
-  return <RenderHtml source={source} baseStyle={style} contentWidth={contentWidth ?? width} ignoreDomNode={isScreenReaderOnly} />;
+  return <RenderHtml source={source} baseStyle={style} contentWidth={contentWidth ?? width} tagsStyles={TAGS_STYLES} ignoreDomNode={isScreenReaderOnly} />;
 });
 
 /** The fragment's words without its tags, for the moment before the renderer is in. */

@@ -10,10 +10,12 @@ export interface MainButtonProps {
   /** The ready button's colour; the theme's filled button by default. */
   readonly color?: string;
   readonly style?: ViewStyle;
+  /** Nothing to do (a product out of stock): drawn grey and announced as disabled; taps are ignored. */
+  readonly disabled?: boolean;
 }
 
 /** A form's main button, full width, replaced by its busy box while its request runs. */
-export function MainButton({ label, isBusy, onPress, color, style }: MainButtonProps) {
+export function MainButton({ label, isBusy, onPress, color, style, disabled = false }: MainButtonProps) {
   if (isBusy) {
     return (
       <View
@@ -34,10 +36,18 @@ export function MainButton({ label, isBusy, onPress, color, style }: MainButtonP
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.ready, color ? { backgroundColor: color } : null, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.ready,
+        color ? { backgroundColor: color } : null,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
     >
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={[styles.label, disabled && styles.disabledLabel]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -47,6 +57,8 @@ export function MainButton({ label, isBusy, onPress, color, style }: MainButtonP
 const styles = StyleSheet.create({
   ready: { ...MyTheme.light.filledButton.container, height: 52, borderRadius: 24, elevation: 2 },
   pressed: { opacity: 0.85 },
+  disabled: { backgroundColor: '#E0E0E0', elevation: 0 },
+  disabledLabel: { color: '#757575' },
   label: MyTheme.light.filledButton.label,
   busy: {
     alignSelf: 'stretch',

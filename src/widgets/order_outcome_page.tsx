@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MyAssets, type ImagePath } from '@/const/my_assets';
 import { MyColor } from '@/theme/my_color';
 import { MainButton } from '@/widgets/main_button';
+import { useKeepsSnackBarClear } from '@/widgets/snack_bar_clearance';
 
 export interface OrderOutcomePageProps {
   readonly picture: ImagePath;
@@ -17,6 +18,7 @@ export interface OrderOutcomePageProps {
 
 /** How a payment ended: a picture, a centred title and text, and one full-width button. */
 export function OrderOutcomePage({ picture, title, message, buttonLabel, onButton, testID }: OrderOutcomePageProps) {
+  const keepClear = useKeepsSnackBarClear();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <ScrollView contentContainerStyle={styles.body}>
@@ -26,7 +28,7 @@ export function OrderOutcomePage({ picture, title, message, buttonLabel, onButto
         </Text>
         <Text style={styles.message}>{message}</Text>
       </ScrollView>
-      <View style={styles.foot}>
+      <View style={styles.foot} onLayout={keepClear}>
         <MainButton label={buttonLabel} isBusy={false} onPress={onButton} />
       </View>
     </SafeAreaView>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ProductModel } from '@/models/product_model';
 
@@ -63,14 +63,11 @@ describe('ProductView', () => {
     expect(onLikeTap).toHaveBeenCalledTimes(1);
   });
 
-  test("a screen reader reaches the heart through the tile's own actions", () => {
-    const { onTileTap, onLikeTap } = renderTile(product());
-    const tile = screen.getByLabelText('Scottish Salmon Fillet');
-    expect(tile.props.accessibilityActions).toContainEqual({ name: 'like', label: 'Add to wish list' });
-    fireEvent(tile, 'accessibilityAction', { nativeEvent: { actionName: 'like' } });
-    expect(onLikeTap).toHaveBeenCalledTimes(1);
-    fireEvent(tile, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
-    expect(onTileTap).toHaveBeenCalledTimes(1);
+  test('the heart is a button of its own beside the tile, never inside the tile button', () => {
+    renderTile(product());
+    const tile = screen.getByRole('button', { name: 'Scottish Salmon Fillet' });
+    expect(within(tile).queryByLabelText('Add to wish list')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add to wish list' })).toBeTruthy();
   });
 
   test('the heart follows the shared record when the tile is drawn again', () => {

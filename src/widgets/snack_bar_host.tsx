@@ -3,10 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SNACK_BAR_DURATION_MS, snackBars } from '@/extensions/show';
 
-/** Draws the snackbar queue over every screen, one message at a time. */
+import { useSnackBarClearance } from './snack_bar_clearance';
+
+/** Draws the snackbar queue over every screen, one message at a time, above the bars fixed at the screen's foot. */
 export function SnackBarHost() {
   useSyncExternalStore(snackBars.subscribe, snackBars.getVersion);
   const message = snackBars.current;
+  const clearance = useSnackBarClearance();
 
   useEffect(() => {
     if (!message) return undefined;
@@ -16,7 +19,7 @@ export function SnackBarHost() {
 
   if (!message) return null;
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: clearance }]} testID="snack-bar-layer">
       <Pressable
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"

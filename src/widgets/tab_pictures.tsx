@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MyAssets, type ImagePath } from '@/const/my_assets';
 import { MyColor } from '@/theme/my_color';
 
+import { useKeepsSnackBarClear } from './snack_bar_clearance';
+
 /** The home shell's tabs in order: a tap answers with the tab's index. */
 const TABS: readonly { readonly picture: ImagePath; readonly label: string }[] = [
   { picture: 'assets/images/home_tab.png', label: 'Home' },
@@ -14,8 +16,9 @@ const TABS: readonly { readonly picture: ImagePath; readonly label: string }[] =
 
 /** The row of tab pictures at the foot of the order history and the product page. */
 export function TabPictures({ onTab }: { readonly onTab: (index: number) => void }) {
+  const keepClear = useKeepsSnackBarClear();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} onLayout={keepClear} testID="tab-pictures">
       {TABS.map((tab, index) => (
         <Pressable
           key={tab.picture}

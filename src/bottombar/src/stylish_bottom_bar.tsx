@@ -7,6 +7,7 @@ import type { BottomBarItem } from '../model/bottom_bar_item';
 import { DEFAULT_BUBBLE_BAR_OPTIONS, type BubbleBarOptions } from '../model/bubble_bar_options';
 
 import { BubbleTile } from './bubble_tile';
+import { useKeepsSnackBarClear } from '@/widgets/snack_bar_clearance';
 
 interface StylishBottomBarProps {
   readonly items: readonly BottomBarItem[];
@@ -26,8 +27,9 @@ export function StylishBottomBar({ items, currentIndex, onTap, options = DEFAULT
   // Outside a safe-area provider (a bare test, an embedded view) there is no inset to keep clear.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const extra = extraBottomSpacing(bottomInset);
+  const keepClear = useKeepsSnackBarClear();
   return (
-    <View style={styles.surface} testID="bottom-bar">
+    <View style={styles.surface} testID="bottom-bar" onLayout={keepClear}>
       <View
         accessibilityRole="tablist"
         style={[styles.row, { minHeight: BAR_MIN_HEIGHT + extra, paddingBottom: extra }]}

@@ -1,6 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
+import { googleSignIn } from '@/platform/google_sign_in';
+import { TEST_TOKEN } from '@/test_support/account_test_kit';
 import { categoryJson, fakeCatalogue, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
 
 import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
@@ -32,8 +37,8 @@ function renderTab(data: CatalogueData, categoriesStatus = 200) {
       request.path === CATEGORIES_PATH && status !== 200 ? { status, body: { code: 'down' } } : undefined,
     );
   answerCategoriesWith(categoriesStatus);
-  renderStack({ home: HomeTab }, { store });
-  return { store, answerCategoriesWith };
+  const { routeNames } = renderStack({ home: HomeTab, [AppRoute.login.routeName]: () => <Text>login</Text> }, { store });
+  return { store, answerCategoriesWith, routeNames };
 }
 
 const CATALOGUE: CatalogueData = {
@@ -53,11 +58,24 @@ describe('the home tab', () => {
   });
 
   test('a heart turns red on its tile only', async () => {
+    await HiveUtils.addSession(SessionKey.jwtToken, TEST_TOKEN);
     renderTab(CATALOGUE);
-    const tile = await screen.findByLabelText('Smoked Haddock');
+    await screen.findByLabelText('Smoked Haddock');
+    // The heart sits beside its tile's button, in the tile: 6 is Smoked Haddock, 5 Rock Oysters.
+    const tile = screen.getByTestId('product-tile-6');
     fireEvent.press(within(tile).getByLabelText('Add to wish list'));
     expect(await within(tile).findByLabelText('Remove from wish list')).toBeTruthy();
-    expect(within(screen.getByLabelText('Rock Oysters')).getByLabelText('Add to wish list')).toBeTruthy();
+    expect(within(screen.getByTestId('product-tile-5')).getByLabelText('Add to wish list')).toBeTruthy();
+  });
+
+  test("a guest's heart asks for a sign-in: the login screen alone, Google dropped, nothing sent", async () => {
+    const { store, routeNames } = renderTab(CATALOGUE);
+    await screen.findByLabelText('Smoked Haddock');
+    fireEvent.press(within(screen.getByTestId('product-tile-6')).getByLabelText('Add to wish list'));
+    expect(await screen.findByText('login')).toBeTruthy();
+    expect(routeNames()).toEqual([AppRoute.login.routeName]);
+    expect(googleSignIn.disconnect).toHaveBeenCalled();
+    expect(store.askedFor('/favorite-products/v1/add')).toHaveLength(0);
   });
 
   test('when the categories cannot be loaded it says so, and Retry loads the page', async () => {

@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { baseUrl } from './browser';
+import { fieldShows } from './field_shows';
+
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+
+/** Waits for the cart to have read its lines, totals and points: its first frame shows none of them. */
+export async function cartLoaded(page: Page): Promise<void> {
+  await page.getByText(/^你現有 \d+ 「BrineDollar」/).waitFor();
+  await cartIdle(page);
+}
+
+/**
+ * Waits for the cart's running change to finish: the cart drops a tap that lands while a change
+ * is still on its way (the quantity shows at once, the coupon before its progress dialog closes).
+ */
+export async function cartIdle(page: Page): Promise<void> {
+  await page.locator('[aria-label="確認扣減"]:not([aria-busy="true"])').waitFor();
+}
+
+/** A day the delivery picker offers: tomorrow, in the date input's own form. */
+export function tomorrow(): string {
+  const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** Opens a product by its launch link and puts one in the cart. */
+export async function addProduct(page: Page, slug: string, name: string): Promise<void> {
+  await page.goto(`${baseUrl()}/?link=${encodeURIComponent(`${baseUrl()}/product/${slug}`)}`);
+  const product = page.getByTestId('product-detail');
+  await product.getByRole('heading', { name }).waitFor();
+  await product.getByRole('button', { name: 'Add To Cart' }).click();
+  await product.getByRole('button', { name: 'Go To Cart' }).waitFor();
+}
+
+/**
+ * "Continue to Payment" with the delivery questions unanswered: the page scrolls down to the
+ * first marked field, far below the button's last view of the form, and gives it the focus.
+ */
+export async function continueShowsFirstMissingField(page: Page): Promise<void> {
+  await button(page, 'Continue to Payment').waitFor();
+  await fieldShows(page, 'Name', 'Olive');
+  const missing = field(page, 'UK Postcode *');
+  const onScreen = async () => {
+    const box = await missing.boundingBox();
+    return box !== null && box.y >= 0 && box.y + box.height <= (page.viewportSize()?.height ?? 0);
+  };
+  expect(await onScreen()).toBe(false);
+  await button(page, 'Continue to Payment').click();
+  await page.getByText('Enter Valid Post Code').first().waitFor();
+  await page.waitForFunction(`document.activeElement && document.activeElement.getAttribute('aria-label') === 'UK Postcode *'`);
+  // The scroll may still be running: wait for the field to settle on screen.
+  await page.waitForFunction(
+    `(function () {
+      var input = document.querySelector('input[aria-label="UK Postcode *"]');
+      if (!input) return false;
+      var box = input.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    })()`,
+  );
+  expect(await onScreen()).toBe(true);
+}
+
+/** The checkout's questions answered, a delivery day picked, and on to the payment. */
+export async function fillCheckout(page: Page): Promise<void> {
+  await button(page, 'Continue to Payment').waitFor();
+  // The form is filled from the saved address once read; what is typed before then is replaced.
+  await fieldShows(page, 'Name', 'Olive');
+  await page.getByRole('radio', { name: 'Not applicable (not Apartment)' }).click();
+  // The choice reaches the page's accessibility tree, not only the picture.
+  await page.getByRole('radio', { name: 'Not applicable (not Apartment)', checked: true }).waitFor();
+  await field(page, 'UK Postcode *').fill('E14 5AB');
+  await field(page, 'WhatsApp *').fill('07700900456');
+  await page.getByRole('radio', { name: 'Refund me via bank transfer' }).click();
+  await button(page, 'Expected delivery date *').click();
+  await page.getByLabel('Expected delivery date', { exact: true }).fill(tomorrow());
+  await button(page, 'OK').click();
+  await button(page, 'Continue to Payment').click();
+  await button(page, 'Pay Now').waitFor();
+}
+
+/** Types a card into the browser's card sheet and pays. */
+export async function payWithCard(page: Page, number: string): Promise<void> {
+  const sheet = page.getByTestId('payment-card-sheet');
+  await sheet.waitFor();
+  await sheet.getByLabel('Card number').fill(number);
+  await sheet.getByLabel('Expiry date (MM/YY)').fill('12/34');
+  await sheet.getByLabel('CVC').fill('123');
+  await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+}
+
+/** From the home shell's cart button to the payment screen. */
+export async function checkOutFromHome(page: Page): Promise<void> {
+  await page.getByTestId('route-home').waitFor();
+  await page.getByTestId('cart-button').click();
+  await cartLoaded(page);
+  await button(page, 'Checkout').click();
+  await fillCheckout(page);
+}

@@ -1,0 +1,79 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { render, screen } from '@testing-library/react-native';
+
+import { CartProduct } from '@/models/cart_product_model';
+
+import { CartView } from './cart_view';
+import { CheckOutProductView } from './checkout_product_view';
+
+function line(quantity: number | null, total: number, regularPrice: string | null): CartProduct {
+  const record = new CartProduct();
+  record.title = 'Sea Bass Fillet';
+  record.quantity = quantity;
+  record.price = total;
+  record.regularPrice = regularPrice;
+  record.variation = '250g';
+  return record;
+}
+
+const noop = () => undefined;
+
+const realConsoleError = console.error;
+beforeAll(() => {
+  // Under Jest the swipe's gesture sees its callbacks half as worklets and says so on every draw.
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
+    realConsoleError(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+
+const tiles = {
+  cart: (record: CartProduct) => (
+    <CartView
+      line={record}
+      priceLabel={`£ ${record.price}`}
+      regularPriceLabel={record.regularPrice ? `£ ${record.regularPrice}` : undefined}
+      isBusy={false}
+      onOpen={noop}
+      onRemove={noop}
+      onAdd={noop}
+      onSubtract={noop}
+    />
+  ),
+  checkout: (record: CartProduct) => (
+    <CheckOutProductView
+      line={record}
+      priceLabel={`£ ${record.price}`}
+      regularPriceLabel={record.regularPrice ? `£ ${record.regularPrice}` : undefined}
+      onOpen={noop}
+      onAdd={noop}
+      onSubtract={noop}
+      onSelectOption={noop}
+      onSelectSubstitution={noop}
+    />
+  ),
+};
+
+describe.each(Object.entries(tiles))('the %s line strikes its list price only for a real reduction', (_, tile) => {
+  test.each([
+    ['two at the list price', line(2, 29.9, '14.95'), false],
+    ['two below the list price', line(2, 25.98, '14.50'), true],
+    ['one above the list price', line(1, 5, '4.20'), false],
+    ['three at a price that is not exact in binary', line(3, 12.3, '4.10'), false],
+    ['one a penny below', line(1, 4.09, '4.10'), true],
+    ['no quantity read', line(null, 10, '14.50'), false],
+  ])('%s', (_case, record, struck) => {
+    render(tile(record));
+    expect(screen.getByText(`Weight : 250g`)).toBeTruthy();
+    expect(screen.queryByLabelText(`Was £ ${record.regularPrice}`) !== null).toBe(struck);
+    // The line total is shown either way.
+    expect(screen.getByText(`£ ${record.price}`)).toBeTruthy();
+  });
+
+  test('a line without a list price shows none', () => {
+    render(tile(line(1, 5, null)));
+    expect(screen.queryByLabelText(/^Was /)).toBeNull();
+  });
+});
