@@ -24,12 +24,13 @@ export default async function globalSetup(): Promise<void> {
   writeFileSync(SETTINGS, JSON.stringify({ ...sample, storeHost: `127.0.0.1:${port}` }, null, 2));
 
   // A clean bundler cache: the store's address is baked into the build and the port is new each run.
-  // A development build: React names its warnings (unknown attributes, missing keys…) only there,
-  // and every journey fails on them.
+  // A production build, as customers get it: its screens load on demand, in chunks of their own. (A
+  // development export cannot stand in: its chunk loader hands each chunk to the bundler's hot
+  // reloading, which reloads the page when no bundler answers.)
   const started = Date.now();
-  execFileSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--dev', '--clear', '--output-dir', WEB_BUILD], {
+  execFileSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', WEB_BUILD], {
     cwd: ROOT,
-    env: { ...process.env, QUILLMART_SETTINGS: SETTINGS, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'development' },
+    env: { ...process.env, QUILLMART_SETTINGS: SETTINGS, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   process.stdout.write(`\nweb app built for the journeys in ${Date.now() - started} ms\n`);

@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, phonePage } from './support/browser';
-import { watchPageErrors } from './support/page_errors';
 import { signInDemoCustomer } from './support/signed_in';
 
 let browser: Browser;
@@ -23,18 +22,18 @@ const PAGES = [
   { entry: 'Term & condition', line: 'Terms & conditions', other: 'What the app keeps on your phone' },
 ] as const;
 
-async function openSignedIn(): Promise<{ page: Page; errors: () => readonly string[] }> {
+// Every journey fails on an error the app writes to the console (journey_setup).
+async function openSignedIn(): Promise<{ page: Page }> {
   const page = await phonePage(browser);
-  const errors = watchPageErrors(page);
   await signInDemoCustomer(page);
   await page.goto(baseUrl());
   await page.getByTestId('route-home').waitFor();
-  return { page, errors };
+  return { page };
 }
 
 describe("the store's information pages", () => {
   test('the drawer opens about us, the privacy policy and the terms, each with its title and the text the store keeps', async () => {
-    const { page, errors } = await openSignedIn();
+    const { page } = await openSignedIn();
     const drawer = page.getByTestId('custom-drawer');
     for (const { entry, line, other } of PAGES) {
       await button(page, 'Open menu').click();
@@ -50,7 +49,6 @@ describe("the store's information pages", () => {
       await shown.waitFor({ state: 'detached' });
       await page.getByTestId('route-home').waitFor();
     }
-    expect(errors()).toEqual([]);
   });
 
   test.each([
@@ -58,7 +56,7 @@ describe("the store's information pages", () => {
     ['account tab', 'BrineDollar', 'Wishlist', 'reward-point'],
     ['account tab', 'Help & support', 'Home', 'contact-us'],
   ])('from the %s "%s" opens its page, whose "%s" picture shows that tab', async (from, entry, tab, testId) => {
-    const { page, errors } = await openSignedIn();
+    const { page } = await openSignedIn();
     if (from === 'drawer') {
       await button(page, 'Open menu').click();
       await page.getByTestId('custom-drawer').getByRole('button', { name: entry, exact: true }).click();
@@ -71,6 +69,5 @@ describe("the store's information pages", () => {
     await opened.getByRole('button', { name: tab, exact: true }).click();
     await opened.waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: new RegExp(tab), selected: true }).waitFor();
-    expect(errors()).toEqual([]);
   });
 });

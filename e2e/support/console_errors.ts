@@ -2,9 +2,9 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 
 /**
  * What the pages of the running journey wrote to the console that points at the app: React's
- * errors and warnings (unknown attributes, invalid nesting, missing keys…) and uncaught
- * exceptions. Not counted: a resource the browser could not load (journeys cut requests on
- * purpose) and the development build's reload socket, which no server of the journeys answers.
+ * errors and uncaught exceptions. Not counted: a resource the browser could not load (journeys
+ * cut requests on purpose) and a development build's reload socket, which no server of the
+ * journeys answers.
  */
 const heard: { text: string }[] = [];
 

@@ -267,6 +267,6 @@ describe('continuing to payment', () => {
     // The customer who fills the form by hand still sees what is being paid for.
     expect(screen.getByRole('header', { name: 'Your Order' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Scottish Smoked Salmon' })).toBeTruthy();
-    expect(screen.getByText('£ 5.0')).toBeTruthy();
+    expect(screen.getByText('£ 5.00')).toBeTruthy();
   });
 });

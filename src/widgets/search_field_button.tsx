@@ -10,7 +10,7 @@ export const SEARCH_PLACEHOLDER = 'Search products';
 
 export function SearchIcon({ size = 20, color = MyColor.subText }: { size?: number; color?: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <Path d={SEARCH_ICON} fill={color} />
     </Svg>
   );
