@@ -29,6 +29,8 @@ export interface DemoStoreOptions {
   readonly settingsPath?: string;
   /** One line per request on the console. Default off. */
   readonly log?: boolean;
+  /** Products of the long category "Bulk Buys", added for list-speed checks. Default 0 (none). */
+  readonly bulkProducts?: number;
 }
 
 export interface DemoStore {
@@ -119,7 +121,7 @@ export async function createDemoStore(options: DemoStoreOptions = {}): Promise<D
     if (!loaded.ok) throw new Error(loaded.message);
     settings = loaded.settings;
   }
-  const { db, seeded } = openStoreDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const { db, seeded } = openStoreDatabase(options.dbPath ?? DEFAULT_DB_PATH, options.bulkProducts ?? 0);
   const log = options.log ? (line: string) => console.log(line) : () => undefined;
   const app = createStoreApp({ db, settings, log }, { latencyMs: options.latencyMs, staticDir: options.staticDir });
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
