@@ -1,5 +1,7 @@
 /**
- * The web app in headless chromium against the demo store: navigation to first text, home open
+ * The web app in headless chromium against the demo store, beside a blank Expo app exported the
+ * same way (one text on a page, built from this project's own packages): navigation to first
+ * text of both, interleaved run by run, with their ratio; home open
  * (signed in, to the first popular product), cart open (tap to the cart's total) with 0, 100 and
  * 200 ms added to every store answer, reporting medians and the round trips as the slope of
  * time against the added latency; then the long category (DEMO 900 products) scrolled to its
@@ -10,7 +12,7 @@
  * Builds the web app for a store on a free loopback port first. Prints figures only.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -54,6 +56,53 @@ function build(port: number): string {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return settings;
+}
+
+const BLANK_APP = `import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.tsx to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+
+registerRootComponent(App);
+`;
+
+/** The blank app of a new Expo project, on this project's packages, exported for the web. */
+function buildBlank(): string {
+  const app = join(OUT, 'blank');
+  rmSync(app, { recursive: true, force: true });
+  mkdirSync(app, { recursive: true });
+  writeFileSync(join(app, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }));
+  writeFileSync(join(app, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(join(app, 'index.js'), BLANK_APP);
+  symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'), 'dir');
+  const web = join(OUT, 'blank-web');
+  execFileSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', web], {
+    cwd: app,
+    env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return web;
+}
+
+async function blankFirstText(browser: Browser, url: string): Promise<number> {
+  const p = await page(browser, 0);
+  await p.goto(url);
+  await p.getByText('Open up App.tsx').waitFor();
+  const at = await sinceNavigation(p);
+  await p.context().close();
+  return at;
 }
 
 interface Session {
@@ -132,7 +181,8 @@ async function cartOpen(browser: Browser, url: string, latencyMs: number, signed
   // The cart screen's code is fetched on the first opening; both are part of what the tap waits for.
   const tapped = await sinceNavigation(p);
   await p.getByTestId('cart-button').click();
-  await p.getByLabel(/^Total £/).waitFor();
+  // The cart's first frame has no lines and a zero total; it is open once the store's are shown.
+  await p.getByLabel(/^Total £ ?[1-9]/).waitFor();
   const at = (await sinceNavigation(p)) - tapped;
   await p.context().close();
   return at;
@@ -211,6 +261,7 @@ async function main(): Promise<void> {
   const rounds = Math.max(1, Number(process.argv[2] ?? 5) || 5);
   const port = await freePort();
   const settingsPath = build(port);
+  const blank = await createDemoStore({ port: 0, dbPath: ':memory:', staticDir: buildBlank(), settingsPath });
   const store = await createDemoStore({
     port,
     dbPath: join(OUT, `store-${Date.now()}.sqlite`),
@@ -235,13 +286,24 @@ async function main(): Promise<void> {
       ['cart open (tap → total)', (latency) => cartOpen(browser, store.url, latency, signedIn)],
     ];
     console.log(`medians of ${rounds} runs; store answers delayed ${LATENCIES.join(' / ')} ms`);
+    const blankRuns: number[] = [];
+    const appRuns: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      blankRuns.push(await blankFirstText(browser, blank.url));
+      appRuns.push(await firstText(browser, store.url, 0));
+    }
+    console.log(
+      `first text, blank app ${Math.round(median(blankRuns))} ms, Quillmart ${Math.round(median(appRuns))} ms: ` +
+        `${(median(appRuns) / median(blankRuns)).toFixed(2)}× the blank app`,
+    );
     for (const [name, measure] of figures) {
-      const medians: number[] = [];
-      for (const latency of LATENCIES) {
-        const runs: number[] = [];
-        for (let round = 0; round < rounds; round += 1) runs.push(await measure(latency));
-        medians.push(median(runs));
+      // The three latencies take turns within each round, so a change in the machine's load
+      // falls on all three alike.
+      const runs: number[][] = LATENCIES.map(() => []);
+      for (let round = 0; round < rounds; round += 1) {
+        for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await measure(latency));
       }
+      const medians = runs.map(median);
       const trips = slope([...LATENCIES], medians);
       console.log(`${name.padEnd(26)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   round trips ≈ ${trips.toFixed(2)}`);
     }
@@ -254,6 +316,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await store.close();
+    await blank.close();
   }
 }
 
