@@ -1,15 +1,17 @@
 /**
  * The web app in headless chromium against the demo store, beside a blank Expo app exported the
- * same way (one text on a page, built from this project's own packages): navigation to first
- * text of both, interleaved run by run, with their ratio; home open
- * (signed in, to the first popular product), cart open (tap to the cart's total) with 0, 100 and
- * 200 ms added to every store answer, reporting medians and the round trips as the slope of
- * time against the added latency; then the long category (DEMO 900 products) scrolled to its
- * end page by page, reporting long tasks and frame times.
+ * same way (one text on a page, built from this project's own packages).
+ *
+ * - Navigation to first text of both, run by run in turn, and their ratio.
+ * - Home open (signed in, to the first popular product), cart open (tap to the cart's total) and
+ *   the card sheet's "Pay" to the order's success screen, each with 0, 100 and 200 ms added to
+ *   every store answer: medians, and the serial round trips as the slope of time against the
+ *   added latency.
+ * - The long category (900 products) scrolled to its end page by page: long tasks and frames.
  *
  *   npx tsx scripts/bench_browser.ts [rounds]     (default 5 rounds per figure)
  *
- * Builds the web app for a store on a free loopback port first. Prints figures only.
+ * Builds both apps first, the store on a free loopback port. Prints figures only.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -188,6 +190,66 @@ async function cartOpen(browser: Browser, url: string, latencyMs: number, signed
   return at;
 }
 
+/** Puts `quantity` whole sea bass in the demo customer's cart through the store's own path. */
+async function addToCart(storeUrl: string, signedIn: Session, quantity: number): Promise<void> {
+  const added = await fetch(`${storeUrl}/wp-json/cocart/v2/cart/add-item`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${signedIn.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ id: 1043, quantity }),
+  });
+  if (added.status !== 200) throw new Error(`the demo store did not take the cart line: ${added.status}`);
+}
+
+/** A day the delivery picker offers: tomorrow, in the date input's own form. */
+function tomorrow(): string {
+  const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/**
+ * From the card sheet's "Pay" to the order's success screen: what the customer waits for once
+ * the card is typed. Cart, checkout and payment screen are gone through first, untimed.
+ */
+async function payNow(browser: Browser, url: string, latencyMs: number, signedIn: Session): Promise<number> {
+  await addToCart(url, signedIn, 4);
+  const p = await page(browser, latencyMs, signedIn);
+  const button = (name: string) => p.getByRole('button', { name, exact: true });
+  await p.goto(url);
+  await p.getByTestId('home-tab').getByRole('button', { name: /wish list/ }).first().waitFor();
+  await p.getByTestId('cart-button').click();
+  await p.getByLabel(/^Total £ ?[1-9]/).waitFor();
+  await p.locator('[aria-label="確認扣減"]:not([aria-busy="true"])').waitFor();
+  await button('Checkout').click();
+  await button('Continue to Payment').waitFor();
+  await p.waitForFunction(
+    `Array.prototype.some.call(document.querySelectorAll('input[aria-label="Name"]'), function (input) { return input.offsetParent !== null && input.value !== ''; })`,
+  );
+  await p.getByRole('radio', { name: 'Not applicable (not Apartment)' }).click();
+  await p.getByRole('radio', { name: 'Not applicable (not Apartment)', checked: true }).waitFor();
+  // The demo customer's saved address has no county.
+  await p.getByRole('textbox', { name: 'State', exact: true }).fill('Greater London');
+  await p.getByRole('textbox', { name: 'UK Postcode *', exact: true }).fill('E14 5AB');
+  await p.getByRole('textbox', { name: 'WhatsApp *', exact: true }).fill('07700900123');
+  await p.getByRole('radio', { name: 'Refund me via bank transfer' }).click();
+  await button('Expected delivery date *').click();
+  await p.getByLabel('Expected delivery date', { exact: true }).fill(tomorrow());
+  await button('OK').click();
+  await button('Continue to Payment').click();
+  await button('Pay Now').click();
+  const sheet = p.getByTestId('payment-card-sheet');
+  await sheet.waitFor();
+  await sheet.getByLabel('Card number').fill('4242 4242 4242 4242');
+  await sheet.getByLabel('Expiry date (MM/YY)').fill('12/34');
+  await sheet.getByLabel('CVC').fill('123');
+  const paid = await sinceNavigation(p);
+  await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+  await p.getByTestId('order-success').waitFor();
+  const at = (await sinceNavigation(p)) - paid;
+  await p.context().close();
+  return at;
+}
+
 interface ScrollFigures {
   readonly longTaskShare: number;
   readonly longestTask: number;
@@ -284,6 +346,7 @@ async function main(): Promise<void> {
       ['navigation → first text', (latency) => firstText(browser, store.url, latency)],
       ['home open (signed in)', (latency) => homeOpen(browser, store.url, latency, signedIn)],
       ['cart open (tap → total)', (latency) => cartOpen(browser, store.url, latency, signedIn)],
+      ['Pay → success screen', (latency) => payNow(browser, store.url, latency, signedIn)],
     ];
     console.log(`medians of ${rounds} runs; store answers delayed ${LATENCIES.join(' / ')} ms`);
     const blankRuns: number[] = [];
@@ -300,8 +363,13 @@ async function main(): Promise<void> {
       // The three latencies take turns within each round, so a change in the machine's load
       // falls on all three alike.
       const runs: number[][] = LATENCIES.map(() => []);
-      for (let round = 0; round < rounds; round += 1) {
-        for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await measure(latency));
+      try {
+        for (let round = 0; round < rounds; round += 1) {
+          for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await measure(latency));
+        }
+      } catch (error) {
+        console.log(`${name.padEnd(26)} not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        continue;
       }
       const medians = runs.map(median);
       const trips = slope([...LATENCIES], medians);
