@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { MIGRATIONS, SCHEMA_VERSION } from './schema';
-import { seedStore } from './seed';
+import { seedBulkCategory, seedStore } from './seed';
 import type { StoreDb } from './tables';
 
 export type { StoreDb } from './tables';
@@ -48,7 +48,7 @@ function migrate(db: StoreDb): void {
  * the catalogue on first use. ":memory:" gives a private database, for tests.
  * Fails with a message naming the file when it is not a usable database.
  */
-export function openStoreDatabase(dbPath: string = DEFAULT_DB_PATH): OpenedStore {
+export function openStoreDatabase(dbPath: string = DEFAULT_DB_PATH, bulkProducts = 0): OpenedStore {
   const inMemory = dbPath === ':memory:';
   let db: StoreDb | undefined;
   try {
@@ -59,6 +59,7 @@ export function openStoreDatabase(dbPath: string = DEFAULT_DB_PATH): OpenedStore
     db.pragma('busy_timeout = 5000');
     migrate(db);
     const seeded = seedStore(db);
+    seedBulkCategory(db, bulkProducts);
     return { db, seeded };
   } catch (error) {
     db?.close();

@@ -5,7 +5,8 @@ import { createDemoStore } from './server';
  * `npm run store`: the demo store on 127.0.0.1. Environment: PORT (default 8787), DEMO_STORE_DB
  * (SQLite file), DEMO_STORE_LATENCY_MS (delay before every answer), DEMO_STORE_STATIC (web build
  * to serve beside the store), DEMO_STORE_CART_SHAPE ("demo", the default, or "current": the cart's
- * answers in the current cart plug-in's shape), QUILLMART_SETTINGS (settings file with the credentials).
+ * answers in the current cart plug-in's shape), QUILLMART_SETTINGS (settings file with the credentials),
+ * DEMO_STORE_BULK_PRODUCTS (adds the long category "Bulk Buys" with that many products).
  */
 
 function whole(name: string, fallback: number): number | string {
@@ -19,8 +20,9 @@ async function main(): Promise<number> {
   const started = performance.now();
   const port = whole('PORT', 8787);
   const latencyMs = whole('DEMO_STORE_LATENCY_MS', 0);
-  if (typeof port === 'string' || typeof latencyMs === 'string') {
-    console.error(typeof port === 'string' ? port : latencyMs);
+  const bulkProducts = whole('DEMO_STORE_BULK_PRODUCTS', 0);
+  if (typeof port === 'string' || typeof latencyMs === 'string' || typeof bulkProducts === 'string') {
+    console.error([port, latencyMs, bulkProducts].find((value) => typeof value === 'string'));
     return 2;
   }
   const shape = process.env.DEMO_STORE_CART_SHAPE?.trim() || 'demo';
@@ -33,6 +35,7 @@ async function main(): Promise<number> {
     store = await createDemoStore({
       port,
       latencyMs,
+      bulkProducts,
       dbPath: process.env.DEMO_STORE_DB || undefined,
       staticDir: process.env.DEMO_STORE_STATIC || undefined,
       log: true,

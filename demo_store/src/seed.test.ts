@@ -1,6 +1,6 @@
 import { findCustomerByLogin, passwordHashOf } from './customers';
 import { verifyPassword } from './passwords';
-import { DEMO_CUSTOMER, slugify, UNVERIFIED_CUSTOMER } from './seed';
+import { BULK_CATEGORY_ID, DEMO_CUSTOMER, seedBulkCategory, slugify, UNVERIFIED_CUSTOMER } from './seed';
 import { openTestDb } from './test_support/test_fixtures';
 import type { StoreDb } from './tables';
 
@@ -88,4 +88,30 @@ test.each([
   ['  Raw King Prawns!  ', 'raw-king-prawns'],
 ])('slug of %j is %j', (title, slug) => {
   expect(slugify(title)).toBe(slug);
+});
+
+describe('the long category switch', () => {
+  test('adds "Bulk Buys" with as many published products as asked, once', () => {
+    const bulk = openTestDb();
+    try {
+      const before = bulk.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM products').get()?.n ?? 0;
+      seedBulkCategory(bulk, 900);
+      seedBulkCategory(bulk, 900);
+      const inCategory = bulk
+        .prepare<[number], { n: number }>(
+          "SELECT COUNT(*) AS n FROM product_categories pc JOIN products p ON p.id = pc.product_id WHERE pc.category_id = ? AND p.status = 'publish'",
+        )
+        .get(BULK_CATEGORY_ID)?.n;
+      expect(inCategory).toBe(900);
+      expect(bulk.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM products').get()?.n).toBe(before + 900);
+      const skus = bulk.prepare<[], { sku: string }>('SELECT sku FROM products').all();
+      expect(new Set(skus.map((row) => row.sku)).size).toBe(skus.length);
+    } finally {
+      bulk.close();
+    }
+  });
+
+  test('is off unless asked: the ordinary catalogue has no such category', () => {
+    expect(rows(`SELECT id FROM categories WHERE id = ${BULK_CATEGORY_ID}`)).toEqual([]);
+  });
 });

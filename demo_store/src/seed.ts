@@ -95,19 +95,21 @@ class CatalogueWriter {
   }
 
   writeCategories(): void {
-    CATEGORIES.forEach((category, order) => {
-      const slug = slugify(category.name);
-      const icon = this.icon(category.icon);
-      const imageId = this.picture(`category-${slug}`, `category-${slug}`, category.name, tileSvg(icon, category.colour));
-      const iconId = category.hasIcon === false ? null : this.picture(`icon-${slug}`, `icon-${slug}`, '', emojiSvg(icon));
-      const activeId = this.picture(`icon-${slug}-active`, `icon-${slug}-active`, '', discSvg(icon, category.colour));
-      this.db
-        .prepare(
-          `INSERT INTO categories (id, name, slug, parent, description, display, image_id, icon_id, active_icon_id, menu_order)
-           VALUES (?, ?, ?, 0, ?, 'default', ?, ?, ?, ?)`,
-        )
-        .run(category.id, asStoredTitle(category.name), slug, category.description, imageId, iconId, activeId, order);
-    });
+    CATEGORIES.forEach((category, order) => this.writeCategory(category, order));
+  }
+
+  writeCategory(category: CategorySeed, order: number): void {
+    const slug = slugify(category.name);
+    const icon = this.icon(category.icon);
+    const imageId = this.picture(`category-${slug}`, `category-${slug}`, category.name, tileSvg(icon, category.colour));
+    const iconId = category.hasIcon === false ? null : this.picture(`icon-${slug}`, `icon-${slug}`, '', emojiSvg(icon));
+    const activeId = this.picture(`icon-${slug}-active`, `icon-${slug}-active`, '', discSvg(icon, category.colour));
+    this.db
+      .prepare(
+        `INSERT INTO categories (id, name, slug, parent, description, display, image_id, icon_id, active_icon_id, menu_order)
+         VALUES (?, ?, ?, 0, ?, 'default', ?, ?, ?, ?)`,
+      )
+      .run(category.id, asStoredTitle(category.name), slug, category.description, imageId, iconId, activeId, order);
   }
 
   private description(product: ProductSeed, home: CategorySeed): string {
@@ -119,8 +121,8 @@ class CatalogueWriter {
   }
 
   /** Writes one product with its pictures and variations; answers its id. */
-  writeProduct(product: ProductSeed, index: number): number {
-    const home = CATEGORIES.find((category) => category.id === product.categories[0]);
+  writeProduct(product: ProductSeed, index: number, homes: readonly CategorySeed[] = CATEGORIES): number {
+    const home = homes.find((category) => category.id === product.categories[0]);
     if (!home) throw new Error(`${product.name} has no home category`);
     const slug = slugify(product.name);
     const sku = `QM-${String(index + 1).padStart(3, '0')}`;
@@ -348,4 +350,47 @@ export function seedStore(db: StoreDb): boolean {
       return true;
     })
     .immediate();
+}
+
+/** The long category of the list-speed checks: its id, so a second start finds it. */
+export const BULK_CATEGORY_ID = 990;
+const BULK_CATEGORY: CategorySeed = {
+  id: BULK_CATEGORY_ID,
+  name: 'Bulk Buys',
+  icon: 'fish',
+  colour: '#E8F1F8',
+  description: 'Catering packs for restaurants and freezers, in every size we pack.',
+  storage: 'Keep frozen at -18°C or below; thaw in the fridge overnight.',
+};
+
+/**
+ * Adds the long category "Bulk Buys" with `count` simple products (a third of them on sale), for
+ * trying endless scrolling on a long list. Left out of the ordinary catalogue; a database that
+ * already has the category is left as it is.
+ */
+export function seedBulkCategory(db: StoreDb, count: number): void {
+  if (count <= 0) return;
+  db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM categories WHERE id = ?').get(BULK_CATEGORY_ID)) return;
+    const writer = new CatalogueWriter(db);
+    writer.writeCategory(BULK_CATEGORY, CATEGORIES.length);
+    for (let index = 0; index < count; index += 1) {
+      const pence = 500 + ((index * 137) % 4500);
+      writer.writeProduct(
+        {
+          name: `Catering Pack No. ${index + 1}`,
+          categories: [BULK_CATEGORY_ID],
+          icon: 'fish',
+          blurb: `A catering pack of frozen fish, pack ${index + 1} of the range.`,
+          facts: ['Frozen at sea', 'Vacuum packed'],
+          pence,
+          salePence: index % 3 === 0 ? Math.round(pence * 0.85) : undefined,
+          sales: count - index,
+          rating: [4, 3],
+        },
+        PRODUCTS.length + index,
+        [BULK_CATEGORY],
+      );
+    }
+  }).immediate();
 }

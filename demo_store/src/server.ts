@@ -41,6 +41,8 @@ export interface DemoStoreOptions {
   readonly cartShape?: CartShape;
   /** Paths mounted after the store's own (the journeys' test hooks). */
   readonly extraRoutes?: readonly RouteModule[];
+  /** Products of the long category "Bulk Buys", added for list-speed checks. Default 0 (none). */
+  readonly bulkProducts?: number;
 }
 
 export interface DemoStore {
@@ -131,7 +133,7 @@ export async function createDemoStore(options: DemoStoreOptions = {}): Promise<D
     if (!loaded.ok) throw new Error(loaded.message);
     settings = loaded.settings;
   }
-  const { db, seeded } = openStoreDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  const { db, seeded } = openStoreDatabase(options.dbPath ?? DEFAULT_DB_PATH, options.bulkProducts ?? 0);
   const log = options.log ? (line: string) => console.log(line) : () => undefined;
   const faults = options.faultKey === undefined ? undefined : new FaultSwitch(options.faultKey);
   const app = createStoreApp(

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
 import type { CartProduct } from '@/models/cart_product_model';
+import { GestureRoot } from '@/platform/gesture_root';
+import type { SwipeRowMethods } from '@/platform/swipe_row_port';
 import { MyColor } from '@/theme/my_color';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import { CartVM, REMOVE_QUESTION, REMOVE_TITLE } from '@/vms/cart_vm';
@@ -28,7 +28,7 @@ export function Cart() {
 function CartScreenView({ vm }: { vm: CartVM }) {
   return (
     // The swipe of the lines needs a gesture root; the screen brings its own.
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <View style={styles.appBar}>
           <Pressable onPress={vm.goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barControl}>
@@ -57,12 +57,12 @@ function CartScreenView({ vm }: { vm: CartVM }) {
           onApply={vm.submitCoupon}
         />
       </SafeAreaView>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 function CartBody({ vm }: { vm: CartVM }) {
-  const openRow = useRef<SwipeableMethods | null>(null);
+  const openRow = useRef<SwipeRowMethods | null>(null);
 
   if (vm.loadProblem !== undefined) {
     return (
@@ -76,7 +76,7 @@ function CartBody({ vm }: { vm: CartVM }) {
   }
   if (vm.noCartData !== '') return <CartEmptyState onExplore={vm.exploreProduct} />;
 
-  const swipeOpened = (row: SwipeableMethods) => {
+  const swipeOpened = (row: SwipeRowMethods) => {
     if (openRow.current !== row) openRow.current?.close();
     openRow.current = row;
   };

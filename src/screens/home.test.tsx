@@ -99,7 +99,8 @@ describe('home shell', () => {
     await renderShell();
     fireEvent.press(screen.getByRole('tab', { name: 'Wishlist' }));
     expect(screen.getByRole('header', { name: 'Wishlist' })).toBeTruthy();
-    expect(screen.getByText('wish list page')).toBeTruthy();
+    // The tabs past the first are fetched once the shell is up.
+    expect(await screen.findByText('wish list page')).toBeTruthy();
     expect(screen.queryByText('home page')).toBeNull();
     expect(screen.getByText('home page', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Wishlist', selected: true })).toBeTruthy();
@@ -107,7 +108,7 @@ describe('home shell', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'My account' }));
     expect(screen.getByRole('header', { name: 'My Account' })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Categories' }));
-    expect(screen.getByText('categories page')).toBeTruthy();
+    expect(await screen.findByText('categories page')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Quillmart' })).toBeTruthy();
   });
 

@@ -7,10 +7,7 @@ import { SvgXml } from 'react-native-svg';
 import type { BottomBarItem } from '@/bottombar/model/bottom_bar_item';
 import { StylishBottomBar } from '@/bottombar/src/stylish_bottom_bar';
 import { MyAssets, type ImagePath } from '@/const/my_assets';
-import { Setting } from '@/screens/setting';
-import { CategoryTab } from '@/screens/tabs/category_tab';
 import { HomeTab } from '@/screens/tabs/home_tab';
-import { WishListTab } from '@/screens/tabs/wish_list_tab';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 import { ProductUseCase } from '@/use_cases/product_use_case';
@@ -18,6 +15,7 @@ import { HomeVM } from '@/vms/home_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { DrawerEdgeSwipe } from '@/widgets/drawer_edge_swipe';
 import { DrawerPanel } from '@/widgets/drawer_screen';
+import { lazyPart } from '@/widgets/lazy_screen';
 import { PageView } from '@/widgets/page_view';
 import { Toast } from '@/widgets/toast';
 
@@ -27,6 +25,10 @@ export function Home() {
 }
 
 const MENU_ICON = `<svg viewBox="0 0 24 24"><path d="M3 6h18M3 12h18M3 18h18" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>`;
+// The home tab is drawn from the start-up code; the other three are fetched once it is up.
+const CategoryTab = lazyPart(() => import('@/screens/tabs/category_tab'), (m) => m.CategoryTab);
+const WishListTab = lazyPart(() => import('@/screens/tabs/wish_list_tab'), (m) => m.WishListTab);
+const Setting = lazyPart(() => import('@/screens/setting'), (m) => m.Setting);
 
 const PAGES = [<HomeTab key="home" />, <CategoryTab key="categories" />, <WishListTab key="wishList" />, <Setting key="account" />];
 

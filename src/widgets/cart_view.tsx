@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { SvgXml } from 'react-native-svg';
 
 import type { CartProduct } from '@/models/cart_product_model';
+import { SwipeRow } from '@/platform/swipe_row';
+import type { SwipeRowMethods } from '@/platform/swipe_row_port';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
@@ -31,7 +32,7 @@ export interface CartViewProps {
   readonly onAdd: () => void;
   readonly onSubtract: () => void;
   /** The tile's remove action came into view; the list closes it again when it scrolls. */
-  readonly onSwipeOpen?: (row: SwipeableMethods) => void;
+  readonly onSwipeOpen?: (row: SwipeRowMethods) => void;
   /** The line belongs to an order already paid ("Already paid: 2, order #1043"). */
   readonly paidNote?: string;
 }
@@ -62,7 +63,7 @@ function useScreenReaderEnabled(): boolean {
  */
 export function CartView(props: CartViewProps) {
   const { line, priceLabel, regularPriceLabel, isBusy, onOpen, onRemove, onAdd, onSubtract, onSwipeOpen, paidNote } = props;
-  const row = useRef<SwipeableMethods>(null);
+  const row = useRef<SwipeRowMethods>(null);
   const [width, setWidth] = useState(0);
   const screenReader = useScreenReaderEnabled();
   const title = plainText(line.title ?? '');
@@ -78,7 +79,7 @@ export function CartView(props: CartViewProps) {
   };
 
   return (
-    <ReanimatedSwipeable
+    <SwipeRow
       ref={row}
       friction={2}
       rightThreshold={40}
@@ -182,7 +183,7 @@ export function CartView(props: CartViewProps) {
           </View>
         </View>
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 

@@ -20,6 +20,22 @@ export type LazyScreen = ComponentType & {
  * offers another try instead of breaking the app.
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  const Part = lazyPart(load, pick);
+  function Screen() {
+    const ticket = ticketOf(useRoute().params);
+    // The screen host answers the opener when it goes; a route closed before its code came in
+    // never had a host, so it answers with nothing here (a later answer does nothing).
+    useEffect(() => () => settleTicket(ticket, undefined), [ticket]);
+    return <Part />;
+  }
+  return Object.assign(Screen, { preload: Part.preload });
+}
+
+/**
+ * A piece of a screen (a home tab) loaded the same way: drawn from the start-up code's frame,
+ * its own code fetched when it is first drawn.
+ */
+export function lazyPart<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
   const preload = (): Promise<ComponentType> => {
@@ -34,10 +50,9 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     return pending;
   };
 
-  function Screen() {
+  function Part() {
     const [screen, setScreen] = useState<{ readonly draw: ComponentType } | undefined>(() => (loaded ? { draw: loaded } : undefined));
     const [failed, setFailed] = useState(false);
-    const ticket = ticketOf(useRoute().params);
 
     useEffect(() => {
       if (screen || failed) return;
@@ -53,10 +68,6 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
         live = false;
       };
     }, [screen, failed]);
-
-    // The screen host answers the opener when it goes; a route closed before its code came in
-    // never had a host, so it answers with nothing here (a later answer does nothing).
-    useEffect(() => () => settleTicket(ticket, undefined), [ticket]);
 
     if (screen) return <screen.draw />;
     if (failed) {
@@ -75,7 +86,7 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
       </View>
     );
   }
-  return Object.assign(Screen, { preload });
+  return Object.assign(Part, { preload });
 }
 
 const styles = StyleSheet.create({
