@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-
+import { formatDatePattern } from '@/extensions/date_pattern';
 import { devLog } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
 import { asObject, decodeEach, optList, optObject, tryDecode } from '@/models/json_decode';
@@ -34,7 +33,7 @@ export function rewardRow(entry: PointsLog, index: number): RewardRow {
   const isRedeemed = entry.p.includes('-');
   return {
     key: `${entry.t ?? 'undated'}:${entry.p}:${index}`,
-    date: entry.t === undefined ? '' : format(new Date(entry.t * 1000), POINTS_DATE_PATTERN),
+    date: entry.t === undefined ? '' : formatDatePattern(new Date(entry.t * 1000), POINTS_DATE_PATTERN),
     heading: isRedeemed ? `${CURRENCY_TEXT} Redeemed` : `Earned ${CURRENCY_TEXT}`,
     sentenceLead: `You have ${isRedeemed ? 'redeemed' : 'earned'} `,
     sentenceAmount: `${entry.p.replaceAll('-', '')} ${CURRENCY_TEXT}`,

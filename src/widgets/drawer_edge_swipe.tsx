@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 /** How far from the left edge a swipe may start, and how far it must go to open the drawer. */
@@ -20,9 +20,6 @@ export function DrawerEdgeSwipe({ onOpen }: { readonly onOpen: () => void }) {
         }),
     [onOpen],
   );
-  // In the browser the menu control and the keyboard open the drawer; an edge strip would take
-  // clicks from the page beneath it.
-  if (Platform.OS === 'web') return null;
   return (
     <GestureDetector gesture={swipe}>
       <View style={styles.edge} testID="drawer-edge" accessible={false} importantForAccessibility="no" />

@@ -1,6 +1,4 @@
-import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SvgXml } from 'react-native-svg';
 
 import { MyAssets, type SvgPath } from '@/const/my_assets';
@@ -10,6 +8,7 @@ import { PAGE_TITLES } from '@/vms/about_us_vm';
 import { CustomDrawerVM, LOGOUT_QUESTION } from '@/vms/custom_drawer_vm';
 import { YesNoDialog } from '@/widgets/app_dialog';
 import { BaseWidget } from '@/widgets/base_widget';
+import { SlideInPanel } from '@/widgets/slide_in_panel';
 
 export const DRAWER_WIDTH = 304;
 const SEPARATOR_COLOR = '#DFDFDF';
@@ -53,11 +52,6 @@ export function CustomDrawer() {
 }
 
 function DrawerView({ vm }: { vm: CustomDrawerVM }) {
-  const offset = useSharedValue(-DRAWER_WIDTH);
-  useEffect(() => {
-    offset.value = withTiming(0, { duration: SLIDE_MS });
-  }, [offset]);
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   const entries = [
     { label: 'Profile', icon: ICONS.person, onPress: vm.openProfile },
     { label: 'My Order', icon: ICONS.bag, onPress: () => void vm.openMyOrder() },
@@ -68,7 +62,7 @@ function DrawerView({ vm }: { vm: CustomDrawerVM }) {
   ];
   const tint = MyTheme.light.colorScheme.primary;
   return (
-    <Animated.View style={[styles.panel, slide]} accessibilityViewIsModal aria-label="Menu" role="dialog" testID="custom-drawer">
+    <SlideInPanel from={DRAWER_WIDTH} durationMs={SLIDE_MS} style={styles.panel} aria-label="Menu" testID="custom-drawer">
       <Pressable accessibilityRole="button" accessibilityLabel="Close menu" onPress={vm.closeDrawer} hitSlop={8} style={styles.close}>
         <SvgXml xml={ICONS.close} width={26} height={26} color={MyTheme.light.colorScheme.onBackground} />
       </Pressable>
@@ -99,7 +93,7 @@ function DrawerView({ vm }: { vm: CustomDrawerVM }) {
         </Pressable>
       </View>
       <YesNoDialog isVisible={vm.isLogoutDialogShown} question={LOGOUT_QUESTION} onYes={vm.confirmLogout} onNo={vm.dismissLogout} />
-    </Animated.View>
+    </SlideInPanel>
   );
 }
 
