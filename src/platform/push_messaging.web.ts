@@ -1,5 +1,5 @@
 import { AppConfig } from '@/const/app_config';
-import { storeScheme } from '@/use_cases/base_use_case';
+import { storeScheme } from '@/extensions/web_address';
 
 import type { PushMessage, PushMessagingPort } from './push_messaging_port';
 

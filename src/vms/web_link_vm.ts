@@ -4,7 +4,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { redactText } from '@/extensions/redact';
-import { isStoreAddress } from '@/extensions/store_address';
+import { isStoreAddress } from '@/extensions/web_address';
 import { asObject, optText } from '@/models/json_decode';
 import { pushMessaging } from '@/platform/push_messaging';
 import type { PushMessagingPort } from '@/platform/push_messaging_port';
