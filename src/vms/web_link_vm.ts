@@ -4,12 +4,12 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { redactText } from '@/extensions/redact';
+import { isTokenExpired } from '@/extensions/token_expiry';
 import { isStoreAddress } from '@/extensions/web_address';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 import { sessionRenewal, type SessionRenewal } from '@/use_cases/session_renewal';
 
 import { BaseVM } from './base_vm';
-import { isTokenExpired } from './session_expiry';
 
 export const INVALID_TOKEN_MESSAGE = 'Invalid token';
 export const SIGNED_OUT_TEXT = 'Please sign in to see this page.';
