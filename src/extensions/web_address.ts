@@ -9,7 +9,7 @@ const LOOPBACK_HOSTNAME = new RegExp(`^${LOOPBACK_NAME}$`, 'i');
 const LOOPBACK_HOST = new RegExp(`^${LOOPBACK_NAME}(?::\\d+)?$`, 'i');
 
 /** Whether a parsed host name ("127.0.0.1", "localhost", "[::1]") is this machine. */
-export function isLoopbackHostname(hostname: string): boolean {
+function isLoopbackHostname(hostname: string): boolean {
   return LOOPBACK_HOSTNAME.test(hostname);
 }
 
