@@ -6,7 +6,7 @@ import { issueCode } from '../demo_store/src/account_codes';
 import { findCustomerByLogin } from '../demo_store/src/customers';
 import { openStoreDatabase } from '../demo_store/src/db';
 
-import { baseUrl, launchBrowser, phonePage } from './support/browser';
+import { baseUrl, button, launchBrowser, phonePage } from './support/browser';
 import { OUT } from './support/paths';
 
 const REGISTER_LABEL = '立即登記，可立即獲得300BrineDollar';
@@ -38,8 +38,6 @@ function codeFromMailbox(email: string): string {
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 async function signIn(page: Page, email: string, password: string) {
   await page.getByText('Login to QUILLMART').waitFor();
   await field(page, 'Email').fill(email);

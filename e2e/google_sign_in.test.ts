@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, phonePage } from './support/browser';
+import { baseUrl, button, launchBrowser, phonePage } from './support/browser';
 
 let browser: Browser;
 
@@ -11,8 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Every value the page keeps in its storage, as texts. */
 function storedValues(page: Page): Promise<Record<string, string>> {

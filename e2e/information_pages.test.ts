@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, phonePage } from './support/browser';
+import { baseUrl, button, launchBrowser, phonePage } from './support/browser';
 import { signInDemoCustomer } from './support/signed_in';
 
 let browser: Browser;
@@ -12,8 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The store's pages as the drawer names them, each with a line only that page of the demo store holds. */
 const PAGES = [

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { DEMO_CUSTOMER } from '../demo_store/src/seed';
 
-import { baseUrl, launchBrowser, phonePage } from './support/browser';
+import { baseUrl, button, launchBrowser, phonePage } from './support/browser';
 import { SETTINGS } from './support/paths';
 
 const PRODUCT = { slug: 'cornish-cod-loin', name: 'Cornish Cod Loin' };
@@ -18,8 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /**
  * Keeps every notification the page shows, as the browser's Notification API is handed them,

@@ -3,8 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import type { CartShape } from '../demo_store/src/cart_document_current';
 import { CART_SHAPE_SWITCH_PATH } from '../demo_store/src/test_support/cart_shape_switch';
 
-import { baseUrl, launchBrowser, setStoreFault } from './support/browser';
-import { addProduct, button, cartIdle, cartLoaded, checkOutFromHome, continueShowsFirstMissingField, field, fillCheckout, payWithCard } from './support/order_steps';
+import { baseUrl, button, launchBrowser, setStoreFault } from './support/browser';
+import { addProduct, cartIdle, cartLoaded, checkOutFromHome, continueShowsFirstMissingField, field, fillCheckout, payWithCard } from './support/order_steps';
 import { fillCart, newShopper, openSignedInAs, openStore, type Shopper } from './support/shopper';
 
 let browser: Browser;

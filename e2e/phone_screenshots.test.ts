@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, type PhoneScreen } from './support/browser';
-import { addProduct, button, cartLoaded, fillCheckout, payWithCard } from './support/order_steps';
+import { baseUrl, button, launchBrowser, type PhoneScreen } from './support/browser';
+import { addProduct, cartLoaded, fillCheckout, payWithCard } from './support/order_steps';
 import { ROOT } from './support/paths';
 import { newShopper, openSignedInAs } from './support/shopper';
 

@@ -5,8 +5,8 @@ import { customerAddress } from '../demo_store/src/customer_addresses';
 import { insertOrder } from '../demo_store/src/orders';
 import { pricedCart } from '../demo_store/src/priced_cart';
 
-import { baseUrl, launchBrowser, phonePage } from './support/browser';
-import { button, cartLoaded, field, fillCheckout, payWithCard } from './support/order_steps';
+import { baseUrl, button, launchBrowser, phonePage } from './support/browser';
+import { cartLoaded, field, fillCheckout, payWithCard } from './support/order_steps';
 import { fillCart, newShopper, openSignedInAs, openStore, type Shopper } from './support/shopper';
 import { signInDemoCustomer } from './support/signed_in';
 

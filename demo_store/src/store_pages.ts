@@ -82,7 +82,3 @@ export const STORE_PAGES: readonly StorePage[] = [
   { id: 42, slug: 'privacy-policy', title: 'Privacy policy', modifiedGmt: '2026-05-04T09:00:00', html: PRIVACY_POLICY },
   { id: 43, slug: 'terms', title: 'Terms &amp; conditions', modifiedGmt: '2026-05-04T09:00:00', html: TERMS },
 ];
-
-export function pageBySlug(slug: string): StorePage | undefined {
-  return STORE_PAGES.find((page) => page.slug === slug);
-}

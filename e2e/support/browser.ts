@@ -70,3 +70,6 @@ export async function phonePage(browser: Browser, screen: PhoneScreen = LARGE_PH
   }
   return page;
 }
+
+/** A button by its exact accessible name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl } from './browser';
+import { baseUrl, button } from './browser';
 import { fieldShows } from './field_shows';
 
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
 /** Waits for the cart to have read its lines, totals and points: its first frame shows none of them. */

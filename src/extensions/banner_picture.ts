@@ -1,4 +1,4 @@
-import { storeScheme } from '@/use_cases/base_use_case';
+import { storeScheme } from '@/extensions/web_address';
 
 import { devLog } from './dev_log';
 

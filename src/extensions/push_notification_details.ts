@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/models/json_decode';
 import type { LocalNotification, NotificationStyle } from '@/platform/local_notifications_port';
 import type { PushMessage, PushNotificationPart } from '@/platform/push_messaging_port';
 
@@ -33,8 +34,13 @@ function dataNotification(data: Readonly<Record<string, string>>): PushNotificat
   } catch {
     return undefined;
   }
-  if (decoded === null || typeof decoded !== 'object') return undefined;
-  const { title, body } = decoded as Record<string, unknown>;
+  return notificationPartOf(decoded);
+}
+
+/** A notification part: the value's title and body, when it is an object holding both as texts. */
+export function notificationPartOf(value: unknown): PushNotificationPart | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const { title, body } = value;
   return typeof title === 'string' && typeof body === 'string' ? { title, body } : undefined;
 }
 

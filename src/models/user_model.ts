@@ -1,7 +1,7 @@
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
-import { DecodeError, decodeEach, optInt, optList, optObject, optText } from '@/models/json_decode';
+import { asObject, DecodeError, decodeEach, optInt, optList, optObject, optText } from '@/models/json_decode';
 import type { JsonObject } from '@/use_cases/my_response';
 
 /**
@@ -159,7 +159,7 @@ function changeText(value: unknown): string {
   throw new DecodeError(`"p" should be a number or text, not ${Array.isArray(value) ? 'list' : typeof value}`);
 }
 
-function decodePointsLog(json: JsonObject): PointsLog[] | undefined {
+export function decodePointsLog(json: JsonObject): PointsLog[] | undefined {
   const list = optList(json, 'points_log');
   return list === undefined ? undefined : decodeEach(list, 'points_log', PointsLog.fromJson);
 }
@@ -329,6 +329,20 @@ export class UserModel {
     }
     return UserModel.fromJson(decoded as JsonObject);
   }
+}
+
+/** What a profile answer gives a screen that shows points: its user object, the points summary when sent, and the stored user refreshed from it. */
+export interface ProfileAnswer {
+  readonly user: JsonObject;
+  readonly points: Points | undefined;
+  readonly stored: UserModel;
+}
+
+/** Reads a profile answer ("data" then "user"); throws a `DecodeError` on one that cannot be read. */
+export function readProfileAnswer(response: JsonObject): ProfileAnswer {
+  const user = asObject(asObject(response.data, 'data').user, 'data.user');
+  const points = optObject(user, 'points');
+  return { user, points: points ? Points.fromJson(points) : undefined, stored: Profile.refreshFromAccountUser(user) };
 }
 
 /**

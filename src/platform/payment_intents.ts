@@ -1,7 +1,8 @@
 import { devLog } from '@/extensions/dev_log';
 import { redactJson } from '@/extensions/redact';
+import { storeOrigin } from '@/extensions/web_address';
 import { DecodeError, isJsonObject, optInt, optObject, optText } from '@/models/json_decode';
-import { storeScheme, type StoreFetch } from '@/use_cases/base_use_case';
+import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
 
 /**
@@ -138,7 +139,7 @@ async function send(
   body: string | undefined,
   answerTag?: string,
 ): Promise<PaymentApiResult> {
-  const url = `${storeScheme(api.host)}://${api.host}/${path}`;
+  const url = `${storeOrigin(api.host)}/${path}`;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), api.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   let status: number;

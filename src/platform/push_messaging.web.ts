@@ -1,5 +1,6 @@
 import { AppConfig } from '@/const/app_config';
-import { storeScheme } from '@/use_cases/base_use_case';
+import { notificationPartOf } from '@/extensions/push_notification_details';
+import { storeScheme } from '@/extensions/web_address';
 
 import type { PushMessage, PushMessagingPort } from './push_messaging_port';
 
@@ -39,10 +40,9 @@ export function streamMessageOf(text: string): PushMessage | undefined {
   }
   if (decoded === null || typeof decoded !== 'object') return undefined;
   const { messageId, notification, data } = decoded as Record<string, unknown>;
-  const part = texts(notification);
   return {
     messageId: typeof messageId === 'string' ? messageId : undefined,
-    notification: part.title !== undefined && part.body !== undefined ? { title: part.title, body: part.body } : undefined,
+    notification: notificationPartOf(notification),
     data: texts(data),
   };
 }

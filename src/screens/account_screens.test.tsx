@@ -9,6 +9,7 @@ import { YesNoDialog } from '@/widgets/app_dialog';
 
 import { EditProfile } from './edit_profile';
 import { renderStack } from '@/test_support/screen_stack_kit';
+import { screenStore } from '@/test_support/screen_store';
 import { Setting } from './setting';
 
 jest.mock('@/const/hive_utils', () =>
@@ -17,18 +18,7 @@ jest.mock('@/const/hive_utils', () =>
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 
 // The screens make their own endpoint groups; the store they reach is this test's.
-const mockStore: { fetch?: ReturnType<typeof fakeStore>['fetch'] } = {};
-jest.mock('@/use_cases/auth_use_case', () => {
-  const actual = jest.requireActual('@/use_cases/auth_use_case');
-  return {
-    ...actual,
-    AuthUseCase: class extends actual.AuthUseCase {
-      constructor() {
-        super({ fetch: (url: string, init: never) => mockStore.fetch?.(url, init), config: { storeHost: 'store.test', requestTimeoutMs: 5000 }, log: () => undefined });
-      }
-    },
-  };
-});
+jest.mock('@/use_cases/auth_use_case', () => jest.requireActual('@/test_support/screen_store').authUseCaseOnScreenStore());
 
 function LoginStub() {
   return <Text>screen login</Text>;
@@ -36,7 +26,7 @@ function LoginStub() {
 
 async function renderScreen(route: AppRoute, screenOf: ComponentType, replies: Record<string, FakeReply>) {
   const store = fakeStore(replies);
-  mockStore.fetch = store.fetch;
+  screenStore.fetch = store.fetch;
   renderStack(
     [
       [route, screenOf],

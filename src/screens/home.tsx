@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { SvgXml } from 'react-native-svg';
 import type { BottomBarItem } from '@/bottombar/model/bottom_bar_item';
 import { StylishBottomBar } from '@/bottombar/src/stylish_bottom_bar';
 import { MyAssets, type ImagePath } from '@/const/my_assets';
+import { useSystemBack } from '@/extensions/system_back';
 import { HomeTab } from '@/screens/tabs/home_tab';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
@@ -73,15 +73,9 @@ function HomeView({ vm }: { vm: HomeVM }) {
 
 /** While the shell is the screen in front, the system back action is the shell's. */
 function useBackAction(vm: HomeVM) {
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (vm.onWillPop()) BackHandler.exitApp();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [vm]),
-  );
+  useSystemBack(() => {
+    if (vm.onWillPop()) BackHandler.exitApp();
+  });
 }
 
 function ShellAppBar({ vm }: { vm: HomeVM }) {

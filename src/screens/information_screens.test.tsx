@@ -10,6 +10,7 @@ import { fakeStore, signInDemoCustomer, type FakeReply } from '@/test_support/ac
 import { tokenFor } from '@/test_support/account_test_kit';
 import { renderStack } from '@/test_support/screen_stack_kit';
 import { openFromOpener, renderStack as renderOpenerStack } from '@/test_support/screen_test_harness';
+import { screenStore } from '@/test_support/screen_store';
 import { PAGE_TITLES } from '@/vms/about_us_vm';
 
 import { AboutUs } from './about_us';
@@ -34,18 +35,8 @@ jest.mock('@/platform/web_view', () => {
   };
 });
 
-const mockStore: { fetch?: ReturnType<typeof fakeStore>['fetch'] } = {};
-jest.mock('@/use_cases/auth_use_case', () => {
-  const actual = jest.requireActual('@/use_cases/auth_use_case');
-  return {
-    ...actual,
-    AuthUseCase: class extends actual.AuthUseCase {
-      constructor() {
-        super({ fetch: (url: string, init: never) => mockStore.fetch?.(url, init), config: { storeHost: 'store.test', requestTimeoutMs: 5000 }, log: () => undefined });
-      }
-    },
-  };
-});
+// The screens make their own endpoint groups; the store they reach is this test's.
+jest.mock('@/use_cases/auth_use_case', () => jest.requireActual('@/test_support/screen_store').authUseCaseOnScreenStore());
 
 async function settle(until: () => boolean = () => true) {
   for (let turn = 0; turn < 8; turn += 1) {
@@ -59,7 +50,7 @@ async function settle(until: () => boolean = () => true) {
 
 function useStore(replies: Record<string, FakeReply>) {
   const store = fakeStore(replies);
-  mockStore.fetch = store.fetch;
+  screenStore.fetch = store.fetch;
   return store;
 }
 

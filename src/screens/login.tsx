@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { MyAssets } from '@/const/my_assets';
 import { isPassword } from '@/const/validators';
+import { useSystemBack } from '@/extensions/system_back';
 import { Ui } from '@/extensions/ui';
 import { MyColor } from '@/theme/my_color';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
@@ -24,15 +24,7 @@ function LoginView({ vm }: { vm: LoginVM }) {
 
   // The system back starts over on the splash screen instead of leaving the app, but only while
   // this screen is in front: under the forgotten password or the code screen, back is theirs.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        vm.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [vm]),
-  );
+  useSystemBack(vm.goBack);
 
   return (
     <PictureFormPage

@@ -1,7 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
-
+import { useSystemBack } from '@/extensions/system_back';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import { OrderFailedVM } from '@/vms/order_failed_vm';
 import { BaseWidget } from '@/widgets/base_widget';
@@ -16,15 +13,7 @@ export function OrderFailed() {
 }
 
 function OrderFailedView({ vm }: { vm: OrderFailedVM }) {
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        vm.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [vm]),
-  );
+  useSystemBack(() => vm.goBack());
   return (
     <OrderOutcomePage
       picture="assets/images/order_failed.png"

@@ -1,7 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
-
+import { useSystemBack } from '@/extensions/system_back';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import { OrderSuccessVM } from '@/vms/order_success_vm';
 import { BaseWidget } from '@/widgets/base_widget';
@@ -14,15 +11,7 @@ export function OrderSuccess() {
 
 function OrderSuccessView({ vm }: { vm: OrderSuccessVM }) {
   // The system back means the same as "View Order": the paid order's screens all close.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        vm.viewOrder();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [vm]),
-  );
+  useSystemBack(() => vm.viewOrder());
   return (
     <OrderOutcomePage
       picture="assets/images/order_success.png"

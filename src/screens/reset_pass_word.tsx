@@ -1,8 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
-import { BackHandler, StyleSheet, View, type TextInput } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { isCPassword, isPassword } from '@/const/validators';
+import { useSystemBack } from '@/extensions/system_back';
 import { Ui } from '@/extensions/ui';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { ResetPassWordVM } from '@/vms/reset_pass_word_vm';
@@ -18,15 +18,7 @@ export function ResetPassWord() {
 function ResetPassWordView({ vm }: { vm: ResetPassWordVM }) {
   const confirm = useRef<TextInput>(null);
   // Alone on the stack: the system back, like the bar's, goes to the login screen, not out of the app.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        vm.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, [vm]),
-  );
+  useSystemBack(vm.goBack);
   return (
     <AccountFormPage
       title="Reset password"

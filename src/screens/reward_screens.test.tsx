@@ -4,6 +4,7 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { fakeStore, signInDemoCustomer } from '@/test_support/account_fakes';
 import { renderStack } from '@/test_support/screen_stack_kit';
+import { screenStore } from '@/test_support/screen_store';
 
 import { BrineDollar } from './brine_dollar';
 import { RewardPoint } from './reward_point';
@@ -12,18 +13,8 @@ jest.mock('@/const/hive_utils', () =>
   jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
-const mockStore: { fetch?: ReturnType<typeof fakeStore>['fetch'] } = {};
-jest.mock('@/use_cases/auth_use_case', () => {
-  const actual = jest.requireActual('@/use_cases/auth_use_case');
-  return {
-    ...actual,
-    AuthUseCase: class extends actual.AuthUseCase {
-      constructor() {
-        super({ fetch: (url: string, init: never) => mockStore.fetch?.(url, init), config: { storeHost: 'store.test', requestTimeoutMs: 5000 }, log: () => undefined });
-      }
-    },
-  };
-});
+// The screens make their own endpoint groups; the store they reach is this test's.
+jest.mock('@/use_cases/auth_use_case', () => jest.requireActual('@/test_support/screen_store').authUseCaseOnScreenStore());
 
 async function settle() {
   await act(async () => {
@@ -39,7 +30,7 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 test('the reward page shows the balance, its value and one row per history entry', async () => {
-  mockStore.fetch = fakeStore({
+  screenStore.fetch = fakeStore({
     'GET /wp-json/user/v1/getProfile': {
       status: 200,
       body: {

@@ -14,7 +14,7 @@ import cartDocument from '@/models/fixtures/cart_document.json';
 import { Billing, Shipping } from '@/models/user_model';
 import type { PaymentPort, PaymentSheetOutcome, PaymentSheetSetup } from '@/platform/payment_port';
 import type { StoreFetch } from '@/use_cases/base_use_case';
-import { CartUseCase } from '@/use_cases/cart_use_case';
+import { CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
 import type { PaidLine, PendingOrder } from '@/use_cases/pending_order_recovery';
 
@@ -254,34 +254,40 @@ export function openedWith(args: unknown) {
   return { ticket: params.ticket, result };
 }
 
+/** The order part of a kept record: the handed-over cart and addresses, paid by card. */
+export function pendingOrderDetails(extra: Partial<OrderDetails> = {}): OrderDetails {
+  const { billing, shipping, cart } = handOver();
+  return {
+    cartList: cart.cartList as CartProduct[],
+    subTotal: '30.98',
+    discount: '0.00',
+    coupons: 'Coupon Code',
+    redeemTotal: '0',
+    rewardPoint: '0',
+    carPark: '2',
+    floor: '',
+    billingPostcode: 'SE1 7PB',
+    billingWhatsapp: '',
+    refundscheme: '1',
+    orderComments: '',
+    piSystemDeliveryDate: '2026/06/06',
+    paymentGateway: stripeGateway(),
+    shippingModel: undefined,
+    billing,
+    shipping,
+    ...extra,
+  };
+}
+
 /** The record of an order placed earlier whose lines are still to be taken out of the cart. */
 export function placedRecord(paidLines: PaidLine[], extra: Partial<PendingOrder> = {}): PendingOrder {
-  const { billing, shipping, cart } = handOver();
   return {
     stage: 'placed',
     intentId: 'pi_earlier',
     customerId: String(CUSTOMER_ID),
     orderKey: 'wc_order_earlier',
     paidLines,
-    order: {
-      cartList: cart.cartList as CartProduct[],
-      subTotal: '30.98',
-      discount: '0.00',
-      coupons: 'Coupon Code',
-      redeemTotal: '0',
-      rewardPoint: '0',
-      carPark: '2',
-      floor: '',
-      billingPostcode: 'SE1 7PB',
-      billingWhatsapp: '',
-      refundscheme: '1',
-      orderComments: '',
-      piSystemDeliveryDate: '2026/06/06',
-      paymentGateway: stripeGateway(),
-      shippingModel: undefined,
-      billing,
-      shipping,
-    },
+    order: pendingOrderDetails(),
     ...extra,
   };
 }

@@ -3,6 +3,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { hideValues, redactJson, redactJsonText, redactText } from '@/extensions/redact';
+import { storeOrigin } from '@/extensions/web_address';
 import {
   failureText,
   Method,
@@ -68,13 +69,6 @@ const REGISTER_PATH = 'wp-json/simple-jwt-login/v1/users';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const JSON_TYPE = 'application/json';
-
-/** Loopback hosts are the demo store on this machine, which has no certificate; every real store is https. */
-const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
-
-export function storeScheme(host: string): 'http' | 'https' {
-  return LOOPBACK_HOST.test(host) ? 'http' : 'https';
-}
 
 function defaultDeps(): RequestDeps {
   return {
@@ -214,7 +208,7 @@ export class BaseUseCase {
   private url(path: string, query?: TextMap | null): string {
     const host = this.deps.config.storeHost;
     const search = query ? formText(query) : '';
-    return `${storeScheme(host)}://${host}/${path}${search === '' ? '' : `?${search}`}`;
+    return `${storeOrigin(host)}/${path}${search === '' ? '' : `?${search}`}`;
   }
 
   private async send(build: () => Outgoing | Promise<Outgoing>, rule: AnswerRule): Promise<MyResponse> {

@@ -1,8 +1,6 @@
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
-import type { CartProduct } from '@/models/cart_product_model';
-import { stripeGateway } from '@/models/cart_records';
 import { Substitution } from '@/models/substitution';
 import { tokenFor } from '@/test_support/account_test_kit';
 import {
@@ -10,8 +8,8 @@ import {
   cartWithItems,
   fakeDevice,
   fakePaymentStore,
-  handOver,
   LOAF_KEY,
+  pendingOrderDetails,
   placedRecord,
   SALMON_KEY,
   STORED_USER,
@@ -42,26 +40,15 @@ beforeEach(() => {
 
 /** The order the payment screen would place for the usual hand-over, with a coupon and points. */
 function orderDetails(): OrderDetails {
-  const { billing, shipping, cart } = handOver();
-  return {
-    cartList: cart.cartList as CartProduct[],
-    subTotal: '30.98',
+  return pendingOrderDetails({
     discount: '3.10',
     coupons: 'FISHFRIDAY',
     redeemTotal: '-1.20',
     rewardPoint: '120',
-    carPark: '2',
     floor: '3rd floor',
-    billingPostcode: 'SE1 7PB',
     billingWhatsapp: '07700900123',
-    refundscheme: '1',
     orderComments: 'Ring twice',
-    piSystemDeliveryDate: '2026/06/06',
-    paymentGateway: stripeGateway(),
-    shippingModel: undefined,
-    billing,
-    shipping,
-  };
+  });
 }
 
 const record = (extra: Partial<PendingOrder> = {}): PendingOrder => ({

@@ -1,10 +1,8 @@
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
-import { stripeGateway } from '@/models/cart_records';
-import type { CartProduct } from '@/models/cart_product_model';
 import { tokenFor } from '@/test_support/account_test_kit';
-import { fakeDevice, fakePaymentStore, handOver, STORED_USER } from '@/test_support/check_out_pay_fakes';
+import { fakeDevice, fakePaymentStore, pendingOrderDetails, STORED_USER } from '@/test_support/check_out_pay_fakes';
 
 import { keepPendingOrder, paidLinesOf, readPendingOrders, resumePendingOrders, type PendingOrder } from './pending_order_recovery';
 import { hasRetryableOrders, PendingOrderRetry } from './pending_order_retry';
@@ -18,26 +16,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function paidRecord(): PendingOrder {
-  const { billing, shipping, cart } = handOver();
-  const order = {
-    cartList: cart.cartList as CartProduct[],
-    subTotal: '30.98',
-    discount: '0.00',
-    coupons: 'Coupon Code',
-    redeemTotal: '0',
-    rewardPoint: '0',
-    carPark: '2',
-    floor: '',
-    billingPostcode: 'SE1 7PB',
-    billingWhatsapp: '07700900123',
-    refundscheme: '1',
-    orderComments: '',
-    piSystemDeliveryDate: '2026/06/06',
-    paymentGateway: stripeGateway(),
-    shippingModel: undefined,
-    billing,
-    shipping,
-  };
+  const order = pendingOrderDetails({ billingWhatsapp: '07700900123' });
   return { stage: 'paid', intentId: 'pi_waiting', customerId: '7', order, paidLines: paidLinesOf(order) };
 }
 

@@ -28,11 +28,13 @@ export interface SessionRenewalDeps {
   readonly session?: SessionStore;
   /** The sign-in with the saved credentials; the token login by default. */
   readonly signIn?: PasswordSignIn;
+  /** The request core the default sign-in goes through; one of its own when not given. */
+  readonly core?: BaseUseCase;
   readonly now?: () => number;
 }
 
-/** The token login as the login screen sends it, through a request core of its own. */
-function defaultSignIn(deviceToken: () => Promise<string | null>): PasswordSignIn {
+/** The token login as the login screen sends it. */
+function defaultSignIn(core: BaseUseCase, deviceToken: () => Promise<string | null>): PasswordSignIn {
   return async (userName, password) => {
     let device = '';
     try {
@@ -40,7 +42,7 @@ function defaultSignIn(deviceToken: () => Promise<string | null>): PasswordSignI
     } catch {
       // No push on this device: the store accepts a sign-in without one.
     }
-    return tokenLogin(new BaseUseCase(), userName, password, device);
+    return tokenLogin(core, userName, password, device);
   };
 }
 
@@ -64,7 +66,7 @@ export class SessionRenewal {
 
   constructor(deps: SessionRenewalDeps = {}) {
     this.session = deps.session ?? HiveUtils;
-    this.signIn = deps.signIn ?? defaultSignIn(() => this.deviceToken());
+    this.signIn = deps.signIn ?? defaultSignIn(deps.core ?? new BaseUseCase(), () => this.deviceToken());
     this.now = deps.now ?? Date.now;
   }
 

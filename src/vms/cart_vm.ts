@@ -18,9 +18,9 @@ import {
 } from '@/models/cart_document';
 import type { CartProduct } from '@/models/cart_product_model';
 import type { ShippingModel } from '@/models/cart_records';
-import { asObject, optObject, tryDecode, type Decoded } from '@/models/json_decode';
+import { tryDecode, type Decoded } from '@/models/json_decode';
 import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
-import { Points, Profile } from '@/models/user_model';
+import { readProfileAnswer, type Points } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
 import { alreadyPaidNotes, currentCustomerId, settleOwedCarts } from '@/use_cases/pending_order_recovery';
@@ -250,11 +250,7 @@ export class CartVM extends BaseVM<CartUseCase> {
       this.showSnackBar(PROFILE_FAILED_MESSAGE);
       return;
     }
-    const decoded = tryDecode(() => {
-      const user = asObject(asObject(answer.response.data, 'data').user, 'data.user');
-      const points = optObject(user, 'points');
-      return { points: points ? Points.fromJson(points) : undefined, stored: Profile.refreshFromAccountUser(user) };
-    });
+    const decoded = tryDecode(() => readProfileAnswer(answer.response));
     if (!decoded.ok) {
       this.readFailure(decoded);
       return;

@@ -94,6 +94,18 @@ async function openPayment({ cart, outcomes, device = fakeDevice(), store = fake
 
 type Opened = Awaited<ReturnType<typeof openPayment>>;
 
+/** A device whose app stopped while the payment sheet was shown: the record is left at "paying", its outcome unknown. */
+async function paymentLeftOpen() {
+  const device = fakeDevice();
+  const store = fakePaymentStore();
+  const first = await openPayment({ device, store });
+  first.sheet.port.presentPaymentSheet = () => new Promise(() => undefined);
+  void first.vm.payNow();
+  await until(() => first.sheet.setups.length === 1);
+  await settle();
+  return { device, store };
+}
+
 /** A new start of the app on the same device, still signed in. */
 async function restart(device: ReturnType<typeof fakeDevice>) {
   const session = await device.open();
@@ -404,14 +416,8 @@ describe('after the payment', () => {
   });
 
   test('a payment left open when the app stopped is settled before the next one: paid means placed, not paid twice', async () => {
-    const device = fakeDevice();
-    const store = fakePaymentStore();
-    const first = await openPayment({ device, store });
-    // The app stops while the sheet is shown, after the money was taken.
-    first.sheet.port.presentPaymentSheet = () => new Promise(() => undefined);
-    void first.vm.payNow();
-    await until(() => first.sheet.setups.length === 1);
-    await settle();
+    // The money was taken before the app stopped.
+    const { device, store } = await paymentLeftOpen();
 
     const second = await openPayment({ device, store });
     await second.vm.payNow();
@@ -422,13 +428,7 @@ describe('after the payment', () => {
   });
 
   test('a payment left open when the app stopped that was never paid: no order, the record forgotten, and the new payment goes ahead', async () => {
-    const device = fakeDevice();
-    const store = fakePaymentStore();
-    const first = await openPayment({ device, store });
-    first.sheet.port.presentPaymentSheet = () => new Promise(() => undefined);
-    void first.vm.payNow();
-    await until(() => first.sheet.setups.length === 1);
-    await settle();
+    const { device, store } = await paymentLeftOpen();
     store.state.intentStatus.pi_test_1 = 'requires_payment_method';
 
     const second = await openPayment({ device, store });
@@ -440,13 +440,7 @@ describe('after the payment', () => {
   });
 
   test('Pay Now charges nothing while an earlier payment’s outcome cannot be read', async () => {
-    const device = fakeDevice();
-    const store = fakePaymentStore();
-    const first = await openPayment({ device, store });
-    first.sheet.port.presentPaymentSheet = () => new Promise(() => undefined);
-    void first.vm.payNow();
-    await until(() => first.sheet.setups.length === 1);
-    await settle();
+    const { device, store } = await paymentLeftOpen();
     store.script('intentStatus', { status: 503, body: { code: 'maintenance', message: 'Down' } });
 
     const second = await openPayment({ device, store });
@@ -459,13 +453,7 @@ describe('after the payment', () => {
   });
 
   test('a payment left open whose outcome cannot be read is kept, and sends no order', async () => {
-    const device = fakeDevice();
-    const store = fakePaymentStore();
-    const first = await openPayment({ device, store });
-    first.sheet.port.presentPaymentSheet = () => new Promise(() => undefined);
-    void first.vm.payNow();
-    await until(() => first.sheet.setups.length === 1);
-    await settle();
+    const { device, store } = await paymentLeftOpen();
     store.script('intentStatus', 'network');
 
     const restarted = await restart(device);

@@ -5,6 +5,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { GoogleSignInClient } from '@/extensions/google_sign_in_client';
+import { isTokenExpired } from '@/extensions/token_expiry';
 import { asObject, optObject, optText, READ_FAILURE_MESSAGE, tryDecode } from '@/models/json_decode';
 import { readStoredUser, UserModel } from '@/models/user_model';
 import { biometrics as deviceBiometrics } from '@/platform/biometrics';
@@ -16,7 +17,6 @@ import type { MyResponse } from '@/use_cases/my_response';
 
 import { FormVM } from './form_vm';
 import { throttleMessage } from './read_answer';
-import { isTokenExpired } from './session_expiry';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid login credential';
 export const PROFILE_FAILED_MESSAGE = 'We could not load your account. Please try again.';

@@ -8,10 +8,8 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { MyOrderModel } from '@/models/my_order_model';
 import { failureText } from '@/use_cases/my_response';
 
-import { stripeGateway } from '@/models/cart_records';
-import type { CartProduct } from '@/models/cart_product_model';
 import { keepPendingOrder } from '@/use_cases/pending_order_recovery';
-import { handOver } from '@/test_support/check_out_pay_fakes';
+import { pendingOrderDetails } from '@/test_support/check_out_pay_fakes';
 
 import { MyOrdersVM } from './my_orders_vm';
 import { fakeOrdersStore, orderJson } from '@/test_support/order_fakes';
@@ -167,26 +165,7 @@ describe('leaving the history', () => {
 
 describe('a paid order the store turned down', () => {
   test('is told above the history with what was paid and its reference, with a way to the contact form', async () => {
-    const { billing, shipping, cart } = handOver();
-    const order = {
-      cartList: cart.cartList as CartProduct[],
-      subTotal: '30.98',
-      discount: '0',
-      coupons: 'Coupon Code',
-      redeemTotal: '0',
-      rewardPoint: '0',
-      carPark: '1',
-      floor: '',
-      billingPostcode: '',
-      billingWhatsapp: '',
-      refundscheme: '1',
-      orderComments: '',
-      piSystemDeliveryDate: '2026/06/06',
-      paymentGateway: stripeGateway(),
-      shippingModel: undefined,
-      billing,
-      shipping,
-    };
+    const order = pendingOrderDetails({ discount: '0', carPark: '1', billingPostcode: '' });
     await keepPendingOrder({ stage: 'paid', intentId: 'pi_refused', customerId: '7', order, paidLines: [], amountPence: 3597, refusal: 'No' });
     await keepPendingOrder({ stage: 'paid', intentId: 'pi_trying', customerId: '7', order, paidLines: [] });
     const { vm, pushed } = openHistory();

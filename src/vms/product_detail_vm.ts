@@ -31,9 +31,7 @@ export const ADDED_TO_CART_MESSAGE = 'Add to cart successfully';
 export const GO_TO_CART_LABEL = 'Go To Cart';
 export const LOGIN_LABEL = 'Login';
 export const ADD_TO_CART_LABEL = 'Add To Cart';
-export const OUT_OF_STOCK_LABEL = 'Out of Stock';
 export const LINK_COPIED_MESSAGE = 'Link copied';
-export { IN_STOCK };
 
 /** A chosen variation's own price: what it sells for, and the list price struck beside it when it sells below. */
 export interface VariationPrice {

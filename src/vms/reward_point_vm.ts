@@ -1,8 +1,8 @@
 import { formatDatePattern } from '@/extensions/date_pattern';
 import { devLog } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
-import { asObject, decodeEach, optList, optObject, tryDecode } from '@/models/json_decode';
-import { Points, PointsLog, Profile } from '@/models/user_model';
+import { tryDecode } from '@/models/json_decode';
+import { decodePointsLog, readProfileAnswer, type Points, type PointsLog } from '@/models/user_model';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
 import { BaseVM } from './base_vm';
@@ -100,14 +100,8 @@ export class RewardPointVM extends BaseVM<AuthUseCase> {
       return;
     }
     const decoded = tryDecode(() => {
-      const user = asObject(asObject(answer.response.data, 'data').user, 'data.user');
-      const points = optObject(user, 'points');
-      const log = optList(user, 'points_log');
-      return {
-        points: points ? Points.fromJson(points) : undefined,
-        pointsLog: log === undefined ? undefined : decodeEach(log, 'points_log', PointsLog.fromJson),
-        stored: Profile.refreshFromAccountUser(user),
-      };
+      const read = readProfileAnswer(answer.response);
+      return { ...read, pointsLog: decodePointsLog(read.user) };
     });
     if (!decoded.ok) {
       devLog('ERROR:::', `profile answer: ${decoded.detail ?? decoded.message}`);

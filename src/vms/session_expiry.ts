@@ -9,8 +9,6 @@ import type { BaseVM } from './base_vm';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session Expired';
 
-export { isTokenExpired };
-
 /** True when a token is stored and it has expired; signed out (no token) is not expired. */
 export function isStoredTokenExpired(nowMs: number = Date.now()): boolean {
   const token = HiveUtils.getSession(SessionKey.jwtToken, '');

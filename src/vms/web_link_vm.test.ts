@@ -5,6 +5,7 @@ import { snackBars } from '@/extensions/show';
 import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply } from '@/test_support/account_fakes';
 import { authUseCaseOn, tokenFor } from '@/test_support/account_test_kit';
 import { fakeNavigator } from '@/test_support/fake_navigator';
+import { SessionRenewal } from '@/use_cases/session_renewal';
 
 import { INVALID_TOKEN_MESSAGE, WebLinkVM } from './web_link_vm';
 
@@ -12,7 +13,6 @@ jest.mock('@/const/hive_utils', () =>
   jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-jest.mock('@/platform/push_messaging', () => ({ pushMessaging: { getToken: jest.fn(async () => 'device-7') } }));
 
 const STORE_HOST = 'shop.example.co.uk';
 const LOGIN_PATH = 'POST /wp-json/wc/v3/';
@@ -25,6 +25,9 @@ const logged: string[] = [];
 function setUp(url: string | undefined, loginReply: FakeReply = { status: 200, body: { success: true, data: { jwt: RENEWED } } }) {
   const store = fakeStore({ [LOGIN_PATH]: loginReply });
   const { vm } = showViewModel(WebLinkVM, authUseCaseOn(store.fetch));
+  const renewal = new SessionRenewal({ core: authUseCaseOn(store.fetch) });
+  renewal.deviceToken = async () => 'device-7';
+  vm.renewal = renewal;
   const nav = fakeNavigator({ title: 'My account', url });
   vm.context = nav.context;
   vm.settings = { storeHost: STORE_HOST, videoSitePrefix: 'https://www.youtube.com/' };

@@ -4,14 +4,12 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { redactText } from '@/extensions/redact';
-import { isStoreAddress } from '@/extensions/store_address';
-import { asObject, optText } from '@/models/json_decode';
-import { pushMessaging } from '@/platform/push_messaging';
-import type { PushMessagingPort } from '@/platform/push_messaging_port';
+import { isTokenExpired } from '@/extensions/token_expiry';
+import { isStoreAddress } from '@/extensions/web_address';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
+import { sessionRenewal, type SessionRenewal } from '@/use_cases/session_renewal';
 
 import { BaseVM } from './base_vm';
-import { isTokenExpired } from './session_expiry';
 
 export const INVALID_TOKEN_MESSAGE = 'Invalid token';
 export const SIGNED_OUT_TEXT = 'Please sign in to see this page.';
@@ -46,8 +44,8 @@ export class WebLinkVM extends BaseVM<AuthUseCase> {
   /** The page the web view shows; none until `init` has one. */
   webController: WebPage | undefined = undefined;
   state: WebLinkState = 'loading';
-  /** Where the device's push token comes from, for the re-sign-in. */
-  pushMessaging: Pick<PushMessagingPort, 'getToken'> = pushMessaging;
+  /** Renews an expired token: the app's one service, so this sign-in never overlaps another. */
+  renewal: Pick<SessionRenewal, 'renewExpired'> = sessionRenewal;
   settings: Pick<AppConfigValues, 'storeHost' | 'videoSitePrefix'> = AppConfig;
   private pageLoading = true;
   private isSignedInForm = false;
@@ -92,14 +90,19 @@ export class WebLinkVM extends BaseVM<AuthUseCase> {
       return;
     }
     if (isTokenExpired(token)) {
-      const renewed = await this.signInAgain();
+      const renewed = await this.renewal.renewExpired();
       if (serial !== this.serial) return;
-      if (renewed === undefined) {
+      if (!renewed) {
         this.showSnackBar(INVALID_TOKEN_MESSAGE);
         this.show('invalidToken');
         return;
       }
-      token = renewed;
+      token = HiveUtils.getSession(SessionKey.jwtToken, '');
+      // Signed out while the sign-in was on its way.
+      if (token === '') {
+        this.show('signedOut');
+        return;
+      }
     }
     // The token goes only to the store itself: any other site loads without it.
     if (isStoreAddress(url, this.settings.storeHost)) {
@@ -135,30 +138,6 @@ export class WebLinkVM extends BaseVM<AuthUseCase> {
   readonly goBack = (): void => {
     this.pop();
   };
-
-  /** A new token from the saved credentials, or undefined when the store refused them. */
-  private async signInAgain(): Promise<string | undefined> {
-    const userName = HiveUtils.getSession(SessionKey.userName, '');
-    const password = HiveUtils.getSession(SessionKey.password, '');
-    const answer = await this.useCase.jwtLogin(userName, password, await this.deviceToken());
-    if (answer.isError) return undefined;
-    try {
-      const jwt = optText(asObject(answer.response.data, 'data'), 'jwt');
-      if (jwt === undefined || jwt === '') return undefined;
-      void HiveUtils.addSession(SessionKey.jwtToken, jwt);
-      return jwt;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private async deviceToken(): Promise<string> {
-    try {
-      return (await this.pushMessaging.getToken()) ?? '';
-    } catch {
-      return '';
-    }
-  }
 
   private load(page: WebPage): void {
     devLog('URL:::', this.loggable(page.url));

@@ -1,5 +1,6 @@
 import { MAX_LINE_QUANTITY } from '../cart_items';
 import { mintToken } from '../jwt';
+import { variationIdOf } from '../test_support/checkout_test_client';
 import { json, openTestStore, productIdBySlug } from '../test_support/store_test_app';
 import type { TestStore } from '../test_support/store_test_app';
 
@@ -37,14 +38,7 @@ function storedLines(customerId: number): StoredLine[] {
 }
 
 function variationId(productSlug: string, option: string): number {
-  const row = store.db
-    .prepare<[string, string], { id: number }>(
-      `SELECT v.id FROM variations v JOIN products p ON p.id = v.product_id
-       JOIN variation_attributes a ON a.variation_id = v.id WHERE p.slug = ? AND a.option = ?`,
-    )
-    .get(productSlug, option);
-  if (!row) throw new Error(`no variation ${option} of ${productSlug}`);
-  return row.id;
+  return variationIdOf(store.db, productSlug, option);
 }
 
 describe('adding an item', () => {

@@ -1,7 +1,4 @@
-import { isTokenExpired } from './session_expiry';
-
-// The sign-in library needs its native half; the expiry check never reaches it.
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
+import { isTokenExpired } from './token_expiry';
 
 const NOW_MS = Date.UTC(2026, 0, 15, 12, 0, 0);
 const NOW = NOW_MS / 1000;
