@@ -1,6 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { SessionKey } from '@/const/session_key';
 import { setAvailableRoutes } from '@/extensions/goto';
 import { GestureRoot } from '@/platform/gesture_root';
 import { PaymentSheetHost } from '@/platform/payment_sheet_host';
+import { StatusBar } from '@/platform/status_bar';
 import { MyTheme } from '@/theme/my_theme';
 import { RegistryContext } from '@/vms/registry_context';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';

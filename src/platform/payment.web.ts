@@ -1,9 +1,15 @@
-import { cardSheet, type CardSheetRequest } from './payment_card_form';
+import { cardSheetLoader } from './card_sheet_loader';
+import type { CardSheetRequest } from './payment_card_form';
 import { intentIdOfSecret } from './payment_intents';
 import type { PaymentPort, PaymentSettings } from './payment_port';
 
 // The browser has no native payment sheet: the app's own card form (mounted at the root by
-// PaymentSheetHost) pays the intent against the payment service with its client secret.
+// PaymentSheetHost, its code fetched with the first payment) pays the intent against the payment
+// service with its client secret.
+
+/** The card form's code could not be fetched (no network): nothing was charged. */
+export const CARD_FORM_UNAVAILABLE_MESSAGE = 'The card form could not be loaded. Check your connection and try again.';
+
 let settings: PaymentSettings | undefined;
 let prepared: CardSheetRequest | undefined;
 
@@ -21,6 +27,8 @@ export const payment = {
       amountInPence: setup.amountInPence,
       merchantDisplayName: setup.merchantDisplayName,
     };
+    // The form's code comes in while the customer reads the amount, not after the tap.
+    void cardSheetLoader.load().catch(() => undefined);
     return {};
   },
   async presentPaymentSheet() {
@@ -28,6 +36,8 @@ export const payment = {
     // One sheet per set-up, as the native sheet: presenting again needs a new intent.
     prepared = undefined;
     if (!request) return { status: 'failed', message: 'The payment was not prepared.' };
-    return cardSheet.open(request);
+    const parts = await cardSheetLoader.load().catch(() => undefined);
+    if (!parts) return { status: 'failed', message: CARD_FORM_UNAVAILABLE_MESSAGE };
+    return parts.controller.open(request);
   },
 } satisfies PaymentPort;

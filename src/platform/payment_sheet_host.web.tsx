@@ -1,7 +1,10 @@
-import { cardSheet } from '@/platform/payment_card_form';
-import { PaymentCardSheet } from '@/widgets/payment_card_sheet';
+import { useSyncExternalStore } from 'react';
 
-/** The browser's card form, drawn over every screen while a payment is open. */
+import { cardSheetLoader } from './card_sheet_loader';
+
+/** The browser's card form, drawn over every screen while a payment is open (its code comes with the first payment). */
 export function PaymentSheetHost() {
-  return <PaymentCardSheet controller={cardSheet} />;
+  useSyncExternalStore(cardSheetLoader.subscribe, cardSheetLoader.getVersion);
+  const parts = cardSheetLoader.parts;
+  return parts ? <parts.Sheet controller={parts.controller} /> : null;
 }

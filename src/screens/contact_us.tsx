@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isEmail, isMessage, isMobile, isName } from '@/const/validators';
 import { InputFormatters } from '@/extensions/input_formatters';
 import { Ui } from '@/extensions/ui';
+import { StatusBar } from '@/platform/status_bar';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { ContactUSVM } from '@/vms/contact_us_vm';
 import { BaseWidget } from '@/widgets/base_widget';

@@ -19,6 +19,9 @@ import { Home } from './home';
 // Reanimated 4 runs its worklets through react-native-worklets, which needs its Jest stand-in.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
+// The drawer comes with the account's pages, whose web view and date picker are native modules.
+jest.mock('@/platform/web_view', () => ({ WebViewFrame: () => null }));
+jest.mock('@/platform/date_picker', () => ({ DatePicker: () => null }));
 // The tabs are screens of their own; the shell only frames them.
 jest.mock('@/screens/tabs/home_tab', () => mockPage('HomeTab', 'home page'));
 jest.mock('@/screens/tabs/category_tab', () => mockPage('CategoryTab', 'categories page'));

@@ -9,7 +9,7 @@ import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { followProductPage } from '@/vms/product_page_result';
 import { readList } from '@/vms/read_answer';
-import { openSearch } from '@/vms/search_vm';
+import { openSearch } from '@/vms/open_search';
 import { WishListVM } from '@/vms/wish_list_vm';
 
 /** Categories the store sends a page. */

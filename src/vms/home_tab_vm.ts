@@ -15,7 +15,7 @@ import { HeartToggle } from './heart_toggle';
 import { HomeVM, ShellTab } from './home_vm';
 import { followProductPage } from './product_page_result';
 import { readAnswer, readList } from './read_answer';
-import { openSearch } from './search_vm';
+import { openSearch } from './open_search';
 import { isStoredTokenExpired, keepSessionOrEnd } from './session_expiry';
 import { WishListVM } from './wish_list_vm';
 

@@ -8,10 +8,11 @@ import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllCategoryVM, PRODUCT_PAGE_SIZE } from './all_category_vm';
 import { BaseVM } from './base_vm';
 import { HeartToggle } from './heart_toggle';
-import { HomeVM, isTabIndex } from './home_vm';
+import { HomeVM } from './home_vm';
 import { followProductPage } from './product_page_result';
 import { readList } from './read_answer';
 import { readRecentSearches, saveRecentSearches, withRecentSearch } from './recent_searches';
+import { searchListSlot } from './search_list_slot';
 
 /** How long typing must pause before the store is asked. */
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -339,11 +340,5 @@ export class SearchVM extends BaseVM<ProductUseCase> {
   }
 }
 
-/**
- * Opens the search screen from a tab of the home shell; a home-shell page number it closes with
- * (from a product page or the order history behind it) shows that page.
- */
-export async function openSearch(vm: BaseVM): Promise<void> {
-  const result = await vm.pushNamed(AppRoute.search);
-  if (isTabIndex(result)) vm.registry.get(HomeVM).goToPage(result);
-}
+// The home shell's tabs keep the search's hearts in step once its code is in.
+searchListSlot.type = SearchVM;

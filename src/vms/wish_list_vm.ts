@@ -12,7 +12,7 @@ import { AllCategoryVM } from '@/vms/all_category_vm';
 import { BaseVM } from '@/vms/base_vm';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
-import { SearchVM } from '@/vms/search_vm';
+import { searchListSlot } from '@/vms/search_list_slot';
 import { followProductPage } from '@/vms/product_page_result';
 
 /** Shown when the wish list has nothing in it, or nobody is signed in. */
@@ -149,8 +149,9 @@ export class WishListVM extends BaseVM<ProductUseCase> {
       { vm: this.registry.get(HomeTabVM), products: this.registry.get(HomeTabVM).popularProducts },
       { vm: this.registry.get(AllCategoryVM), products: this.registry.get(AllCategoryVM).products },
       { vm: this, products: this.products },
-      { vm: this.registry.get(SearchVM), products: this.registry.get(SearchVM).products },
     ];
+    const search = searchListSlot.type;
+    if (search) holders.push({ vm: this.registry.get(search), products: this.registry.get(search).products });
     const redrawn: BaseVM[] = [];
     for (const { vm, products } of holders) {
       let changed = false;

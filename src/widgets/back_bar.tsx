@@ -1,5 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
+
+import { StatusBar } from '@/platform/status_bar';
 
 import { BackButton } from './back_button';
 import { Logo } from './logo';

@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { MyAssets, type SvgPath } from '@/const/my_assets';
@@ -33,18 +33,6 @@ const FOLLOW_US: readonly { picture: SvgPath; label: string }[] = [
   { picture: 'assets/svg/facebook.svg', label: 'Facebook' },
   { picture: 'assets/svg/twitter.svg', label: 'Twitter' },
 ];
-
-/** The side drawer over the home shell; a tap outside it, the system back or Escape closes it. */
-export function DrawerPanel({ isOpen, onClose }: { readonly isOpen: boolean; readonly onClose: () => void }) {
-  return (
-    <Modal transparent animationType="none" visible={isOpen} onRequestClose={onClose}>
-      <View style={styles.scrim}>
-        {isOpen ? <CustomDrawer /> : null}
-        <Pressable accessibilityRole="button" accessibilityLabel="Close menu" onPress={onClose} style={styles.outside} testID="drawer-outside" />
-      </View>
-    </Modal>
-  );
-}
 
 /** The drawer's content: the entries, the store's pictures and logout. */
 export function CustomDrawer() {
@@ -98,8 +86,6 @@ function DrawerView({ vm }: { vm: CustomDrawerVM }) {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, flexDirection: 'row', backgroundColor: 'rgba(0,0,0,0.54)' },
-  outside: { flex: 1 },
   panel: { width: DRAWER_WIDTH, maxWidth: '85%', backgroundColor: '#FFFFFF', paddingTop: 25 },
   close: { alignSelf: 'flex-start', marginLeft: 15, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1, marginTop: 15 },

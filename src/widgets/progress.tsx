@@ -1,8 +1,8 @@
-import { Mutex } from 'async-mutex';
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '@/extensions/change_notifier';
+import { SerialLock } from '@/extensions/serial_lock';
 import { MyTheme } from '@/theme/my_theme';
 
 /**
@@ -12,7 +12,7 @@ import { MyTheme } from '@/theme/my_theme';
 class ProgressDialogState extends ChangeNotifier {
   /** True when no dialog is on screen. */
   isDismissed = true;
-  private readonly lock = new Mutex();
+  private readonly lock = new SerialLock();
 
   get isVisible(): boolean {
     return !this.isDismissed;
