@@ -20,12 +20,11 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { findCustomerByLogin } from '../demo_store/src/customers';
-import { mintToken } from '../demo_store/src/jwt';
-import { BULK_CATEGORY_ID, DEMO_CUSTOMER } from '../demo_store/src/seed';
+import { BULK_CATEGORY_ID } from '../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../demo_store/src/server';
 import { findChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/free_port';
+import { demoCustomerSessionIn } from '../e2e/support/signed_in';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(tmpdir(), 'quillmart-bench-browser');
@@ -113,28 +112,7 @@ interface Session {
 }
 
 function session(store: DemoStore): Session {
-  const customer = findCustomerByLogin(store.db, DEMO_CUSTOMER.email);
-  if (!customer) throw new Error('the demo customer is missing');
-  const token = mintToken(store.db, customer);
-  const user = {
-    token: null,
-    profile: {
-      id: customer.id,
-      user_first_name: customer.firstName,
-      user_last_name: customer.lastName,
-      user_email: customer.email,
-      user_nicename: customer.username,
-      user_display_name: customer.displayName,
-    },
-  };
-  return {
-    token,
-    entries: {
-      'session:jwtToken': JSON.stringify(token),
-      'session:isLoggedIn': JSON.stringify(true),
-      'session:user': JSON.stringify(JSON.stringify(user)),
-    },
-  };
+  return demoCustomerSessionIn(store.db);
 }
 
 /** A fresh phone-sized page whose store answers (not the app's own files) wait `latencyMs` more. */

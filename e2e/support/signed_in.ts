@@ -22,28 +22,36 @@ export function demoCustomerSession(): Record<string, string> {
   const db = new Database(storeDb(), { fileMustExist: true });
   try {
     db.pragma('busy_timeout = 5000');
-    const customer = findCustomerByLogin(db, DEMO_CUSTOMER.email);
-    if (!customer) throw new Error(`the journeys' store has no ${DEMO_CUSTOMER.email}`);
-    const token = mintToken(db, customer);
-    const user = {
-      token: null,
-      profile: {
-        id: customer.id,
-        user_first_name: customer.firstName,
-        user_last_name: customer.lastName,
-        user_email: customer.email,
-        user_nicename: customer.username,
-        user_display_name: customer.displayName,
-      },
-    };
-    return {
-      'session:jwtToken': JSON.stringify(token),
-      'session:isLoggedIn': JSON.stringify(true),
-      'session:user': JSON.stringify(JSON.stringify(user)),
-    };
+    return demoCustomerSessionIn(db).entries;
   } finally {
     db.close();
   }
+}
+
+/** The demo customer's fresh login token and session box entries, minted in the store database `db`. */
+export function demoCustomerSessionIn(db: Database.Database): { readonly token: string; readonly entries: Record<string, string> } {
+  const customer = findCustomerByLogin(db, DEMO_CUSTOMER.email);
+  if (!customer) throw new Error(`the store has no ${DEMO_CUSTOMER.email}`);
+  const token = mintToken(db, customer);
+  const user = {
+    token: null,
+    profile: {
+      id: customer.id,
+      user_first_name: customer.firstName,
+      user_last_name: customer.lastName,
+      user_email: customer.email,
+      user_nicename: customer.username,
+      user_display_name: customer.displayName,
+    },
+  };
+  return {
+    token,
+    entries: {
+      'session:jwtToken': JSON.stringify(token),
+      'session:isLoggedIn': JSON.stringify(true),
+      'session:user': JSON.stringify(JSON.stringify(user)),
+    },
+  };
 }
 
 /** Opens every later page load of `page` signed in as the demo customer. */
