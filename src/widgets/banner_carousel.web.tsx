@@ -10,19 +10,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { BannerModel } from '@/models/banner_model';
-
+import { BANNER_ASPECT_RATIO, BANNER_AUTO_PLAY_MS, BANNER_CURVE, BANNER_TRANSITION_MS, type BannerCarouselProps } from './banner_metrics';
 import { NetworkPicture } from './network_picture';
 
-/** Width over height of a banner page. */
-export const BANNER_ASPECT_RATIO = 1.95;
-export const BANNER_AUTO_PLAY_MS = 5000;
-export const BANNER_TRANSITION_MS = 1200;
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+export { BANNER_ASPECT_RATIO, BANNER_AUTO_PLAY_MS, BANNER_TRANSITION_MS, type BannerCarouselProps };
 
-export interface BannerCarouselProps {
-  readonly banners: readonly BannerModel[];
-}
+const FAST_OUT_SLOW_IN = Easing.bezier(...BANNER_CURVE);
 
 /**
  * The browser's home banners: as on the phone, one full-width page each, moving on by themselves

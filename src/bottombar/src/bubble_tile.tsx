@@ -16,7 +16,7 @@ import type { BubbleBarOptions } from '../model/bubble_bar_options';
 
 const CURVE = Easing.bezier(...FAST_OUT_SLOW_IN);
 
-interface BubbleTileProps {
+export interface BubbleTileProps {
   readonly item: BottomBarItem;
   readonly index: number;
   readonly count: number;

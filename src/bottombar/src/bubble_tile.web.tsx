@@ -10,19 +10,10 @@ import {
   TILE_RADIUS,
   tileWeight,
 } from '../helpers/bar_metrics';
-import type { BottomBarItem } from '../model/bottom_bar_item';
-import type { BubbleBarOptions } from '../model/bubble_bar_options';
+
+import type { BubbleTileProps } from './bubble_tile';
 
 const CURVE = Easing.bezier(...FAST_OUT_SLOW_IN);
-
-interface BubbleTileProps {
-  readonly item: BottomBarItem;
-  readonly index: number;
-  readonly count: number;
-  readonly selected: boolean;
-  readonly options: BubbleBarOptions;
-  readonly onTap: (index: number) => void;
-}
 
 /**
  * The browser's bubble tile: the same growth and label fade as the phone's, driven by the
