@@ -70,7 +70,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       'expo-asset',
-      'expo-font',
       'expo-image',
       ['@stripe/stripe-react-native', { merchantIdentifier: 'merchant.uk.quillmart', enableGooglePay: true }],
       '@react-native-firebase/app',

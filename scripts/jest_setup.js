@@ -2,8 +2,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// Reanimated's worklets run on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 // The notification service's native module: every call answers as on a phone with nothing shown.
 jest.mock('@notifee/react-native', () => {
   const notifee = {

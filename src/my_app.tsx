@@ -1,13 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setAvailableRoutes } from '@/extensions/goto';
-import { GestureRoot } from '@/platform/gesture_root';
 import { PaymentSheetHost } from '@/platform/payment_sheet_host';
 import { StatusBar } from '@/platform/status_bar';
 import { MyTheme } from '@/theme/my_theme';
@@ -29,7 +28,7 @@ export function initialRouteName(): string {
   return HiveUtils.getSession(SessionKey.isLoggedIn, false) ? AppRoute.home.routeName : AppRoute.splash.routeName;
 }
 
-/** The root screen: title, theme, the route table, the gesture root and the app-wide snackbar, progress and payment layers. */
+/** The root screen: title, theme, the route table and the app-wide snackbar, progress and payment layers. */
 export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   const routes = routeTable();
   setAvailableRoutes(routes.map(({ route }) => route.routeName));
@@ -37,7 +36,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   return (
     <RegistryContext.Provider value={registry}>
       <SafeAreaProvider>
-        <GestureRoot style={styles.root}>
+        <View style={styles.root}>
           <NavigationContainer ref={navigationRef} onReady={onReady} theme={MyTheme.light.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={initialRouteName()}
@@ -52,7 +51,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
           <ProgressDialogHost />
           <PaymentSheetHost />
           <StatusBar style="dark" />
-        </GestureRoot>
+        </View>
       </SafeAreaProvider>
     </RegistryContext.Provider>
   );

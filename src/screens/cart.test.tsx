@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
@@ -43,17 +41,8 @@ async function openCart(store = fakeCartStore()) {
 }
 
 const tile = (title: string) => screen.getByRole('button', { name: title });
-const realConsoleError = console.error;
+
 screenTestHooks();
-beforeAll(() => {
-  // Under Jest the swipe's gesture sees its callbacks half as worklets (they all run on the JS
-  // thread here) and says so on every draw; that one message says nothing about the cart.
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
-    realConsoleError(...args);
-  });
-});
-afterAll(() => jest.restoreAllMocks());
 beforeEach(() => {
   // Microtasks stay real: answers and React's own checks run on them; the store's hold uses setImmediate.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });

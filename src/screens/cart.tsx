@@ -5,8 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
 import type { CartProduct } from '@/models/cart_product_model';
-import { GestureRoot } from '@/platform/gesture_root';
-import type { SwipeRowMethods } from '@/platform/swipe_row_port';
 import { MyColor } from '@/theme/my_color';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import { CartVM, REMOVE_QUESTION, REMOVE_TITLE } from '@/vms/cart_vm';
@@ -19,6 +17,7 @@ import { CartLoyaltyPanel } from '@/widgets/cart_loyalty_panel';
 import { CartSummary } from '@/widgets/cart_summary';
 import { CartView } from '@/widgets/cart_view';
 import { MainButton } from '@/widgets/main_button';
+import type { SwipeRowMethods } from '@/widgets/swipe_row';
 
 /** The shopping cart. */
 export function Cart() {
@@ -27,37 +26,34 @@ export function Cart() {
 
 function CartScreenView({ vm }: { vm: CartVM }) {
   return (
-    // The swipe of the lines needs a gesture root; the screen brings its own.
-    <GestureRoot style={styles.page}>
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-        <View style={styles.appBar}>
-          <Pressable onPress={vm.goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barControl}>
-            <Image source={MyAssets.image('assets/images/back.png')} style={styles.barPicture} contentFit="contain" accessible={false} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            Shopping cart
-          </Text>
-          <View style={styles.barControl} />
-        </View>
-        <CartBody vm={vm} />
-        <YesNoDialog
-          isVisible={vm.pendingRemoval !== undefined}
-          title={REMOVE_TITLE}
-          question={REMOVE_QUESTION}
-          onYes={() => void vm.confirmRemove()}
-          onNo={vm.cancelRemove}
-        />
-        <CartCouponDialog
-          isVisible={vm.isCouponDialogShown}
-          code={vm.couponController}
-          onChangeCode={vm.onCouponChanged}
-          form={vm.couponFormKey}
-          validator={vm.couponValidator}
-          onCancel={vm.cancelCoupon}
-          onApply={vm.submitCoupon}
-        />
-      </SafeAreaView>
-    </GestureRoot>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.appBar}>
+        <Pressable onPress={vm.goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barControl}>
+          <Image source={MyAssets.image('assets/images/back.png')} style={styles.barPicture} contentFit="contain" accessible={false} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Shopping cart
+        </Text>
+        <View style={styles.barControl} />
+      </View>
+      <CartBody vm={vm} />
+      <YesNoDialog
+        isVisible={vm.pendingRemoval !== undefined}
+        title={REMOVE_TITLE}
+        question={REMOVE_QUESTION}
+        onYes={() => void vm.confirmRemove()}
+        onNo={vm.cancelRemove}
+      />
+      <CartCouponDialog
+        isVisible={vm.isCouponDialogShown}
+        code={vm.couponController}
+        onChangeCode={vm.onCouponChanged}
+        form={vm.couponFormKey}
+        validator={vm.couponValidator}
+        onCancel={vm.cancelCoupon}
+        onApply={vm.submitCoupon}
+      />
+    </SafeAreaView>
   );
 }
 

@@ -2,22 +2,19 @@ import { createNavigationContainerRef, NavigationContainer, type ParamListBase }
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
-import { State, type PanGesture } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setAvailableRoutes, UNAVAILABLE_PAGE_MESSAGE } from '@/extensions/goto';
 import { snackTexts } from '@/test_support/snack_bar_reader';
+import { dragAlong, straightPath, type Point } from '@/test_support/touch_drag';
 import { HomeVM } from '@/vms/home_vm';
 import { RegistryContext } from '@/vms/registry_context';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { Home } from './home';
 
-// Reanimated 4 runs its worklets through react-native-worklets, which needs its Jest stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 // The drawer comes with the account's pages, whose web view and date picker are native modules.
 jest.mock('@/platform/web_view', () => ({ WebViewFrame: () => null }));
@@ -183,17 +180,24 @@ describe('the side drawer', () => {
     setAvailableRoutes(AppRoute.values.map((route) => route.routeName));
   });
 
+  // The page under the app bar, as a finger meets it: x from the screen's left edge.
+  const drag = (from: Point, to: Point) => dragAlong(screen.getByTestId('drawer-edge-swipe').props, straightPath(from, to));
+
   test.each([
-    [80, true],
-    [20, false],
-  ])('a swipe of %i from the left edge opens it: %s', async (distance, opens) => {
+    ['from the edge 80 to the right opens it', { x: 6, y: 300 }, { x: 86, y: 310 }, { takes: true, opens: true }],
+    ['from the edge only 30 to the right does not', { x: 6, y: 300 }, { x: 36, y: 300 }, { takes: true, opens: false }],
+    ['from the middle of the page is left to the page', { x: 120, y: 300 }, { x: 260, y: 300 }, { takes: false, opens: false }],
+    ['from the edge up the page is left to the page, which scrolls', { x: 6, y: 400 }, { x: 40, y: 200 }, { takes: false, opens: false }],
+  ])('a swipe %s', async (_case, from, to, { takes, opens }) => {
     const { vm } = await renderShell();
-    fireGestureHandler<PanGesture>(getByGestureTestId('drawer-edge-swipe'), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX: distance / 2 },
-      { state: State.END, translationX: distance },
-    ]);
+    expect(drag(from, to)).toBe(takes);
     expect(vm.isDrawerOpen).toBe(opens);
+  });
+
+  test('a tap at the edge stays the page\'s', async () => {
+    const { vm } = await renderShell();
+    expect(drag({ x: 6, y: 300 }, { x: 6, y: 300 })).toBe(false);
+    expect(vm.isDrawerOpen).toBe(false);
   });
 
   test('"Logout" asks "Are you sure you won\'t logout?" with Yes and No', async () => {

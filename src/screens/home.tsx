@@ -60,11 +60,10 @@ function HomeView({ vm }: { vm: HomeVM }) {
   return (
     <View style={[styles.shell, { paddingTop: topInset }]} testID="route-home">
       <ShellAppBar vm={vm} />
-      <View style={styles.body}>
+      <DrawerEdgeSwipe onOpen={openDrawer} style={styles.body}>
         <PageView controller={vm.pageController} pages={PAGES} />
         <Toast message={vm.toast} onDone={toastDone} />
-        <DrawerEdgeSwipe onOpen={openDrawer} />
-      </View>
+      </DrawerEdgeSwipe>
       <StylishBottomBar items={TAB_ITEMS} currentIndex={vm.tabIndex} onTap={switchTab} />
       <DrawerPanel isOpen={vm.isDrawerOpen} onClose={closeDrawer} />
     </View>

@@ -1,20 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { scrollTo } from 'react-native-reanimated';
+import { ScrollView } from 'react-native';
 
 import { BannerModel } from '@/models/banner_model';
 
 import { BANNER_AUTO_PLAY_MS, BannerCarousel } from './banner_carousel';
 
-// Reanimated 4 runs its worklets through react-native-worklets, which needs its Jest stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-// Reanimated cannot scroll a list under Jest; the stand-in records where the strip was sent.
-jest.mock('react-native-reanimated', () => ({
-  __esModule: true,
-  ...jest.requireActual('react-native-reanimated'),
-  scrollTo: jest.fn(),
-}));
-
-const lastScrollX = () => jest.mocked(scrollTo).mock.calls.at(-1)?.[1];
+// The toolkit's scroll view under Jest scrolls nothing; its stand-in records where the strip was sent.
+const scrollCalls = () => jest.mocked(ScrollView.prototype.scrollTo).mock.calls;
+const lastScrollX = () => (scrollCalls().at(-1)?.[0] as { x: number } | undefined)?.x;
 
 const banners = (count: number) =>
   Array.from({ length: count }, (_, index) =>
@@ -35,7 +28,10 @@ function wait(ms: number) {
   });
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(ScrollView.prototype.scrollTo).mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('BannerCarousel', () => {

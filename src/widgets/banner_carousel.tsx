@@ -1,20 +1,29 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import Animated, {
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
   Easing,
-  scrollTo,
-  useAnimatedReaction,
-  useAnimatedRef,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { BANNER_ASPECT_RATIO, BANNER_AUTO_PLAY_MS, BANNER_CURVE, BANNER_TRANSITION_MS, type BannerCarouselProps } from './banner_metrics';
+import type { BannerModel } from '@/models/banner_model';
+
 import { NetworkPicture } from './network_picture';
 
-export { BANNER_ASPECT_RATIO, BANNER_AUTO_PLAY_MS, BANNER_TRANSITION_MS, type BannerCarouselProps };
+/** Width over height of a banner page. */
+export const BANNER_ASPECT_RATIO = 1.95;
+export const BANNER_AUTO_PLAY_MS = 5000;
+export const BANNER_TRANSITION_MS = 1200;
+/** The page change's curve: fast out, slow in. */
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
-const FAST_OUT_SLOW_IN = Easing.bezier(...BANNER_CURVE);
+export interface BannerCarouselProps {
+  readonly banners: readonly BannerModel[];
+}
 
 /**
  * The home banners, one full-width page each, moving on by themselves every five seconds; after
@@ -23,27 +32,25 @@ const FAST_OUT_SLOW_IN = Easing.bezier(...BANNER_CURVE);
 export function BannerCarousel({ banners }: BannerCarouselProps) {
   const [width, setWidth] = useState(0);
   const [shownPage, setPage] = useState(0);
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
-  const offset = useSharedValue(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const [offset] = useState(() => new Animated.Value(0));
   const count = banners.length;
   // A shorter set of banners after a reload starts again at the first.
   const page = shownPage < count ? shownPage : 0;
 
-  // The strip follows changes of `offset`: the auto-play animates it, a swipe only records where
-  // it stopped. Not its first value: the strip may not be drawn yet (no banners so far).
-  useAnimatedReaction(
-    () => offset.get(),
-    (x, previous) => {
-      if (previous !== null) scrollTo(scrollRef, x, 0, false);
-    },
-  );
+  // The strip follows the auto-play's animation of `offset`; a swipe only records where it stopped.
+  // A scroll position is no style the native driver can animate, so the run is driven from here.
+  useEffect(() => {
+    const listener = offset.addListener(({ value }) => scrollRef.current?.scrollTo({ x: value, y: 0, animated: false }));
+    return () => offset.removeListener(listener);
+  }, [offset]);
 
   useEffect(() => {
     if (count < 2 || width === 0) return undefined;
     const timer = setTimeout(() => {
       const next = (page + 1) % count;
       setPage(next);
-      offset.set(withTiming(next * width, { duration: BANNER_TRANSITION_MS, easing: FAST_OUT_SLOW_IN }));
+      Animated.timing(offset, { toValue: next * width, duration: BANNER_TRANSITION_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: false }).start();
     }, BANNER_AUTO_PLAY_MS);
     return () => clearTimeout(timer);
   }, [page, count, width, offset]);
@@ -54,7 +61,8 @@ export function BannerCarousel({ banners }: BannerCarouselProps) {
   const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
     const x = event.nativeEvent.contentOffset.x;
-    offset.set(x);
+    offset.stopAnimation();
+    offset.setValue(x);
     setPage(Math.min(count - 1, Math.max(0, Math.round(x / width))));
   };
 
@@ -67,7 +75,7 @@ export function BannerCarousel({ banners }: BannerCarouselProps) {
       accessibilityValue={{ text: `${page + 1} of ${count}` }}
       testID="banner-carousel"
     >
-      <Animated.ScrollView
+      <ScrollView
         ref={scrollRef}
         horizontal
         pagingEnabled
@@ -85,7 +93,7 @@ export function BannerCarousel({ banners }: BannerCarouselProps) {
             </View>
           </View>
         ))}
-      </Animated.ScrollView>
+      </ScrollView>
     </View>
   );
 }

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { render, screen } from '@testing-library/react-native';
 
 import { CartProduct } from '@/models/cart_product_model';
@@ -18,16 +16,6 @@ function line(quantity: number | null, total: number, regularPrice: string | nul
 }
 
 const noop = () => undefined;
-
-const realConsoleError = console.error;
-beforeAll(() => {
-  // Under Jest the swipe's gesture sees its callbacks half as worklets and says so on every draw.
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
-    realConsoleError(...args);
-  });
-});
-afterAll(() => jest.restoreAllMocks());
 
 const tiles = {
   cart: (record: CartProduct) => (

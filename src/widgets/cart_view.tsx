@@ -3,8 +3,6 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, type Ac
 import { SvgXml } from 'react-native-svg';
 
 import type { CartProduct } from '@/models/cart_product_model';
-import { SwipeRow } from '@/platform/swipe_row';
-import type { SwipeRowMethods } from '@/platform/swipe_row_port';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
@@ -12,6 +10,7 @@ import { sellsBelowRegular } from './cart_line_price';
 import { plainText } from './html_text';
 import { NetworkPicture } from './network_picture';
 import { RewardBadge } from './reward_badge';
+import { SwipeRow, type SwipeRowMethods } from './swipe_row';
 
 export const REMOVE_ACTION_COLOR = '#FA5F5F';
 

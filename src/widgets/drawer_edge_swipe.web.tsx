@@ -1,7 +1,11 @@
+import { View } from 'react-native';
+
+import type { DrawerEdgeSwipeProps } from './drawer_edge_swipe';
+
 /**
- * In the browser the menu control and the keyboard open the drawer; an edge strip would take
- * clicks from the page beneath it (and would bring the phone's gesture library to start-up).
+ * In the browser the menu control and the keyboard open the drawer: a swipe from the window's edge
+ * is the browser's own (back and forward on a touch screen), so the page is drawn as it is.
  */
-export function DrawerEdgeSwipe(_props: { readonly onOpen: () => void }) {
-  return null;
+export function DrawerEdgeSwipe({ style, children }: DrawerEdgeSwipeProps) {
+  return <View style={style}>{children}</View>;
 }

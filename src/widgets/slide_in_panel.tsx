@@ -1,6 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface SlideInPanelProps {
   /** How far left of its place the panel starts, in points. */
@@ -14,13 +13,13 @@ export interface SlideInPanelProps {
 
 /** A panel that slides in from the left once it is drawn (the side drawer's body). */
 export function SlideInPanel({ from, durationMs, style, children, ...rest }: SlideInPanelProps) {
-  const offset = useSharedValue(-from);
+  const offset = useState(() => new Animated.Value(-from))[0];
   useEffect(() => {
-    offset.value = withTiming(0, { duration: durationMs });
+    // A slide is a transform, which the phone animates off the JavaScript thread; the browser has no native driver.
+    Animated.timing(offset, { toValue: 0, duration: durationMs, useNativeDriver: Platform.OS !== 'web' }).start();
   }, [offset, durationMs]);
-  const slide = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
   return (
-    <Animated.View style={[style, slide]} accessibilityViewIsModal role="dialog" {...rest}>
+    <Animated.View style={[style, { transform: [{ translateX: offset }] }]} accessibilityViewIsModal role="dialog" {...rest}>
       {children}
     </Animated.View>
   );

@@ -13,8 +13,7 @@ export const SELECTION_DURATION_MS = 200;
 export const LABEL_FADE_MS = 250;
 
 /**
- * Fast out, slow in, as the control points of a cubic Bézier curve (each tile builds it with its
- * animation library). Running a tile back uses the flipped curve over the reversed clock, which
+ * Fast out, slow in, as the control points of a cubic Bézier curve. Running a tile back uses the flipped curve over the reversed clock, which
  * works out as this same curve towards 0; so both directions use it.
  */
 export const FAST_OUT_SLOW_IN: readonly [number, number, number, number] = [0.4, 0, 0.2, 1];
@@ -33,6 +32,5 @@ export function extraBottomSpacing(bottomInset: number): number {
  * 1150 for an item that is not selected, 2000 for the selected one.
  */
 export function tileWeight(progress: number): number {
-  'worklet';
   return Math.round(1000 * (UNSELECTED_SCALE + (SELECTED_SCALE - UNSELECTED_SCALE) * progress));
 }

@@ -1,6 +1,5 @@
-import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   FAST_OUT_SLOW_IN,
@@ -31,20 +30,24 @@ export interface BubbleTileProps {
  */
 export function BubbleTile({ item, index, count, selected, options, onTap }: BubbleTileProps) {
   // A tile that starts selected starts grown: only later changes animate.
-  const progress = useSharedValue(selected ? 1 : 0);
-  const labelOpacity = useSharedValue(selected ? 1 : 0);
+  const progress = useState(() => new Animated.Value(selected ? 1 : 0))[0];
+  const labelOpacity = useState(() => new Animated.Value(selected ? 1 : 0))[0];
 
+  // The growth changes the row's layout, which only the JavaScript driver can animate; the label's
+  // fade is tied to it, so it runs on the same driver.
   useEffect(() => {
-    progress.value = withTiming(selected ? 1 : 0, { duration: SELECTION_DURATION_MS, easing: CURVE });
-    labelOpacity.value = selected ? withTiming(1, { duration: LABEL_FADE_MS, easing: CURVE }) : 0;
+    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: SELECTION_DURATION_MS, easing: CURVE, useNativeDriver: false }).start();
+    if (selected) Animated.timing(labelOpacity, { toValue: 1, duration: LABEL_FADE_MS, easing: CURVE, useNativeDriver: false }).start();
+    else labelOpacity.setValue(0);
   }, [selected, progress, labelOpacity]);
 
-  const shareStyle = useAnimatedStyle(() => ({ flexGrow: tileWeight(progress.value) }));
-  const labelStyle = useAnimatedStyle(() => ({ opacity: labelOpacity.value * progress.value }));
+  // The share weight is linear in the progress, so two points give the whole range.
+  const flexGrow = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [tileWeight(0), tileWeight(1)] }), [progress]);
+  const opacity = useMemo(() => Animated.multiply(labelOpacity, progress), [labelOpacity, progress]);
 
   const picture = selected ? item.selectedIcon : item.icon;
   return (
-    <Animated.View style={[styles.share, shareStyle]} testID={`bottom-bar-tile-${index}`}>
+    <Animated.View style={[styles.share, { flexGrow }]} testID={`bottom-bar-tile-${index}`}>
       <Pressable
         accessibilityRole="tab"
         accessibilityLabel={item.title}
@@ -68,7 +71,7 @@ export function BubbleTile({ item, index, count, selected, options, onTap }: Bub
           <Animated.Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.label, { color: item.backgroundColor }, item.titleStyle, labelStyle]}
+            style={[styles.label, { color: item.backgroundColor }, item.titleStyle, { opacity }]}
           >
             {item.title}
           </Animated.Text>

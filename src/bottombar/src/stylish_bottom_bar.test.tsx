@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
@@ -10,9 +9,6 @@ import type { BottomBarItem } from '../model/bottom_bar_item';
 
 import { StylishBottomBar } from './stylish_bottom_bar';
 
-// Reanimated 4 runs its worklets through react-native-worklets, which needs its Jest stand-in.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 const item = (title: string): BottomBarItem => ({
   title,
   icon: { source: MyAssets.image('assets/images/home_tab.png') },
@@ -21,7 +17,7 @@ const item = (title: string): BottomBarItem => ({
 });
 const ITEMS = ['Home', 'Categories', 'Wishlist', 'My account'].map(item);
 
-const weightOf = (index: number) => getAnimatedStyle(screen.getByTestId(`bottom-bar-tile-${index}`)).flexGrow;
+const weightOf = (index: number) => StyleSheet.flatten(screen.getByTestId(`bottom-bar-tile-${index}`).props.style).flexGrow;
 const weights = () => ITEMS.map((_item, index) => weightOf(index));
 
 beforeEach(() => jest.useFakeTimers());

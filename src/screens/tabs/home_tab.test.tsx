@@ -13,12 +13,6 @@ import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness
 import { HomeTab, NO_POPULAR_TEXT, POPULAR_HEADING } from './home_tab';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => ({
-  __esModule: true,
-  ...jest.requireActual('react-native-reanimated'),
-  scrollTo: jest.fn(),
-}));
 
 const BANNERS = [{ title: 'Oysters', image: 'https://shop.test/b1.png', product_id: 5, product_title: 'Oysters' }];
 

@@ -1,9 +1,30 @@
-import { useImperativeHandle, useLayoutEffect, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type PanResponderGestureState } from 'react-native';
+import { useImperativeHandle, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, View, type PanResponderGestureState } from 'react-native';
 
-import type { SwipeRowProps, SwipeRowPort } from './swipe_row_port';
+/** What the owner of a swipe row may do with it. */
+export interface SwipeRowMethods {
+  /** Slides the row back over its actions. */
+  close(): void;
+}
+
+export interface SwipeRowProps {
+  readonly ref?: Ref<SwipeRowMethods>;
+  /** How much slower than the finger the row moves (2: half as fast). */
+  readonly friction?: number;
+  /** How far the row must be pulled before letting go opens it. */
+  readonly rightThreshold?: number;
+  /** Whether the row may be pulled past its actions. */
+  readonly overshootRight?: boolean;
+  /** The row is about to stay open. */
+  readonly onSwipeableWillOpen?: () => void;
+  /** The actions revealed on the right when the row is pulled to the left. */
+  readonly renderRightActions: () => ReactNode;
+  readonly children?: ReactNode;
+}
 
 const SETTLE_MS = 200;
+// The row slides by a transform, which the phone animates off the JavaScript thread; the browser has no native driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type RowOptions = Pick<SwipeRowProps, 'friction' | 'rightThreshold' | 'overshootRight' | 'onSwipeableWillOpen'>;
 
@@ -14,6 +35,8 @@ class RowMotion {
   private actionsWidth = 0;
   private isOpen = false;
   private startX = 0;
+  /** Where the row was last sent: the native driver reports where it really is only a frame later. */
+  private lastX = 0;
 
   configure(options: RowOptions, actionsWidth: number): void {
     this.options = options;
@@ -21,6 +44,7 @@ class RowMotion {
   }
 
   grab(): void {
+    this.startX = this.lastX;
     this.offset.stopAnimation((value) => {
       this.startX = value;
     });
@@ -28,7 +52,8 @@ class RowMotion {
 
   follow(gesture: PanResponderGestureState): void {
     const furthest = this.options.overshootRight === false ? -this.actionsWidth : -Infinity;
-    this.offset.setValue(Math.min(0, Math.max(furthest, this.pulledTo(gesture))));
+    this.lastX = Math.min(0, Math.max(furthest, this.pulledTo(gesture)));
+    this.offset.setValue(this.lastX);
   }
 
   release(gesture: PanResponderGestureState): void {
@@ -39,7 +64,8 @@ class RowMotion {
   settle(open: boolean = this.isOpen): void {
     this.isOpen = open;
     if (open) this.options.onSwipeableWillOpen?.();
-    Animated.timing(this.offset, { toValue: open ? -this.actionsWidth : 0, duration: SETTLE_MS, useNativeDriver: false }).start();
+    this.lastX = open ? -this.actionsWidth : 0;
+    Animated.timing(this.offset, { toValue: this.lastX, duration: SETTLE_MS, useNativeDriver: NATIVE_DRIVER }).start();
   }
 
   private pulledTo(gesture: PanResponderGestureState): number {
@@ -48,11 +74,10 @@ class RowMotion {
 }
 
 /**
- * The browser's swipe row: the same pull, threshold and snap as the phone's, with the toolkit's
- * own responder and animations, so the page need not load the phone's gesture and animation
- * libraries (about a megabyte) for the cart.
+ * A row that slides sideways under the finger to reveal actions beneath it (the cart line's remove
+ * action): let go past the threshold, it snaps open over them, else back shut.
  */
-function WebSwipeRow({ ref, friction, rightThreshold, overshootRight, onSwipeableWillOpen, renderRightActions, children }: SwipeRowProps) {
+export function SwipeRow({ ref, friction, rightThreshold, overshootRight, onSwipeableWillOpen, renderRightActions, children }: SwipeRowProps) {
   const [motion] = useState(() => new RowMotion());
   const [actionsWidth, setActionsWidth] = useState(0);
   useLayoutEffect(() => {
@@ -82,8 +107,6 @@ function WebSwipeRow({ ref, friction, rightThreshold, overshootRight, onSwipeabl
     </View>
   );
 }
-
-export const SwipeRow = WebSwipeRow satisfies SwipeRowPort;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
