@@ -13,8 +13,9 @@ export const SELECTION_DURATION_MS = 200;
 export const LABEL_FADE_MS = 250;
 
 /**
- * Fast out, slow in, as the control points of a cubic Bézier curve. Running a tile back uses the flipped curve over the reversed clock, which
- * works out as this same curve towards 0; so both directions use it.
+ * Fast out, slow in, as the control points of a cubic Bézier curve. Running a tile back uses the
+ * flipped curve over the reversed clock, which works out as this same curve towards 0; so both
+ * directions use it.
  */
 export const FAST_OUT_SLOW_IN: readonly [number, number, number, number] = [0.4, 0, 0.2, 1];
 
