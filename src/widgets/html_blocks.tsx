@@ -1,8 +1,8 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { Fragment, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Linking, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { HtmlElement, HtmlNode, HtmlTextNode } from '@/extensions/html_tree';
+import { parseHtml, type HtmlElement, type HtmlNode, type HtmlTextNode } from '@/extensions/html_tree';
 
 /** What an element passes down to the text inside it. */
 interface Flow {
@@ -519,7 +519,12 @@ const styles = StyleSheet.create({
   cell: { flex: 1, paddingVertical: 4, paddingRight: 8 },
 });
 
-/** The fragment's blocks, stacked; the margins at its outer edges are left to the screen around it. */
-export function drawHtml(nodes: readonly HtmlNode[], style: TextStyle | undefined, imageWidth: number): ReactElement[] {
-  return stack(blocksOf(nodes, baseFlow(style, imageWidth))).nodes;
+/**
+ * A fragment read and drawn: its blocks stacked, the margins at its outer edges left to the
+ * screen around it. Read and laid out again only when the fragment changes.
+ */
+export function HtmlBlocks({ html, style, imageWidth }: { html: string; style: TextStyle | undefined; imageWidth: number }) {
+  const nodes = useMemo(() => parseHtml(html), [html]);
+  const drawn = useMemo(() => stack(blocksOf(nodes, baseFlow(style, imageWidth))).nodes, [nodes, style, imageWidth]);
+  return drawn.length > 0 ? <View>{drawn}</View> : null;
 }

@@ -1,9 +1,7 @@
-import { memo, useMemo } from 'react';
-import { View, useWindowDimensions, type TextStyle } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Text, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { parseHtml } from '@/extensions/html_tree';
-
-import { drawHtml } from './html_blocks';
+import { decodeEntities } from '@/extensions/html_entities';
 
 /** The look of a fragment's text. */
 export type HtmlTextStyle = TextStyle;
@@ -17,17 +15,60 @@ export interface HtmlTextProps {
   readonly contentWidth?: number;
 }
 
+type Renderer = typeof import('./html_blocks');
+
+// The start-up screens only need `plainText` from here: the renderer comes with the first
+// fragment drawn (a product description) and is then kept for the run.
+let renderer: Renderer | undefined;
+let loading: Promise<Renderer> | undefined;
+function loadRenderer(): Promise<Renderer> {
+  loading ??= import('./html_blocks').then(
+    (module) => (renderer = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 /**
  * A store-supplied HTML fragment drawn as native text, pictures and lists. The markup is only
- * read, never run: scripts, styles and frames are left out.
+ * read, never run: scripts, styles and frames are left out. Until the renderer is in (or when it
+ * cannot be fetched), the fragment's words show as plain text.
  */
 export const HtmlText = memo(function HtmlText({ html, style, contentWidth }: HtmlTextProps) {
   const { width } = useWindowDimensions();
-  const imageWidth = contentWidth ?? width;
-  // Grids and screens redraw often: the fragment is read and laid out again only when it changes.
-  const nodes = useMemo(() => parseHtml(html), [html]);
-  const drawn = useMemo(() => drawHtml(nodes, style, imageWidth), [nodes, style, imageWidth]);
-  return drawn.length > 0 ? <View>{drawn}</View> : null;
+  const [ready, setReady] = useState<Renderer | undefined>(renderer);
+
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    loadRenderer().then(
+      (module) => live && setReady(module),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+
+  if (!ready) return <Text style={style}>{plainWords(html)}</Text>;
+  return <ready.HtmlBlocks html={html} style={style} imageWidth={contentWidth ?? width} />;
 });
+
+/** The fragment's words without its tags, for the moment before the renderer is in. */
+function plainWords(html: string): string {
+  return decodeEntities(
+    html
+      .replace(/<(script|style|iframe|noscript|template|title)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi, '')
+      .replace(/<span[^>]*screen-reader-text[^>]*>[\s\S]*?<\/span>/gi, '')
+      .replace(/<\/(p|div|li|h[1-6])>|<br\s*\/?>/gi, '\n')
+      .replace(/<[^>]+>/g, ''),
+  )
+    .replace(/[ \t]+/g, ' ')
+    .replace(/\n\s*\n+/g, '\n')
+    .trim();
+}
 
 export { plainText } from '@/extensions/plain_text';
