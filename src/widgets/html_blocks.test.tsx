@@ -123,11 +123,13 @@ describe('HtmlBlocks', () => {
     open.mockRestore();
   });
 
-  test('a link around a block makes the whole block the link', () => {
+  test('a link around a block or a picture makes the whole of it the link', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    draw('<a href="https://shop.example/offer"><div>Whole offer</div></a>');
-    fireEvent.press(screen.getByRole('link', { name: 'Whole offer' }));
-    expect(open).toHaveBeenCalledWith('https://shop.example/offer');
+    draw('<a href="https://shop.example/offer"><div>Whole offer</div></a><p><a href="https://shop.example/crab"><img src="https://shop.example/crab.jpg" alt="Crab"></a></p>');
+    fireEvent.press(screen.getByText('Whole offer'));
+    fireEvent.press(screen.getByTestId('html-image'));
+    expect(open.mock.calls).toEqual([['https://shop.example/offer'], ['https://shop.example/crab']]);
+    expect(screen.getAllByRole('link')).toHaveLength(2);
     open.mockRestore();
   });
 

@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { Fragment, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Linking, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Linking, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { parseHtml, type HtmlElement, type HtmlNode, type HtmlTextNode } from '@/extensions/html_tree';
 
@@ -309,8 +309,20 @@ function blockOf(element: HtmlElement, flow: Flow, key: string, parentAlign: Tex
   const align = alignOf(element) ?? parentAlign;
   const tag = element.tag;
   if (!BLOCKS.has(tag)) {
-    // An inline element around blocks (a link around a picture): its look goes to the text inside.
-    return container(element, inline(element, flow).flow, key, 0, undefined, align);
+    // An inline element around blocks (a link around a picture): its look goes to the text inside,
+    // and a link takes the press of the whole block.
+    const inner = inline(element, flow).flow;
+    const href = inner.href !== flow.href ? inner.href : undefined;
+    const block = container(element, href ? { ...inner, href: undefined } : inner, key, 0, undefined, align);
+    if (!block || !href) return block;
+    return {
+      ...block,
+      node: (
+        <Pressable key={key} onPress={() => openLink(href)} accessibilityRole="link">
+          {block.node}
+        </Pressable>
+      ),
+    };
   }
   switch (tag) {
     case 'hr':
