@@ -33,6 +33,7 @@ describe('HtmlBlocks', () => {
   test.each([
     ['<p>  Fresh \n\t crab  </p>\n\n<p>Line<br>  next  <br>\n last</p>', ['Fresh crab', 'Line\nnext\nlast']],
     ['text before<div>a block</div>text after', ['text before', 'a block', 'text after']],
+    ['<p>Ends with a break<br> </p><p>Two<br><br></p><p><br></p>', ['Ends with a break', 'Two\n', '\n']],
     ['<p>a <b>bold</b> word</p>', ['a bold word']],
     ['<p><span> spaced </span> <span> out </span></p>', ['spaced out']],
     ['<p>&nbsp;</p>', ['\u00a0']],

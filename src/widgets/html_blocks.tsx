@@ -165,16 +165,24 @@ function inline(element: HtmlElement, flow: Flow): { own: TextStyle | undefined;
   return { own, flow: next };
 }
 
+/** How a run of inline content is drawn: each text's drawn form, and the line breaks that draw nothing. */
+interface Shown {
+  readonly texts: Map<HtmlTextNode, string>;
+  readonly droppedBreaks: Set<HtmlElement>;
+}
+
 /**
  * Collapses white space the way a browser does in one run of inline content: runs of spaces and
- * line ends become one space, none at the start or end of a line. Gives each text its drawn form,
- * and undefined when the run draws nothing.
+ * line ends become one space, none at the start or end of a line; a line break that ends the run
+ * after its text adds no empty line. Undefined when the run draws nothing.
  */
-function collapse(nodes: readonly HtmlNode[], keepSpace: boolean): Map<HtmlTextNode, string> | undefined {
+function collapse(nodes: readonly HtmlNode[], keepSpace: boolean): Shown | undefined {
   const shown = new Map<HtmlTextNode, string>();
   let atLineStart = true;
   let last: HtmlTextNode | undefined;
   let visible = false;
+  let hasText = false;
+  let trailingBreak: HtmlElement | undefined;
   const trimLast = () => {
     if (last) shown.set(last, shown.get(last)!.replace(/ $/, ''));
   };
@@ -186,6 +194,8 @@ function collapse(nodes: readonly HtmlNode[], keepSpace: boolean): Map<HtmlTextN
         shown.set(node, text);
         if (text === '') continue;
         visible = true;
+        hasText = true;
+        trailingBreak = undefined;
         last = node;
         atLineStart = !keepSpace && text.endsWith(' ');
       } else if (node.tag === 'br') {
@@ -193,8 +203,11 @@ function collapse(nodes: readonly HtmlNode[], keepSpace: boolean): Map<HtmlTextN
         last = undefined;
         atLineStart = true;
         visible = true;
+        trailingBreak = hasText ? node : undefined;
       } else if (isEmoji(node)) {
         visible = true;
+        hasText = true;
+        trailingBreak = undefined;
         atLineStart = false;
         last = undefined;
       } else if (!isSkipped(node)) {
@@ -204,17 +217,17 @@ function collapse(nodes: readonly HtmlNode[], keepSpace: boolean): Map<HtmlTextN
   };
   walk(nodes);
   if (!keepSpace) trimLast();
-  return visible ? shown : undefined;
+  return visible ? { texts: shown, droppedBreaks: new Set(trailingBreak ? [trailingBreak] : []) } : undefined;
 }
 
-function inlineNodes(nodes: readonly HtmlNode[], flow: Flow, shown: Map<HtmlTextNode, string>): ReactNode[] {
+function inlineNodes(nodes: readonly HtmlNode[], flow: Flow, shown: Shown): ReactNode[] {
   const out: ReactNode[] = [];
   nodes.forEach((node, index) => {
     if (node.kind === 'text') {
-      const text = shown.get(node);
+      const text = shown.texts.get(node);
       if (text) out.push(text);
     } else if (node.tag === 'br') {
-      out.push('\n');
+      if (!shown.droppedBreaks.has(node)) out.push('\n');
     } else if (isEmoji(node)) {
       out.push(node.attrs.alt ?? '');
     } else if (!isSkipped(node)) {
