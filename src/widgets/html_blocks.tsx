@@ -1,8 +1,9 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
-import { Fragment, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { parseHtml, type HtmlElement, type HtmlNode, type HtmlTextNode } from '@/extensions/html_tree';
+
+import { imageOf } from './html_image';
 
 /** What an element passes down to the text inside it. */
 interface Flow {
@@ -483,54 +484,6 @@ function tableOf(element: HtmlElement, flow: Flow, key: string, align: TextStyle
     top: flow.fontSize / 2,
     bottom: flow.fontSize / 2,
   };
-}
-
-function pixels(value: string | undefined): number | undefined {
-  if (value === undefined || value.includes('%')) return undefined;
-  const number = parseFloat(value);
-  return number > 0 ? number : undefined;
-}
-
-function imageOf(element: HtmlElement, key: string, column: number): ReactElement | null {
-  const { src, 'data-lazy-src': lazy, 'data-src': deferred } = element.attrs;
-  const uri = [src, lazy, deferred].map((candidate) => candidate?.trim() ?? '').find((candidate) => /^(https?:)?\/\//i.test(candidate));
-  if (!uri) return null;
-  return (
-    <HtmlImage
-      key={key}
-      uri={uri.startsWith('//') ? `https:${uri}` : uri}
-      width={pixels(element.attrs.width)}
-      height={pixels(element.attrs.height)}
-      alt={element.attrs.alt ?? ''}
-      column={column}
-    />
-  );
-}
-
-/** A picture of the fragment: its own width (or the column's), never wider than the column, in its own proportions. */
-function HtmlImage({ uri, width, height, alt, column }: { uri: string; width?: number; height?: number; alt: string; column: number }) {
-  const [size, setSize] = useState<{ width?: number; height?: number }>({ width, height });
-  const onLoad = (event: ImageLoadEventData) => {
-    const natural = event.source;
-    if (size.width !== undefined && size.height !== undefined) return;
-    if (!(natural.width > 0 && natural.height > 0)) return;
-    setSize({
-      width: size.width ?? natural.width,
-      height: size.height ?? (size.width !== undefined ? (size.width * natural.height) / natural.width : natural.height),
-    });
-  };
-  const aspectRatio = size.width !== undefined && size.height !== undefined ? size.width / size.height : 1.5;
-  return (
-    <Image
-      source={{ uri }}
-      style={{ width: Math.min(size.width ?? column, column), maxWidth: '100%', aspectRatio }}
-      contentFit="contain"
-      onLoad={onLoad}
-      accessible={alt !== ''}
-      accessibilityLabel={alt !== '' ? alt : undefined}
-      testID="html-image"
-    />
-  );
 }
 
 const styles = StyleSheet.create({
