@@ -75,6 +75,7 @@ describe('store pages', () => {
     });
     const { registry } = renderOpenerStack({ [AppRoute.aboutUs.routeName]: AboutUs }, { withOpener: true });
     void openFromOpener(registry, AppRoute.aboutUs, { title: PAGE_TITLES.privacyPolicy });
+    // Until the HTML renderer is in, the page shows as plain words, in one text.
     await settle(() => screen.queryByText(/What the app keeps on your phone/) !== null);
 
     expect(screen.getByRole('header', { name: 'Privacy policy' })).toBeTruthy();
