@@ -1,5 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import type { MixedStyleDeclaration } from 'react-native-render-html';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyColor } from '@/theme/my_color';
@@ -10,7 +9,7 @@ import { HtmlText } from '@/widgets/html_text';
 import { TitleBar } from '@/widgets/title_bar';
 
 const SIDE = 15;
-const PAGE_STYLE: MixedStyleDeclaration = { fontSize: 15, lineHeight: 22, color: MyColor.onBackground };
+const PAGE_STYLE: TextStyle = { fontSize: 15, lineHeight: 22, color: MyColor.onBackground };
 
 /** One of the store's content pages: about us, the privacy policy or the terms. */
 export function AboutUs() {

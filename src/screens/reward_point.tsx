@@ -1,6 +1,5 @@
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { MixedStyleDeclaration } from 'react-native-render-html';
+import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
@@ -14,7 +13,7 @@ import { TabPictures } from '@/widgets/tab_pictures';
 
 const REDEEMED_COLOR = '#E53935';
 const EARNED_COLOR = '#2E7D32';
-const VALUE_STYLE: MixedStyleDeclaration = { fontSize: 15, fontWeight: 'bold', color: MyColor.onBackground };
+const VALUE_STYLE: TextStyle = { fontSize: 15, fontWeight: 'bold', color: MyColor.onBackground };
 
 /** The customer's BrineDollar balance and the history of points earned and spent. */
 export function RewardPoint() {
