@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { HtmlBlocks } from './html_blocks';
+
+/** What the test renderer's tree gives for a drawn element. */
+type ReactTestRendererJSON = { type: string; children: (ReactTestRendererJSON | string)[] | null };
 
 const BASE: TextStyle = { fontSize: 15, lineHeight: 22, color: '#111111' };
 
