@@ -24,4 +24,14 @@ function settingsFingerprint() {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `settings-${settingsFingerprint()}`;
 
+// Each module runs when it is first used rather than all of them before the first screen: the
+// splash screen then waits only for the code it draws, not for the home shell, cart or account
+// code. The imports are turned into requires by Babel, so that the bundler can move each require
+// to where its value is used (with the bundler's own import handling most stay at the top).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, experimentalImportSupport: false, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -82,7 +82,7 @@ describe('browsing the catalogue signed in', () => {
     await page.getByRole('menuitem', { name: '500g' }).click();
     // The chosen weight shows its own price beside the chooser.
     await product.getByTestId('chosen-variation').getByText(/^£ \d+\.\d\d$/).first().waitFor();
-    // The button's label is drawn in the app's own font, loaded before the first screen.
+    // The button's label is drawn in the app's own font, which the page loads at start-up.
     const font = await drawnFont(product.getByRole('button', { name: 'Add To Cart' }));
     expect(font.family).toMatch(/^"?Roboto"?, sans-serif$/);
     expect(font.loaded).toBe(true);

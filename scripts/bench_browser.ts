@@ -10,6 +10,7 @@
  * - The long category (900 products) scrolled to its end page by page: long tasks and frames.
  *
  *   npx tsx scripts/bench_browser.ts [rounds]     (default 5 rounds per figure)
+ *   npx tsx scripts/bench_browser.ts [rounds] --first-text     (only navigation → first text)
  *
  * Builds both apps first, the store on a free loopback port. Prints figures only.
  */
@@ -298,7 +299,9 @@ async function longScroll(browser: Browser, url: string, signedIn: Session): Pro
 }
 
 async function main(): Promise<void> {
-  const rounds = Math.max(1, Number(process.argv[2] ?? 5) || 5);
+  const args = process.argv.slice(2);
+  const firstTextOnly = args.includes('--first-text');
+  const rounds = Math.max(1, Number(args.find((arg) => !arg.startsWith('--')) ?? 5) || 5);
   const port = await freePort();
   const settingsPath = build(port);
   const blank = await createDemoStore({ port: 0, dbPath: ':memory:', staticDir: buildBlank(), settingsPath });
@@ -337,6 +340,7 @@ async function main(): Promise<void> {
       `first text, blank app ${Math.round(median(blankRuns))} ms, Quillmart ${Math.round(median(appRuns))} ms: ` +
         `${(median(appRuns) / median(blankRuns)).toFixed(2)}× the blank app`,
     );
+    if (firstTextOnly) return;
     for (const [name, measure] of figures) {
       // The three latencies take turns within each round, so a change in the machine's load
       // falls on all three alike.

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
@@ -28,6 +28,18 @@ export function initialRouteName(): string {
   return HiveUtils.getSession(SessionKey.isLoggedIn, false) ? AppRoute.home.routeName : AppRoute.splash.routeName;
 }
 
+/**
+ * The safe area of the first frame. The phone knows it before anything is drawn; the browser
+ * measures it only after a first frame, and the provider would draw nothing until then. There the
+ * whole window stands in, without insets (a page has none unless it asks to cover the notch), and
+ * the provider takes the measured area once it has it.
+ */
+function initialSafeArea(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The root screen: title, theme, the route table and the app-wide snackbar, progress and payment layers. */
 export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   const routes = routeTable();
@@ -35,7 +47,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   const onReady = useNotificationTaps(registry, navigationRef);
   return (
     <RegistryContext.Provider value={registry}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea()}>
         <View style={styles.root}>
           <NavigationContainer ref={navigationRef} onReady={onReady} theme={MyTheme.light.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator

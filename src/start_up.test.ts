@@ -70,6 +70,22 @@ describe('startUp', () => {
     expect(registry).toBeDefined();
   });
 
+  test('shows the first screen without waiting for the font', async () => {
+    const calls: string[] = [];
+    const ports = recordingPorts(calls);
+    let fontLoaded = false;
+    const font = new Promise<void>(() => undefined);
+    ports.fonts.load = async (family) => {
+      calls.push(`fonts:${family}`);
+      await font;
+      fontLoaded = true;
+    };
+    const registry = await startUp(config, ports, recordingSession(calls));
+    expect(registry).toBeDefined();
+    expect(calls).toContain('fonts:Roboto');
+    expect(fontLoaded).toBe(false);
+  });
+
   test.each(['payment', 'push', 'notifications', 'fonts'])('a failing %s set-up does not stop the app from starting', async (failing) => {
     const calls: string[] = [];
     const registry = await startUp(config, recordingPorts(calls, failing), recordingSession(calls));

@@ -51,8 +51,8 @@ export async function startUp(
   await step('notifications', () => setupNotifications(ports));
   await step('session', () => session.init());
   sessionRenewal.deviceToken = () => ports.pushMessaging.getToken();
-  // Before the first screen: otherwise its labels are drawn once in the fallback face and then jump.
-  await step('fonts', () => ports.fonts.load(MyTheme.light.fontName));
+  // Started, not waited for: the first screen is drawn at once, in the system's face until the font is in.
+  void step('fonts', () => ports.fonts.load(MyTheme.light.fontName));
   return new ViewModelRegistry();
 }
 

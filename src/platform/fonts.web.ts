@@ -4,33 +4,34 @@ import { Asset } from 'expo-asset';
 
 import type { FontsPort } from './fonts_port';
 
-/** How long the first screen waits for the regular face before it draws in the fallback. */
-export const FONT_WAIT_MS = 12_000;
-
 // The browser's own font loading, not expo-font (which brings a font observer into the start-up
-// code): the regular face is fetched and waited for; the bold face goes beside it with its own
-// weight, so bold labels get Roboto's bold rather than a regular face thickened by the browser,
-// and the browser fetches it when a bold label is first drawn.
-function face(family: string, font: number, weight: string, display: FontDisplay): FontFace {
-  return new FontFace(family, `url(${JSON.stringify(Asset.fromModule(font).uri)})`, { weight, display });
+// code). Both faces go in with their own weights, so bold labels get Roboto's bold rather than a
+// regular face thickened by the browser. A device with Roboto installed (Android phones) draws with
+// its own copy and fetches nothing. Elsewhere the first screen does not wait for the files: its
+// labels are drawn in the system's sans-serif and take Roboto as soon as it is in.
+function face(family: string, font: number, weight: string, localNames: readonly string[]): FontFace {
+  const sources = [...localNames.map((name) => `local(${JSON.stringify(name)})`), `url(${JSON.stringify(Asset.fromModule(font).uri)})`];
+  return new FontFace(family, sources.join(', '), { weight, display: 'swap' });
+}
+
+/** Resolves once the page has loaded its own files (the start-up code). */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
 export const fonts = {
   async load(family) {
     if (typeof document === 'undefined' || !document.fonts || typeof FontFace === 'undefined') return;
+    // After the page's own files: the font files never take bandwidth from the start-up code, nor
+    // keep the page loading while the first screen is drawn.
+    await pageLoaded();
     // The page's font set is a set of faces; the DOM types of this TypeScript leave its add out.
     const faces = document.fonts as FontFaceSet & { add(face: FontFace): unknown };
-    const regular = face(family, Roboto_400Regular, '400', 'auto');
+    const regular = face(family, Roboto_400Regular, '400', ['Roboto', 'Roboto-Regular']);
     faces.add(regular);
-    faces.add(face(family, Roboto_700Bold, '700', 'swap'));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`font ${family} took over ${FONT_WAIT_MS} ms`)), FONT_WAIT_MS);
-    });
-    try {
-      await Promise.race([regular.load(), late]);
-    } finally {
-      clearTimeout(timer);
-    }
+    // The bold face is fetched when a bold label is first drawn; the regular one at once.
+    faces.add(face(family, Roboto_700Bold, '700', ['Roboto Bold', 'Roboto-Bold']));
+    await regular.load();
   },
 } satisfies FontsPort;
