@@ -3,8 +3,8 @@
  * same way (one text on a page, built from this project's own packages).
  *
  * - Navigation to first text of both, run by run in turn, and their ratio.
- * - Home open (signed in, to the first popular product), cart open (tap to the cart's total) and
- *   the card sheet's "Pay" to the order's success screen, each with 0, 100 and 200 ms added to
+ * - Home open (signed in, to the first popular product), cart open (tap to the cart's total),
+ *   "Pay Now" to the card form and the card form's "Pay" to the order's success screen, each with 0, 100 and 200 ms added to
  *   every store answer: medians, and the serial round trips as the slope of time against the
  *   added latency.
  * - The long category (900 products) scrolled to its end page by page: long tasks and frames.
@@ -19,7 +19,7 @@ import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
 import { BULK_CATEGORY_ID } from '../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../demo_store/src/server';
@@ -187,12 +187,24 @@ function tomorrow(): string {
 }
 
 /**
- * From the card sheet's "Pay" to the order's success screen: what the customer waits for once
- * the card is typed. Cart, checkout and payment screen are gone through first, untimed.
+ * Two waits of one payment, cart, checkout and payment screen gone through first, untimed:
+ * - "sheet": from "Pay Now" to the card form, tapped once the payment screen has read the cart
+ *   and its requests are done (what a customer reading the amount gives it);
+ * - "success": from the card form's "Pay" to the order's success screen, what the customer waits
+ *   for once the card is typed.
  */
-async function payNow(browser: Browser, url: string, latencyMs: number, signedIn: Session): Promise<number> {
+async function payNow(browser: Browser, url: string, latencyMs: number, signedIn: Session, part: 'sheet' | 'success'): Promise<number> {
   await addToCart(url, signedIn, 4);
   const p = await page(browser, latencyMs, signedIn);
+  // The store requests of the checkout's last step and the payment screen; the push stream stays open.
+  const storeRequests = new Set<Request>();
+  let watching = false;
+  p.on('request', (request) => {
+    const address = request.url();
+    if (watching && address.includes('/wp-json/') && !address.includes('/push/stream')) storeRequests.add(request);
+  });
+  p.on('requestfinished', (request) => storeRequests.delete(request));
+  p.on('requestfailed', (request) => storeRequests.delete(request));
   const button = (name: string) => p.getByRole('button', { name, exact: true });
   await p.goto(url);
   await p.getByTestId('home-tab').getByRole('button', { name: /wish list/ }).first().waitFor();
@@ -214,10 +226,20 @@ async function payNow(browser: Browser, url: string, latencyMs: number, signedIn
   await button('Expected delivery date *').click();
   await p.getByLabel('Expected delivery date', { exact: true }).fill(tomorrow());
   await button('OK').click();
+  watching = true;
   await button('Continue to Payment').click();
+  // "Pay Now" is drawn once the payment screen has read the cart; what it asks for then is
+  // answered before the tap.
+  await button('Pay Now').waitFor();
+  for (const begun = Date.now(); storeRequests.size > 0; ) {
+    if (Date.now() - begun > 30_000) throw new Error(`store requests never ended: ${[...storeRequests].map((request) => request.url()).join(', ')}`);
+    await new Promise((done) => setTimeout(done, 10));
+  }
+  const tapped = await sinceNavigation(p);
   await button('Pay Now').click();
   const sheet = p.getByTestId('payment-card-sheet');
   await sheet.waitFor();
+  const sheetShown = (await sinceNavigation(p)) - tapped;
   await sheet.getByLabel('Card number').fill('4242 4242 4242 4242');
   await sheet.getByLabel('Expiry date (MM/YY)').fill('12/34');
   await sheet.getByLabel('CVC').fill('123');
@@ -226,7 +248,7 @@ async function payNow(browser: Browser, url: string, latencyMs: number, signedIn
   await p.getByTestId('order-success').waitFor();
   const at = (await sinceNavigation(p)) - paid;
   await p.context().close();
-  return at;
+  return part === 'sheet' ? sheetShown : at;
 }
 
 interface ScrollFigures {
@@ -327,7 +349,8 @@ async function main(): Promise<void> {
       ['navigation → first text', (latency) => firstText(browser, store.url, latency)],
       ['home open (signed in)', (latency) => homeOpen(browser, store.url, latency, signedIn)],
       ['cart open (tap → total)', (latency) => cartOpen(browser, store.url, latency, signedIn)],
-      ['Pay → success screen', (latency) => payNow(browser, store.url, latency, signedIn)],
+      ['Pay Now → card form', (latency) => payNow(browser, store.url, latency, signedIn, 'sheet')],
+      ['Pay → success screen', (latency) => payNow(browser, store.url, latency, signedIn, 'success')],
     ];
     console.log(`medians of ${rounds} runs; store answers delayed ${LATENCIES.join(' / ')} ms`);
     const blankRuns: number[] = [];

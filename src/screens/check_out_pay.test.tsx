@@ -117,10 +117,12 @@ describe('the payment screen', () => {
     fireEvent(cardSwitch(), 'valueChange', false);
     await flush();
     expect(cardSwitch().props.on).toBe(false);
+    // The intent asked for while the amount showed is all there is: the tap asks for none.
+    const asked = store.count('intent');
     fireEvent.press(payNow());
     await flush();
     expect(mockSheet.presented).toBe(0);
-    expect(store.count('intent')).toBe(0);
+    expect(store.count('intent')).toBe(asked);
   });
 
   test('a cart that cannot be read leaves Pay Now off with a Retry that reads it again', async () => {

@@ -88,6 +88,9 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
     remove: [],
   };
 
+  /** Requests held back until the test lets them through, by endpoint. */
+  const held: Record<Endpoint, Promise<void>[]> = { cart: [], intent: [], intentStatus: [], createOrder: [], findOrders: [], clear: [], update: [], remove: [] };
+
   const items = (): JsonObject[] => (Array.isArray(state.cart.items) ? (state.cart.items as JsonObject[]) : []);
   const notInCart = { status: 404, body: { code: 'cocart_item_not_in_cart', message: 'This item is no longer in your cart.', data: { status: 404 } } };
 
@@ -137,6 +140,8 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
     const endpoint = endpointOf(init.method, parsed.pathname);
     const body = typeof init.body === 'string' ? init.body : undefined;
     sent.push({ endpoint, query: parsed.searchParams, body });
+    const holding = held[endpoint].shift();
+    if (holding) await holding;
     const scripted = scripts[endpoint].shift();
     if (scripted === 'network') throw new Error('Network request failed');
     if (scripted === 'lost') {
@@ -163,6 +168,12 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
     sent,
     fetch,
     useCase,
+    /** Holds the next request to `endpoint` back (it is answered as usual after); gives what lets it through. */
+    hold: (endpoint: Endpoint): (() => void) => {
+      let release = () => undefined as void;
+      held[endpoint].push(new Promise<void>((resolve) => (release = resolve)));
+      return release;
+    },
     /** Queues answers for the next requests to `endpoint`. */
     script: (endpoint: Endpoint, ...answers: Scripted[]) => scripts[endpoint].push(...answers),
     count: (endpoint: Endpoint) => sent.filter((request) => request.endpoint === endpoint).length,

@@ -67,13 +67,24 @@ interface Opening {
   readonly outcomes?: PaymentSheetOutcome[];
   readonly device?: ReturnType<typeof fakeDevice>;
   readonly store?: ReturnType<typeof fakePaymentStore>;
+  readonly sheet?: ReturnType<typeof fakePaymentSheet>;
+  /** The app's one payment view model, when the screen is shown again. */
+  readonly vm?: CheckOutPayVM;
+  /** Done to the view model before the screen's `init`. */
+  readonly before?: (vm: CheckOutPayVM) => void;
 }
 
 /** The payment screen opened by the checkout with the usual hand-over, its cart read. */
-async function openPayment({ cart, outcomes, device = fakeDevice(), store = fakePaymentStore(cart) }: Opening = {}) {
-  const sheet = fakePaymentSheet(outcomes);
+async function openPayment({
+  cart,
+  outcomes,
+  device = fakeDevice(),
+  store = fakePaymentStore(cart),
+  sheet = fakePaymentSheet(outcomes),
+  vm = new ViewModelRegistry().get(CheckOutPayVM),
+  before,
+}: Opening = {}) {
   const session = await device.open();
-  const vm = new ViewModelRegistry().get(CheckOutPayVM);
   const nav = fakeCartNavigation();
   const args = handOver();
   const opened = openedWith(args);
@@ -87,9 +98,15 @@ async function openPayment({ cart, outcomes, device = fakeDevice(), store = fake
   vm.sleep = async (ms) => {
     slept.push(ms);
   };
+  before?.(vm);
   vm.bindScreen({ navigation: nav.navigation, ticket: opened.ticket }, store.useCase());
   await vm.init();
   return { vm, store, sheet, nav, args, opened, session, device, slept, retries };
+}
+
+/** The payment screen shown again (back to the checkout, "Continue to Payment"): the same view model, read anew. */
+function showAgain(opened: Opened) {
+  return openPayment({ vm: opened.vm, store: opened.store, device: opened.device, sheet: opened.sheet });
 }
 
 type Opened = Awaited<ReturnType<typeof openPayment>>;
@@ -196,15 +213,23 @@ describe('the amount and the minimum order', () => {
     expect(opened.vm.totalLabel).toBe('£ 35.97');
   });
 
-  test('an intent for another amount than the cart on screen is not paid; the new total is read', async () => {
-    const opened = await openPayment();
-    // The cart changed in another window after this screen read it.
-    opened.store.state.cart = cartWithTotal('4100');
+  test('an intent for another amount than the cart on screen is not paid; the new total is read and paid', async () => {
+    // The cart changed in another window between this screen's read and the store pricing it.
+    const store = fakePaymentStore();
+    store.script('intent', { status: 200, body: { id: 'pi_other', client_secret: 'pi_other_secret', amount: 4100, currency: 'gbp', status: 'requires_payment_method' } });
+    const opened = await openPayment({ store });
+    store.state.cart = cartWithTotal('4100');
     await opened.vm.payNow();
-    expect(opened.sheet.state.presented).toBe(0);
+    expect(opened.sheet.setups).toEqual([]);
     expect(snackTexts()).toEqual([AMOUNT_CHANGED_MESSAGE]);
     expect(opened.vm.amountPence).toBe(4100);
     expect(opened.vm.isApiCalling).toBe(false);
+
+    // The new total is priced afresh, and that is what the next tap pays.
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    expect(opened.sheet.setups.map((setup) => [setup.paymentIntentId, setup.amountInPence])).toEqual([['pi_test_1', 4100]]);
   });
 });
 
@@ -212,8 +237,10 @@ describe('before paying', () => {
   test('with the card switch off, Pay Now does nothing', async () => {
     const opened = await openPayment();
     opened.vm.toggleStripSwitch(false);
+    const asked = opened.store.endpoints();
     await opened.vm.payNow();
-    expect(opened.store.endpoints()).toEqual(['cart']);
+    expect(opened.store.endpoints()).toEqual(asked);
+    expect(opened.sheet.setups).toEqual([]);
     expect(snackTexts()).toEqual([]);
   });
 
@@ -224,7 +251,8 @@ describe('before paying', () => {
     expect(snackTexts()).toEqual(['Session Expired']);
     expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
     expect(opened.nav.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [expect.objectContaining({ name: 'login' })] });
-    expect(opened.store.count('intent')).toBe(0);
+    expect(opened.sheet.setups).toEqual([]);
+    expect(readPendingOrders(opened.session)).toEqual([]);
   });
 
   test('a double tap makes one payment', async () => {
@@ -239,13 +267,19 @@ describe('before paying', () => {
     expect(opened.store.orders).toHaveLength(1);
   });
 
+  const refused = { status: 400, body: { code: 'quillmart_cart_empty', message: 'Your cart is empty, so there is nothing to pay for.' } };
+  const unreadable = { status: 200, body: { client_secret: 'x' } };
+  type Breaking = { store: ReturnType<typeof fakePaymentStore>; sheet: ReturnType<typeof fakePaymentSheet> };
   test.each([
-    ['the store refuses the intent', (opened: Opened) => opened.store.script('intent', { status: 400, body: { code: 'quillmart_cart_empty', message: 'Your cart is empty, so there is nothing to pay for.' } }), 'Error: Your cart is empty, so there is nothing to pay for.'],
-    ['the intent cannot be read', (opened: Opened) => opened.store.script('intent', { status: 200, body: { client_secret: 'x' } }), 'Error: The store sent an answer the app could not read. Please try again.'],
-    ['the sheet cannot be set up', (opened: Opened) => (opened.sheet.state.initError = 'Invalid client secret'), 'Error: Invalid client secret'],
+    // Asked for while the amount shows, then again on the tap: both fail.
+    ['the store refuses the intent', ({ store }: Breaking) => store.script('intent', refused, refused), 'Error: Your cart is empty, so there is nothing to pay for.'],
+    ['the intent cannot be read', ({ store }: Breaking) => store.script('intent', unreadable, unreadable), 'Error: The store sent an answer the app could not read. Please try again.'],
+    ['the sheet cannot be set up', ({ sheet }: Breaking) => (sheet.state.initError = 'Invalid client secret'), 'Error: Invalid client secret'],
   ])('when %s the customer is told and can pay again', async (_case, breakIt, message) => {
-    const opened = await openPayment();
-    breakIt(opened);
+    const parts = { store: fakePaymentStore(), sheet: fakePaymentSheet() };
+    breakIt(parts);
+    const opened = await openPayment(parts);
+    expect(snackTexts()).toEqual([]);
     await opened.vm.payNow();
     expect(snackTexts()).toEqual([message]);
     expect(opened.vm.isApiCalling).toBe(false);
@@ -262,6 +296,135 @@ describe('before paying', () => {
     expect(opened.vm.isApiCalling).toBe(false);
     expect(opened.vm.canPay).toBe(true);
     expect(readPendingOrders(opened.session)).toEqual([]);
+  });
+});
+
+describe('the payment intent asked for while the amount shows', () => {
+  /** Pays the cart with the tap and gives what was asked of the store from the tap to the success screen. */
+  async function payAndCount(opened: Opened): Promise<string[]> {
+    const before = opened.store.sent.length;
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    const trips = opened.store.endpoints().slice(before);
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    return trips;
+  }
+
+  test('it is asked for once the amount is on screen, and the tap waits only for the card and the order', async () => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    expect(opened.store.endpoints()).toEqual(['cart', 'intent']);
+    const trips = await payAndCount(opened);
+    expect(trips[0]).toBe('createOrder');
+    expect(trips).not.toContain('intent');
+    expect(opened.sheet.setups.map((setup) => [setup.paymentIntentId, setup.amountInPence])).toEqual([['pi_test_1', 3597]]);
+    expect(opened.store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_1']);
+  });
+
+  test('showing the screen again for the same cart makes no second intent', async () => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    const third = await showAgain(await showAgain(opened));
+    expect(opened.store.count('cart')).toBe(3);
+    expect(opened.store.count('intent')).toBe(1);
+    await payAndCount(third);
+    expect(opened.sheet.setups.map((setup) => setup.paymentIntentId)).toEqual(['pi_test_1']);
+  });
+
+  test('a cart changed between visits is priced afresh, and the tap pays the new amount', async () => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    // Back at the checkout, one more salmon; the total changes, and so would the lines for the same total.
+    opened.store.state.cart = cartWithItems(cartItem(SALMON_KEY, 1012, 3), cartItem(LOAF_KEY, 1040, 1));
+    const again = await showAgain(opened);
+    await until(() => again.vm.isIntentReady);
+    expect(opened.store.count('intent')).toBe(2);
+    await payAndCount(again);
+    expect(opened.sheet.setups.map((setup) => setup.paymentIntentId)).toEqual(['pi_test_2']);
+  });
+
+  test('the same total with other lines is another cart', async () => {
+    const opened = await openPayment({ cart: cartWithItems(cartItem(SALMON_KEY, 1012, 2)) });
+    await until(() => opened.vm.isIntentReady);
+    opened.store.state.cart = cartWithItems(cartItem(LOAF_KEY, 1040, 2));
+    const again = await showAgain(opened);
+    expect(again.vm.amountPence).toBe(opened.vm.amountPence);
+    await until(() => again.vm.isIntentReady);
+    expect(opened.store.count('intent')).toBe(2);
+  });
+
+  test.each([
+    ['the connection breaks', 'network' as const],
+    ['the store is down', { status: 503, body: { message: 'Down' } }],
+  ])('when asking ahead fails (%s) nothing is said, and the tap asks again and pays', async (_case, failure) => {
+    const store = fakePaymentStore();
+    store.script('intent', failure);
+    const opened = await openPayment({ store });
+    await until(() => store.count('intent') === 1);
+    await settle();
+    expect(opened.vm.isIntentReady).toBe(false);
+    expect(snackTexts()).toEqual([]);
+    const trips = await payAndCount(opened);
+    expect(trips.slice(0, 2)).toEqual(['intent', 'createOrder']);
+    expect(opened.sheet.setups.map((setup) => setup.paymentIntentId)).toEqual(['pi_test_1']);
+    expect(snackTexts()).toEqual([]);
+  });
+
+  test('a tap while the intent is still on its way waits for it: one intent, one sheet', async () => {
+    const store = fakePaymentStore();
+    const release = store.hold('intent');
+    const opened = await openPayment({ store });
+    const paying = opened.vm.payNow();
+    void opened.vm.payNow();
+    await settle();
+    expect(opened.vm.isApiCalling).toBe(true);
+    expect(opened.sheet.setups).toEqual([]);
+    release();
+    await until(() => opened.nav.names().includes('orderSuccess'));
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    expect(store.count('intent')).toBe(1);
+    expect(opened.sheet.state.presented).toBe(1);
+    expect(store.orders).toHaveLength(1);
+  });
+
+  test('an intent taken by a sheet is never shown again: after a declined card the next tap asks for a new one', async () => {
+    const opened = await openPayment({ outcomes: [{ status: 'failed', message: 'Your card was declined.' }] });
+    await until(() => opened.vm.isIntentReady);
+    const { paying } = await payUntil(opened, 'orderFailed');
+    await opened.nav.finish('orderFailed', undefined);
+    await paying;
+    await payAndCount(opened);
+    expect(opened.sheet.setups.map((setup) => setup.paymentIntentId)).toEqual(['pi_test_1', 'pi_test_2']);
+  });
+
+  test.each<[string, Opening]>([
+    ['the app makes its own intents (direct mode)', { before: (vm) => (vm.config = { ...vm.config, paymentMode: 'direct', paymentSecretKey: '' }) }],
+    ['the total is under the minimum', { cart: cartWithTotal('2999') }],
+    ['the card switch is off', { before: (vm) => vm.toggleStripSwitch(false) }],
+    ['the cart is empty', { cart: { ...cartWithTotal('0'), items: [] } }],
+    ['the login has expired', { before: () => void HiveUtils.addSession(SessionKey.jwtToken, tokenFor(7, -60)) }],
+  ])('nothing is asked ahead when %s', async (_case, opening) => {
+    const opened = await openPayment(opening);
+    await settle();
+    expect(opened.store.endpoints()).toEqual(['cart']);
+    expect(opened.vm.isIntentReady).toBe(false);
+  });
+
+  test('turning the card switch on asks for it', async () => {
+    const opened = await openPayment({ before: (vm) => vm.toggleStripSwitch(false) });
+    opened.vm.toggleStripSwitch(true);
+    await until(() => opened.vm.isIntentReady);
+    expect(opened.store.count('intent')).toBe(1);
+  });
+
+  test('nothing is asked ahead while an earlier payment is still to be settled', async () => {
+    const { device, store } = await paymentLeftOpen();
+    const asked = store.count('intent');
+    const second = await openPayment({ device, store });
+    await settle();
+    expect(store.count('intent')).toBe(asked);
+    expect(second.vm.isIntentReady).toBe(false);
   });
 });
 
@@ -500,10 +663,11 @@ describe('after the payment', () => {
     await paying;
 
     // The customer comes back to pay: the paid lines are still in the store's cart and the store still refuses.
-    const again = await openPayment({ store });
-    await again.session.addSession(SessionKey.jwtToken, tokenFor(7));
-    await keepPendingOrder(readPendingOrders(opened.session)[0] as PendingOrder, again.session);
+    const device = fakeDevice();
+    await keepPendingOrder(readPendingOrders(opened.session)[0] as PendingOrder, await device.open());
     store.script('clear', locked);
+    const again = await openPayment({ store, device });
+    await again.session.addSession(SessionKey.jwtToken, tokenFor(7));
     snackTexts();
     await again.vm.payNow();
     expect(snackTexts()).toEqual([cartStillOwedMessage('100')]);

@@ -5,6 +5,7 @@ import { devLog } from '@/extensions/dev_log';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
 import { readCartFees, readCartTotals, readChosenShipping, splitFees, type CartFee } from '@/models/cart_document';
+import { cartIdentity, cartLineCount } from '@/models/cart_identity';
 import { isJsonObject, tryDecode } from '@/models/json_decode';
 import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
 import { Billing, Shipping } from '@/models/user_model';
@@ -38,6 +39,7 @@ import { paymentReader } from '@/use_cases/payment_standing';
 
 import { BaseVM } from './base_vm';
 import { feeRows, type FeeRow } from './fee_rows';
+import { PreparedIntent } from './prepared_intent';
 import { isStoredTokenExpired, keepSessionOrEnd } from './session_expiry';
 
 /** The least the store takes for an order, in pence; exactly this much is enough. */
@@ -133,6 +135,10 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
 
   private apiCalling = false;
   private strip = true;
+  /** What the amount on screen was read from (customer, cart, amount); unset until a cart read succeeds. */
+  private cartKey: string | undefined = undefined;
+  /** The store's payment intent for the cart on screen, asked for while the customer reads the amount. */
+  private readonly prepared = new PreparedIntent<IntentResult>();
 
   /** The payment or the order is under way: the main button is busy and deaf to taps. */
   get isApiCalling(): boolean {
@@ -156,7 +162,13 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
 
   readonly toggleStripSwitch = (value: boolean): void => {
     this.stripSwitch = value;
+    if (value) this.prepareIntent();
   };
+
+  /** The payment intent for the amount on screen is in: "Pay Now" goes straight to the payment sheet. */
+  get isIntentReady(): boolean {
+    return this.prepared.isReady(this.cartKey);
+  }
 
   /** The screen was opened with a cart to pay for; without one the bottom bar is empty. */
   get hasCart(): boolean {
@@ -260,6 +272,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   /** Reads the cart for the amount in pence; until it succeeds there is nothing to charge. */
   private async readCart(): Promise<void> {
     this.amountPence = undefined;
+    this.cartKey = undefined;
     this.cartProblem = undefined;
     this.isLoading = true;
     const answer = await this.useCase.getCartProducts();
@@ -271,13 +284,15 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       shipping: readChosenShipping(answer.response),
       totals: readCartTotals(answer.response),
       fees: readCartFees(answer.response),
+      identity: cartIdentity(answer.response),
+      lineCount: cartLineCount(answer.response),
     }));
     if (!decoded.ok) {
       devLog('ERROR:::', `cart for payment: ${decoded.detail ?? decoded.message}`);
       this.failCartRead(decoded.message);
       return;
     }
-    const { shipping, totals, fees } = decoded.value;
+    const { shipping, totals, fees, identity, lineCount } = decoded.value;
     // The reader gives the grand total in pence whatever unit the store wrote it in.
     const pence = totals.total;
     if (shipping) this.shippingModel = shipping;
@@ -288,7 +303,46 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     // The fees the order books are the ones of the cart being paid for.
     this.storeFees = splitFees(totals.feeTotal, fees).storeFees;
     devLog('TOTAL:::', this.total);
+    // An empty cart has nothing to pay for ahead of the tap (the store would refuse it).
+    this.cartKey = lineCount === 0 ? undefined : JSON.stringify([currentCustomerId(), this.config.paymentMode, this.config.paymentIntentPath, pence, identity]);
     this.isLoading = false;
+    this.prepareIntent();
+  }
+
+  /**
+   * Asks the store for the payment intent while the amount is on screen, so that "Pay Now" waits
+   * only for the card and the order. Only where nothing shown can change under it: the store prices
+   * its own cart (store mode) and the cart is read; and only when the tap would charge it (the
+   * switch on, the minimum met, no earlier payment to settle first, a live session). An intent
+   * already asked for this same cart is kept, so coming back to this screen makes no second one.
+   */
+  private prepareIntent(): void {
+    const key = this.cartKey;
+    const pence = this.amountPence;
+    if (key === undefined || pence === undefined || !this.mayPrepare(pence)) return;
+    void this.prepared.prepare(key, () => this.createPaymentIntent(pence).catch((error: unknown) => failedIntent(error)));
+  }
+
+  private mayPrepare(pence: number): boolean {
+    if (this.config.paymentMode !== 'store' || !this.hasCart || !this.strip || pence < MIN_ORDER_PENCE) return false;
+    if (this.owedOrder || isStoredTokenExpired()) return false;
+    const kept = pendingOrdersOf(currentCustomerId(), this.session);
+    return !kept.some((record) => record.stage === 'paying' || (record.stage === 'placed' && record.paidLines.length > 0));
+  }
+
+  /**
+   * The intent for the tap: the one asked for ahead when it was for this same cart (awaited if its
+   * answer is still on its way), else, or when asking ahead failed, asked for now. Taken out either
+   * way, so no intent is ever shown in two payment sheets.
+   */
+  private async intentForTap(pence: number): Promise<IntentResult> {
+    const ahead = this.cartKey === undefined ? undefined : this.prepared.take(this.cartKey);
+    if (ahead) {
+      const made = await ahead;
+      if (made.ok) return made;
+      devLog('ERROR:::', `payment intent asked ahead: ${made.message}; asking again`);
+    }
+    return this.createPaymentIntent(pence);
   }
 
   private failCartRead(message: string): void {
@@ -349,7 +403,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     this.isApiCalling = true;
     try {
       if (await this.settledEarlierPayment()) return;
-      const created = await this.createPaymentIntent(pence);
+      const created = await this.intentForTap(pence);
       if (!created.ok) {
         this.failSetUp(created.message);
         return;
@@ -601,6 +655,10 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       shipping: this.shippingRecord(),
     };
   }
+}
+
+function failedIntent(error: unknown): IntentResult {
+  return { ok: false, message: error instanceof Error ? error.message : String(error) };
 }
 
 function isFeeList(value: unknown): value is CartFee[] {

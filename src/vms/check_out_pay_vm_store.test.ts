@@ -50,6 +50,8 @@ let token = '';
 let customerId = 0;
 /** Every request the app made, in order, as "METHOD /path". */
 const requests: string[] = [];
+/** What the payment screen asked before the tap. */
+let asked: string[] = [];
 
 const countingFetch: StoreFetch = async (url, init) => {
   requests.push(`${init.method} ${new URL(url).pathname}`);
@@ -146,8 +148,7 @@ async function cartLines(): Promise<CartProduct[]> {
   return readCartItems(answer.response);
 }
 
-async function openPayment(customer: Customer, mode: 'store' | 'direct' = 'store') {
-  const vm = new ViewModelRegistry().get(CheckOutPayVM);
+async function openPayment(customer: Customer, mode: 'store' | 'direct' = 'store', vm = new ViewModelRegistry().get(CheckOutPayVM)) {
   const nav = fakeCartNavigation();
   const opened = openedWith(handOver({ cartList: await cartLines() }));
   vm.payment = cardFormPort(customer);
@@ -156,7 +157,11 @@ async function openPayment(customer: Customer, mode: 'store' | 'direct' = 'store
   vm.paymentFetch = countingFetch;
   vm.config = { ...AppConfig, paymentMode: mode, paymentSecretKey: mode === 'direct' ? SECRET_KEY : '', paymentApiHost: host };
   vm.bindScreen({ navigation: nav.navigation, ticket: opened.ticket }, cartUseCase());
+  requests.length = 0;
   await vm.init();
+  // In store mode the intent is asked for while the amount is on screen; the tap starts after it.
+  if (mode === 'store' && (vm.amountPence ?? 0) >= 3000) await until(() => vm.isIntentReady, 'the payment intent');
+  asked = [...requests];
   requests.length = 0;
   return { vm, nav, opened };
 }
@@ -199,10 +204,11 @@ describe('paying on the demo store', () => {
     expect(orderKey).toEqual(expect.stringMatching(/^wc_order_/));
     expect(cartLineCount()).toBe(0);
     expect(readPendingOrders(vm.session)).toEqual([]);
-    // The round trips from "Pay Now": one after the card to the success screen; the cart is emptied behind it.
+    // The intent was made while the amount showed; from "Pay Now" there is the card, then one round
+    // trip to the success screen; the cart is emptied behind it.
+    expect(asked).toEqual(['GET /wp-json/cocart/v2/cart', 'POST /wp-json/quillmart/v1/payment-intent']);
     const trips = requests.map((request) => request.replace(/pi_[A-Za-z0-9]+/, ':id'));
     expect(trips).toEqual([
-      'POST /wp-json/quillmart/v1/payment-intent',
       ...cardSteps,
       'POST /wp-json/wc/v3/orders',
       'GET /wp-json/cocart/v2/cart',
@@ -226,6 +232,27 @@ describe('paying on the demo store', () => {
     expect(orders()).toEqual([]);
     expect(cartLineCount()).toBe(1);
     expect(vm.isApiCalling).toBe(false);
+  });
+
+  test('showing the payment screen again makes no second intent or cart snapshot until the cart changes', async () => {
+    const count = (table: string) => store.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? 0;
+    const before = { intents: count('payment_intents'), carts: count('payment_intent_carts') };
+    const made = () => ({ intents: count('payment_intents') - before.intents, carts: count('payment_intent_carts') - before.carts });
+    await fillCart(5);
+    const { vm } = await openPayment(payWith('4242 4242 4242 4242'));
+    await openPayment(payWith('4242 4242 4242 4242'), 'store', vm);
+    expect(made()).toEqual({ intents: 1, carts: 1 });
+
+    await fillCart(1, 'cooked-native-lobster');
+    const { nav } = await openPayment(payWith('4242 4242 4242 4242'), 'store', vm);
+    expect(made()).toEqual({ intents: 2, carts: 2 });
+    const paying = vm.payNow();
+    await until(() => nav.names().includes('orderSuccess'), 'the payment');
+    await nav.finish('orderSuccess', true);
+    await paying;
+    const [order] = orders();
+    expect(order).toMatchObject({ status: 'processing', total: vm.amountPence });
+    expect(made()).toEqual({ intents: 2, carts: 2 });
   });
 
   test('a cart under £ 30.00 is refused before any payment is made', async () => {
