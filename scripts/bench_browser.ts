@@ -242,6 +242,9 @@ interface ScrollFigures {
   readonly p50Frame: number;
   readonly p95Frame: number;
   readonly frames: number;
+  /** Frames as the page's main thread allows them (see `mainThreadFrames`). */
+  readonly mainP50Frame: number;
+  readonly mainP95Frame: number;
   /** Frames whose work (scripts, style, layout, paint) took over 50 ms, and the longest. */
   readonly longFrames: number;
   readonly longestFrame: number;
@@ -287,14 +290,67 @@ interface Watched {
   longFrames: { duration: number; layout: number; scripts: { duration: number; invoker: string; name: string; at: string }[] }[];
 }
 
+/** A frame's time at 60 frames a second. */
+const FRAME_MS = 1000 / 60;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The frames the page's main thread allows, from a browser trace of its top-level tasks: at each
+ * 1/60 s tick a frame is due; when a task is running then, the frame waits for its end and is
+ * shown at the next tick after. The gaps between the frames shown, sorted. A browser that drops
+ * frames by itself (as a loaded machine's headless one does) neither hides nor inflates them.
+ */
+function mainThreadFrames(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread));
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && mains.has(thread(e)));
+  // The page's own renderer is the busiest one.
+  const busyness = new Map<string, number>();
+  for (const task of tasks) busyness.set(thread(task), (busyness.get(thread(task)) ?? 0) + (task.dur ?? 0));
+  const main = [...busyness].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const busy: [number, number][] = [];
+  for (const task of tasks.filter((t) => thread(t) === main).sort((a, b) => a.ts - b.ts)) {
+    const end = (task.ts + (task.dur ?? 0)) / 1000;
+    const last = busy[busy.length - 1];
+    if (last && task.ts / 1000 <= last[1]) last[1] = Math.max(last[1], end);
+    else busy.push([task.ts / 1000, end]);
+  }
+  const first = busy[0]?.[0] ?? 0;
+  const until = busy[busy.length - 1]?.[1] ?? 0;
+  const shown: number[] = [];
+  let at = 0;
+  for (let tick = first; tick < until; tick += FRAME_MS) {
+    while (at < busy.length && (busy[at]?.[1] ?? 0) < tick) at += 1;
+    const running = busy[at];
+    const ready = running && running[0] <= tick ? running[1] : tick;
+    const show = first + Math.ceil((ready - first) / FRAME_MS - 1e-9) * FRAME_MS;
+    if (shown[shown.length - 1] !== show) shown.push(show);
+  }
+  return shown
+    .slice(1)
+    .map((time, i) => time - (shown[i] ?? time))
+    .sort((a, b) => a - b);
+}
+
 const percentile = (sorted: readonly number[], share: number) => sorted[Math.floor(sorted.length * share)] ?? NaN;
 
 /** Figures of what `WATCH_MAIN_THREAD` saw over `scrollMs` of scrolling. */
-async function watched(p: Page, scrollMs: number, tiles: number): Promise<ScrollFigures> {
+async function watched(p: Page, trace: Buffer, scrollMs: number, tiles: number): Promise<ScrollFigures> {
   const { tasks, frames, longFrames } = (await p.evaluate(
     '({ tasks: window.__tasks, frames: window.__frames, longFrames: window.__longFrames })',
   )) as Watched;
   const sortedFrames = [...frames].sort((a, b) => a - b);
+  const main = mainThreadFrames(trace);
   const scripts = longFrames.flatMap((frame) => frame.scripts).sort((a, b) => b.duration - a.duration);
   return {
     longTaskShare: tasks.reduce((sum, task) => sum + task.duration, 0) / scrollMs,
@@ -303,6 +359,8 @@ async function watched(p: Page, scrollMs: number, tiles: number): Promise<Scroll
     p50Frame: percentile(sortedFrames, 0.5),
     p95Frame: percentile(sortedFrames, 0.95),
     frames: frames.length,
+    mainP50Frame: percentile(main, 0.5),
+    mainP95Frame: percentile(main, 0.95),
     longFrames: longFrames.length,
     longestFrame: Math.max(0, ...longFrames.map((frame) => frame.duration)),
     longFramesLayout: longFrames.reduce((sum, frame) => sum + frame.layout, 0),
@@ -338,13 +396,15 @@ async function trivialScroll(browser: Browser, flicks: number): Promise<ScrollFi
   </style></head><body><div id="list">${boxes}</div><div id="spin"></div></body></html>`);
   const cdp = await p.context().newCDPSession(p);
   await p.evaluate(WATCH_MAIN_THREAD);
+  await browser.startTracing(p, { categories: ['toplevel'] });
   const started = await sinceNavigation(p);
   for (let round = 0; round < flicks; round += 1) {
     await flick(cdp, 206, 450);
     // Back to the top when the end is reached, so every flick scrolls.
     await p.evaluate(`(function () { var l = document.getElementById('list'); if (l.scrollTop + l.clientHeight >= l.scrollHeight - 1) l.scrollTop = 0; })()`);
   }
-  const figures = await watched(p, (await sinceNavigation(p)) - started, BULK_PRODUCTS);
+  const scrollMs = (await sinceNavigation(p)) - started;
+  const figures = await watched(p, await browser.stopTracing(), scrollMs, BULK_PRODUCTS);
   await p.context().close();
   return figures;
 }
@@ -440,6 +500,7 @@ async function longScroll(browser: Browser, url: string, signedIn: Session, prof
     await cdp.send('Profiler.start');
   }
   await p.evaluate(WATCH_MAIN_THREAD);
+  await browser.startTracing(p, { categories: ['toplevel'] });
   const started = await sinceNavigation(p);
   const box = await grid.boundingBox();
   if (!box) throw new Error('the grid is not on screen');
@@ -457,7 +518,8 @@ async function longScroll(browser: Browser, url: string, signedIn: Session, prof
     await flick(cdp, box.x + box.width / 2, box.y + box.height / 2);
     flicks += 1;
   }
-  const figures = await watched(p, (await sinceNavigation(p)) - started, arrived * 10);
+  const scrollMs = (await sinceNavigation(p)) - started;
+  const figures = await watched(p, await browser.stopTracing(), scrollMs, arrived * 10);
   if (profile) {
     const { profile: sampled } = (await cdp.send('Profiler.stop')) as { profile: Parameters<typeof busyStretches>[0] };
     console.log(busyStretches(sampled).join('\n'));
@@ -468,6 +530,7 @@ async function longScroll(browser: Browser, url: string, signedIn: Session, prof
 
 const frameLine = (f: ScrollFigures) =>
   `frames p50 ${f.p50Frame.toFixed(1)} ms, p95 ${f.p95Frame.toFixed(1)} ms (${f.frames}); ` +
+  `as the main thread allows p50 ${f.mainP50Frame.toFixed(1)} ms, p95 ${f.mainP95Frame.toFixed(1)} ms; ` +
   `${(f.longTaskShare * 100).toFixed(1)} % in tasks > 50 ms (${f.longTasks}, longest ${Math.round(f.longestTask)} ms); ` +
   `frames > 50 ms ${f.longFrames} (longest ${Math.round(f.longestFrame)} ms; ${Math.round(f.longFramesLayout)} ms of them in style, layout and paint)`;
 
@@ -489,11 +552,15 @@ async function longListFigures(browser: Browser, url: string, signedIn: Session,
   const med = (list: ScrollFigures[], pick: (f: ScrollFigures) => number) => median(list.map(pick));
   const summary = (list: ScrollFigures[]) =>
     `p50 frame ${med(list, (f) => f.p50Frame).toFixed(1)} ms, p95 frame ${med(list, (f) => f.p95Frame).toFixed(1)} ms, ` +
+    `as the main thread allows p50 ${med(list, (f) => f.mainP50Frame).toFixed(1)} ms, p95 ${med(list, (f) => f.mainP95Frame).toFixed(1)} ms, ` +
     `${(med(list, (f) => f.longTaskShare) * 100).toFixed(1)} % in tasks > 50 ms, longest task ${Math.round(med(list, (f) => f.longestTask))} ms, ` +
     `frames > 50 ms ${med(list, (f) => f.longFrames)}`;
   console.log(`long category (${BULK_PRODUCTS}), medians of ${rounds}: ${summary(app)}`);
   console.log(`trivial page, same browser and flicks:   ${summary(trivial)}`);
-  console.log(`p95 frame, long category ÷ trivial page: ${(med(app, (f) => f.p95Frame) / med(trivial, (f) => f.p95Frame)).toFixed(2)}×`);
+  console.log(
+    `p95 frame, long category ÷ trivial page: ${(med(app, (f) => f.p95Frame) / med(trivial, (f) => f.p95Frame)).toFixed(2)}× as shown, ` +
+      `${(med(app, (f) => f.mainP95Frame) / med(trivial, (f) => f.mainP95Frame)).toFixed(2)}× as the main thread allows`,
+  );
 }
 
 async function main(): Promise<void> {
