@@ -241,10 +241,14 @@ interface ScrollFigures {
   /** Frames as the page's animation callbacks saw them: gaps between one and the next. */
   readonly p50Frame: number;
   readonly p95Frame: number;
+  /** The share of those gaps longer than one and a half frames: a frame or more missed. */
+  readonly missed: number;
   readonly frames: number;
   /** Frames as the page's main thread allows them (see `mainThreadFrames`). */
   readonly mainP50Frame: number;
   readonly mainP95Frame: number;
+  /** Of those frames, the share that took longer than one tick. */
+  readonly mainMissed: number;
   /** Frames whose work (scripts, style, layout, paint) took over 50 ms, and the longest. */
   readonly longFrames: number;
   readonly longestFrame: number;
@@ -305,9 +309,10 @@ interface TraceEvent {
 
 /**
  * The frames the page's main thread allows, from a browser trace of its top-level tasks: at each
- * 1/60 s tick a frame is due; when a task is running then, the frame waits for its end and is
- * shown at the next tick after. The gaps between the frames shown, sorted. A browser that drops
- * frames by itself (as a loaded machine's headless one does) neither hides nor inflates them.
+ * 1/60 s tick a frame is due, and it needs the main thread for up to half a tick. When a task
+ * runs then and goes on for longer than half a tick, the frame waits for the next tick that
+ * leaves it that half after the task. The gaps between the frames, sorted. A browser that drops frames
+ * by itself (as a loaded machine's headless one does) neither hides nor inflates them.
  */
 function mainThreadFrames(trace: Buffer): number[] {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
@@ -322,7 +327,8 @@ function mainThreadFrames(trace: Buffer): number[] {
   for (const task of tasks.filter((t) => thread(t) === main).sort((a, b) => a.ts - b.ts)) {
     const end = (task.ts + (task.dur ?? 0)) / 1000;
     const last = busy[busy.length - 1];
-    if (last && task.ts / 1000 <= last[1]) last[1] = Math.max(last[1], end);
+    // A frame can run between two tasks; only a task inside another is one with it.
+    if (last && task.ts / 1000 < last[1]) last[1] = Math.max(last[1], end);
     else busy.push([task.ts / 1000, end]);
   }
   const first = busy[0]?.[0] ?? 0;
@@ -333,7 +339,7 @@ function mainThreadFrames(trace: Buffer): number[] {
     while (at < busy.length && (busy[at]?.[1] ?? 0) < tick) at += 1;
     const running = busy[at];
     const ready = running && running[0] <= tick ? running[1] : tick;
-    const show = first + Math.ceil((ready - first) / FRAME_MS - 1e-9) * FRAME_MS;
+    const show = ready - tick <= FRAME_MS / 2 ? tick : first + Math.ceil((ready - FRAME_MS / 2 - first) / FRAME_MS - 1e-9) * FRAME_MS;
     if (shown[shown.length - 1] !== show) shown.push(show);
   }
   return shown
@@ -358,9 +364,11 @@ async function watched(p: Page, trace: Buffer, scrollMs: number, tiles: number):
     longTasks: tasks.length,
     p50Frame: percentile(sortedFrames, 0.5),
     p95Frame: percentile(sortedFrames, 0.95),
+    missed: frames.filter((gap) => gap > FRAME_MS * 1.5).length / Math.max(1, frames.length),
     frames: frames.length,
     mainP50Frame: percentile(main, 0.5),
     mainP95Frame: percentile(main, 0.95),
+    mainMissed: main.filter((gap) => gap > FRAME_MS * 1.5).length / Math.max(1, main.length),
     longFrames: longFrames.length,
     longestFrame: Math.max(0, ...longFrames.map((frame) => frame.duration)),
     longFramesLayout: longFrames.reduce((sum, frame) => sum + frame.layout, 0),
@@ -415,8 +423,11 @@ interface ProfileNode {
   children?: number[];
 }
 
+/** Busy stretches of profile samples longer than this are summed up. */
+const LONG_STRETCH_MS = 30;
+
 /**
- * What ran in the busy stretches of samples over 50 ms (long tasks, roughly), all together: the
+ * What ran in the busy stretches of samples over `LONG_STRETCH_MS` (long tasks, roughly), all together: the
  * task entries, the components and functions by time including callees, and by own time.
  */
 function busyStretches(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): string[] {
@@ -433,7 +444,7 @@ function busyStretches(profile: { nodes: ProfileNode[]; samples: number[]; timeD
       busy += delta(i);
       return;
     }
-    if (busy > 50) stretches.push([start, i - 1, busy]);
+    if (busy > LONG_STRETCH_MS) stretches.push([start, i - 1, busy]);
     start = i + 1;
     busy = 0;
   });
@@ -468,7 +479,7 @@ function busyStretches(profile: { nodes: ProfileNode[]; samples: number[]; timeD
       .map(([name, time]) => `  ${time.toFixed(1).padStart(7)} ms  ${name}`);
   const sum = stretches.reduce((all, [, , ms]) => all + ms, 0);
   return [
-    `busy stretches > 50 ms: ${stretches.length}, ${sum.toFixed(0)} ms, longest ${Math.max(0, ...stretches.map(([, , ms]) => ms)).toFixed(0)} ms`,
+    `busy stretches > ${LONG_STRETCH_MS} ms: ${stretches.length}, ${sum.toFixed(0)} ms, longest ${Math.max(0, ...stretches.map(([, , ms]) => ms)).toFixed(0)} ms`,
     'task entries:',
     ...top(entries, 8),
     'components (including what they draw):',
@@ -529,8 +540,8 @@ async function longScroll(browser: Browser, url: string, signedIn: Session, prof
 }
 
 const frameLine = (f: ScrollFigures) =>
-  `frames p50 ${f.p50Frame.toFixed(1)} ms, p95 ${f.p95Frame.toFixed(1)} ms (${f.frames}); ` +
-  `as the main thread allows p50 ${f.mainP50Frame.toFixed(1)} ms, p95 ${f.mainP95Frame.toFixed(1)} ms; ` +
+  `frames p50 ${f.p50Frame.toFixed(1)} ms, p95 ${f.p95Frame.toFixed(1)} ms, ${(f.missed * 100).toFixed(1)} % late (${f.frames}); ` +
+  `as the main thread allows p50 ${f.mainP50Frame.toFixed(1)} ms, p95 ${f.mainP95Frame.toFixed(1)} ms, ${(f.mainMissed * 100).toFixed(1)} % late; ` +
   `${(f.longTaskShare * 100).toFixed(1)} % in tasks > 50 ms (${f.longTasks}, longest ${Math.round(f.longestTask)} ms); ` +
   `frames > 50 ms ${f.longFrames} (longest ${Math.round(f.longestFrame)} ms; ${Math.round(f.longFramesLayout)} ms of them in style, layout and paint)`;
 
@@ -551,8 +562,10 @@ async function longListFigures(browser: Browser, url: string, signedIn: Session,
   }
   const med = (list: ScrollFigures[], pick: (f: ScrollFigures) => number) => median(list.map(pick));
   const summary = (list: ScrollFigures[]) =>
-    `p50 frame ${med(list, (f) => f.p50Frame).toFixed(1)} ms, p95 frame ${med(list, (f) => f.p95Frame).toFixed(1)} ms, ` +
-    `as the main thread allows p50 ${med(list, (f) => f.mainP50Frame).toFixed(1)} ms, p95 ${med(list, (f) => f.mainP95Frame).toFixed(1)} ms, ` +
+    `p50 frame ${med(list, (f) => f.p50Frame).toFixed(1)} ms, p95 frame ${med(list, (f) => f.p95Frame).toFixed(1)} ms ` +
+    `(${(med(list, (f) => f.missed) * 100).toFixed(1)} % late), ` +
+    `as the main thread allows p50 ${med(list, (f) => f.mainP50Frame).toFixed(1)} ms, p95 ${med(list, (f) => f.mainP95Frame).toFixed(1)} ms ` +
+    `(${(med(list, (f) => f.mainMissed) * 100).toFixed(1)} % late), ` +
     `${(med(list, (f) => f.longTaskShare) * 100).toFixed(1)} % in tasks > 50 ms, longest task ${Math.round(med(list, (f) => f.longestTask))} ms, ` +
     `frames > 50 ms ${med(list, (f) => f.longFrames)}`;
   console.log(`long category (${BULK_PRODUCTS}), medians of ${rounds}: ${summary(app)}`);
