@@ -456,7 +456,20 @@ function busyStretches(profile: { nodes: ProfileNode[]; samples: number[]; timeD
   const total = new Map<string, number>();
   const own = new Map<string, number>();
   const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
-  for (const [from, to] of stretches) {
+  const each: string[] = [];
+  for (const [from, to, ms] of stretches) {
+    const mine = new Map<string, number>();
+    for (let i = from; i <= to; i += 1) {
+      const leaf = nodes.get(profile.samples[i] ?? -1);
+      if (!leaf) continue;
+      // The stretch's own story: its heaviest app functions (with their callees) and React's work.
+      for (let id: number | undefined = leaf.id; id !== undefined; id = parent.get(id)) {
+        const node = nodes.get(id);
+        if (node && /^[A-Z(]|^get|^on|^read|^decode/.test(node.callFrame.functionName)) add(mine, label(node), delta(i));
+      }
+    }
+    const heaviest = [...mine].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    each.push(`  ${ms.toFixed(0)} ms: ${heaviest.map(([name, time]) => `${name} ${time.toFixed(0)}`).join(' | ')}`);
     for (let i = from; i <= to; i += 1) {
       const leaf = nodes.get(profile.samples[i] ?? -1);
       if (!leaf) continue;
@@ -480,6 +493,8 @@ function busyStretches(profile: { nodes: ProfileNode[]; samples: number[]; timeD
   const sum = stretches.reduce((all, [, , ms]) => all + ms, 0);
   return [
     `busy stretches > ${LONG_STRETCH_MS} ms: ${stretches.length}, ${sum.toFixed(0)} ms, longest ${Math.max(0, ...stretches.map(([, , ms]) => ms)).toFixed(0)} ms`,
+    'each stretch:',
+    ...each,
     'task entries:',
     ...top(entries, 8),
     'components (including what they draw):',
@@ -507,7 +522,7 @@ async function longScroll(browser: Browser, url: string, signedIn: Session, prof
   const cdp = await p.context().newCDPSession(p);
   if (profile) {
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
     await cdp.send('Profiler.start');
   }
   await p.evaluate(WATCH_MAIN_THREAD);
