@@ -39,11 +39,15 @@ export function ProductView({ product, onTileTap, onLikeTap, style }: ProductVie
     <View style={[styles.tile, style]} testID={`product-tile-${product.id ?? ''}`}>
       <Pressable onPress={onTileTap} accessibilityRole="button" accessibilityLabel={name} style={StyleSheet.absoluteFill} />
       <View style={styles.face}>
-        <NetworkPicture uri={product.yithPosImage?.src ?? ''} style={styles.picture} />
+        <View style={styles.pictureBox}>
+          <NetworkPicture uri={product.yithPosImage?.src ?? ''} style={styles.picture} />
+        </View>
         <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {name}
-          </Text>
+          <View style={styles.name}>
+            <Text style={styles.nameText} numberOfLines={2} ellipsizeMode="tail">
+              {name}
+            </Text>
+          </View>
           <HeartButton isFavorite={product.favorite} onPress={onLikeTap} size={HEART_SIZE} />
         </View>
         <View style={styles.priceRow}>
@@ -60,9 +64,12 @@ export function ProductView({ product, onTileTap, onLikeTap, style }: ProductVie
 const styles = StyleSheet.create({
   tile: { flex: 1 },
   face: { flex: 1, padding: TILE_PADDING, pointerEvents: 'box-none' },
-  picture: { flex: 1, minHeight: 80, borderRadius: 10, overflow: 'hidden', pointerEvents: 'none' },
+  // Views, not the picture and the text themselves, let the taps through: every platform honours it on a view.
+  pictureBox: { flex: 1, minHeight: 80, pointerEvents: 'none' },
+  picture: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, pointerEvents: 'box-none' },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, pointerEvents: 'none' },
-  name: { flex: 1, fontStyle: 'italic', fontSize: 13, color: '#000000', marginRight: 4, pointerEvents: 'none' },
+  name: { flex: 1, marginRight: 4, pointerEvents: 'none' },
+  nameText: { fontStyle: 'italic', fontSize: 13, color: '#000000' },
   price: { flex: 1, marginRight: 4 },
 });
