@@ -63,8 +63,8 @@ export function ProductGrid({ onTileTap, onLikeTap, onLayout, ...list }: Product
   return (
     <FlatList
       windowSize={7}
-      // Counted in rows of two tiles: each step of a scroll or a new page draws two rows at a
-      // time, so no single task holds the page up for a frame's worth.
+      // Counted in rows of two tiles: each step of a scroll or a new page draws four tiles a
+      // task instead of sixteen, short enough to leave the frames their time.
       maxToRenderPerBatch={2}
       {...list}
       onLayout={measure}
