@@ -7,9 +7,10 @@
  *   the card sheet's "Pay" to the order's success screen, each with 0, 100 and 200 ms added to
  *   every store answer: medians, and the serial round trips as the slope of time against the
  *   added latency.
- * - The long category (900 products) scrolled to its end page by page: long tasks and frames,
- *   beside a trivial page (a plain scrolling column and a CSS animation) scrolled the same way in
- *   the same browser, which shows what frame pacing the browser itself gives on this machine.
+ * - The long category (900 products) scrolled to its end page by page: long tasks, long
+ *   animation frames, and frames both as the page saw them and as its main thread allows them
+ *   (from a trace), beside a trivial page (a plain scrolling column and a CSS animation) scrolled
+ *   the same way in the same browser, which shows what the browser itself gives on this machine.
  *
  *   npx tsx scripts/bench_browser.ts [rounds] [--long-list] [--profile]     (default 5 rounds per figure)
  *
