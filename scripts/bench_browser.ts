@@ -7,10 +7,16 @@
  *   "Pay Now" to the card form and the card form's "Pay" to the order's success screen, each with 0, 100 and 200 ms added to
  *   every store answer: medians, and the serial round trips as the slope of time against the
  *   added latency.
- * - The long category (900 products) scrolled to its end page by page: long tasks and frames.
+ * - The long category (900 products) scrolled to its end page by page: long tasks, long
+ *   animation frames, and frames both as the page saw them and as its main thread allows them
+ *   (from a trace), beside a trivial page (a plain scrolling column and a CSS animation) scrolled
+ *   the same way in the same browser, which shows what the browser itself gives on this machine.
  *
- *   npx tsx scripts/bench_browser.ts [rounds]     (default 5 rounds per figure)
- *   npx tsx scripts/bench_browser.ts [rounds] --first-text     (only navigation → first text)
+ *   npx tsx scripts/bench_browser.ts [rounds] [--first-text] [--long-list] [--profile]     (default 5 rounds per figure)
+ *
+ * --first-text measures only navigation → first text; --long-list only the long category;
+ * --profile (with --long-list) builds the app unminified and prints the functions that ran in the
+ * scroll's long tasks.
  *
  * Builds both apps first, the store on a free loopback port. Prints figures only.
  */
@@ -19,7 +25,7 @@ import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
 
 import { BULK_CATEGORY_ID } from '../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../demo_store/src/server';
@@ -46,13 +52,14 @@ function slope(xs: readonly number[], ys: readonly number[]): number {
   return num / den;
 }
 
-function build(port: number): string {
+/** Exports the app for the web against the store on `port`; unminified keeps function names for a profile. */
+function build(port: number, minify = true): string {
   mkdirSync(OUT, { recursive: true });
   const sample = JSON.parse(readFileSync(join(ROOT, 'quillmart.settings.sample.json'), 'utf8')) as Record<string, unknown>;
   const settings = join(OUT, 'settings.json');
   writeFileSync(settings, JSON.stringify({ ...sample, storeHost: `127.0.0.1:${port}` }));
   const web = join(OUT, 'web');
-  execFileSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', web], {
+  execFileSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--clear', '--output-dir', web, ...(minify ? [] : ['--no-minify'])], {
     cwd: ROOT,
     env: { ...process.env, QUILLMART_SETTINGS: settings, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -255,13 +262,279 @@ interface ScrollFigures {
   readonly longTaskShare: number;
   readonly longestTask: number;
   readonly longTasks: number;
+  /** Frames as the page's animation callbacks saw them: gaps between one and the next. */
+  readonly p50Frame: number;
   readonly p95Frame: number;
+  /** The share of those gaps longer than one and a half frames: a frame or more missed. */
+  readonly missed: number;
+  readonly frames: number;
+  /** Frames as the page's main thread allows them (see `mainThreadFrames`). */
+  readonly mainP50Frame: number;
+  readonly mainP95Frame: number;
+  /** Of those frames, the share that took longer than one tick. */
+  readonly mainMissed: number;
+  /** Frames whose work (scripts, style, layout, paint) took over 50 ms, and the longest. */
+  readonly longFrames: number;
+  readonly longestFrame: number;
+  /** Of the long frames, the time spent after their scripts: style, layout and paint. */
+  readonly longFramesLayout: number;
+  /** The scripts that ran longest in the long frames, with what called them. */
+  readonly slowScripts: readonly string[];
   readonly tiles: number;
   readonly scrollMs: number;
 }
 
-/** Scrolls the long category to its end, page after page, watching the main thread. */
-async function longScroll(browser: Browser, url: string, signedIn: Session): Promise<ScrollFigures> {
+/**
+ * Watches the main thread from now on: long tasks, long animation frames with the scripts that
+ * ran in them, and the gap between each two animation frames. Sent as text: the script runner
+ * would add helpers to a function that the page does not have.
+ */
+const WATCH_MAIN_THREAD = `(function () {
+  window.__tasks = [];
+  window.__frames = [];
+  window.__longFrames = [];
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) { window.__tasks.push({ start: entry.startTime, duration: entry.duration }); });
+  }).observe({ type: 'longtask', buffered: false });
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) {
+      window.__longFrames.push({
+        duration: entry.duration,
+        layout: entry.styleAndLayoutStart > 0 ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0,
+        scripts: entry.scripts.map(function (s) {
+          return { duration: s.duration, invoker: s.invoker, name: s.sourceFunctionName, at: s.sourceURL.split('/').pop() + ':' + s.sourceCharPosition };
+        }),
+      });
+    });
+  }).observe({ type: 'long-animation-frame', buffered: false });
+  var last = performance.now();
+  function tick(now) { window.__frames.push(now - last); last = now; requestAnimationFrame(tick); }
+  requestAnimationFrame(tick);
+})()`;
+
+interface Watched {
+  tasks: { start: number; duration: number }[];
+  frames: number[];
+  longFrames: { duration: number; layout: number; scripts: { duration: number; invoker: string; name: string; at: string }[] }[];
+}
+
+/** A frame's time at 60 frames a second. */
+const FRAME_MS = 1000 / 60;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * The frames the page's main thread allows, from a browser trace of its top-level tasks: at each
+ * 1/60 s tick a frame is due, and it needs the main thread for up to half a tick. When a task
+ * runs then and goes on for longer than half a tick, the frame waits for the next tick that
+ * leaves it that half after the task. The gaps between the frames, sorted. A browser that drops frames
+ * by itself (as a loaded machine's headless one does) neither hides nor inflates them.
+ */
+function mainThreadFrames(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread));
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && mains.has(thread(e)));
+  // The page's own renderer is the busiest one.
+  const busyness = new Map<string, number>();
+  for (const task of tasks) busyness.set(thread(task), (busyness.get(thread(task)) ?? 0) + (task.dur ?? 0));
+  const main = [...busyness].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const busy: [number, number][] = [];
+  for (const task of tasks.filter((t) => thread(t) === main).sort((a, b) => a.ts - b.ts)) {
+    const end = (task.ts + (task.dur ?? 0)) / 1000;
+    const last = busy[busy.length - 1];
+    // A frame can run between two tasks; only a task inside another is one with it.
+    if (last && task.ts / 1000 < last[1]) last[1] = Math.max(last[1], end);
+    else busy.push([task.ts / 1000, end]);
+  }
+  const first = busy[0]?.[0] ?? 0;
+  const until = busy[busy.length - 1]?.[1] ?? 0;
+  const shown: number[] = [];
+  let at = 0;
+  for (let tick = first; tick < until; tick += FRAME_MS) {
+    while (at < busy.length && (busy[at]?.[1] ?? 0) < tick) at += 1;
+    const running = busy[at];
+    const ready = running && running[0] <= tick ? running[1] : tick;
+    const show = ready - tick <= FRAME_MS / 2 ? tick : first + Math.ceil((ready - FRAME_MS / 2 - first) / FRAME_MS - 1e-9) * FRAME_MS;
+    if (shown[shown.length - 1] !== show) shown.push(show);
+  }
+  return shown
+    .slice(1)
+    .map((time, i) => time - (shown[i] ?? time))
+    .sort((a, b) => a - b);
+}
+
+const percentile = (sorted: readonly number[], share: number) => sorted[Math.floor(sorted.length * share)] ?? NaN;
+
+/** Figures of what `WATCH_MAIN_THREAD` saw over `scrollMs` of scrolling. */
+async function watched(p: Page, trace: Buffer, scrollMs: number, tiles: number): Promise<ScrollFigures> {
+  const { tasks, frames, longFrames } = (await p.evaluate(
+    '({ tasks: window.__tasks, frames: window.__frames, longFrames: window.__longFrames })',
+  )) as Watched;
+  const sortedFrames = [...frames].sort((a, b) => a - b);
+  const main = mainThreadFrames(trace);
+  const scripts = longFrames.flatMap((frame) => frame.scripts).sort((a, b) => b.duration - a.duration);
+  return {
+    longTaskShare: tasks.reduce((sum, task) => sum + task.duration, 0) / scrollMs,
+    longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
+    longTasks: tasks.length,
+    p50Frame: percentile(sortedFrames, 0.5),
+    p95Frame: percentile(sortedFrames, 0.95),
+    missed: frames.filter((gap) => gap > FRAME_MS * 1.5).length / Math.max(1, frames.length),
+    frames: frames.length,
+    mainP50Frame: percentile(main, 0.5),
+    mainP95Frame: percentile(main, 0.95),
+    mainMissed: main.filter((gap) => gap > FRAME_MS * 1.5).length / Math.max(1, main.length),
+    longFrames: longFrames.length,
+    longestFrame: Math.max(0, ...longFrames.map((frame) => frame.duration)),
+    longFramesLayout: longFrames.reduce((sum, frame) => sum + frame.layout, 0),
+    slowScripts: scripts.slice(0, 3).map((s) => `${Math.round(s.duration)} ms ${s.invoker} → ${s.name || '(anonymous)'} ${s.at}`),
+    tiles,
+    scrollMs,
+  };
+}
+
+/**
+ * One flick of the wheel: 2,000 px at 4,000 px a second from (x, y).
+ * The browser itself moves the finger frame by frame: wheel events sent one by one from here
+ * make the browser drop every few frames even on an empty page, which would hide the app's own.
+ */
+async function flick(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -2000, speed: 4000, gestureSourceType: 'mouse' });
+}
+
+/**
+ * The same browser's pacing without the app: a plain column of 900 boxes two a row and a CSS
+ * animation, flicked as the long category was (up to `TRIVIAL_FLICKS` times). What this page gets is what the browser
+ * on this machine gives any page.
+ */
+async function trivialScroll(browser: Browser, flicks: number): Promise<ScrollFigures> {
+  const p = await page(browser, 0);
+  const boxes = Array.from({ length: BULK_PRODUCTS }, (_, i) => `<div class="box">Catering Pack No. ${i + 1}</div>`).join('');
+  await p.setContent(`<!doctype html><html><head><style>
+    html, body { margin: 0; height: 100%; }
+    #list { height: 100%; overflow-y: auto; display: flex; flex-wrap: wrap; }
+    .box { box-sizing: border-box; width: 50%; height: 280px; border: 4px solid #fff; background: #eef; font: italic 13px sans-serif; }
+    #spin { position: fixed; top: 8px; right: 8px; width: 24px; height: 24px; background: #36c; animation: spin 1s linear infinite; }
+    @keyframes spin { to { transform: rotate(360deg); } }
+  </style></head><body><div id="list">${boxes}</div><div id="spin"></div></body></html>`);
+  const cdp = await p.context().newCDPSession(p);
+  await p.evaluate(WATCH_MAIN_THREAD);
+  await browser.startTracing(p, { categories: ['toplevel'] });
+  const started = await sinceNavigation(p);
+  for (let round = 0; round < flicks; round += 1) {
+    await flick(cdp, 206, 450);
+    // Back to the top when the end is reached, so every flick scrolls.
+    await p.evaluate(`(function () { var l = document.getElementById('list'); if (l.scrollTop + l.clientHeight >= l.scrollHeight - 1) l.scrollTop = 0; })()`);
+  }
+  const scrollMs = (await sinceNavigation(p)) - started;
+  const figures = await watched(p, await browser.stopTracing(), scrollMs, BULK_PRODUCTS);
+  await p.context().close();
+  return figures;
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+/** Busy stretches of profile samples longer than this are summed up. */
+const LONG_STRETCH_MS = 30;
+
+/**
+ * What ran in the busy stretches of samples over `LONG_STRETCH_MS` (long tasks, roughly), all together: the
+ * task entries, the components and functions by time including callees, and by own time.
+ */
+function busyStretches(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): string[] {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const idle = (id: number) => ['(idle)', '(program)', '(root)'].includes(nodes.get(id)?.callFrame.functionName ?? '');
+  const delta = (i: number) => (profile.timeDeltas[i + 1] ?? 0) / 1000;
+  const stretches: [number, number, number][] = [];
+  let start = 0;
+  let busy = 0;
+  profile.samples.forEach((id, i) => {
+    if (!idle(id)) {
+      busy += delta(i);
+      return;
+    }
+    if (busy > LONG_STRETCH_MS) stretches.push([start, i - 1, busy]);
+    start = i + 1;
+    busy = 0;
+  });
+  const label = (node: ProfileNode) => {
+    const { functionName, url, lineNumber } = node.callFrame;
+    return `${functionName || '(anonymous)'} ${url.split('/').pop()?.replace(/-[0-9a-f]{32}/, '') ?? ''}:${lineNumber + 1}`;
+  };
+  const entries = new Map<string, number>();
+  const total = new Map<string, number>();
+  const own = new Map<string, number>();
+  const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
+  const each: string[] = [];
+  for (const [from, to, ms] of stretches) {
+    const mine = new Map<string, number>();
+    for (let i = from; i <= to; i += 1) {
+      const leaf = nodes.get(profile.samples[i] ?? -1);
+      if (!leaf) continue;
+      // The stretch's own story: its heaviest app functions (with their callees) and React's work.
+      for (let id: number | undefined = leaf.id; id !== undefined; id = parent.get(id)) {
+        const node = nodes.get(id);
+        if (node && /^[A-Z(]|^get|^on|^read|^decode/.test(node.callFrame.functionName)) add(mine, label(node), delta(i));
+      }
+    }
+    const heaviest = [...mine].sort((a, b) => b[1] - a[1]).slice(0, 6);
+    each.push(`  ${ms.toFixed(0)} ms: ${heaviest.map(([name, time]) => `${name} ${time.toFixed(0)}`).join(' | ')}`);
+    for (let i = from; i <= to; i += 1) {
+      const leaf = nodes.get(profile.samples[i] ?? -1);
+      if (!leaf) continue;
+      add(own, label(leaf), delta(i));
+      const stack: ProfileNode[] = [];
+      for (let id: number | undefined = leaf.id; id !== undefined; id = parent.get(id)) {
+        const node = nodes.get(id);
+        if (node && node.callFrame.functionName !== '(root)') stack.push(node);
+      }
+      const entry = stack[stack.length - 1];
+      if (entry) add(entries, label(entry), delta(i));
+      for (const name of new Set(stack.map(label))) add(total, name, delta(i));
+    }
+  }
+  const top = (map: Map<string, number>, count: number, keep: (name: string) => boolean = () => true) =>
+    [...map]
+      .filter(([name]) => keep(name))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([name, time]) => `  ${time.toFixed(1).padStart(7)} ms  ${name}`);
+  const sum = stretches.reduce((all, [, , ms]) => all + ms, 0);
+  return [
+    `busy stretches > ${LONG_STRETCH_MS} ms: ${stretches.length}, ${sum.toFixed(0)} ms, longest ${Math.max(0, ...stretches.map(([, , ms]) => ms)).toFixed(0)} ms`,
+    'each stretch:',
+    ...each,
+    'task entries:',
+    ...top(entries, 8),
+    'components (including what they draw):',
+    ...top(total, 25, (name) => /^[A-Z]/.test(name)),
+    'functions including callees:',
+    ...top(total, 30),
+    'own time:',
+    ...top(own, 25),
+  ];
+}
+
+/**
+ * Scrolls the long category to its end, page after page, watching the main thread. With
+ * `profile` the page's JavaScript is sampled and what ran in its long stretches printed.
+ */
+async function longScroll(browser: Browser, url: string, signedIn: Session, profile = false): Promise<ScrollFigures & { flicks: number }> {
   const p = await page(browser, 0, signedIn);
   await p.goto(url);
   await p.getByTestId('route-home').waitFor();
@@ -270,23 +543,18 @@ async function longScroll(browser: Browser, url: string, signedIn: Session): Pro
   await tab.getByRole('button', { name: new RegExp(`^Bulk Buys, ${BULK_PRODUCTS} items$`) }).click();
   const grid = tab.getByTestId('category-products');
   await grid.getByRole('button', { name: /wish list/ }).first().waitFor();
-  // Sent as text: the script runner would add helpers to a function that the page does not have.
-  await p.evaluate(`(function () {
-    window.__tasks = [];
-    window.__frames = [];
-    new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (entry) { window.__tasks.push({ start: entry.startTime, duration: entry.duration }); });
-    }).observe({ type: 'longtask', buffered: false });
-    var last = performance.now();
-    function tick(now) { window.__frames.push(now - last); last = now; requestAnimationFrame(tick); }
-    requestAnimationFrame(tick);
-  })()`);
+  const cdp = await p.context().newCDPSession(p);
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+    await cdp.send('Profiler.start');
+  }
+  await p.evaluate(WATCH_MAIN_THREAD);
+  await browser.startTracing(p, { categories: ['toplevel'] });
   const started = await sinceNavigation(p);
   const box = await grid.boundingBox();
   if (!box) throw new Error('the grid is not on screen');
-  await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Wheel steps as a finger would flick, until the last page of the category has come in and is
-  // drawn (or two minutes pass).
+  // Flicks until the last page of the category has come in and is drawn (or two minutes pass).
   const lastPage = Math.ceil(BULK_PRODUCTS / 10);
   let arrived = 0;
   p.on('response', (response) => {
@@ -295,37 +563,65 @@ async function longScroll(browser: Browser, url: string, signedIn: Session): Pro
   });
   const first = grid.getByRole('button', { name: 'Catering Pack No. 1', exact: true });
   const deadline = Date.now() + 120_000;
+  let flicks = 0;
   while (Date.now() < deadline && (arrived < lastPage || (await first.count()) === 0)) {
-    for (let step = 0; step < 10; step += 1) {
-      await p.mouse.wheel(0, 400);
-      await p.waitForTimeout(16);
-    }
+    await flick(cdp, box.x + box.width / 2, box.y + box.height / 2);
+    flicks += 1;
   }
-  const ended = await sinceNavigation(p);
-  const { tasks, frames } = (await p.evaluate('({ tasks: window.__tasks, frames: window.__frames })')) as {
-    tasks: { start: number; duration: number }[];
-    frames: number[];
-  };
-  const tiles = arrived * 10;
+  const scrollMs = (await sinceNavigation(p)) - started;
+  const figures = await watched(p, await browser.stopTracing(), scrollMs, arrived * 10);
+  if (profile) {
+    const { profile: sampled } = (await cdp.send('Profiler.stop')) as { profile: Parameters<typeof busyStretches>[0] };
+    console.log(busyStretches(sampled).join('\n'));
+  }
   await p.context().close();
-  const sortedFrames = [...frames].sort((a, b) => a - b);
-  const scrollMs = ended - started;
-  return {
-    longTaskShare: tasks.reduce((sum, task) => sum + task.duration, 0) / scrollMs,
-    longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
-    longTasks: tasks.length,
-    p95Frame: sortedFrames[Math.floor(sortedFrames.length * 0.95)] ?? NaN,
-    tiles,
-    scrollMs,
-  };
+  return { ...figures, flicks };
+}
+
+const frameLine = (f: ScrollFigures) =>
+  `frames p50 ${f.p50Frame.toFixed(1)} ms, p95 ${f.p95Frame.toFixed(1)} ms, ${(f.missed * 100).toFixed(1)} % late (${f.frames}); ` +
+  `as the main thread allows p50 ${f.mainP50Frame.toFixed(1)} ms, p95 ${f.mainP95Frame.toFixed(1)} ms, ${(f.mainMissed * 100).toFixed(1)} % late; ` +
+  `${(f.longTaskShare * 100).toFixed(1)} % in tasks > 50 ms (${f.longTasks}, longest ${Math.round(f.longestTask)} ms); ` +
+  `frames > 50 ms ${f.longFrames} (longest ${Math.round(f.longestFrame)} ms; ${Math.round(f.longFramesLayout)} ms of them in style, layout and paint)`;
+
+/** Flicks of the trivial page at most: its pacing is steady well before. */
+const TRIVIAL_FLICKS = 40;
+
+/** The long category beside the trivial page, `rounds` times in turn: medians, and the ratio. */
+async function longListFigures(browser: Browser, url: string, signedIn: Session, rounds: number, profile: boolean): Promise<void> {
+  const app: ScrollFigures[] = [];
+  const trivial: ScrollFigures[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const scroll = await longScroll(browser, url, signedIn, profile && round === 0);
+    app.push(scroll);
+    trivial.push(await trivialScroll(browser, Math.min(scroll.flicks, TRIVIAL_FLICKS)));
+    console.log(`  round ${round + 1}: trivial page ${frameLine(trivial[round] as ScrollFigures)}`);
+    console.log(`  round ${round + 1}: long category ${frameLine(scroll)}; ${scroll.tiles} products in ${Math.round(scroll.scrollMs)} ms`);
+    for (const script of scroll.slowScripts) console.log(`    ${script}`);
+  }
+  const med = (list: ScrollFigures[], pick: (f: ScrollFigures) => number) => median(list.map(pick));
+  const summary = (list: ScrollFigures[]) =>
+    `p50 frame ${med(list, (f) => f.p50Frame).toFixed(1)} ms, p95 frame ${med(list, (f) => f.p95Frame).toFixed(1)} ms ` +
+    `(${(med(list, (f) => f.missed) * 100).toFixed(1)} % late), ` +
+    `as the main thread allows p50 ${med(list, (f) => f.mainP50Frame).toFixed(1)} ms, p95 ${med(list, (f) => f.mainP95Frame).toFixed(1)} ms ` +
+    `(${(med(list, (f) => f.mainMissed) * 100).toFixed(1)} % late), ` +
+    `${(med(list, (f) => f.longTaskShare) * 100).toFixed(1)} % in tasks > 50 ms, longest task ${Math.round(med(list, (f) => f.longestTask))} ms, ` +
+    `frames > 50 ms ${med(list, (f) => f.longFrames)}`;
+  console.log(`long category (${BULK_PRODUCTS}), medians of ${rounds}: ${summary(app)}`);
+  console.log(`trivial page, same browser and flicks:   ${summary(trivial)}`);
+  console.log(
+    `p95 frame, long category ÷ trivial page: ${(med(app, (f) => f.p95Frame) / med(trivial, (f) => f.p95Frame)).toFixed(2)}× as shown, ` +
+      `${(med(app, (f) => f.mainP95Frame) / med(trivial, (f) => f.mainP95Frame)).toFixed(2)}× as the main thread allows`,
+  );
 }
 
 async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const firstTextOnly = args.includes('--first-text');
-  const rounds = Math.max(1, Number(args.find((arg) => !arg.startsWith('--')) ?? 5) || 5);
+  const flags = process.argv.slice(2);
+  const firstTextOnly = flags.includes('--first-text');
+  const rounds = Math.max(1, Number(flags.find((flag) => !flag.startsWith('--')) ?? 5) || 5);
+  const profile = flags.includes('--profile');
   const port = await freePort();
-  const settingsPath = build(port);
+  const settingsPath = build(port, !profile);
   const blank = await createDemoStore({ port: 0, dbPath: ':memory:', staticDir: buildBlank(), settingsPath });
   const store = await createDemoStore({
     port,
@@ -337,6 +633,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const signedIn = session(store);
+    if (flags.includes('--long-list')) {
+      await longListFigures(browser, store.url, signedIn, rounds, profile);
+      return;
+    }
     // One line in the cart, so the cart shows its totals.
     const added = await fetch(`${store.url}/wp-json/cocart/v2/cart/add-item`, {
       method: 'POST',
@@ -380,12 +680,7 @@ async function main(): Promise<void> {
       const trips = slope([...LATENCIES], medians);
       console.log(`${name.padEnd(26)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   round trips ≈ ${trips.toFixed(2)}`);
     }
-    const scroll = await longScroll(browser, store.url, signedIn);
-    console.log(
-      `long category (${BULK_PRODUCTS}): ${scroll.tiles} products loaded and scrolled through in ${Math.round(scroll.scrollMs)} ms of scrolling; ` +
-        `${(scroll.longTaskShare * 100).toFixed(1)} % of it in tasks > 50 ms (${scroll.longTasks}, longest ${Math.round(scroll.longestTask)} ms); ` +
-        `p95 frame ${Math.round(scroll.p95Frame)} ms`,
-    );
+    await longListFigures(browser, store.url, signedIn, rounds, false);
   } finally {
     await browser.close();
     await store.close();

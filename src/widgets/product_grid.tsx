@@ -23,7 +23,7 @@ type TapHandlers = Pick<ProductGridProps, 'onTileTap' | 'onLikeTap'>;
  *
  * Long categories stay smooth: rows have a fixed height (known before they are drawn, so the list
  * never measures them), and each tile is drawn again only when its product, its heart or its place
- * changes, so a new page draws only its own rows.
+ * changes, so a new page draws only its own rows, two at a time.
  */
 export function ProductGrid({ onTileTap, onLikeTap, onLayout, ...list }: ProductGridProps) {
   // The owner's actions change with every draw; the tiles hold stable ones that call the latest.
@@ -63,7 +63,9 @@ export function ProductGrid({ onTileTap, onLikeTap, onLayout, ...list }: Product
   return (
     <FlatList
       windowSize={7}
-      maxToRenderPerBatch={8}
+      // Counted in rows of two tiles: each step of a scroll or a new page draws four tiles a
+      // task instead of sixteen, short enough to leave the frames their time.
+      maxToRenderPerBatch={2}
       {...list}
       onLayout={measure}
       numColumns={COLUMNS}

@@ -14,6 +14,31 @@ import { CategoryTab } from './category_tab';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 
+/** Every draw of a product tile or a category chip, by what it shows. */
+const mockDrawn: string[] = [];
+jest.mock('@/widgets/product_view', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/product_view')>('@/widgets/product_view');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    ProductView: (props: import('@/widgets/product_view').ProductViewProps) => {
+      mockDrawn.push(`tile ${String(props.product.id)}`);
+      return createElement(actual.ProductView, props);
+    },
+  };
+});
+jest.mock('@/widgets/circle_icon_text', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/circle_icon_text')>('@/widgets/circle_icon_text');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    CircleIconText: (props: import('@/widgets/circle_icon_text').CircleIconTextProps) => {
+      mockDrawn.push(`chip ${props.label}`);
+      return createElement(actual.CircleIconText, props);
+    },
+  };
+});
+
 screenTestHooks();
 
 /** The tab on the fake store, with `delivered` categories already handed over by the home tab. */
@@ -42,6 +67,19 @@ describe('the categories tab', () => {
     expect(await screen.findByLabelText('Bakery, 1 items')).toBeTruthy();
     expect(screen.queryByText('Product 102')).toBeNull();
     expect(screen.getByLabelText('Shellfish')).not.toBeSelected();
+  });
+
+  test('a further page draws only its own tiles: the tiles shown and the chips are not drawn again', async () => {
+    const { vm } = await renderTab({
+      categories: [categoryJson(5, 12, { name: 'Shellfish' }), categoryJson(6, 1, { name: 'Bakery' })],
+      products: { 5: productRange(100, 12) },
+    });
+    fireEvent.press(await screen.findByLabelText('Shellfish, 12 items'));
+    expect(await screen.findByText('Product 109')).toBeTruthy();
+    mockDrawn.length = 0;
+    act(() => vm.onProductGridEnd());
+    expect(await screen.findByText('Product 111')).toBeTruthy();
+    expect(mockDrawn.filter((draw) => !/^tile 11[01]$/.test(draw))).toEqual([]);
   });
 
   test('an empty category says "No Products Found" under its name', async () => {

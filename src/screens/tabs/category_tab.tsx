@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { MyAssets } from '@/const/my_assets';
@@ -28,7 +29,7 @@ function CategoryTabView({ vm }: { vm: AllCategoryVM }) {
   return (
     <View style={styles.page} testID="category-tab">
       <SearchFieldButton onPress={() => void vm.openSearch()} style={styles.search} />
-      <ChipStrip vm={vm} />
+      <ChipStrip vm={vm} count={vm.categories.length} chosenId={vm.categoryId} />
       {showHeader ? (
         <View style={styles.header}>
           <Pressable
@@ -56,7 +57,11 @@ function CategoryTabView({ vm }: { vm: AllCategoryVM }) {
   );
 }
 
-function ChipStrip({ vm }: { vm: AllCategoryVM }) {
+/**
+ * The chips change only when categories arrive or another is chosen (the list only grows), so the
+ * strip is drawn again only then, not at every page of products.
+ */
+const ChipStrip = memo(function ChipStrip({ vm, count, chosenId }: { vm: AllCategoryVM; count: number; chosenId: number }) {
   return (
     <FlatList
       horizontal
@@ -64,13 +69,13 @@ function ChipStrip({ vm }: { vm: AllCategoryVM }) {
       contentContainerStyle={styles.stripContent}
       showsHorizontalScrollIndicator={false}
       data={vm.categories}
-      extraData={`${vm.categoryId}:${vm.getVersion()}`}
+      extraData={`${chosenId}:${count}`}
       keyExtractor={categoryKey}
       ref={(list) => vm.categoryStripScroll.attach(list)}
       onEndReached={() => vm.onCategoryStripEnd()}
       onEndReachedThreshold={END_THRESHOLD}
       renderItem={({ item }) => {
-        const selected = item.id === vm.categoryId;
+        const selected = item.id === chosenId;
         return (
           <CircleIconText
             label={plainText(item.name ?? '')}
@@ -82,7 +87,7 @@ function ChipStrip({ vm }: { vm: AllCategoryVM }) {
       }}
     />
   );
-}
+});
 
 /** The chip's round badge: filled with the brand colour and a white icon for the chosen category. */
 function ChipPicture({ uri, selected }: { uri: string; selected: boolean }) {
