@@ -17,9 +17,14 @@ export function setDevLogSink(next: DevLogSink | null): DevLogSink {
  * The caller leaves secrets out: this log writes what it is given.
  */
 export function devLog(tag: string, value?: unknown): void {
-  // Release builds log nothing at all; outside Metro (scripts, node tools) there is no __DEV__.
-  if (typeof __DEV__ === 'undefined' || !__DEV__) return;
+  if (!devLogOn()) return;
   sink(tag + textOf(value));
+}
+
+/** Whether the developer log writes anything: release builds log nothing at all. */
+export function devLogOn(): boolean {
+  // Outside Metro (scripts, node tools) there is no __DEV__.
+  return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 
 function textOf(value: unknown): string {

@@ -1,7 +1,7 @@
 import { AppConfig, type AppConfigValues } from '@/const/app_config';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { devLog } from '@/extensions/dev_log';
+import { devLog, devLogOn } from '@/extensions/dev_log';
 import { hideValues, redactJson, redactJsonText, redactText } from '@/extensions/redact';
 import { storeOrigin } from '@/extensions/web_address';
 import {
@@ -139,8 +139,10 @@ export class BaseUseCase {
     queryParameters?: TextMap | null,
   ): Promise<MyResponse> {
     const sent = headers ? withContentType(headers, JSON_TYPE) : { 'content-type': FORM_TYPE };
-    this.write('PARAMS:::', paramsText(params));
-    this.write('HEADERS:::', headers ? JSON.stringify(redactJson(sent)) : 'null');
+    if (this.logs()) {
+      this.write('PARAMS:::', paramsText(params));
+      this.write('HEADERS:::', headers ? JSON.stringify(redactJson(sent)) : 'null');
+    }
     return this.send(
       () => ({ method, url: this.url(path, queryParameters), headers: sent, body: bodyOf(params) }),
       objectRule,
@@ -275,10 +277,12 @@ export class BaseUseCase {
    * included), the caller gets a `MyResponse`: the request core never rejects.
    */
   private read(status: number, text: string, rule: AnswerRule): MyResponse {
-    try {
-      this.write('RES:::', redactJsonText(text));
-    } catch {
-      this.write('RES:::', `(an answer of ${text.length} characters that cannot be logged)`);
+    if (this.logs()) {
+      try {
+        this.write('RES:::', redactJsonText(text));
+      } catch {
+        this.write('RES:::', `(an answer of ${text.length} characters that cannot be logged)`);
+      }
     }
     try {
       return rule(status, text);
@@ -293,6 +297,14 @@ export class BaseUseCase {
     const text = this.hideToken(redactText(errorText(error))).trim() || fallback;
     this.deps.log('ERROR:::', text);
     return failed(kind, text, {}, status);
+  }
+
+  /**
+   * Whether log lines are worth composing: the app's own log writes nothing in a release build,
+   * and redacting a whole answer (a page of products) only to drop it is wasted work.
+   */
+  private logs(): boolean {
+    return this.deps.log !== devLog || devLogOn();
   }
 
   private write(tag: string, value: string): void {
