@@ -40,6 +40,8 @@ function initialSafeArea(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+const noHeader = () => null;
+
 /** The root screen: title, theme, the route table and the app-wide snackbar, progress and payment layers. */
 export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   const routes = routeTable();
@@ -52,7 +54,10 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
           <NavigationContainer ref={navigationRef} onReady={onReady} theme={MyTheme.light.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={initialRouteName()}
-              screenOptions={{ headerShown: false, animation: 'default', contentStyle: styles.screen }}
+              // Every screen draws its own top bar. Naming an empty header as well keeps the stack's
+              // own header (and its colour code) out of start-up: the stack builds its header element
+              // even when it is hidden, unless a header of the app's own is given.
+              screenOptions={{ headerShown: false, header: noHeader, animation: 'default', contentStyle: styles.screen }}
             >
               {routes.map(({ route, screen }) => (
                 <Stack.Screen key={route.name} name={route.routeName} component={screen} />

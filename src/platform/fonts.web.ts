@@ -14,18 +14,27 @@ function face(family: string, font: number, weight: string, localNames: readonly
   return new FontFace(family, sources.join(', '), { weight, display: 'swap' });
 }
 
-/** Resolves once the page has loaded its own files (the start-up code). */
-function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+/**
+ * Resolves once the page has loaded its own files (the start-up code) and the main thread is
+ * next idle, which is after the first screen has been drawn.
+ */
+function firstScreenDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 0);
+    };
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
 }
 
 export const fonts = {
   async load(family) {
     if (typeof document === 'undefined' || !document.fonts || typeof FontFace === 'undefined') return;
-    // After the page's own files: the font files never take bandwidth from the start-up code, nor
-    // keep the page loading while the first screen is drawn.
-    await pageLoaded();
+    // After the page's own files and its first screen: the font files never take bandwidth from
+    // the start-up code, nor keep the page loading, nor their set-up the first screen waiting.
+    await firstScreenDrawn();
     // The page's font set is a set of faces; the DOM types of this TypeScript leave its add out.
     const faces = document.fonts as FontFaceSet & { add(face: FontFace): unknown };
     const regular = face(family, Roboto_400Regular, '400', ['Roboto', 'Roboto-Regular']);

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
@@ -22,7 +21,8 @@ export function Splash() {
 function SplashView({ vm }: { vm: SplashVM }) {
   return (
     <SafeAreaView style={styles.page} testID="route-splash">
-      <Image source={MyAssets.image('assets/images/welcome.png')} style={styles.picture} contentFit="contain" accessible={false} />
+      {/* The toolkit's own picture: a bundled file needs no cache, and the first screen waits for no image library. */}
+      <Image source={MyAssets.image('assets/images/welcome.png')} style={styles.picture} resizeMode="contain" accessible={false} />
       <View style={styles.body}>
         <Text accessibilityRole="header" style={styles.headline}>
           療癒舌頭心的思鄉之情

@@ -1,4 +1,22 @@
-import { ProgressDialog } from './progress';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ProgressDialog, ProgressDialogHost } from './progress';
+
+describe('ProgressDialogHost', () => {
+  afterEach(() => ProgressDialog.dismissProgressDialog());
+
+  // First in this file: the host starts with no dialog ever shown, its layer not yet drawn.
+  test('shows the dialog the first time it is asked for, and again the second time', async () => {
+    render(<ProgressDialogHost />);
+
+    for (let time = 0; time < 2; time += 1) {
+      await act(() => ProgressDialog.showProgressDialog());
+      expect(screen.getByLabelText('Please wait')).toBeTruthy();
+      await act(() => ProgressDialog.dismissProgressDialog());
+      expect(screen.queryByLabelText('Please wait')).toBeNull();
+    }
+  });
+});
 
 describe('ProgressDialog', () => {
   afterEach(() => ProgressDialog.dismissProgressDialog());

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '@/extensions/change_notifier';
 import { SerialLock } from '@/extensions/serial_lock';
-import { MyTheme } from '@/theme/my_theme';
+
+import { ProgressDialogLayer } from './progress_dialog_layer';
 
 /**
  * The modal progress dialog shown over the whole app while a step runs. Show and dismiss are
@@ -12,6 +12,8 @@ import { MyTheme } from '@/theme/my_theme';
 class ProgressDialogState extends ChangeNotifier {
   /** True when no dialog is on screen. */
   isDismissed = true;
+  /** True once a dialog has been shown. */
+  hasShown = false;
   private readonly lock = new SerialLock();
 
   get isVisible(): boolean {
@@ -23,6 +25,7 @@ class ProgressDialogState extends ChangeNotifier {
     await this.dismissProgressDialog();
     await this.lock.runExclusive(() => {
       this.isDismissed = false;
+      this.hasShown = true;
       this.notifyListeners();
     });
   }
@@ -38,60 +41,13 @@ class ProgressDialogState extends ChangeNotifier {
 
 export const ProgressDialog = new ProgressDialogState();
 
-interface CustomProgressDialogProps {
-  children: React.ReactNode;
-  /** How long the dialog takes to follow the keyboard's insets. */
-  insetAnimationDuration?: number;
-}
-
-/** The dialog's card. */
-export function CustomProgressDialog({ children }: CustomProgressDialogProps) {
-  return <View style={styles.card}>{children}</View>;
-}
-
-/** Draws the progress dialog at the root; only `ProgressDialog.dismissProgressDialog` closes it. */
+/**
+ * Draws the progress dialog at the root; only `ProgressDialog.dismissProgressDialog` closes it.
+ * Nothing is drawn before the first dialog: the modal layer's code then runs when a step first
+ * needs it rather than before the first screen. Once shown, the layer stays, to fade each dialog out.
+ */
 export function ProgressDialogHost() {
   useSyncExternalStore(ProgressDialog.subscribe, ProgressDialog.getVersion);
-  return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible={ProgressDialog.isVisible}
-      // The system back action must not close it: the running step decides when it ends.
-      onRequestClose={() => undefined}
-    >
-      <View style={styles.scrim} accessibilityViewIsModal>
-        <CustomProgressDialog insetAnimationDuration={100}>
-          <View style={styles.box}>
-            <ActivityIndicator accessibilityLabel="Please wait" size={30} color={MyTheme.primeColor} />
-          </View>
-        </CustomProgressDialog>
-      </View>
-    </Modal>
-  );
+  if (!ProgressDialog.hasShown) return null;
+  return <ProgressDialogLayer visible={ProgressDialog.isVisible} />;
 }
-
-const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-  },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 12 },
-  },
-  box: {
-    backgroundColor: 'rgba(242,138,25,0.078)',
-    borderRadius: 10,
-    padding: 15,
-  },
-});
