@@ -7,7 +7,7 @@ import type { ProductModel } from '@/models/product_model';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllProductVM, type PagedProductsVM } from '@/vms/all_product_vm';
 import { BaseWidget } from '@/widgets/base_widget';
-import { plainText } from '@/widgets/html_text';
+import { plainText } from '@/extensions/plain_text';
 import { ListNotice } from '@/widgets/list_notice';
 import { ProductGrid } from '@/widgets/product_grid';
 

@@ -9,7 +9,7 @@ import { noMatchText, SearchVM } from '@/vms/search_vm';
 import { BackButton } from '@/widgets/back_button';
 import { BaseWidget } from '@/widgets/base_widget';
 import { CheckoutCheckBox } from '@/widgets/checkout_check_box';
-import { plainText } from '@/widgets/html_text';
+import { plainText } from '@/extensions/plain_text';
 import { ListNotice } from '@/widgets/list_notice';
 import { ProductGrid } from '@/widgets/product_grid';
 import { SEARCH_PLACEHOLDER, SearchIcon } from '@/widgets/search_field_button';

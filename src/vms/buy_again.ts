@@ -4,7 +4,7 @@ import type { LineItems, MyOrderModel } from '@/models/my_order_model';
 import { ProductModel } from '@/models/product_model';
 import { Products } from '@/models/products';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
-import { plainText } from '@/widgets/html_text';
+import { plainText } from '@/extensions/plain_text';
 
 import type { BaseVM } from './base_vm';
 import { HomeVM } from './home_vm';

@@ -1,6 +1,6 @@
 import type { CartFee } from '@/models/cart_document';
 import { moneyLabel } from '@/models/pence';
-import { plainText } from '@/widgets/html_text';
+import { plainText } from '@/extensions/plain_text';
 
 /** A summary row of one store fee (gift wrap, a surcharge). */
 export interface FeeRow {

@@ -7,7 +7,7 @@ import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
 import { sellsBelowRegular } from './cart_line_price';
-import { plainText } from './html_text';
+import { plainText } from '@/extensions/plain_text';
 import { NetworkPicture } from './network_picture';
 import { RewardBadge } from './reward_badge';
 import { SwipeRow, type SwipeRowMethods } from './swipe_row';

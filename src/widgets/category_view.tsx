@@ -3,7 +3,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { CategoryModel } from '@/models/category_model';
 
-import { plainText } from './html_text';
+import { plainText } from '@/extensions/plain_text';
 import { NetworkPicture } from './network_picture';
 
 export interface CategoryViewProps {

@@ -10,7 +10,7 @@ import { DropDown } from './drop_down';
 import { NetworkPicture } from './network_picture';
 import { RewardBadge } from './reward_badge';
 import { SubstitutionChoice } from './substitution_choice';
-import { plainText } from './html_text';
+import { plainText } from '@/extensions/plain_text';
 
 export interface CheckOutProductViewProps {
   readonly line: CartProduct;

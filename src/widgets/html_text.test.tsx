@@ -1,21 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { HtmlText, plainText } from './html_text';
-
-describe('plainText', () => {
-  test.each([
-    ['Fruit &amp; Veg', 'Fruit & Veg'],
-    ['Chef&#8217;s Choice', 'Chef’s Choice'],
-    ['Crab &#x26; Lobster', 'Crab & Lobster'],
-    ['&lt;b&gt; stays text', '<b> stays text'],
-    ['&amp;amp; once only', '&amp; once only'],
-    ['&unknown; and &#0; and &#x110000; are kept', '&unknown; and &#0; and &#x110000; are kept'],
-    ['no entities, & a bare ampersand', 'no entities, & a bare ampersand'],
-  ])('%p → %p', (stored, shown) => {
-    expect(plainText(stored)).toBe(shown);
-  });
-});
+import { HtmlText } from './html_text';
 
 describe('HtmlText', () => {
   test('a page is never shown with its script, not even before the renderer is in', async () => {

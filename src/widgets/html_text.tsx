@@ -17,8 +17,9 @@ export interface HtmlTextProps {
 
 type Renderer = typeof import('./html_blocks');
 
-// The start-up screens only need `plainText` from here: the renderer comes with the first
-// fragment drawn (a product description) and is then kept for the run.
+// The renderer comes with the first fragment drawn (a product description) and is then kept for
+// the run: the screens that draw fragments load in chunks of their own, and the renderer would
+// otherwise land in the chunk they share, which loads at start.
 let renderer: Renderer | undefined;
 let loading: Promise<Renderer> | undefined;
 function loadRenderer(): Promise<Renderer> {
@@ -70,5 +71,3 @@ function plainWords(html: string): string {
     .replace(/\n\s*\n+/g, '\n')
     .trim();
 }
-
-export { plainText } from '@/extensions/plain_text';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MyColor } from '@/theme/my_color';
 import type { OrderLineRow } from '@/vms/order_detail_vm';
-import { plainText } from '@/widgets/html_text';
+import { plainText } from '@/extensions/plain_text';
 
 /** One line of an order: its picture, name, price, weight and quantity. */
 export const OrderLineView = memo(function OrderLineView({ line }: { readonly line: OrderLineRow }) {

@@ -5,7 +5,7 @@ import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 import type { OrderRow } from '@/vms/my_orders_vm';
 import { BuyAgainButton } from '@/widgets/buy_again_button';
-import { plainText } from '@/widgets/html_text';
+import { plainText } from '@/extensions/plain_text';
 
 export interface OrderListEntryProps {
   readonly row: OrderRow;

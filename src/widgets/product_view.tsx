@@ -4,7 +4,7 @@ import type { ProductModel } from '@/models/product_model';
 import { MyColor } from '@/theme/my_color';
 
 import { HeartButton } from './heart_button';
-import { plainText } from './html_text';
+import { plainText } from '@/extensions/plain_text';
 import { NetworkPicture } from './network_picture';
 import { PriceText } from './price_text';
 import { RewardBadge } from './reward_badge';

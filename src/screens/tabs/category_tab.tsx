@@ -10,7 +10,7 @@ import { AllCategoryVM, NO_CATEGORIES_TEXT, NO_PRODUCTS_TEXT } from '@/vms/all_c
 import { BaseWidget } from '@/widgets/base_widget';
 import { CategoryView } from '@/widgets/category_view';
 import { CircleIconText } from '@/widgets/circle_icon_text';
-import { plainText } from '@/widgets/html_text';
+import { plainText } from '@/extensions/plain_text';
 import { ListNotice } from '@/widgets/list_notice';
 import { ProductGrid } from '@/widgets/product_grid';
 import { SearchFieldButton } from '@/widgets/search_field_button';

@@ -10,7 +10,7 @@ import { HomeTabVM } from '@/vms/home_tab_vm';
 import { BannerCarousel } from '@/widgets/banner_carousel';
 import { BaseWidget } from '@/widgets/base_widget';
 import { CircleIconText } from '@/widgets/circle_icon_text';
-import { plainText } from '@/widgets/html_text';
+import { plainText } from '@/extensions/plain_text';
 import { NetworkPicture } from '@/widgets/network_picture';
 import { ProductView } from '@/widgets/product_view';
 import { SearchFieldButton } from '@/widgets/search_field_button';
