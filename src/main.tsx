@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { Platform } from 'react-native';
 
 import { AppConfig } from '@/const/app_config';
 import { HiveUtils } from '@/const/hive_utils';
@@ -7,11 +8,11 @@ import { localNotifications } from '@/platform/local_notifications';
 import { payment } from '@/platform/payment';
 import { pushMessaging } from '@/platform/push_messaging';
 
-import { MyApp } from './my_app';
+import { AppRoot } from './app_root';
 import { startUp } from './start_up';
 
 /** The app's entry point. */
 export async function main(): Promise<void> {
   const registry = await startUp(AppConfig, { payment, pushMessaging, localNotifications, fonts }, HiveUtils);
-  registerRootComponent(() => <MyApp registry={registry} />);
+  registerRootComponent(() => <AppRoot registry={registry} splashFirst={Platform.OS === 'web'} />);
 }

@@ -1,11 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRoute } from '@/const/app_routes';
-import { HiveUtils } from '@/const/hive_utils';
-import { SessionKey } from '@/const/session_key';
 import { setAvailableRoutes } from '@/extensions/goto';
 import { PaymentSheetHost } from '@/platform/payment_sheet_host';
 import { StatusBar } from '@/platform/status_bar';
@@ -16,29 +13,14 @@ import { useNotificationTaps } from '@/widgets/notification_taps';
 import { ProgressDialogHost } from '@/widgets/progress';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 
+import { initialRouteName } from './initial_route';
+import { initialSafeArea } from './initial_safe_area';
 import { routeTable } from './route_generator';
 
 export const APP_TITLE = 'Quillmart';
 
 const Stack = createNativeStackNavigator();
 const navigationRef = createNavigationContainerRef<ParamListBase>();
-
-/** The first route: home for a signed-in customer, else the splash screen. */
-export function initialRouteName(): string {
-  return HiveUtils.getSession(SessionKey.isLoggedIn, false) ? AppRoute.home.routeName : AppRoute.splash.routeName;
-}
-
-/**
- * The safe area of the first frame. The phone knows it before anything is drawn; the browser
- * measures it only after a first frame, and the provider would draw nothing until then. There the
- * whole window stands in, without insets (a page has none unless it asks to cover the notch), and
- * the provider takes the measured area once it has it.
- */
-function initialSafeArea(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
 
 const noHeader = () => null;
 

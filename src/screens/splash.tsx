@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,12 +14,41 @@ const REGISTER_LABEL = '立即登記，可立即獲得300BrineDollar';
 const LOGIN_LABEL = '登入';
 const SKIP_LABEL = 'Skip，先瀏覽產品';
 
+type SplashTap = 'welcome' | 'login' | 'skipLogin';
+type SplashActions = Pick<SplashVM, SplashTap>;
+
+/** The first tap on the start-up frame's splash screen, carried out by the route's own once it is drawn. */
+let earlyTap: SplashTap | undefined;
+
+const EARLY_ACTIONS: SplashActions = {
+  welcome: () => void (earlyTap ??= 'welcome'),
+  login: () => void (earlyTap ??= 'login'),
+  skipLogin: () => void (earlyTap ??= 'skipLogin'),
+};
+
 /** The first route of a visitor who is not signed in. */
 export function Splash() {
-  return <BaseWidget vm={SplashVM} setUseCase={() => new AuthUseCase()} view={SplashView} />;
+  return <BaseWidget vm={SplashVM} setUseCase={() => new AuthUseCase()} view={SplashRoute} />;
 }
 
-function SplashView({ vm }: { vm: SplashVM }) {
+/**
+ * The splash screen drawn in the browser's first frame, before the route table: the same screen,
+ * whose taps wait for the route's splash screen and are carried out there.
+ */
+export function EarlySplash() {
+  return <SplashView vm={EARLY_ACTIONS} />;
+}
+
+function SplashRoute({ vm }: { vm: SplashVM }) {
+  useEffect(() => {
+    const tap = earlyTap;
+    earlyTap = undefined;
+    if (tap) vm[tap]();
+  }, [vm]);
+  return <SplashView vm={vm} />;
+}
+
+function SplashView({ vm }: { vm: SplashActions }) {
   return (
     <SafeAreaView style={styles.page} testID="route-splash">
       {/* The toolkit's own picture: a bundled file needs no cache, and the first screen waits for no image library. */}
