@@ -2,7 +2,8 @@
  * The web app in headless chromium against the demo store, beside a blank Expo app exported the
  * same way (one text on a page, built from this project's own packages).
  *
- * - Navigation to first text of both, run by run in turn, and their ratio.
+ * - Navigation to first text of both, run by run in turn, and their ratio: as painted (the first
+ *   contentful paint, which shows the text) and as a polling locator finds it.
  * - Home open (signed in, to the first popular product), cart open (tap to the cart's total),
  *   "Pay Now" to the card form and the card form's "Pay" to the order's success screen, each with 0, 100 and 200 ms added to
  *   every store answer: medians, and the serial round trips as the slope of time against the
@@ -105,13 +106,52 @@ function buildBlank(): string {
   return web;
 }
 
-async function blankFirstText(browser: Browser, url: string): Promise<number> {
-  const p = await page(browser, 0);
+/**
+ * Navigation → first text, two ways. `painted`: the first contentful paint, once the page shows the
+ * text in it (the page notes when the text first enters it, so a paint of other content first is
+ * caught). `polled`: when the polling locator finds the text, which retries 20, 50, then 100 ms
+ * apart and waits for the main thread, so it moves in steps.
+ */
+interface FirstText {
+  readonly painted: number;
+  readonly polled: number;
+}
+
+/** Notes in the page the time `found` (a script expression) first holds. */
+function noteFirstText(found: string): string {
+  return `(function () {
+    var observer = new MutationObserver(function () {
+      if (window.__firstTextAt === undefined && (${found})) { window.__firstTextAt = performance.now(); observer.disconnect(); }
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+}
+
+async function firstTextOf(p: Page, url: string, found: string, locator: () => Promise<void>): Promise<FirstText> {
+  await p.context().addInitScript({ content: noteFirstText(found) });
   await p.goto(url);
-  await p.getByText('Open up App.tsx').waitFor();
-  const at = await sinceNavigation(p);
+  await locator();
+  const polled = await sinceNavigation(p);
+  // The locator can see the text laid out a moment before the frame that shows it is painted.
+  const [textAt, paint] = (await p.evaluate(`new Promise(function (resolve) {
+    var until = performance.now() + 5000;
+    (function look() {
+      var entry = performance.getEntriesByName('first-contentful-paint')[0];
+      if (entry || performance.now() > until) resolve([window.__firstTextAt, entry && entry.startTime]);
+      else requestAnimationFrame(look);
+    })();
+  })`)) as [number | undefined, number | undefined];
   await p.context().close();
-  return at;
+  if (textAt === undefined || paint === undefined) throw new Error(`the page noted no first text (${String(textAt)}) or no first contentful paint (${String(paint)})`);
+  if (textAt > paint) throw new Error(`something other than the text was painted first (${Math.round(paint)} ms, text at ${Math.round(textAt)} ms)`);
+  return { painted: paint, polled };
+}
+
+async function blankFirstText(browser: Browser, url: string): Promise<FirstText> {
+  const p = await page(browser, 0);
+  return firstTextOf(p, url, "document.body && document.body.innerText.indexOf('Open up App.tsx') >= 0", () =>
+    p.getByText('Open up App.tsx').waitFor(),
+  );
 }
 
 interface Session {
@@ -143,13 +183,9 @@ async function page(browser: Browser, latencyMs: number, signedIn?: Session): Pr
 
 const sinceNavigation = (p: Page) => p.evaluate('performance.now()') as Promise<number>;
 
-async function firstText(browser: Browser, url: string, latencyMs: number): Promise<number> {
+async function firstText(browser: Browser, url: string, latencyMs: number): Promise<FirstText> {
   const p = await page(browser, latencyMs);
-  await p.goto(url);
-  await p.getByRole('heading').first().waitFor();
-  const at = await sinceNavigation(p);
-  await p.context().close();
-  return at;
+  return firstTextOf(p, url, "document.querySelector('[role=heading]')", () => p.getByRole('heading').first().waitFor());
 }
 
 async function homeOpen(browser: Browser, url: string, latencyMs: number, signedIn: Session): Promise<number> {
@@ -646,23 +682,29 @@ async function main(): Promise<void> {
     if (added.status !== 200) throw new Error(`the demo store did not take the cart line: ${added.status}`);
 
     const figures: [string, (latency: number) => Promise<number>][] = [
-      ['navigation → first text', (latency) => firstText(browser, store.url, latency)],
+      ['navigation → first text', async (latency) => (await firstText(browser, store.url, latency)).painted],
       ['home open (signed in)', (latency) => homeOpen(browser, store.url, latency, signedIn)],
       ['cart open (tap → total)', (latency) => cartOpen(browser, store.url, latency, signedIn)],
       ['Pay Now → card form', (latency) => payNow(browser, store.url, latency, signedIn, 'sheet')],
       ['Pay → success screen', (latency) => payNow(browser, store.url, latency, signedIn, 'success')],
     ];
     console.log(`medians of ${rounds} runs; store answers delayed ${LATENCIES.join(' / ')} ms`);
-    const blankRuns: number[] = [];
-    const appRuns: number[] = [];
+    const blankRuns: FirstText[] = [];
+    const appRuns: FirstText[] = [];
     for (let round = 0; round < rounds; round += 1) {
       blankRuns.push(await blankFirstText(browser, blank.url));
       appRuns.push(await firstText(browser, store.url, 0));
     }
-    console.log(
-      `first text, blank app ${Math.round(median(blankRuns))} ms, Quillmart ${Math.round(median(appRuns))} ms: ` +
-        `${(median(appRuns) / median(blankRuns)).toFixed(2)}× the blank app`,
-    );
+    for (const [how, pick] of [
+      ['painted', (run: FirstText) => run.painted],
+      ['polled ', (run: FirstText) => run.polled],
+    ] as const) {
+      const blankMs = median(blankRuns.map(pick));
+      const appMs = median(appRuns.map(pick));
+      console.log(
+        `first text ${how}: blank app ${Math.round(blankMs)} ms, Quillmart ${Math.round(appMs)} ms: ${(appMs / blankMs).toFixed(2)}× the blank app`,
+      );
+    }
     if (firstTextOnly) return;
     for (const [name, measure] of figures) {
       // The three latencies take turns within each round, so a change in the machine's load
