@@ -4,11 +4,8 @@ import { FlatList, StyleSheet, View, type FlatListProps, type LayoutChangeEvent,
 import type { ProductModel } from '@/models/product_model';
 
 import { ProductView } from './product_view';
-import { productKey, ProductRows, type ProductRow } from './product_rows';
 
-export type ProductGridProps = Omit<FlatListProps<ProductRow>, 'data' | 'renderItem' | 'numColumns' | 'keyExtractor' | 'getItemLayout'> & {
-  /** The products, drawn two a row in this order. */
-  readonly data: readonly ProductModel[];
+export type ProductGridProps = Omit<FlatListProps<ProductModel>, 'renderItem' | 'numColumns' | 'keyExtractor' | 'getItemLayout'> & {
   readonly onTileTap: (product: ProductModel) => void;
   /** The heart of the tile at `index`. */
   readonly onLikeTap: (product: ProductModel, index: number) => void;
@@ -25,12 +22,10 @@ type TapHandlers = Pick<ProductGridProps, 'onTileTap' | 'onLikeTap'>;
  * place, so the owner passes its view model's version as `extraData` to redraw the tiles.
  *
  * Long categories stay smooth: rows have a fixed height (known before they are drawn, so the list
- * never measures them), and a row is drawn again only when its products, their hearts or its place
- * change: the rows are cut once and kept while the products in them stay (a list row would
- * otherwise get a new pair of products, and draw, at every update of the list), so a new page
- * draws only its own rows, two at a time.
+ * never measures them), and each tile is drawn again only when its product, its heart or its place
+ * changes, so a new page draws only its own rows, two at a time.
  */
-export function ProductGrid({ data, onTileTap, onLikeTap, onLayout, ...list }: ProductGridProps) {
+export function ProductGrid({ onTileTap, onLikeTap, onLayout, ...list }: ProductGridProps) {
   // The owner's actions change with every draw; the tiles hold stable ones that call the latest.
   const handlers = useRef<TapHandlers>({ onTileTap, onLikeTap });
   useLayoutEffect(() => {
@@ -38,9 +33,6 @@ export function ProductGrid({ data, onTileTap, onLikeTap, onLayout, ...list }: P
   });
   const tileTap = useCallback((product: ProductModel) => handlers.current.onTileTap(product), []);
   const likeTap = useCallback((product: ProductModel, index: number) => handlers.current.onLikeTap(product, index), []);
-  const [cutter] = useState(() => new ProductRows(COLUMNS));
-  // The owners add a page to the same array, so its rows are cut again at every draw.
-  const rows = cutter.of(data);
   const [rowHeight, setRowHeight] = useState(0);
   const content = StyleSheet.flatten(list.contentContainerStyle) ?? {};
   const top = edge(content, 'Top');
@@ -56,8 +48,8 @@ export function ProductGrid({ data, onTileTap, onLikeTap, onLayout, ...list }: P
   );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: ProductRow; index: number }) => (
-      <ProductRowView row={item} hearts={heartsOf(item)} index={index} onTileTap={tileTap} onLikeTap={likeTap} />
+    ({ item, index }: { item: ProductModel; index: number }) => (
+      <ProductCell product={item} favorite={item.favorite} index={index} onTileTap={tileTap} onLikeTap={likeTap} />
     ),
     [tileTap, likeTap],
   );
@@ -65,7 +57,7 @@ export function ProductGrid({ data, onTileTap, onLikeTap, onLayout, ...list }: P
   // With a header the rows no longer start at a known place; such a grid measures its rows.
   const getItemLayout =
     rowHeight > 0 && list.ListHeaderComponent == null
-      ? (_: ArrayLike<ProductRow> | null | undefined, row: number) => ({ length: rowHeight, offset: top + rowHeight * row, index: row })
+      ? (_: ArrayLike<ProductModel> | null | undefined, row: number) => ({ length: rowHeight, offset: top + rowHeight * row, index: row })
       : undefined;
 
   return (
@@ -75,44 +67,14 @@ export function ProductGrid({ data, onTileTap, onLikeTap, onLayout, ...list }: P
       // task instead of sixteen, short enough to leave the frames their time.
       maxToRenderPerBatch={2}
       {...list}
-      data={rows}
       onLayout={measure}
-      keyExtractor={rowKey}
+      numColumns={COLUMNS}
+      keyExtractor={productKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
     />
   );
 }
-
-interface ProductRowProps {
-  readonly row: ProductRow;
-  /** The hearts of the row as drawn: the records change in place, so the row compares these. */
-  readonly hearts: string;
-  /** The row's place in the grid. */
-  readonly index: number;
-  readonly onTileTap: TapHandlers['onTileTap'];
-  readonly onLikeTap: TapHandlers['onLikeTap'];
-}
-
-const ProductRowView = memo(function ProductRowView({ row, index, onTileTap, onLikeTap }: ProductRowProps) {
-  return (
-    <View style={styles.row}>
-      {row.products.map((product, column) => {
-        const at = index * COLUMNS + column;
-        return (
-          <ProductCell
-            key={productKey(product, at)}
-            product={product}
-            favorite={product.favorite}
-            index={at}
-            onTileTap={onTileTap}
-            onLikeTap={onLikeTap}
-          />
-        );
-      })}
-    </View>
-  );
-});
 
 interface ProductCellProps {
   readonly product: ProductModel;
@@ -123,7 +85,6 @@ interface ProductCellProps {
   readonly onLikeTap: TapHandlers['onLikeTap'];
 }
 
-/** A tile drawn again only when its product, its heart or its place changes, not with its row. */
 const ProductCell = memo(function ProductCell({ product, index, onTileTap, onLikeTap }: ProductCellProps) {
   return (
     <View style={styles.cell}>
@@ -132,20 +93,17 @@ const ProductCell = memo(function ProductCell({ product, index, onTileTap, onLik
   );
 });
 
-/** "10": the first tile's heart is filled, the second's is not. */
-function heartsOf(row: ProductRow): string {
-  return row.products.map((product) => (product.favorite ? '1' : '0')).join('');
-}
-
-const rowKey = (row: ProductRow) => row.key;
-
 function edge(style: ViewStyle, side: 'Top' | 'Left' | 'Right'): number {
   const vertical = side === 'Top';
   const value = style[`padding${side}`] ?? (vertical ? style.paddingVertical : style.paddingHorizontal) ?? style.padding ?? 0;
   return typeof value === 'number' ? value : 0;
 }
 
+/** The list key of a product tile: its id, or its place while the store sent none. */
+function productKey(product: ProductModel, index: number): string {
+  return product.id === null ? `product-at-${index}` : `product-${product.id}`;
+}
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
   cell: { width: `${100 / COLUMNS}%`, aspectRatio: CELL_ASPECT_RATIO, padding: 4 },
 });
