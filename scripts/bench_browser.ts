@@ -10,8 +10,9 @@
  *   added latency.
  * - The long category (900 products) scrolled to its end page by page: long tasks, long
  *   animation frames, and frames both as the page saw them and as its main thread allows them
- *   (from a trace), beside a trivial page (a plain scrolling column and a CSS animation) scrolled
- *   the same way in the same browser, which shows what the browser itself gives on this machine.
+ *   (from a trace), beside a trivial page (a plain scrolling column and a CSS animation), bare
+ *   and with the category's pictures, scrolled the same way in the same browser, which shows
+ *   what the browser itself gives on this machine.
  *
  *   npx tsx scripts/bench_browser.ts [rounds] [--first-text] [--long-list] [--profile]     (default 5 rounds per figure)
  *
@@ -450,15 +451,18 @@ async function flick(cdp: CDPSession, x: number, y: number): Promise<void> {
 /**
  * The same browser's pacing without the app: a plain column of 900 boxes two a row and a CSS
  * animation, flicked as the long category was (up to `TRIVIAL_FLICKS` times). What this page gets is what the browser
- * on this machine gives any page.
+ * on this machine gives any page. With `pictures` each box also shows its product's picture from
+ * the store (loaded as it nears the screen), which shows what the browser itself spends on them.
  */
-async function trivialScroll(browser: Browser, flicks: number): Promise<ScrollFigures> {
+async function trivialScroll(browser: Browser, flicks: number, pictures: readonly string[] = []): Promise<ScrollFigures> {
   const p = await page(browser, 0);
-  const boxes = Array.from({ length: BULK_PRODUCTS }, (_, i) => `<div class="box">Catering Pack No. ${i + 1}</div>`).join('');
+  const picture = (i: number) => (pictures[i] ? `<img src="${pictures[i]}" loading="lazy" alt="">` : '');
+  const boxes = Array.from({ length: BULK_PRODUCTS }, (_, i) => `<div class="box">${picture(i)}Catering Pack No. ${i + 1}</div>`).join('');
   await p.setContent(`<!doctype html><html><head><style>
     html, body { margin: 0; height: 100%; }
     #list { height: 100%; overflow-y: auto; display: flex; flex-wrap: wrap; }
     .box { box-sizing: border-box; width: 50%; height: 280px; border: 4px solid #fff; background: #eef; font: italic 13px sans-serif; }
+    .box img { display: block; width: 100%; height: 200px; object-fit: cover; border-radius: 10px; }
     #spin { position: fixed; top: 8px; right: 8px; width: 24px; height: 24px; background: #36c; animation: spin 1s linear infinite; }
     @keyframes spin { to { transform: rotate(360deg); } }
   </style></head><body><div id="list">${boxes}</div><div id="spin"></div></body></html>`);
@@ -623,15 +627,36 @@ const frameLine = (f: ScrollFigures) =>
 /** Flicks of the trivial page at most: its pacing is steady well before. */
 const TRIVIAL_FLICKS = 40;
 
-/** The long category beside the trivial page, `rounds` times in turn: medians, and the ratio. */
-async function longListFigures(browser: Browser, url: string, signedIn: Session, rounds: number, profile: boolean): Promise<void> {
+/** The addresses of the long category's product pictures, in the category's order. */
+function bulkPictures(store: DemoStore): string[] {
+  const rows = store.db
+    .prepare(
+      `SELECT media.path AS path FROM product_categories
+         JOIN product_images ON product_images.product_id = product_categories.product_id AND product_images.position = 0
+         JOIN media ON media.id = product_images.media_id
+       WHERE product_categories.category_id = ? ORDER BY product_categories.product_id`,
+    )
+    .all(BULK_CATEGORY_ID) as { path: string }[];
+  return rows.map((row) => `${store.url}${row.path}`);
+}
+
+/**
+ * The long category beside the trivial page, `rounds` times in turn: medians, and the ratio. The
+ * trivial page is flicked twice: bare, and with the category's pictures.
+ */
+async function longListFigures(browser: Browser, store: DemoStore, signedIn: Session, rounds: number, profile: boolean): Promise<void> {
+  const url = store.url;
+  const pictures = bulkPictures(store);
   const app: ScrollFigures[] = [];
   const trivial: ScrollFigures[] = [];
+  const pictured: ScrollFigures[] = [];
   for (let round = 0; round < rounds; round += 1) {
     const scroll = await longScroll(browser, url, signedIn, profile && round === 0);
     app.push(scroll);
     trivial.push(await trivialScroll(browser, Math.min(scroll.flicks, TRIVIAL_FLICKS)));
+    pictured.push(await trivialScroll(browser, Math.min(scroll.flicks, TRIVIAL_FLICKS), pictures));
     console.log(`  round ${round + 1}: trivial page ${frameLine(trivial[round] as ScrollFigures)}`);
+    console.log(`  round ${round + 1}: trivial page with the category's pictures ${frameLine(pictured[round] as ScrollFigures)}`);
     console.log(`  round ${round + 1}: long category ${frameLine(scroll)}; ${scroll.tiles} products in ${Math.round(scroll.scrollMs)} ms`);
     for (const script of scroll.slowScripts) console.log(`    ${script}`);
   }
@@ -645,6 +670,7 @@ async function longListFigures(browser: Browser, url: string, signedIn: Session,
     `frames > 50 ms ${med(list, (f) => f.longFrames)}`;
   console.log(`long category (${BULK_PRODUCTS}), medians of ${rounds}: ${summary(app)}`);
   console.log(`trivial page, same browser and flicks:   ${summary(trivial)}`);
+  console.log(`trivial page with the category's pictures: ${summary(pictured)}`);
   console.log(
     `p95 frame, long category ÷ trivial page: ${(med(app, (f) => f.p95Frame) / med(trivial, (f) => f.p95Frame)).toFixed(2)}× as shown, ` +
       `${(med(app, (f) => f.mainP95Frame) / med(trivial, (f) => f.mainP95Frame)).toFixed(2)}× as the main thread allows`,
@@ -670,7 +696,7 @@ async function main(): Promise<void> {
   try {
     const signedIn = session(store);
     if (flags.includes('--long-list')) {
-      await longListFigures(browser, store.url, signedIn, rounds, profile);
+      await longListFigures(browser, store, signedIn, rounds, profile);
       return;
     }
     // One line in the cart, so the cart shows its totals.
@@ -722,7 +748,7 @@ async function main(): Promise<void> {
       const trips = slope([...LATENCIES], medians);
       console.log(`${name.padEnd(26)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   round trips ≈ ${trips.toFixed(2)}`);
     }
-    await longListFigures(browser, store.url, signedIn, rounds, false);
+    await longListFigures(browser, store, signedIn, rounds, false);
   } finally {
     await browser.close();
     await store.close();

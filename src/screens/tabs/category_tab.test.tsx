@@ -27,6 +27,17 @@ jest.mock('@/widgets/product_view', () => {
     },
   };
 });
+jest.mock('@/widgets/product_grid', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/product_grid')>('@/widgets/product_grid');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    ProductGrid: (props: import('@/widgets/product_grid').ProductGridProps) => {
+      mockDrawn.push('grid');
+      return createElement(actual.ProductGrid, props);
+    },
+  };
+});
 jest.mock('@/widgets/circle_icon_text', () => {
   const actual = jest.requireActual<typeof import('@/widgets/circle_icon_text')>('@/widgets/circle_icon_text');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -79,7 +90,36 @@ describe('the categories tab', () => {
     mockDrawn.length = 0;
     act(() => vm.onProductGridEnd());
     expect(await screen.findByText('Product 111')).toBeTruthy();
-    expect(mockDrawn.filter((draw) => !/^tile 11[01]$/.test(draw))).toEqual([]);
+    expect(mockDrawn.filter((draw) => draw !== 'grid' && !/^tile 11[01]$/.test(draw))).toEqual([]);
+  });
+
+  test('"Loading more" coming and going leaves the grid as drawn; a heart changed on its record redraws it', async () => {
+    const { vm } = await renderTab({
+      categories: [categoryJson(5, 12, { name: 'Shellfish' })],
+      products: { 5: productRange(100, 12) },
+    });
+    fireEvent.press(await screen.findByLabelText('Shellfish, 12 items'));
+    expect(await screen.findByText('Product 109')).toBeTruthy();
+    mockDrawn.length = 0;
+    act(() => {
+      vm.isLoadMoreData = true;
+    });
+    expect(screen.getByLabelText('Loading more')).toBeTruthy();
+    act(() => {
+      vm.isLoadMoreData = false;
+    });
+    expect(mockDrawn).toEqual([]);
+
+    const hearts = screen.getAllByLabelText(/wish list$/).length;
+    const favourites = screen.queryAllByLabelText('Remove from wish list').length;
+    act(() => {
+      const first = vm.products[0];
+      if (first) first.favorite = !first.favorite;
+      vm.notifyListeners();
+    });
+    expect(mockDrawn).toContain('grid');
+    expect(screen.getAllByLabelText(/wish list$/)).toHaveLength(hearts);
+    expect(screen.queryAllByLabelText('Remove from wish list')).not.toHaveLength(favourites);
   });
 
   test('an empty category says "No Products Found" under its name', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { MyAssets } from '@/const/my_assets';
 import type { CategoryModel } from '@/models/category_model';
+import type { ProductModel } from '@/models/product_model';
 import { MyTheme } from '@/theme/my_theme';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllCategoryVM, NO_CATEGORIES_TEXT, NO_PRODUCTS_TEXT } from '@/vms/all_category_vm';
@@ -108,7 +109,7 @@ function ChipPicture({ uri, selected }: { uri: string; selected: boolean }) {
 }
 
 function Body({ vm }: { vm: AllCategoryVM }) {
-  if (vm.products.length > 0) return <CategoryProducts vm={vm} />;
+  if (vm.products.length > 0) return <CategoryProducts vm={vm} products={vm.products} shown={shownKey(vm.products)} />;
   if (vm.isApiCalling) {
     return <ActivityIndicator style={styles.centre} size="large" color={PRIMARY} accessibilityLabel="Loading products" />;
   }
@@ -122,12 +123,23 @@ function Body({ vm }: { vm: AllCategoryVM }) {
   return <ListNotice text={text} onRetry={() => void vm.retryCategories()} onRefresh={() => vm.refresh()} />;
 }
 
-function CategoryProducts({ vm }: { vm: AllCategoryVM }) {
+/**
+ * What the grid shows of its products: how many there are and their hearts (which change on the
+ * records in place). "Loading more" coming and going changes neither, so the grid is not drawn
+ * again then, in the scroll step that reaches the end.
+ */
+function shownKey(products: readonly ProductModel[]): string {
+  let hearts = '';
+  for (const product of products) hearts += product.favorite ? '1' : '0';
+  return `${products.length}:${hearts}`;
+}
+
+const CategoryProducts = memo(function CategoryProducts({ vm, products, shown }: { vm: AllCategoryVM; products: ProductModel[]; shown: string }) {
   return (
     <ProductGrid
       key="products"
-      data={vm.products}
-      extraData={vm.getVersion()}
+      data={products}
+      extraData={shown}
       contentContainerStyle={styles.grid}
       onEndReached={() => vm.onProductGridEnd()}
       onEndReachedThreshold={END_THRESHOLD}
@@ -137,7 +149,7 @@ function CategoryProducts({ vm }: { vm: AllCategoryVM }) {
       testID="category-products"
     />
   );
-}
+});
 
 function CategoryGrid({ vm }: { vm: AllCategoryVM }) {
   return (
