@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { createDemoStore } from '../demo_store/src/server';
 import { cartShapeSwitch } from '../demo_store/src/test_support/cart_shape_switch';
+import { drawFirstFrameInto } from '../scripts/web_first_frame';
 
 import { findChromium } from './support/chromium';
 import { freePort } from './support/free_port';
@@ -33,6 +34,7 @@ export default async function globalSetup(): Promise<void> {
     env: { ...process.env, QUILLMART_SETTINGS: SETTINGS, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  drawFirstFrameInto(WEB_BUILD);
   process.stdout.write(`\nweb app built for the journeys in ${Date.now() - started} ms\n`);
 
   // The journeys' own key to the store's fault switch, new each run and kept in the git-ignored state file.

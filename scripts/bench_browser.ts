@@ -35,6 +35,8 @@ import { findChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/free_port';
 import { demoCustomerSessionIn } from '../e2e/support/signed_in';
 
+import { drawFirstFrameInto } from './web_first_frame';
+
 const ROOT = resolve(__dirname, '..');
 const OUT = join(tmpdir(), 'quillmart-bench-browser');
 const LATENCIES = [0, 100, 200] as const;
@@ -66,6 +68,7 @@ function build(port: number, minify = true): string {
     env: { ...process.env, QUILLMART_SETTINGS: settings, EXPO_OFFLINE: '1', NODE_ENV: 'production' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  drawFirstFrameInto(web);
   return settings;
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
+import { PAGE_TAP_GLOBAL } from '@/screens/splash_view';
 import { signInDemoCustomer } from '@/test_support/account_fakes';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
@@ -93,6 +94,16 @@ describe('a visitor in the browser', () => {
 
     await drawApp();
     expect(appRouteNames()).toEqual(routes);
+  });
+
+  test("a tap the web page kept, before the app's code ran, comes before a tap on the app's first frame", async () => {
+    (globalThis as Record<string, unknown>)[PAGE_TAP_GLOBAL] = 'login';
+    render(<AppRoot registry={new ViewModelRegistry()} splashFirst />);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip，先瀏覽產品' }));
+
+    await drawApp();
+    expect(appRouteNames()).toEqual(['/', 'login']);
+    expect((globalThis as Record<string, unknown>)[PAGE_TAP_GLOBAL]).toBeUndefined();
   });
 });
 

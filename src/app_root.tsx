@@ -1,13 +1,10 @@
 import { startTransition, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoute } from '@/const/app_routes';
-import { EarlySplash } from '@/screens/splash';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
 
+import { EarlyFrame } from './early_frame';
 import { initialRouteName } from './initial_route';
-import { initialSafeArea } from './initial_safe_area';
 import { MyApp } from './my_app';
 
 /**
@@ -31,14 +28,5 @@ export function AppRoot({ registry, splashFirst }: { registry: ViewModelRegistry
       clearTimeout(timer);
     };
   }, [appDrawn]);
-  if (appDrawn) return <MyApp registry={registry} />;
-  return (
-    <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <View style={styles.root}>
-        <EarlySplash />
-      </View>
-    </SafeAreaProvider>
-  );
+  return appDrawn ? <MyApp registry={registry} /> : <EarlyFrame />;
 }
-
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

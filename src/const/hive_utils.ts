@@ -3,9 +3,8 @@ import type { KeyValueBoxPort } from '@/platform/key_value_box_port';
 import { secureStorage } from '@/platform/secure_storage';
 import type { SecureStoragePort } from '@/platform/secure_storage_port';
 
-import { SessionKey, type SessionValues } from './session_key';
+import { SESSION_BOX, SessionKey, type SessionValues } from './session_key';
 
-const BOX_NAME = 'session';
 /** Name of the password entry in the platform's secure storage. */
 const SECURE_PASSWORD_KEY = 'password';
 
@@ -42,7 +41,7 @@ export class SessionStore {
   async init(): Promise<void> {
     this.values.clear();
     const [entries, password] = await Promise.all([
-      this.box.load(BOX_NAME).catch(() => ({}) as Record<string, string>),
+      this.box.load(SESSION_BOX).catch(() => ({}) as Record<string, string>),
       this.secure.getItem(SECURE_PASSWORD_KEY).catch(() => null),
     ]);
     for (const [name, json] of Object.entries(entries)) {
@@ -65,7 +64,7 @@ export class SessionStore {
   removeSession(key: SessionKey): Promise<void> {
     this.values.delete(key);
     if (key === SessionKey.password) return this.enqueue(() => this.secure.deleteItem(SECURE_PASSWORD_KEY));
-    return this.enqueue(() => this.box.write(BOX_NAME, key, null));
+    return this.enqueue(() => this.box.write(SESSION_BOX, key, null));
   }
 
   /** Stores the value; readers see it at once, the device write follows. */
@@ -74,7 +73,7 @@ export class SessionStore {
     if (key === SessionKey.password) {
       return this.enqueue(() => this.secure.setItem(SECURE_PASSWORD_KEY, value as string));
     }
-    return this.enqueue(() => this.box.write(BOX_NAME, key, JSON.stringify(value)));
+    return this.enqueue(() => this.box.write(SESSION_BOX, key, JSON.stringify(value)));
   }
 
   /**
@@ -88,9 +87,9 @@ export class SessionStore {
     if (keep) this.values.set(SessionKey.pendingOrder, pending);
     return this.enqueue(async () => {
       // Entry by entry, so that the pending orders are never off the device, even for a moment.
-      const stored = await this.box.load(BOX_NAME).catch(() => ({}) as Record<string, string>);
+      const stored = await this.box.load(SESSION_BOX).catch(() => ({}) as Record<string, string>);
       for (const key of Object.keys(stored)) {
-        if (!keep || key !== SessionKey.pendingOrder) await this.box.write(BOX_NAME, key, null);
+        if (!keep || key !== SessionKey.pendingOrder) await this.box.write(SESSION_BOX, key, null);
       }
       await this.secure.deleteItem(SECURE_PASSWORD_KEY);
     });

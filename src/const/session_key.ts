@@ -1,3 +1,6 @@
+/** The name of the device box that holds the session. */
+export const SESSION_BOX = 'session';
+
 /** Keys of the session box; each member's box key is its own name. */
 export enum SessionKey {
   jwtToken = 'jwtToken',

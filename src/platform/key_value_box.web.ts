@@ -1,7 +1,7 @@
 import type { KeyValueBoxPort } from './key_value_box_port';
+import { webStorageKey } from './web_storage_key';
 
-// In the browser the box is kept in localStorage, one item per entry.
-const prefix = (box: string) => `${box}:`;
+const prefix = (box: string) => webStorageKey(box, '');
 
 function storage(): Storage | null {
   try {
