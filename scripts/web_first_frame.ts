@@ -1,7 +1,7 @@
 /**
  * Draws a visitor's first frame (the splash screen, as the app's own first frame draws it) into
  * the web export's page, so it shows as soon as the page arrives, before the app's code has been
- * fetched and run. The app then draws the same frame in its place and goes on.
+ * fetched and run. The app then takes that frame over as it is (it hydrates it) and goes on.
  *
  * The page also carries a small script of its own, run before the frame is shown:
  * - a signed-in customer, whose first screen is the home shell, is not shown the splash screen;

@@ -7,8 +7,8 @@ import { initialSafeArea } from './initial_safe_area';
 
 /**
  * A visitor's first frame in the browser: the splash screen alone, without the navigator. The web
- * export also draws it into the page itself, so it shows before the app's code has loaded; what
- * the app then draws is the same.
+ * export also draws it into the page itself, so it shows before the app's code has loaded; the
+ * app then takes the page's frame over as it is.
  */
 export function EarlyFrame() {
   return (
