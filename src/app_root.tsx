@@ -7,6 +7,11 @@ import { EarlyFrame } from './early_frame';
 import { initialRouteName } from './initial_route';
 import { MyApp } from './my_app';
 
+/** Whether the root's first frame is the splash screen alone (`EarlyFrame`): a visitor's, with `splashFirst`. */
+export function drawsEarlyFrame(splashFirst: boolean): boolean {
+  return splashFirst && initialRouteName() === AppRoute.splash.routeName;
+}
+
 /**
  * The app's root. With `splashFirst` (the browser), a visitor's first frame is the splash screen
  * alone: the route table, the navigator and the app-wide layers come just after it is painted, as
@@ -15,7 +20,7 @@ import { MyApp } from './my_app';
  * signed-in customer, and the phone (whose own splash covers start-up), get the app at once.
  */
 export function AppRoot({ registry, splashFirst }: { registry: ViewModelRegistry; splashFirst: boolean }) {
-  const [appDrawn, setAppDrawn] = useState(() => !splashFirst || initialRouteName() !== AppRoute.splash.routeName);
+  const [appDrawn, setAppDrawn] = useState(() => !drawsEarlyFrame(splashFirst));
   useEffect(() => {
     if (appDrawn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;

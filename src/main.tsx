@@ -2,16 +2,14 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { AppConfig } from '@/const/app_config';
-import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { fonts } from '@/platform/fonts';
 import { localNotifications } from '@/platform/local_notifications';
 import { payment } from '@/platform/payment';
 import { pushMessaging } from '@/platform/push_messaging';
 
-import { AppRoot } from './app_root';
+import { AppRoot, drawsEarlyFrame } from './app_root';
 import { pageHoldsEarlyFrame } from './early_frame_mark';
-import { initialRouteName } from './initial_route';
 import { startUp } from './start_up';
 
 /** The app's entry point. */
@@ -20,7 +18,7 @@ export async function main(): Promise<void> {
   const splashFirst = Platform.OS === 'web';
   // A visitor's page already shows the first frame the app draws: the app takes it over as it is
   // (the flag is how Expo's web root is told to hydrate).
-  if (splashFirst && initialRouteName() === AppRoute.splash.routeName && pageHoldsEarlyFrame()) {
+  if (drawsEarlyFrame(splashFirst) && pageHoldsEarlyFrame()) {
     (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
   }
   registerRootComponent(() => <AppRoot registry={registry} splashFirst={splashFirst} />);
