@@ -59,14 +59,14 @@ describe('account tab', () => {
       'DELETE /wp-json/simple-jwt-login/v1/users': new Promise((resolve) => (answer = resolve)),
     });
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
-    expect(screen.getByText("Are you sure you won't delete your account?")).toBeTruthy();
+    expect(screen.getByText("Are you sure you want to delete your account?")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await settle();
 
-    expect(screen.queryByText("Are you sure you won't delete your account?")).toBeNull();
+    expect(screen.queryByText("Are you sure you want to delete your account?")).toBeNull();
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
-    expect(screen.queryByText("Are you sure you won't delete your account?")).toBeNull();
+    expect(screen.queryByText("Are you sure you want to delete your account?")).toBeNull();
 
     await act(async () => {
       answer({ status: 200, body: { success: true } });
@@ -82,19 +82,19 @@ describe('account tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
     fireEvent.press(screen.getByRole('button', { name: answer }));
     const dialog = screen.UNSAFE_getByType(YesNoDialog);
-    expect(dialog.props).toMatchObject({ isVisible: false, question: "Are you sure you won't delete your account?" });
+    expect(dialog.props).toMatchObject({ isVisible: false, question: "Are you sure you want to delete your account?" });
     if (answer === 'Yes') return;
     // The next question asked is its own.
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(screen.getByText("Are you sure you won't logout?")).toBeTruthy();
+    expect(screen.getByText("Are you sure you want to log out?")).toBeTruthy();
   });
 
   test('"Logout" then "No" closes the question and stays', async () => {
     await renderScreen(AppRoute.setting, Setting, {});
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(screen.getByText("Are you sure you won't logout?")).toBeTruthy();
+    expect(screen.getByText("Are you sure you want to log out?")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
-    expect(screen.queryByText("Are you sure you won't logout?")).toBeNull();
+    expect(screen.queryByText("Are you sure you want to log out?")).toBeNull();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
   });
 });

@@ -36,7 +36,7 @@ export const COUPON_REQUIRED_MESSAGE = 'Enter Coupon Code';
 export const COIN_REQUIRED_MESSAGE = 'Enter BrineDollar';
 export const COIN_NOT_A_NUMBER_MESSAGE = 'Enter BrineDollar as a whole number';
 export const REMOVE_TITLE = 'Remove Cart';
-export const REMOVE_QUESTION = "are you sure you won't remove this product?";
+export const REMOVE_QUESTION = 'Are you sure you want to remove this product?';
 /** What the cart closes with when the customer wants to keep shopping. */
 export const EXPLORE_RESULT = 'explore';
 

@@ -15,8 +15,8 @@ import { BaseVM } from './base_vm';
 import { HomeTab, HomeVM, isTabIndex } from './home_vm';
 import { logout } from './logout';
 
-export const LOGOUT_QUESTION = "Are you sure you won't logout?";
-export const DELETE_QUESTION = "Are you sure you won't delete your account?";
+export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
+export const DELETE_QUESTION = 'Are you sure you want to delete your account?';
 export const DELETE_FAILED_MESSAGE = 'Delete account failed!';
 
 /** The question on screen: none, the logout's or the deletion's. */
