@@ -61,6 +61,8 @@ describe('the filled cart', () => {
     expect(screen.getByText('£ 14.50')).toBeTruthy();
     expect(screen.getByText('Smoked & Cured')).toBeTruthy();
     expect(screen.getByText('Weight : 200g')).toBeTruthy();
+    // The loaf has no variation: no "Weight :" with nothing after it.
+    expect(screen.getAllByText(/Weight/)).toHaveLength(1);
     // The loaf earns no points: one coin badge only.
     expect(screen.getAllByLabelText(/^Reward /).map((badge) => badge.props.accessibilityLabel)).toEqual(['Reward 26']);
     expect(screen.getByLabelText('Total items 2')).toBeTruthy();

@@ -401,12 +401,6 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     void cart.updateQty(line, index, this);
   };
 
-  /** A line's drop-down; the choice is shown and goes nowhere. */
-  readonly selectOption = (line: CartProduct, option: string): void => {
-    line.selectedOption = option;
-    this.notifyListeners();
-  };
-
   /** A line's "If unavailable" choice; it travels with the order as the line's meta data. */
   readonly selectSubstitution = (line: CartProduct, choice: Substitution): void => {
     line.substitution = choice;
