@@ -72,6 +72,8 @@ describe('the filled cart', () => {
     expect(screen.getByLabelText('Total £ 35.97')).toBeTruthy();
     expect(screen.getByText('Continue with your checkout to earn 31 BrineDollar.')).toBeTruthy();
     expect(screen.getByText('你現有 120 「BrineDollar」，相等於 ')).toBeTruthy();
+    // The most this customer can take off this order: the 120 held, not a fixed million.
+    expect(screen.getByText('您最高可以扣減120個「BrineDollar」。')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Redeem voucher' })).toHaveAccessibilityValue({ text: 'Coupon Code' });
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Google Pay' })).toBeTruthy();

@@ -29,6 +29,7 @@ import { ProgressDialog } from '@/widgets/progress';
 import { BaseVM } from './base_vm';
 import { feeRows, type FeeRow } from './fee_rows';
 import { HomeVM, isTabIndex } from './home_vm';
+import { mostPointsForOrder } from './most_points';
 
 export const NO_CART_DATA = 'No Cart Data';
 export const PROFILE_FAILED_MESSAGE = 'Invalid login credential';
@@ -567,6 +568,14 @@ export class CartVM extends BaseVM<CartUseCase> {
   /** The balance's money value, an HTML fragment from the store. */
   get currentPointsValueHtml(): string {
     return this.points?.currentPointsValue ?? '';
+  }
+
+  /** The most points this order can take, said under the entry; undefined while the balance is unknown. */
+  get mostPointsText(): string | undefined {
+    const goods = poundsTextPence(this.subTotal);
+    const discount = poundsTextPence(this.discount) ?? 0;
+    const most = mostPointsForOrder(this.points, goods === undefined ? undefined : goods - Math.abs(discount));
+    return most === undefined ? undefined : String(most);
   }
 
   priceLabel(line: CartProduct): string {
