@@ -130,7 +130,7 @@ describe('the customer\u2019s account', () => {
     await signIn(page, customer);
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Delete Account' }).click();
-    await page.getByText("Are you sure you want to delete your account?").waitFor();
+    await page.getByText('Are you sure you want to delete your account?').waitFor();
     await page.getByRole('button', { name: 'Yes' }).click();
 
     await page.getByRole('textbox', { name: 'Email' }).waitFor();

@@ -105,7 +105,7 @@ describe('the filled cart', () => {
   test('"−" at 1 asks "Remove Cart": "No" keeps the line at 1, "Yes" removes it', async () => {
     await openCart();
     fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity of Sourdough Loaf' }));
-    expect(screen.getByText("Are you sure you want to remove this product?")).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to remove this product?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText('Remove Cart')).toBeNull();
     expect(screen.getAllByLabelText('Quantity 1')).toHaveLength(1);
