@@ -41,7 +41,7 @@ describe('the request of each operation', () => {
       run: (u) => u.getCategories(2),
       method: 'GET',
       path: '/wp-json/wc/v3/products/categories',
-      query: `${CREDENTIALS}&per_page=15&page=2`,
+      query: `${CREDENTIALS}&per_page=15&page=2&hide_empty=true`,
       headers: { 'content-type': FORM },
     },
     {

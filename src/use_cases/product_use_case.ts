@@ -48,8 +48,13 @@ export class ProductUseCase extends BaseUseCase {
     return { consumer_key: this.credentials.consumerKey, consumer_secret: this.credentials.consumerSecret, ...extra };
   }
 
+  /** A page of the categories that hold products: a stock store's empty "Uncategorized" is not shown. */
   getCategories(page: number): Promise<MyResponse> {
-    return this.call(Method.get, 'products/categories', this.query({ per_page: CATEGORY_PAGE_SIZE, page: String(page) }));
+    return this.call(
+      Method.get,
+      'products/categories',
+      this.query({ per_page: CATEGORY_PAGE_SIZE, page: String(page), hide_empty: 'true' }),
+    );
   }
 
   getCategoryProducts(page: number, categoryId: number): Promise<MyResponse> {
