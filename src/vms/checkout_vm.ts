@@ -15,6 +15,7 @@ import {
   isName,
   isPostCode,
   isState,
+  isStateRequired,
   type Validator,
 } from '@/const/validators';
 import { devLog } from '@/extensions/dev_log';
@@ -462,7 +463,12 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
   };
 
   private activeChecks(): readonly (readonly [CheckedField, Validator])[] {
-    return this.sameBilling ? ALWAYS_CHECKED : [...ALWAYS_CHECKED, ...BILLING_CHECKED];
+    const checks = this.sameBilling ? ALWAYS_CHECKED : [...ALWAYS_CHECKED, ...BILLING_CHECKED];
+    return checks.filter(([field]) => {
+      if (field === 'shippingStateController') return isStateRequired(this.shippingCountryController);
+      if (field === 'billingStateController') return isStateRequired(this.billingCountryController);
+      return true;
+    });
   }
 
   private loadFailed(cause: string): void {
