@@ -8,6 +8,7 @@ import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { CART, EMPTY_CART, fakeCartStore, ok, refused, TOTALS } from '@/test_support/cart_fakes';
+import type { JsonObject } from '@/use_cases/my_response';
 
 import { Cart } from './cart';
 import { flushFrames, openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
@@ -74,6 +75,15 @@ describe('the filled cart', () => {
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Google Pay' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apple Pay' })).toBeNull();
+  });
+
+  test('a line whose name carries markup shows it as plain text', async () => {
+    const store = fakeCartStore();
+    const [salmon, ...rest] = CART.items as JsonObject[];
+    store.replies.cart = ok({ ...CART, items: [{ ...salmon, title: '<b>Scottish</b> Smoked<br/>Salmon &amp;amp; Dill' }, ...rest] });
+    await openCart(store);
+    expect(tile('Scottish Smoked Salmon & Dill')).toBeTruthy();
+    expect(screen.getByText('Scottish Smoked Salmon & Dill')).toBeTruthy();
   });
 
   test('"+" shows the new quantity at once and the new total when the store answers', async () => {
