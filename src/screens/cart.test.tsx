@@ -7,7 +7,7 @@ import { SessionKey } from '@/const/session_key';
 import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
-import { CART, EMPTY_CART, fakeCartStore, ok, refused, TOTALS } from '@/test_support/cart_fakes';
+import { CART, EMPTY_CART, fakeCartStore, ok, PROFILE, refused, TOTALS } from '@/test_support/cart_fakes';
 import type { JsonObject } from '@/use_cases/my_response';
 
 import { Cart } from './cart';
@@ -177,6 +177,34 @@ describe('coupon and points', () => {
     await flush();
     expect(within(screen.getByTestId('snack-bar')).getByText('Coupon "NOPE" does not exist!')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Redeem voucher' })).toHaveAccessibilityValue({ text: 'Coupon Code' });
+  });
+
+  test('a store without the coupon service says so at the first code, and the coupon box goes', async () => {
+    const { store } = await openCart();
+    store.replies.addCoupon = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+    fireEvent.press(screen.getByRole('button', { name: 'Redeem voucher' }));
+    fireEvent.changeText(screen.getByLabelText('Coupon Code'), 'SPRING10');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(within(screen.getByTestId('snack-bar')).getByText('This store is not set up for the app: its coupon service is missing.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Redeem voucher' })).toBeNull();
+    expect(screen.getByLabelText('Total £ 35.97')).toBeTruthy();
+  });
+
+  test('a store without the points extension shows no points parts, not zeros', async () => {
+    const store = fakeCartStore();
+    const { points: _points, points_log: _log, ...user } = (PROFILE.data as { user: JsonObject }).user;
+    store.replies.profile = ok({ data: { user } });
+    store.replies.totals = ok({ subtotal: '30.98', discount_total: '0.00', shipping_total: '4.99', total: '35.97', fee_total: '0.00', coupons: [] });
+    store.replies.cart = ok({ ...CART, items: (CART.items as JsonObject[]).map(({ reward: _reward, ...line }) => line) });
+    await openCart(store);
+    expect(screen.queryAllByLabelText(/^Reward /)).toEqual([]);
+    expect(screen.getByLabelText('Total £ 35.97')).toBeTruthy();
+    expect(screen.queryByText(/BrineDollar/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '確認扣減' })).toBeNull();
+    expect(screen.queryByLabelText(/^Redeem Point/)).toBeNull();
+    // The coupon box stays: it is the cart plug-in's, not the points extension's.
+    expect(screen.getByRole('button', { name: 'Redeem voucher' })).toBeTruthy();
   });
 
   test('the points entry: empty asks for BrineDollar, above the balance shows the hint, within it hides it', async () => {

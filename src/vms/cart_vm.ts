@@ -22,7 +22,7 @@ import { tryDecode, type Decoded } from '@/models/json_decode';
 import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
 import { readProfileAnswer, type Points } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
-import type { JsonObject, MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, missingServiceMessage, type JsonObject, type MyResponse } from '@/use_cases/my_response';
 import { alreadyPaidNotes, currentCustomerId, settleOwedCarts } from '@/use_cases/pending_order_recovery';
 import { ProgressDialog } from '@/widgets/progress';
 
@@ -33,6 +33,8 @@ import { HomeVM, isTabIndex } from './home_vm';
 export const NO_CART_DATA = 'No Cart Data';
 export const PROFILE_FAILED_MESSAGE = 'Invalid login credential';
 export const COUPON_REQUIRED_MESSAGE = 'Enter Coupon Code';
+export const COUPON_SERVICE_MISSING_MESSAGE = missingServiceMessage('coupon service');
+export const POINTS_SERVICE_MISSING_MESSAGE = missingServiceMessage('points service');
 export const COIN_REQUIRED_MESSAGE = 'Enter BrineDollar';
 export const COIN_NOT_A_NUMBER_MESSAGE = 'Enter BrineDollar as a whole number';
 export const REMOVE_TITLE = 'Remove Cart';
@@ -133,6 +135,13 @@ export class CartVM extends BaseVM<CartUseCase> {
   /** The line whose removal waits for "Yes" or "No". */
   pendingRemoval: PendingRemoval | undefined = undefined;
   isCouponDialogShown = false;
+  /**
+   * False once the store has shown it lacks the points extension (a profile without points, or
+   * no points path): the screen then leaves out every points part rather than show zeros.
+   */
+  hasPointsService = true;
+  /** False once the coupon path answered that the store has none: the coupon box goes. */
+  hasCouponService = true;
 
   /** The fees the last cart document named, which tell the store's fees from the deduction in the totals. */
   private cartFees: CartFee[] = [];
@@ -256,6 +265,7 @@ export class CartVM extends BaseVM<CartUseCase> {
       return;
     }
     this.points = decoded.value.points;
+    this.hasPointsService = decoded.value.points !== undefined;
     this.notifyListeners();
     void Json.putUser(decoded.value.stored);
   }
@@ -396,6 +406,11 @@ export class CartVM extends BaseVM<CartUseCase> {
     const code = this.couponText.trim();
     await this.busyWith(async () => {
       const answer = await this.useCase.applyCoupon(code);
+      if (isMissingRoute(answer)) {
+        this.hasCouponService = false;
+        this.showSnackBar(COUPON_SERVICE_MISSING_MESSAGE);
+        return;
+      }
       if (answer.isError) {
         this.showSnackBar(answer.message);
         return;
@@ -449,6 +464,11 @@ export class CartVM extends BaseVM<CartUseCase> {
     if (!formValid || check !== 'ok') return;
     await this.busyWith(async () => {
       const answer = await this.useCase.applyCoin(entry);
+      if (isMissingRoute(answer)) {
+        this.hasPointsService = false;
+        this.showSnackBar(POINTS_SERVICE_MISSING_MESSAGE);
+        return;
+      }
       if (answer.isError) {
         this.showSnackBar(answer.message);
         return;
