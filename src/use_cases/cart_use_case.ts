@@ -15,6 +15,9 @@ import { renewalOf, type SessionRenewal } from './session_renewal';
 /** The most products one request reads; an order has fewer lines than that. */
 const ORDER_PRODUCTS_PAGE_SIZE = '100';
 
+/** Orders asked for at a time by the history, which pages on as the customer scrolls. */
+export const ORDER_PAGE_SIZE = 20;
+
 /** The placeholder the cart shows when no coupon is applied. */
 export const NO_COUPON = 'Coupon Code';
 
@@ -202,8 +205,12 @@ export class CartUseCase extends BaseUseCase {
     return this.callAll(Method.post, `${path}/status`, null, { JWT: this.storedToken(), payment_intent: intentId });
   }
 
-  getMyOrders(): Promise<MyResponse> {
-    return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber() }));
+  getMyOrders(page: number): Promise<MyResponse> {
+    return this.call(
+      Method.get,
+      'orders',
+      this.consumerQuery({ customer: this.customerNumber(), per_page: String(ORDER_PAGE_SIZE), page: String(page) }),
+    );
   }
 
   /** One of the customer's own orders by its id: another customer's order is not in the answer. */
