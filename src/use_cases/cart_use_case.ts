@@ -3,7 +3,7 @@ import { Json } from '@/extensions/json';
 import type { CartFee } from '@/models/cart_document';
 import type { CartProduct } from '@/models/cart_product_model';
 import { CouponModel, RewardModel, type PaymentGateWayModel, type ShippingModel } from '@/models/cart_records';
-import { poundsText, poundsTextPence } from '@/models/pence';
+import { poundsText, poundsTextPence } from '@/models/money';
 import { cartItemBody, type Products } from '@/models/products';
 import type { Billing, Shipping } from '@/models/user_model';
 import { BaseUseCase, type TextMap } from '@/use_cases/base_use_case';

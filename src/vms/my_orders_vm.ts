@@ -5,7 +5,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { decodeReadable, optList, required, tryDecode } from '@/models/json_decode';
-import { currencySign, poundsLabel } from '@/models/pence';
+import { currencySign, poundsLabel } from '@/models/money';
 import { MyOrderModel } from '@/models/my_order_model';
 import { ORDER_PAGE_SIZE, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
