@@ -213,6 +213,18 @@ describe('product page', () => {
     expect(snackTexts()).toEqual(texts);
   });
 
+  test('a snackbar belongs to the page: it goes when the page closes', async () => {
+    jest.mocked((share as SharePort).share).mockResolvedValueOnce('copied');
+    const { result } = await openProductPage(ProductModel.fromJson(SALMON));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await flush();
+    expect(snackBars.current?.text).toBe('Link copied');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await flush();
+    await expect(result).resolves.toBeUndefined();
+    expect(snackTexts()).toEqual([]);
+  });
+
   test('the heart follows the favourite flag', async () => {
     await openProductPage(ProductModel.fromJson(OYSTERS));
     fireEvent.press(screen.getByRole('button', { name: 'Remove from wish list' }));

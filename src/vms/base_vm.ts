@@ -102,7 +102,13 @@ export class BaseVM<U = unknown> extends ChangeNotifier {
     GoTo.pop(this.context, result);
   }
 
+  /** A message on this screen: it leaves when the screen is covered or goes. */
   showSnackBar(text: string): void {
+    Show.showSnackBar(text, this.context);
+  }
+
+  /** A message about this screen's closing (sent, saved, signed out): it stays over the screen that comes next. */
+  showSnackBarAfterLeaving(text: string): void {
     Show.showSnackBar(text);
   }
 }

@@ -76,7 +76,12 @@ export class BuyAgain {
       this.vm.notifyListeners();
     }
     if (!outcome) return undefined;
-    if (outcome.unavailable.length > 0) this.vm.showSnackBar(noLongerAvailableText(outcome.unavailable));
+    if (outcome.unavailable.length > 0) {
+      // Said over the cart that opens next, when something was added.
+      const text = noLongerAvailableText(outcome.unavailable);
+      if (outcome.added === 0) this.vm.showSnackBar(text);
+      else this.vm.showSnackBarAfterLeaving(text);
+    }
     if (outcome.added === 0) return undefined;
     return this.vm.pushNamed(AppRoute.cart);
   }

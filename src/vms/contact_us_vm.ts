@@ -62,7 +62,7 @@ export class ContactUSVM extends BaseVM<AuthUseCase> {
       this.showSnackBar(SEND_FAILED_MESSAGE);
       return;
     }
-    this.showSnackBar(SENT_MESSAGE);
+    this.showSnackBarAfterLeaving(SENT_MESSAGE);
     this.pop(true);
   };
 

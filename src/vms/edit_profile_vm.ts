@@ -132,7 +132,7 @@ export class EditProfileVM extends StoredProfileVM {
     void Json.putUser(user);
     // The photo is the stored one now; a later save without a new pick does not send it again.
     this.image = undefined;
-    this.showSnackBar(SAVED_MESSAGE);
+    this.showSnackBarAfterLeaving(SAVED_MESSAGE);
     this.pop(true);
   };
 

@@ -197,7 +197,7 @@ describe('loading the home tab', () => {
 
     expect(vm.isLoading).toBe(false);
     expect(vm.loadProblem).toEqual({ step, text: READ_FAILURE_MESSAGE });
-    expect(snackBar).toHaveBeenCalledWith(READ_FAILURE_MESSAGE);
+    expect(snackBar).toHaveBeenCalledWith(READ_FAILURE_MESSAGE, vm.context);
   });
 
   test('after the categories fail, the categories tab leaves its spinner, and a retry fills both tabs', async () => {
@@ -353,7 +353,7 @@ describe('the heart of a popular product', () => {
 
     expect(popular.favorite).toBe(false);
     expect(copy.favorite).toBe(false);
-    expect(snackBar).toHaveBeenCalledWith('Something Went Wrong!   (500)');
+    expect(snackBar).toHaveBeenCalledWith('Something Went Wrong!   (500)', vm.context);
     expect(store.sent).not.toContain('favourites');
   });
 

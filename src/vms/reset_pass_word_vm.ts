@@ -76,8 +76,12 @@ export class ResetPassWordVM extends PasswordFormVM<AuthUseCase> {
       () => this.formKey.validate(),
     );
     if (answer === undefined) return;
-    this.showSnackBar(storeMessage(answer));
-    if (answer.isError || answer.response.success !== true) return;
+    if (answer.isError || answer.response.success !== true) {
+      this.showSnackBar(storeMessage(answer));
+      return;
+    }
+    // The store's word that it is done stays over the login screen that follows.
+    this.showSnackBarAfterLeaving(storeMessage(answer));
     // The new password is not kept here: the customer signs in with it.
     this.password = '';
     this.confirmPassword = '';

@@ -20,7 +20,7 @@ export function isStoredTokenExpired(nowMs: number = Date.now()): boolean {
  * Google session without waiting for it, and leaves the login screen alone on the stack.
  */
 export function endExpiredSession(vm: BaseVM): void {
-  vm.showSnackBar(SESSION_EXPIRED_MESSAGE);
+  vm.showSnackBarAfterLeaving(SESSION_EXPIRED_MESSAGE);
   void HiveUtils.addSession(SessionKey.isLoggedIn, false);
   disconnectGoogleSignIn();
   void vm.pushAndRemoveUntil(AppRoute.login);

@@ -1,9 +1,10 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/extensions/dev_log';
 import { settleTicket, ticketOf } from '@/extensions/route_tickets';
+import { snackBars } from '@/extensions/show';
 import type { ScreenContext, StackNavigation } from '@/extensions/screen_context';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
@@ -54,6 +55,13 @@ export function BaseWidget<VM extends BaseVM<U>, U>({ vm: type, setUseCase, view
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The screen's snackbars are shown while it is on top; covered or gone, they go.
+  useFocusEffect(
+    useCallback(() => {
+      snackBars.ownerShown(context);
+      return () => snackBars.ownerAway(context);
+    }, [context]),
+  );
   useAppBackgroundFlag();
   useSyncExternalStore(vm.subscribe, vm.getVersion);
 
