@@ -79,7 +79,7 @@ describe('browsing the catalogue signed in', () => {
     const product = page.getByTestId('product-detail');
     await product.getByRole('heading', { name: SALMON }).waitFor();
     await product.getByRole('combobox', { name: 'Please select Weight' }).click();
-    await page.getByRole('menuitem', { name: '500g' }).click();
+    await page.getByRole('option', { name: '500g' }).click();
     // The chosen weight shows its own price beside the chooser.
     await product.getByTestId('chosen-variation').getByText(/^£ \d+\.\d\d$/).first().waitFor();
     // The button's label is drawn in the app's own font, which the page loads at start-up.

@@ -53,10 +53,10 @@ describe('the phone-size pictures of a first order', () => {
     await page.goto(`${baseUrl()}/?link=${encodeURIComponent(`${baseUrl()}/product/scottish-salmon-fillet`)}`);
     const product = page.getByTestId('product-detail');
     await product.getByRole('combobox', { name: 'Please select Weight' }).click();
-    await page.getByRole('menuitem', { name: '500g' }).click();
+    await page.getByRole('option', { name: '500g' }).click();
     await product.getByTestId('chosen-variation').waitFor();
     // The list fades out before it leaves the page.
-    await page.getByRole('menuitem', { name: '500g' }).waitFor({ state: 'detached' });
+    await page.getByRole('option', { name: '500g' }).waitFor({ state: 'detached' });
     await snap(page, 'product');
 
     await addProduct(page, 'hand-dived-scallops', 'Hand-dived Scallops');

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { watchAccessibility } from './accessibility';
 import { watchConsole } from './console_errors';
 import { STATE } from './paths';
 
@@ -63,6 +64,7 @@ export async function phonePage(browser: Browser, screen: PhoneScreen = LARGE_PH
   const context = await browser.newContext({ viewport: { width: screen.width, height: screen.height }, locale: 'en-US' });
   const page = await context.newPage();
   watchConsole(page);
+  await watchAccessibility(page);
   const throttle = Number(process.env.E2E_CPU_THROTTLE ?? 0);
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);

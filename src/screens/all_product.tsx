@@ -54,7 +54,7 @@ export function ProductListPage({
           hitSlop={8}
           style={styles.back}
         >
-          <Image source={MyAssets.image('assets/images/back.png')} style={styles.backIcon} contentFit="contain" />
+          <Image source={MyAssets.image('assets/images/back.png')} style={styles.backIcon} contentFit="contain" accessible={false} accessibilityLabel="" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {plainText(title)}

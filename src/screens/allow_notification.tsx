@@ -21,7 +21,7 @@ function AllowNotificationView({ vm }: { vm: AllowNotificationVM }) {
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.body}>
         <Logo style={[styles.logo, { width: Math.max(0, width - 200) }]} />
-        <Image source={MyAssets.image('assets/images/allow_notif.png')} style={styles.picture} contentFit="contain" accessible={false} />
+        <Image source={MyAssets.image('assets/images/allow_notif.png')} style={styles.picture} contentFit="contain" accessible={false} accessibilityLabel="" />
         <Text accessibilityRole="header" style={styles.title}>
           Allow push notifications
         </Text>

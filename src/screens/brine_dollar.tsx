@@ -44,7 +44,7 @@ function BrineDollarView({ vm }: { vm: BrineDollarVM }) {
               source={MyAssets.image(section.picture)}
               style={[styles.picture, index === 0 && styles.rounded]}
               contentFit="contain"
-              accessible={false}
+              accessible={false} accessibilityLabel=""
             />
             <Text style={styles.heading} accessibilityRole="header">
               {section.heading}

@@ -29,7 +29,7 @@ function CartScreenView({ vm }: { vm: CartVM }) {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.appBar}>
         <Pressable onPress={vm.goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.barControl}>
-          <Image source={MyAssets.image('assets/images/back.png')} style={styles.barPicture} contentFit="contain" accessible={false} />
+          <Image source={MyAssets.image('assets/images/back.png')} style={styles.barPicture} contentFit="contain" accessible={false} accessibilityLabel="" />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
           Shopping cart
@@ -159,7 +159,7 @@ function CartFooter({ vm }: { vm: CartVM }) {
           aria-busy={vm.isApiCalling}
           style={styles.payButton}
         >
-          <Image source={MyAssets.image('assets/images/g_pay.png')} style={styles.payPicture} contentFit="contain" accessible={false} />
+          <Image source={MyAssets.image('assets/images/g_pay.png')} style={styles.payPicture} contentFit="contain" accessible={false} accessibilityLabel="" />
         </Pressable>
         {/* The Apple Pay button of the same row is not offered: the app runs on Android phones. */}
       </View>

@@ -40,13 +40,13 @@ export function CheckOutPayView({ vm }: { vm: CheckOutPayVM }) {
           <Text style={styles.methodLabel}>Credit Cards Via Stripe</Text>
         </View>
         <View style={styles.delivery}>
-          <Image source={MyAssets.image('assets/images/delivery.png')} style={styles.deliveryIcon} contentFit="contain" accessible={false} />
+          <Image source={MyAssets.image('assets/images/delivery.png')} style={styles.deliveryIcon} contentFit="contain" accessible={false} accessibilityLabel="" />
           <View style={styles.deliveryText}>
             <Text style={styles.deliveryHeading}>Delivery address</Text>
             <Text style={styles.deliveryAddress}>{vm.deliveryAddress}</Text>
           </View>
           <Pressable onPress={vm.editAddress} accessibilityRole="button" accessibilityLabel="Edit delivery address" hitSlop={8}>
-            <Image source={MyAssets.image('assets/images/edit_address.png')} style={styles.editIcon} contentFit="contain" accessible={false} />
+            <Image source={MyAssets.image('assets/images/edit_address.png')} style={styles.editIcon} contentFit="contain" accessible={false} accessibilityLabel="" />
           </Pressable>
         </View>
         <View style={styles.summary}>
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   problem: { marginTop: 14, alignItems: 'center' },
   problemText: { color: MyColor.error, fontSize: 14, textAlign: 'center' },
   retry: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: primary },
-  retryLabel: { color: primary, fontSize: 15, fontWeight: 'bold' },
+  retryLabel: { color: MyTheme.primeTextColor, fontSize: 15, fontWeight: 'bold' },
   bottom: { padding: 16, minHeight: 84 },
 });

@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   warning: { fontSize: 14, fontWeight: 'bold', color: MyColor.error, marginTop: 16 },
   clear: { position: 'absolute', right: 10, top: 14 },
   linkRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap' },
-  link: { textDecorationLine: 'underline', color: MyTheme.primeColor },
+  link: { textDecorationLine: 'underline', color: MyTheme.primeTextColor },
   divider: { height: 1, backgroundColor: '#DDDDDD', marginTop: 20 },
   orderHeading: { fontSize: 16, fontWeight: 'bold', color: MyColor.onBackground, textAlign: 'center', marginVertical: 12 },
   footer: { paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD' },

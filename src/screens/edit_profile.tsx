@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 20, color: '#000000' },
   divider: { height: 1, backgroundColor: '#D8D8D8', marginVertical: 12 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  choiceLabel: { marginLeft: 12, fontSize: 16, color: MyTheme.primeColor },
+  choiceLabel: { marginLeft: 12, fontSize: 16, color: MyTheme.primeTextColor },
   cropper: { flex: 1, backgroundColor: '#000000' },
   cropperBar: {
     height: 56,

@@ -37,8 +37,8 @@ function tabItem(title: string, picture: ImagePath): BottomBarItem {
   return {
     title,
     icon: { source },
-    selectedIcon: { source, tintColor: '#FFFFFF' },
-    titleStyle: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold' },
+    selectedIcon: { source, tintColor: MyTheme.onPrimeColor },
+    titleStyle: { color: MyTheme.onPrimeColor, fontSize: 13, fontWeight: 'bold' },
     backgroundColor: MyTheme.light.colorScheme.primary,
   };
 }

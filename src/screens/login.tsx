@@ -69,7 +69,7 @@ function LoginView({ vm }: { vm: LoginVM }) {
         onPress={vm.goToGoogleLogin}
         style={styles.google}
       >
-        <Image source={MyAssets.image('assets/images/google.png')} style={styles.googleIcon} contentFit="contain" accessible={false} />
+        <Image source={MyAssets.image('assets/images/google.png')} style={styles.googleIcon} contentFit="contain" accessible={false} accessibilityLabel="" />
         <Text style={styles.googleLabel}>Login with Google</Text>
         {vm.isGoogleApiCalling ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
       </Pressable>

@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
   notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeText: { fontSize: 16, color: MyColor.onBackground, textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 8, backgroundColor: PRIMARY },
-  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
+  retryText: { color: MyTheme.onPrimeColor, fontWeight: 'bold' },
 });

@@ -15,7 +15,8 @@ const ROWS: Readonly<Record<NotificationSwitch, { title: string; subtitle: strin
   newStuffSwitch: { title: 'New Arrivals', subtitle: 'Hear first when something new comes in' },
 };
 
-const SUBTITLE_COLOR = argbToCss(withAlpha(0xff344356, 153));
+// At 80 % on white the subtitle reads at 5.5 to 1 (60 % gave 3.3 to 1, too faint for small text).
+const SUBTITLE_COLOR = argbToCss(withAlpha(0xff344356, 204));
 
 /** The four push-message preferences the store keeps for the customer. */
 export function NotificationSetting() {

@@ -70,7 +70,7 @@ function OrderHeader({ vm }: { vm: OrderDetailVM }) {
         <OrderSummaryRow label="Total" value={vm.totalLabel} strong />
       </View>
       <View style={styles.address}>
-        <Image source={MyAssets.image('assets/images/delivery.png')} style={styles.addressPicture} contentFit="contain" accessible={false} />
+        <Image source={MyAssets.image('assets/images/delivery.png')} style={styles.addressPicture} contentFit="contain" accessible={false} accessibilityLabel="" />
         <View style={styles.addressTexts}>
           <Text style={styles.addressHeading}>Delivery address</Text>
           <Text style={styles.addressText}>{vm.deliveryAddress}</Text>

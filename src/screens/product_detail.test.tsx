@@ -227,10 +227,10 @@ describe('product page', () => {
 
   test('the heart follows the favourite flag', async () => {
     await openProductPage(ProductModel.fromJson(OYSTERS));
-    fireEvent.press(screen.getByRole('button', { name: 'Remove from wish list' }));
-    expect(screen.getByRole('button', { name: 'Add to wish list' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'Remove from wish list' }));
+    expect(screen.getByRole('togglebutton', { name: 'Add to wish list' }).props.accessibilityState).toEqual({ checked: false });
     await flush();
-    expect(screen.getByRole('button', { name: 'Add to wish list' })).toBeTruthy();
+    expect(screen.getByRole('togglebutton', { name: 'Add to wish list' })).toBeTruthy();
   });
 
   test('the pictures turn by themselves every 3 seconds and go round from the last to the first', async () => {

@@ -34,7 +34,7 @@ function RewardPointView({ vm }: { vm: RewardPointVM }) {
 function Body({ balance, rows }: { balance: BalanceTexts; rows: readonly RewardRow[] }) {
   return (
     <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-      <Image source={MyAssets.image('assets/images/color_coin.png')} style={styles.bigCoin} contentFit="contain" accessible={false} />
+      <Image source={MyAssets.image('assets/images/color_coin.png')} style={styles.bigCoin} contentFit="contain" accessible={false} accessibilityLabel="" />
       <Text style={styles.balance} accessibilityLabel={`Balance ${balance.balance} ${CURRENCY_TEXT}`}>
         {balance.balance}
       </Text>
@@ -70,7 +70,7 @@ function HistoryRow({ row }: { row: RewardRow }) {
         </Text>
       </View>
       <Text style={[styles.amount, { color: row.isRedeemed ? REDEEMED_COLOR : EARNED_COLOR }]}>{row.amount}</Text>
-      <Image source={MyAssets.image('assets/images/color_coin.png')} style={styles.smallCoin} contentFit="contain" accessible={false} />
+      <Image source={MyAssets.image('assets/images/color_coin.png')} style={styles.smallCoin} contentFit="contain" accessible={false} accessibilityLabel="" />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pressedToggleProps } from '@/extensions/a11y_props';
 import { POUND_SIGN } from '@/models/money';
 import { SearchSort } from '@/models/product_search_query';
 import { MyColor } from '@/theme/my_color';
@@ -101,9 +102,8 @@ function Chip({
   const on = selected === true || expanded === true;
   return (
     <Pressable
-      accessibilityRole="button"
+      {...(selected === undefined ? { accessibilityRole: 'button' as const } : pressedToggleProps(selected))}
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={selected}
       aria-expanded={expanded}
       onPress={onPress}
       style={[styles.chip, on && styles.chipOn]}
@@ -249,17 +249,17 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: '#D5DAE1', backgroundColor: '#FFFFFF' },
   chipOn: { backgroundColor: PRIMARY, borderColor: PRIMARY },
   chipText: { fontSize: 13, color: MyColor.onBackground },
-  chipTextOn: { color: '#FFFFFF', fontWeight: 'bold' },
+  chipTextOn: { color: MyTheme.onPrimeColor, fontWeight: 'bold' },
   panel: { paddingHorizontal: 16, paddingBottom: 8, borderBottomWidth: 1, borderBottomColor: '#E6E9EE' },
   panelHeading: { fontSize: 14, fontWeight: 'bold', color: MyColor.onBackground, marginTop: 8 },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   priceInput: { width: 90, height: 38, borderWidth: 1, borderColor: '#D5DAE1', borderRadius: 8, paddingHorizontal: 10, color: MyColor.onBackground },
   priceDash: { marginHorizontal: 8, color: MyColor.subText },
   apply: { marginLeft: 12, paddingHorizontal: 16, paddingVertical: 9, borderRadius: 8, backgroundColor: PRIMARY },
-  applyText: { color: '#FFFFFF', fontWeight: 'bold' },
+  applyText: { color: MyTheme.onPrimeColor, fontWeight: 'bold' },
   error: { color: MyColor.error, marginTop: 4 },
   clearFilters: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 6 },
-  clearFiltersText: { color: PRIMARY, fontWeight: 'bold' },
+  clearFiltersText: { color: MyTheme.primeTextColor, fontWeight: 'bold' },
   body: { flex: 1 },
   spinner: { marginTop: 40 },
   topSpinner: { marginVertical: 6 },

@@ -12,7 +12,8 @@ import { DELETE_QUESTION, LOGOUT_QUESTION, SettingVM } from '@/vms/setting_vm';
 import { YesNoDialog } from '@/widgets/app_dialog';
 import { BaseWidget } from '@/widgets/base_widget';
 
-const SUBTITLE_COLOR = argbToCss(withAlpha(0xff344356, 153));
+// At 80 % on white the subtitle reads at 5.5 to 1 (60 % gave 3.3 to 1, too faint for small text).
+const SUBTITLE_COLOR = argbToCss(withAlpha(0xff344356, 204));
 const TILE_COLOR = MyColor.subText;
 
 const HELP_ICON = `<svg viewBox="0 0 24 24"><circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" stroke-width="2"/>
@@ -28,7 +29,7 @@ export function Setting() {
 }
 
 function picture(path: ImagePath): ReactNode {
-  return <Image source={MyAssets.image(path)} style={styles.tilePicture} contentFit="contain" />;
+  return <Image source={MyAssets.image(path)} style={styles.tilePicture} contentFit="contain" accessible={false} accessibilityLabel="" />;
 }
 
 function SettingView({ vm }: { vm: SettingVM }) {
@@ -137,5 +138,5 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 2, fontSize: 12, fontWeight: 'bold', color: SUBTITLE_COLOR },
   arrow: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   footer: { paddingHorizontal: 20, paddingVertical: 16 },
-  logoutLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  logoutLabel: { color: MyTheme.onPrimeColor, fontSize: 16, fontWeight: 'bold' },
 });

@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeText: { fontSize: 16, color: MyColor.onBackground, textAlign: 'center' },
   noticeButton: { marginTop: 16, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24, backgroundColor: MyTheme.light.colorScheme.primary },
-  noticeButtonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  noticeButtonLabel: { color: MyTheme.onPrimeColor, fontSize: 16, fontWeight: 'bold' },
 });

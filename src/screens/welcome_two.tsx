@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { chosenButtonProps } from '@/extensions/a11y_props';
 import { Space } from '@/extensions/space';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
@@ -51,9 +52,8 @@ function WelcomeTwoView({ vm }: { vm: WelcomeVM }) {
           const isSelected = item.zone === vm.selectedPostCode;
           return (
             <Pressable
-              accessibilityRole="button"
+              {...chosenButtonProps(isSelected)}
               accessibilityLabel={item.zone}
-              aria-selected={isSelected}
               onPress={() => vm.selectPostCode(item.index)}
               style={[styles.zone, { backgroundColor: isSelected ? MyTheme.primeColor : MyColor.subText }]}
             >

@@ -56,7 +56,6 @@ describe('light theme', () => {
     expect(androidArgb(colorScheme.onBackground)).toBe(0xff344356);
     expect(colorScheme.onSurface).toBe(colorScheme.onBackground);
     expect(colors.text).toBe(colorScheme.onBackground);
-    expect(androidArgb(colorScheme.error)).toBe(0xfffa0000);
     expect(colorScheme.error).toBe(MyColor.error);
     expect(colorScheme.secondary).toBe(MyColor.secondary);
   });
@@ -66,5 +65,33 @@ describe('light theme', () => {
     expect(MyTheme.light.navigation.colors).toEqual(MyTheme.light.colors);
     const families = Object.values(MyTheme.light.fonts).map((font) => font.fontFamily);
     expect(new Set(families)).toEqual(new Set(['Roboto']));
+  });
+});
+
+/** WCAG's contrast ratio of two opaque colours given as ARGB numbers. */
+function contrast(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, bl] = [16, 8, 0].map((shift) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('words are readable on the colours they sit on (4.5 to 1 for small text)', () => {
+  const argb = (css: string) => androidArgb(css) ?? 0;
+  test.each([
+    ['a filled button\'s label on the brand orange', MyTheme.light.filledButton.label.color as string, MyTheme.primeColor],
+    ['words on the brand orange', MyTheme.onPrimeColor, MyTheme.primeColor],
+    ['orange words on white', MyTheme.primeTextColor, '#FFFFFF'],
+    ['white words on the store blue (points panel, badges)', '#FFFFFF', MyColor.secondary],
+    ['error words on white', MyColor.error, '#FFFFFF'],
+    ['white on the red badge', '#FFFFFF', MyColor.error],
+  ])('%s', (_case, text, background) => {
+    expect(contrast(argb(text), argb(background))).toBeGreaterThanOrEqual(4.5);
+    expect(argb(background)).not.toBe(0);
   });
 });

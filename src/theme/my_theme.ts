@@ -4,8 +4,15 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { argbToCss, withAlpha, type Argb } from './argb';
 import { MyColor } from './my_color';
 
-/** The brand orange. */
+/** The brand orange: the colour of fills, pills, borders and rules. */
 const PRIME_ARGB: Argb = 0xfff28a19;
+/**
+ * The brand orange deepened for words drawn in it on white (prices, text buttons): 4.8 to 1,
+ * where the bright orange gives 2.5 to 1, below what small text needs to be read.
+ */
+const PRIME_TEXT_ARGB: Argb = 0xffb35900;
+/** Words on the bright orange: near black, 7.6 to 1 (white on it gives 2.5 to 1). */
+const ON_PRIME_ARGB: Argb = 0xff1f1f1f;
 
 /** The shades of the brand swatch. */
 export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -92,6 +99,8 @@ export interface AppTheme extends Theme {
 const primeColor = argbToCss(PRIME_ARGB);
 const color = swatchOf(PRIME_ARGB);
 const white = argbToCss(0xffffffff);
+const primeTextColor = argbToCss(PRIME_TEXT_ARGB);
+const onPrimeColor = argbToCss(ON_PRIME_ARGB);
 const black = argbToCss(0xff000000);
 const fontName = 'Roboto';
 // Android falls back to its sans-serif by itself; a browser falls back to a serif face unless told.
@@ -99,7 +108,7 @@ const fontFamily = Platform.OS === 'web' ? `${fontName}, sans-serif` : fontName;
 
 const colorScheme: ColorScheme = Object.freeze({
   primary: primeColor,
-  onPrimary: white,
+  onPrimary: onPrimeColor,
   secondary: MyColor.secondary,
   onSecondary: white,
   error: MyColor.error,
@@ -146,7 +155,7 @@ const light: AppTheme = {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    label: { color: white, fontFamily, fontSize: 18, fontWeight: 'bold' },
+    label: { color: onPrimeColor, fontFamily, fontSize: 18, fontWeight: 'bold' },
   },
   outlinedButton: {
     container: {
@@ -168,6 +177,10 @@ const light: AppTheme = {
 export const MyTheme = Object.freeze({
   /** The brand orange as CSS text. */
   primeColor,
+  /** The brand orange deepened for words in it on white. */
+  primeTextColor,
+  /** Words and icons on the brand orange. */
+  onPrimeColor,
   /** The brand orange as an ARGB number, for code that mixes colours. */
   primeArgb: PRIME_ARGB,
   /** The brand orange at ten opacities, shade 50 the faintest and 900 opaque. */

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   textAction: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
   pillAction: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, marginLeft: 8 },
   filled: { backgroundColor: MyTheme.primeColor },
-  actionLabel: { fontSize: 15, fontWeight: 'bold', color: MyTheme.primeColor },
+  actionLabel: { fontSize: 15, fontWeight: 'bold', color: MyTheme.primeTextColor },
   mutedLabel: { color: MyColor.subText },
-  filledLabel: { color: '#FFFFFF' },
+  filledLabel: { color: MyTheme.onPrimeColor },
 });

@@ -7,7 +7,7 @@ import { MyAssets } from '@/const/my_assets';
 export function BackButton({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onPress} style={style}>
-      <Image source={MyAssets.image('assets/images/back.png')} style={styles.icon} contentFit="contain" accessible={false} />
+      <Image source={MyAssets.image('assets/images/back.png')} style={styles.icon} contentFit="contain" accessible={false} accessibilityLabel="" />
     </Pressable>
   );
 }

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { carouselFrameProps } from '@/extensions/a11y_props';
 import type { BannerModel } from '@/models/banner_model';
 
 import { NetworkPicture } from './network_picture';
@@ -29,6 +30,12 @@ export interface BannerCarouselProps {
  * The home banners, one full-width page each, moving on by themselves every five seconds; after
  * the last one they run back to the first. A swipe moves them too and restarts the wait.
  */
+/** A banner's picture carries its words: they are its text, with its place among the banners. */
+function bannerLabel(banner: BannerModel, index: number, count: number): string {
+  const words = (banner.title ?? '').trim() || (banner.productTitle ?? '').trim() || 'Banner';
+  return `${words}, ${index + 1} of ${count}`;
+}
+
 export function BannerCarousel({ banners }: BannerCarouselProps) {
   const [width, setWidth] = useState(0);
   const [shownPage, setPage] = useState(0);
@@ -70,9 +77,7 @@ export function BannerCarousel({ banners }: BannerCarouselProps) {
     <View
       onLayout={onLayout}
       style={styles.frame}
-      accessible
-      accessibilityLabel="Banners"
-      accessibilityValue={{ text: `${page + 1} of ${count}` }}
+      {...carouselFrameProps('Banners', `${page + 1} of ${count}`, false)}
       testID="banner-carousel"
     >
       <ScrollView
@@ -89,7 +94,7 @@ export function BannerCarousel({ banners }: BannerCarouselProps) {
             style={[styles.page, { width, height: width / BANNER_ASPECT_RATIO }]}
           >
             <View style={styles.card}>
-              <NetworkPicture uri={banner.image ?? ''} style={styles.picture} fit="fill" />
+              <NetworkPicture uri={banner.image ?? ''} style={styles.picture} fit="fill" label={bannerLabel(banner, index, count)} />
             </View>
           </View>
         ))}

@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   inactive: { opacity: 0.5 },
   pressed: { opacity: 0.7 },
   spinner: { marginRight: 6 },
-  label: { color: MyTheme.primeColor, fontSize: 13, fontWeight: 'bold' },
+  label: { color: MyTheme.primeTextColor, fontSize: 13, fontWeight: 'bold' },
 });

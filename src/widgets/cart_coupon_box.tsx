@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 11, color: MyColor.subText },
   code: { fontSize: 16, fontWeight: 'bold', color: MyColor.onBackground, marginTop: 2 },
   remove: { paddingHorizontal: 8, paddingVertical: 6 },
-  removeLabel: { fontSize: 14, fontWeight: 'bold', color: MyTheme.primeColor },
+  removeLabel: { fontSize: 14, fontWeight: 'bold', color: MyTheme.primeTextColor },
 });

@@ -10,7 +10,7 @@ import { MainButton } from './main_button';
 export function CartEmptyState({ onExplore }: { readonly onExplore: () => void }) {
   return (
     <View style={styles.page}>
-      <Image source={MyAssets.image('assets/images/empty_cart.png')} style={styles.picture} contentFit="contain" accessible={false} />
+      <Image source={MyAssets.image('assets/images/empty_cart.png')} style={styles.picture} contentFit="contain" accessible={false} accessibilityLabel="" />
       <Text style={styles.title}>Your cart is empty 😌</Text>
       <Text style={styles.text}>Explore products and shop your favourite items</Text>
       <MainButton label="Explore Products" isBusy={false} onPress={onExplore} style={styles.button} />

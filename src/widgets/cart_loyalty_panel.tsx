@@ -57,7 +57,7 @@ export function CartLoyaltyPanel(props: CartLoyaltyPanelProps) {
           style={[styles.apply, isBusy && styles.applyBusy]}
         >
           <Text style={styles.applyLabel}>確認扣減</Text>
-          {isBusy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+          {isBusy ? <ActivityIndicator size="small" color={MyTheme.onPrimeColor} style={styles.spinner} /> : null}
         </Pressable>
       </View>
       {isOverBalance ? (
@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   applyBusy: { backgroundColor: '#9E9E9E' },
-  applyLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  applyLabel: { color: MyTheme.onPrimeColor, fontSize: 15, fontWeight: 'bold' },
   spinner: { marginLeft: 6 },
-  hint: { color: MyTheme.primeColor, fontSize: 13, fontWeight: 'bold', marginTop: 6 },
+  hint: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', marginTop: 6 },
   bottom: { marginTop: 12 },
 });

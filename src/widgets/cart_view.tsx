@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: MyColor.onBackground, marginRight: 8 },
-  price: { fontSize: 15, fontWeight: 'bold', color: MyTheme.primeColor },
+  price: { fontSize: 15, fontWeight: 'bold', color: MyTheme.primeTextColor },
   categories: { flex: 1, fontSize: 12, color: MyColor.subSettingText, marginTop: 4, marginRight: 8 },
   regularPrice: { fontSize: 12, color: MyColor.subText, marginTop: 4, textDecorationLine: 'line-through' },
   variation: { fontSize: 12, color: MyColor.subSettingText, marginTop: 4 },

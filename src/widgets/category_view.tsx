@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { CategoryModel } from '@/models/category_model';
 
@@ -25,17 +24,8 @@ export function CategoryView({ category, onTileTap, style }: CategoryViewProps) 
       style={[styles.tile, style]}
     >
       <NetworkPicture uri={category.image?.src ?? ''} style={StyleSheet.absoluteFill} />
-      {/* The shade keeps the white texts readable on a light picture. */}
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="shade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#000000" stopOpacity={0.35} />
-            <Stop offset="1" stopColor="#000000" stopOpacity={0.05} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#shade)" />
-      </Svg>
-      <View style={styles.texts}>
+      {/* A dark backing under the white words: they read at 5.7 to 1 whatever the picture's colours. */}
+      <View style={styles.texts} testID="category-words">
         <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
@@ -45,9 +35,12 @@ export function CategoryView({ category, onTileTap, style }: CategoryViewProps) 
   );
 }
 
+/** Black at 60 %: over the lightest picture (white) it is #666666, on which white reads at 5.7 to 1. */
+export const WORDS_BACKING = 'rgba(0,0,0,0.6)';
+
 const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: '#F2F2F2' },
-  texts: { padding: 10 },
+  texts: { alignSelf: 'flex-start', maxWidth: '90%', margin: 8, paddingHorizontal: 8, paddingVertical: 5, borderRadius: 8, backgroundColor: WORDS_BACKING },
   name: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
   count: { color: '#FFFFFF', fontSize: 12, marginTop: 2 },
 });

@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 10, gap: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: 6 },
   title: { flex: 1, fontSize: 15, fontWeight: '600', color: MyColor.onBackground },
-  price: { fontSize: 15, fontWeight: '600', color: MyTheme.primeColor },
+  price: { fontSize: 15, fontWeight: '600', color: MyTheme.primeTextColor },
   small: { fontSize: 12, color: MyColor.subSettingText },
   struck: { textDecorationLine: 'line-through' },
   badge: { flexDirection: 'row' },

@@ -13,8 +13,11 @@ export interface CircleIconTextProps {
   /** Called with the label when the chip is tapped. */
   readonly onChipTap: (label: string) => void;
   readonly label: string;
-  /** The chip belongs to the chosen category. */
-  readonly isSelected: boolean;
+  /**
+   * In a strip that chooses a category, whether this is the chosen one (the chips are then tabs);
+   * undefined where a chip only opens its category (a plain button).
+   */
+  readonly isSelected?: boolean;
 }
 
 /** A category chip: a round picture with the name under it. */
@@ -23,7 +26,7 @@ export function CircleIconText({ picture, onChipTap, label, isSelected }: Circle
     <View style={styles.column}>
       <Pressable
         onPress={() => onChipTap(label)}
-        accessibilityRole="button"
+        accessibilityRole={isSelected === undefined ? 'button' : 'tab'}
         accessibilityLabel={label}
         aria-selected={isSelected}
         style={styles.card}

@@ -98,5 +98,5 @@ const styles = StyleSheet.create({
   picture: { padding: 8 },
   footer: { padding: 15 },
   logout: { width: '100%', height: 50 },
-  logoutLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  logoutLabel: { color: MyTheme.onPrimeColor, fontSize: 16, fontWeight: 'bold' },
 });

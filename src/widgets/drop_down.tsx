@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { choiceListProps, choiceProps } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
@@ -35,13 +36,12 @@ export function DropDown({ label, options, selected, onSelect, compact = false, 
         <Text style={text}>{isOpen ? '▴' : '▾'}</Text>
       </Pressable>
       {isOpen ? (
-        <View style={styles.options} accessibilityRole="list">
+        <View style={styles.options} {...choiceListProps()}>
           {options.map((option) => (
             <Pressable
               key={option}
-              accessibilityRole="menuitem"
+              {...choiceProps(option === selected)}
               accessibilityLabel={option}
-              aria-selected={option === selected}
               onPress={() => {
                 onSelect(option);
                 setOpen(false);
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   options: { marginTop: 4, borderWidth: 1, borderColor: BORDER, borderRadius: 10, overflow: 'hidden' },
   option: { paddingHorizontal: 12, paddingVertical: 12 },
   compactOption: { paddingHorizontal: 12, paddingVertical: 8 },
-  chosen: { fontWeight: 'bold', color: MyTheme.primeColor },
+  chosen: { fontWeight: 'bold', color: MyTheme.primeTextColor },
 });

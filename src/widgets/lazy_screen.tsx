@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24 },
   message: { fontSize: 15, color: MyColor.onBackground, textAlign: 'center', marginBottom: 16 },
   retry: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, backgroundColor: MyTheme.light.colorScheme.primary },
-  retryLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+  retryLabel: { color: MyTheme.onPrimeColor, fontWeight: 'bold' },
 });

@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeText: { fontSize: 15, color: '#344356', textAlign: 'center' },
   retry: { marginTop: 14, paddingHorizontal: 22, paddingVertical: 10, borderRadius: 8, backgroundColor: PRIMARY },
-  retryText: { color: '#FFFFFF', fontWeight: 'bold' },
+  retryText: { color: MyTheme.onPrimeColor, fontWeight: 'bold' },
 });

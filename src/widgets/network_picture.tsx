@@ -7,13 +7,15 @@ export interface NetworkPictureProps {
   readonly style?: StyleProp<ViewStyle & ImageStyle>;
   /** How the picture fills its box; cropped to fill unless told otherwise. */
   readonly fit?: ImageContentFit;
+  /** What the picture shows, for screen readers; without it the picture is decoration (a tile's button says what it is). */
+  readonly label?: string;
 }
 
 /**
  * A store picture kept in the memory and disk caches and decoded at the size of its box, so a
  * grid of tiles neither downloads the same picture twice nor holds full-size bitmaps.
  */
-export function NetworkPicture({ uri, style, fit = 'cover' }: NetworkPictureProps) {
+export function NetworkPicture({ uri, style, fit = 'cover', label = '' }: NetworkPictureProps) {
   if (uri === '') return <View style={[styles.empty, style]} testID="picture-empty" />;
   return (
     <Image
@@ -24,7 +26,8 @@ export function NetworkPicture({ uri, style, fit = 'cover' }: NetworkPictureProp
       // Recycled list cells must not flash the previous record's picture.
       recyclingKey={uri}
       transition={150}
-      accessible={false}
+      accessible={label !== ''}
+      accessibilityLabel={label}
       testID="picture"
     />
   );

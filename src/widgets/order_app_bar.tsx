@@ -14,7 +14,7 @@ export function OrderAppBar({ title, onBack }: OrderAppBarProps) {
   return (
     <View style={styles.bar}>
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.side}>
-        <Image source={MyAssets.image('assets/images/back.png')} style={styles.back} contentFit="contain" accessible={false} />
+        <Image source={MyAssets.image('assets/images/back.png')} style={styles.back} contentFit="contain" accessible={false} accessibilityLabel="" />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}

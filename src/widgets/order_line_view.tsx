@@ -39,7 +39,7 @@ function LinePicture({ uri }: { uri: string }) {
       cachePolicy="memory-disk"
       recyclingKey={uri}
       onError={() => setFailedUri(uri)}
-      accessible={false}
+      accessible={false} accessibilityLabel=""
       testID="order-line-picture"
     />
   );

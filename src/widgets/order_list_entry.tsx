@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: MyTheme.primeColor,
   },
-  pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold' },
+  pillText: { color: MyTheme.onPrimeColor, fontSize: 13, fontWeight: 'bold' },
   divider: { marginTop: 14, height: StyleSheet.hairlineWidth, backgroundColor: '#D8D8D8' },
 });

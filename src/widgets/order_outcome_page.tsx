@@ -25,7 +25,7 @@ export function OrderOutcomePage({ picture, title, message, detail, detailTestID
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Image source={MyAssets.image(picture)} style={styles.picture} contentFit="contain" accessible={false} />
+        <Image source={MyAssets.image(picture)} style={styles.picture} contentFit="contain" accessible={false} accessibilityLabel="" />
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>

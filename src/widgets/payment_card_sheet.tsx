@@ -112,7 +112,7 @@ function SheetButton({ label, onPress, busy, disabled, outlined }: SheetButtonPr
       style={[styles.button, outlined ? styles.outlined : styles.filled, disabled && !busy && styles.dimmed, busy && styles.busy]}
     >
       <Text style={outlined ? styles.outlinedLabel : styles.filledLabel}>{label}</Text>
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+      {busy ? <ActivityIndicator size="small" color={MyTheme.onPrimeColor} style={styles.spinner} /> : null}
     </Pressable>
   );
 }
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: primary, backgroundColor: '#FFFFFF' },
   dimmed: { opacity: 0.5 },
   busy: { backgroundColor: '#9E9E9E' },
-  filledLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  outlinedLabel: { color: primary, fontSize: 16, fontWeight: 'bold' },
+  filledLabel: { color: MyTheme.onPrimeColor, fontSize: 16, fontWeight: 'bold' },
+  outlinedLabel: { color: MyTheme.primeTextColor, fontSize: 16, fontWeight: 'bold' },
   spinner: { marginLeft: 8 },
 });

@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
   circle: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: primary },
   filled: { backgroundColor: primary },
   empty: { backgroundColor: '#FFFFFF' },
-  tick: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold' },
+  tick: { color: MyTheme.onPrimeColor, fontSize: 13, fontWeight: 'bold' },
   label: { marginLeft: 6, fontSize: 12, color: MyColor.onBackground },
 });

@@ -11,6 +11,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { carouselFrameProps } from '@/extensions/a11y_props';
+
 import { NetworkPicture } from './network_picture';
 
 /** Each page takes this share of the carousel's width; its neighbours show beside it. */
@@ -157,23 +159,25 @@ export function ProductDetailCarousel({ uris, label }: ProductDetailCarouselProp
     <View
       onLayout={onLayout}
       style={[styles.frame, { height: pageHeight }]}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={`${label} pictures`}
-      accessibilityValue={{ text: count === 0 ? 'No pictures' : `Picture ${shown + 1} of ${count}` }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      {...carouselFrameProps(`${label} pictures`, count === 0 ? 'No pictures' : `Picture ${shown + 1} of ${count}`, true)}
       onAccessibilityAction={onAccessibilityAction}
       testID="product-pictures"
       {...swipe}
     >
-      {ring.map((page, index) => (
-        <Animated.View
-          key={page.key}
-          style={[styles.page, { width: pageWidth, height: pageHeight, transform: [{ translateX: offsets[index] ?? 0 }] }]}
-        >
-          <NetworkPicture uri={page.uri} style={styles.picture} />
-        </Animated.View>
-      ))}
+      {ring.map((page, index) => {
+        // The ring repeats short sets of pictures: each picture is told once, with its place in the set.
+        const place = index % Math.max(count, 1);
+        const isFirstRound = index < count;
+        return (
+          <Animated.View
+            key={page.key}
+            style={[styles.page, { width: pageWidth, height: pageHeight, transform: [{ translateX: offsets[index] ?? 0 }] }]}
+            aria-hidden={!isFirstRound}
+          >
+            <NetworkPicture uri={page.uri} style={styles.picture} label={isFirstRound ? `${label}, picture ${place + 1} of ${count}` : ''} />
+          </Animated.View>
+        );
+      })}
     </View>
   );
 }

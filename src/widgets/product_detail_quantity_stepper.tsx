@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   control: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  sign: { fontSize: 22, fontWeight: 'bold', color: MyTheme.primeColor },
+  sign: { fontSize: 22, fontWeight: 'bold', color: MyTheme.primeTextColor },
   faint: { opacity: 0.35 },
   value: { minWidth: 28, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: MyColor.onBackground },
 });

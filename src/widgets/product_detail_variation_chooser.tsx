@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { choiceListProps, choiceProps } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
@@ -50,14 +51,14 @@ export function ProductDetailVariationChooser({ prompt, entries, selectedKey, on
           <View style={styles.sheet} accessibilityViewIsModal onStartShouldSetResponder={() => true}>
             <Text style={styles.heading}>{prompt}</Text>
             <FlatList
+              {...choiceListProps()}
               data={entries}
               keyExtractor={(entry) => entry.key}
               renderItem={({ item }) => (
                 <Pressable
                   onPress={() => choose(item.key)}
-                  accessibilityRole="menuitem"
+                  {...choiceProps(item.key === selectedKey)}
                   accessibilityLabel={item.label}
-                  aria-selected={item.key === selectedKey}
                   style={[styles.entry, item.key === selectedKey && styles.entryChosen]}
                 >
                   <Text style={styles.text}>{item.label}</Text>

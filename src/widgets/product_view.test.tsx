@@ -55,7 +55,9 @@ describe('ProductView', () => {
   ])('favourite %s: the heart reads "%s"', (favorite, label) => {
     renderTile(product({ favorite }));
     const heart = screen.getByLabelText(label);
-    (favorite ? expect(heart) : expect(heart).not).toBeSelected();
+    // A two-state button: read out as a toggle, checked while the product is on the wish list.
+    expect(heart.props.accessibilityRole).toBe('togglebutton');
+    expect(heart.props.accessibilityState).toEqual({ checked: favorite });
   });
 
   test('tapping the heart calls only the heart action; tapping the tile only the tile action', () => {
@@ -73,7 +75,7 @@ describe('ProductView', () => {
     renderTile(product());
     const tile = screen.getByRole('button', { name: 'Scottish Salmon Fillet' });
     expect(within(tile).queryByLabelText('Add to wish list')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Add to wish list' })).toBeTruthy();
+    expect(screen.getByRole('togglebutton', { name: 'Add to wish list' })).toBeTruthy();
   });
 
   test('the heart follows the shared record when the tile is drawn again', () => {

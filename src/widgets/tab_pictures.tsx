@@ -27,7 +27,7 @@ export function TabPictures({ onTab }: { readonly onTab: (index: number) => void
           accessibilityLabel={tab.label}
           style={styles.tab}
         >
-          <Image source={MyAssets.image(tab.picture)} style={styles.picture} contentFit="contain" accessible={false} />
+          <Image source={MyAssets.image(tab.picture)} style={styles.picture} contentFit="contain" accessible={false} accessibilityLabel="" />
         </Pressable>
       ))}
     </View>

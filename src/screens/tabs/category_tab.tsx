@@ -40,7 +40,7 @@ function CategoryTabView({ vm }: { vm: AllCategoryVM }) {
             hitSlop={8}
             style={styles.back}
           >
-            <Image source={MyAssets.image('assets/images/back.png')} style={styles.backIcon} contentFit="contain" />
+            <Image source={MyAssets.image('assets/images/back.png')} style={styles.backIcon} contentFit="contain" accessible={false} accessibilityLabel="" />
           </Pressable>
           <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
             {plainText(vm.categoryName)}
@@ -66,6 +66,10 @@ const ChipStrip = memo(function ChipStrip({ vm, count, chosenId }: { vm: AllCate
   return (
     <FlatList
       horizontal
+      // The chips choose what the grid below shows: tabs. The strip takes the keyboard's focus, so
+      // its arrow keys scroll to the chips beyond the edge.
+      accessibilityRole="tablist"
+      focusable
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
       showsHorizontalScrollIndicator={false}
@@ -100,8 +104,9 @@ function ChipPicture({ uri, selected }: { uri: string; selected: boolean }) {
           style={styles.badgeIcon}
           contentFit="contain"
           cachePolicy="memory-disk"
-          tintColor={selected ? '#FFFFFF' : '#000000'}
-          accessible={false}
+          // The store's chip pictures are in colour: drawn as they are, white only on the chosen chip's orange disc.
+          tintColor={selected ? '#FFFFFF' : undefined}
+          accessible={false} accessibilityLabel=""
         />
       )}
     </View>

@@ -104,7 +104,6 @@ function CategoryStrip({
         <CircleIconText
           picture={<NetworkPicture uri={item.chipIcon} style={styles.chipPicture} fit="scale-down" />}
           label={plainText(item.name ?? '')}
-          isSelected={false}
           onChipTap={() => onChipTap(item)}
         />
       )}
@@ -148,5 +147,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+  retryLabel: { color: MyTheme.onPrimeColor, fontWeight: 'bold' },
 });
