@@ -68,7 +68,7 @@ describe('the customer\u2019s account', () => {
     const page = await phonePage(browser);
     await signIn(page, newCustomer());
     await openAccountTab(page);
-    await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
+    await page.getByRole('button', { name: /^Edit profile/ }).click();
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await fieldShows(page, 'Name', 'Rowan Trawler');
 
@@ -89,7 +89,7 @@ describe('the customer\u2019s account', () => {
 
     await page.reload();
     await openAccountTab(page);
-    await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
+    await page.getByRole('button', { name: /^Edit profile/ }).click();
     await fieldShows(page, 'Name', 'Rowan Trawler-Finch');
     const photo = page.locator('img[src*="/wp-content/profile-pictures/"]');
     await photo.waitFor();

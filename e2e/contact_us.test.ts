@@ -30,7 +30,7 @@ async function openContactForm(page: Page): Promise<void> {
   await signInDemoCustomer(page);
   await page.goto(baseUrl());
   await page.getByRole('tab', { name: /My account/ }).click();
-  await page.getByRole('button', { name: 'Help & support', exact: true }).click();
+  await page.getByRole('button', { name: /^Help & support/ }).click();
   await page.getByTestId('contact-us').waitFor();
 }
 
@@ -53,7 +53,7 @@ describe('the contact form', () => {
 
     await page.getByText('Send Successfully', { exact: true }).waitFor();
     // Closed with a result the account tab does not act on: the tab is shown again.
-    await page.getByRole('button', { name: 'Help & support', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Help & support/ }).waitFor();
     expect(storedMessages().filter((row) => row.message === text)).toEqual([
       { name: 'Marina Fisher', email: 'marina@example.co.uk', phone: '07700900123', message: text },
     ]);

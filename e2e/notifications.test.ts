@@ -104,7 +104,7 @@ describe('a push to a signed-in customer', () => {
     // Inside the open app the same push shows as a banner over the screen; its tap opens the product.
     const inApp = page.getByTestId('in-app-banner');
     await inApp.getByText('Fresh from Cornwall').waitFor();
-    await inApp.getByRole('button', { name: 'Fresh from Cornwall. Cod loin landed this morning' }).click();
+    await inApp.getByRole('button', { name: /^Fresh from Cornwall/ }).click();
     await page.getByTestId('product-detail').getByRole('heading', { name: PRODUCT.name }).waitFor();
     await inApp.waitFor({ state: 'detached' });
     await page.getByTestId('product-detail').getByRole('button', { name: 'Back', exact: true }).click();

@@ -120,7 +120,7 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
     await button(page, 'Increase quantity of Scottish Langoustines').click();
     await page.getByLabel('Quantity 2').waitFor();
     await cartIdle(page);
-    await button(page, 'Redeem voucher').click();
+    await page.getByRole('button', { name: /^Redeem voucher/ }).click();
     await field(page, 'Coupon Code').fill('FISHFRIDAY');
     await button(page, 'Apply').click();
     // The closing dialog keeps the focus until it has faded out; a field typed in before then gets nothing.
@@ -162,7 +162,7 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
     const earned = pointsOf(shopper).find((entry) => entry.e === 'order_earned')?.p ?? 0;
     expect(earned).toBeGreaterThan(0);
     await history.getByRole('button', { name: 'My account' }).click();
-    await button(page, 'BrineDollar').click();
+    await page.getByRole('button', { name: /^BrineDollar\s*Dollar information/ }).click();
     const rewards = page.getByTestId('reward-point');
     await rewards.getByText('Points History', { exact: true }).waitFor();
     await rewards.getByLabel(`Balance ${300 - 100 + earned} BrineDOLLAR`).waitFor();

@@ -35,7 +35,7 @@ describe('a long order history', () => {
     const page = await openSignedInAs(browser, shopper);
     await page.getByTestId('route-home').waitFor();
     await page.getByRole('tab', { name: 'My account' }).click();
-    await button(page, 'My Orders').click();
+    await page.getByRole('button', { name: /^My Orders/ }).click();
     const history = page.getByTestId('my-orders');
     await history.getByRole('button', { name: new RegExp(`^#${newest},`) }).waitFor();
 

@@ -86,9 +86,9 @@ describe('the phone-size pictures of a first order', () => {
 
     await button(page, 'Home').click();
     await page.getByRole('tab', { name: /My account/ }).click();
-    await page.getByRole('button', { name: 'Edit profile', exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Edit profile/ }).waitFor();
     await snap(page, 'account');
-    await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
+    await page.getByRole('button', { name: /^Edit profile/ }).click();
     await page.getByRole('button', { name: 'Edit Profile' }).waitFor();
     await snap(page, 'profile');
   });

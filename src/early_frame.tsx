@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EarlySplash } from '@/screens/splash_view';
+import { PhoneColumn } from '@/widgets/phone_column';
 
 import { initialSafeArea } from './initial_safe_area';
 
@@ -13,11 +13,9 @@ import { initialSafeArea } from './initial_safe_area';
 export function EarlyFrame() {
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <View style={styles.root}>
+      <PhoneColumn>
         <EarlySplash />
-      </View>
+      </PhoneColumn>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

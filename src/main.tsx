@@ -5,6 +5,7 @@ import { AppConfig } from '@/const/app_config';
 import { HiveUtils } from '@/const/hive_utils';
 import { fonts } from '@/platform/fonts';
 import { localNotifications } from '@/platform/local_notifications';
+import { pageStyle } from '@/platform/page_style';
 import { payment } from '@/platform/payment';
 import { pushMessaging } from '@/platform/push_messaging';
 
@@ -15,6 +16,7 @@ import { startUp } from './start_up';
 /** The app's entry point. */
 export async function main(): Promise<void> {
   const registry = await startUp(AppConfig, { payment, pushMessaging, localNotifications, fonts }, HiveUtils);
+  pageStyle.apply();
   const splashFirst = Platform.OS === 'web';
   // A visitor's page already shows the first frame the app draws: the app takes it over as it is
   // (the flag is how Expo's web root is told to hydrate).

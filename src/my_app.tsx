@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setAvailableRoutes } from '@/extensions/goto';
@@ -14,6 +14,7 @@ import { RegistryContext } from '@/vms/registry_context';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
 import { InAppBannerHost } from '@/widgets/in_app_banner_host';
 import { rootContext, useNotificationTaps } from '@/widgets/notification_taps';
+import { PhoneColumn } from '@/widgets/phone_column';
 import { ProgressDialogHost } from '@/widgets/progress';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 
@@ -40,7 +41,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   return (
     <RegistryContext.Provider value={registry}>
       <SafeAreaProvider initialMetrics={initialSafeArea()}>
-        <View style={styles.root}>
+        <PhoneColumn>
           <NavigationContainer ref={navigationRef} onReady={onReady} theme={MyTheme.light.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={initialRouteName()}
@@ -59,13 +60,12 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
           <ProgressDialogHost />
           <PaymentSheetHost />
           <StatusBar style="dark" />
-        </View>
+        </PhoneColumn>
       </SafeAreaProvider>
     </RegistryContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   screen: { backgroundColor: '#FFFFFF' },
 });

@@ -46,12 +46,28 @@ const AUDITOR = `(function () {
     }
     return parts.join(' ');
   }
+  // Animations (a tab's label fading in, a page sliding) are done in steps of style changes: the
+  // audit waits for a quarter of a second without one, or a second and a half at most.
+  function settled() {
+    return new Promise(function (resolve) {
+      var quiet = null;
+      var observer = new MutationObserver(function () { clearTimeout(quiet); quiet = setTimeout(done, 250); });
+      var cap = setTimeout(done, 1500);
+      function done() { observer.disconnect(); clearTimeout(quiet); clearTimeout(cap); resolve(); }
+      observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+      quiet = setTimeout(done, 250);
+    });
+  }
   function audit() {
     if (running) return running.then(audit);
+    running = settled().then(auditSettled);
+    return running;
+  }
+  function auditSettled() {
     var key = stateKey();
-    if (audited[key]) return Promise.resolve();
+    if (audited[key]) { running = null; return Promise.resolve(); }
     audited[key] = true;
-    running = window.axe.run(document, {
+    return window.axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],
     }).then(function (result) {
@@ -69,7 +85,6 @@ const AUDITOR = `(function () {
       return found.length > 0 ? window.__auditReport(found) : undefined;
     }, function () { delete audited[key]; })
       .then(function () { running = null; }, function () { running = null; });
-    return running;
   }
   window.__audit = audit;
 })();`;

@@ -73,7 +73,10 @@ export async function fillCheckout(page: Page): Promise<void> {
   await page.getByRole('radio', { name: 'Not applicable (not Apartment)', checked: true }).waitFor();
   await field(page, 'UK Postcode *').fill('E14 5AB');
   await field(page, 'WhatsApp *').fill('07700900456');
-  await page.getByRole('radio', { name: 'Refund me via bank transfer' }).click();
+  // Answered from the keyboard: Space checks the focused radio button.
+  await page.getByRole('radio', { name: 'Refund me via bank transfer' }).focus();
+  await page.keyboard.press('Space');
+  await page.getByRole('radio', { name: 'Refund me via bank transfer', checked: true }).waitFor();
   await button(page, 'Expected delivery date *').click();
   await page.getByLabel('Expected delivery date', { exact: true }).fill(tomorrow());
   await button(page, 'OK').click();

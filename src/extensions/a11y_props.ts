@@ -45,3 +45,35 @@ export function chosenButtonProps(chosen: boolean): AccessibilityProps {
   if (Platform.OS === 'web') return { role: 'button', ...(chosen ? { 'aria-current': 'true' } : {}) } as AccessibilityProps;
   return { accessibilityRole: 'button', accessibilityState: { selected: chosen } };
 }
+
+/**
+ * The name of a button whose words say all it is (a settings row with its subtitle, a cart
+ * line): on the phone the short label given, with the rest read as its hint or parts; in the
+ * browser its own visible words, for a name must hold the words it shows (a voice user says
+ * what they see), which a shorter label would not.
+ */
+export function namedByContent(label: string): AccessibilityProps {
+  if (Platform.OS === 'web') return {};
+  return { accessibilityLabel: label };
+}
+
+/**
+ * How a modal comes and goes: fading on the phone; at once in the browser, where a dialog that
+ * is fading out is left marked modal without being a dialog any more.
+ */
+export const MODAL_FADE: 'fade' | 'none' = Platform.OS === 'web' ? 'none' : 'fade';
+
+/**
+ * A radio button's keys in the browser: Space checks it, as a native radio button does (Enter
+ * already presses it); the page does not scroll for that Space. The phone has no such key.
+ */
+export function radioKeyProps(check: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      check();
+    },
+  };
+}

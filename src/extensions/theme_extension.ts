@@ -1,9 +1,9 @@
-import { useWindowDimensions } from 'react-native';
-
 import { MyTheme } from '@/theme/my_theme';
 
-/** Theme access for screens: the colour scheme of the app's theme and the logical screen size. */
+import { useAppWindow } from './app_window';
+
+/** Theme access for screens: the colour scheme of the app's theme and the logical screen size (the app's column). */
 export function useThemeExtension() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   return { theme: MyTheme.light.colorScheme, mediaSize: { width, height } };
 }

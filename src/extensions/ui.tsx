@@ -58,6 +58,8 @@ export interface EditTextProps {
 }
 
 const BORDER = argbToCss(0xff979797);
+/** Marks the box in the browser, whose focus ring then goes round it (see the page style). */
+const FIELD_BOX = { dataSet: { fieldBox: '' } } as object;
 const TEXT = argbToCss(0xff344356);
 const LINE_HEIGHT = 22;
 
@@ -150,7 +152,17 @@ export function EditText(props: EditTextProps): ReactElement {
     else onSubmitEditing?.();
   };
 
-  const field = (
+  // A read-only field draws its text as words: an input inside the field's button would be a
+  // control within a control, which a browser's keyboard and screen reader both trip over.
+  const field = isReadOnly ? (
+    <Text
+      testID={testID}
+      numberOfLines={Math.max(maxLines, 1)}
+      style={[styles.input, styles.readOnly, { minHeight: lines * LINE_HEIGHT }]}
+    >
+      {value}
+    </Text>
+  ) : (
     <TextInput
       ref={setInput}
       testID={testID}
@@ -185,7 +197,7 @@ export function EditText(props: EditTextProps): ReactElement {
   // A read-only field is read out once, as its button; the parts inside stay silent.
   const hidden = isReadOnly ? ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const) : {};
   const box = (
-    <View style={styles.box} {...hidden}>
+    <View style={styles.box} {...hidden} {...FIELD_BOX}>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
       <View style={styles.body}>
         <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>

@@ -29,7 +29,7 @@ function DateDialog({ request, accentColor, onPick, onDismiss }: DatePickerProps
     if (isOffered) onPick(parse(text, INPUT_FORMAT, new Date()));
   };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+    <Modal transparent animationType="none" visible onRequestClose={onDismiss}>
       <View style={styles.scrim}>
         <View style={styles.dialog} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">

@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppWindow } from '@/extensions/app_window';
 import { MyColor } from '@/theme/my_color';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { AboutUsVM } from '@/vms/about_us_vm';
@@ -17,11 +18,12 @@ export function AboutUs() {
 }
 
 function AboutUsView({ vm }: { vm: AboutUsVM }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="about-us">
       <TitleBar title={vm.title} onBack={vm.goBack} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Words only: the page itself takes the keyboard's focus, so its arrow keys scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {vm.pageHtml !== '' ? (
           // Drawn as native text: the store's markup is never run, scripts included.
           <HtmlText html={vm.pageHtml} style={PAGE_STYLE} contentWidth={width - 2 * SIDE} />

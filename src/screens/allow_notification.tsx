@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppWindow } from '@/extensions/app_window';
 import { MyAssets } from '@/const/my_assets';
 import { MyColor } from '@/theme/my_color';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
@@ -16,7 +17,7 @@ export function AllowNotification() {
 }
 
 function AllowNotificationView({ vm }: { vm: AllowNotificationVM }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.body}>

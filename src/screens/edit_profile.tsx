@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
+import { MODAL_FADE } from '@/extensions/a11y_props';
 import { isMobile, isName } from '@/const/validators';
 import { InputFormatters } from '@/extensions/input_formatters';
 import { Ui } from '@/extensions/ui';
@@ -128,7 +129,7 @@ function AddressFields({ texts, onChange }: { texts: Readonly<Record<AddressFiel
 /** "Choose option": camera or gallery. */
 function ChooseOption({ shown, onCamera, onGallery, onClose }: { shown: boolean; onCamera: () => void; onGallery: () => void; onClose: () => void }) {
   return (
-    <Modal transparent animationType="fade" visible={shown} onRequestClose={onClose}>
+    <Modal transparent animationType={MODAL_FADE} visible={shown} onRequestClose={onClose}>
       <View style={styles.scrim}>
         {/* A tap beside the dialog closes it. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" accessibilityRole="button" />

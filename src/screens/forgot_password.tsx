@@ -1,5 +1,6 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useAppWindow } from '@/extensions/app_window';
 import { Ui } from '@/extensions/ui';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { ForgotPasswordVM } from '@/vms/forgot_password_vm';
@@ -14,7 +15,7 @@ export function ForgotPassword() {
 }
 
 function ForgotPasswordView({ vm }: { vm: ForgotPasswordVM }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <PictureFormPage
       title="Forgot Password"

@@ -71,7 +71,7 @@ function LoginView({ vm }: { vm: LoginVM }) {
       >
         <Image source={MyAssets.image('assets/images/google.png')} style={styles.googleIcon} contentFit="contain" accessible={false} accessibilityLabel="" />
         <Text style={styles.googleLabel}>Login with Google</Text>
-        {vm.isGoogleApiCalling ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+        {vm.isGoogleApiCalling ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} aria-hidden /> : null}
       </Pressable>
     </PictureFormPage>
   );

@@ -110,7 +110,7 @@ export const profileStyles = StyleSheet.create({
   field: { marginTop: 12 },
   heading: { marginTop: 20, fontSize: 16, fontWeight: 'bold', color: MyColor.onBackground },
   footer: { paddingHorizontal: 20, paddingVertical: 12 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonLabel: { color: MyTheme.onPrimeColor, fontSize: 16, fontWeight: 'bold' },
 });
 
 const styles = StyleSheet.create({

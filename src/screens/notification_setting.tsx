@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppWindow } from '@/extensions/app_window';
 import { argbToCss, withAlpha } from '@/theme/argb';
 import { MyColor } from '@/theme/my_color';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
@@ -24,7 +25,7 @@ export function NotificationSetting() {
 }
 
 function NotificationSettingView({ vm }: { vm: NotificationSettingVM }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <SafeAreaView style={styles.page}>
       <TitleBar title="Notifications" onBack={() => vm.pop()} />

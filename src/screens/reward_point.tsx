@@ -11,7 +11,8 @@ import { HtmlText } from '@/widgets/html_text';
 import { OrderAppBar } from '@/widgets/order_app_bar';
 import { TabPictures } from '@/widgets/tab_pictures';
 
-const REDEEMED_COLOR = '#E53935';
+// The theme's red: 5 to 1 on white, where a lighter red gave 4 to 1 to these small figures.
+const REDEEMED_COLOR = MyColor.error;
 const EARNED_COLOR = '#2E7D32';
 const VALUE_STYLE: TextStyle = { fontSize: 15, fontWeight: 'bold', color: MyColor.onBackground };
 

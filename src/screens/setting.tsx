@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { namedByContent } from '@/extensions/a11y_props';
 import { MyAssets, type ImagePath } from '@/const/my_assets';
 import { argbToCss, withAlpha } from '@/theme/argb';
 import { MyColor } from '@/theme/my_color';
@@ -102,7 +103,7 @@ function Entry({ title, subtitle, icon, onPress, isBusy = false }: EntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...namedByContent(title)}
       accessibilityHint={subtitle}
       aria-busy={isBusy} aria-disabled={isBusy}
       onPress={press}

@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppWindow } from '@/extensions/app_window';
 import { chosenButtonProps } from '@/extensions/a11y_props';
 import { Space } from '@/extensions/space';
 import { MyColor } from '@/theme/my_color';
@@ -21,7 +22,7 @@ export function WelcomeTwo() {
 }
 
 function WelcomeTwoView({ vm }: { vm: WelcomeVM }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const zones = vm.postCodeList.map((zone, index) => ({ zone, index }));
   return (
     <SafeAreaView style={styles.page}>

@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import type { AppRoute } from '@/const/app_routes';
+import { columnWidth } from '@/extensions/app_window';
 import { ChangeNotifier } from '@/extensions/change_notifier';
 import { GoTo } from '@/extensions/goto';
 import { ticketArguments } from '@/extensions/route_tickets';
@@ -78,7 +79,7 @@ export class BaseVM<U = unknown> extends ChangeNotifier {
 
   get size(): { width: number; height: number } {
     const { width, height } = Dimensions.get('window');
-    return { width, height };
+    return { width: columnWidth(width), height };
   }
 
   /** Arguments of the route showing the current screen, or undefined without any. */

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MODAL_FADE } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
+
+import { IN_PHONE_COLUMN } from './phone_column';
 
 /** A dialog button: a prime-coloured word, a grey word, or a filled pill for the main answer. */
 export interface DialogAction {
@@ -26,8 +29,8 @@ export interface AppDialogProps {
 /** The app's dialog: a card over a dimmed screen with a title, a message or a field, and buttons on the right. */
 export function AppDialog({ isVisible, title, message, children, actions, onDismiss }: AppDialogProps) {
   return (
-    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={onDismiss}>
-      <View style={styles.scrim}>
+    <Modal transparent animationType={MODAL_FADE} visible={isVisible} onRequestClose={onDismiss}>
+      <View style={[styles.scrim, IN_PHONE_COLUMN]}>
         <View style={styles.dialog} accessibilityViewIsModal>
           {title !== undefined ? (
             <Text style={styles.title} accessibilityRole="header">

@@ -26,7 +26,7 @@ export function BuyAgainButton({ orderLabel, isBusy, isDisabled, onPress }: BuyA
       onPress={onPress}
       style={({ pressed }) => [styles.button, inactive && styles.inactive, pressed && styles.pressed]}
     >
-      {isBusy ? <ActivityIndicator size="small" color={MyTheme.primeColor} style={styles.spinner} /> : null}
+      {isBusy ? <ActivityIndicator size="small" color={MyTheme.primeColor} style={styles.spinner} aria-hidden /> : null}
       <Text style={styles.label}>{BUY_AGAIN_LABEL}</Text>
     </Pressable>
   );

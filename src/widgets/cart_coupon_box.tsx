@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { namedByContent } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
@@ -19,7 +20,7 @@ export function CartCouponBox({ couponCode, hasCoupon, isBusy, onOpen, onRemove 
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel="Redeem voucher"
+        {...namedByContent('Redeem voucher')}
         accessibilityValue={{ text: couponCode }}
         aria-busy={isBusy}
         style={styles.open}

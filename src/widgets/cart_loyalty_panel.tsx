@@ -57,7 +57,7 @@ export function CartLoyaltyPanel(props: CartLoyaltyPanelProps) {
           style={[styles.apply, isBusy && styles.applyBusy]}
         >
           <Text style={styles.applyLabel}>確認扣減</Text>
-          {isBusy ? <ActivityIndicator size="small" color={MyTheme.onPrimeColor} style={styles.spinner} /> : null}
+          {isBusy ? <ActivityIndicator size="small" color={MyTheme.onPrimeColor} style={styles.spinner} aria-hidden /> : null}
         </Pressable>
       </View>
       {isOverBalance ? (

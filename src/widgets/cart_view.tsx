@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { namedByContent } from '@/extensions/a11y_props';
 import type { CartProduct } from '@/models/cart_product_model';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
@@ -105,7 +106,7 @@ export function CartView(props: CartViewProps) {
         <Pressable
           onPress={onOpen}
           accessibilityRole="button"
-          accessibilityLabel={title}
+          {...namedByContent(title)}
           accessibilityHint={`${priceLabel}, quantity ${quantity}`}
           accessibilityActions={[{ name: 'remove', label: 'Remove' }]}
           onAccessibilityAction={onAccessibilityAction}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { namedByContent } from '@/extensions/a11y_props';
 import type { CategoryModel } from '@/models/category_model';
 
 import { plainText } from '@/extensions/plain_text';
@@ -20,7 +21,7 @@ export function CategoryView({ category, onTileTap, style }: CategoryViewProps) 
     <Pressable
       onPress={onTileTap}
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${countLabel}`}
+      {...namedByContent(`${name}, ${countLabel}`)}
       style={[styles.tile, style]}
     >
       <NetworkPicture uri={category.image?.src ?? ''} style={StyleSheet.absoluteFill} />

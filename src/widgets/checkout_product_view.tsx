@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { namedByContent } from '@/extensions/a11y_props';
 import type { CartProduct } from '@/models/cart_product_model';
 import type { Substitution } from '@/models/substitution';
 import { MyColor } from '@/theme/my_color';
@@ -33,7 +34,7 @@ export function CheckOutProductView(props: CheckOutProductViewProps) {
   const title = plainText(line.title ?? '');
   return (
     <View style={styles.tile}>
-      <Pressable accessibilityRole="button" accessibilityLabel={title} accessibilityHint="Opens the product" onPress={onOpen} style={styles.main}>
+      <Pressable accessibilityRole="button" {...namedByContent(title)} accessibilityHint="Opens the product" onPress={onOpen} style={styles.main}>
         <NetworkPicture uri={line.featuredImage ?? ''} style={styles.picture} />
         <View style={styles.texts}>
           <View style={styles.row}>

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radioKeyProps } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
@@ -30,6 +31,7 @@ export function CheckoutRadioGroup({ question, choices, selected, onSelect }: Ch
             accessibilityLabel={choice.label}
             aria-checked={isChecked}
             onPress={() => onSelect(choice.value)}
+            {...radioKeyProps(() => onSelect(choice.value))}
             style={styles.row}
           >
             <View style={[styles.ring, isChecked && styles.ringChecked]}>{isChecked ? <View style={styles.dot} /> : null}</View>

@@ -36,7 +36,7 @@ export function DropDown({ label, options, selected, onSelect, compact = false, 
         <Text style={text}>{isOpen ? '▴' : '▾'}</Text>
       </Pressable>
       {isOpen ? (
-        <View style={styles.options} {...choiceListProps()}>
+        <View style={styles.options} {...choiceListProps()} accessibilityLabel={label}>
           {options.map((option) => (
             <Pressable
               key={option}

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
-import { Text, useWindowDimensions, type TextStyle } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 
+import { useAppWindow } from '@/extensions/app_window';
 import { decodeEntities } from '@/extensions/html_entities';
 
 /** The look of a fragment's text. */
@@ -39,7 +40,7 @@ function loadRenderer(): Promise<Renderer> {
  * cannot be fetched), the fragment's words show as plain text.
  */
 export const HtmlText = memo(function HtmlText({ html, style, contentWidth }: HtmlTextProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [ready, setReady] = useState<Renderer | undefined>(renderer);
 
   useEffect(() => {

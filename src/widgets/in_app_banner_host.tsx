@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { namedByContent } from '@/extensions/a11y_props';
 import type { NotificationTarget } from '@/extensions/notification_target';
 import type { InAppBanners } from '@/services/in_app_banners';
 import { MyColor } from '@/theme/my_color';
@@ -27,7 +28,7 @@ export function InAppBannerHost({ banners, onOpen }: { banners: InAppBanners; on
       <View style={styles.card} accessibilityLiveRegion="polite" testID="in-app-banner">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={[banner.title, banner.body].filter((text) => text !== '').join('. ')}
+          {...namedByContent([banner.title, banner.body].filter((text) => text !== '').join('. '))}
           accessibilityHint={banner.target ? HINTS[banner.target.kind] : 'Dismisses the message'}
           onPress={open}
           style={styles.message}

@@ -28,7 +28,7 @@ export function MainButton({ label, isBusy, onPress, color, style, disabled = fa
         <Text style={styles.busyLabel} numberOfLines={1}>
           {label}
         </Text>
-        <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} />
+        <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} aria-hidden />
       </View>
     );
   }
@@ -47,7 +47,7 @@ export function MainButton({ label, isBusy, onPress, color, style, disabled = fa
         style,
       ]}
     >
-      <Text style={[styles.label, disabled && styles.disabledLabel]} numberOfLines={1}>
+      <Text style={[styles.label, color ? styles.labelOnColor : null, disabled && styles.disabledLabel]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: '#E0E0E0', elevation: 0 },
   disabledLabel: { color: '#757575' },
   label: MyTheme.light.filledButton.label,
+  // The other colours a caller gives are the app's dark greys, on which white reads best.
+  labelOnColor: { color: '#FFFFFF' },
   busy: {
     alignSelf: 'stretch',
     height: 52,

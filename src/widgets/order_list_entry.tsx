@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { namedByContent } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 import type { OrderRow } from '@/vms/my_orders_vm';
@@ -22,7 +23,7 @@ export const OrderListEntry = memo(function OrderListEntry({ row, onPress, buyAg
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${row.number}, ${row.date}, ${row.status}, ${total}`}
+        {...namedByContent(`${row.number}, ${row.date}, ${row.status}, ${total}`)}
         style={({ pressed }) => [pressed && styles.pressed]}
       >
         <View style={styles.columns}>

@@ -112,7 +112,7 @@ function SheetButton({ label, onPress, busy, disabled, outlined }: SheetButtonPr
       style={[styles.button, outlined ? styles.outlined : styles.filled, disabled && !busy && styles.dimmed, busy && styles.busy]}
     >
       <Text style={outlined ? styles.outlinedLabel : styles.filledLabel}>{label}</Text>
-      {busy ? <ActivityIndicator size="small" color={MyTheme.onPrimeColor} style={styles.spinner} /> : null}
+      {busy ? <ActivityIndicator size="small" color={MyTheme.onPrimeColor} style={styles.spinner} aria-hidden /> : null}
     </Pressable>
   );
 }

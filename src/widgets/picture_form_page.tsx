@@ -26,7 +26,7 @@ export interface PictureFormPageProps {
  */
 export function PictureFormPage({ title, subtitle, onBack, logoStyle, subtitleStyle, children }: PictureFormPageProps) {
   return (
-    <ImageBackground source={MyAssets.image('assets/images/login_bg.png')} style={styles.page} contentFit="cover">
+    <ImageBackground source={MyAssets.image('assets/images/login_bg.png')} style={styles.page} contentFit="cover" accessibilityLabel="">
       <SafeAreaView style={styles.page}>
         <BackBar onBack={onBack} />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

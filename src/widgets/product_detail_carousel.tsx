@@ -4,13 +4,13 @@ import {
   Easing,
   Platform,
   StyleSheet,
-  useWindowDimensions,
   View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useAppWindow } from '@/extensions/app_window';
 import { carouselFrameProps } from '@/extensions/a11y_props';
 
 import { NetworkPicture } from './network_picture';
@@ -67,7 +67,7 @@ function wrap(value: number, count: number): number {
  * themselves every 3 seconds and round from the last to the first; a swipe turns them by hand.
  */
 export function ProductDetailCarousel({ uris, label }: ProductDetailCarouselProps) {
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = measured ?? window.width;
   const pageWidth = width * VIEWPORT_FRACTION;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { choiceListProps, choiceProps } from '@/extensions/a11y_props';
+import { choiceListProps, choiceProps, MODAL_FADE } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
@@ -44,7 +44,7 @@ export function ProductDetailVariationChooser({ prompt, entries, selectedKey, on
           ▾
         </Text>
       </Pressable>
-      <Modal transparent animationType="fade" visible={isOpen} onRequestClose={() => setOpen(false)}>
+      <Modal transparent animationType={MODAL_FADE} visible={isOpen} onRequestClose={() => setOpen(false)}>
         {/* A tap beside the list closes it; the system back does the same. */}
         <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessible={false}>
           {/* Taps on the list's own background stay here. */}
@@ -52,6 +52,7 @@ export function ProductDetailVariationChooser({ prompt, entries, selectedKey, on
             <Text style={styles.heading}>{prompt}</Text>
             <FlatList
               {...choiceListProps()}
+              accessibilityLabel={prompt}
               data={entries}
               keyExtractor={(entry) => entry.key}
               renderItem={({ item }) => (

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { MODAL_FADE } from '@/extensions/a11y_props';
 import { MyTheme } from '@/theme/my_theme';
 
 interface CustomProgressDialogProps {
@@ -18,7 +19,7 @@ export function ProgressDialogLayer({ visible }: { visible: boolean }) {
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType={MODAL_FADE}
       visible={visible}
       // The system back action must not close it: the running step decides when it ends.
       onRequestClose={() => undefined}

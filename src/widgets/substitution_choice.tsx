@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { radioKeyProps } from '@/extensions/a11y_props';
 import { SUBSTITUTION_LABEL, SUBSTITUTION_TEXTS, SUBSTITUTIONS, type Substitution } from '@/models/substitution';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
@@ -26,6 +27,7 @@ export function SubstitutionChoice({ lineName, selected, onSelect }: Substitutio
               accessibilityLabel={SUBSTITUTION_TEXTS[choice]}
               aria-checked={isChecked}
               onPress={() => onSelect(choice)}
+              {...radioKeyProps(() => onSelect(choice))}
               style={[styles.choice, isChecked && styles.choiceOn]}
             >
               <Text style={[styles.choiceText, isChecked && styles.choiceTextOn]}>{SUBSTITUTION_TEXTS[choice]}</Text>
@@ -44,5 +46,5 @@ const styles = StyleSheet.create({
   choice: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 14, borderWidth: 1, borderColor: '#979797' },
   choiceOn: { borderColor: MyTheme.primeColor, backgroundColor: MyTheme.primeColor },
   choiceText: { fontSize: 12, color: MyColor.onBackground },
-  choiceTextOn: { color: '#FFFFFF', fontWeight: 'bold' },
+  choiceTextOn: { color: MyTheme.onPrimeColor, fontWeight: 'bold' },
 });

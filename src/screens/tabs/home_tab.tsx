@@ -96,6 +96,9 @@ function CategoryStrip({
   return (
     <FlatList
       horizontal
+      // Reachable by the keyboard, whose arrow keys then scroll it to the chips beyond the edge.
+      focusable
+      accessibilityLabel="Categories"
       data={categories}
       keyExtractor={keyOfRecord}
       showsHorizontalScrollIndicator={false}

@@ -1,0 +1,28 @@
+import { MyTheme } from '@/theme/my_theme';
+
+import type { PageStylePort } from './page_style_port';
+
+/** The mark a framed text field's box carries, so that the ring goes round the box, not the bare input inside it. */
+export const FIELD_BOX_MARK = 'data-field-box';
+const STYLE_ID = 'quillmart-page-style';
+
+/**
+ * The keyboard's focus ring: 2 px of the deeper brand orange (4.8 to 1 on white, where the bright
+ * orange gives 2.5), a little outside the control, following its rounded corners. A framed text
+ * field shows it round its rounded box rather than the browser's rectangle round the input.
+ */
+export const PAGE_RULES = `
+:focus-visible { outline: 2px solid ${MyTheme.primeTextColor}; outline-offset: 2px; }
+[${FIELD_BOX_MARK}]:focus-within { outline: 2px solid ${MyTheme.primeTextColor}; outline-offset: 2px; }
+[${FIELD_BOX_MARK}] input:focus, [${FIELD_BOX_MARK}] textarea:focus { outline: none; }
+`;
+
+export const pageStyle = {
+  apply() {
+    if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = PAGE_RULES;
+    document.head.appendChild(style);
+  },
+} satisfies PageStylePort;
