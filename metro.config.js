@@ -34,4 +34,7 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, experimentalImportSupport: false, inlineRequires: true } };
 };
 
+// The Traditional Chinese fallback face of the web build comes as woff2 pieces (see src/platform/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 module.exports = config;

@@ -47,19 +47,21 @@ const AUDITOR = `(function () {
     return parts.join(' ');
   }
   // Animations (a tab's label fading in, a page sliding) are done in steps of style changes: the
-  // audit waits for a quarter of a second without one, or a second and a half at most.
+  // audit of a new state waits for a fifth of a second without one, or 0.8 s at most.
   function settled() {
     return new Promise(function (resolve) {
       var quiet = null;
-      var observer = new MutationObserver(function () { clearTimeout(quiet); quiet = setTimeout(done, 250); });
-      var cap = setTimeout(done, 1500);
+      var observer = new MutationObserver(function () { clearTimeout(quiet); quiet = setTimeout(done, 200); });
+      var cap = setTimeout(done, 800);
       function done() { observer.disconnect(); clearTimeout(quiet); clearTimeout(cap); resolve(); }
       observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
-      quiet = setTimeout(done, 250);
+      quiet = setTimeout(done, 200);
     });
   }
   function audit() {
     if (running) return running.then(audit);
+    // A state audited already is not waited for.
+    if (audited[stateKey()]) return Promise.resolve();
     running = settled().then(auditSettled);
     return running;
   }

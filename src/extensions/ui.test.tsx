@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { isEmailUserName, isPassword } from '@/const/validators';
 
@@ -16,18 +16,16 @@ function Field(props: Omit<Parameters<typeof EditText>[0], 'value' | 'onChangeTe
 }
 
 describe('a read-only field (built with onClick)', () => {
-  test('shows its text, runs the tap action and cannot be typed into', async () => {
+  test('shows its text as words, with no input inside its button to type into, and runs the tap action', async () => {
     const user = userEvent.setup();
     const onClick = jest.fn();
     const onChangeText = jest.fn();
     render(Ui.editText({ value: 'marina@quillmart.test', onChangeText, label: 'Email', onClick }));
 
-    const input = screen.getByDisplayValue('marina@quillmart.test', { includeHiddenElements: true });
-    expect(input.props.editable).toBe(false);
-    expect(input.props.showSoftInputOnFocus).toBe(false);
-    await user.type(input, 'typed');
-    expect(onChangeText).not.toHaveBeenCalled();
-    expect(input.props.value).toBe('marina@quillmart.test');
+    expect(screen.getByText('marina@quillmart.test', { includeHiddenElements: true })).toBeTruthy();
+    // A control within a control trips a browser's keyboard and screen reader.
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Email' })).toHaveAccessibilityValue({ text: 'marina@quillmart.test' });
 
     await user.press(screen.getByRole('button', { name: 'Email' }));
     expect(onClick).toHaveBeenCalledTimes(1);

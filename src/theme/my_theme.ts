@@ -103,8 +103,11 @@ const primeTextColor = argbToCss(PRIME_TEXT_ARGB);
 const onPrimeColor = argbToCss(ON_PRIME_ARGB);
 const black = argbToCss(0xff000000);
 const fontName = 'Roboto';
-// Android falls back to its sans-serif by itself; a browser falls back to a serif face unless told.
-const fontFamily = Platform.OS === 'web' ? `${fontName}, sans-serif` : fontName;
+/** The browser's face for the store's Chinese texts, which Roboto has no glyphs for. */
+export const CJK_FALLBACK_FONT = 'Noto Sans TC';
+// Android falls back to its sans-serif (with its own Chinese face) by itself; a browser falls back
+// to a serif face unless told, and one without a Chinese face draws boxes for it.
+const fontFamily = Platform.OS === 'web' ? `${fontName}, "${CJK_FALLBACK_FONT}", sans-serif` : fontName;
 
 const colorScheme: ColorScheme = Object.freeze({
   primary: primeColor,

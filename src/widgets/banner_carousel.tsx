@@ -83,6 +83,8 @@ export function BannerCarousel({ banners }: BannerCarouselProps) {
       <ScrollView
         ref={scrollRef}
         horizontal
+        // Pictures only: the strip itself takes the keyboard's focus, so its arrow keys turn the banners.
+        focusable
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSwiped}
