@@ -37,9 +37,9 @@ describe('a long order history', () => {
     await page.getByRole('tab', { name: 'My account' }).click();
     await page.getByRole('button', { name: /^My Orders/ }).click();
     const history = page.getByTestId('my-orders');
-    await history.getByRole('button', { name: new RegExp(`^#${newest},`) }).waitFor();
+    await history.getByRole('button', { name: new RegExp(`^訂單\\s*#${newest}(?!\\d)`) }).waitFor();
 
-    const oldest = history.getByRole('button', { name: new RegExp(`^#${first},`) });
+    const oldest = history.getByRole('button', { name: new RegExp(`^訂單\\s*#${first}(?!\\d)`) });
     const list = page.getByTestId('my-orders-list');
     const box = await list.boundingBox();
     if (!box) throw new Error('the order list is not drawn');

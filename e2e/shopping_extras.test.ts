@@ -93,7 +93,7 @@ describe('search', () => {
     const sorted = searchAnswered(page, { search: 'salmon', orderby: 'price', order: 'asc' });
     await search.getByRole('button', { name: 'Price: low to high' }).click();
     await sorted;
-    await search.locator('[aria-label="Price: low to high"][aria-selected="true"]').waitFor();
+    await search.locator('[aria-label="Price: low to high"][aria-pressed="true"]').waitFor();
 
     await search.getByRole('button', { name: 'Filters' }).click();
     const filtered = searchAnswered(page, { search: 'salmon', orderby: 'price', order: 'asc', stock_status: 'instock' });
@@ -138,7 +138,7 @@ describe('buy again', () => {
     await page.getByRole('tab', { name: 'My account' }).click();
     await page.getByRole('button', { name: /^My Orders/ }).click();
     const history = page.getByTestId('my-orders');
-    await history.getByRole('button', { name: new RegExp(`^#${orderId},`) }).waitFor();
+    await history.getByRole('button', { name: new RegExp(`^訂單\\s*#${orderId}(?!\\d)`) }).waitFor();
     await history.getByRole('button', { name: `Buy again #${orderId}` }).click();
 
     await page.getByText('1 item is no longer available: Monkfish Tail').waitFor();
@@ -178,7 +178,7 @@ describe('a substitution choice per line', () => {
 
     await button(page, 'View Order').click();
     const history = page.getByTestId('my-orders');
-    await history.getByRole('button', { name: /^#\d+,/ }).first().click();
+    await history.getByRole('button', { name: /^訂單\s*#\d+/ }).first().click();
     const detail = page.getByTestId('order-detail');
     await detail.getByText('If unavailable: Substitute a similar item').waitFor();
     await detail.getByText('If unavailable: Refund this item').waitFor();

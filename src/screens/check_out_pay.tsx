@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
+import { touchTarget } from '@/extensions/touch_target';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 import { CartUseCase } from '@/use_cases/cart_use_case';
@@ -45,7 +46,7 @@ export function CheckOutPayView({ vm }: { vm: CheckOutPayVM }) {
             <Text style={styles.deliveryHeading}>Delivery address</Text>
             <Text style={styles.deliveryAddress}>{vm.deliveryAddress}</Text>
           </View>
-          <Pressable onPress={vm.editAddress} accessibilityRole="button" accessibilityLabel="Edit delivery address" hitSlop={8}>
+          <Pressable onPress={vm.editAddress} accessibilityRole="button" accessibilityLabel="Edit delivery address" style={touchTarget(22)}>
             <Image source={MyAssets.image('assets/images/edit_address.png')} style={styles.editIcon} contentFit="contain" accessible={false} accessibilityLabel="" />
           </Pressable>
         </View>

@@ -2,6 +2,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, T
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pressedToggleProps } from '@/extensions/a11y_props';
+import { touchTarget } from '@/extensions/touch_target';
 import { POUND_SIGN } from '@/models/money';
 import { SearchSort } from '@/models/product_search_query';
 import { MyColor } from '@/theme/my_color';
@@ -55,7 +56,7 @@ function SearchView({ vm }: { vm: SearchVM }) {
             testID="search-input"
           />
           {vm.query !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" hitSlop={8} onPress={() => vm.onQueryChanged('')}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => vm.onQueryChanged('')} style={touchTarget(24)}>
               <Text style={styles.clear}>×</Text>
             </Pressable>
           ) : null}
@@ -106,9 +107,11 @@ function Chip({
       accessibilityLabel={accessibilityLabel ?? label}
       aria-expanded={expanded}
       onPress={onPress}
-      style={[styles.chip, on && styles.chipOn]}
+      style={styles.chipTouch}
     >
-      <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
+      <View style={[styles.chip, on && styles.chipOn]}>
+        <Text style={[styles.chipText, on && styles.chipTextOn]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -220,7 +223,7 @@ function RecentSearches({ vm }: { vm: SearchVM }) {
               {item}
             </Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${item}`} hitSlop={8} onPress={() => vm.removeRecent(item)}>
+          <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${item}`} onPress={() => vm.removeRecent(item)} style={touchTarget(24)}>
             <Text style={styles.clear}>×</Text>
           </Pressable>
         </View>
@@ -232,7 +235,7 @@ function RecentSearches({ vm }: { vm: SearchVM }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyColor.background },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 56 },
-  back: { width: 36 },
+  back: { marginRight: 2 },
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -243,9 +246,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#F1F3F6',
   },
   input: { flex: 1, marginLeft: 8, fontSize: 15, color: MyColor.onBackground, height: 42 },
-  clear: { fontSize: 22, color: MyColor.subText, paddingHorizontal: 6 },
+  clear: { fontSize: 22, lineHeight: 24, color: MyColor.subText },
   chipRow: { flexGrow: 0 },
   chips: { paddingHorizontal: 10, paddingVertical: 6, gap: 8 },
+  // The chip is drawn 33 high; its touch reaches 44 above and below it without moving the row.
+  chipTouch: { paddingVertical: 6, marginVertical: -6 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: '#D5DAE1', backgroundColor: '#FFFFFF' },
   chipOn: { backgroundColor: PRIMARY, borderColor: PRIMARY },
   chipText: { fontSize: 13, color: MyColor.onBackground },

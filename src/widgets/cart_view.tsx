@@ -209,9 +209,10 @@ const styles = StyleSheet.create({
   paidNote: { fontSize: 12, fontWeight: 'bold', color: '#B45309', marginTop: 2 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 92 },
   reward: { flex: 1, alignItems: 'flex-start' },
-  removeButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  // 44 × 44 to the finger, in the 32 × 32 room the design gives them.
+  removeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -6, marginRight: 2 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  step: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', margin: -6 },
   quantityBox: {
     minWidth: 34,
     height: 28,

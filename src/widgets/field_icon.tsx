@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
+import { touchTarget } from '@/extensions/touch_target';
 
 const PATHS = {
   email:
@@ -34,15 +36,10 @@ export function PasswordEye({ isHidden, onPress, field }: { isHidden: boolean; o
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={isHidden ? `Show ${field}` : `Hide ${field}`}
-      hitSlop={8}
       onPress={onPress}
-      style={styles.eye}
+      style={touchTarget(20, 4)}
     >
       <FieldIcon name={isHidden ? 'eyeOff' : 'eye'} />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  eye: { padding: 4 },
-});

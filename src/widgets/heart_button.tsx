@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { touchTarget } from '@/extensions/touch_target';
 import { pressedToggleProps } from '@/extensions/a11y_props';
 
 const HEART =
@@ -28,8 +29,7 @@ export function HeartButton({ isFavorite, onPress, size = 20 }: HeartButtonProps
       onPress={onPress}
       {...pressedToggleProps(isFavorite)}
       accessibilityLabel={heartLabelOf(isFavorite)}
-      hitSlop={10}
-      style={styles.touch}
+      style={touchTarget(size, 2)}
     >
       <Svg width={size} height={size} viewBox="0 0 24 24">
         <Path
@@ -42,7 +42,3 @@ export function HeartButton({ isFavorite, onPress, size = 20 }: HeartButtonProps
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  touch: { padding: 2 },
-});

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { touchTarget } from '@/extensions/touch_target';
 import { MyColor } from '@/theme/my_color';
 
 // Three joined dots: the usual share glyph.
@@ -10,14 +11,10 @@ const SHARE =
 /** Offers the product to other apps. */
 export function ProductDetailShareButton({ onPress }: { readonly onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Share" hitSlop={10} style={styles.touch}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Share" style={touchTarget(24, 4)}>
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Path d={SHARE} fill={MyColor.onBackground} />
       </Svg>
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  touch: { padding: 4 },
-});
