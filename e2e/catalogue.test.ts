@@ -63,7 +63,7 @@ describe('browsing the catalogue signed in', () => {
     // The categories tab: a tile opens the category; the end of its grid brings the second page.
     await page.getByRole('tab', { name: 'Categories' }).click();
     const categoryTab = page.getByTestId('category-tab');
-    await categoryTab.getByRole('button', { name: `${FRESH_FISH.name}, ${FRESH_FISH.count} items` }).click();
+    await categoryTab.getByRole('button', { name: new RegExp(`^${FRESH_FISH.name}\\W*${FRESH_FISH.count} items$`) }).click();
     await categoryTab.getByRole('heading', { name: FRESH_FISH.name }).waitFor();
     const grid = categoryTab.getByTestId('category-products');
     const hearts = grid.getByRole('button', { name: /wish list/ });

@@ -60,7 +60,8 @@ describe("the store's information pages", () => {
       await page.getByTestId('custom-drawer').getByRole('button', { name: entry, exact: true }).click();
     } else {
       await page.getByRole('tab', { name: /My account/ }).click();
-      await button(page, entry).click();
+      // An entry is named by its words: its title and, after it, its subtitle.
+      await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
     }
     const opened = page.getByTestId(testId);
     await opened.waitFor();

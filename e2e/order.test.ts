@@ -156,7 +156,7 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
       { kind: 'coupon', name: 'FISHFRIDAY' },
       { kind: 'fee', name: 'Reward Point' },
     ]);
-    await history.getByRole('button', { name: new RegExp(`, processing, ${total.replace(/[.]/g, '\\.')}$`) }).waitFor();
+    await history.getByRole('button', { name: new RegExp(`狀態\\s*processing\\s*總計\\s*${total.replace(/[.]/g, '\\.')}`) }).waitFor();
 
     // The account tab's BrineDollar page: the welcome points, the 100 spent and those the order earned.
     const earned = pointsOf(shopper).find((entry) => entry.e === 'order_earned')?.p ?? 0;
@@ -230,8 +230,8 @@ describe('an order the store cannot take', () => {
     await page.getByRole('tab', { name: /My account/ }).click();
     await page.getByRole('button', { name: /My Orders/ }).click();
     const history = page.getByTestId('my-orders');
-    await history.getByRole('button', { name: new RegExp(`, processing, ${total.replace(/[.]/g, '\\.')}$`) }).waitFor();
-    expect(await history.getByRole('button', { name: /, processing, / }).count()).toBe(1);
+    await history.getByRole('button', { name: new RegExp(`狀態\\s*processing\\s*總計\\s*${total.replace(/[.]/g, '\\.')}`) }).waitFor();
+    expect(await history.getByRole('button', { name: /狀態\s*processing/ }).count()).toBe(1);
     expect(ordersOf(shopper)).toEqual([{ total: Number(total.replace(/[^\d]/g, '')), status: 'processing', transaction_id: intent }]);
   });
 });

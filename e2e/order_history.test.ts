@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { copyOrderBackInTime } from '../demo_store/src/test_support/past_orders';
 
-import { button, launchBrowser } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { paidOrderFromCart } from './support/past_orders';
 import { fillCart, newShopper, openSignedInAs, openStore } from './support/shopper';
 

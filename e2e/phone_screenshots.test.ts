@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, button, launchBrowser, type PhoneScreen } from './support/browser';
+import { baseUrl, button, launchBrowser, phonePage, type PhoneScreen } from './support/browser';
 import { addProduct, cartLoaded, fillCheckout, payWithCard } from './support/order_steps';
 import { ROOT } from './support/paths';
 import { newShopper, openSignedInAs } from './support/shopper';
@@ -25,6 +25,17 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/**
+ * Waits until the Chinese face has drawn what is on screen: at least one of its pieces is in
+ * (the browser fetches those the texts on screen need), and no piece is still on its way.
+ */
+async function chineseDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(`(function () {
+    var pieces = Array.prototype.filter.call(document.fonts, function (face) { return face.family.indexOf('Noto Sans TC') >= 0; });
+    return pieces.some(function (face) { return face.status === 'loaded'; }) && !pieces.some(function (face) { return face.status === 'loading'; });
+  })()`);
+}
 
 let taken = 0;
 async function snap(page: Page, name: string): Promise<void> {
@@ -65,6 +76,12 @@ describe('the phone-size pictures of a first order', () => {
     await button(page, 'Go To Cart').click();
     await cartLoaded(page);
     await snap(page, 'cart');
+    // The points panel's Chinese, drawn in the web build's own Chinese face.
+    await page.getByText('確認扣減').scrollIntoViewIfNeeded();
+    await page.getByText(/^您最高可以扣減\d+個「BrineDollar」。$/).waitFor();
+    await chineseDrawn(page);
+    await snap(page, 'cart_points');
+    await page.getByRole('heading', { name: 'Shopping cart' }).scrollIntoViewIfNeeded();
 
     await button(page, 'Checkout').click();
     await button(page, 'Continue to Payment').waitFor();
@@ -81,7 +98,7 @@ describe('the phone-size pictures of a first order', () => {
 
     await button(page, 'View Order').click();
     const history = page.getByTestId('my-orders');
-    await history.getByRole('button', { name: /, processing, / }).first().waitFor();
+    await history.getByRole('button', { name: /狀態\s*processing/ }).first().waitFor();
     await snap(page, 'history');
 
     await button(page, 'Home').click();
@@ -91,5 +108,32 @@ describe('the phone-size pictures of a first order', () => {
     await page.getByRole('button', { name: /^Edit profile/ }).click();
     await page.getByRole('button', { name: 'Edit Profile' }).waitFor();
     await snap(page, 'profile');
+  });
+});
+
+describe('a newcomer and a desktop window', () => {
+  test("the splash screen's Chinese is drawn in the web build's Chinese face, fetched in a few small pieces", async () => {
+    const page = await phonePage(browser, PHONE);
+    const pieces: number[] = [];
+    page.on('response', (answer) => {
+      if (answer.url().includes('noto-sans-tc')) void answer.body().then((body) => pieces.push(body.length), () => undefined);
+    });
+    await page.goto(baseUrl());
+    await page.getByRole('heading', { name: '療癒舌頭心的思鄉之情' }).waitFor();
+    await chineseDrawn(page);
+    await snap(page, 'splash');
+    expect(pieces.length).toBeGreaterThan(0);
+    process.stdout.write(`\nChinese face on the splash screen: ${pieces.length} piece(s), ${pieces.reduce((sum, size) => sum + size, 0)} bytes\n`);
+  });
+
+  test('in a desktop window the app stands in a phone-wide column, centred', async () => {
+    const desktop: PhoneScreen = { width: 1280, height: 800 };
+    const page = await openSignedInAs(browser, newShopper('desktop'), '', desktop);
+    await page.getByTestId('home-tab').getByRole('heading', { name: 'Popular Products' }).waitFor();
+    const column = await page.getByTestId('phone-column').boundingBox();
+    expect(column).toMatchObject({ width: 480, x: 400 });
+    const bar = await page.getByTestId('bottom-bar').boundingBox();
+    expect(bar?.width).toBeLessThanOrEqual(480);
+    await snap(page, 'desktop_home');
   });
 });

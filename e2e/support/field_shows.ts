@@ -9,6 +9,8 @@ export async function fieldShows(page: Page, label: string, value: string): Prom
   await page.waitForFunction(
     `Array.prototype.some.call(document.querySelectorAll('input[aria-label=${JSON.stringify(label)}]'), function (input) {
       return input.offsetParent !== null && input.value === ${JSON.stringify(value)};
+    }) || Array.prototype.some.call(document.querySelectorAll('[role="button"][aria-label=${JSON.stringify(`${label} ${value}`)}]'), function (field) {
+      return field.offsetParent !== null;
     })`,
   );
 }

@@ -10,7 +10,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { argbToCss } from '@/theme/argb';
 import { MyTheme } from '@/theme/my_theme';
@@ -58,6 +58,14 @@ export interface EditTextProps {
 }
 
 const BORDER = argbToCss(0xff979797);
+/**
+ * The name of a read-only field's button: its label on the phone, which reads the value as the
+ * button's value; in the browser the label and the value, the words it shows.
+ */
+function readOnlyName(label: string, value: string): { accessibilityLabel: string } {
+  return { accessibilityLabel: Platform.OS === 'web' && value !== '' ? `${label} ${value}` : label };
+}
+
 /** Marks the box in the browser, whose focus ring then goes round it (see the page style). */
 const FIELD_BOX = { dataSet: { fieldBox: '' } } as object;
 const TEXT = argbToCss(0xff344356);
@@ -215,7 +223,7 @@ export function EditText(props: EditTextProps): ReactElement {
         <Pressable
           onPress={onClick}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          {...readOnlyName(label, value)}
           accessibilityValue={{ text: value }}
         >
           {box}

@@ -115,6 +115,7 @@ const styles = StyleSheet.create({
   problem: { marginTop: 14, alignItems: 'center' },
   problemText: { color: MyColor.error, fontSize: 14, textAlign: 'center' },
   retry: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, borderWidth: 1, borderColor: primary },
-  retryLabel: { color: MyTheme.primeTextColor, fontSize: 15, fontWeight: 'bold' },
+  // On the notice's pale orange the deeper orange falls just short of 4.5 to 1: the text colour instead.
+  retryLabel: { color: MyColor.onBackground, fontSize: 15, fontWeight: 'bold' },
   bottom: { padding: 16, minHeight: 84 },
 });

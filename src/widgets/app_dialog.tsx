@@ -24,14 +24,18 @@ export interface AppDialogProps {
   readonly actions: readonly DialogAction[];
   /** The system back, as the last answer would be. */
   readonly onDismiss: () => void;
+  /**
+   * Asked from within another modal layer (the side drawer): drawn over that layer instead of in a
+   * modal of its own. A browser marks a modal under another one modal without being a dialog.
+   */
+  readonly overLayer?: boolean;
 }
 
 /** The app's dialog: a card over a dimmed screen with a title, a message or a field, and buttons on the right. */
-export function AppDialog({ isVisible, title, message, children, actions, onDismiss }: AppDialogProps) {
-  return (
-    <Modal transparent animationType={MODAL_FADE} visible={isVisible} onRequestClose={onDismiss}>
-      <View style={[styles.scrim, IN_PHONE_COLUMN]}>
-        <View style={styles.dialog} accessibilityViewIsModal>
+export function AppDialog({ isVisible, title, message, children, actions, onDismiss, overLayer = false }: AppDialogProps) {
+  if (overLayer && !isVisible) return null;
+  const card = (
+        <View style={styles.dialog} accessibilityViewIsModal {...(overLayer ? DIALOG_ROLE : {})}>
           {title !== undefined ? (
             <Text style={styles.title} accessibilityRole="header">
               {title}
@@ -53,14 +57,21 @@ export function AppDialog({ isVisible, title, message, children, actions, onDism
             ))}
           </View>
         </View>
-      </View>
+  );
+  if (overLayer) return <View style={[StyleSheet.absoluteFill, styles.scrim]}>{card}</View>;
+  return (
+    <Modal transparent animationType={MODAL_FADE} visible={isVisible} onRequestClose={onDismiss}>
+      <View style={[styles.scrim, IN_PHONE_COLUMN]}>{card}</View>
     </Modal>
   );
 }
 
+const DIALOG_ROLE = { role: 'dialog', 'aria-modal': true } as object;
+
 /** A question answered "Yes" or "No"; the system back answers no. */
-export function YesNoDialog({ isVisible, title, question, onYes, onNo }: {
+export function YesNoDialog({ isVisible, title, question, onYes, onNo, overLayer }: {
   readonly isVisible: boolean;
+  readonly overLayer?: boolean;
   readonly title?: string;
   readonly question: string;
   readonly onYes: () => void;
@@ -76,6 +87,7 @@ export function YesNoDialog({ isVisible, title, question, onYes, onNo }: {
         { label: 'No', onPress: onNo },
       ]}
       onDismiss={onNo}
+      overLayer={overLayer}
     />
   );
 }

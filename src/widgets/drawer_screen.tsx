@@ -80,7 +80,7 @@ function DrawerView({ vm }: { vm: CustomDrawerVM }) {
           <Text style={styles.logoutLabel}>Logout</Text>
         </Pressable>
       </View>
-      <YesNoDialog isVisible={vm.isLogoutDialogShown} question={LOGOUT_QUESTION} onYes={vm.confirmLogout} onNo={vm.dismissLogout} />
+      <YesNoDialog isVisible={vm.isLogoutDialogShown} question={LOGOUT_QUESTION} onYes={vm.confirmLogout} onNo={vm.dismissLogout} overLayer />
     </SlideInPanel>
   );
 }
