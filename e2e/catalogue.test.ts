@@ -84,7 +84,7 @@ describe('browsing the catalogue signed in', () => {
     await product.getByTestId('chosen-variation').getByText(/^£ \d+\.\d\d$/).first().waitFor();
     // The button's label is drawn in the app's own font, which the page loads at start-up.
     const font = await drawnFont(product.getByRole('button', { name: 'Add To Cart' }));
-    expect(font.family).toMatch(/^"?Roboto"?, sans-serif$/);
+    expect(font.family).toMatch(/^"?Roboto"?, "Noto Sans TC", sans-serif$/);
     expect(font.loaded).toBe(true);
     await product.getByRole('button', { name: 'Add To Cart' }).click();
     await product.getByRole('button', { name: 'Go To Cart' }).waitFor();

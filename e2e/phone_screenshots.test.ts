@@ -32,7 +32,8 @@ afterAll(async () => {
  */
 async function chineseDrawn(page: Page): Promise<void> {
   await page.waitForFunction(`(function () {
-    var pieces = Array.prototype.filter.call(document.fonts, function (face) { return face.family.indexOf('Noto Sans TC') >= 0; });
+    var pieces = [];
+    document.fonts.forEach(function (face) { if (face.family.indexOf('Noto Sans TC') >= 0) pieces.push(face); });
     return pieces.some(function (face) { return face.status === 'loaded'; }) && !pieces.some(function (face) { return face.status === 'loading'; });
   })()`);
 }

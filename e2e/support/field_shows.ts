@@ -9,8 +9,9 @@ export async function fieldShows(page: Page, label: string, value: string): Prom
   await page.waitForFunction(
     `Array.prototype.some.call(document.querySelectorAll('input[aria-label=${JSON.stringify(label)}]'), function (input) {
       return input.offsetParent !== null && input.value === ${JSON.stringify(value)};
-    }) || Array.prototype.some.call(document.querySelectorAll('[role="button"][aria-label=${JSON.stringify(`${label} ${value}`)}]'), function (field) {
-      return field.offsetParent !== null;
+    }) || Array.prototype.some.call(document.querySelectorAll('[role="button"]'), function (field) {
+      // A read-only field: a button that shows its label and its value.
+      return field.offsetParent !== null && (field.innerText || '').replace(/\\s+/g, ' ').trim() === ${JSON.stringify(`${label} ${value}`)};
     })`,
   );
 }

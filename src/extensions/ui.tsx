@@ -60,11 +60,14 @@ export interface EditTextProps {
 const BORDER = argbToCss(0xff979797);
 /**
  * The name of a read-only field's button: its label on the phone, which reads the value as the
- * button's value; in the browser the label and the value, the words it shows.
+ * button's value; in the browser the words it shows (label, then value), for a name must hold them.
  */
-function readOnlyName(label: string, value: string): { accessibilityLabel: string } {
-  return { accessibilityLabel: Platform.OS === 'web' && value !== '' ? `${label} ${value}` : label };
+function readOnlyName(label: string): { accessibilityLabel?: string } {
+  return Platform.OS === 'web' ? {} : { accessibilityLabel: label };
 }
+
+/** The field's label text, said by its input (or its button) already. */
+const LABEL_HIDDEN = { importantForAccessibility: 'no', accessibilityElementsHidden: true } as const;
 
 /** Marks the box in the browser, whose focus ring then goes round it (see the page style). */
 const FIELD_BOX = { dataSet: { fieldBox: '' } } as object;
@@ -202,13 +205,14 @@ export function EditText(props: EditTextProps): ReactElement {
     />
   );
 
-  // A read-only field is read out once, as its button; the parts inside stay silent.
-  const hidden = isReadOnly ? ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const) : {};
+  // A read-only field is read out once, as its button; on the phone the parts inside stay silent
+  // (the browser names the button by them).
+  const hidden = isReadOnly && Platform.OS !== 'web' ? ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const) : {};
   const box = (
     <View style={styles.box} {...hidden} {...FIELD_BOX}>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
       <View style={styles.body}>
-        <Text style={styles.label} importantForAccessibility="no" accessibilityElementsHidden>
+        <Text style={styles.label} {...(isReadOnly && Platform.OS === 'web' ? {} : LABEL_HIDDEN)}>
           {label}
         </Text>
         {field}
@@ -223,7 +227,7 @@ export function EditText(props: EditTextProps): ReactElement {
         <Pressable
           onPress={onClick}
           accessibilityRole="button"
-          {...readOnlyName(label, value)}
+          {...readOnlyName(label)}
           accessibilityValue={{ text: value }}
         >
           {box}
