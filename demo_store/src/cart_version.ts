@@ -6,8 +6,9 @@ import type { StoreDb } from './tables';
 /**
  * The version of a customer's basket: a digest of what one payment pays for (lines and quantities,
  * coupon, points, shipping rate and the delivery details it was priced with). The store takes one
- * payment and makes one order per version. The customer's latest order is part of it, so the same
- * basket filled again after its order is a new basket, bought once more.
+ * payment and makes one order per version. How many lines the cart has had taken out is part of it,
+ * so the same basket emptied and filled again (a repeat purchase) is a new basket, while a basket
+ * ordered and not yet emptied is still the one that was ordered.
  */
 
 export interface DeliveryDetails {
@@ -28,9 +29,9 @@ export function deliveryDetails(deliveryDate: unknown, shippingPostcode: unknown
   return { deliveryDate: textOf(deliveryDate), shippingPostcode: textOf(shippingPostcode).replace(/\s+/g, '').toUpperCase() };
 }
 
-/** The number of the customer's newest order; 0 before the first. */
-export function latestOrderId(db: StoreDb, customerId: number): number {
-  return db.prepare<[number], { id: number | null }>('SELECT MAX(id) AS id FROM orders WHERE customer_id = ?').get(customerId)?.id ?? 0;
+/** How many lines have been taken out of the customer's cart, ever. */
+function basketNumber(db: StoreDb, customerId: number): number {
+  return db.prepare<[number], { number: number }>('SELECT number FROM cart_baskets WHERE customer_id = ?').get(customerId)?.number ?? 0;
 }
 
 /** The version (64 hex digits) of the cart with these delivery details, for the customer now. */
@@ -41,7 +42,7 @@ export function cartVersion(db: StoreDb, customerId: number, cart: PricedCart, d
   const rate = cart.totals.chosenRate;
   const basket = {
     customer: customerId,
-    after: latestOrderId(db, customerId),
+    basket: basketNumber(db, customerId),
     lines,
     coupon: cart.totals.couponCode?.toLowerCase() ?? null,
     points: cart.totals.pointsUsed,

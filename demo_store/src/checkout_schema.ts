@@ -144,4 +144,16 @@ CREATE TABLE refunds (
   created INTEGER NOT NULL
 );
 CREATE INDEX refunds_by_intent ON refunds (payment_intent);
+
+-- Counts the lines ever taken out of each customer's cart, so that a basket emptied and filled
+-- again is a new basket, while one ordered and not yet emptied is still the basket that was ordered.
+-- (No reference to customers: a customer's deletion takes their lines out too.)
+CREATE TABLE cart_baskets (
+  customer_id INTEGER PRIMARY KEY,
+  number INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER cart_items_taken_out AFTER DELETE ON cart_items BEGIN
+  INSERT INTO cart_baskets (customer_id, number) VALUES (OLD.customer_id, 1)
+    ON CONFLICT (customer_id) DO UPDATE SET number = number + 1;
+END;
 `;

@@ -169,12 +169,30 @@ describe("an intent's standing", () => {
     expect(other.body.metadata).toEqual({ customer_id: String(store.demo.id), cart_version: second.version });
   });
 
-  test("is the intent's own cart version while the cart is refilled the same, until an order is placed", async () => {
+  test('a basket ordered and not yet emptied is still that basket: no new payment is taken for it', async () => {
+    await addLine('whole-sea-bass', 5);
+    const first = await intent();
+    const second = await intent();
+    await confirm(store, first.id, first.secret);
+    const placed = await order(first.id);
+    expect((await standing(second.id)).body).toMatchObject({ status: 'canceled', cart_version_current: true, ordered_as: placed.body.id });
+    const again = await storeIntent(store, store.token, DELIVERY);
+    expect(again).toEqual({
+      status: 409,
+      body: {
+        code: 'quillmart_basket_already_ordered',
+        message: `You have already paid for this basket: it is order #${String(placed.body.id)}, in your orders.`,
+        data: { status: 409, order_id: placed.body.id },
+      },
+    });
+  });
+
+  test('a basket emptied and filled again the same is a new basket', async () => {
     await addLine('whole-sea-bass', 5);
     const made = await intent();
     await cart(store, 'POST', 'cart/clear');
-    expect((await standing(made.id)).body.cart_version_current).toBe(false);
     await addLine('whole-sea-bass', 5);
-    expect((await standing(made.id)).body.cart_version_current).toBe(true);
+    expect((await standing(made.id)).body.cart_version_current).toBe(false);
+    expect((await intent()).version).not.toBe(made.version);
   });
 });

@@ -32,18 +32,26 @@ export const paymentIntentEndpointRoutes: RouteModule = (app, { db }) => {
         const cart = pricedCart(db, who.customer.id);
         if (cart.lines.length === 0) return 'empty' as const;
         if (cart.totals.total < MIN_AMOUNT) return 'small' as const;
+        const version = cartVersion(db, who.customer.id, cart, delivery);
+        // The order of this very basket is placed and the app has not emptied the cart yet.
+        const orderedAs = orderOfCartVersion(db, who.customer.id, version);
+        if (orderedAs !== null) return { orderedAs };
         const intent = createIntent(db, {
           amount: cart.totals.total,
           currency: 'gbp',
           customerId: who.customer.id,
           setupFutureUsage: usage === 'on_session' || usage === 'off_session' ? usage : null,
         });
-        keepIntentCart(db, intent.intent.id, who.customer.id, { cart, cartVersion: cartVersion(db, who.customer.id, cart, delivery), delivery });
+        keepIntentCart(db, intent.intent.id, who.customer.id, { cart, cartVersion: version, delivery });
         return { ...intent, intent: findIntent(db, intent.intent.id) ?? intent.intent };
       })
       .immediate();
     if (made === 'empty') return wpError(c, 'quillmart_cart_empty', 'Your cart is empty, so there is nothing to pay for.', 400);
     if (made === 'small') return wpError(c, 'quillmart_amount_too_small', 'The amount left to pay is too small to pay by card (£0.30 at least).', 400);
+    if ('orderedAs' in made) {
+      const message = `You have already paid for this basket: it is order #${made.orderedAs}, in your orders.`;
+      return c.json({ code: 'quillmart_basket_already_ordered', message, data: { status: 409, order_id: made.orderedAs } }, 409);
+    }
     return c.json(paymentIntentRecord(made.intent, { clientSecret: made.clientSecret, origin: requestOrigin(c) }));
   });
 
