@@ -193,7 +193,7 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
     await checkOutFromHome(page);
     const total = await paymentTotal(page);
     await button(page, 'Pay Now').click();
-    await page.getByText(`Hello, our minimum order amount is £ 30.00 and your current order total is ${total.replace('£ ', '')}.`).waitFor();
+    await page.getByText(`Hello, our minimum order amount is £ 30.00 and your current order total is ${total}.`).waitFor();
     expect(await page.getByTestId('payment-card-sheet').count()).toBe(0);
     expect(intentCountOf(shopper)).toBe(0);
     expect(ordersOf(shopper)).toEqual([]);

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/use_cases/my_response';
 
 import { DecodeError, isJsonObject, optAnyText, optInt, optObject, optText } from './json_decode';
-import { isCount, poundsText, readPence, type MoneyUnit } from './pence';
+import { isCount, poundsText, readPence, type MoneyUnit } from './money';
 import { Substitution, substitutionMetaData } from './substitution';
 
 /** One line of the store-side cart. */

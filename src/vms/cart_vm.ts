@@ -19,7 +19,7 @@ import {
 import type { CartProduct } from '@/models/cart_product_model';
 import type { ShippingModel } from '@/models/cart_records';
 import { tryDecode, type Decoded } from '@/models/json_decode';
-import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
+import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
 import { readProfileAnswer, type Points } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
@@ -575,7 +575,7 @@ export class CartVM extends BaseVM<CartUseCase> {
 
   /** The struck-through list price; undefined when the store sent none. */
   regularPriceLabel(line: CartProduct): string | undefined {
-    return line.regularPrice ? `£ ${line.regularPrice}` : undefined;
+    return moneyLabel(poundsTextPence(line.regularPrice)) || undefined;
   }
 
   /** The cart's answer: false when the chain stops here. */

@@ -176,7 +176,7 @@ describe('the amount and the minimum order', () => {
     expect(opened.sheet.state.presented).toBe(opens ? 1 : 0);
     expect(opened.store.count('intent')).toBe(opens ? 1 : 0);
     if (!opens) {
-      expect(snackTexts()).toEqual(['Hello, our minimum order amount is £ 30.00 and your current order total is 29.99.']);
+      expect(snackTexts()).toEqual(['Hello, our minimum order amount is £ 30.00 and your current order total is £ 29.99.']);
     } else {
       await opened.nav.finish('orderSuccess', true);
     }

@@ -21,7 +21,7 @@ import { devLog } from '@/extensions/dev_log';
 import { FormKey } from '@/extensions/form_key';
 import type { CartProduct } from '@/models/cart_product_model';
 import { DecodeError, isJsonObject, tryDecode } from '@/models/json_decode';
-import { moneyLabel } from '@/models/pence';
+import { moneyLabel, poundsTextPence } from '@/models/money';
 import type { Substitution } from '@/models/substitution';
 import { Billing, Profile, Shipping } from '@/models/user_model';
 import type { DatePickerRequest } from '@/platform/date_picker_port';
@@ -378,7 +378,7 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
 
   /** The struck-through list price; undefined when the store sent none. */
   regularPriceLabel(line: CartProduct): string | undefined {
-    return line.regularPrice ? `£ ${line.regularPrice}` : undefined;
+    return moneyLabel(poundsTextPence(line.regularPrice)) || undefined;
   }
 
   readonly openLine = (line: CartProduct): void => {

@@ -10,6 +10,7 @@ import { plainText } from '@/extensions/plain_text';
 import { asObject, optList, required, tryDecode } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import { Products } from '@/models/products';
+import { moneyLabel, pricePence } from '@/models/money';
 import { VariableProductModel } from '@/models/variable_product_model';
 import { share } from '@/platform/share';
 import type { SharePort } from '@/platform/share_port';
@@ -37,10 +38,6 @@ export const LINK_COPIED_MESSAGE = 'Link copied';
 export interface VariationPrice {
   readonly price: string;
   readonly wasPrice: string | undefined;
-}
-
-function pounds(amount: number): string {
-  return `£ ${amount.toFixed(2)}`;
 }
 
 /** Why the page has no product to show: the text, and whether asking the store again may help. */
@@ -343,11 +340,11 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   get selectedVariationPrice(): VariationPrice | undefined {
     const variation = this.selectedVariation;
     if (!variation) return undefined;
-    const { regularPrice, salePrice } = variation;
-    const onSale = salePrice > 0 && salePrice < regularPrice;
-    const listed = Number(variation.price ?? '');
-    const price = variation.price?.trim() && Number.isFinite(listed) ? listed : onSale ? salePrice : regularPrice;
-    return { price: pounds(price), wasPrice: onSale && price < regularPrice ? pounds(regularPrice) : undefined };
+    const regular = pricePence(variation.regularPrice) ?? 0;
+    const sale = pricePence(variation.salePrice) ?? 0;
+    const onSale = sale > 0 && sale < regular;
+    const price = pricePence(variation.price) ?? (onSale ? sale : regular);
+    return { price: moneyLabel(price), wasPrice: onSale && price < regular ? moneyLabel(regular) : undefined };
   }
 
   /** The chosen variation's stock in words; undefined before a choice or when the store sent none. */
