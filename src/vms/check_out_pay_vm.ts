@@ -546,7 +546,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       if (outcome.status === 'failed') devLog('ERROR:::', `payment sheet: ${outcome.message}`);
       await forgetPendingOrder(record.intentId, this.session);
       this.isApiCalling = false;
-      await this.pushNamed(AppRoute.orderFailed);
+      // A refused card says why in the payment service's words (a cancelled sheet has none to give).
+      await this.pushNamed(AppRoute.orderFailed, outcome.status === 'failed' ? outcome.message : undefined);
       return;
     }
     const paid: PendingOrder = { ...record, stage: 'paid' };

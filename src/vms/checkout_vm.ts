@@ -15,6 +15,7 @@ import {
   isName,
   isPostCode,
   isState,
+  isStateRequired,
   type Validator,
 } from '@/const/validators';
 import { devLog } from '@/extensions/dev_log';
@@ -401,12 +402,6 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     void cart.updateQty(line, index, this);
   };
 
-  /** A line's drop-down; the choice is shown and goes nowhere. */
-  readonly selectOption = (line: CartProduct, option: string): void => {
-    line.selectedOption = option;
-    this.notifyListeners();
-  };
-
   /** A line's "If unavailable" choice; it travels with the order as the line's meta data. */
   readonly selectSubstitution = (line: CartProduct, choice: Substitution): void => {
     line.substitution = choice;
@@ -462,7 +457,12 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
   };
 
   private activeChecks(): readonly (readonly [CheckedField, Validator])[] {
-    return this.sameBilling ? ALWAYS_CHECKED : [...ALWAYS_CHECKED, ...BILLING_CHECKED];
+    const checks = this.sameBilling ? ALWAYS_CHECKED : [...ALWAYS_CHECKED, ...BILLING_CHECKED];
+    return checks.filter(([field]) => {
+      if (field === 'shippingStateController') return isStateRequired(this.shippingCountryController);
+      if (field === 'billingStateController') return isStateRequired(this.billingCountryController);
+      return true;
+    });
   }
 
   private loadFailed(cause: string): void {
