@@ -1,9 +1,10 @@
+import type { RouteOf } from '@/const/app_routes';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 
 import { BaseVM } from './base_vm';
 
 /** The screen shown when the card payment was cancelled or refused; it holds nothing of its own. */
-export class OrderFailedVM extends BaseVM<CartUseCase> {
+export class OrderFailedVM extends BaseVM<CartUseCase, RouteOf<'orderFailed'>> {
   /** "Update Payment Method": back to the payment screen, which stays as it was. */
   viewOrder(): void {
     this.pop();
