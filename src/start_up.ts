@@ -8,7 +8,7 @@ import type { PushMessage } from '@/platform/push_messaging_port';
 import type { StartUpPorts } from '@/platform/ports';
 import { sessionRenewal } from '@/use_cases/session_renewal';
 import { MyTheme } from '@/theme/my_theme';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { makeAppServices, ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** Shows the background path's notification of a message; a message with nothing to show shows nothing. */
 export async function showNotification(message: PushMessage, localNotifications: Pick<LocalNotificationsPort, 'show'>): Promise<void> {
@@ -53,7 +53,7 @@ export async function startUp(
   sessionRenewal.deviceToken = () => ports.pushMessaging.getToken();
   // Started, not waited for: the first screen is drawn at once, in the system's face until the font is in.
   void step('fonts', () => ports.fonts.load(MyTheme.light.fontName));
-  return new ViewModelRegistry();
+  return new ViewModelRegistry(makeAppServices());
 }
 
 async function step(name: string, run: () => Promise<void>): Promise<void> {

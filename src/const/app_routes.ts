@@ -62,7 +62,8 @@ const routeMap = {
   checkOutPay: entry<PaymentHandOver, true>(),
   /** The created order's "order_key". */
   orderSuccess: entry<string, true>(),
-  orderFailed: entry<undefined, true>(),
+  /** The payment service's reason, when it gave one. */
+  orderFailed: entry<string | undefined, true>(),
   myOrders: entry<undefined, ShellPage>(),
   orderDetail: entry<OrderOpening, CartResult>(),
   allowNotification: entry<OtpVerifyArguments>(),

@@ -176,7 +176,7 @@ describe('the amount and the minimum order', () => {
     expect(opened.sheet.state.presented).toBe(opens ? 1 : 0);
     expect(opened.store.count('intent')).toBe(opens ? 1 : 0);
     if (!opens) {
-      expect(snackTexts()).toEqual(['Hello, our minimum order amount is £ 30.00 and your current order total is 29.99.']);
+      expect(snackTexts()).toEqual(['Hello, our minimum order amount is £ 30.00 and your current order total is £ 29.99.']);
     } else {
       await opened.nav.finish('orderSuccess', true);
     }
@@ -429,14 +429,14 @@ describe('the payment intent asked for while the amount shows', () => {
 });
 
 describe('the payment sheet', () => {
-  test.each<[string, PaymentSheetOutcome]>([
-    ['cancelled', { status: 'canceled' }],
-    ['declined', { status: 'failed', message: 'Your card was declined.' }],
-  ])('%s: the payment failed screen, then back with Pay Now ready and no order', async (_case, outcome) => {
+  test.each<[string, PaymentSheetOutcome, string | undefined]>([
+    ['cancelled', { status: 'canceled' }, undefined],
+    ['declined', { status: 'failed', message: 'Your card was declined.' }, 'Your card was declined.'],
+  ])('%s: the payment failed screen with the service\'s reason, then back with Pay Now ready and no order', async (_case, outcome, reason) => {
     const opened = await openPayment({ outcomes: [outcome] });
     const { paying } = await payUntil(opened, 'orderFailed');
     expect(opened.nav.names()).toEqual(['orderFailed']);
-    expect(opened.nav.argsOf('orderFailed')).toBeUndefined();
+    expect(opened.nav.argsOf('orderFailed')).toBe(reason);
     await opened.nav.finish('orderFailed', undefined);
     await paying;
     expect(opened.vm.isApiCalling).toBe(false);

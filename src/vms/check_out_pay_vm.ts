@@ -8,7 +8,7 @@ import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models
 import { readCartFees, readCartTotals, readChosenShipping, splitFees, type CartFee } from '@/models/cart_document';
 import { cartIdentity, cartLineCount } from '@/models/cart_identity';
 import { tryDecode } from '@/models/json_decode';
-import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
+import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
 import { Billing, Shipping } from '@/models/user_model';
 import { payment as platformPayment } from '@/platform/payment';
 import { createIntentDirect, readPaymentIntent, type PaymentIntent } from '@/platform/payment_intents';
@@ -46,8 +46,9 @@ import { isStoredTokenExpired, keepSessionOrEnd } from './session_expiry';
 /** The least the store takes for an order, in pence; exactly this much is enough. */
 export const MIN_ORDER_PENCE = 3000;
 
+/** The refusal of an order under the minimum: both amounts as the customer reads money, with their sign. */
 export function minimumOrderMessage(pence: number): string {
-  return `Hello, our minimum order amount is £ 30.00 and your current order total is ${poundsText(pence)}.`;
+  return `Hello, our minimum order amount is ${moneyLabel(MIN_ORDER_PENCE)} and your current order total is ${moneyLabel(pence)}.`;
 }
 
 export const PAY_NOW = 'Pay Now';
@@ -538,7 +539,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
       if (outcome.status === 'failed') devLog('ERROR:::', `payment sheet: ${outcome.message}`);
       await forgetPendingOrder(record.intentId, this.session);
       this.isApiCalling = false;
-      await this.pushNamed(AppRoute.orderFailed);
+      // A refused card says why in the payment service's words (a cancelled sheet has none to give).
+      await this.pushNamed(AppRoute.orderFailed, outcome.status === 'failed' ? outcome.message : undefined);
       return;
     }
     const paid: PendingOrder = { ...record, stage: 'paid' };

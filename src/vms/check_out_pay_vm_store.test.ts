@@ -262,7 +262,7 @@ describe('paying on the demo store', () => {
     await vm.payNow();
     await settle();
     expect(requests).toEqual([]);
-    expect(snackBars.current?.text).toMatch(/^Hello, our minimum order amount is £ 30.00 and your current order total is \d+\.\d\d\.$/);
+    expect(snackBars.current?.text).toMatch(/^Hello, our minimum order amount is £ 30.00 and your current order total is £ \d+\.\d\d\.$/);
     expect(store.db.prepare('SELECT COUNT(*) AS n FROM payment_intents').get()).toEqual(intentsBefore);
   });
 

@@ -6,6 +6,7 @@ import { SessionKey } from '@/const/session_key';
 import { bannerForLog, bannerPicture } from '@/extensions/banner_picture';
 import { devLog } from '@/extensions/dev_log';
 import { NOTIFICATION_ICON } from '@/extensions/notification_channel';
+import { notificationTargetOf, type NotificationTarget } from '@/extensions/notification_target';
 import { PageController } from '@/extensions/page_controller';
 import { dataForLog, foregroundNotificationOf } from '@/extensions/push_notification_details';
 import { launchLink } from '@/platform/launch_link';
@@ -193,6 +194,9 @@ export class HomeVM extends BaseVM<ProductUseCase, RouteOf<'home'>> {
   private async onForegroundMessage(message: PushMessage): Promise<void> {
     devLog('NOTIF:::', dataForLog(message.data));
     if (!message.notification) return;
+    // Shown inside the app at once, over whatever screen is open; the system notification stays
+    // in the tray for later.
+    this.registry.services.inAppBanners.show({ ...message.notification, target: notificationTargetOf(message.data) });
     try {
       await this.displayForegroundNotification(message.notification, message.data);
     } catch (error) {
@@ -284,7 +288,7 @@ export class HomeVM extends BaseVM<ProductUseCase, RouteOf<'home'>> {
   }
 
   /** A tapped notification's product or order, opened over the shell. */
-  async openNotificationTarget(target: { kind: 'product'; slug: string } | { kind: 'order'; id: number }): Promise<void> {
+  async openNotificationTarget(target: NotificationTarget): Promise<void> {
     if (target.kind === 'order') {
       await this.pushNamed(AppRoute.orderDetail, target.id);
       return;
