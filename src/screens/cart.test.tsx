@@ -62,6 +62,8 @@ describe('the filled cart', () => {
     expect(screen.getByText('£ 14.50')).toBeTruthy();
     expect(screen.getByText('Smoked & Cured')).toBeTruthy();
     expect(screen.getByText('Weight : 200g')).toBeTruthy();
+    // The loaf has no variation: no "Weight :" with nothing after it.
+    expect(screen.getAllByText(/Weight/)).toHaveLength(1);
     // The loaf earns no points: one coin badge only.
     expect(screen.getAllByLabelText(/^Reward /).map((badge) => badge.props.accessibilityLabel)).toEqual(['Reward 26']);
     expect(screen.getByLabelText('Total items 2')).toBeTruthy();
@@ -71,6 +73,8 @@ describe('the filled cart', () => {
     expect(screen.getByLabelText('Total £ 35.97')).toBeTruthy();
     expect(screen.getByText('Continue with your checkout to earn 31 BrineDollar.')).toBeTruthy();
     expect(screen.getByText('你現有 120 「BrineDollar」，相等於 ')).toBeTruthy();
+    // The most this customer can take off this order: the 120 held, not a fixed million.
+    expect(screen.getByText('您最高可以扣減120個「BrineDollar」。')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Redeem voucher' })).toHaveAccessibilityValue({ text: 'Coupon Code' });
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Google Pay' })).toBeTruthy();
@@ -111,7 +115,7 @@ describe('the filled cart', () => {
   test('"−" at 1 asks "Remove Cart": "No" keeps the line at 1, "Yes" removes it', async () => {
     await openCart();
     fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity of Sourdough Loaf' }));
-    expect(screen.getByText("are you sure you won't remove this product?")).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to remove this product?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText('Remove Cart')).toBeNull();
     expect(screen.getAllByLabelText('Quantity 1')).toHaveLength(1);

@@ -134,6 +134,7 @@ function CartFooter({ vm }: { vm: CartVM }) {
           earnCoin={vm.earnCoin}
           currentPoints={vm.currentPointsText}
           currentPointsValueHtml={vm.currentPointsValueHtml}
+          mostPoints={vm.mostPointsText}
           entry={vm.coinController}
           onChangeEntry={vm.onCoinChanged}
           form={vm.coinFormKey}

@@ -110,6 +110,16 @@ describe('payment failed', () => {
     expect(routeNames()).toEqual(['opener']);
   });
 
+  test.each([
+    ['the reason the payment service gave, under the text', 'Your card was declined.', ['Your card was declined.']],
+    ['no reason when none was given (a cancelled sheet)', undefined, []],
+    ['no empty reason', '  ', []],
+  ])('shows %s', async (_case, reason, shown) => {
+    await open(AppRoute.orderFailed, reason);
+    expect(screen.getByText(PAYMENT_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryAllByTestId('payment-failure-reason').map((node) => node.props.children)).toEqual(shown);
+  });
+
   test('the system back goes back to the payment too, answering true', async () => {
     const { result, routeNames } = await open(AppRoute.orderFailed);
     pressBack();
