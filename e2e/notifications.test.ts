@@ -136,7 +136,7 @@ describe('a push to a signed-in customer', () => {
     // Logout from the drawer leaves the login screen alone.
     await button(page, 'Open menu').click();
     await drawer.getByRole('button', { name: 'Logout', exact: true }).click();
-    await page.getByText("Are you sure you won't logout?").waitFor();
+    await page.getByText('Are you sure you want to log out?').waitFor();
     await button(page, 'Yes').click();
     await page.getByText('Login to QUILLMART').waitFor();
     expect(await page.evaluate(() => window.localStorage.getItem('session:isLoggedIn'))).toBe('false');

@@ -25,10 +25,8 @@ export class CartProduct {
   quantity: number | null = null;
   /** Line total in pence (quantity times unit price, as the store computed it). */
   pricePence = 0;
-  selectedOption = 'Noida';
   /** What the shop does when it cannot supply the line; chosen on the checkout. */
   substitution: Substitution = Substitution.refund;
-  options: string[] = ['Noida', 'Ahmedabad'];
 
   /** Line total in pounds, for readers that want a number; the money itself is `pricePence`. */
   get price(): number {

@@ -1,7 +1,8 @@
 import * as Haptics from 'expo-haptics';
 import { Keyboard } from 'react-native';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
+import type { CartHandOver } from '@/const/route_arguments';
 import { devLog } from '@/extensions/dev_log';
 import { FormKey } from '@/extensions/form_key';
 import { Json } from '@/extensions/json';
@@ -12,7 +13,7 @@ import { tryDecode, type Decoded } from '@/models/json_decode';
 import { deductionLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
 import { readProfileAnswer, type Points } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
-import { SUCCESS_MESSAGE, type JsonObject, type MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, missingServiceMessage, SUCCESS_MESSAGE, type JsonObject, type MyResponse } from '@/use_cases/my_response';
 import { alreadyPaidNotes, currentCustomerId, settleOwedCarts } from '@/use_cases/pending_order_recovery';
 import { ProgressDialog } from '@/widgets/progress';
 
@@ -20,37 +21,23 @@ import { BaseVM } from './base_vm';
 import { cartLineLabels } from './cart_line_labels';
 import { feeRows, type FeeRow } from './fee_rows';
 import { HomeVM, isTabIndex } from './home_vm';
+import { mostPointsForOrder } from './most_points';
 
 export const NO_CART_DATA = 'No Cart Data';
 export const PROFILE_FAILED_MESSAGE = 'Invalid login credential';
 export const COUPON_REQUIRED_MESSAGE = 'Enter Coupon Code';
+export const COUPON_SERVICE_MISSING_MESSAGE = missingServiceMessage('coupon service');
+export const POINTS_SERVICE_MISSING_MESSAGE = missingServiceMessage('points service');
 export const COIN_REQUIRED_MESSAGE = 'Enter BrineDollar';
 export const COIN_NOT_A_NUMBER_MESSAGE = 'Enter BrineDollar as a whole number';
 export const REMOVE_TITLE = 'Remove Cart';
-export const REMOVE_QUESTION = "are you sure you won't remove this product?";
+export const REMOVE_QUESTION = 'Are you sure you want to remove this product?';
 /** What the cart closes with when the customer wants to keep shopping. */
 export const EXPLORE_RESULT = 'explore';
 
 /** Something that redraws when the cart changes a line it shows (the checkout). */
 export interface CartListener {
   notifyListeners(): void;
-}
-
-/** What the checkout receives from the cart; the checkout and the payment add their own keys. */
-export interface CartHandOver {
-  /** The cart's own list object, so that later quantity changes reach the order. */
-  cartList: CartProduct[];
-  subTotal: string;
-  discount: string;
-  total: string;
-  /** The applied coupon code, or the placeholder "Coupon Code" when none is applied. */
-  coupons: string;
-  redeemTotal: string;
-  shippingTotal: string;
-  shippingModel: ShippingModel | undefined;
-  reward_point: string;
-  /** The store's own fees, which the order books under their names beside the points deduction. */
-  storeFees: readonly CartFee[];
 }
 
 /** The line waiting for the customer's answer to "Remove Cart". */
@@ -92,7 +79,7 @@ export function checkCoinEntry(entry: string, points: Points | undefined): CoinE
  * changes, removal, one coupon, the points deduction, the cart badge of the home shell, and the
  * hand-over to the checkout (which shows the same lines and changes quantities through here).
  */
-export class CartVM extends BaseVM<CartUseCase> {
+export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
   readonly coinFormKey = new FormKey();
   readonly couponFormKey = new FormKey();
   /** The cart lines in the store's order. Always this one list object: the checkout holds it. */
@@ -124,6 +111,13 @@ export class CartVM extends BaseVM<CartUseCase> {
   /** The line whose removal waits for "Yes" or "No". */
   pendingRemoval: PendingRemoval | undefined = undefined;
   isCouponDialogShown = false;
+  /**
+   * False once the store has shown it lacks the points extension (a profile without points, or
+   * no points path): the screen then leaves out every points part rather than show zeros.
+   */
+  hasPointsService = true;
+  /** False once the coupon path answered that the store has none: the coupon box goes. */
+  hasCouponService = true;
 
   /** The last full cart document read: the one source of the cart's money and coupon. */
   private summary: CartSummary | undefined = undefined;
@@ -248,6 +242,7 @@ export class CartVM extends BaseVM<CartUseCase> {
       return;
     }
     this.points = decoded.value.points;
+    this.hasPointsService = decoded.value.points !== undefined;
     this.notifyListeners();
     void Json.putUser(decoded.value.stored);
   }
@@ -366,6 +361,11 @@ export class CartVM extends BaseVM<CartUseCase> {
     const code = this.couponText.trim();
     await this.busyWith(async () => {
       const answer = await this.useCase.applyCoupon(code);
+      if (isMissingRoute(answer)) {
+        this.hasCouponService = false;
+        this.showSnackBar(COUPON_SERVICE_MISSING_MESSAGE);
+        return;
+      }
       if (answer.isError) {
         this.showSnackBar(answer.message);
         return;
@@ -419,6 +419,11 @@ export class CartVM extends BaseVM<CartUseCase> {
     if (!formValid || check !== 'ok') return;
     await this.busyWith(async () => {
       const answer = await this.useCase.applyCoin(entry);
+      if (isMissingRoute(answer)) {
+        this.hasPointsService = false;
+        this.showSnackBar(POINTS_SERVICE_MISSING_MESSAGE);
+        return;
+      }
       if (answer.isError) {
         this.showSnackBar(answer.message);
         return;
@@ -443,10 +448,10 @@ export class CartVM extends BaseVM<CartUseCase> {
     });
   };
 
-  /** The map the checkout receives. */
+  /** What the checkout receives: the figures as read, and a copy of the lines. */
   handOver(): CartHandOver {
     return {
-      cartList: this.cartList,
+      cartList: [...this.cartList],
       subTotal: this.subTotal,
       discount: this.discount,
       total: this.total,
@@ -537,6 +542,14 @@ export class CartVM extends BaseVM<CartUseCase> {
   /** The balance's money value, an HTML fragment from the store. */
   get currentPointsValueHtml(): string {
     return this.points?.currentPointsValue ?? '';
+  }
+
+  /** The most points this order can take, said under the entry; undefined while the balance is unknown. */
+  get mostPointsText(): string | undefined {
+    const goods = poundsTextPence(this.subTotal);
+    const discount = poundsTextPence(this.discount) ?? 0;
+    const most = mostPointsForOrder(this.points, goods === undefined ? undefined : goods - Math.abs(discount));
+    return most === undefined ? undefined : String(most);
   }
 
   /** The line total. */

@@ -440,14 +440,14 @@ describe('the payment intent asked for while the amount shows', () => {
 });
 
 describe('the payment sheet', () => {
-  test.each<[string, PaymentSheetOutcome]>([
-    ['cancelled', { status: 'canceled' }],
-    ['declined', { status: 'failed', message: 'Your card was declined.' }],
-  ])('%s: the payment failed screen, then back with Pay Now ready and no order', async (_case, outcome) => {
+  test.each<[string, PaymentSheetOutcome, string | undefined]>([
+    ['cancelled', { status: 'canceled' }, undefined],
+    ['declined', { status: 'failed', message: 'Your card was declined.' }, 'Your card was declined.'],
+  ])('%s: the payment failed screen with the service\'s reason, then back with Pay Now ready and no order', async (_case, outcome, reason) => {
     const opened = await openPayment({ outcomes: [outcome] });
     const { paying } = await payUntil(opened, 'orderFailed');
     expect(opened.nav.names()).toEqual(['orderFailed']);
-    expect(opened.nav.argsOf('orderFailed')).toBeUndefined();
+    expect(opened.nav.argsOf('orderFailed')).toBe(reason);
     await opened.nav.finish('orderFailed', undefined);
     await paying;
     expect(opened.vm.isApiCalling).toBe(false);
@@ -496,16 +496,18 @@ describe('the payment sheet', () => {
 });
 
 describe('after the payment', () => {
-  test('the order carries the payment; the success screen closes the payment screen with true and empties the cart list', async () => {
+  test('the order carries the payment; the success screen closes the payment screen with true and empties its lines', async () => {
     const opened = await openPayment();
-    const cartList = opened.args.cart.cartList;
+    const handed = [...opened.args.cart.cartList];
     const { paying } = await payUntil(opened, 'orderSuccess');
     expect(opened.nav.argsOf('orderSuccess')).toBe('wc_order_1');
     expect(opened.store.orders[0]?.sent).toMatchObject({ transaction_id: 'pi_test_1', set_paid: true, pi_delivery_type: 'delivery' });
     await opened.nav.finish('orderSuccess', true);
     await paying;
     await expect(opened.opened.result).resolves.toBe(true);
-    expect(cartList).toEqual([]);
+    expect(opened.vm.cartList).toEqual([]);
+    // What the checkout handed over is its own: the payment screen empties only its copy.
+    expect(opened.args.cart.cartList).toEqual(handed);
     // The cart is read again before it is emptied: it may have changed since it was paid for.
     expect(opened.store.endpoints()).toEqual(['cart', 'intent', 'createOrder', 'cart', 'clear']);
     expect(readPendingOrders(opened.session)).toEqual([]);

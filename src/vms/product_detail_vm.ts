@@ -1,12 +1,13 @@
 import * as Haptics from 'expo-haptics';
 
 import { AppConfig } from '@/const/app_config';
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
 import { plainText } from '@/extensions/plain_text';
+import { descriptionAfterShort } from '@/extensions/repeated_description';
 import { asObject, optList, required, tryDecode } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import { Products } from '@/models/products';
@@ -59,7 +60,7 @@ const NOT_FOUND_STATUS = 404;
  * products, the quantity, the favourite heart, sharing and the add-to-cart button. It closes with
  * `true` (show the cart), a home-tab index 0 to 3, or nothing.
  */
-export class ProductDetailVM extends BaseVM<ProductUseCase> {
+export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDetail'>> {
   /** The product shown; undefined while it is fetched, or when there is none to show. */
   product: ProductModel | undefined = undefined;
   relatedProducts: ProductModel[] = [];
@@ -201,7 +202,13 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   }
 
   increaseQty(): void {
+    if (this.isIncreaseDisabled) return;
     this.qty = this.quantity + 1;
+  }
+
+  /** More of something that cannot be added is no choice: "+" is off beside a disabled button. */
+  get isIncreaseDisabled(): boolean {
+    return this.isMainButtonDisabled;
   }
 
   selectVariation(variation: VariableProductModel): void {
@@ -223,7 +230,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
       return;
     }
     const product = this.product;
-    if (product?.id == null || product.stockStatus !== IN_STOCK) return;
+    if (product?.id == null || this.chosenStockStatus !== IN_STOCK) return;
     if (product.type === 'variable' && !this.selectedVariation) {
       this.showSnackBar(this.variationPrompt);
       return;
@@ -294,6 +301,12 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     return plainText(this.product?.name ?? '');
   }
 
+  /** The long description below the button, without the short one the store often repeats at its start. */
+  get longDescription(): string {
+    const product = this.product;
+    return product ? descriptionAfterShort(product.description, product.shortDescription) : '';
+  }
+
   get title(): string {
     return this.product ? this.productName : DETAIL_TITLE;
   }
@@ -323,17 +336,22 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     return variation.attributes[0]?.option ?? '';
   }
 
-  /** The main button's label while it adds (or would add) the product; a product not in stock says why in words. */
+  /** The stock of what the button would add: the chosen variation's, else the product's. */
+  private get chosenStockStatus(): string | null | undefined {
+    return this.selectedVariation?.stockStatus || this.product?.stockStatus;
+  }
+
+  /** The main button's label while it adds (or would add) the product; what is not in stock says why in words. */
   get addLabel(): string {
-    const status = this.product?.stockStatus;
+    const status = this.chosenStockStatus;
     if (status === IN_STOCK) return ADD_TO_CART_LABEL;
     return stockStatusWords(status);
   }
 
-  /** The button offers to add a product that cannot be added: it is drawn disabled (pressing does nothing). */
+  /** The button offers to add what cannot be added: it is drawn disabled (pressing does nothing). */
   get isMainButtonDisabled(): boolean {
     if (this.apiLoading || !this.addState || HiveUtils.getSession(SessionKey.jwtToken, '') === '') return false;
-    return this.product?.stockStatus !== IN_STOCK;
+    return this.chosenStockStatus !== IN_STOCK;
   }
 
   /** The chosen variation's price; undefined before a choice. */
