@@ -5,7 +5,7 @@ import { HiveUtils, type SessionStore } from '@/const/hive_utils';
 import { devLog } from '@/extensions/dev_log';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
-import { readCartFees, readCartTotals, readChosenShipping, splitFees, type CartFee } from '@/models/cart_document';
+import { cartMoney, readCartSummary, type CartFee } from '@/models/cart_document';
 import { cartIdentity, cartLineCount } from '@/models/cart_identity';
 import { tryDecode } from '@/models/json_decode';
 import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
@@ -14,7 +14,7 @@ import { payment as platformPayment } from '@/platform/payment';
 import { createIntentDirect, readPaymentIntent, type PaymentIntent } from '@/platform/payment_intents';
 import type { PaymentBillingDetails, PaymentPort, PaymentSheetOutcome } from '@/platform/payment_port';
 import type { StoreFetch } from '@/use_cases/base_use_case';
-import type { CartUseCase, OrderDetails } from '@/use_cases/cart_use_case';
+import { NO_COUPON, type CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
 import { refusedOrderNotice } from '@/use_cases/pending_order_notice';
 import {
@@ -275,9 +275,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
       return;
     }
     const decoded = tryDecode(() => ({
-      shipping: readChosenShipping(answer.response),
-      totals: readCartTotals(answer.response),
-      fees: readCartFees(answer.response),
+      summary: readCartSummary(answer.response),
       identity: cartIdentity(answer.response),
       lineCount: cartLineCount(answer.response),
     }));
@@ -286,16 +284,21 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
       this.failCartRead(decoded.message);
       return;
     }
-    const { shipping, totals, fees, identity, lineCount } = decoded.value;
-    // The reader gives the grand total in pence whatever unit the store wrote it in.
-    const pence = totals.total;
-    if (shipping) this.shippingModel = shipping;
-    this.subTotal = poundsText(totals.subtotal);
-    this.shippingTotal = poundsText(totals.shippingTotal);
+    const { summary, identity, lineCount } = decoded.value;
+    // The cart document is the one source of the cart's money and coupon, as on the cart screen:
+    // what is shown, charged and booked on the order is read here, in pence whatever unit the store wrote.
+    const money = cartMoney(summary);
+    const pence = money.total;
+    if (summary.shipping) this.shippingModel = summary.shipping;
+    this.subTotal = poundsText(money.subtotal);
+    this.shippingTotal = poundsText(money.shipping);
+    this.discount = poundsText(money.discount);
+    if (summary.coupons !== undefined) this.coupons = money.coupon ?? NO_COUPON;
+    if (summary.hasFeeTotal) this.redeemTotal = poundsText(money.deduction);
+    if (summary.redemptionPoints !== undefined) this.rewardPoint = String(summary.redemptionPoints);
     this.total = String(pence);
     this.amountPence = pence;
-    // The fees the order books are the ones of the cart being paid for.
-    this.storeFees = splitFees(totals.feeTotal, fees).storeFees;
+    this.storeFees = money.storeFees;
     devLog('TOTAL:::', this.total);
     // An empty cart has nothing to pay for ahead of the tap (the store would refuse it).
     this.cartKey = lineCount === 0 ? undefined : JSON.stringify([currentCustomerId(), this.config.paymentMode, this.config.paymentIntentPath, pence, identity]);
