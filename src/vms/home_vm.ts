@@ -14,8 +14,6 @@ import { localNotifications } from '@/platform/local_notifications';
 import type { LocalNotificationsPort } from '@/platform/local_notifications_port';
 import { pushMessaging } from '@/platform/push_messaging';
 import type { PushMessage, PushMessagingPort, PushNotificationPart } from '@/platform/push_messaging_port';
-import { resumePendingOrders } from '@/use_cases/pending_order_recovery';
-import { keepTryingPendingOrders } from '@/use_cases/pending_order_retry';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { BaseVM } from './base_vm';
@@ -64,6 +62,8 @@ export class HomeVM extends BaseVM<ProductUseCase> {
   readonly pageController = new PageController(ShellTab.home);
   /** When the back action was last used on the home tab (milliseconds of `clock`). */
   lastBackPress: number | undefined = undefined;
+  /** Stops the order service's background outcomes reaching this shell's toasts; subscribed once for the run. */
+  private stopTelling: (() => void) | undefined = undefined;
   /** The shell's clock; tests put their own. */
   clock: () => number = () => Date.now();
   /** Where the launch link comes from; tests put their own. */
@@ -158,8 +158,9 @@ export class HomeVM extends BaseVM<ProductUseCase> {
     void this.openLaunchLink();
     // A payment that went through without its order (the app stopped, the store was down) is placed now.
     // What is still left waits on a back-off timer while the app stays open.
-    const tell = (text: string) => this.showSnackBar(text);
-    void resumePendingOrders({ tell }).then(() => keepTryingPendingOrders({ tell }));
+    // Told wherever the customer is: the order service reports what it reached in the background.
+    this.stopTelling ??= this.registry.orders.subscribe((event) => this.showSnackBar(event.text));
+    void this.registry.orders.start();
   }
 
   override disposeView(): void {

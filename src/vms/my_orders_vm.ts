@@ -9,8 +9,7 @@ import { currencySign, poundsLabel } from '@/models/pence';
 import { MyOrderModel } from '@/models/my_order_model';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
-import { refusedOrderNotice } from '@/use_cases/pending_order_notice';
-import { currentCustomerId, pendingOrdersOf } from '@/use_cases/pending_order_recovery';
+import { refusedOrderNotice } from '@/services/refused_order_notice';
 
 import { BaseVM } from './base_vm';
 import { BuyAgain } from './buy_again';
@@ -80,7 +79,8 @@ export class MyOrdersVM extends BaseVM<CartUseCase> {
    * the customer knows what was paid and whom to ask.
    */
   get refusedOrders(): string[] {
-    return pendingOrdersOf(currentCustomerId(), HiveUtils)
+    return this.registry.orders
+      .pending()
       .filter((record) => record.refusal !== undefined)
       .map(refusedOrderNotice);
   }

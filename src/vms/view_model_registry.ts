@@ -1,3 +1,7 @@
+import { HiveUtils } from '@/const/hive_utils';
+import { payment } from '@/platform/payment';
+import { OrderService } from '@/services/order_service';
+
 import type { BaseVM, ViewModelType } from './base_vm';
 
 /**
@@ -6,6 +10,12 @@ import type { BaseVM, ViewModelType } from './base_vm';
  */
 export class ViewModelRegistry {
   private readonly instances = new Map<ViewModelType<BaseVM>, BaseVM>();
+  /** The run's one order service: the payment screen, cart, home, settings and order history ask it. */
+  readonly orders: OrderService;
+
+  constructor(services: { readonly orders?: OrderService } = {}) {
+    this.orders = services.orders ?? new OrderService({ session: HiveUtils, payment });
+  }
 
   get<T extends BaseVM>(type: ViewModelType<T>): T {
     let instance = this.instances.get(type);
@@ -26,5 +36,6 @@ export class ViewModelRegistry {
   dispose(): void {
     for (const instance of this.instances.values()) instance.dispose();
     this.instances.clear();
+    this.orders.stop();
   }
 }
