@@ -10,7 +10,7 @@ import { OrderService } from '@/services/order_service';
 import { OPEN_APP_RETRY_DELAYS_MS, OPEN_APP_RETRY_EVERY_MS } from '@/services/order_retry';
 import { sessionRenewal } from '@/use_cases/session_renewal';
 import { MyTheme } from '@/theme/my_theme';
-import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { makeAppServices, ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** Shows the background path's notification of a message; a message with nothing to show shows nothing. */
 export async function showNotification(message: PushMessage, localNotifications: Pick<LocalNotificationsPort, 'show'>): Promise<void> {
@@ -55,7 +55,7 @@ export async function startUp(
   sessionRenewal.deviceToken = () => ports.pushMessaging.getToken();
   // Started, not waited for: the first screen is drawn at once, in the system's face until the font is in.
   void step('fonts', () => ports.fonts.load(MyTheme.light.fontName));
-  return new ViewModelRegistry({ orders: orderServiceOf(config, ports, session) });
+  return new ViewModelRegistry(makeAppServices({ orders: orderServiceOf(config, ports, session) }));
 }
 
 /** The run's one order service, tried at once whenever the app comes back to the front or the network returns. */

@@ -45,7 +45,6 @@ describe('the full cart document in each shape the cart service sends', () => {
       regularPrice: '14.50',
       variation: '200g',
       reward: '26',
-      selectedOption: 'Noida',
     });
     expect(loaf).toMatchObject({ pricePence: 500, regularPrice: '4.20', variation: '', reward: '', featuredImage: null });
     expect(readCartItems(current)[0]?.variation).toBe('200g');

@@ -3,7 +3,7 @@ import type { JsonObject } from '@/use_cases/my_response';
 import { CartProduct } from './cart_product_model';
 import { ShippingModel } from './cart_records';
 import { asObject, DecodeError, isJsonObject, optObject, optText } from './json_decode';
-import { isCount, poundsText, readPence, totalsUnit, unitAddingUpTo, writtenAmount, type MoneyUnit, type WrittenAmount } from './pence';
+import { isCount, poundsText, readPence, totalsUnit, unitAddingUpTo, writtenAmount, type MoneyUnit, type WrittenAmount } from './money';
 
 /**
  * The cart service's two documents. The full cart document has been sent in three shapes: the

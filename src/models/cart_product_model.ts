@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/use_cases/my_response';
 
 import { DecodeError, isJsonObject, optAnyText, optInt, optObject, optText } from './json_decode';
-import { isCount, poundsText, readPence, type MoneyUnit } from './pence';
+import { isCount, poundsText, readPence, type MoneyUnit } from './money';
 import { Substitution, substitutionMetaData } from './substitution';
 
 /** One line of the store-side cart. */
@@ -23,10 +23,8 @@ export class CartProduct {
   quantity: number | null = null;
   /** Line total in pence (quantity times unit price, as the store computed it). */
   pricePence = 0;
-  selectedOption = 'Noida';
   /** What the shop does when it cannot supply the line; chosen on the checkout. */
   substitution: Substitution = Substitution.refund;
-  options: string[] = ['Noida', 'Ahmedabad'];
 
   /** Line total in pounds, for readers that want a number; the money itself is `pricePence`. */
   get price(): number {

@@ -15,7 +15,7 @@ import product from './fixtures/product_full.json';
 import variation from './fixtures/variation_full.json';
 import { DecodeError } from './json_decode';
 import { MyOrderModel } from './my_order_model';
-import { moneyLabel, poundsLabel, poundsText } from './pence';
+import { moneyLabel, poundsLabel, poundsText } from './money';
 import { ProductModel } from './product_model';
 import { VariableProductModel } from './variable_product_model';
 

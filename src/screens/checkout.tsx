@@ -175,7 +175,6 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
             onOpen={() => vm.openLine(line)}
             onAdd={() => vm.addQty(line, index)}
             onSubtract={() => vm.subtractQty(line, index)}
-            onSelectOption={(option) => vm.selectOption(line, option)}
             onSelectSubstitution={(choice) => vm.selectSubstitution(line, choice)}
           />
         ))}

@@ -68,7 +68,7 @@ describe('the open app keeps trying a paid order', () => {
     expect(await ordersAfter(store, 1)).toBe(4);
     expect(store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_1']);
     expect(store.count('clear')).toBe(1);
-    expect(told).toEqual([{ kind: 'placed', intentId: 'pi_test_1', orderKey: 'wc_order_1', text: RECOVERED_ORDER_MESSAGE }]);
+    expect(told).toEqual([{ kind: 'placed', intentId: 'pi_test_1', orderKey: 'wc_order_1', orderNumber: '100', text: RECOVERED_ORDER_MESSAGE }]);
     expect(orders.pending()).toEqual([]);
     expect(orders.isRetryScheduled).toBe(false);
   });

@@ -69,8 +69,8 @@ export type PayOutcome =
   | { readonly kind: 'setUpFailed'; readonly message: string }
   /** The store priced another amount than the one on screen. */
   | { readonly kind: 'amountChanged'; readonly intentAmount: number }
-  /** The sheet was cancelled or the card declined. */
-  | { readonly kind: 'notPaid' }
+  /** The sheet was cancelled or the card declined (`reason`: the payment service's words for a refusal). */
+  | { readonly kind: 'notPaid'; readonly reason?: string }
   /** Placed; its lines leave the cart behind the success screen (`clearing`). */
   | { readonly kind: 'placed'; readonly orderKey: string; readonly clearing: Promise<boolean> }
   /** Paid, not placed yet: tried again in the background. */
@@ -89,7 +89,7 @@ export type PayOutcome =
 
 /** An outcome that reached the customer's order while no tap waited on it. */
 export type OrderEvent =
-  | { readonly kind: 'placed'; readonly intentId: string; readonly orderKey: string; readonly text: string }
+  | { readonly kind: 'placed'; readonly intentId: string; readonly orderKey: string; readonly orderNumber?: string; readonly text: string }
   | { readonly kind: 'refused'; readonly intentId: string; readonly text: string }
   | { readonly kind: 'alreadyPaid'; readonly intentId: string; readonly text: string };
 
@@ -374,7 +374,7 @@ export class OrderService {
     if (outcome.status !== 'completed') {
       if (outcome.status === 'failed') devLog('ERROR:::', `payment sheet: ${outcome.message}`);
       await this.records.forget(record.intentId);
-      return { kind: 'notPaid' };
+      return outcome.status === 'failed' ? { kind: 'notPaid', reason: outcome.message } : { kind: 'notPaid' };
     }
     const paid: PendingOrder = { ...record, stage: 'paid' };
     await this.records.keep(paid);
@@ -430,7 +430,7 @@ export class OrderService {
    * Brings one record to its end: an order the store holds and its lines out of the cart
    * (`cartCleared` false: the record waits for another try at the cart).
    */
-  async settle(record: PendingOrder): Promise<Settlement | { readonly kind: 'placed'; readonly orderKey: string; readonly cartCleared: boolean }> {
+  async settle(record: PendingOrder): Promise<Settlement | { readonly kind: 'placed'; readonly orderKey: string; readonly orderNumber?: string; readonly cartCleared: boolean }> {
     // One try: the open app's back-off is what spaces the next.
     const placed = await this.place(record, { lookFirst: true, delaysMs: [0] });
     if (placed.kind !== 'placed') return placed;
@@ -628,7 +628,8 @@ export class OrderService {
       if (this.live.has(record.intentId) || (skipRefused && record.refusal !== undefined)) continue;
       const settled = await this.settle(record);
       if (settled.kind === 'placed' && record.stage !== 'placed') {
-        this.tell({ kind: 'placed', intentId: record.intentId, orderKey: settled.orderKey, text: RECOVERED_ORDER_MESSAGE });
+        const { orderKey, orderNumber } = settled;
+        this.tell({ kind: 'placed', intentId: record.intentId, orderKey, ...(orderNumber === undefined ? {} : { orderNumber }), text: RECOVERED_ORDER_MESSAGE });
       }
       if (settled.kind === 'refused') this.tell({ kind: 'refused', intentId: record.intentId, text: REFUSED_ORDER_MESSAGE });
       if (settled.kind === 'alreadyPaid') this.tell({ kind: 'alreadyPaid', intentId: record.intentId, text: settled.message });

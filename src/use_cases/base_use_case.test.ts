@@ -14,7 +14,7 @@ import {
   type StoreFetch,
   type StoreRequestInit,
 } from '@/use_cases/base_use_case';
-import { failureText, Method, type MyResponse } from '@/use_cases/my_response';
+import { failureText, isMissingRoute, Method, type MyResponse } from '@/use_cases/my_response';
 import { TOO_DEEP } from '@/extensions/redact';
 
 /** What the local store saw of one request. */
@@ -526,6 +526,20 @@ describe('the developer log', () => {
       'RES:::{"ok":true}',
       'RES:::{"ok":true}',
     ]);
+  });
+
+  test("a path the store lacks (404 rest_no_route) is named in the log, without its query; the answer tells it apart", async () => {
+    const NO_ROUTE = '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}';
+    answer(404, NO_ROUTE);
+    const { useCase, lines } = harness({ token: () => 'tok-abc-123' });
+    const missing = await useCase.callVerifyOTP(Method.get, 'getProfile', null, { JWT: 'tok-abc-123' });
+    expect(isMissingRoute(missing)).toBe(true);
+    expect(lines.filter((line) => line.startsWith('ERROR:::'))).toEqual(['ERROR:::the store has no route for GET /wp-json/user/v1/getProfile']);
+
+    answer(404, '{"code":"woocommerce_rest_product_invalid_id","message":"Invalid ID.","data":{"status":404}}');
+    const other = harness();
+    expect(isMissingRoute(await other.useCase.call(Method.get, 'products/9', {}))).toBe(false);
+    expect(other.lines.filter((line) => line.startsWith('ERROR:::'))).toEqual([]);
   });
 
   test('no line carries a token, password or key, wherever they travel', async () => {

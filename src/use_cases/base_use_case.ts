@@ -6,6 +6,7 @@ import { hideValues, redactJson, redactJsonText, redactText } from '@/extensions
 import { storeOrigin } from '@/extensions/web_address';
 import {
   failureText,
+  isMissingRoute,
   Method,
   SUCCESS_MESSAGE,
   type FailureKind,
@@ -214,10 +215,15 @@ export class BaseUseCase {
   }
 
   private async send(build: () => Outgoing | Promise<Outgoing>, rule: AnswerRule): Promise<MyResponse> {
-    const outcome = await this.exchange(build);
+    let sent: Outgoing | undefined;
+    const outcome = await this.exchange(async () => (sent = await build()));
     switch (outcome.kind) {
-      case 'answer':
-        return withErrorCode(this.read(outcome.status, outcome.text, rule), outcome.status, outcome.text);
+      case 'answer': {
+        const read = withErrorCode(this.read(outcome.status, outcome.text, rule), outcome.status, outcome.text);
+        // Which path a store lacks is what its owner needs to know; the query (tokens) stays out.
+        if (sent && isMissingRoute(read)) this.deps.log('ERROR:::', `the store has no route for ${sent.method} ${pathOf(sent.url)}`);
+        return read;
+      }
       case 'timeout':
         this.write('ERROR:::', TIMEOUT_MESSAGE);
         return failed('timeout', TIMEOUT_MESSAGE, {});
@@ -315,6 +321,11 @@ export class BaseUseCase {
   private hideToken(text: string): string {
     return hideValues(text, [this.deps.token()]);
   }
+}
+
+/** The path of a request's address, without origin or query. */
+function pathOf(url: string): string {
+  return (url.split('?')[0] ?? '').replace(/^[a-z]+:\/\/[^/]+/i, '');
 }
 
 function withContentType(headers: TextMap, type: string): Record<string, string> {

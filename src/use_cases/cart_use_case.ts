@@ -3,7 +3,7 @@ import { Json } from '@/extensions/json';
 import type { CartFee } from '@/models/cart_document';
 import type { CartProduct } from '@/models/cart_product_model';
 import { CouponModel, RewardModel, type PaymentGateWayModel, type ShippingModel } from '@/models/cart_records';
-import { poundsText, poundsTextPence } from '@/models/pence';
+import { poundsText, poundsTextPence } from '@/models/money';
 import { cartItemBody, type Products } from '@/models/products';
 import type { Billing, Shipping } from '@/models/user_model';
 import { BaseUseCase, type TextMap } from '@/use_cases/base_use_case';
@@ -14,6 +14,9 @@ import { renewalOf, type SessionRenewal } from './session_renewal';
 
 /** The most products one request reads; an order has fewer lines than that. */
 const ORDER_PRODUCTS_PAGE_SIZE = '100';
+
+/** Orders asked for at a time by the history, which pages on as the customer scrolls. */
+export const ORDER_PAGE_SIZE = 20;
 
 /** The placeholder the cart shows when no coupon is applied. */
 export const NO_COUPON = 'Coupon Code';
@@ -215,8 +218,12 @@ export class CartUseCase extends BaseUseCase {
     return this.callAll(Method.post, `${path}/status`, null, { JWT: this.storedToken(), payment_intent: intentId });
   }
 
-  getMyOrders(): Promise<MyResponse> {
-    return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber() }));
+  getMyOrders(page: number): Promise<MyResponse> {
+    return this.call(
+      Method.get,
+      'orders',
+      this.consumerQuery({ customer: this.customerNumber(), per_page: String(ORDER_PAGE_SIZE), page: String(page) }),
+    );
   }
 
   /** One of the customer's own orders by its id: another customer's order is not in the answer. */

@@ -19,23 +19,26 @@ import {
 import type { CartProduct } from '@/models/cart_product_model';
 import type { ShippingModel } from '@/models/cart_records';
 import { tryDecode, type Decoded } from '@/models/json_decode';
-import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
+import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
 import { readProfileAnswer, type Points } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
-import type { JsonObject, MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, missingServiceMessage, type JsonObject, type MyResponse } from '@/use_cases/my_response';
 import { ProgressDialog } from '@/widgets/progress';
 
 import { BaseVM } from './base_vm';
 import { feeRows, type FeeRow } from './fee_rows';
 import { HomeVM, isTabIndex } from './home_vm';
+import { mostPointsForOrder } from './most_points';
 
 export const NO_CART_DATA = 'No Cart Data';
 export const PROFILE_FAILED_MESSAGE = 'Invalid login credential';
 export const COUPON_REQUIRED_MESSAGE = 'Enter Coupon Code';
+export const COUPON_SERVICE_MISSING_MESSAGE = missingServiceMessage('coupon service');
+export const POINTS_SERVICE_MISSING_MESSAGE = missingServiceMessage('points service');
 export const COIN_REQUIRED_MESSAGE = 'Enter BrineDollar';
 export const COIN_NOT_A_NUMBER_MESSAGE = 'Enter BrineDollar as a whole number';
 export const REMOVE_TITLE = 'Remove Cart';
-export const REMOVE_QUESTION = "are you sure you won't remove this product?";
+export const REMOVE_QUESTION = 'Are you sure you want to remove this product?';
 /** What the cart closes with when the customer wants to keep shopping. */
 export const EXPLORE_RESULT = 'explore';
 
@@ -132,6 +135,13 @@ export class CartVM extends BaseVM<CartUseCase> {
   /** The line whose removal waits for "Yes" or "No". */
   pendingRemoval: PendingRemoval | undefined = undefined;
   isCouponDialogShown = false;
+  /**
+   * False once the store has shown it lacks the points extension (a profile without points, or
+   * no points path): the screen then leaves out every points part rather than show zeros.
+   */
+  hasPointsService = true;
+  /** False once the coupon path answered that the store has none: the coupon box goes. */
+  hasCouponService = true;
 
   /** The fees the last cart document named, which tell the store's fees from the deduction in the totals. */
   private cartFees: CartFee[] = [];
@@ -194,7 +204,7 @@ export class CartVM extends BaseVM<CartUseCase> {
    * load tries again): what the tile says, so it is not taken for a new one. Pay Now charges nothing meanwhile.
    */
   alreadyPaidNote(line: CartProduct): string | undefined {
-    return line.itemKey === null ? undefined : this.registry.orders.alreadyPaidNotes().get(line.itemKey);
+    return line.itemKey === null ? undefined : this.registry.services.orders.alreadyPaidNotes().get(line.itemKey);
   }
 
   /** Reads the cart afresh; also the retry after an answer that could not be read. */
@@ -215,7 +225,7 @@ export class CartVM extends BaseVM<CartUseCase> {
     const serial = (this.loadSerial += 1);
     this.loadProblem = undefined;
     this.isLoading = true;
-    await this.registry.orders.settleOwedCarts(this.useCase).catch(() => undefined);
+    await this.registry.services.orders.settleOwedCarts(this.useCase).catch(() => undefined);
     if (serial !== this.loadSerial) return;
     const cart = this.useCase.getCartProducts();
     const totals = this.useCase.getCartProductsTotal();
@@ -255,6 +265,7 @@ export class CartVM extends BaseVM<CartUseCase> {
       return;
     }
     this.points = decoded.value.points;
+    this.hasPointsService = decoded.value.points !== undefined;
     this.notifyListeners();
     void Json.putUser(decoded.value.stored);
   }
@@ -395,6 +406,11 @@ export class CartVM extends BaseVM<CartUseCase> {
     const code = this.couponText.trim();
     await this.busyWith(async () => {
       const answer = await this.useCase.applyCoupon(code);
+      if (isMissingRoute(answer)) {
+        this.hasCouponService = false;
+        this.showSnackBar(COUPON_SERVICE_MISSING_MESSAGE);
+        return;
+      }
       if (answer.isError) {
         this.showSnackBar(answer.message);
         return;
@@ -448,6 +464,11 @@ export class CartVM extends BaseVM<CartUseCase> {
     if (!formValid || check !== 'ok') return;
     await this.busyWith(async () => {
       const answer = await this.useCase.applyCoin(entry);
+      if (isMissingRoute(answer)) {
+        this.hasPointsService = false;
+        this.showSnackBar(POINTS_SERVICE_MISSING_MESSAGE);
+        return;
+      }
       if (answer.isError) {
         this.showSnackBar(answer.message);
         return;
@@ -568,13 +589,21 @@ export class CartVM extends BaseVM<CartUseCase> {
     return this.points?.currentPointsValue ?? '';
   }
 
+  /** The most points this order can take, said under the entry; undefined while the balance is unknown. */
+  get mostPointsText(): string | undefined {
+    const goods = poundsTextPence(this.subTotal);
+    const discount = poundsTextPence(this.discount) ?? 0;
+    const most = mostPointsForOrder(this.points, goods === undefined ? undefined : goods - Math.abs(discount));
+    return most === undefined ? undefined : String(most);
+  }
+
   priceLabel(line: CartProduct): string {
     return moneyLabel(line.pricePence);
   }
 
   /** The struck-through list price; undefined when the store sent none. */
   regularPriceLabel(line: CartProduct): string | undefined {
-    return line.regularPrice ? `£ ${line.regularPrice}` : undefined;
+    return moneyLabel(poundsTextPence(line.regularPrice)) || undefined;
   }
 
   /** The cart's answer: false when the chain stops here. */

@@ -22,7 +22,7 @@ import { PendingOrderStore, type PendingOrder } from '@/services/pending_order_s
 
 import { tokenFor } from '@/test_support/account_test_kit';
 import { fakeCartNavigation, settle } from '@/test_support/cart_fakes';
-import { AMOUNT_CHANGED_MESSAGE, cartStillOwedMessage, CheckOutPayVM, PLACE_ORDER } from './check_out_pay_vm';
+import { alreadyOrderedMessage, AMOUNT_CHANGED_MESSAGE, cartStillOwedMessage, CheckOutPayVM, PLACE_ORDER } from './check_out_pay_vm';
 import {
   cartItem,
   cartWithItems,
@@ -37,7 +37,7 @@ import {
   SALMON_KEY,
   STORED_USER,
 } from '@/test_support/check_out_pay_fakes';
-import { ViewModelRegistry } from './view_model_registry';
+import { makeAppServices, ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
@@ -121,7 +121,7 @@ async function openPayment({
           },
         }),
   });
-  const screen = vm ?? new ViewModelRegistry({ orders }).get(CheckOutPayVM);
+  const screen = vm ?? new ViewModelRegistry(makeAppServices({ orders })).get(CheckOutPayVM);
   before?.(screen);
   screen.bindScreen({ navigation: nav.navigation, ticket: opened.ticket }, store.useCase());
   await screen.init();
@@ -204,7 +204,7 @@ describe('the amount and the minimum order', () => {
     expect(opened.sheet.state.presented).toBe(opens ? 1 : 0);
     expect(opened.store.count('intent')).toBe(opens ? 1 : 0);
     if (!opens) {
-      expect(snackTexts()).toEqual(['Hello, our minimum order amount is £ 30.00 and your current order total is 29.99.']);
+      expect(snackTexts()).toEqual(['Hello, our minimum order amount is £ 30.00 and your current order total is £ 29.99.']);
     } else {
       await opened.nav.finish('orderSuccess', true);
     }
@@ -458,14 +458,14 @@ describe('the payment intent asked for while the amount shows', () => {
 });
 
 describe('the payment sheet', () => {
-  test.each<[string, PaymentSheetOutcome]>([
-    ['cancelled', { status: 'canceled' }],
-    ['declined', { status: 'failed', message: 'Your card was declined.' }],
-  ])('%s: the payment failed screen, then back with Pay Now ready and no order', async (_case, outcome) => {
+  test.each<[string, PaymentSheetOutcome, string | undefined]>([
+    ['cancelled', { status: 'canceled' }, undefined],
+    ['declined', { status: 'failed', message: 'Your card was declined.' }, 'Your card was declined.'],
+  ])('%s: the payment failed screen with the service\'s reason, then back with Pay Now ready and no order', async (_case, outcome, reason) => {
     const opened = await openPayment({ outcomes: [outcome] });
     const { paying } = await payUntil(opened, 'orderFailed');
     expect(opened.nav.names()).toEqual(['orderFailed']);
-    expect(opened.nav.argsOf('orderFailed')).toBeUndefined();
+    expect(opened.nav.argsOf('orderFailed')).toBe(reason);
     await opened.nav.finish('orderFailed', undefined);
     await paying;
     expect(opened.vm.isApiCalling).toBe(false);
@@ -510,6 +510,87 @@ describe('the payment sheet', () => {
     await paying;
     expect(String(keptWhenShown)).toContain('pi_test_1');
     expect(String(keptWhenShown)).toContain('paying');
+  });
+});
+
+describe('one basket, one charge, one order', () => {
+  /** The store's standing of the intent asked ahead, once another tab or device has ordered its basket. */
+  const orderedElsewhere = (orderedAs: number | null, current: boolean) => ({
+    status: 200,
+    body: { id: 'pi_test_1', client_secret: null, amount: 3597, currency: 'gbp', status: 'requires_payment_method', cart_version_current: current, ordered_as: orderedAs },
+  });
+
+  test('an intent whose basket another tab ordered and emptied is never shown: that order is, and nothing is charged', async () => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    // Tab 1 pays and its order empties the cart.
+    opened.store.state.cart = { ...cartWithTotal('0'), items: [] };
+    opened.store.script('intentStatus', orderedElsewhere(1043, false));
+    const paying = opened.vm.payNow();
+    await until(() => opened.nav.names().includes('myOrders') || !opened.vm.isApiCalling);
+    expect(opened.sheet.state.presented).toBe(0);
+    expect(opened.store.orders).toEqual([]);
+    expect(snackTexts()).toEqual([alreadyOrderedMessage(1043)]);
+    expect(opened.nav.names()).toEqual(['myOrders']);
+    await opened.nav.finish('myOrders', undefined);
+    await paying;
+  });
+
+  test.each([
+    ['a cart changed since it was asked for', orderedElsewhere(null, false)],
+    ['an intent the store cancelled', { status: 200, body: { id: 'pi_test_1', amount: 3597, currency: 'gbp', status: 'canceled', cart_version_current: true, ordered_as: null } }],
+    ['a standing that cannot be read', 'network' as const],
+  ])('for %s a fresh intent is taken before the sheet opens', async (_case, standing) => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    opened.store.script('intentStatus', standing);
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    expect(opened.sheet.setups.map((setup) => setup.paymentIntentId)).toEqual(['pi_test_2']);
+    expect(opened.store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_2']);
+  });
+
+  test('a second payment of a basket already ordered: the customer is told of the refund, and nothing is owed or retried', async () => {
+    const opened = await openPayment();
+    opened.store.script('createOrder', {
+      status: 409,
+      body: {
+        code: 'quillmart_basket_already_paid',
+        message: 'You had already paid for this basket (order #1043); the second payment of £ 35.97 was refunded to your card.',
+        data: { status: 409, order_id: 1043, refunded: '35.97' },
+      },
+    });
+    await (await payUntil(opened, 'orderSuccess')).paying;
+    expect(snackTexts()).toEqual(['You had already paid for this basket (order #1043); the second payment of £ 35.97 was refunded to your card.']);
+    expect(opened.store.count('createOrder')).toBe(1);
+    expect(opened.nav.names()).toEqual([]);
+    expect(opened.vm.owedOrder).toBeUndefined();
+    expect(opened.vm.mainButtonLabel).toBe('Pay Now');
+    expect(readPendingOrders(opened.session)).toEqual([]);
+    expect(opened.retries.started).toBe(0);
+  });
+
+  test('the intent is asked for with the delivery details it is priced with, and its cart version kept with the payment', async () => {
+    const store = fakePaymentStore();
+    store.script('intent', {
+      status: 200,
+      body: { id: 'pi_versioned', client_secret: 'pi_versioned_secret', amount: 3597, currency: 'gbp', status: 'requires_payment_method', metadata: { cart_version: 'a1b2c3' } },
+    });
+    store.state.intentStatus.pi_versioned = 'requires_payment_method';
+    const opened = await openPayment({ store });
+    await until(() => opened.vm.isIntentReady);
+    const asked = new URLSearchParams(store.sent.find((sent) => sent.endpoint === 'intent')?.body ?? '');
+    expect([asked.get('delivery_date'), asked.get('shipping_postcode')]).toEqual(['2026/06/06', 'SE1 7PB']);
+    let kept: PendingOrder | undefined;
+    opened.sheet.port.presentPaymentSheet = async () => {
+      kept = readPendingOrders(opened.session)[0];
+      return { status: 'canceled' };
+    };
+    const { paying } = await payUntil(opened, 'orderFailed');
+    await opened.nav.finish('orderFailed', undefined);
+    await paying;
+    expect(kept).toMatchObject({ intentId: 'pi_versioned', stage: 'paying', cartVersion: 'a1b2c3' });
   });
 });
 

@@ -5,7 +5,7 @@ import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models
 import { readCartFees, readCartTotals, readChosenShipping, splitFees, type CartFee } from '@/models/cart_document';
 import { cartIdentity, cartLineCount } from '@/models/cart_identity';
 import { isJsonObject, tryDecode } from '@/models/json_decode';
-import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/pence';
+import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
 import { Billing, Shipping } from '@/models/user_model';
 import type { PaymentBillingDetails } from '@/platform/payment_port';
 import type { CartUseCase, OrderDetails } from '@/use_cases/cart_use_case';
@@ -31,8 +31,9 @@ import { isStoredTokenExpired, keepSessionOrEnd } from './session_expiry';
 /** The least the store takes for an order, in pence; exactly this much is enough. */
 export const MIN_ORDER_PENCE = 3000;
 
+/** The refusal of an order under the minimum: both amounts as the customer reads money, with their sign. */
 export function minimumOrderMessage(pence: number): string {
-  return `Hello, our minimum order amount is £ 30.00 and your current order total is ${poundsText(pence)}.`;
+  return `Hello, our minimum order amount is ${moneyLabel(MIN_ORDER_PENCE)} and your current order total is ${moneyLabel(pence)}.`;
 }
 
 export const PAY_NOW = 'Pay Now';
@@ -103,7 +104,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   private cartKey: string | undefined = undefined;
   /** The app's one order service: it owns the payment's stages; this screen asks it and shows its answers. */
   get orders(): OrderService {
-    return this.registry.orders;
+    return this.registry.services.orders;
   }
 
   /** The store's payment intent for the cart on screen, asked for while the customer reads the amount. */
@@ -380,7 +381,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
         await this.readCart();
         return;
       case 'notPaid':
-        await this.pushNamed(AppRoute.orderFailed);
+        // A refused card says why in the payment service's words (a cancelled sheet has none to give).
+        await this.pushNamed(AppRoute.orderFailed, outcome.reason);
         return;
       case 'paidNotPlaced':
         this.owedOrder = outcome.record;

@@ -25,7 +25,7 @@ import { fakeCartNavigation, settle } from '@/test_support/cart_fakes';
 import { CheckOutPayVM } from './check_out_pay_vm';
 import { fakeDevice, handOver, openedWith } from '@/test_support/check_out_pay_fakes';
 import { nodeFetch, STORE_CREDENTIALS, storeConfig, until } from '@/test_support/demo_store_kit';
-import { ViewModelRegistry } from './view_model_registry';
+import { makeAppServices, ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
@@ -164,7 +164,7 @@ async function openPayment(customer: Customer, mode: 'store' | 'direct' = 'store
     config: { ...AppConfig, paymentMode: mode, paymentSecretKey: mode === 'direct' ? SECRET_KEY : '', paymentApiHost: host },
     clock: stillClock,
   });
-  const vm = given ?? new ViewModelRegistry({ orders }).get(CheckOutPayVM);
+  const vm = given ?? new ViewModelRegistry(makeAppServices({ orders })).get(CheckOutPayVM);
   vm.bindScreen({ navigation: nav.navigation, ticket: opened.ticket }, cartUseCase());
   requests.length = 0;
   await vm.init();
@@ -272,7 +272,7 @@ describe('paying on the demo store', () => {
     await vm.payNow();
     await settle();
     expect(requests).toEqual([]);
-    expect(snackBars.current?.text).toMatch(/^Hello, our minimum order amount is £ 30.00 and your current order total is \d+\.\d\d\.$/);
+    expect(snackBars.current?.text).toMatch(/^Hello, our minimum order amount is £ 30.00 and your current order total is £ \d+\.\d\d\.$/);
     expect(store.db.prepare('SELECT COUNT(*) AS n FROM payment_intents').get()).toEqual(intentsBefore);
   });
 

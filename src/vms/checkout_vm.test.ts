@@ -213,6 +213,34 @@ describe('checking the form', () => {
   });
 
   test.each([
+    ['GB', 'optional', undefined],
+    ['gb', 'optional', undefined],
+    ['United Kingdom', 'optional', undefined],
+    ['IE', 'asked for', 'Enter State'],
+    ['', 'asked for', 'Enter State'],
+  ])('the county of an address in %j is %s', async (country, _how, message) => {
+    const { vm } = await openCheckout();
+    vm.setText('shippingCountryController', country);
+    vm.setText('shippingStateController', '');
+    expect(vm.fieldErrors.shippingStateController).toBe(message);
+    vm.toggleSameBilling();
+    vm.setText('billingCountryController', country);
+    expect(vm.fieldErrors.billingStateController).toBe(message);
+  });
+
+  test('a returning UK customer whose stored address has no county goes on to payment', async () => {
+    const store = fakeCustomerStore();
+    const noCounty = (address: unknown) => ({ ...(address as JsonObject), state: '' });
+    store.replies.read = ok({ ...CUSTOMER, shipping: noCounty(CUSTOMER.shipping), billing: noCounty(CUSTOMER.billing) });
+    const { vm, nav } = await openCheckout(store);
+    answerDelivery(vm);
+    await continueToPayment(vm);
+    expect(store.saves).toHaveLength(1);
+    expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
+    expect((nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver).shipping.toJson()).toMatchObject({ state: '', country: 'GB' });
+  });
+
+  test.each([
     ['parking', 0, 2, PARKING_REQUIRED_MESSAGE],
     ['refund arrangement', 1, 0, REFUND_REQUIRED_MESSAGE],
   ])('an unanswered %s question is asked for and nothing is sent', async (_case, parking, refund, message) => {

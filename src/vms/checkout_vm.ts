@@ -15,13 +15,14 @@ import {
   isName,
   isPostCode,
   isState,
+  isStateRequired,
   type Validator,
 } from '@/const/validators';
 import { devLog } from '@/extensions/dev_log';
 import { FormKey } from '@/extensions/form_key';
 import type { CartProduct } from '@/models/cart_product_model';
 import { DecodeError, isJsonObject, tryDecode } from '@/models/json_decode';
-import { moneyLabel } from '@/models/pence';
+import { moneyLabel, poundsTextPence } from '@/models/money';
 import type { Substitution } from '@/models/substitution';
 import { Billing, Profile, Shipping } from '@/models/user_model';
 import type { DatePickerRequest } from '@/platform/date_picker_port';
@@ -378,7 +379,7 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
 
   /** The struck-through list price; undefined when the store sent none. */
   regularPriceLabel(line: CartProduct): string | undefined {
-    return line.regularPrice ? `£ ${line.regularPrice}` : undefined;
+    return moneyLabel(poundsTextPence(line.regularPrice)) || undefined;
   }
 
   readonly openLine = (line: CartProduct): void => {
@@ -399,12 +400,6 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     if (!cart || cart.isApiCalling || (line.quantity ?? 0) <= 1) return;
     line.quantity = (line.quantity ?? 0) - 1;
     void cart.updateQty(line, index, this);
-  };
-
-  /** A line's drop-down; the choice is shown and goes nowhere. */
-  readonly selectOption = (line: CartProduct, option: string): void => {
-    line.selectedOption = option;
-    this.notifyListeners();
   };
 
   /** A line's "If unavailable" choice; it travels with the order as the line's meta data. */
@@ -462,7 +457,12 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
   };
 
   private activeChecks(): readonly (readonly [CheckedField, Validator])[] {
-    return this.sameBilling ? ALWAYS_CHECKED : [...ALWAYS_CHECKED, ...BILLING_CHECKED];
+    const checks = this.sameBilling ? ALWAYS_CHECKED : [...ALWAYS_CHECKED, ...BILLING_CHECKED];
+    return checks.filter(([field]) => {
+      if (field === 'shippingStateController') return isStateRequired(this.shippingCountryController);
+      if (field === 'billingStateController') return isStateRequired(this.billingCountryController);
+      return true;
+    });
   }
 
   private loadFailed(cause: string): void {

@@ -13,13 +13,15 @@ import type { BiometricsPort } from '@/platform/biometrics_port';
 import { pushMessaging } from '@/platform/push_messaging';
 import type { PushMessagingPort } from '@/platform/push_messaging_port';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
-import type { MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, missingServiceMessage, type MyResponse } from '@/use_cases/my_response';
 
 import { FormVM } from './form_vm';
 import { throttleMessage } from './read_answer';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid login credential';
 export const PROFILE_FAILED_MESSAGE = 'We could not load your account. Please try again.';
+/** A stock store lacks the profile service that gives the customer's number: no retry will help. */
+export const PROFILE_SERVICE_MISSING_MESSAGE = missingServiceMessage('profile service');
 export const GOOGLE_RELOGIN_MESSAGE = 'Please sign in with Google again.';
 export const BIOMETRIC_REASON = 'Scan your fingerprint (or face or whatever) to authenticate';
 
@@ -245,7 +247,7 @@ export class LoginVM extends FormVM<AuthUseCase> {
     this.setIdle(flow);
     if (profile.isError) {
       devLog('ERROR:::', `profile after sign-in: ${profile.message}`);
-      this.showSnackBar(PROFILE_FAILED_MESSAGE);
+      this.showSnackBar(isMissingRoute(profile) ? PROFILE_SERVICE_MISSING_MESSAGE : PROFILE_FAILED_MESSAGE);
       return;
     }
     const user = tryDecode(() => {

@@ -55,7 +55,7 @@ describe('loading the preferences', () => {
     ['the number 1', 'on', 1],
     ['"1"', 'on', '1'],
     ['nothing', 'off', undefined],
-  ])('a daily preference of %s turns "Outfit Ideas" %s', async (_case, state, value) => {
+  ])('a daily preference of %s turns "Daily Offers" %s', async (_case, state, value) => {
     const on = state === 'on';
     const { vm } = setUp(answerWith({ daily_notification: value }));
     await vm.init();

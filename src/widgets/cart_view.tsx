@@ -129,9 +129,11 @@ export function CartView(props: CartViewProps) {
                 </Text>
               ) : null}
             </View>
-            <Text style={styles.variation} numberOfLines={1}>
-              {`Weight : ${line.variation}`}
-            </Text>
+            {line.variation !== '' ? (
+              <Text style={styles.variation} numberOfLines={1}>
+                {`Weight : ${line.variation}`}
+              </Text>
+            ) : null}
             {paidNote !== undefined ? (
               <Text style={styles.paidNote} accessibilityRole="alert">
                 {paidNote}
