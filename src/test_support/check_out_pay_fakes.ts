@@ -7,6 +7,7 @@
 import { SessionStore } from '@/const/hive_utils';
 import { createMemoryDevice } from '@/test_support/memory_device';
 import { devLog } from '@/extensions/dev_log';
+import type { PaymentHandOver } from '@/const/route_arguments';
 import { issueTicket } from '@/extensions/route_tickets';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway } from '@/models/cart_records';
@@ -244,7 +245,7 @@ function line(id: number, quantity: number, itemKey: string): CartProduct {
 }
 
 /** What the checkout hands the payment screen: its records and the extended cart map. */
-export function handOver(cart: JsonObject = {}): { billing: Billing; shipping: Shipping; cart: JsonObject } {
+export function handOver(cart: Partial<PaymentHandOver['cart']> = {}): PaymentHandOver {
   return {
     billing: new Billing({
       firstName: 'Marina',
@@ -267,6 +268,7 @@ export function handOver(cart: JsonObject = {}): { billing: Billing; shipping: S
       shippingTotal: '4.99',
       shippingModel: new ShippingModel('flat_rate', 'London delivery', '4.99'),
       reward_point: '0',
+      storeFees: [],
       car_park: '2',
       floor: '3rd floor',
       billing_postcode: 'SE1 7PB',
@@ -289,7 +291,7 @@ export function openedWith(args: unknown) {
 export function pendingOrderDetails(extra: Partial<OrderDetails> = {}): OrderDetails {
   const { billing, shipping, cart } = handOver();
   return {
-    cartList: cart.cartList as CartProduct[],
+    cartList: [...cart.cartList],
     subTotal: '30.98',
     discount: '0.00',
     coupons: 'Coupon Code',

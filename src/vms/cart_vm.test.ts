@@ -492,14 +492,16 @@ describe('points', () => {
 });
 
 describe('checkout and other ways out', () => {
-  test('hands the cart over with exactly its keys, its own list object and the current figures', async () => {
+  test('hands the cart over with exactly its keys, a copy of its lines and the current figures', async () => {
     const { vm, nav } = await openCart();
     void vm.checkOut();
     const handed = nav.argsOf(AppRoute.checkout.routeName) as Record<string, unknown>;
     expect(Object.keys(handed)).toEqual([
       'cartList', 'subTotal', 'discount', 'total', 'coupons', 'redeemTotal', 'shippingTotal', 'shippingModel', 'reward_point', 'storeFees',
     ]);
-    expect(handed.cartList).toBe(vm.cartList);
+    // A copy: what the checkout is handed cannot change the list the cart screen shows.
+    expect(handed.cartList).not.toBe(vm.cartList);
+    expect(handed.cartList).toEqual(vm.cartList);
     expect(handed).toMatchObject({
       subTotal: '30.98',
       discount: '0.00',

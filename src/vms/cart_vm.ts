@@ -1,7 +1,8 @@
 import * as Haptics from 'expo-haptics';
 import { Keyboard } from 'react-native';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
+import type { CartHandOver } from '@/const/route_arguments';
 import { devLog } from '@/extensions/dev_log';
 import { FormKey } from '@/extensions/form_key';
 import { Json } from '@/extensions/json';
@@ -47,23 +48,6 @@ export interface CartListener {
   notifyListeners(): void;
 }
 
-/** What the checkout receives from the cart; the checkout and the payment add their own keys. */
-export interface CartHandOver {
-  /** The cart's own list object, so that later quantity changes reach the order. */
-  cartList: CartProduct[];
-  subTotal: string;
-  discount: string;
-  total: string;
-  /** The applied coupon code, or the placeholder "Coupon Code" when none is applied. */
-  coupons: string;
-  redeemTotal: string;
-  shippingTotal: string;
-  shippingModel: ShippingModel | undefined;
-  reward_point: string;
-  /** The store's own fees, which the order books under their names beside the points deduction. */
-  storeFees: readonly CartFee[];
-}
-
 /** The line waiting for the customer's answer to "Remove Cart". */
 export interface PendingRemoval {
   readonly line: CartProduct;
@@ -103,7 +87,7 @@ export function checkCoinEntry(entry: string, points: Points | undefined): CoinE
  * changes, removal, one coupon, the points deduction, the cart badge of the home shell, and the
  * hand-over to the checkout (which shows the same lines and changes quantities through here).
  */
-export class CartVM extends BaseVM<CartUseCase> {
+export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
   readonly coinFormKey = new FormKey();
   readonly couponFormKey = new FormKey();
   /** The cart lines in the store's order. Always this one list object: the checkout holds it. */
@@ -493,10 +477,10 @@ export class CartVM extends BaseVM<CartUseCase> {
     });
   };
 
-  /** The map the checkout receives. */
+  /** What the checkout receives: the figures as read, and a copy of the lines. */
   handOver(): CartHandOver {
     return {
-      cartList: this.cartList,
+      cartList: [...this.cartList],
       subTotal: this.subTotal,
       discount: this.discount,
       total: this.total,

@@ -526,14 +526,12 @@ describe('one basket, one charge, one order', () => {
     // Tab 1 pays and its order empties the cart.
     opened.store.state.cart = { ...cartWithTotal('0'), items: [] };
     opened.store.script('intentStatus', orderedElsewhere(1043, false));
-    const paying = opened.vm.payNow();
-    await until(() => opened.nav.names().includes('myOrders') || !opened.vm.isApiCalling);
+    await opened.vm.payNow();
     expect(opened.sheet.state.presented).toBe(0);
     expect(opened.store.orders).toEqual([]);
     expect(snackTexts()).toEqual([alreadyOrderedMessage(1043)]);
-    expect(opened.nav.names()).toEqual(['myOrders']);
-    await opened.nav.finish('myOrders', undefined);
-    await paying;
+    // Closed as after an order: the checkout and the cart close in turn, and the order history opens.
+    await expect(opened.opened.result).resolves.toBe(true);
   });
 
   test.each([
@@ -595,16 +593,18 @@ describe('one basket, one charge, one order', () => {
 });
 
 describe('after the payment', () => {
-  test('the order carries the payment; the success screen closes the payment screen with true and empties the cart list', async () => {
+  test('the order carries the payment; the success screen closes the payment screen with true and empties its lines', async () => {
     const opened = await openPayment();
-    const cartList = opened.args.cart.cartList;
+    const handed = [...opened.args.cart.cartList];
     const { paying } = await payUntil(opened, 'orderSuccess');
     expect(opened.nav.argsOf('orderSuccess')).toBe('wc_order_1');
     expect(opened.store.orders[0]?.sent).toMatchObject({ transaction_id: 'pi_test_1', set_paid: true, pi_delivery_type: 'delivery' });
     await opened.nav.finish('orderSuccess', true);
     await paying;
     await expect(opened.opened.result).resolves.toBe(true);
-    expect(cartList).toEqual([]);
+    expect(opened.vm.cartList).toEqual([]);
+    // What the checkout handed over is its own: the payment screen empties only its copy.
+    expect(opened.args.cart.cartList).toEqual(handed);
     // The cart is read again before it is emptied: it may have changed since it was paid for.
     expect(opened.store.endpoints()).toEqual(['cart', 'intent', 'intentStatus', 'createOrder', 'cart', 'clear']);
     expect(readPendingOrders(opened.session)).toEqual([]);

@@ -1,10 +1,11 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
+import type { PaymentHandOver } from '@/const/route_arguments';
 import { devLog } from '@/extensions/dev_log';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
 import { readCartFees, readCartTotals, readChosenShipping, splitFees, type CartFee } from '@/models/cart_document';
 import { cartIdentity, cartLineCount } from '@/models/cart_identity';
-import { isJsonObject, tryDecode } from '@/models/json_decode';
+import { tryDecode } from '@/models/json_decode';
 import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
 import { Billing, Shipping } from '@/models/user_model';
 import type { PaymentBillingDetails } from '@/platform/payment_port';
@@ -51,12 +52,6 @@ export function cartStillOwedMessage(orderNumber: string): string {
   return `Your order #${orderNumber} is paid, and its items are still being taken out of your cart, so they are not charged again. Please try again in a moment.`;
 }
 
-function textArg(map: Record<string, unknown>, key: string, fallback: string): string {
-  const value = map[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
 
 /**
  * The payment screen: re-reads the cart for the exact amount in pence, takes the card payment,
@@ -64,9 +59,10 @@ function textArg(map: Record<string, unknown>, key: string, fallback: string): s
  * the device from before the sheet opens until the store holds it, so a payment is never left
  * without its order.
  */
-export class CheckOutPayVM extends BaseVM<CartUseCase> {
-  arguments: Record<string, unknown> = {};
-  /** The cart view model's own list of lines, emptied once the order is done. */
+export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
+  /** What the checkout handed over; undefined when the screen was opened without it. */
+  handOver: PaymentHandOver | undefined = undefined;
+  /** This screen's copy of the lines handed over, emptied once the order is done. */
   cartList: CartProduct[] = [];
   deliveryAddress = '';
   subTotal = '';
@@ -142,7 +138,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
 
   /** The screen was opened with a cart to pay for; without one the bottom bar is empty. */
   get hasCart(): boolean {
-    return isJsonObject(this.arguments.cart);
+    return this.handOver !== undefined;
   }
 
   /** "Pay Now" can be pressed: the amount is known (or an earlier payment's order is to be placed). */
@@ -198,27 +194,25 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
 
   override async init(): Promise<void> {
     this.isLoading = true;
-    const args = this.getArguments<unknown>();
-    this.arguments = isJsonObject(args) ? args : {};
-    const cart = isJsonObject(this.arguments.cart) ? this.arguments.cart : {};
-    // The same list object as the cart's, so that emptying it here empties the cart screen too.
-    this.cartList = isLineList(cart.cartList) ? cart.cartList : [];
-    this.subTotal = textArg(cart, 'subTotal', '');
-    this.total = textArg(cart, 'total', '');
-    this.discount = textArg(cart, 'discount', '');
-    this.coupons = textArg(cart, 'coupons', '');
-    this.redeemTotal = textArg(cart, 'redeemTotal', '0');
-    this.rewardPoint = textArg(cart, 'reward_point', '0');
-    this.shippingTotal = textArg(cart, 'shippingTotal', '0');
-    this.carPark = textArg(cart, 'car_park', '1');
-    this.floor = textArg(cart, 'floor', '');
-    this.billingPostcode = textArg(cart, 'billing_postcode', '');
-    this.billingWhatsapp = textArg(cart, 'billing_whatsapp', '');
-    this.refundscheme = textArg(cart, 'refundscheme', '');
-    this.orderComments = textArg(cart, 'order_comments', '');
-    this.piSystemDeliveryDate = textArg(cart, 'pi_system_delivery_date', '');
-    this.shippingModel = cart.shippingModel instanceof ShippingModel ? cart.shippingModel : undefined;
-    this.storeFees = isFeeList(cart.storeFees) ? cart.storeFees : [];
+    this.handOver = this.getArguments();
+    const cart = this.handOver?.cart;
+    this.cartList = [...(cart?.cartList ?? [])];
+    this.subTotal = cart?.subTotal ?? '';
+    this.total = cart?.total ?? '';
+    this.discount = cart?.discount ?? '';
+    this.coupons = cart?.coupons ?? '';
+    this.redeemTotal = cart?.redeemTotal ?? '0';
+    this.rewardPoint = cart?.reward_point ?? '0';
+    this.shippingTotal = cart?.shippingTotal ?? '0';
+    this.carPark = cart?.car_park ?? '1';
+    this.floor = cart?.floor ?? '';
+    this.billingPostcode = cart?.billing_postcode ?? '';
+    this.billingWhatsapp = cart?.billing_whatsapp ?? '';
+    this.refundscheme = cart?.refundscheme ?? '';
+    this.orderComments = cart?.order_comments ?? '';
+    this.piSystemDeliveryDate = cart?.pi_system_delivery_date ?? '';
+    this.shippingModel = cart?.shippingModel;
+    this.storeFees = cart?.storeFees ?? [];
     const shipping = this.shippingRecord();
     this.deliveryAddress = [
       shipping.address1 ?? '',
@@ -399,7 +393,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
         return;
       case 'alreadyOrdered':
         this.showSnackBar(alreadyOrderedMessage(outcome.orderId));
-        await this.openOrders();
+        this.closeAsOrdered();
         return;
       case 'earlierPlaced':
         this.showSnackBar(RECOVERED_ORDER_MESSAGE);
@@ -436,11 +430,14 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     if (event.kind === 'placed') void this.showPlaced(event.orderKey, Promise.resolve(true));
   };
 
-  /** The customer's order history, where the order that emptied this cart is. */
-  private async openOrders(): Promise<void> {
-    const result = await this.pushNamed(AppRoute.myOrders);
-    if (result === undefined || result === null) return;
-    this.pop(result);
+  /**
+   * The basket is already an order: the screen closes as after its own order, so the chain back
+   * through checkout and cart ends on the order history, where that order is.
+   */
+  private closeAsOrdered(): void {
+    this.cartList.splice(0);
+    this.notifyListeners();
+    this.pop(true);
   }
 
   override disposeView(): void {
@@ -459,13 +456,11 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   };
 
   private billingRecord(): Billing {
-    const billing = this.arguments.billing;
-    return billing instanceof Billing ? billing : new Billing();
+    return this.handOver?.billing ?? new Billing();
   }
 
   private shippingRecord(): Shipping {
-    const shipping = this.arguments.shipping;
-    return shipping instanceof Shipping ? shipping : new Shipping();
+    return this.handOver?.shipping ?? new Shipping();
   }
 
   /** What the order carries, from this screen's fields. */
@@ -493,16 +488,6 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   }
 }
 
-function isFeeList(value: unknown): value is CartFee[] {
-  return (
-    Array.isArray(value) &&
-    value.every((fee) => isJsonObject(fee) && typeof fee.name === 'string' && typeof fee.pence === 'number' && Number.isSafeInteger(fee.pence))
-  );
-}
-
-function isLineList(value: unknown): value is CartProduct[] {
-  return Array.isArray(value) && value.every((line) => line instanceof CartProduct);
-}
 
 /** The sheet's billing details from the checkout's billing record; the second line is left empty. */
 function billingDetailsOf(billing: Billing): PaymentBillingDetails {

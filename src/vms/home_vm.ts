@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { bannerForLog, bannerPicture } from '@/extensions/banner_picture';
@@ -58,7 +58,7 @@ const readLinkSources = new WeakSet<LaunchLinkPort>();
  * The home shell: the four tabs, the cart button with its badge, the two-step back action and
  * the launch link. Other view models switch tabs and set the cart badge through it.
  */
-export class HomeVM extends BaseVM<ProductUseCase> {
+export class HomeVM extends BaseVM<ProductUseCase, RouteOf<'home'>> {
   /** Drives the tab page view; the same controller serves every home shell of the run. */
   readonly pageController = new PageController(ShellTab.home);
   /** When the back action was last used on the home tab (milliseconds of `clock`). */

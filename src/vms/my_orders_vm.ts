@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
@@ -39,7 +39,7 @@ function ordersOf(answer: MyResponse): MyOrderModel[] {
 }
 
 /** The signed-in customer's orders, newest as the store sorts them. */
-export class MyOrdersVM extends BaseVM<CartUseCase> {
+export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
   private orders: MyOrderModel[] = [];
   private empty = false;
   private failure: string | undefined = undefined;

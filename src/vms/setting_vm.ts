@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
@@ -18,7 +18,7 @@ export const DELETE_FAILED_MESSAGE = 'Delete account failed!';
 export type SettingDialog = 'logout' | 'deleteAccount' | undefined;
 
 /** The account tab: the account screens, the deletion of the account, and logout. */
-export class SettingVM extends BaseVM<AuthUseCase> {
+export class SettingVM extends BaseVM<AuthUseCase, RouteOf<'setting'>> {
   /** The home shell, for switching tabs; taken from the registry when the tab is shown. */
   homeVM: HomeVM | undefined = undefined;
   /** Places the customer's paid orders before a deletion; answers those still without an order. */
