@@ -6,7 +6,9 @@ import { snackTexts } from '@/test_support/snack_bar_reader';
 import type { PaymentSheetOutcome } from '@/platform/payment_port';
 import type { JsonObject } from '@/use_cases/my_response';
 import currentCart from '@/models/fixtures/cart_document_current.json';
+import minorCart from '@/models/fixtures/cart_document_minor.json';
 import olderCart from '@/models/fixtures/cart_document_older.json';
+import realCart from '@/models/fixtures/cart_document_real.json';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { AppConfig } from '@/const/app_config';
 import type { SessionStore } from '@/const/hive_utils';
@@ -169,11 +171,20 @@ describe('the amount and the minimum order', () => {
   test.each([
     ['the older plug-in (pence totals, pounds rate)', olderCart, 3800, ['£ 18.00', '£ 20.00', '£ 38.00']],
     ['the current plug-in (pounds, renamed rate keys)', currentCart, 11940, ['£ 116.00', '£ 6.80', '£ 119.40']],
+    ['the current plug-in in minor units (pence texts, pounds rate)', minorCart, 11940, ['£ 116.00', '£ 10.00', '£ 119.40']],
+    ['a real store (minor units, "fees" an empty list)', realCart, 5400, ['£ 54.50', '£ 4.95', '£ 54.00']],
   ])('charges the grand total in pence from a cart in the shape of %s', async (_case, cart, pence, labels) => {
     const opened = await openPayment({ cart: cart as JsonObject });
     expect(opened.vm.cartProblem).toBeUndefined();
     expect(opened.vm.amountPence).toBe(pence);
     expect([opened.vm.subTotalLabel, opened.vm.shippingLabel, opened.vm.totalLabel]).toEqual(labels);
+  });
+
+  test('the discount, the coupon and the store fees shown and booked on the order are the cart document\'s, in its unit', async () => {
+    const opened = await openPayment({ cart: minorCart as JsonObject });
+    expect([opened.vm.discountLabel, opened.vm.coupons, opened.vm.storeFeeRows]).toEqual(['£ 23.20', 'fishfriday', [{ label: 'Gift wrap', value: '£ 5.00' }]]);
+    const body = opened.store.useCase().orderBody(opened.vm.orderDetails());
+    expect([body.sub_total, body.discount_total, body.coupon_lines, body.fee_lines]).toEqual(['116.00', '23.20', [{ code: 'fishfriday' }], [{ name: 'Gift wrap', total: '5.00' }]]);
   });
 
   test('the order books the store fees of the cart read under their names beside the points', async () => {

@@ -3,13 +3,13 @@ import type { PaymentHandOver } from '@/const/route_arguments';
 import { devLog } from '@/extensions/dev_log';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
-import { readCartFees, readCartTotals, readChosenShipping, splitFees, type CartFee } from '@/models/cart_document';
+import { cartMoney, readCartSummary, type CartFee } from '@/models/cart_document';
 import { cartIdentity, cartLineCount } from '@/models/cart_identity';
 import { tryDecode } from '@/models/json_decode';
 import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
 import { Billing, Shipping } from '@/models/user_model';
 import type { PaymentBillingDetails } from '@/platform/payment_port';
-import type { CartUseCase, OrderDetails } from '@/use_cases/cart_use_case';
+import { NO_COUPON, type CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
 import {
   currentCustomerId,
   PAID_NOT_PLACED_MESSAGE,
@@ -247,9 +247,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
       return;
     }
     const decoded = tryDecode(() => ({
-      shipping: readChosenShipping(answer.response),
-      totals: readCartTotals(answer.response),
-      fees: readCartFees(answer.response),
+      summary: readCartSummary(answer.response),
       identity: cartIdentity(answer.response),
       lineCount: cartLineCount(answer.response),
     }));
@@ -258,16 +256,21 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
       this.failCartRead(decoded.message);
       return;
     }
-    const { shipping, totals, fees, identity, lineCount } = decoded.value;
-    // The reader gives the grand total in pence whatever unit the store wrote it in.
-    const pence = totals.total;
-    if (shipping) this.shippingModel = shipping;
-    this.subTotal = poundsText(totals.subtotal);
-    this.shippingTotal = poundsText(totals.shippingTotal);
+    const { summary, identity, lineCount } = decoded.value;
+    // The cart document is the one source of the cart's money and coupon, as on the cart screen:
+    // what is shown, charged and booked on the order is read here, in pence whatever unit the store wrote.
+    const money = cartMoney(summary);
+    const pence = money.total;
+    if (summary.shipping) this.shippingModel = summary.shipping;
+    this.subTotal = poundsText(money.subtotal);
+    this.shippingTotal = poundsText(money.shipping);
+    this.discount = poundsText(money.discount);
+    if (summary.coupons !== undefined) this.coupons = money.coupon ?? NO_COUPON;
+    if (summary.hasFeeTotal) this.redeemTotal = poundsText(money.deduction);
+    if (summary.redemptionPoints !== undefined) this.rewardPoint = String(summary.redemptionPoints);
     this.total = String(pence);
     this.amountPence = pence;
-    // The fees the order books are the ones of the cart being paid for.
-    this.storeFees = splitFees(totals.feeTotal, fees).storeFees;
+    this.storeFees = money.storeFees;
     devLog('TOTAL:::', this.total);
     // An empty cart has nothing to pay for ahead of the tap (the store would refuse it).
     this.cartKey = lineCount === 0 ? undefined : JSON.stringify([currentCustomerId(), this.orders.config.paymentMode, this.orders.config.paymentIntentPath, pence, identity]);
