@@ -434,9 +434,19 @@ describe('reading the answer', () => {
     { variant: 'callCart', status: 403, body: '{"code":"cocart_forbidden","message":{"text":"no"}}', expected: { isError: true, response: {}, message: failureText(403), failure: 'http', status: 403, code: 'cocart_forbidden' } },
     { variant: 'callCart', status: 502, body: '<html>Bad gateway</html>', expected: { isError: true, response: {}, message: failureText(502), failure: 'http', status: 502 } },
     { variant: 'callCart', status: 200, body: '{"items":[],"totals":{"total":"0"}}', expected: { isError: false, response: { items: [], totals: { total: '0' } }, message: 'Success', status: 200 } },
-    { variant: 'callCart', status: 200, body: 'Cart is locked', expected: { isError: true, response: { message: 'Cart is locked' }, message: 'Cart is locked', failure: 'badBody', status: 200 } },
-    { variant: 'callCart', status: 200, body: '"cleared"', expected: { isError: true, response: { message: '"cleared"' }, message: '"cleared"', failure: 'badBody', status: 200 } },
-    { variant: 'callCart', status: 200, body: '', expected: { isError: true, response: { message: failureText(200) }, message: failureText(200), failure: 'badBody', status: 200 } },
+    // Older cart editions answer a clear and a removal with a bare JSON text: a success with that message.
+    { variant: 'callCart', status: 200, body: '"Cart is cleared."', expected: { isError: false, response: { message: 'Cart is cleared.' }, message: 'Cart is cleared.', status: 200 } },
+    {
+      variant: 'callCart',
+      status: 200,
+      body: '"\\"Beanie\\" has been removed from cart."',
+      expected: { isError: false, response: { message: '"Beanie" has been removed from cart.' }, message: '"Beanie" has been removed from cart.', status: 200 },
+    },
+    // A success that is not JSON at all is unreadable: the usual text, never the body as the store's words.
+    { variant: 'callCart', status: 200, body: 'NaN', expected: { isError: true, response: {}, message: failureText(200), failure: 'badBody', status: 200 } },
+    { variant: 'callCart', status: 200, body: 'Cart is locked', expected: { isError: true, response: {}, message: failureText(200), failure: 'badBody', status: 200 } },
+    { variant: 'callCart', status: 200, body: '""', expected: { isError: true, response: {}, message: failureText(200), failure: 'badBody', status: 200 } },
+    { variant: 'callCart', status: 200, body: '', expected: { isError: true, response: {}, message: failureText(200), failure: 'badBody', status: 200 } },
     // Multipart forms carry their own verdict
     { variant: 'callMultiPart', status: 200, body: '{"status":"mail_sent","message":"Thank you"}', expected: { isError: false, response: { status: 'mail_sent', message: 'Thank you' }, message: 'Thank you', status: 200 } },
     { variant: 'callMultiPart', status: 200, body: '{"status":"validation_failed","message":"Check the fields"}', expected: { isError: true, response: { status: 'validation_failed', message: 'Check the fields' }, message: 'Check the fields', failure: 'refused', status: 200 } },

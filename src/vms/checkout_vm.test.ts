@@ -26,8 +26,8 @@ import {
   CheckoutVM,
   PARKING_REQUIRED_MESSAGE,
   REFUND_REQUIRED_MESSAGE,
-  type PaymentHandOver,
 } from './checkout_vm';
+import type { PaymentHandOver } from '@/const/route_arguments';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 import { ViewModelRegistry } from './view_model_registry';
 
@@ -324,8 +324,13 @@ describe('continuing to payment', () => {
     expect(args.billing).toBeInstanceOf(Billing);
     expect(args.shipping).toBeInstanceOf(Shipping);
     expect(args.shipping.toJson()).toEqual(shipping);
-    expect(args.cart).toBe(map);
-    expect(args.cart.cartList).toBe(cartVM.cartList);
+    // The payment screen gets its own copy: neither the cart's hand-over nor its list is changed.
+    expect(map).not.toHaveProperty('car_park');
+    expect(args.cart.cartList).not.toBe(cartVM.cartList);
+    expect(args.cart.cartList.map((line) => [line.title, line.quantity])).toEqual([
+      ['Scottish Smoked Salmon', 2],
+      ['Sourdough Loaf', 1],
+    ]);
     expect(args.cart).toEqual({
       cartList: cartVM.cartList,
       subTotal: '30.98',
@@ -451,7 +456,7 @@ describe('continuing to payment', () => {
     vm.pickDate(new Date(2025, 2, 8));
     vm.selectParking(1);
     await continueToPayment(vm);
-    const cart = (nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver).cart as JsonObject;
+    const { cart } = nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver;
     expect([cart.pi_system_delivery_date, cart.car_park]).toEqual(['2025/03/08', '1']);
   });
 });

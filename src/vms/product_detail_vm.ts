@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 
 import { AppConfig } from '@/const/app_config';
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
@@ -60,7 +60,7 @@ const NOT_FOUND_STATUS = 404;
  * products, the quantity, the favourite heart, sharing and the add-to-cart button. It closes with
  * `true` (show the cart), a home-tab index 0 to 3, or nothing.
  */
-export class ProductDetailVM extends BaseVM<ProductUseCase> {
+export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDetail'>> {
   /** The product shown; undefined while it is fetched, or when there is none to show. */
   product: ProductModel | undefined = undefined;
   relatedProducts: ProductModel[] = [];
@@ -85,6 +85,11 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   private shown = 0;
   /** Hearts are told apart by record: a product fetched again is a new record with taps of its own. */
   private readonly hearts = new HeartToggle(this, (product) => product);
+
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
 
   /** The quantity to add, at least 1. */
   get qty(): number {
