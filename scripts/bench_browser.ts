@@ -15,9 +15,10 @@
  *   and with the category's pictures, scrolled the same way in the same browser, which shows
  *   what the browser itself gives on this machine.
  *
- *   npx tsx scripts/bench_browser.ts [rounds] [--first-text] [--long-list] [--profile]     (default 5 rounds per figure)
+ *   npx tsx scripts/bench_browser.ts [rounds] [--first-text] [--long-list] [--pay] [--profile]     (default 5 rounds per figure)
  *
- * --first-text measures only navigation → first text; --long-list only the long category;
+ * --first-text measures only navigation → first text; --long-list only the long category; --pay
+ * only the two waits of a payment;
  * --profile (with --long-list) builds the app unminified and prints the functions that ran in the
  * scroll's long tasks.
  *
@@ -690,9 +691,30 @@ async function longListFigures(browser: Browser, store: DemoStore, signedIn: Ses
   );
 }
 
+/** Each figure at every added latency, in turns: medians, and the serial round trips as their slope. */
+async function latencyFigures(figures: readonly [string, (latency: number) => Promise<number>][], rounds: number): Promise<void> {
+  for (const [name, measure] of figures) {
+    // The three latencies take turns within each round, so a change in the machine's load
+    // falls on all three alike.
+    const runs: number[][] = LATENCIES.map(() => []);
+    try {
+      for (let round = 0; round < rounds; round += 1) {
+        for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await measure(latency));
+      }
+    } catch (error) {
+      console.log(`${name.padEnd(44)} not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      continue;
+    }
+    const medians = runs.map(median);
+    const trips = slope([...LATENCIES], medians);
+    console.log(`${name.padEnd(44)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   round trips ≈ ${trips.toFixed(2)}`);
+  }
+}
+
 async function main(): Promise<void> {
   const flags = process.argv.slice(2);
   const firstTextOnly = flags.includes('--first-text');
+  const payOnly = flags.includes('--pay');
   const rounds = Math.max(1, Number(flags.find((flag) => !flag.startsWith('--')) ?? 5) || 5);
   const profile = flags.includes('--profile');
   const port = await freePort();
@@ -728,6 +750,10 @@ async function main(): Promise<void> {
       ['Pay → success (card confirmation included)', (latency) => payNow(browser, store.url, latency, signedIn, 'success')],
     ];
     console.log(`medians of ${rounds} runs; store and payment answers delayed ${LATENCIES.join(' / ')} ms`);
+    if (payOnly) {
+      await latencyFigures(figures.filter(([name]) => name.startsWith('Pay')), rounds);
+      return;
+    }
     const blankRuns: FirstText[] = [];
     const appRuns: FirstText[] = [];
     for (let round = 0; round < rounds; round += 1) {
@@ -745,22 +771,7 @@ async function main(): Promise<void> {
       );
     }
     if (firstTextOnly) return;
-    for (const [name, measure] of figures) {
-      // The three latencies take turns within each round, so a change in the machine's load
-      // falls on all three alike.
-      const runs: number[][] = LATENCIES.map(() => []);
-      try {
-        for (let round = 0; round < rounds; round += 1) {
-          for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await measure(latency));
-        }
-      } catch (error) {
-        console.log(`${name.padEnd(44)} not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-        continue;
-      }
-      const medians = runs.map(median);
-      const trips = slope([...LATENCIES], medians);
-      console.log(`${name.padEnd(44)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   round trips ≈ ${trips.toFixed(2)}`);
-    }
+    await latencyFigures(figures, rounds);
     await longListFigures(browser, store, signedIn, rounds, false);
   } finally {
     await browser.close();
