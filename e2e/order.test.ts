@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import type { CartShape } from '../demo_store/src/cart_document_current';
+import type { CartShape } from '../demo_store/src/cart_shapes';
 import { CART_SHAPE_SWITCH_PATH } from '../demo_store/src/test_support/cart_shape_switch';
 
 import { baseUrl, button, launchBrowser, setStoreFault } from './support/browser';

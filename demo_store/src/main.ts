@@ -1,4 +1,4 @@
-import { CART_SHAPES, type CartShape } from './cart_document_current';
+import { CART_SHAPES, type CartShape } from './cart_shapes';
 import { createDemoStore } from './server';
 
 /**
