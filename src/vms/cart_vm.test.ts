@@ -7,7 +7,7 @@ import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
-import { keepPendingOrder, readPendingOrders } from '@/use_cases/pending_order_recovery';
+import { PendingOrderStore } from '@/services/pending_order_store';
 import { UserModel, Profile } from '@/models/user_model';
 import { ProgressDialog } from '@/widgets/progress';
 
@@ -261,7 +261,7 @@ describe('opening the cart', () => {
   test('a store that will not take out an earlier order\'s line still shows the cart; the order waits', async () => {
     const store = fakeCartStore();
     store.replies.remove = refused('Cart locked', 409);
-    await keepPendingOrder(placedRecord([{ itemKey: SALMON_KEY, quantity: 2 }]));
+    await new PendingOrderStore(HiveUtils).keep(placedRecord([{ itemKey: SALMON_KEY, quantity: 2 }]));
     const { vm } = bindCart(store);
     vm.init();
     // The try and the load pass through the device's store: give them more turns than a load alone.
@@ -269,7 +269,7 @@ describe('opening the cart', () => {
     expect(store.endpoints()).toEqual(['cart', 'remove', 'cart', 'totals', 'profile']);
     expect(vm.cartList).toHaveLength(2);
     expect([vm.isLoading, vm.noCartData, vm.total]).toEqual([false, '', '35.97']);
-    expect(readPendingOrders()).toEqual([expect.objectContaining({ intentId: 'pi_earlier' })]);
+    expect(new PendingOrderStore(HiveUtils).all()).toEqual([expect.objectContaining({ intentId: 'pi_earlier' })]);
     // The paid line is not shown as a new one, and the next load of the cart tries again.
     const [salmon, loaf] = vm.cartList;
     expect(salmon && vm.alreadyPaidNote(salmon)).toBe('Already paid: 2, order #wc_order_earlier');
@@ -278,7 +278,7 @@ describe('opening the cart', () => {
     vm.init();
     for (let turn = 0; turn < 20 && (vm.isLoading || store.count('profile') < 2); turn += 1) await settle();
     expect(store.count('remove')).toBe(2);
-    expect(readPendingOrders()).toEqual([]);
+    expect(new PendingOrderStore(HiveUtils).all()).toEqual([]);
     expect(vm.cartList.map((line) => vm.alreadyPaidNote(line))).toEqual([undefined, undefined]);
   });
 

@@ -14,7 +14,6 @@ import { deductionLabel, poundsLabel, poundsText, poundsTextPence } from '@/mode
 import { readProfileAnswer, type Points } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
 import { isMissingRoute, missingServiceMessage, SUCCESS_MESSAGE, type JsonObject, type MyResponse } from '@/use_cases/my_response';
-import { alreadyPaidNotes, currentCustomerId, settleOwedCarts } from '@/use_cases/pending_order_recovery';
 import { ProgressDialog } from '@/widgets/progress';
 
 import { BaseVM } from './base_vm';
@@ -182,7 +181,7 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
    * load tries again): what the tile says, so it is not taken for a new one. Pay Now charges nothing meanwhile.
    */
   alreadyPaidNote(line: CartProduct): string | undefined {
-    return line.itemKey === null ? undefined : alreadyPaidNotes(currentCustomerId()).get(line.itemKey);
+    return line.itemKey === null ? undefined : this.registry.services.orders.alreadyPaidNotes().get(line.itemKey);
   }
 
   /** Reads the cart afresh; also the retry after an answer that could not be read. */
@@ -203,7 +202,7 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
     const serial = (this.loadSerial += 1);
     this.loadProblem = undefined;
     this.isLoading = true;
-    await settleOwedCarts({ useCase: this.useCase }).catch(() => undefined);
+    await this.registry.services.orders.settleOwedCarts(this.useCase).catch(() => undefined);
     if (serial !== this.loadSerial) return;
     const cart = this.useCase.getCartProducts();
     const totals = this.useCase.getCartProductsTotal();

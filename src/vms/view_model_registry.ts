@@ -1,4 +1,7 @@
+import { HiveUtils } from '@/const/hive_utils';
+import { payment } from '@/platform/payment';
 import { InAppBanners } from '@/services/in_app_banners';
+import { OrderService } from '@/services/order_service';
 
 import type { BaseVM, ViewModelType } from './base_vm';
 
@@ -6,11 +9,16 @@ import type { BaseVM, ViewModelType } from './base_vm';
 export interface AppServices {
   /** The banners drawn over every screen. */
   readonly inAppBanners: InAppBanners;
+  /** The order of a payment: the payment screen, cart, home, settings and order history ask it. */
+  readonly orders: OrderService;
 }
 
-/** The services of a run, each made fresh. */
-export function makeAppServices(): AppServices {
-  return { inAppBanners: new InAppBanners() };
+/** The services of a run, each made fresh unless given. */
+export function makeAppServices(given: Partial<AppServices> = {}): AppServices {
+  return {
+    inAppBanners: given.inAppBanners ?? new InAppBanners(),
+    orders: given.orders ?? new OrderService({ session: HiveUtils, payment }),
+  };
 }
 
 /**
@@ -37,10 +45,11 @@ export class ViewModelRegistry {
     return this.instances.has(type);
   }
 
-  /** Ends the run: every view model is disposed and forgotten. */
+  /** Ends the run: every view model is disposed and forgotten, and the services stop. */
   dispose(): void {
     for (const instance of this.instances.values()) instance.dispose();
     this.instances.clear();
     this.services.inAppBanners.dispose();
+    this.services.orders.stop();
   }
 }
