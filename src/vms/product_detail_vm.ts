@@ -86,6 +86,11 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
   /** Hearts are told apart by record: a product fetched again is a new record with taps of its own. */
   private readonly hearts = new HeartToggle(this, (product) => product);
 
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
+
   /** The quantity to add, at least 1. */
   get qty(): number {
     return this.quantity;
