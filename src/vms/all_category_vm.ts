@@ -269,6 +269,7 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
     for (const product of decoded.value) {
       if (!containsProduct(this.products, product)) this.products.push(product);
     }
+    this.registry.services.listPrices.remember(decoded.value);
     if (decoded.value.length < PRODUCT_PAGE_SIZE) this.productsEnded = true;
     if (decoded.value.length > 0) this.productPage += 1;
     // A category whose count promised products but whose first page is empty says so.

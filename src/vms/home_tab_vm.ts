@@ -219,6 +219,7 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
       return;
     }
     this.popularProducts = decoded.value;
+    this.registry.services.listPrices.remember(decoded.value);
     const first = decoded.value[0];
     if (first) devLog('LIKE::', first.favorite);
     this.notifyListeners();

@@ -177,6 +177,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     this.variations = [];
     await this.loadExtra(() => this.useCase.getVariations(id), VariableProductModel.fromJson, (variations) => {
       this.variations = variations;
+      this.registry.services.listPrices.remember(variations);
     });
   }
 
@@ -193,6 +194,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
   openProductDetail(product: ProductModel): void {
     this.shown += 1;
     this.product = product;
+    this.registry.services.listPrices.remember([product]);
     this.problem = undefined;
     this.variations = [];
     this.relatedProducts = [];
@@ -429,6 +431,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
   private showProduct(product: ProductModel): void {
     this.shown += 1;
     this.product = product;
+    this.registry.services.listPrices.remember([product]);
     this.problem = undefined;
     this.notifyListeners();
     this.loadExtras();
