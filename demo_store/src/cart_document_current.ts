@@ -1,4 +1,4 @@
-import type { CartDocument, CartItemRecord, ShippingRateRecord } from './cart_document';
+import type { CartDocument, CartItemRecord, ShippingRateRecord } from './cart_document_records';
 import type { CartMoneyTotals } from './cart_money_totals';
 import { penceToPrice } from './price_html';
 

@@ -166,8 +166,8 @@ export class ProductModel {
   price: string | null = null;
   /** "instock" means the product can be added to the cart. */
   stockStatus: string | null = null;
-  /** Whether the product is in the signed-in customer's wish list. */
-  favorite = true;
+  /** Whether the product is in the signed-in customer's wish list (the heart). */
+  favorite = false;
   /** Loyalty points the product earns, as text; "" shows no badge. */
   reward = '';
   regularPrice = 0;
@@ -198,8 +198,9 @@ export class ProductModel {
     product.sku = optText(json, 'sku') ?? null;
     product.price = optText(json, 'price') ?? null;
     product.stockStatus = optText(json, 'stock_status') ?? null;
-    // The wish-list service sends no flag on its own products, which are all favourites.
-    product.favorite = optFlag(json, 'favorite') ?? true;
+    // A store may mark every product for the signed-in customer; a stock store sends no flag, and
+    // the heart then comes from the customer's wish list (the wish list's own products are all favourites).
+    product.favorite = optFlag(json, 'favorite') ?? false;
     product.reward = optAnyText(json, 'reward') ?? '';
     product.regularPrice = optDecimalText(json, 'regular_price') ?? 0;
     product.salePrice = optDecimalText(json, 'sale_price') ?? 0;

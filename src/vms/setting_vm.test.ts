@@ -33,7 +33,7 @@ const PLACED_ORDER = {
 };
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_device').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 
