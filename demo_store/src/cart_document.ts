@@ -1,13 +1,77 @@
 import { createHash } from 'node:crypto';
 
-import { currentPluginCart, type CartShape, type CurrentCartDocument } from './cart_document_current';
-import type { CartDocument, CartItemRecord, ShippingRateRecord } from './cart_document_records';
-import { cartMoneyTotals } from './cart_money_totals';
-import { pricedCart } from './priced_cart';
+import type { CartShape } from './cart_shapes';
+import { cartMoneyTotals, type CartMoneyTotals } from './cart_money_totals';
 import type { PricedCart, PricedLine } from './priced_cart';
 import { penceToPrice } from './price_html';
 import type { ShippingRate } from './shipping_rates';
-import type { StoreDb } from './tables';
+
+/**
+ * A customer's cart in CoCart's (version 2) shape, as far as the app reads it. Money is in pence
+ * as CoCart sends it, as decimal texts, except each line's "regular_price", which is pounds.
+ */
+
+export interface CartItemRecord {
+  item_key: string;
+  /** The id that was added: the variation's when there is one, else the product's. */
+  id: number;
+  name: string;
+  title: string;
+  /** Unit price in pence. */
+  price: string;
+  quantity: { value: number; min_purchase: number; max_purchase: number };
+  /** Before and after the line's share of the coupon. */
+  totals: { subtotal: string; total: string };
+  slug: string;
+  /** The product's category names, as one text. */
+  categories: string;
+  /** The unit list price in pounds ("5.00"). */
+  regular_price: string;
+  featured_image: string;
+  /** Loyalty points the line earns, as text. */
+  reward: string;
+  meta: {
+    product_type: 'simple' | 'variation';
+    sku: string;
+    /** The variation's attribute values by name; an empty list for a simple product, as CoCart sends it. */
+    variation: Record<string, string> | [];
+  };
+}
+
+export interface ShippingRateRecord {
+  key: string;
+  method_id: string;
+  instance_id: number;
+  label: string;
+  /** Pence. */
+  cost: string;
+  html: string;
+  taxes: string;
+  chosen_method: boolean;
+}
+
+export interface CartDocument {
+  cart_hash: string;
+  cart_key: string;
+  currency: { currency_code: string; currency_symbol: string };
+  /** Units in the cart, over all lines. */
+  item_count: number;
+  items: CartItemRecord[];
+  coupons: { coupon: string; label: string; saving: string }[];
+  needs_payment: boolean;
+  needs_shipping: boolean;
+  /** CoCart sends an empty list instead of the packages when nothing needs delivering. */
+  shipping: {
+    total_packages: number;
+    packages: { default: { package_name: string; rates: Record<string, ShippingRateRecord>; chosen_method: string } } | [];
+  };
+  fees: Record<string, { name: string; fee: string }>;
+  totals: CartMoneyTotals;
+  /** Points put towards this cart. */
+  redemptionPoints: number;
+  /** Points the order will earn: one per whole pound of the total. */
+  pointsEarnTotal: number;
+}
 
 export interface CartView {
   /** Scheme, host and port the client used, for picture addresses. */
@@ -15,7 +79,7 @@ export interface CartView {
   /** Lines per page and the page, as CoCart pages a cart; every line when absent. */
   readonly perPage?: number;
   readonly page?: number;
-  /** The shape to answer in: the demo's own (pence) by default, or the current plug-in's. */
+  /** The shape to answer in: the demo's own (pence) by default, or the cart plug-in's (pounds or minor units). */
   readonly shape?: CartShape;
 }
 
@@ -83,10 +147,4 @@ export function cartDocumentOf(cart: PricedCart, customerId: number, view: CartV
     redemptionPoints: totals.pointsUsed,
     pointsEarnTotal: totals.pointsEarned,
   };
-}
-
-/** The customer's whole cart, with pictures on the origin the client used, in the shape asked for. */
-export function cartDocument(db: StoreDb, customerId: number, view: CartView): CartDocument | CurrentCartDocument {
-  const document = cartDocumentOf(pricedCart(db, customerId), customerId, view);
-  return view.shape === 'current' ? currentPluginCart(document) : document;
 }

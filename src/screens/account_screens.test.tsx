@@ -14,7 +14,7 @@ import { screenStore } from '@/test_support/screen_store';
 import { Setting } from './setting';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/memory_device').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 

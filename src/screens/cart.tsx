@@ -93,6 +93,7 @@ function CartBody({ vm }: { vm: CartVM }) {
           line={item}
           priceLabel={vm.priceLabel(item)}
           regularPriceLabel={vm.regularPriceLabel(item)}
+          unitPriceLabel={vm.unitPriceLabel(item)}
           isBusy={vm.isApiCalling}
           onOpen={() => void vm.openProductDetail(item)}
           onRemove={() => vm.removeCart(item, index)}

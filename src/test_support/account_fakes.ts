@@ -12,7 +12,7 @@ import type { StoreAnswer, StoreFetch, StoreRequestInit } from '@/use_cases/base
 import type { BaseVM, ViewModelType } from '@/vms/base_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
-export { memoryDevice, memoryHiveUtilsModule } from '@/test_support/memory_device';
+export { memoryDevice, memoryHiveUtilsModule } from './memory_hive_utils';
 
 /** One request as the store received it. */
 export interface SentRequest {

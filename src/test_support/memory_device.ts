@@ -3,7 +3,6 @@
  * storage, kept in two plain records that a test can read and seed. Nothing of the app imports
  * this file.
  */
-import type { SessionStore } from '@/const/hive_utils';
 import type { KeyValueBoxPort } from '@/platform/key_value_box_port';
 import type { SecureStoragePort } from '@/platform/secure_storage_port';
 
@@ -37,16 +36,4 @@ export function createMemoryDevice(box: Record<string, string> = {}, secure: Rec
     },
   };
   return { box, secure, boxPort, securePort };
-}
-
-/** The device under the session module of `memoryHiveUtilsModule`. */
-export const memoryDevice = createMemoryDevice();
-
-/**
- * The session module with its store on `memoryDevice`, for
- * `jest.mock('@/const/hive_utils', () => jest.requireActual('@/test_support/memory_device').memoryHiveUtilsModule(…SessionStore))`.
- * It lives here, apart from the kits that load view models, so the mock's factory loads nothing of the app.
- */
-export function memoryHiveUtilsModule(Store: typeof SessionStore) {
-  return { SessionStore: Store, HiveUtils: new Store(memoryDevice.boxPort, memoryDevice.securePort) };
 }

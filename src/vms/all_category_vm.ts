@@ -97,6 +97,11 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
   /** This tab shows its progress page until the home tab's first page comes. */
   private waitingForHomeTab = false;
 
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
+
   /** The first page of a newly chosen category is on its way. */
   get isApiCalling(): boolean {
     return this.apiCalling;
@@ -273,6 +278,7 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
       if (!containsProduct(this.products, product)) this.products.push(product);
     }
     this.registry.favourites.apply(this.products);
+    this.registry.services.listPrices.remember(decoded.value);
     if (decoded.value.length < PRODUCT_PAGE_SIZE) this.productsEnded = true;
     if (decoded.value.length > 0) this.productPage += 1;
     // A category whose count promised products but whose first page is empty says so.

@@ -23,7 +23,6 @@ import { devLog } from '@/extensions/dev_log';
 import { FormKey } from '@/extensions/form_key';
 import type { CartProduct } from '@/models/cart_product_model';
 import { DecodeError, isJsonObject, tryDecode } from '@/models/json_decode';
-import { moneyLabel, poundsTextPence } from '@/models/money';
 import type { Substitution } from '@/models/substitution';
 import { Billing, Profile, Shipping } from '@/models/user_model';
 import type { DatePickerRequest } from '@/platform/date_picker_port';
@@ -31,6 +30,7 @@ import type { CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
 
 import { BaseVM } from './base_vm';
+import { cartLineLabels } from './cart_line_labels';
 import { CartVM } from './cart_vm';
 
 export const PARKING_REQUIRED_MESSAGE = 'Please Select your address is an Apartment, is there any free parking location';
@@ -367,13 +367,19 @@ export class CheckoutVM extends BaseVM<CartUseCase, RouteOf<'checkout'>> {
     return this.cartVM?.cartList ?? [];
   }
 
+  /** The line total. */
   priceLabel(line: CartProduct): string {
-    return moneyLabel(line.pricePence);
+    return cartLineLabels(line).total;
   }
 
-  /** The struck-through list price; undefined when the store sent none. */
+  /** The unit's price beside its struck list price (or for more than one); undefined otherwise. */
+  unitPriceLabel(line: CartProduct): string | undefined {
+    return cartLineLabels(line).unit;
+  }
+
+  /** The unit's struck list price; undefined when the store sent none or the unit does not sell below it. */
   regularPriceLabel(line: CartProduct): string | undefined {
-    return moneyLabel(poundsTextPence(line.regularPrice)) || undefined;
+    return cartLineLabels(line).was;
   }
 
   readonly openLine = (line: CartProduct): void => {

@@ -2,6 +2,10 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { ChangeNotifier } from '@/extensions/change_notifier';
 import type { ProductModel } from '@/models/product_model';
+import { missingServiceMessage } from '@/use_cases/my_response';
+
+/** Told when the store has no favourites service. */
+export const WISH_LIST_SERVICE_MISSING_MESSAGE = missingServiceMessage('wish list service');
 
 /** One tap of a heart, until the store has answered it. */
 export interface HeartTapTicket {
@@ -30,10 +34,22 @@ export class Favourites extends ChangeNotifier {
   /** The login token the state belongs to: another customer starts afresh. */
   private owner = '';
   private reloads = 0;
+  private service = true;
 
   /** The login token of the signed-in customer, "" when signed out; tests put their own. */
   constructor(private readonly token: () => string = () => HiveUtils.getSession(SessionKey.jwtToken, '')) {
     super();
+  }
+
+  /** False once the store has shown it has no favourites service: every screen leaves its hearts out. */
+  get hasService(): boolean {
+    return this.service;
+  }
+
+  set hasService(value: boolean) {
+    if (this.service === value) return;
+    this.service = value;
+    this.notifyListeners();
   }
 
   /** Goes up each time the store has accepted a heart change: the wish list is to be read again. */

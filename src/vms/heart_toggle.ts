@@ -3,10 +3,11 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
 import type { ProductModel } from '@/models/product_model';
-import type { MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, type MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import type { BaseVM } from './base_vm';
+import { WISH_LIST_SERVICE_MISSING_MESSAGE } from './favourites';
 
 /**
  * The heart taps of one view model. A tap flips the heart at once in every list (through the
@@ -18,6 +19,11 @@ import type { BaseVM } from './base_vm';
  */
 export class HeartToggle {
   constructor(private readonly vm: BaseVM<ProductUseCase>) {}
+
+  /** Whether hearts are shown at all: not on a store without the favourites service. */
+  get shown(): boolean {
+    return this.vm.registry.favourites.hasService;
+  }
 
   /** Completes with the store's answer, or undefined when nothing was sent. */
   async toggle(product: ProductModel): Promise<MyResponse | undefined> {
@@ -32,7 +38,9 @@ export class HeartToggle {
     if (!tap) return undefined;
     const useCase = this.vm.useCase;
     const answer = tap.favourite ? await useCase.addToFavourite(tap.productId) : await useCase.removeToFavourite(tap.productId);
-    if (favourites.answered(tap, !answer.isError)) this.vm.showSnackBar(answer.message);
+    const missing = isMissingRoute(answer);
+    if (missing) favourites.hasService = false;
+    if (favourites.answered(tap, !answer.isError)) this.vm.showSnackBar(missing ? WISH_LIST_SERVICE_MISSING_MESSAGE : answer.message);
     return answer;
   }
 }

@@ -9,8 +9,7 @@ import { currencySign, poundsLabel } from '@/models/money';
 import { MyOrderModel } from '@/models/my_order_model';
 import { ORDER_PAGE_SIZE, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
-import { refusedOrderNotice } from '@/use_cases/pending_order_notice';
-import { currentCustomerId, pendingOrdersOf } from '@/use_cases/pending_order_recovery';
+import { refusedOrderNotice } from '@/services/refused_order_notice';
 
 import { BaseVM } from './base_vm';
 import { BuyAgain } from './buy_again';
@@ -95,7 +94,8 @@ export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
    * the customer knows what was paid and whom to ask.
    */
   get refusedOrders(): string[] {
-    return pendingOrdersOf(currentCustomerId(), HiveUtils)
+    return this.registry.services.orders
+      .pending()
       .filter((record) => record.refusal !== undefined)
       .map(refusedOrderNotice);
   }

@@ -7,7 +7,7 @@ import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { NOTIFICATION_SWITCHES, NotificationSettingVM } from './notification_setting_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/memory_device').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 const GET_PATH = 'POST /wp-json/profile-notification/v1/get-settings';

@@ -81,6 +81,11 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
   private shown = 0;
   private readonly hearts = new HeartToggle(this);
 
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
+
   /** The quantity to add, at least 1. */
   get qty(): number {
     return this.quantity;
@@ -169,6 +174,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     this.variations = [];
     await this.loadExtra(() => this.useCase.getVariations(id), VariableProductModel.fromJson, (variations) => {
       this.variations = variations;
+      this.registry.services.listPrices.remember(variations);
     });
   }
 
@@ -187,6 +193,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     this.shown += 1;
     this.registry.favourites.apply([product]);
     this.product = product;
+    this.registry.services.listPrices.remember([product]);
     this.problem = undefined;
     this.variations = [];
     this.relatedProducts = [];
@@ -424,6 +431,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     this.shown += 1;
     this.registry.favourites.apply([product]);
     this.product = product;
+    this.registry.services.listPrices.remember([product]);
     this.problem = undefined;
     this.notifyListeners();
     this.loadExtras();

@@ -1,4 +1,8 @@
+import { HiveUtils } from '@/const/hive_utils';
+import { payment } from '@/platform/payment';
 import { InAppBanners } from '@/services/in_app_banners';
+import { ListPrices } from '@/services/list_prices';
+import { OrderService } from '@/services/order_service';
 
 import type { BaseVM, ViewModelType } from './base_vm';
 import { Favourites } from './favourites';
@@ -8,11 +12,19 @@ import { SharedCategories } from './shared_categories';
 export interface AppServices {
   /** The banners drawn over every screen. */
   readonly inAppBanners: InAppBanners;
+  /** The order of a payment: the payment screen, cart, home, settings and order history ask it. */
+  readonly orders: OrderService;
+  /** The list prices of the products read this run, for cart lines that come without theirs. */
+  readonly listPrices: ListPrices;
 }
 
-/** The services of a run, each made fresh. */
-export function makeAppServices(): AppServices {
-  return { inAppBanners: new InAppBanners() };
+/** The services of a run, each made fresh unless given. */
+export function makeAppServices(given: Partial<AppServices> = {}): AppServices {
+  return {
+    inAppBanners: given.inAppBanners ?? new InAppBanners(),
+    orders: given.orders ?? new OrderService({ session: HiveUtils, payment }),
+    listPrices: given.listPrices ?? new ListPrices(),
+  };
 }
 
 /**
@@ -44,12 +56,13 @@ export class ViewModelRegistry {
     return this.instances.has(type);
   }
 
-  /** Ends the run: every view model is disposed and forgotten. */
+  /** Ends the run: every view model is disposed and forgotten, and the services stop. */
   dispose(): void {
     for (const instance of this.instances.values()) instance.dispose();
     this.instances.clear();
     this.favourites.dispose();
     this.sharedCategories.dispose();
     this.services.inAppBanners.dispose();
+    this.services.orders.stop();
   }
 }

@@ -6,16 +6,17 @@ import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { decodeReadable, optList, optObject, tryDecode } from '@/models/json_decode';
 import { containsProduct, indexOfProduct, ProductModel } from '@/models/product_model';
-import type { MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, type MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { BaseVM } from '@/vms/base_vm';
-import { followFavourites } from '@/vms/favourites';
+import { followFavourites, WISH_LIST_SERVICE_MISSING_MESSAGE } from '@/vms/favourites';
 import { HomeVM } from '@/vms/home_vm';
 import { followProductPage } from '@/vms/product_page_result';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** Shown when the wish list has nothing in it, or nobody is signed in. */
 export const NO_WISH_LIST_TEXT = 'No Wishlist Products';
+export { WISH_LIST_SERVICE_MISSING_MESSAGE };
 
 /** The customer's favourites as the store keeps them: "data" → "products". */
 function favouritesOf(answer: MyResponse): ProductModel[] {
@@ -38,6 +39,14 @@ export class WishListVM extends BaseVM<ProductUseCase> {
   private noData = false;
   /** Why the last load failed; "" when it did not. */
   loadError = '';
+  /** False once the store has shown it has no favourites service: every screen leaves its hearts out. */
+  get hasWishListService(): boolean {
+    return this.registry.favourites.hasService;
+  }
+
+  set hasWishListService(value: boolean) {
+    this.registry.favourites.hasService = value;
+  }
 
   homeVM: HomeVM | undefined = undefined;
 
@@ -94,8 +103,9 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     const answer = await this.useCase.getFavoriteProducts();
     // Several screens ask for a reload after a heart change; an older answer must not refill the list.
     if (serial !== this.loadSerial) return;
+    if (isMissingRoute(answer)) this.hasWishListService = false;
     if (answer.isError) {
-      this.loadError = answer.message;
+      this.loadError = isMissingRoute(answer) ? WISH_LIST_SERVICE_MISSING_MESSAGE : answer.message;
       this.isLoading = false;
       return;
     }
