@@ -1,5 +1,6 @@
 import { CartShapes, type CartShape } from './cart_shapes';
 import { createStoreApp } from './server';
+import { loadStoreContract } from './test_support/store_contract';
 import { cartShapeSwitch, CART_SHAPE_SWITCH_PATH } from './test_support/cart_shape_switch';
 import { json, openTestStore, productIdBySlug } from './test_support/store_test_app';
 import type { TestStore } from './test_support/store_test_app';
@@ -71,6 +72,25 @@ describe('the cart in the cart plug-in\'s minor-unit shape', () => {
     expect([cart.fees, cart.pointsEarnTotal, cart.redemptionPoints, (cart.currency as Record<string, unknown>).currency_minor_unit]).toEqual([[], undefined, undefined, 2]);
     const totals = await json<Record<string, unknown>>(await request(app, 'GET', `${BASE}/cart/totals`));
     expect(totals).toMatchObject({ subtotal: '1450', shipping_total: '499', total: '1949', redemptionPoints: 0, pointsEarnTotal: 19 });
+  });
+
+  test('every cart answer in this shape keeps to the store contract: empty, filled, with a coupon and points, and its totals', async () => {
+    const contract = loadStoreContract();
+    const { app } = appIn('minor');
+    const checked: [string, string, Response][] = [];
+    const send = async (method: string, path: string, body?: unknown) => {
+      const answer = await request(app, method, `${BASE}/${path}`, body);
+      checked.push([method, `/wp-json/cocart/v2/${path.split('?')[0] ?? ''}`, answer]);
+    };
+    await send('GET', 'cart');
+    await send('POST', 'cart/add-item', { id: String(productIdBySlug(store.db, 'whole-sea-bass')), quantity: '3' });
+    await send('POST', 'cart/add-coupon?coupon=FISHFRIDAY');
+    await send('POST', 'cart/add-points', { points: '100' });
+    await send('GET', 'cart');
+    await send('GET', 'cart/totals');
+    for (const [method, path, answer] of checked) {
+      expect([path, answer.status, contract.check(method, path, answer.status, await answer.json())]).toEqual([path, 200, []]);
+    }
   });
 
   test('an empty cart sends "shipping" and "fees" as empty lists and every total as "0"', async () => {
