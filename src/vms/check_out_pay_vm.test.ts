@@ -41,10 +41,6 @@ import {
 } from '@/test_support/check_out_pay_fakes';
 import { makeAppServices, ViewModelRegistry } from './view_model_registry';
 
-jest.mock('@/platform/google_sign_in', () => ({
-  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
-}));
-
 const logLines: string[] = [];
 
 beforeAll(() => {
