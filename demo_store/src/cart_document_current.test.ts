@@ -100,3 +100,25 @@ describe('the cart in the cart plug-in\'s minor-unit shape', () => {
     expect(cart.totals).toMatchObject({ subtotal: '0', discount_total: '0', shipping_total: '0', total: '0' });
   });
 });
+
+describe('the cart as the real stack answers it (cart plug-in 4.7)', () => {
+  test('the cart document is the minor-unit one; the totals path answers 404 cocart_cart_totals_empty, empty or not', async () => {
+    const { app } = appIn('real');
+    const minor = appIn('minor').app;
+    const totals = async () => {
+      const answer = await request(app, 'GET', `${BASE}/cart/totals`);
+      return { status: answer.status, body: await json<Record<string, unknown>>(answer) };
+    };
+    const refused = { status: 404, body: { code: 'cocart_cart_totals_empty', message: 'No cart totals are available.', data: { status: 404 } } };
+    const empty = await json<Record<string, unknown>>(await request(app, 'GET', `${BASE}/cart`));
+    expect([empty.items, empty.shipping, empty.fees]).toEqual([[], [], []]);
+    expect(await totals()).toEqual(refused);
+
+    await request(app, 'POST', `${BASE}/cart/add-item`, { id: String(productIdBySlug(store.db, 'whole-sea-bass')), quantity: '2' });
+    const filled = await json<Record<string, unknown>>(await request(app, 'GET', `${BASE}/cart`));
+    expect(filled.totals).toMatchObject({ subtotal: '1450', shipping_total: '499', total: '1949' });
+    expect(filled).toEqual(await json(await request(minor, 'GET', `${BASE}/cart`)));
+    expect(await totals()).toEqual(refused);
+    expect((await request(minor, 'GET', `${BASE}/cart/totals`)).status).toBe(200);
+  });
+});

@@ -5,6 +5,8 @@ import { ListPrices } from '@/services/list_prices';
 import { OrderService } from '@/services/order_service';
 
 import type { BaseVM, ViewModelType } from './base_vm';
+import { Favourites } from './favourites';
+import { SharedCategories } from './shared_categories';
 
 /** The flows that outlive a screen, made once at start-up and reached by view models and widgets. */
 export interface AppServices {
@@ -27,10 +29,15 @@ export function makeAppServices(given: Partial<AppServices> = {}): AppServices {
 
 /**
  * Holds one instance of each view-model type for the whole run. An instance is created the first
- * time its type is asked for; view models reach each other through here, in their `init`.
+ * time its type is asked for; view models reach each other through here, in their `init`. The
+ * catalogue's view models share two small stores held here, so that none of them imports another.
  */
 export class ViewModelRegistry {
   private readonly instances = new Map<ViewModelType<BaseVM>, BaseVM>();
+  /** The hearts of every product list, which the catalogue's view models follow instead of each other. */
+  readonly favourites = new Favourites();
+  /** The first page of categories the home tab fetches for the categories tab, and a chip chosen there. */
+  readonly sharedCategories = new SharedCategories();
 
   constructor(readonly services: AppServices = makeAppServices()) {}
 
@@ -53,6 +60,8 @@ export class ViewModelRegistry {
   dispose(): void {
     for (const instance of this.instances.values()) instance.dispose();
     this.instances.clear();
+    this.favourites.dispose();
+    this.sharedCategories.dispose();
     this.services.inAppBanners.dispose();
     this.services.orders.stop();
   }
