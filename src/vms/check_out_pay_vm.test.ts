@@ -40,6 +40,7 @@ import {
   STORED_USER,
 } from '@/test_support/check_out_pay_fakes';
 import { makeAppServices, ViewModelRegistry } from './view_model_registry';
+import { until } from '@/test_support/settle';
 
 const logLines: string[] = [];
 
@@ -57,10 +58,6 @@ beforeEach(() => {
   void HiveUtils.addSession(SessionKey.isLoggedIn, true);
 });
 
-async function until(ready: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 100 && !ready(); turn += 1) await settle();
-  if (!ready()) throw new Error('the payment never got there');
-}
 
 interface Opening {
   readonly cart?: JsonObject;
