@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { CategoryModel, containsCategory, indexOfCategory } from '@/models/category_model';
 import { containsProduct, ProductModel } from '@/models/product_model';
@@ -59,7 +59,7 @@ export function stripOffset(count: number, index: number, width: number): number
  * each fetched page by page as the customer reaches the end of a list. The home tab delivers
  * the first page of categories; this view model asks for the pages after it.
  */
-export class AllCategoryVM extends BaseVM<ProductUseCase> {
+export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>> {
   /** Every category loaded so far, in order of arrival, no two of the same id. */
   categories: CategoryModel[] = [];
   /** The loaded products of the chosen category, no two of the same id. */

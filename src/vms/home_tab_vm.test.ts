@@ -174,6 +174,17 @@ describe('loading the home tab', () => {
     expect(snackBar).not.toHaveBeenCalled();
   });
 
+  test('a store without the banner service shows no carousel and still loads the popular products', async () => {
+    const { vm, store } = setUp();
+    store.replies.banners = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+    vm.init();
+    await settle();
+    expect(vm.banners).toEqual([]);
+    expect(vm.popularProducts.map((popular) => popular.id)).toEqual([5, 6]);
+    expect(vm.loadProblem).toBeUndefined();
+    expect(vm.isLoading).toBe(false);
+  });
+
   test.each([
     ['categories', ok({ not: 'a list' })],
     ['banners', ok({ data: { banners: [{ title: 7 }] } })],

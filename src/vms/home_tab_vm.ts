@@ -6,7 +6,7 @@ import { BannerModel } from '@/models/banner_model';
 import { CategoryModel, containsCategory } from '@/models/category_model';
 import { decodeEach, optList, optObject } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
-import type { MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, type MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { AllCategoryVM } from './all_category_vm';
@@ -190,6 +190,12 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
 
   private applyBanners(answer: MyResponse): boolean {
     this.setIdle();
+    // A stock store has no banner service: the tab goes on without a carousel.
+    if (isMissingRoute(answer)) {
+      this.banners = [];
+      this.notifyListeners();
+      return true;
+    }
     const decoded = readAnswer(answer, bannersOf);
     if (!decoded.ok) {
       this.stopLoad('banners', decoded, answer.isError);

@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import type { CategoryModel } from '@/models/category_model';
 import { containsProduct, ProductModel } from '@/models/product_model';
@@ -38,7 +38,7 @@ function priceBound(text: string): { ok: true; value: string | undefined } | { o
  * products endpoint's own parameters, paged ten at a time, and the last ten searches kept on the
  * phone. Hearts stay in step with the catalogue tabs and the wish list.
  */
-export class SearchVM extends BaseVM<ProductUseCase> {
+export class SearchVM extends BaseVM<ProductUseCase, RouteOf<'search'>> {
   /** The text in the search field. */
   query = '';
   sort: SearchSort = SearchSort.popularity;

@@ -173,7 +173,7 @@ export class WishListVM extends BaseVM<ProductUseCase> {
 
   /** Opens the product page by id, so that it shows a fresh copy, and follows what it asks for. */
   async openProductDetail(product: ProductModel): Promise<void> {
-    const result = await this.pushNamed(AppRoute.productDetail, product.id);
+    const result = await this.pushNamed(AppRoute.productDetail, product.id ?? product);
     await followProductPage(this, result, { showPage: (page) => this.goToHomePage(page), followOrders: false });
   }
 
