@@ -1,3 +1,5 @@
+import type { Context } from 'hono';
+
 import { mailCode } from './account_answers';
 import { checkCode, issueCode } from './account_codes';
 import type { CodeCheck, CodePurpose } from './account_codes';
@@ -35,8 +37,8 @@ export function mailNewCode(ctx: StoreCtx, customer: Customer, purpose: CodePurp
  * After the answer has gone: a code for the login, when an account uses it and needs one (a reset
  * code for any account, a confirmation code for one not yet confirmed).
  */
-export function queueCodeMail(ctx: StoreCtx, login: string, purpose: CodePurpose): void {
-  outboxOf(ctx).post(() => {
+export function queueCodeMail(c: Context, ctx: StoreCtx, login: string, purpose: CodePurpose): void {
+  outboxOf(ctx).post(c, () => {
     const customer = findCustomerByLogin(ctx.db, login);
     if (customer && (purpose === 'reset' || !customer.verified)) mailNewCode(ctx, customer, purpose);
   });

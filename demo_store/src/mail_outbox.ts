@@ -1,3 +1,6 @@
+import type { Context } from 'hono';
+import type { ServerResponse } from 'node:http';
+
 import type { RouteContext } from './route_context';
 import type { StoreDb } from './tables';
 
@@ -11,10 +14,10 @@ export class MailOutbox {
 
   constructor(private readonly log: RouteContext['log']) {}
 
-  /** Runs the job after the current answer has gone. */
-  post(job: () => void): void {
+  /** Runs the job once the request's answer has gone out. */
+  post(c: Context, job: () => void): void {
     this.pending += 1;
-    setImmediate(() => {
+    void answerSent(c).then(() => {
       try {
         job();
       } catch (error) {
@@ -30,6 +33,22 @@ export class MailOutbox {
   settled(): Promise<void> {
     return this.pending === 0 ? Promise.resolve() : new Promise((resolve) => this.idle.push(resolve));
   }
+}
+
+/**
+ * Resolves when the answer to the request has been written out; for a request without a
+ * connection (a test's `app.request`), just after the handler is done.
+ */
+function answerSent(c: Context): Promise<void> {
+  const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing;
+  return new Promise((resolve) => {
+    if (!outgoing || outgoing.writableFinished || outgoing.destroyed) {
+      setImmediate(resolve);
+      return;
+    }
+    outgoing.once('finish', () => resolve());
+    outgoing.once('close', () => resolve());
+  });
 }
 
 const byStore = new WeakMap<StoreDb, MailOutbox>();

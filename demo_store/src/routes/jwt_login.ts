@@ -101,7 +101,7 @@ async function register(c: Context, ctx: RouteContext): Promise<Response> {
   const customer = createAccount(ctx.db, { email, displayName, password, verified: false, ...texts });
   // Its code mail counts as one the client asked for, and as one of the new mailbox's.
   throttles.mailClient.count(client);
-  outboxOf(ctx).post(() => mailNewCode(ctx, customer, 'verify'));
+  outboxOf(ctx).post(c, () => mailNewCode(ctx, customer, 'verify'));
   return c.json({
     success: true,
     id: customer.id,

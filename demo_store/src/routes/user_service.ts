@@ -111,7 +111,7 @@ async function resendCode(c: Context, ctx: RouteContext): Promise<Response> {
   const wait = mailClient.lockedFor(client);
   if (wait > 0) return refused(c, `Too many codes asked for. Please try again in ${waitText(wait)}.`, 429);
   mailClient.count(client);
-  queueCodeMail(ctx, email, purpose);
+  queueCodeMail(c, ctx, email, purpose);
   return succeeded(c, { message: RESEND_MESSAGE });
 }
 
