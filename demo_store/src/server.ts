@@ -6,7 +6,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { CartShape } from './cart_document_current';
+import { CartShapes, type CartShape } from './cart_shapes';
 import { DEFAULT_DB_PATH, openStoreDatabase } from './db';
 import type { StoreDb } from './db';
 import type { RouteContext, RouteModule } from './route_context';
@@ -165,7 +165,7 @@ export async function createDemoStore(options: DemoStoreOptions = {}): Promise<D
       db,
       settings,
       log,
-      cartShape: { current: options.cartShape ?? 'demo' },
+      cartShape: new CartShapes(options.cartShape ?? 'demo'),
       limits: storeLimits(options.limits),
       demoGoogleAnywhere: options.demoGoogleAnywhere === true,
       ...(faults ? { faults } : {}),

@@ -94,6 +94,11 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
   /** Changes with every choice and with the back control; answers for an older one are dropped. */
   private choice = 0;
   private readonly hearts = new HeartToggle(this, (product) => product.id);
+
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
   private stopWatchingHomeTab: (() => void) | undefined = undefined;
 
   /** The first page of a newly chosen category is on its way. */
@@ -264,6 +269,7 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
     for (const product of decoded.value) {
       if (!containsProduct(this.products, product)) this.products.push(product);
     }
+    this.registry.services.listPrices.remember(decoded.value);
     if (decoded.value.length < PRODUCT_PAGE_SIZE) this.productsEnded = true;
     if (decoded.value.length > 0) this.productPage += 1;
     // A category whose count promised products but whose first page is empty says so.

@@ -673,6 +673,23 @@ describe('answers shaped as the cart plug-in publishes them', () => {
     expect(vm.cartList.map((line) => vm.unitPriceLabel(line))).toEqual([undefined, '£ 16.25 each']);
   });
 
+  test('a line without a list price takes the product\'s when the app has read it; one the app has not read, or at nought, shows none', async () => {
+    const store = fakeCartStore();
+    store.replies.cart = ok(realCart as JsonObject);
+    const kit = bindCart(store);
+    // The oysters' variation (16) was seen on its product page at £ 24.00; the cod (18) only at £ 0.00.
+    kit.vm.registry.services.listPrices.remember([
+      { id: 16, regularPrice: 24 },
+      { id: 18, regularPrice: 0 },
+    ]);
+    kit.vm.init();
+    await settle();
+    const [oysters, cod] = kit.vm.cartList;
+    if (!oysters || !cod) throw new Error('no lines');
+    expect([kit.vm.unitPriceLabel(oysters), kit.vm.regularPriceLabel(oysters)]).toEqual(['£ 22.00 each', '£ 24.00']);
+    expect(kit.vm.regularPriceLabel(cod)).toBeUndefined();
+  });
+
   test('a real store\'s cart after a clear ("shipping": [], "fees": []) is the empty cart, not an unreadable one', async () => {
     const store = fakeCartStore();
     store.replies.cart = ok(realEmptyCart as JsonObject);

@@ -114,21 +114,28 @@ describe('the cart against the demo store', () => {
     expect(snackTexts()).toEqual([]);
   });
 
-  test('a cart answered in the current plug-in\'s shape shows the same lines, figures and shipping rate', async () => {
+  test('a cart answered in the cart plug-in\'s shapes (pounds, minor units) shows the same lines, figures, points and shipping rate', async () => {
     await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 2 });
     await send('POST', 'cart/add-item', { id: MACKEREL, quantity: 1 });
     const shown = (vm: CartVM) => [vm.cartList.map((line) => vm.priceLabel(line)), vm.subTotalLabel, vm.shippingLabel, vm.totalLabel, vm.shippingModel?.toJson()];
     const demo = shown((await openCart()).vm);
     const switchTo = (shape: string) =>
-      nodeFetch()(`http://127.0.0.1:${store.port}${CART_SHAPE_SWITCH_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shape }) });
-    await switchTo('current');
-    try {
-      const { vm } = await openCart();
-      expect(vm.loadProblem).toBeUndefined();
-      expect(shown(vm)).toEqual(demo);
-      expect(demo.slice(0, 4)).toEqual([['£ 14.50', '£ 3.95'], '£ 18.45', '£ 4.99', '£ 23.44']);
-    } finally {
-      await switchTo('demo');
+      nodeFetch()(`http://127.0.0.1:${store.port}${CART_SHAPE_SWITCH_PATH}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ customer: customerId, shape }),
+      });
+    expect(demo.slice(0, 4)).toEqual([['£ 14.50', '£ 3.95'], '£ 18.45', '£ 4.99', '£ 23.44']);
+    for (const shape of ['current', 'minor']) {
+      await switchTo(shape);
+      try {
+        const { vm } = await openCart();
+        expect(vm.loadProblem).toBeUndefined();
+        expect(shown(vm)).toEqual(demo);
+        expect(vm.earnCoin).toBe(23);
+      } finally {
+        await switchTo('demo');
+      }
     }
   });
 

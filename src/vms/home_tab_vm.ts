@@ -70,6 +70,11 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
   private loadRunning = false;
   private readonly hearts = new HeartToggle(this, (product) => product.id);
 
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
+
   /** Copy of the cart badge count, kept in the session store too. */
   get cartCount(): number {
     return this.count;
@@ -214,6 +219,7 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
       return;
     }
     this.popularProducts = decoded.value;
+    this.registry.services.listPrices.remember(decoded.value);
     const first = decoded.value[0];
     if (first) devLog('LIKE::', first.favorite);
     this.notifyListeners();

@@ -86,6 +86,11 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
   /** Hearts are told apart by record: a product fetched again is a new record with taps of its own. */
   private readonly hearts = new HeartToggle(this, (product) => product);
 
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
+
   /** The quantity to add, at least 1. */
   get qty(): number {
     return this.quantity;
@@ -172,6 +177,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     this.variations = [];
     await this.loadExtra(() => this.useCase.getVariations(id), VariableProductModel.fromJson, (variations) => {
       this.variations = variations;
+      this.registry.services.listPrices.remember(variations);
     });
   }
 
@@ -188,6 +194,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
   openProductDetail(product: ProductModel): void {
     this.shown += 1;
     this.product = product;
+    this.registry.services.listPrices.remember([product]);
     this.problem = undefined;
     this.variations = [];
     this.relatedProducts = [];
@@ -424,6 +431,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
   private showProduct(product: ProductModel): void {
     this.shown += 1;
     this.product = product;
+    this.registry.services.listPrices.remember([product]);
     this.problem = undefined;
     this.notifyListeners();
     this.loadExtras();

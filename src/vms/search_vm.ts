@@ -74,6 +74,11 @@ export class SearchVM extends BaseVM<ProductUseCase, RouteOf<'search'>> {
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private readonly hearts = new HeartToggle(this, (product) => product.id);
 
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
+
   /** The categories the filter offers: those the catalogue tabs have loaded. */
   get categories(): readonly CategoryModel[] {
     return this.registry.get(AllCategoryVM).categories;

@@ -1,6 +1,7 @@
 import { HiveUtils } from '@/const/hive_utils';
 import { payment } from '@/platform/payment';
 import { InAppBanners } from '@/services/in_app_banners';
+import { ListPrices } from '@/services/list_prices';
 import { OrderService } from '@/services/order_service';
 
 import type { BaseVM, ViewModelType } from './base_vm';
@@ -11,6 +12,8 @@ export interface AppServices {
   readonly inAppBanners: InAppBanners;
   /** The order of a payment: the payment screen, cart, home, settings and order history ask it. */
   readonly orders: OrderService;
+  /** The list prices of the products read this run, for cart lines that come without theirs. */
+  readonly listPrices: ListPrices;
 }
 
 /** The services of a run, each made fresh unless given. */
@@ -18,6 +21,7 @@ export function makeAppServices(given: Partial<AppServices> = {}): AppServices {
   return {
     inAppBanners: given.inAppBanners ?? new InAppBanners(),
     orders: given.orders ?? new OrderService({ session: HiveUtils, payment }),
+    listPrices: given.listPrices ?? new ListPrices(),
   };
 }
 

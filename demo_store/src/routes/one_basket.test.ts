@@ -1,9 +1,9 @@
 import { pointsBalance } from '../priced_cart';
-import { TEST_SETTINGS } from '../test_support/test_fixtures';
 import { productIdBySlug } from '../test_support/store_test_app';
 import {
   cart,
   confirm,
+  listOrders,
   openCheckoutStore,
   orderBody,
   postOrder,
@@ -21,8 +21,6 @@ beforeEach(() => {
   setBalance(store.db, store.demo.id, 1200);
 });
 afterEach(() => store.db.close());
-
-type Loose = Record<string, unknown>;
 
 const DELIVERY = { delivery_date: '2026/12/24', shipping_postcode: 'E14 5AB' };
 
@@ -49,10 +47,7 @@ function standing(intentId: string, delivery: Record<string, string> = {}): Prom
   return send(store, 'POST', '/wp-json/quillmart/v1/payment-intent/status', { form: { JWT: store.token, payment_intent: intentId, ...delivery } });
 }
 
-async function ordersOfDemo(): Promise<Loose[]> {
-  const query = { consumer_key: TEST_SETTINGS.consumerKey, consumer_secret: TEST_SETTINGS.consumerSecret, customer: String(store.demo.id) };
-  return (await send(store, 'GET', '/wp-json/wc/v3/orders', { query })).body as unknown as Loose[];
-}
+const ordersOfDemo = () => listOrders(store, { customer: String(store.demo.id) });
 
 async function addLine(slug: string, quantity: number): Promise<void> {
   const added = await cart(store, 'POST', 'cart/add-item', { json: { id: productIdBySlug(store.db, slug), quantity } });
