@@ -100,8 +100,8 @@ async function answerCartsIn(shopper: Shopper, shape: CartShape): Promise<Shoppe
 // The same journeys against the demo store's own cart answers (pence), against the current cart
 // plug-in's in pounds (lines keyed by item key, renamed rate keys), and against its minor-unit
 // edition (pence texts, a rate's cost in pounds, points figures only in the totals answer), as real
-// stores send them.
-describe.each<CartShape>(['demo', 'current', 'minor'])('placing an order in the browser, the cart answering in the %s shape', (shape) => {
+// stores send them; and as the real stack answers (the minor-unit cart, the totals path 404).
+describe.each<CartShape>(['demo', 'current', 'minor', 'real'])('placing an order in the browser, the cart answering in the %s shape', (shape) => {
 
   test('two products, a quantity, a coupon and points, a delivery day, a paid card: the order is in the history with its total', async () => {
     const shopper = await answerCartsIn(newShopper('paid'), shape);

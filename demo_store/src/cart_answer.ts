@@ -8,6 +8,6 @@ import type { StoreDb } from './tables';
 export function cartDocument(db: StoreDb, customerId: number, view: CartView): CartDocument | CurrentCartDocument | MinorCartDocument {
   const document = cartDocumentOf(pricedCart(db, customerId), customerId, view);
   if (view.shape === 'current') return currentPluginCart(document);
-  if (view.shape === 'minor') return minorUnitCart(document);
+  if (view.shape === 'minor' || view.shape === 'real') return minorUnitCart(document);
   return document;
 }

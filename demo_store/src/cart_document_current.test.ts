@@ -1,5 +1,6 @@
 import { CartShapes, type CartShape } from './cart_shapes';
 import { createStoreApp } from './server';
+import { loadStoreContract } from './test_support/store_contract';
 import { cartShapeSwitch, CART_SHAPE_SWITCH_PATH } from './test_support/cart_shape_switch';
 import { json, openTestStore, productIdBySlug } from './test_support/store_test_app';
 import type { TestStore } from './test_support/store_test_app';
@@ -73,10 +74,51 @@ describe('the cart in the cart plug-in\'s minor-unit shape', () => {
     expect(totals).toMatchObject({ subtotal: '1450', shipping_total: '499', total: '1949', redemptionPoints: 0, pointsEarnTotal: 19 });
   });
 
+  test('every cart answer in this shape keeps to the store contract: empty, filled, with a coupon and points, and its totals', async () => {
+    const contract = loadStoreContract();
+    const { app } = appIn('minor');
+    const checked: [string, string, Response][] = [];
+    const send = async (method: string, path: string, body?: unknown) => {
+      const answer = await request(app, method, `${BASE}/${path}`, body);
+      checked.push([method, `/wp-json/cocart/v2/${path.split('?')[0] ?? ''}`, answer]);
+    };
+    await send('GET', 'cart');
+    await send('POST', 'cart/add-item', { id: String(productIdBySlug(store.db, 'whole-sea-bass')), quantity: '3' });
+    await send('POST', 'cart/add-coupon?coupon=FISHFRIDAY');
+    await send('POST', 'cart/add-points', { points: '100' });
+    await send('GET', 'cart');
+    await send('GET', 'cart/totals');
+    for (const [method, path, answer] of checked) {
+      expect([path, answer.status, contract.check(method, path, answer.status, await answer.json())]).toEqual([path, 200, []]);
+    }
+  });
+
   test('an empty cart sends "shipping" and "fees" as empty lists and every total as "0"', async () => {
     const { app } = appIn('minor');
     const cart = await json<Record<string, unknown>>(await request(app, 'GET', `${BASE}/cart`));
     expect([cart.items, cart.shipping, cart.fees, cart.coupons]).toEqual([[], [], [], []]);
     expect(cart.totals).toMatchObject({ subtotal: '0', discount_total: '0', shipping_total: '0', total: '0' });
+  });
+});
+
+describe('the cart as the real stack answers it (cart plug-in 4.7)', () => {
+  test('the cart document is the minor-unit one; the totals path answers 404 cocart_cart_totals_empty, empty or not', async () => {
+    const { app } = appIn('real');
+    const minor = appIn('minor').app;
+    const totals = async () => {
+      const answer = await request(app, 'GET', `${BASE}/cart/totals`);
+      return { status: answer.status, body: await json<Record<string, unknown>>(answer) };
+    };
+    const refused = { status: 404, body: { code: 'cocart_cart_totals_empty', message: 'No cart totals are available.', data: { status: 404 } } };
+    const empty = await json<Record<string, unknown>>(await request(app, 'GET', `${BASE}/cart`));
+    expect([empty.items, empty.shipping, empty.fees]).toEqual([[], [], []]);
+    expect(await totals()).toEqual(refused);
+
+    await request(app, 'POST', `${BASE}/cart/add-item`, { id: String(productIdBySlug(store.db, 'whole-sea-bass')), quantity: '2' });
+    const filled = await json<Record<string, unknown>>(await request(app, 'GET', `${BASE}/cart`));
+    expect(filled.totals).toMatchObject({ subtotal: '1450', shipping_total: '499', total: '1949' });
+    expect(filled).toEqual(await json(await request(minor, 'GET', `${BASE}/cart`)));
+    expect(await totals()).toEqual(refused);
+    expect((await request(minor, 'GET', `${BASE}/cart/totals`)).status).toBe(200);
   });
 });

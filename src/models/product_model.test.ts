@@ -51,7 +51,7 @@ describe('a full catalogue product', () => {
   test('leaves out the main picture when it has none', () => {
     const json = decode({ id: 1 }).toJson();
     expect(json).not.toHaveProperty('yithPosImage');
-    expect(json).toMatchObject({ favorite: true, reward: '', regular_price: 0, images: [], price_html: '' });
+    expect(json).toMatchObject({ favorite: false, reward: '', regular_price: 0, images: [], price_html: '' });
   });
 });
 
@@ -61,7 +61,8 @@ describe('a wish-list product (id as text, title, picture URL, no flag)', () => 
   test('is read with its fall-backs', () => {
     expect(product.id).toBe(1042);
     expect(product.name).toBe('King Prawns');
-    expect(product.favorite).toBe(true);
+    // No flag: the wish list marks its own products; the record alone says nothing.
+    expect(product.favorite).toBe(false);
     expect(product.reward).toBe('15');
     expect(product.regularPrice).toBe(0);
     expect(product.priceHtml).toBe('£ 12.99');
@@ -82,9 +83,11 @@ describe('a wish-list product (id as text, title, picture URL, no flag)', () => 
 
 describe('member rules', () => {
   test.each<[string, JsonObject, Partial<ProductModel>]>([
-    ['"favorite" missing reads true', {}, { favorite: true }],
-    ['"favorite" null reads true', { favorite: null }, { favorite: true }],
+    // A stock store sends no "favorite": such a record is not a favourite (the wish list says which are).
+    ['"favorite" missing reads false', {}, { favorite: false }],
+    ['"favorite" null reads false', { favorite: null }, { favorite: false }],
     ['"favorite" false reads false', { favorite: false }, { favorite: false }],
+    ['"favorite" true reads true', { favorite: true }, { favorite: true }],
     ['"reward" null reads ""', { reward: null }, { reward: '' }],
     ['"reward" text stays as it is', { reward: '20 pts' }, { reward: '20 pts' }],
     ['"reward" a fraction reads its text', { reward: 1.5 }, { reward: '1.5' }],

@@ -177,8 +177,8 @@ export class ProductModel {
   price: string | null = null;
   /** "instock" means the product can be added to the cart. */
   stockStatus: string | null = null;
-  /** Whether the product is in the signed-in customer's wish list. */
-  favorite = true;
+  /** Whether the product is in the signed-in customer's wish list (the heart). */
+  favorite = false;
   /** Loyalty points the product earns, as text; "" shows no badge. */
   reward = '';
   regularPrice = 0;
@@ -211,8 +211,9 @@ export class ProductModel {
     const price = optText(json, 'price');
     product.price = price === undefined || isNothingText(price) ? null : price;
     product.stockStatus = optText(json, 'stock_status') ?? null;
-    // The wish-list service sends no flag on its own products, which are all favourites.
-    product.favorite = optFlag(json, 'favorite') ?? true;
+    // A store may mark every product for the signed-in customer; a stock store sends no flag, and
+    // the heart then comes from the customer's wish list (the wish list's own products are all favourites).
+    product.favorite = optFlag(json, 'favorite') ?? false;
     product.reward = optAnyText(json, 'reward') ?? '';
     product.regularPrice = cataloguePrice(json, 'regular_price') ?? 0;
     product.salePrice = cataloguePrice(json, 'sale_price') ?? 0;

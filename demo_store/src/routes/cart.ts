@@ -30,10 +30,13 @@ export const cartRoutes: RouteModule = (app, { db, cartShape }) => {
   app.get(`${BASE}/cart/totals`, (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
+    const shape = cartShape?.of(who.customer.id);
+    // A real store's totals path has nothing to say, with lines or without.
+    if (shape === 'real') return wpError(c, 'cocart_cart_totals_empty', 'No cart totals are available.', 404);
     const priced = pricedCart(db, who.customer.id);
     const answer = cartTotalsDocument(priced);
     // The minor-unit editions write the totals answer in pence too.
-    if (cartShape?.of(who.customer.id) === 'minor') return c.json(minorUnitTotals(cartMoneyTotals(priced.totals, String), answer));
+    if (shape === 'minor') return c.json(minorUnitTotals(cartMoneyTotals(priced.totals, String), answer));
     return c.json(answer);
   });
 
