@@ -176,7 +176,7 @@ async function walkEveryPath(shape: CartShape): Promise<Walk> {
   await storeIntent(store);
   await walk.send('POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session' } });
 
-  await walk.send('GET', '/wp-json/quillmart/v1/push/stream', { query: { JWT: token } });
+  await walk.send('GET', '/wp-json/quillmart/v1/push/stream', { query: { device_token: 'browser-device-1' } });
   return walk;
 }
 
