@@ -16,8 +16,6 @@ import { Setting } from './setting';
 jest.mock('@/const/hive_utils', () =>
   jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
-
 // The screens make their own endpoint groups; the store they reach is this test's.
 jest.mock('@/use_cases/auth_use_case', () => jest.requireActual('@/test_support/screen_store').authUseCaseOnScreenStore());
 

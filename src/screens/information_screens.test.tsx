@@ -21,7 +21,6 @@ jest.mock('@/const/hive_utils', () =>
   jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 jest.mock('@/platform/push_messaging', () => ({ pushMessaging: { getToken: jest.fn(async () => '') } }));
 // The web view as a plain view that shows what it was asked to load, and finishes loading on a tap.
 jest.mock('@/platform/web_view', () => {

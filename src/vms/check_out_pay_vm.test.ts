@@ -41,10 +41,6 @@ import {
 } from '@/test_support/check_out_pay_fakes';
 import { makeAppServices, ViewModelRegistry } from './view_model_registry';
 
-jest.mock('@/platform/google_sign_in', () => ({
-  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
-}));
-
 const logLines: string[] = [];
 
 beforeAll(() => {
@@ -678,6 +674,17 @@ describe('after the payment', () => {
     expect(opened.sheet.state.presented).toBe(1);
     expect(opened.store.orders).toHaveLength(1);
     expect(opened.vm.owedOrder).toBeUndefined();
+  });
+
+  test('an older edition answers the clear with a bare JSON text: the cart is emptied, nothing is left waiting to be taken out', async () => {
+    const opened = await openPayment();
+    opened.store.script('clear', { status: 200, body: JSON.stringify('Cart is cleared.') });
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    expect(opened.store.count('clear')).toBe(1);
+    expect(readPendingOrders(opened.session)).toEqual([]);
+    expect(snackTexts()).toEqual([]);
   });
 
   test('a cart that cannot be emptied does not stop the success screen; the next start takes out only what was paid for', async () => {

@@ -80,6 +80,8 @@ describe('logout', () => {
 
     expect(nav.names()).toEqual(['login']);
     expect(home.tabIndex).toBe(0);
+    // Google's client is loaded when first used.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
     await reopenSession(HiveUtils);
     expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
@@ -140,6 +142,8 @@ describe('account deletion', () => {
     expect(store.sent[0]?.query.get('JWT')).toBe(SIGNED_IN.token);
     expect(nav.names()).toEqual(['login']);
     expect(home.tabIndex).toBe(0);
+    // Google's client is loaded when first used.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
     await reopenSession(HiveUtils);
     expect(memoryDevice.secure).toEqual({});

@@ -12,8 +12,6 @@ import { INVALID_TOKEN_MESSAGE, WebLinkVM } from './web_link_vm';
 jest.mock('@/const/hive_utils', () =>
   jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 const STORE_HOST = 'shop.example.co.uk';
 const LOGIN_PATH = 'POST /wp-json/wc/v3/';
 const LIVE = tokenFor(7);
