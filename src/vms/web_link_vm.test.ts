@@ -55,6 +55,22 @@ describe('which page loads, and with what', () => {
   });
 
   test.each([
+    ['no path', `https://${STORE_HOST}`, `https://${STORE_HOST}/?token=${LIVE}`],
+    ['the https port', `https://${STORE_HOST}:443`, `https://${STORE_HOST}/?token=${LIVE}`],
+    ['a trailing dot', `https://${STORE_HOST}.`, `https://${STORE_HOST}./?token=${LIVE}`],
+    ['capitals', `HTTPS://${STORE_HOST.toUpperCase()}`, `https://${STORE_HOST}/?token=${LIVE}`],
+    ['a query and a fragment', `https://${STORE_HOST}/my-account?lang=zh#orders`, `https://${STORE_HOST}/my-account?lang=zh&token=${LIVE}#orders`],
+    ['an empty token parameter', `https://${STORE_HOST}/my-account/?token=&lang=zh`, `https://${STORE_HOST}/my-account/?token=${LIVE}&lang=zh`],
+  ])('a store address with %s gets the token as its query parameter, never in the host', async (_case, url, expected) => {
+    const { vm } = setUp(url);
+    await vm.init();
+    const loaded = vm.webController?.url ?? '';
+    expect(loaded).toBe(expected);
+    expect(new URL(loaded).hostname.replace(/\.$/, '')).toBe(STORE_HOST);
+    expect(new URL(loaded).searchParams.get('token')).toBe(LIVE);
+  });
+
+  test.each([
     ['another host', 'https://partner.example.com/offer/?t='],
     ['a host that only starts like the store\'s', `https://${STORE_HOST}.evil.test/?t=`],
     ['the store over plain http', `http://${STORE_HOST}/my-account/?t=`],
