@@ -1,15 +1,13 @@
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { CartProduct } from '@/models/cart_product_model';
-import { stripeGateway } from '@/models/cart_records';
 import { SearchSort } from '@/models/product_search_query';
 import { Products } from '@/models/products';
-import { Billing, Shipping } from '@/models/user_model';
+import { cartLineOf, ORDER_DETAILS as order } from '@/test_support/order_fakes';
 import { recordingFetch, type Sent } from '@/test_support/recording_fetch';
 
 import { loadStoreContract } from '../../demo_store/src/test_support/store_contract';
 import { AuthUseCase } from './auth_use_case';
-import { CartUseCase, NO_COUPON, type OrderDetails } from './cart_use_case';
+import { CartUseCase } from './cart_use_case';
 import { ProductUseCase } from './product_use_case';
 
 const contract = loadStoreContract();
@@ -23,30 +21,7 @@ const deps = (fetch: ReturnType<typeof recordingFetch>['fetch']) => ({
   renewal: null,
 });
 
-const line = new CartProduct();
-line.id = 1012;
-line.quantity = 2;
-line.itemKey = 'c4ca4238a0b923820dcc509a6f75849b';
-const address = { firstName: 'Ada', address1: '1 Long Lane', city: 'London', postcode: 'SE1 7PB', country: 'GB' };
-const order: OrderDetails = {
-  cartList: [line],
-  subTotal: '30.98',
-  discount: '0',
-  coupons: NO_COUPON,
-  redeemTotal: '0',
-  rewardPoint: '0',
-  carPark: '2',
-  floor: 'Ground',
-  billingPostcode: 'SE1 7PB',
-  billingWhatsapp: '07700900123',
-  refundscheme: '1',
-  orderComments: '',
-  piSystemDeliveryDate: '2026/12/23',
-  paymentGateway: stripeGateway(),
-  shippingModel: undefined,
-  billing: new Billing({ ...address, email: 'ada@example.co.uk', phone: '07700900123' }),
-  shipping: new Shipping(address),
-};
+const line = cartLineOf(1012, 2, '26');
 
 /**
  * Each operation of the endpoint groups, as a view model calls it. An operation added to a group
@@ -95,6 +70,7 @@ const AUTH_CALLS: Record<string, (u: AuthUseCase) => Promise<unknown>> = {
   jwtLogin: (u) => u.jwtLogin('ada@example.co.uk', 'secret-1', 'device-1'),
   googleLogin: (u) => u.googleLogin('ada@example.co.uk', 'Ada', 'device-1', 'id-token'),
   getProfile: (u) => u.getProfile(),
+  revokeToken: (u) => u.revokeToken('tok'),
   register: (u) => u.register('Ada', 'ada@example.co.uk', 'secret-1', '07700900123', 'SE1 7PB', '1 Long Lane'),
   resendOTP: (u) => u.resendOTP('ada@example.co.uk', true),
   verifyOTP: (u) => u.verifyOTP('ada@example.co.uk', '1234', false),
