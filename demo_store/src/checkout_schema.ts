@@ -120,3 +120,18 @@ CREATE TABLE payment_intent_carts (
   priced_cart TEXT NOT NULL
 );
 `;
+
+/**
+ * The delivery a store-made payment intent was checked for: the day (bookable when the intent was
+ * made) and the delivery postcode (inside the zones). The order that intent pays keeps that day,
+ * even when its orders have closed by the time the order comes: a paid basket is never refused.
+ */
+export const INTENT_DELIVERIES = `
+CREATE TABLE payment_intent_deliveries (
+  intent_id TEXT PRIMARY KEY REFERENCES payment_intents (id) ON DELETE CASCADE,
+  -- "yyyy/MM/dd", as the order carries it.
+  delivery_date TEXT NOT NULL,
+  -- "E14 5AB".
+  postcode TEXT NOT NULL
+);
+`;

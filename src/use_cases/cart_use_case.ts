@@ -18,6 +18,13 @@ const ORDER_PRODUCTS_PAGE_SIZE = '100';
 /** The placeholder the cart shows when no coupon is applied. */
 export const NO_COUPON = 'Coupon Code';
 
+/** The delivery a payment is for, which the store checks before it makes the intent. */
+export interface IntentDelivery {
+  /** "yyyy/MM/dd". */
+  readonly date: string;
+  readonly postcode: string;
+}
+
 /** What the payment screen hands over to create an order. */
 export interface OrderDetails {
   readonly cartList: readonly CartProduct[];
@@ -190,8 +197,30 @@ export class CartUseCase extends BaseUseCase {
    * Asks the store for a payment intent for the signed-in customer's cart: the store prices the
    * cart itself, so no amount and no payment secret leave the app.
    */
-  createPaymentIntent(path: string = AppConfig.paymentIntentPath): Promise<MyResponse> {
-    return this.signedIn(() => this.callAll(Method.post, path, null, { JWT: this.storedToken(), setup_future_usage: 'on_session' }));
+  createPaymentIntent(delivery: IntentDelivery, path: string = AppConfig.paymentIntentPath): Promise<MyResponse> {
+    return this.signedIn(() =>
+      this.callAll(Method.post, path, null, {
+        JWT: this.storedToken(),
+        setup_future_usage: 'on_session',
+        delivery_date: delivery.date,
+        shipping_postcode: delivery.postcode,
+      }),
+    );
+  }
+
+  /** The delivery-slots plug-in's bookable dates for the signed-in customer, by shipping rate. */
+  getBookableDates(): Promise<MyResponse> {
+    return this.signedIn(() => this.callAll(Method.get, 'wp-json/iconic_wds/v1/get_bookable_dates', { Authorization: `Bearer ${this.storedToken()}` }));
+  }
+
+  /** The store's shipping zones (id, name, order). */
+  getShippingZones(): Promise<MyResponse> {
+    return this.call(Method.get, 'shipping/zones', this.consumerQuery());
+  }
+
+  /** The locations of one shipping zone (code and type). */
+  getZoneLocations(zoneId: number): Promise<MyResponse> {
+    return this.call(Method.get, `shipping/zones/${zoneId}/locations`, this.consumerQuery());
   }
 
   /**

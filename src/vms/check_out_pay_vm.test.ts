@@ -310,12 +310,12 @@ describe('the payment intent asked for while the amount shows', () => {
     return trips;
   }
 
-  test('it is asked for once the amount is on screen, and the tap waits only for the card and the order', async () => {
+  test("it is asked for once the amount is on screen, and the tap waits only for the day's check, the card and the order", async () => {
     const opened = await openPayment();
     await until(() => opened.vm.isIntentReady);
     expect(opened.store.endpoints()).toEqual(['cart', 'intent']);
     const trips = await payAndCount(opened);
-    expect(trips[0]).toBe('createOrder');
+    expect(trips.slice(0, 2)).toEqual(['days', 'createOrder']);
     expect(trips).not.toContain('intent');
     expect(opened.sheet.setups.map((setup) => [setup.paymentIntentId, setup.amountInPence])).toEqual([['pi_test_1', 3597]]);
     expect(opened.store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_1']);
@@ -365,7 +365,7 @@ describe('the payment intent asked for while the amount shows', () => {
     expect(opened.vm.isIntentReady).toBe(false);
     expect(snackTexts()).toEqual([]);
     const trips = await payAndCount(opened);
-    expect(trips.slice(0, 2)).toEqual(['intent', 'createOrder']);
+    expect(trips.slice(0, 3)).toEqual(['days', 'intent', 'createOrder']);
     expect(opened.sheet.setups.map((setup) => setup.paymentIntentId)).toEqual(['pi_test_1']);
     expect(snackTexts()).toEqual([]);
   });
@@ -484,6 +484,43 @@ describe('the payment sheet', () => {
   });
 });
 
+describe('a delivery the store can keep', () => {
+  test('the intent is asked for the chosen day and the delivery postcode', async () => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    const asked = opened.store.sent.find((request) => request.endpoint === 'intent');
+    expect(Object.fromEntries(new URLSearchParams(asked?.body))).toMatchObject({ delivery_date: '2026/06/06', shipping_postcode: 'SE1 7PB' });
+  });
+
+  test("a day whose orders closed while the screen was open is caught before the sheet: nothing is charged, the checkout opens again at the day", async () => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    opened.store.script('days', { status: 200, body: { success: true, dates: { 'flat_rate:1': [{ ymd: '20260613' }] } } });
+    await opened.vm.payNow();
+    await expect(opened.opened.result).resolves.toEqual({
+      backToDelivery: 'Orders for Saturday 6 June closed at 3pm on Friday. Please choose another day.',
+    });
+    expect(opened.sheet.setups).toEqual([]);
+    expect(opened.store.count('createOrder')).toBe(0);
+    expect(opened.vm.isApiCalling).toBe(false);
+  });
+
+  test.each([
+    ['quillmart_delivery_date_closed', 'Orders for Saturday 6 June closed at 3pm on Friday. Please choose another day.'],
+    ['quillmart_postcode_not_delivered', "Sorry, we don't deliver to SE1 7PB yet. We deliver to N, E, IG, RM."],
+  ])('the store refusing the payment (%s) sends the customer back with its words, nothing charged', async (code, message) => {
+    const store = fakePaymentStore();
+    const refusal = { status: 400, body: { code, message, data: { status: 400 } } };
+    // Refused when asked ahead, and again at the tap.
+    store.script('intent', refusal, refusal);
+    const opened = await openPayment({ store });
+    await opened.vm.payNow();
+    await expect(opened.opened.result).resolves.toEqual({ backToDelivery: message });
+    expect(opened.sheet.setups).toEqual([]);
+    expect(snackTexts()).toEqual([]);
+  });
+});
+
 describe('after the payment', () => {
   test('the order carries the payment; the success screen closes the payment screen with true and empties the cart list', async () => {
     const opened = await openPayment();
@@ -496,7 +533,7 @@ describe('after the payment', () => {
     await expect(opened.opened.result).resolves.toBe(true);
     expect(cartList).toEqual([]);
     // The cart is read again before it is emptied: it may have changed since it was paid for.
-    expect(opened.store.endpoints()).toEqual(['cart', 'intent', 'createOrder', 'cart', 'clear']);
+    expect(opened.store.endpoints()).toEqual(['cart', 'intent', 'days', 'createOrder', 'cart', 'clear']);
     expect(readPendingOrders(opened.session)).toEqual([]);
   });
 

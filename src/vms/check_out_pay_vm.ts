@@ -13,7 +13,7 @@ import { payment as platformPayment } from '@/platform/payment';
 import { createIntentDirect, readPaymentIntent, type PaymentIntent } from '@/platform/payment_intents';
 import type { PaymentBillingDetails, PaymentPort, PaymentSheetOutcome } from '@/platform/payment_port';
 import type { StoreFetch } from '@/use_cases/base_use_case';
-import type { CartUseCase, OrderDetails } from '@/use_cases/cart_use_case';
+import type { CartUseCase, IntentDelivery, OrderDetails } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
 import { refusedOrderNotice } from '@/use_cases/pending_order_notice';
 import {
@@ -37,8 +37,14 @@ import {
 import { keepTryingPendingOrders } from '@/use_cases/pending_order_retry';
 import { paymentReader } from '@/use_cases/payment_standing';
 
+import { closedMessage, type DeliverySchedule } from '@/models/delivery_schedule';
+import { DELIVERY_REFUSAL_CODES, type BackToDelivery } from '@/models/delivery_refusal';
+import { dayOfOrderDate } from '@/models/london_calendar';
+import { offeredDeliveryDays, settingsSchedule } from '@/use_cases/delivery_days';
+
 import { BaseVM } from './base_vm';
 import { feeRows, type FeeRow } from './fee_rows';
+import type { OrderSuccessArgs } from './order_success_vm';
 import { PreparedIntent } from './prepared_intent';
 import { isStoredTokenExpired, keepSessionOrEnd } from './session_expiry';
 
@@ -67,7 +73,9 @@ export type PaymentConfig = Pick<
   'paymentMode' | 'paymentSecretKey' | 'paymentApiHost' | 'merchantDisplayName' | 'requestTimeoutMs' | 'paymentIntentPath'
 >;
 
-type IntentResult = { readonly ok: true; readonly intent: PaymentIntent } | { readonly ok: false; readonly message: string };
+type IntentResult =
+  | { readonly ok: true; readonly intent: PaymentIntent }
+  | { readonly ok: false; readonly message: string; readonly code?: string };
 
 /** The store's own words for a refusal (WordPress errors carry "message"), else the request core's text. */
 function storeMessage(response: MyResponse): string {
@@ -132,6 +140,9 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     keepTryingPendingOrders({ tell: (text) => this.showSnackBar(text), session: this.session });
   };
   sleep: ((ms: number) => Promise<void>) | undefined = undefined;
+  /** The store's week when it publishes no delivery days, and the clock it is counted on. */
+  deliverySchedule: DeliverySchedule = settingsSchedule();
+  now: () => Date = () => new Date();
 
   private apiCalling = false;
   private strip = true;
@@ -304,7 +315,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     this.storeFees = splitFees(totals.feeTotal, fees).storeFees;
     devLog('TOTAL:::', this.total);
     // An empty cart has nothing to pay for ahead of the tap (the store would refuse it).
-    this.cartKey = lineCount === 0 ? undefined : JSON.stringify([currentCustomerId(), this.config.paymentMode, this.config.paymentIntentPath, pence, identity]);
+    this.cartKey =
+      lineCount === 0 ? undefined : JSON.stringify([currentCustomerId(), this.config.paymentMode, this.config.paymentIntentPath, pence, identity, this.delivery()]);
     this.isLoading = false;
     this.prepareIntent();
   }
@@ -372,6 +384,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       this.showSnackBar(minimumOrderMessage(pence));
       return;
     }
+    if (await this.deliveryDayClosed()) return;
     await this.initPaymentSheet(pence);
   };
 
@@ -405,6 +418,12 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       if (await this.settledEarlierPayment()) return;
       const created = await this.intentForTap(pence);
       if (!created.ok) {
+        if (created.code !== undefined && DELIVERY_REFUSAL_CODES.has(created.code)) {
+          // The store cannot keep this day or reach this address: nothing is charged; choose again.
+          this.isApiCalling = false;
+          this.backToDelivery(created.message);
+          return;
+        }
         this.failSetUp(created.message);
         return;
       }
@@ -523,8 +542,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       const made = await createIntentDirect(api, this.config.paymentSecretKey, amount);
       return made.ok ? made : { ok: false, message: made.message };
     }
-    const answer = await this.useCase.createPaymentIntent();
-    if (answer.isError) return { ok: false, message: storeMessage(answer) };
+    const answer = await this.useCase.createPaymentIntent(this.delivery());
+    if (answer.isError) return { ok: false, message: storeMessage(answer), ...(answer.code === undefined ? {} : { code: answer.code }) };
     const decoded = tryDecode(() => readPaymentIntent(answer.response));
     if (!decoded.ok) {
       devLog('err charging user: ', decoded.detail ?? decoded.message);
@@ -595,8 +614,14 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     this.isApiCalling = false;
     // The store holds the order: the customer sees so at once, while its lines leave the cart behind
     // the success screen (what cannot be done now waits on the device for the next cart load).
+    const orderNumber = pendingOrdersOf(record.customerId, this.session).find((kept) => kept.intentId === record.intentId)?.orderNumber;
     const clearing = takePaidLinesOutOf(this.useCase, record.intentId, this.session).catch(() => false);
-    const result = await this.pushNamed(AppRoute.orderSuccess, settled.orderKey);
+    const success: OrderSuccessArgs = {
+      orderKey: settled.orderKey,
+      ...(orderNumber === undefined ? {} : { orderNumber }),
+      deliveryDate: record.order.piSystemDeliveryDate,
+    };
+    const result = await this.pushNamed(AppRoute.orderSuccess, success);
     await clearing;
     if (result === undefined || result === null) return;
     this.cartList.splice(0);
@@ -621,6 +646,32 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   readonly goBack = (): void => {
     this.pop();
   };
+
+  /**
+   * Orders for the chosen day may have closed while this screen was open (the cut-off passed): that
+   * is caught before the sheet opens, and the checkout is shown again at the delivery day.
+   */
+  private async deliveryDayClosed(): Promise<boolean> {
+    const day = dayOfOrderDate(this.piSystemDeliveryDate);
+    if (day === undefined) return false;
+    this.isApiCalling = true;
+    const offered = await offeredDeliveryDays(this.useCase, this.shippingModel?.rateId, this.deliverySchedule, this.now());
+    this.isApiCalling = false;
+    if (offered.days.some((offer) => offer.value === this.piSystemDeliveryDate)) return false;
+    this.backToDelivery(closedMessage(day, this.deliverySchedule));
+    return true;
+  }
+
+  /** Back to the checkout, which tells `message` and opens at the delivery day. */
+  private backToDelivery(message: string): void {
+    const back: BackToDelivery = { backToDelivery: message };
+    this.pop(back);
+  }
+
+  /** The day and the address the store checks before it makes the intent. */
+  private delivery(): IntentDelivery {
+    return { date: this.piSystemDeliveryDate, postcode: this.shippingRecord().postcode ?? '' };
+  }
 
   private billingRecord(): Billing {
     const billing = this.arguments.billing;

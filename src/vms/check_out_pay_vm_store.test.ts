@@ -6,6 +6,7 @@ import { mintToken } from '../../demo_store/src/jwt';
 import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
 import { readStoreSettings } from '../../demo_store/src/settings';
+import { nextDeliveryDate } from '../../demo_store/src/test_support/checkout_test_client';
 import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { AppConfig } from '@/const/app_config';
@@ -150,7 +151,8 @@ async function cartLines(): Promise<CartProduct[]> {
 
 async function openPayment(customer: Customer, mode: 'store' | 'direct' = 'store', vm = new ViewModelRegistry().get(CheckOutPayVM)) {
   const nav = fakeCartNavigation();
-  const opened = openedWith(handOver({ cartList: await cartLines() }));
+  // The store's next delivery day: it makes no intent for a day it cannot keep.
+  const opened = openedWith(handOver({ cartList: await cartLines(), pi_system_delivery_date: nextDeliveryDate() }));
   vm.payment = cardFormPort(customer);
   vm.session = await fakeDevice().open();
   vm.keepTrying = () => undefined;
@@ -204,11 +206,12 @@ describe('paying on the demo store', () => {
     expect(orderKey).toEqual(expect.stringMatching(/^wc_order_/));
     expect(cartLineCount()).toBe(0);
     expect(readPendingOrders(vm.session)).toEqual([]);
-    // The intent was made while the amount showed; from "Pay Now" there is the card, then one round
-    // trip to the success screen; the cart is emptied behind it.
+    // The intent was made while the amount showed; from "Pay Now" there is the check that the day is
+    // still open, the card, then one round trip to the success screen; the cart is emptied behind it.
     expect(asked).toEqual(['GET /wp-json/cocart/v2/cart', 'POST /wp-json/quillmart/v1/payment-intent']);
     const trips = requests.map((request) => request.replace(/pi_[A-Za-z0-9]+/, ':id'));
     expect(trips).toEqual([
+      'GET /wp-json/iconic_wds/v1/get_bookable_dates',
       ...cardSteps,
       'POST /wp-json/wc/v3/orders',
       'GET /wp-json/cocart/v2/cart',
@@ -273,7 +276,7 @@ describe('paying on the demo store', () => {
     await until(() => nav.names().includes('orderSuccess'), 'the payment');
     await nav.finish('orderSuccess', true);
     await paying;
-    expect(requests[0]).toBe('POST /v1/payment_intents');
+    expect(requests.slice(0, 2)).toEqual(['GET /wp-json/iconic_wds/v1/get_bookable_dates', 'POST /v1/payment_intents']);
     expect(orders()).toEqual([expect.objectContaining({ status: 'processing', total: vm.amountPence })]);
   });
 

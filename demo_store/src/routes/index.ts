@@ -8,6 +8,7 @@ import { cartPointRoutes } from './cart_points';
 import { catalogueRoutes } from './catalogue';
 import { contactFormRoutes } from './contact_form';
 import { customerRoutes } from './customers';
+import { deliveryRoutes } from './delivery';
 import { favoriteRoutes } from './favorites';
 import { healthRoutes } from './health';
 import { orderRoutes } from './orders';
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cartCouponRoutes,
   cartPointRoutes,
   customerRoutes,
+  deliveryRoutes,
   orderRoutes,
   paymentIntentEndpointRoutes,
   paymentIntentRoutes,

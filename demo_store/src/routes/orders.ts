@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { checkConsumer } from '../auth';
 import { cartDocumentOf } from '../cart_document';
 import { intentCart } from '../intent_carts';
+import { intentDelivery } from '../intent_deliveries';
 import { checkToken } from '../jwt';
 import { readOrderInput } from '../order_input';
 import type { OrderInput } from '../order_input';
@@ -73,8 +74,10 @@ function placeOrder(db: StoreDb, placing: Placing, origin: string): Outcome {
           const problem = paymentProblem(intent, input.customerId, cart.totals.total);
           if (problem) return { kind: 'refused', code: INVALID_PAYMENT, message: problem };
         }
+        // The day the payment was checked for stays the order's, even if its orders closed since.
+        const checked = paidCart && intent ? intentDelivery(db, intent.id) : null;
         const order = insertOrder(db, {
-          input,
+          input: checked ? { ...input, delivery: { ...input.delivery, pi_system_delivery_date: checked.date } } : input,
           cart,
           paid: input.setPaid,
           customerIpAddress: placing.customerIpAddress,

@@ -1,4 +1,5 @@
 import { keepIntentCart } from '../intent_carts';
+import { checkDelivery, keepIntentDelivery } from '../intent_deliveries';
 import { jwtCustomer } from '../jwt_customer';
 import { createIntent, findIntent } from '../payment_intents';
 import { paymentIntentRecord } from '../payment_intent_record';
@@ -6,6 +7,7 @@ import { pricedCart } from '../priced_cart';
 import { requestOrigin } from '../request_origin';
 import { bodyFields, fieldOf } from '../request_fields';
 import type { RouteModule } from '../route_context';
+import { storeNow } from '../store_clock';
 import { wpError } from '../wp_error';
 
 /** The least the payment service charges, in pence. */
@@ -18,11 +20,20 @@ const PATH = '/wp-json/quillmart/v1/payment-intent';
  * as the store works it out, so the app holds no secret key and cannot name its own price. The
  * priced cart is kept with the intent, and the order it pays is made from that.
  */
-export const paymentIntentEndpointRoutes: RouteModule = (app, { db }) => {
+export const paymentIntentEndpointRoutes: RouteModule = (app, { db, settings, faults }) => {
   app.post(PATH, async (c) => {
     const who = await jwtCustomer(c, db);
     if (!who.ok) return who.response;
-    const usage = fieldOf(c, await bodyFields(c), 'setup_future_usage');
+    const fields = await bodyFields(c);
+    const usage = fieldOf(c, fields, 'setup_future_usage');
+    // Nothing is charged for a day the store cannot keep or an address it does not reach.
+    const delivery = checkDelivery(
+      settings.delivery,
+      storeNow(faults, who.customer.id),
+      fieldOf(c, fields, 'delivery_date'),
+      fieldOf(c, fields, 'shipping_postcode'),
+    );
+    if (!delivery.ok) return wpError(c, delivery.code, delivery.message, 400);
     const made = db
       .transaction(() => {
         const cart = pricedCart(db, who.customer.id);
@@ -35,6 +46,7 @@ export const paymentIntentEndpointRoutes: RouteModule = (app, { db }) => {
           setupFutureUsage: usage === 'on_session' || usage === 'off_session' ? usage : null,
         });
         keepIntentCart(db, intent.intent.id, who.customer.id, cart);
+        keepIntentDelivery(db, intent.intent.id, delivery.delivery);
         return intent;
       })
       .immediate();
