@@ -180,6 +180,8 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
     await payWithCard(page, '4000 0000 0000 0002');
 
     await page.getByRole('heading', { name: 'Payment Failed' }).waitFor();
+    // The bank's own words, under the screen's text.
+    await page.getByTestId('order-failed').getByText('Your card was declined.').waitFor();
     await button(page, 'Update Payment Method').click();
     await button(page, 'Pay Now').waitFor();
     expect(await button(page, 'Pay Now').getAttribute('aria-disabled')).not.toBe('true');
@@ -193,7 +195,7 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
     await checkOutFromHome(page);
     const total = await paymentTotal(page);
     await button(page, 'Pay Now').click();
-    await page.getByText(`Hello, our minimum order amount is £ 30.00 and your current order total is ${total.replace('£ ', '')}.`).waitFor();
+    await page.getByText(`Hello, our minimum order amount is £ 30.00 and your current order total is ${total}.`).waitFor();
     expect(await page.getByTestId('payment-card-sheet').count()).toBe(0);
     expect(intentCountOf(shopper)).toBe(0);
     expect(ordersOf(shopper)).toEqual([]);

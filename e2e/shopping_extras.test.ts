@@ -1,12 +1,10 @@
 import type { Browser, Page, Request } from 'playwright-core';
 
 import { cartLines } from '../demo_store/src/cart_items';
-import { customerAddress } from '../demo_store/src/customer_addresses';
-import { insertOrder } from '../demo_store/src/orders';
-import { pricedCart } from '../demo_store/src/priced_cart';
 
 import { baseUrl, button, launchBrowser, phonePage } from './support/browser';
 import { cartLoaded, field, fillCheckout, payWithCard } from './support/order_steps';
+import { paidOrderFromCart } from './support/past_orders';
 import { fillCart, newShopper, openSignedInAs, openStore, type Shopper } from './support/shopper';
 import { signInDemoCustomer } from './support/signed_in';
 
@@ -42,36 +40,7 @@ function searchAnswered(page: Page, parameters: Record<string, string>) {
 function pastOrder(shopper: Shopper, unavailableSlug: string): number {
   const db = openStore();
   try {
-    const cart = pricedCart(db, shopper.id);
-    const order = insertOrder(db, {
-      input: {
-        jwt: shopper.token,
-        customerId: shopper.id,
-        setPaid: true,
-        transactionId: '',
-        paymentMethod: 'stripe_cc',
-        paymentMethodTitle: 'Credit Cards Via Stripe',
-        billing: customerAddress(db, shopper.id, 'billing'),
-        shipping: customerAddress(db, shopper.id, 'shipping'),
-        delivery: {
-          car_park: '1',
-          floor: '',
-          billing_postcode: 'E14 5AB',
-          billing_whatsapp: '07700900456',
-          refundscheme: '1',
-          pi_delivery_type: 'delivery',
-          pi_system_delivery_date: '2026/12/24',
-        },
-        customerNote: '',
-        lineMeta: [],
-      },
-      cart,
-      paid: true,
-      customerIpAddress: '127.0.0.1',
-      customerUserAgent: 'journey',
-      cartHash: '',
-      now: new Date(),
-    });
+    const order = paidOrderFromCart(db, shopper);
     const gone = db.prepare<[string], { id: number; name: string }>('SELECT id, name FROM products WHERE slug = ?').get(unavailableSlug);
     if (!gone) throw new Error(`the store has no ${unavailableSlug}`);
     db.prepare(

@@ -51,6 +51,11 @@ export interface AppConfigValues {
   /** When orders for the next delivery day close, London time; from "Friday 15:00". */
   readonly deliveryCutOff: DeliverySchedule['cutOff'];
   readonly pushOptions: PushOptions;
+  /**
+   * Scales the open app's back-off for a paid order not yet placed (1: 2 s, 5 s, 15 s, 30 s, then
+   * every minute); a test build may shorten it (0.1: 0.2 s, 0.5 s, …). Between 0 (exclusive) and 1.
+   */
+  readonly orderRetryScale: number;
 }
 
 const DEFAULTS: AppConfigValues = {
@@ -71,6 +76,7 @@ const DEFAULTS: AppConfigValues = {
   deliveryWeekdays: DEFAULT_SCHEDULE.weekdays,
   deliveryCutOff: DEFAULT_SCHEDULE.cutOff,
   pushOptions: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+  orderRetryScale: 1,
 };
 
 function text(source: Record<string, unknown>, key: keyof AppConfigValues, fallback: string): string {
@@ -87,6 +93,7 @@ export function readAppConfig(raw: unknown): AppConfigValues {
   const pushText = (key: keyof PushOptions): string =>
     typeof push[key] === 'string' ? (push[key] as string) : DEFAULTS.pushOptions[key];
   const timeout = source.requestTimeoutMs;
+  const scale = source.orderRetryScale;
   return Object.freeze({
     storeHost: text(source, 'storeHost', DEFAULTS.storeHost),
     consumerKey: text(source, 'consumerKey', DEFAULTS.consumerKey),
@@ -112,6 +119,8 @@ export function readAppConfig(raw: unknown): AppConfigValues {
       projectId: pushText('projectId'),
       storageBucket: pushText('storageBucket'),
     }),
+    // Never slower than the customer is promised, never a busy loop.
+    orderRetryScale: typeof scale === 'number' && scale >= 0.01 && scale <= 1 ? scale : DEFAULTS.orderRetryScale,
   });
 }
 

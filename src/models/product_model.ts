@@ -10,7 +10,7 @@ import {
   optList,
   optText,
 } from '@/models/json_decode';
-import { moneyLabel, readPence } from '@/models/pence';
+import { moneyLabel, readPence } from '@/models/money';
 import type { JsonObject } from '@/use_cases/my_response';
 
 /** The eight members of a WooCommerce picture (a product's or a category's). */

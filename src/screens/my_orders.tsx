@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyColor } from '@/theme/my_color';
@@ -83,6 +83,12 @@ function OrdersBody({ vm }: { vm: MyOrdersVM }) {
       refreshControl={refreshControl}
       // The buy-again buttons follow the order whose lines are on their way.
       extraData={vm.buyingAgain}
+      // Older orders come a page at a time as the end of the list comes near.
+      onEndReached={() => void vm.onListEnd()}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        vm.isLoadingMore ? <ActivityIndicator style={styles.more} size="small" color={PRIMARY} accessibilityLabel="Loading more orders" /> : null
+      }
       testID="my-orders-list"
     />
   );
@@ -95,6 +101,7 @@ function rowKey(row: OrderRow): string {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyColor.background },
   body: { flex: 1 },
+  more: { marginVertical: 16 },
   refused: { margin: 12, padding: 12, borderRadius: 8, backgroundColor: '#FFF4E5', alignItems: 'center' },
   refusedText: { fontSize: 14, color: MyColor.onBackground, alignSelf: 'stretch' },
   notice: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -63,12 +63,12 @@ describe('order success', () => {
   });
 
   test('without its number or day, the order is named by its key and no day is promised', async () => {
-    await open(AppRoute.orderSuccess, 'wc_order_Xy12ab');
+    await open(AppRoute.orderSuccess, { orderKey: 'wc_order_Xy12ab' });
     expect(screen.getByText('Your order wc_order_Xy12ab is received successfully.')).toBeTruthy();
   });
 
   test('the system back closes it with true as well', async () => {
-    const { result, routeNames } = await open(AppRoute.orderSuccess, 'wc_order_Xy12ab');
+    const { result, routeNames } = await open(AppRoute.orderSuccess, { orderKey: 'wc_order_Xy12ab' });
     pressBack();
     await flush();
     await expect(result).resolves.toBe(true);
@@ -79,7 +79,7 @@ describe('order success', () => {
     // Stands in for the payment screen, which closes with true once the success screen has.
     class PaymentVM extends BaseVM<object> {
       async payNow() {
-        const answer = await this.pushNamed(AppRoute.orderSuccess, 'wc_order_1');
+        const answer = await this.pushNamed(AppRoute.orderSuccess, { orderKey: 'wc_order_1' });
         if (answer !== undefined) this.pop(true);
       }
     }
@@ -109,6 +109,16 @@ describe('payment failed', () => {
     await flush();
     await expect(result).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['opener']);
+  });
+
+  test.each([
+    ['the reason the payment service gave, under the text', 'Your card was declined.', ['Your card was declined.']],
+    ['no reason when none was given (a cancelled sheet)', undefined, []],
+    ['no empty reason', '  ', []],
+  ])('shows %s', async (_case, reason, shown) => {
+    await open(AppRoute.orderFailed, reason);
+    expect(screen.getByText(PAYMENT_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryAllByTestId('payment-failure-reason').map((node) => node.props.children)).toEqual(shown);
   });
 
   test('the system back goes back to the payment too, answering true', async () => {
@@ -221,7 +231,7 @@ describe('order detail', () => {
             meta_data: [{ id: 9, key: 'weight', value: '200g' }],
             yithPosImage: { id: 77, src: 'https://shop.test/salmon.jpg' },
           },
-          { id: 2, name: 'Lemon', quantity: 1, subtotal: '0.50', meta_data: [] },
+          { id: 2, name: '<b>Lemon</b><br>Unwaxed &amp;amp; Zested', quantity: 1, subtotal: '0.50', meta_data: [] },
         ],
       }),
     );
@@ -242,8 +252,8 @@ describe('order detail', () => {
     expect(screen.getByText('1 Long Lane London, Greater London GB - SE1 7PB')).toBeTruthy();
 
     expect(screen.getByText('Smoked Salmon & Dill')).toBeTruthy();
+    expect(screen.getByText('Lemon Unwaxed & Zested')).toBeTruthy();
     expect(screen.getByText('Weight : 200g')).toBeTruthy();
-    expect(screen.getByText('Lemon')).toBeTruthy();
     expect(screen.getByText('£ 0.50')).toBeTruthy();
     expect(screen.getAllByText('Weight', { exact: false })).toHaveLength(1);
     expect(screen.getAllByText('Qty')).toHaveLength(2);

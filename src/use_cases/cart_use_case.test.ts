@@ -133,7 +133,7 @@ describe('cart, address and order requests', () => {
     ['line removal', (u: CartUseCase) => u.removeCartProduct(line(1040, 1, '')), 'DELETE', '/wp-json/cocart/v2/cart/item/key1040', '', undefined],
     ['points as typed', (u: CartUseCase) => u.applyCoin('250'), 'POST', '/wp-json/cocart/v2/cart/add-points', '', 'points=250'],
     ['address read', (u: CartUseCase) => u.getAddress(), 'GET', '/wp-json/wc/v3/customers/7', 'consumer_key=ck_1&consumer_secret=cs_2', undefined],
-    ['order history', (u: CartUseCase) => u.getMyOrders(), 'GET', '/wp-json/wc/v3/orders', 'consumer_key=ck_1&consumer_secret=cs_2&customer=7', undefined],
+    ['order history', (u: CartUseCase) => u.getMyOrders(3), 'GET', '/wp-json/wc/v3/orders', 'consumer_key=ck_1&consumer_secret=cs_2&customer=7&per_page=20&page=3', undefined],
   ])('%s', async (_case, run, method, path, query, body) => {
     const { useCase, sent } = harness();
     await run(useCase);

@@ -3,7 +3,7 @@ import { Json } from '@/extensions/json';
 import type { CartFee } from '@/models/cart_document';
 import type { CartProduct } from '@/models/cart_product_model';
 import { CouponModel, RewardModel, type PaymentGateWayModel, type ShippingModel } from '@/models/cart_records';
-import { poundsText, poundsTextPence } from '@/models/pence';
+import { poundsText, poundsTextPence } from '@/models/money';
 import { cartItemBody, type Products } from '@/models/products';
 import type { Billing, Shipping } from '@/models/user_model';
 import { BaseUseCase, type TextMap } from '@/use_cases/base_use_case';
@@ -15,15 +15,11 @@ import { renewalOf, type SessionRenewal } from './session_renewal';
 /** The most products one request reads; an order has fewer lines than that. */
 const ORDER_PRODUCTS_PAGE_SIZE = '100';
 
+/** Orders asked for at a time by the history, which pages on as the customer scrolls. */
+export const ORDER_PAGE_SIZE = 20;
+
 /** The placeholder the cart shows when no coupon is applied. */
 export const NO_COUPON = 'Coupon Code';
-
-/** The delivery a payment is for, which the store checks before it makes the intent. */
-export interface IntentDelivery {
-  /** "yyyy/MM/dd". */
-  readonly date: string;
-  readonly postcode: string;
-}
 
 /** What the payment screen hands over to create an order. */
 export interface OrderDetails {
@@ -49,6 +45,13 @@ export interface OrderDetails {
   readonly shipping: Shipping;
   /** The payment that paid the order; lets the store and a retry recognise the same order. */
   readonly transactionId?: string;
+}
+
+/** What the checkout chose that the store prices the intent's basket with. */
+export interface IntentDelivery {
+  /** "yyyy/MM/dd". */
+  readonly deliveryDate: string;
+  readonly shippingPostcode: string;
 }
 
 function isDeduction(pounds: string): boolean {
@@ -197,15 +200,14 @@ export class CartUseCase extends BaseUseCase {
    * Asks the store for a payment intent for the signed-in customer's cart: the store prices the
    * cart itself, so no amount and no payment secret leave the app.
    */
-  createPaymentIntent(delivery: IntentDelivery, path: string = AppConfig.paymentIntentPath): Promise<MyResponse> {
-    return this.signedIn(() =>
-      this.callAll(Method.post, path, null, {
-        JWT: this.storedToken(),
-        setup_future_usage: 'on_session',
-        delivery_date: delivery.date,
-        shipping_postcode: delivery.postcode,
-      }),
-    );
+  createPaymentIntent(path: string = AppConfig.paymentIntentPath, delivery?: IntentDelivery): Promise<MyResponse> {
+    // The delivery details price the basket too: the store keeps them in the intent's cart version.
+    const fields: Record<string, string> = { JWT: this.storedToken(), setup_future_usage: 'on_session' };
+    if (delivery) {
+      fields.delivery_date = delivery.deliveryDate;
+      fields.shipping_postcode = delivery.shippingPostcode;
+    }
+    return this.signedIn(() => this.callAll(Method.post, path, null, fields));
   }
 
   /** The delivery-slots plug-in's bookable dates for the signed-in customer, by shipping rate. */
@@ -231,8 +233,12 @@ export class CartUseCase extends BaseUseCase {
     return this.callAll(Method.post, `${path}/status`, null, { JWT: this.storedToken(), payment_intent: intentId });
   }
 
-  getMyOrders(): Promise<MyResponse> {
-    return this.call(Method.get, 'orders', this.consumerQuery({ customer: this.customerNumber() }));
+  getMyOrders(page: number): Promise<MyResponse> {
+    return this.call(
+      Method.get,
+      'orders',
+      this.consumerQuery({ customer: this.customerNumber(), per_page: String(ORDER_PAGE_SIZE), page: String(page) }),
+    );
   }
 
   /** One of the customer's own orders by its id: another customer's order is not in the answer. */

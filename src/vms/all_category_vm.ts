@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { CategoryModel, containsCategory, indexOfCategory } from '@/models/category_model';
 import { containsProduct, ProductModel } from '@/models/product_model';
@@ -59,7 +59,7 @@ export function stripOffset(count: number, index: number, width: number): number
  * each fetched page by page as the customer reaches the end of a list. The home tab delivers
  * the first page of categories; this view model asks for the pages after it.
  */
-export class AllCategoryVM extends BaseVM<ProductUseCase> {
+export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>> {
   /** Every category loaded so far, in order of arrival, no two of the same id. */
   categories: CategoryModel[] = [];
   /** The loaded products of the chosen category, no two of the same id. */
@@ -94,6 +94,11 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
   /** Changes with every choice and with the back control; answers for an older one are dropped. */
   private choice = 0;
   private readonly hearts = new HeartToggle(this, (product) => product.id);
+
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
   private stopWatchingHomeTab: (() => void) | undefined = undefined;
 
   /** The first page of a newly chosen category is on its way. */

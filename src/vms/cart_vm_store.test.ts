@@ -18,7 +18,7 @@ import { snackBars } from '@/extensions/show';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 import { Profile, UserModel } from '@/models/user_model';
 import { CartUseCase } from '@/use_cases/cart_use_case';
-import { keepPendingOrder, readPendingOrders } from '@/use_cases/pending_order_recovery';
+import { PendingOrderStore } from '@/services/pending_order_store';
 
 import { fakeCartNavigation } from '@/test_support/cart_fakes';
 import { CartVM, NO_CART_DATA } from './cart_vm';
@@ -140,7 +140,7 @@ describe('the cart against the demo store', () => {
       .prepare<[number, number], { item_key: string }>('SELECT item_key FROM cart_items WHERE customer_id = ? AND product_id = ?')
       .get(customerId, SEA_BASS)?.item_key;
     if (!bassKey) throw new Error('the sea bass is not in the cart');
-    await keepPendingOrder(placedRecord([{ itemKey: bassKey, quantity: 2 }], { customerId: String(customerId) }));
+    await new PendingOrderStore(HiveUtils).keep(placedRecord([{ itemKey: bassKey, quantity: 2 }], { customerId: String(customerId) }));
 
     const { vm, home } = await openCart();
     expect(vm.cartList.map((line) => [line.id, line.quantity])).toEqual([
@@ -149,7 +149,7 @@ describe('the cart against the demo store', () => {
     ]);
     expect([vm.subTotal, home.cartCount]).toEqual(['11.20', 2]);
     expect(storedQuantities()).toEqual([1, 1]);
-    expect(readPendingOrders()).toEqual([]);
+    expect(new PendingOrderStore(HiveUtils).all()).toEqual([]);
   });
 
   test('an empty cart shows the empty state and zeroes the badge', async () => {

@@ -3,11 +3,11 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
 import type { ProductModel } from '@/models/product_model';
-import type { MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, type MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import type { BaseVM } from './base_vm';
-import { WishListVM } from './wish_list_vm';
+import { WISH_LIST_SERVICE_MISSING_MESSAGE, WishListVM } from './wish_list_vm';
 
 /** How one heart tap treats the rest of the catalogue. */
 export interface HeartTap {
@@ -34,6 +34,11 @@ export class HeartToggle {
     private readonly vm: BaseVM<ProductUseCase>,
     private readonly heartOf: (product: ProductModel) => unknown,
   ) {}
+
+  /** Whether hearts are shown at all: not on a store without the favourites service. */
+  get shown(): boolean {
+    return this.vm.registry.get(WishListVM).hasWishListService;
+  }
 
   async toggle(product: ProductModel, tap: HeartTap): Promise<void> {
     const id = product.id;
@@ -63,8 +68,10 @@ export class HeartToggle {
     }
     // A later tap on the same heart has its own answer coming; this one must not undo it.
     if (!latest) return;
+    const missing = isMissingRoute(answer);
+    if (missing) this.vm.registry.get(WishListVM).hasWishListService = false;
     this.show(product, id, !favourite, tap);
-    this.vm.showSnackBar(answer.message);
+    this.vm.showSnackBar(missing ? WISH_LIST_SERVICE_MISSING_MESSAGE : answer.message);
   }
 
   /** Sets the heart and redraws every list that shows it, this view model once among them. */

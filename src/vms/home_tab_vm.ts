@@ -6,7 +6,7 @@ import { BannerModel } from '@/models/banner_model';
 import { CategoryModel, containsCategory } from '@/models/category_model';
 import { decodeEach, optList, optObject } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
-import type { MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, type MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { AllCategoryVM } from './all_category_vm';
@@ -69,6 +69,11 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
   private loadSerial = 0;
   private loadRunning = false;
   private readonly hearts = new HeartToggle(this, (product) => product.id);
+
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
 
   /** Copy of the cart badge count, kept in the session store too. */
   get cartCount(): number {
@@ -190,6 +195,12 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
 
   private applyBanners(answer: MyResponse): boolean {
     this.setIdle();
+    // A stock store has no banner service: the tab goes on without a carousel.
+    if (isMissingRoute(answer)) {
+      this.banners = [];
+      this.notifyListeners();
+      return true;
+    }
     const decoded = readAnswer(answer, bannersOf);
     if (!decoded.ok) {
       this.stopLoad('banners', decoded, answer.isError);

@@ -8,7 +8,7 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { MyOrderModel } from '@/models/my_order_model';
 import { failureText } from '@/use_cases/my_response';
 
-import { keepPendingOrder } from '@/use_cases/pending_order_recovery';
+import { PendingOrderStore } from '@/services/pending_order_store';
 import { pendingOrderDetails } from '@/test_support/check_out_pay_fakes';
 
 import { MyOrdersVM } from './my_orders_vm';
@@ -166,8 +166,8 @@ describe('leaving the history', () => {
 describe('a paid order the store turned down', () => {
   test('is told above the history with what was paid and its reference, with a way to the contact form', async () => {
     const order = pendingOrderDetails({ discount: '0', carPark: '1', billingPostcode: '' });
-    await keepPendingOrder({ stage: 'paid', intentId: 'pi_refused', customerId: '7', order, paidLines: [], amountPence: 3597, refusal: 'No' });
-    await keepPendingOrder({ stage: 'paid', intentId: 'pi_trying', customerId: '7', order, paidLines: [] });
+    await new PendingOrderStore(HiveUtils).keep({ stage: 'paid', intentId: 'pi_refused', customerId: '7', order, paidLines: [], amountPence: 3597, refusal: 'No', cartVersion: '' });
+    await new PendingOrderStore(HiveUtils).keep({ stage: 'paid', intentId: 'pi_trying', customerId: '7', order, paidLines: [], cartVersion: '' });
     const { vm, pushed } = openHistory();
     expect(vm.refusedOrders).toHaveLength(1);
     expect(vm.refusedOrders[0]).toContain('Payment reference: pi_refused.');

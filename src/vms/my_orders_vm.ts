@@ -1,16 +1,15 @@
 import * as Haptics from 'expo-haptics';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { decodeReadable, optList, required, tryDecode } from '@/models/json_decode';
-import { currencySign, poundsLabel } from '@/models/pence';
+import { currencySign, poundsLabel } from '@/models/money';
 import { MyOrderModel } from '@/models/my_order_model';
-import type { CartUseCase } from '@/use_cases/cart_use_case';
+import { ORDER_PAGE_SIZE, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
-import { refusedOrderNotice } from '@/use_cases/pending_order_notice';
-import { currentCustomerId, pendingOrdersOf } from '@/use_cases/pending_order_recovery';
+import { refusedOrderNotice } from '@/services/refused_order_notice';
 
 import { BaseVM } from './base_vm';
 import { BuyAgain } from './buy_again';
@@ -40,12 +39,17 @@ function ordersOf(answer: MyResponse): MyOrderModel[] {
 }
 
 /** The signed-in customer's orders, newest as the store sorts them. */
-export class MyOrdersVM extends BaseVM<CartUseCase> {
+export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
   private orders: MyOrderModel[] = [];
   private empty = false;
   private failure: string | undefined = undefined;
   /** Counts loads, so that only the answer of the latest one is shown. */
   private generation = 0;
+  /** The last page of orders that came in. */
+  private page = 0;
+  /** A short page came in: there are no older orders. */
+  private ended = false;
+  private pageRunning = false;
   private rowsFor: readonly MyOrderModel[] | undefined = undefined;
   private rowCache: readonly OrderRow[] = [];
   private readonly buyAgainRun = new BuyAgain(this);
@@ -70,6 +74,16 @@ export class MyOrdersVM extends BaseVM<CartUseCase> {
     this.notifyListeners();
   }
 
+  /** Older orders may follow the ones listed. */
+  get hasMore(): boolean {
+    return !this.ended && this.orders.length > 0;
+  }
+
+  /** A further page of older orders is on its way (the list's footer). */
+  get isLoadingMore(): boolean {
+    return this.pageRunning && this.orders.length > 0;
+  }
+
   /** Why the last load brought no list (the store refused, or sent what cannot be read); undefined otherwise. */
   get loadError(): string | undefined {
     return this.failure;
@@ -80,7 +94,8 @@ export class MyOrdersVM extends BaseVM<CartUseCase> {
    * the customer knows what was paid and whom to ask.
    */
   get refusedOrders(): string[] {
-    return pendingOrdersOf(currentCustomerId(), HiveUtils)
+    return this.registry.services.orders
+      .pending()
       .filter((record) => record.refusal !== undefined)
       .map(refusedOrderNotice);
   }
@@ -112,12 +127,15 @@ export class MyOrdersVM extends BaseVM<CartUseCase> {
     this.orders = [];
     this.empty = false;
     this.failure = undefined;
+    this.pageRunning = false;
   }
 
-  /** Loads the orders again; the full-screen progress page shows meanwhile. */
+  /** Loads the orders again from the newest; the full-screen progress page shows meanwhile. */
   async refreshAllOrders(): Promise<void> {
     this.generation += 1;
-    const load = this.generation;
+    this.page = 0;
+    this.ended = false;
+    this.pageRunning = false;
     if (HiveUtils.getSession(SessionKey.jwtToken, '') === '') {
       this.orders = [];
       this.failure = undefined;
@@ -128,24 +146,41 @@ export class MyOrdersVM extends BaseVM<CartUseCase> {
     this.empty = false;
     this.failure = undefined;
     this.isLoading = true;
+    await this.loadPage();
+  }
 
-    const answer = await this.useCase.getMyOrders();
+  /** The end of the list was reached: the next page of older orders, unless one is on its way. */
+  async onListEnd(): Promise<void> {
+    if (!this.hasMore || this.pageRunning || this.isLoading) return;
+    await this.loadPage();
+  }
+
+  private async loadPage(): Promise<void> {
+    const load = this.generation;
+    const page = this.page + 1;
+    this.pageRunning = true;
+    if (page > 1) this.notifyListeners();
+    const answer = await this.useCase.getMyOrders(page);
     // A newer load (a second showing, a pull-down) owns the screen now.
     if (load !== this.generation) return;
-    if (answer.isError) {
-      this.failure = answer.message;
+    this.pageRunning = false;
+    const decoded = answer.isError ? undefined : tryDecode(() => ordersOf(answer));
+    if (decoded?.ok !== true) {
+      if (decoded !== undefined) devLog('ERROR:::', decoded.detail);
+      const message = decoded === undefined ? answer.message : decoded.message;
+      // A later page that failed is asked for again at the next end of the list.
+      if (page > 1) this.showSnackBar(message);
+      else this.failure = message;
       this.isLoading = false;
       return;
     }
-    const decoded = tryDecode(() => ordersOf(answer));
-    if (!decoded.ok) {
-      devLog('ERROR:::', decoded.detail);
-      this.failure = decoded.message;
-      this.isLoading = false;
-      return;
-    }
-    this.orders = decoded.value;
-    this.empty = decoded.value.length === 0;
+    this.page = page;
+    if (decoded.value.length < ORDER_PAGE_SIZE) this.ended = true;
+    // An order that moved between pages while paging (a new one placed) is listed once.
+    const listed = new Set(this.orders.map((order) => order.id));
+    const fresh = decoded.value.filter((order) => order.id === null || !listed.has(order.id));
+    this.orders = page === 1 ? fresh : [...this.orders, ...fresh];
+    if (page === 1) this.empty = fresh.length === 0;
     this.isLoading = false;
   }
 

@@ -11,6 +11,7 @@ import {
   setBalance,
   type CheckoutStore,
 } from '../../demo_store/src/test_support/checkout_test_client';
+import { copyOrderBackInTime } from '../../demo_store/src/test_support/past_orders';
 import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { HiveUtils } from '@/const/hive_utils';
@@ -20,6 +21,8 @@ import { setDevLogSink } from '@/extensions/dev_log';
 import type { StackNavigation } from '@/extensions/screen_context';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase } from '@/use_cases/cart_use_case';
+
+import { snackTexts } from '@/test_support/snack_bar_reader';
 
 import { MyOrdersVM } from './my_orders_vm';
 import { OrderDetailVM } from './order_detail_vm';
@@ -43,9 +46,10 @@ async function signIn(customerId: number, token: string): Promise<void> {
   await HiveUtils.addSession(SessionKey.user, JSON.stringify({ token, profile: { id: customerId } }));
 }
 
-/** The app's order requests, answered by the demo store's own routes. */
-function demoStoreOrders(consumerSecret = TEST_SETTINGS.consumerSecret): CartUseCase {
+/** The app's order requests, answered by the demo store's own routes; `down()` true loses the request. */
+function demoStoreOrders(consumerSecret = TEST_SETTINGS.consumerSecret, down: () => boolean = () => false): CartUseCase {
   const fetch: StoreFetch = async (url, init) => {
+    if (down()) throw new TypeError('Failed to fetch');
     const answer = await store.app.request(url, { method: init.method, headers: init.headers, body: init.body as string | undefined });
     return { status: answer.status, text: () => answer.text() };
   };
@@ -131,5 +135,45 @@ describe('the order history on the demo store', () => {
     expect(vm.noOrders).toBe(false);
     expect(vm.loadError).toEqual(expect.any(String));
     expect(vm.loadError).not.toBe('');
+  });
+
+  test('a long history pages on as the customer scrolls, down to the first order ever placed', async () => {
+    const newest = await placeOrder([['whole-sea-bass', 2]]);
+    const older = copyOrderBackInTime(store.db, newest, 44);
+    const first = older[older.length - 1];
+
+    const vm = await loadHistory();
+    expect(vm.rows).toHaveLength(20);
+    expect(vm.rows[0]?.number).toBe(`#${newest}`);
+    expect(vm.hasMore).toBe(true);
+
+    await vm.onListEnd();
+    await vm.onListEnd();
+    expect(vm.rows.map((row) => row.number)).toEqual([newest, ...older].map((id) => `#${id}`));
+    expect(vm.rows.at(-1)?.number).toBe(`#${first}`);
+    expect(vm.hasMore).toBe(false);
+    // Nothing more is asked once the oldest order is listed.
+    await vm.onListEnd();
+    expect(vm.rows).toHaveLength(45);
+  });
+
+  test('a page that fails is told, keeps what is listed, and is asked for again at the next end', async () => {
+    const newest = await placeOrder([['whole-sea-bass', 2]]);
+    copyOrderBackInTime(store.db, newest, 25);
+    let offline = false;
+    const vm = await loadHistory(demoStoreOrders(TEST_SETTINGS.consumerSecret, () => offline));
+    expect(vm.rows).toHaveLength(20);
+    offline = true;
+    await vm.onListEnd();
+    offline = false;
+    expect(vm.rows).toHaveLength(20);
+    expect(vm.loadError).toBeUndefined();
+    // The request core tells a lost request by the platform's own words.
+    expect(snackTexts()).toEqual(['Failed to fetch']);
+    expect(vm.isLoadingMore).toBe(false);
+    expect(vm.hasMore).toBe(true);
+    await vm.onListEnd();
+    expect(vm.rows).toHaveLength(26);
+    expect(new Set(vm.rows.map((row) => row.key)).size).toBe(26);
   });
 });

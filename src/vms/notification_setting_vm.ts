@@ -1,3 +1,4 @@
+import type { RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
@@ -25,7 +26,7 @@ function isOn(value: unknown): boolean {
 }
 
 /** The push-message preferences the store keeps per customer. */
-export class NotificationSettingVM extends BaseVM<AuthUseCase> {
+export class NotificationSettingVM extends BaseVM<AuthUseCase, RouteOf<'notificationSetting'>> {
   private values: Record<NotificationSwitch, boolean> = {
     outfitSwitch: true,
     discountSwitch: false,

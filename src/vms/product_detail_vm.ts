@@ -1,15 +1,17 @@
 import * as Haptics from 'expo-haptics';
 
 import { AppConfig } from '@/const/app_config';
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
 import { plainText } from '@/extensions/plain_text';
+import { descriptionAfterShort } from '@/extensions/repeated_description';
 import { asObject, optList, required, tryDecode } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import { Products } from '@/models/products';
+import { moneyLabel, pricePence } from '@/models/money';
 import { VariableProductModel } from '@/models/variable_product_model';
 import { share } from '@/platform/share';
 import type { SharePort } from '@/platform/share_port';
@@ -39,10 +41,6 @@ export interface VariationPrice {
   readonly wasPrice: string | undefined;
 }
 
-function pounds(amount: number): string {
-  return `£ ${amount.toFixed(2)}`;
-}
-
 /** Why the page has no product to show: the text, and whether asking the store again may help. */
 export interface PageProblem {
   readonly text: string;
@@ -62,7 +60,7 @@ const NOT_FOUND_STATUS = 404;
  * products, the quantity, the favourite heart, sharing and the add-to-cart button. It closes with
  * `true` (show the cart), a home-tab index 0 to 3, or nothing.
  */
-export class ProductDetailVM extends BaseVM<ProductUseCase> {
+export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDetail'>> {
   /** The product shown; undefined while it is fetched, or when there is none to show. */
   product: ProductModel | undefined = undefined;
   relatedProducts: ProductModel[] = [];
@@ -87,6 +85,11 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   private shown = 0;
   /** Hearts are told apart by record: a product fetched again is a new record with taps of its own. */
   private readonly hearts = new HeartToggle(this, (product) => product);
+
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
 
   /** The quantity to add, at least 1. */
   get qty(): number {
@@ -204,7 +207,13 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   }
 
   increaseQty(): void {
+    if (this.isIncreaseDisabled) return;
     this.qty = this.quantity + 1;
+  }
+
+  /** More of something that cannot be added is no choice: "+" is off beside a disabled button. */
+  get isIncreaseDisabled(): boolean {
+    return this.isMainButtonDisabled;
   }
 
   selectVariation(variation: VariableProductModel): void {
@@ -226,7 +235,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
       return;
     }
     const product = this.product;
-    if (product?.id == null || product.stockStatus !== IN_STOCK) return;
+    if (product?.id == null || this.chosenStockStatus !== IN_STOCK) return;
     if (product.type === 'variable' && !this.selectedVariation) {
       this.showSnackBar(this.variationPrompt);
       return;
@@ -297,6 +306,12 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     return plainText(this.product?.name ?? '');
   }
 
+  /** The long description below the button, without the short one the store often repeats at its start. */
+  get longDescription(): string {
+    const product = this.product;
+    return product ? descriptionAfterShort(product.description, product.shortDescription) : '';
+  }
+
   get title(): string {
     return this.product ? this.productName : DETAIL_TITLE;
   }
@@ -326,28 +341,33 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     return variation.attributes[0]?.option ?? '';
   }
 
-  /** The main button's label while it adds (or would add) the product; a product not in stock says why in words. */
+  /** The stock of what the button would add: the chosen variation's, else the product's. */
+  private get chosenStockStatus(): string | null | undefined {
+    return this.selectedVariation?.stockStatus || this.product?.stockStatus;
+  }
+
+  /** The main button's label while it adds (or would add) the product; what is not in stock says why in words. */
   get addLabel(): string {
-    const status = this.product?.stockStatus;
+    const status = this.chosenStockStatus;
     if (status === IN_STOCK) return ADD_TO_CART_LABEL;
     return stockStatusWords(status);
   }
 
-  /** The button offers to add a product that cannot be added: it is drawn disabled (pressing does nothing). */
+  /** The button offers to add what cannot be added: it is drawn disabled (pressing does nothing). */
   get isMainButtonDisabled(): boolean {
     if (this.apiLoading || !this.addState || HiveUtils.getSession(SessionKey.jwtToken, '') === '') return false;
-    return this.product?.stockStatus !== IN_STOCK;
+    return this.chosenStockStatus !== IN_STOCK;
   }
 
   /** The chosen variation's price; undefined before a choice. */
   get selectedVariationPrice(): VariationPrice | undefined {
     const variation = this.selectedVariation;
     if (!variation) return undefined;
-    const { regularPrice, salePrice } = variation;
-    const onSale = salePrice > 0 && salePrice < regularPrice;
-    const listed = Number(variation.price ?? '');
-    const price = variation.price?.trim() && Number.isFinite(listed) ? listed : onSale ? salePrice : regularPrice;
-    return { price: pounds(price), wasPrice: onSale && price < regularPrice ? pounds(regularPrice) : undefined };
+    const regular = pricePence(variation.regularPrice) ?? 0;
+    const sale = pricePence(variation.salePrice) ?? 0;
+    const onSale = sale > 0 && sale < regular;
+    const price = pricePence(variation.price) ?? (onSale ? sale : regular);
+    return { price: moneyLabel(price), wasPrice: onSale && price < regular ? moneyLabel(regular) : undefined };
   }
 
   /** The chosen variation's stock in words; undefined before a choice or when the store sent none. */

@@ -168,7 +168,7 @@ describe('sort and filters travel as the products endpoint\'s own parameters', (
     expect(searches()).toHaveLength(2);
   });
 
-  test('the first search is by popularity, published only, ten a page, with the bearer token', async () => {
+  test('the first search is by popularity, published only, ten a page, without the customer\'s token', async () => {
     const { vm, searches } = openSearch();
     vm.onQueryChanged('salmon');
     await pause();
@@ -183,7 +183,7 @@ describe('sort and filters travel as the products endpoint\'s own parameters', (
       per_page: '10',
       page: '1',
     });
-    expect(sent?.headers.Authorization).toBe('Bearer a.b.c');
+    expect(sent?.headers.Authorization).toBeUndefined();
   });
 
   test('category, on sale, in stock and a price range each add their parameter; clearing removes them', async () => {

@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import type { CategoryModel } from '@/models/category_model';
 import { containsProduct, ProductModel } from '@/models/product_model';
@@ -38,7 +38,7 @@ function priceBound(text: string): { ok: true; value: string | undefined } | { o
  * products endpoint's own parameters, paged ten at a time, and the last ten searches kept on the
  * phone. Hearts stay in step with the catalogue tabs and the wish list.
  */
-export class SearchVM extends BaseVM<ProductUseCase> {
+export class SearchVM extends BaseVM<ProductUseCase, RouteOf<'search'>> {
   /** The text in the search field. */
   query = '';
   sort: SearchSort = SearchSort.popularity;
@@ -73,6 +73,11 @@ export class SearchVM extends BaseVM<ProductUseCase> {
   private serial = 0;
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private readonly hearts = new HeartToggle(this, (product) => product.id);
+
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
 
   /** The categories the filter offers: those the catalogue tabs have loaded. */
   get categories(): readonly CategoryModel[] {

@@ -6,7 +6,7 @@ import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { decodeReadable, optList, optObject, tryDecode } from '@/models/json_decode';
 import { containsProduct, indexOfProduct, ProductModel } from '@/models/product_model';
-import type { MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, missingServiceMessage, type MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllCategoryVM } from '@/vms/all_category_vm';
 import { BaseVM } from '@/vms/base_vm';
@@ -17,6 +17,7 @@ import { followProductPage } from '@/vms/product_page_result';
 
 /** Shown when the wish list has nothing in it, or nobody is signed in. */
 export const NO_WISH_LIST_TEXT = 'No Wishlist Products';
+export const WISH_LIST_SERVICE_MISSING_MESSAGE = missingServiceMessage('wish list service');
 
 /** The customer's favourites as the store keeps them: "data" → "products". */
 function favouritesOf(answer: MyResponse): ProductModel[] {
@@ -39,6 +40,8 @@ export class WishListVM extends BaseVM<ProductUseCase> {
   private noData = false;
   /** Why the last load failed; "" when it did not. */
   loadError = '';
+  /** False once the store has shown it has no favourites service: every screen leaves its hearts out. */
+  hasWishListService = true;
 
   homeVM: HomeVM | undefined = undefined;
   homeTabVM: HomeTabVM | undefined = undefined;
@@ -84,8 +87,9 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     const answer = await this.useCase.getFavoriteProducts();
     // Several screens ask for a reload after a heart change; an older answer must not refill the list.
     if (serial !== this.loadSerial) return;
+    if (isMissingRoute(answer)) this.hasWishListService = false;
     if (answer.isError) {
-      this.loadError = answer.message;
+      this.loadError = isMissingRoute(answer) ? WISH_LIST_SERVICE_MISSING_MESSAGE : answer.message;
       this.isLoading = false;
       return;
     }
@@ -173,7 +177,7 @@ export class WishListVM extends BaseVM<ProductUseCase> {
 
   /** Opens the product page by id, so that it shows a fresh copy, and follows what it asks for. */
   async openProductDetail(product: ProductModel): Promise<void> {
-    const result = await this.pushNamed(AppRoute.productDetail, product.id);
+    const result = await this.pushNamed(AppRoute.productDetail, product.id ?? product);
     await followProductPage(this, result, { showPage: (page) => this.goToHomePage(page), followOrders: false });
   }
 

@@ -38,7 +38,6 @@ const tiles = {
       onOpen={noop}
       onAdd={noop}
       onSubtract={noop}
-      onSelectOption={noop}
       onSelectSubstitution={noop}
     />
   ),

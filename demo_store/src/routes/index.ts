@@ -15,6 +15,7 @@ import { orderRoutes } from './orders';
 import { pageRoutes } from './pages';
 import { paymentIntentEndpointRoutes } from './payment_intent_endpoint';
 import { paymentIntentRoutes } from './payment_intents';
+import { paymentRefundRoutes } from './payment_refunds';
 import { pictureRoutes } from './pictures';
 import { pushRoutes } from './push';
 
@@ -35,6 +36,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   deliveryRoutes,
   orderRoutes,
   paymentIntentEndpointRoutes,
+  // Before the payment service's catch-all under /v1/.
+  paymentRefundRoutes,
   paymentIntentRoutes,
   pageRoutes,
   contactFormRoutes,

@@ -1,6 +1,5 @@
 import { unbookableMessage, unbookableReason, type DeliveryWeek } from './delivery_days';
 import { postcodeRefusal, ukPostcode } from './delivery_zones';
-import type { StoreDb } from './tables';
 
 export interface CheckedDelivery {
   /** "yyyy/MM/dd". */
@@ -28,20 +27,4 @@ export function checkDelivery(week: DeliveryWeek, now: Date, date: unknown, post
   const refusal = postcodeRefusal(given);
   if (refusal !== null) return { ok: false, code: 'quillmart_postcode_not_delivered', message: refusal };
   return { ok: true, delivery: { date: text, postcode: ukPostcode(given) ?? given } };
-}
-
-export function keepIntentDelivery(db: StoreDb, intentId: string, delivery: CheckedDelivery): void {
-  db.prepare<[string, string, string]>('INSERT INTO payment_intent_deliveries (intent_id, delivery_date, postcode) VALUES (?, ?, ?)').run(
-    intentId,
-    delivery.date,
-    delivery.postcode,
-  );
-}
-
-/** The delivery a store-made intent was checked for; null for an intent made otherwise. */
-export function intentDelivery(db: StoreDb, intentId: string): CheckedDelivery | null {
-  const row = db
-    .prepare<[string], { delivery_date: string; postcode: string }>('SELECT delivery_date, postcode FROM payment_intent_deliveries WHERE intent_id = ?')
-    .get(intentId);
-  return row ? { date: row.delivery_date, postcode: row.postcode } : null;
 }
