@@ -62,7 +62,7 @@ describe('delivery the store can keep', () => {
     await setStoreClock(shopper.id, '2027-01-08T14:59:00Z');
     const page = await openSignedInAs(browser, shopper);
     await openCheckout(page);
-    expect(await offeredDays(page)).toEqual(['Sat, 9th Jan', 'Sat, 16th Jan']);
+    expect(await offeredDays(page)).toEqual(['Sat, 9th Jan', 'Sat, 16th Jan', 'Sat, 23rd Jan']);
 
     // Outside the zones: told under the postcode and again on "Continue to Payment"; no payment screen.
     await page.getByTestId('postcode-notice').getByText('We deliver to E14 5AB on Saturdays.').waitFor();
@@ -84,7 +84,7 @@ describe('delivery the store can keep', () => {
     await page.getByText('Orders for Saturday 9 January closed at 3pm on Friday. Please choose another day.').waitFor();
     await button(page, 'Continue to Payment').waitFor();
     expect(await page.getByTestId('payment-card-sheet').count()).toBe(0);
-    expect(await offeredDays(page)).toEqual(['Sat, 16th Jan']);
+    expect(await offeredDays(page)).toEqual(['Sat, 16th Jan', 'Sat, 23rd Jan']);
 
     await chooseDay(page, 'Sat, 16th Jan');
     await button(page, 'Continue to Payment').click();

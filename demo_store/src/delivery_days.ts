@@ -14,8 +14,8 @@ export interface DeliveryWeek {
   readonly holidays: readonly string[];
 }
 
-/** How far ahead the delivery-slots plug-in offers days. */
-export const BOOKING_DAYS_AHEAD = 14;
+/** How far ahead the delivery-slots plug-in offers days: three weeks. */
+export const BOOKING_DAYS_AHEAD = 21;
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];

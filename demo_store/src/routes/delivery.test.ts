@@ -39,13 +39,13 @@ const ymds = (body: Record<string, unknown>, rate = 'flat_rate:1') =>
 
 describe('the days the store delivers', () => {
   test.each([
-    ['winter Friday 14:59', '2027-01-08T14:59:00Z', ['2027-01-09', '2027-01-16']],
-    ['winter Friday 15:01', '2027-01-08T15:01:00Z', ['2027-01-16']],
-    ['Friday before the spring change, 14:59', '2027-03-26T14:59:00Z', ['2027-03-27', '2027-04-03']],
-    ['Friday before the spring change, 15:01', '2027-03-26T15:01:00Z', ['2027-04-03']],
-    ['Friday before the autumn change, 14:59 London (BST)', '2027-10-29T13:59:00Z', ['2027-10-30', '2027-11-06']],
-    ['Friday before the autumn change, 15:01 London (BST)', '2027-10-29T14:01:00Z', ['2027-11-06']],
-    ['a holiday Saturday is left out', '2027-12-20T10:00:00Z', ['2028-01-01']],
+    ['winter Friday 14:59', '2027-01-08T14:59:00Z', ['2027-01-09', '2027-01-16', '2027-01-23']],
+    ['winter Friday 15:01', '2027-01-08T15:01:00Z', ['2027-01-16', '2027-01-23']],
+    ['Friday before the spring change, 14:59', '2027-03-26T14:59:00Z', ['2027-03-27', '2027-04-03', '2027-04-10']],
+    ['Friday before the spring change, 15:01', '2027-03-26T15:01:00Z', ['2027-04-03', '2027-04-10']],
+    ['Friday before the autumn change, 14:59 London (BST)', '2027-10-29T13:59:00Z', ['2027-10-30', '2027-11-06', '2027-11-13']],
+    ['Friday before the autumn change, 15:01 London (BST)', '2027-10-29T14:01:00Z', ['2027-11-06', '2027-11-13']],
+    ['a holiday Saturday is left out', '2027-12-20T10:00:00Z', ['2028-01-01', '2028-01-08']],
   ])('%s', (_name, now, days) => {
     expect(bookableDays(WEEK, new Date(now))).toEqual(days);
   });
@@ -56,7 +56,7 @@ describe('the days the store delivers', () => {
       unbookableReason(WEEK, '2027-01-09', now),
       unbookableReason(WEEK, '2027-01-12', now),
       unbookableReason(WEEK, '2027-12-25', now),
-      unbookableReason(WEEK, '2027-01-30', now),
+      unbookableReason(WEEK, '2027-02-06', now),
       unbookableReason(WEEK, 'soon', now),
     ]).toEqual(['closed', 'not_a_delivery_day', 'not_a_delivery_day', 'too_far', 'not_a_delivery_day']);
   });
@@ -67,8 +67,8 @@ describe('the days the store delivers', () => {
     const mine = await bookable(store.token);
     expect(mine.status).toBe(200);
     expect(mine.body).toMatchObject({ success: true, shipping_methods: { 'flat_rate:1': 'London delivery', 'free_shipping:2': 'Free delivery' } });
-    expect(ymds(mine.body)).toEqual(['20270109', '20270116']);
-    expect(ymds(mine.body, 'free_shipping:2')).toEqual(['20270109', '20270116']);
+    expect(ymds(mine.body)).toEqual(['20270109', '20270116', '20270123']);
+    expect(ymds(mine.body, 'free_shipping:2')).toEqual(['20270109', '20270116', '20270123']);
     expect((mine.body.dates as Record<string, unknown[]>)['flat_rate:1']?.[0]).toEqual({
       formatted: 'Sat, 9th Jan',
       header_formatted: 'Jan 9',
@@ -80,7 +80,7 @@ describe('the days the store delivers', () => {
       same_day: false,
       next_day: true,
     });
-    expect(ymds((await bookable(store.otherToken)).body)).toEqual(['20270116']);
+    expect(ymds((await bookable(store.otherToken)).body)).toEqual(['20270116', '20270123']);
     // Back on the real clock there is always a Saturday to book.
     await setClock(store.demo.id, null);
     expect(ymds((await bookable(store.token)).body).length).toBeGreaterThan(0);

@@ -95,9 +95,14 @@ export function setBalance(db: StoreDb, customerId: number, points: number): voi
   if (points > 0) addPoints(db, customerId, points, 'test balance', 'test');
 }
 
+/** The days the store takes orders for now, soonest first, "yyyy/MM/dd" (always two or more). */
+export function deliveryDates(now: Date = new Date()): string[] {
+  return bookableDays(TEST_SETTINGS.delivery, now).map((day) => day.replaceAll('-', '/'));
+}
+
 /** The next day the store takes orders for now, "yyyy/MM/dd". */
 export function nextDeliveryDate(now: Date = new Date()): string {
-  return (bookableDays(TEST_SETTINGS.delivery, now)[0] ?? '').replaceAll('-', '/');
+  return deliveryDates(now)[0] ?? '';
 }
 
 /** The store's own payment intent for the customer's cart, as the app asks for it (the next delivery day, to E14 5AB). */
