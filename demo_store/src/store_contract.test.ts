@@ -1,3 +1,6 @@
+import { CART_SHAPES, CartShapes, type CartShape } from './cart_shapes';
+import { createStoreApp } from './server';
+import { readStoreSettings } from './settings';
 import { codeFor } from './test_support/account_test_client';
 import {
   BASIC_AUTH,
@@ -5,6 +8,7 @@ import {
   nextDeliveryDate,
   openCheckoutStore,
   orderBody,
+  PAYMENT_SECRET,
   setBalance,
   storeIntent,
   type CheckoutStore,
@@ -70,8 +74,15 @@ class Walk {
   }
 }
 
-async function walkEveryPath(): Promise<Walk> {
-  const store = openCheckoutStore();
+/** A store whose carts answer in `shape`. */
+function storeIn(shape: CartShape): CheckoutStore {
+  const plain = openCheckoutStore();
+  const settings = readStoreSettings({ ...TEST_SETTINGS, paymentSecretKey: PAYMENT_SECRET });
+  return { ...plain, app: createStoreApp({ db: plain.db, settings, log: () => undefined, cartShape: new CartShapes(shape) }) };
+}
+
+async function walkEveryPath(shape: CartShape): Promise<Walk> {
+  const store = storeIn(shape);
   const walk = new Walk(store);
   const { token } = store;
   const salmon = productIdBySlug(store.db, 'scottish-salmon-fillet');
@@ -130,7 +141,8 @@ async function walkEveryPath(): Promise<Walk> {
   await walk.cart('POST', 'cart/add-item', { json: { id: String(bass), quantity: '2' } });
   const loaf = store.db.prepare<[number], { id: number }>("SELECT id FROM products WHERE type = 'simple' AND status = 'publish' AND id <> ? ORDER BY id LIMIT 1").get(bass);
   const added = await walk.cart('POST', 'cart/add-item', { json: { id: String(loaf?.id), quantity: '1' } });
-  const items = added.body.items as { item_key: string }[];
+  // The lines come as a list, or (current editions) as an object keyed by item key.
+  const items = Object.values(added.body.items as Record<string, { item_key: string }>);
   await walk.cart('POST', `cart/item/${items[0]?.item_key ?? ''}`, { json: { quantity: '4' } });
   await walk.cart('POST', 'cart/add-coupon', { query: { coupon: 'FISHFRIDAY' } });
   await walk.cart('POST', 'cart/add-coupon', { query: { coupon: 'NOPE' } });
@@ -170,11 +182,19 @@ async function walkEveryPath(): Promise<Walk> {
   return walk;
 }
 
-let walk: Walk;
+const walks = new Map<CartShape, Walk>();
 beforeAll(async () => {
-  walk = await walkEveryPath();
+  for (const shape of CART_SHAPES) walks.set(shape, await walkEveryPath(shape));
 });
-afterAll(() => walk.store.db.close());
+afterAll(() => {
+  for (const walk of walks.values()) walk.store.db.close();
+});
+
+function walkIn(shape: CartShape): Walk {
+  const walk = walks.get(shape);
+  if (!walk) throw new Error(`no walk in the ${shape} shape`);
+  return walk;
+}
 
 describe('the store contract (docs/store-api.yaml)', () => {
   test('names, for every path, whose it is and who may call it', () => {
@@ -185,12 +205,13 @@ describe('the store contract (docs/store-api.yaml)', () => {
     expect([contract.find('GET', '/wp-json/cocart/v2/cart')?.provider, contract.find('GET', '/wp-json/user/v1/getProfile')?.caller]).toEqual(['cart-plugin', 'customer-token']);
   });
 
-  test('every answer of the demo store keeps to it', () => {
-    const broken = walk.exchanges.flatMap((exchange) => contract.check(exchange.method, exchange.url, exchange.status, exchange.body));
+  test.each(CART_SHAPES)('every answer of the demo store keeps to it, its carts answering in the %s shape', (shape) => {
+    const broken = walkIn(shape).exchanges.flatMap((exchange) => contract.check(exchange.method, exchange.url, exchange.status, exchange.body));
     expect(broken).toEqual([]);
   });
 
   test('the walk reaches every operation of the contract, successes and refusals', () => {
+    const walk = walkIn('demo');
     const reached = new Set(walk.exchanges.map((exchange) => contract.find(exchange.method, exchange.url)?.operationId));
     expect(contract.operations.map((operation) => operation.operationId).filter((id) => !reached.has(id))).toEqual([]);
     const statuses = new Set(walk.exchanges.map((exchange) => Math.floor(exchange.status / 100)));
@@ -199,7 +220,7 @@ describe('the store contract (docs/store-api.yaml)', () => {
 });
 
 describe('an answer that leaves the contract', () => {
-  const emptyCart = () => walk.exchanges.filter((exchange) => exchange.url.startsWith('/wp-json/cocart/v2/cart?')).at(-1);
+  const emptyCart = () => walkIn('demo').exchanges.filter((exchange) => exchange.url.startsWith('/wp-json/cocart/v2/cart?')).at(-1);
 
   test.each<[string, (body: Record<string, unknown>) => Record<string, unknown>, RegExp]>([
     ['a total as a number', (cart) => ({ ...cart, totals: { ...(cart.totals as object), total: 0 } }), /\/totals\/total must be string/],

@@ -6,6 +6,7 @@ import { Json } from '@/extensions/json';
 import { readCartItems } from '@/models/cart_document';
 import { isJsonObject, tryDecode } from '@/models/json_decode';
 import { DELIVERY_REFUSAL_CODES } from '@/models/delivery_refusal';
+import { poundsLabel } from '@/models/money';
 import { createIntentDirect, readPaymentIntent, type PaymentIntent } from '@/platform/payment_intents';
 import type { PaymentBillingDetails, PaymentPort, PaymentSheetOutcome } from '@/platform/payment_port';
 import type { StoreFetch } from '@/use_cases/base_use_case';
@@ -32,7 +33,8 @@ export const ALREADY_PAID_CODE = 'quillmart_basket_already_paid';
 
 /** What the customer who paid second for one basket is told. */
 export function alreadyPaidMessage(orderId: number | string, refunded: string): string {
-  return `You had already paid for this basket (order #${orderId}); the second payment of £ ${refunded} was refunded to your card.`;
+  const amount = poundsLabel(refunded);
+  return `You had already paid for this basket (order #${orderId}); the second payment${amount === '' ? '' : ` of ${amount}`} was refunded to your card.`;
 }
 
 /** Waits before each try of an order request while the customer waits on it after a tap: at once, then 2 s, then 5 s. */

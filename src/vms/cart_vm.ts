@@ -575,7 +575,11 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
     const cart = this.decodeOrStop(answer, readCartSummary);
     if (!cart) return false;
     this.cartList.splice(0, this.cartList.length, ...cart.lines);
-    for (const line of cart.lines) this.confirmed.set(line, line.quantity);
+    for (const line of cart.lines) {
+      this.confirmed.set(line, line.quantity);
+      // The cart plug-in sends no list price: the product's, when the app has read it this run.
+      line.regularPricePence ??= this.registry.services.listPrices.of(line.id);
+    }
     // The totals answer read for an earlier cart says nothing of this one.
     this.extras = undefined;
     this.summary = cart;

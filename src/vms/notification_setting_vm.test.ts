@@ -29,7 +29,7 @@ async function until(condition: () => boolean): Promise<void> {
   for (let turn = 0; turn < 50 && !condition(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
-const shown = (vm: NotificationSettingVM) => NOTIFICATION_SWITCHES.map((name) => vm.valueOf(name));
+const shown = (vm: NotificationSettingVM) => NOTIFICATION_SWITCHES.map((name) => vm.switchValue(name));
 
 beforeEach(async () => {
   await signInDemoCustomer(HiveUtils);

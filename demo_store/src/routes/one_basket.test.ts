@@ -1,10 +1,10 @@
 import { pointsBalance } from '../priced_cart';
-import { TEST_SETTINGS } from '../test_support/test_fixtures';
 import { productIdBySlug } from '../test_support/store_test_app';
 import {
   cart,
   confirm,
   deliveryDates,
+  listOrders,
   nextDeliveryDate,
   openCheckoutStore,
   orderBody,
@@ -23,8 +23,6 @@ beforeEach(() => {
   setBalance(store.db, store.demo.id, 1200);
 });
 afterEach(() => store.db.close());
-
-type Loose = Record<string, unknown>;
 
 const DELIVERY = { delivery_date: nextDeliveryDate(), shipping_postcode: 'E14 5AB' };
 
@@ -51,10 +49,7 @@ function standing(intentId: string, delivery: Record<string, string> = {}): Prom
   return send(store, 'POST', '/wp-json/quillmart/v1/payment-intent/status', { form: { JWT: store.token, payment_intent: intentId, ...delivery } });
 }
 
-async function ordersOfDemo(): Promise<Loose[]> {
-  const query = { consumer_key: TEST_SETTINGS.consumerKey, consumer_secret: TEST_SETTINGS.consumerSecret, customer: String(store.demo.id) };
-  return (await send(store, 'GET', '/wp-json/wc/v3/orders', { query })).body as unknown as Loose[];
-}
+const ordersOfDemo = () => listOrders(store, { customer: String(store.demo.id) });
 
 async function addLine(slug: string, quantity: number): Promise<void> {
   const added = await cart(store, 'POST', 'cart/add-item', { json: { id: productIdBySlug(store.db, slug), quantity } });

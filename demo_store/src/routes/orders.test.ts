@@ -9,6 +9,7 @@ import {
   CARDS,
   confirm,
   fillCart,
+  listOrders as ordersListed,
   openCheckoutStore,
   orderBody,
   paidIntent,
@@ -45,11 +46,7 @@ async function profilePoints(): Promise<{ currentPoints: string; log: Loose[] }>
   return { currentPoints: user.points.currentPoints, log: user.points_log };
 }
 
-async function listOrders(query: Record<string, string>): Promise<Loose[]> {
-  const answer = await send(store, 'GET', '/wp-json/wc/v3/orders', { query: { ...QUERY, ...query } });
-  expect(answer.status).toBe(200);
-  return answer.body as unknown as Loose[];
-}
+const listOrders = (query: Record<string, string>) => ordersListed(store, query);
 
 async function expectNothingMade(): Promise<void> {
   expect(await listOrders({})).toEqual([]);
