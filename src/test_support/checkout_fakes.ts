@@ -77,10 +77,7 @@ export interface SentSave {
   readonly body: JsonObject;
 }
 
-/** Lets every answer already given reach the view model. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { settle } from '@/test_support/settle';
 
 /** WordPress's answer to a path no plug-in serves: a store without the delivery-slots plug-in. */
 export const NO_ROUTE: Reply = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };

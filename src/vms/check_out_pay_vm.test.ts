@@ -40,10 +40,7 @@ import {
   STORED_USER,
 } from '@/test_support/check_out_pay_fakes';
 import { makeAppServices, ViewModelRegistry } from './view_model_registry';
-
-jest.mock('@/platform/google_sign_in', () => ({
-  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
-}));
+import { until } from '@/test_support/settle';
 
 const logLines: string[] = [];
 
@@ -61,10 +58,6 @@ beforeEach(() => {
   void HiveUtils.addSession(SessionKey.isLoggedIn, true);
 });
 
-async function until(ready: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 100 && !ready(); turn += 1) await settle();
-  if (!ready()) throw new Error('the payment never got there');
-}
 
 interface Opening {
   readonly cart?: JsonObject;
@@ -715,6 +708,17 @@ describe('after the payment', () => {
     expect(opened.sheet.state.presented).toBe(1);
     expect(opened.store.orders).toHaveLength(1);
     expect(opened.vm.owedOrder).toBeUndefined();
+  });
+
+  test('an older edition answers the clear with a bare JSON text: the cart is emptied, nothing is left waiting to be taken out', async () => {
+    const opened = await openPayment();
+    opened.store.script('clear', { status: 200, body: JSON.stringify('Cart is cleared.') });
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    expect(opened.store.count('clear')).toBe(1);
+    expect(readPendingOrders(opened.session)).toEqual([]);
+    expect(snackTexts()).toEqual([]);
   });
 
   test('a cart that cannot be emptied does not stop the success screen; the next start takes out only what was paid for', async () => {
