@@ -44,7 +44,11 @@ export function currentCustomerId(): string {
 
 export type IntentResult =
   | { readonly ok: true; readonly intent: PaymentIntent; readonly cartVersion: string }
-  | { readonly ok: false; readonly message: string };
+  /** `orderedAs`: the store refused because this basket is already that order. */
+  | { readonly ok: false; readonly message: string; readonly orderedAs?: number };
+
+/** The store's code for an intent asked for a basket already ordered. */
+export const ALREADY_ORDERED_CODE = 'quillmart_basket_already_ordered';
 
 type Placement =
   | { readonly kind: 'placed'; readonly orderKey: string; readonly orderNumber?: string }
@@ -233,7 +237,10 @@ export class OrderService {
         return made.ok ? { ok: true, intent: made.intent, cartVersion: '' } : { ok: false, message: made.message };
       }
       const answer = await this.useCase().createPaymentIntent(this.config.paymentIntentPath, delivery);
-      if (answer.isError) return { ok: false, message: storeMessage(answer) };
+      if (answer.isError) {
+        const orderedAs = refusalCode(answer) === ALREADY_ORDERED_CODE ? orderIdOf(answer) : undefined;
+        return { ok: false, message: storeMessage(answer), ...(orderedAs === undefined ? {} : { orderedAs }) };
+      }
       const decoded = tryDecode(() => ({ intent: readPaymentIntent(answer.response), cartVersion: cartVersionOf(answer.response) }));
       if (!decoded.ok) {
         devLog('err charging user: ', decoded.detail ?? decoded.message);
@@ -342,7 +349,8 @@ export class OrderService {
       }
     }
     const fresh = await this.createIntent(request.pence, delivery);
-    return fresh.ok ? fresh : { kind: 'setUpFailed', message: fresh.message };
+    if (fresh.ok) return fresh;
+    return fresh.orderedAs === undefined ? { kind: 'setUpFailed', message: fresh.message } : { kind: 'alreadyOrdered', orderId: fresh.orderedAs };
   }
 
   /** "stands", the order already made for its basket, or "stale" (including a standing that cannot be read). */
@@ -674,6 +682,13 @@ function refusalCode(response: MyResponse): string | undefined {
 function storeMessage(response: MyResponse): string {
   const message = response.response.message;
   return typeof message === 'string' && message.trim() !== '' ? message : response.message;
+}
+
+/** The order named in a refusal's "data". */
+function orderIdOf(answer: MyResponse): number | undefined {
+  const data = isJsonObject(answer.response.data) ? answer.response.data : {};
+  const id = data.order_id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
 }
 
 /** The already-paid answer in the app's words, from its order number and refund; the store's text when those are missing. */
