@@ -328,12 +328,16 @@ export async function runSequence(sequence: Iterable<Command>): Promise<void> {
 }
 const STATS = { orders: 0, paid: 0, refunds: 0, sequences: 0 };
 afterAll(() => {
-  // eslint-disable-next-line no-console
-  console.log(JSON.stringify(STATS));
+  if (process.env.QUILLMART_PROPERTY_RUNS) process.stdout.write(`order model: ${JSON.stringify(STATS)}\n`);
 });
 
 beforeAll(() => setDevLogSink(() => undefined));
 afterAll(() => setDevLogSink(null));
+
+describe('sequences that once broke a promise', () => {
+  test('the cart clear fails with a server error, a line is added, the store heals: only the paid lines leave the cart', () =>
+    runSequence([new FailCartChanges(), new Pay(0, 'none'), new AddLine('whole-sea-bass', 1), new Advance(2000)]));
+});
 
 describe('the order path under faults, on two phones', () => {
   test('keeps every promise to the customer', async () => {

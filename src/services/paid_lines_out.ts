@@ -46,10 +46,13 @@ function holdsOnly(cart: readonly CartProduct[], steps: readonly CartStep[]): bo
 const marked = (step: CartStep): PaidLine => ({ ...step.line, change: { from: step.from, to: step.to } });
 const unmarked = (line: PaidLine): PaidLine => ({ itemKey: line.itemKey, quantity: line.quantity });
 
-/** The store looked at the change and turned it down: it was not made. Otherwise it may have been. */
+/**
+ * The store answered that the change was not made: it turned it down (4xx) or failed at it (5xx).
+ * Only a change whose answer never came (a lost connection, a time-out) may have been made.
+ */
 function notMade(answer: MyResponse): boolean {
   const status = answer.status ?? 0;
-  return answer.failure === 'unsent' || answer.failure === 'refused' || (answer.failure === 'http' && status >= 400 && status < 500);
+  return answer.failure === 'unsent' || answer.failure === 'refused' || (answer.failure === 'http' && status >= 400);
 }
 
 function cartLine(itemKey: string, quantity: number): CartProduct {

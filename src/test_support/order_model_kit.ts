@@ -115,7 +115,7 @@ export class Generation {
 
   useCase(): CartUseCase {
     return new CartUseCase({
-      config: { storeHost: HOST, requestTimeoutMs: 600_000 },
+      config: { storeHost: HOST, requestTimeoutMs: 2000 },
       credentials: { consumerKey: TEST_SETTINGS.consumerKey, consumerSecret: TEST_SETTINGS.consumerSecret },
       token: () => this.world.token,
       fetch: this.fetch,
