@@ -337,6 +337,9 @@ afterAll(() => setDevLogSink(null));
 describe('sequences that once broke a promise', () => {
   test('the cart clear fails with a server error, a line is added, the store heals: only the paid lines leave the cart', () =>
     runSequence([new FailCartChanges(), new Pay(0, 'none'), new AddLine('whole-sea-bass', 1), new Advance(2000)]));
+
+  test('the app is killed while the cart is cleared, the customer puts the same lines back: they stay', () =>
+    runSequence([new AddLine('scottish-langoustines', 4), new Pay(0, 'duringClear'), new AddLine('scottish-langoustines', 4)]));
 });
 
 describe('the order path under faults, on two phones', () => {
