@@ -107,6 +107,8 @@ export class CartVM extends BaseVM<CartUseCase> {
   /** The cart lines in the store's order. Always this one list object: the checkout holds it. */
   readonly cartList: CartProduct[] = [];
   homeVM: HomeVM | undefined = undefined;
+  private shownFor = -1;
+  private shown: readonly CartProduct[] = [];
 
   /** Money in pounds with two decimals, written from the pence the store's answers were read into. */
   subTotal = '0';
@@ -567,6 +569,19 @@ export class CartVM extends BaseVM<CartUseCase> {
   /** The balance's money value, an HTML fragment from the store. */
   get currentPointsValueHtml(): string {
     return this.points?.currentPointsValue ?? '';
+  }
+
+  /**
+   * The lines as of the last change, in a new array after each: the screen's recycling list holds
+   * on to the array it was given, and must never read a line by an index that has since gone.
+   */
+  get shownLines(): readonly CartProduct[] {
+    const version = this.getVersion();
+    if (version !== this.shownFor) {
+      this.shownFor = version;
+      this.shown = [...this.cartList];
+    }
+    return this.shown;
   }
 
   priceLabel(line: CartProduct): string {
