@@ -106,6 +106,11 @@ describe('the customer\u2019s account', () => {
     await loadedAfter(page, first);
     const discounts = page.getByRole('switch', { name: 'Discounts & Sales' });
     const before = await discounts.isChecked();
+    // The rows speak of this store's offers and arrivals, not of clothes.
+    await page.getByRole('switch', { name: 'Daily Offers' }).waitFor();
+    await page.getByRole('switch', { name: 'New Arrivals' }).waitFor();
+    await page.getByText('If the product you 💜 comes back in stock').waitFor();
+    expect(await page.getByText(/Outfit|wear it first/).count()).toBe(0);
 
     const updated = page.waitForResponse((answer) => answer.url().includes('/profile-notification/v1/update-settings'));
     await discounts.click();
@@ -125,7 +130,7 @@ describe('the customer\u2019s account', () => {
     await signIn(page, customer);
     await openAccountTab(page);
     await page.getByRole('button', { name: 'Delete Account' }).click();
-    await page.getByText("Are you sure you won't delete your account?").waitFor();
+    await page.getByText('Are you sure you want to delete your account?').waitFor();
     await page.getByRole('button', { name: 'Yes' }).click();
 
     await page.getByRole('textbox', { name: 'Email' }).waitFor();

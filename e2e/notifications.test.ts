@@ -63,7 +63,7 @@ async function sendPush(body: Record<string, unknown>): Promise<{ devices: numbe
 }
 
 describe('a push to a signed-in customer', () => {
-  test('is shown by the browser, opens its product when tapped; the drawer reaches the orders and logs out', async () => {
+  test('is shown by the browser and inside the app, each opening its product when tapped; the drawer reaches the orders and logs out', async () => {
     const page = await phonePage(browser);
     await page.context().grantPermissions(['notifications'], { origin: baseUrl() });
     await page.addInitScript({ content: RECORD_NOTIFICATIONS });
@@ -101,7 +101,16 @@ describe('a push to a signed-in customer', () => {
       data: { product: PRODUCT.slug, banner },
     });
 
-    // The tap on the notification opens the product over the home shell.
+    // Inside the open app the same push shows as a banner over the screen; its tap opens the product.
+    const inApp = page.getByTestId('in-app-banner');
+    await inApp.getByText('Fresh from Cornwall').waitFor();
+    await inApp.getByRole('button', { name: 'Fresh from Cornwall. Cod loin landed this morning' }).click();
+    await page.getByTestId('product-detail').getByRole('heading', { name: PRODUCT.name }).waitFor();
+    await inApp.waitFor({ state: 'detached' });
+    await page.getByTestId('product-detail').getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByTestId('route-home').waitFor();
+
+    // The tap on the browser's notification opens the product over the home shell as well.
     await page.evaluate(() => {
       const first = (window as unknown as { __notifications: { shown: Notification }[] }).__notifications[0];
       first?.shown.dispatchEvent(new Event('click'));
@@ -127,7 +136,7 @@ describe('a push to a signed-in customer', () => {
     // Logout from the drawer leaves the login screen alone.
     await button(page, 'Open menu').click();
     await drawer.getByRole('button', { name: 'Logout', exact: true }).click();
-    await page.getByText("Are you sure you won't logout?").waitFor();
+    await page.getByText('Are you sure you want to log out?').waitFor();
     await button(page, 'Yes').click();
     await page.getByText('Login to QUILLMART').waitFor();
     expect(await page.evaluate(() => window.localStorage.getItem('session:isLoggedIn'))).toBe('false');

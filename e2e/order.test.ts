@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import type { CartShape } from '../demo_store/src/cart_document_current';
+import type { CartShape } from '../demo_store/src/cart_shapes';
 import { CART_SHAPE_SWITCH_PATH } from '../demo_store/src/test_support/cart_shape_switch';
 
 import { baseUrl, button, launchBrowser, setStoreFault } from './support/browser';
@@ -86,29 +86,25 @@ async function paymentTotal(page: Page): Promise<string> {
   return ((await row.getAttribute('aria-label')) ?? '').replace('Total, ', '');
 }
 
-/** Switches the shape of the store's cart answers for the journeys that follow. */
-async function answerCartsIn(shape: CartShape): Promise<void> {
+/** The shopper's cart answers take `shape`; other journeys' customers keep theirs. */
+async function answerCartsIn(shopper: Shopper, shape: CartShape): Promise<Shopper> {
   const answer = await fetch(`${baseUrl()}${CART_SHAPE_SWITCH_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ shape }),
+    body: JSON.stringify({ customer: shopper.id, shape }),
   });
   if (answer.status !== 200) throw new Error(`the store would not answer carts in the ${shape} shape: ${answer.status}`);
+  return shopper;
 }
 
-// The same journeys against the demo store's own cart answers (pence) and against the current cart
-// plug-in's (lines keyed by item key, pounds, renamed rate keys), as a real store sends them.
-describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, the cart answering in the %s shape', (shape) => {
-  beforeAll(async () => {
-    await answerCartsIn(shape);
-  });
-
-  afterAll(async () => {
-    await answerCartsIn('demo');
-  });
+// The same journeys against the demo store's own cart answers (pence), against the current cart
+// plug-in's in pounds (lines keyed by item key, renamed rate keys), and against its minor-unit
+// edition (pence texts, a rate's cost in pounds, points figures only in the totals answer), as real
+// stores send them; and as the real stack answers (the minor-unit cart, the totals path 404).
+describe.each<CartShape>(['demo', 'current', 'minor', 'real'])('placing an order in the browser, the cart answering in the %s shape', (shape) => {
 
   test('two products, a quantity, a coupon and points, a delivery day, a paid card: the order is in the history with its total', async () => {
-    const shopper = newShopper('paid');
+    const shopper = await answerCartsIn(newShopper('paid'), shape);
     const page = await openSignedInAs(browser, shopper);
     await page.getByTestId('route-home').waitFor();
     await addProduct(page, 'scottish-langoustines', 'Scottish Langoustines');
@@ -172,7 +168,7 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
   });
 
   test('a declined card leads to the payment failed screen and back to the payment, with no order', async () => {
-    const shopper = newShopper('declined');
+    const shopper = await answerCartsIn(newShopper('declined'), shape);
     await fillCart(shopper, [{ slug: 'raw-tiger-prawns', quantity: 2 }]);
     const page = await openSignedInAs(browser, shopper);
     await checkOutFromHome(page);
@@ -180,6 +176,8 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
     await payWithCard(page, '4000 0000 0000 0002');
 
     await page.getByRole('heading', { name: 'Payment Failed' }).waitFor();
+    // The bank's own words, under the screen's text.
+    await page.getByTestId('order-failed').getByText('Your card was declined.').waitFor();
     await button(page, 'Update Payment Method').click();
     await button(page, 'Pay Now').waitFor();
     expect(await button(page, 'Pay Now').getAttribute('aria-disabled')).not.toBe('true');
@@ -187,13 +185,13 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
   });
 
   test('an order under £ 30.00 is refused before any payment is made', async () => {
-    const shopper = newShopper('small');
+    const shopper = await answerCartsIn(newShopper('small'), shape);
     await fillCart(shopper, [{ slug: 'salt-cod', quantity: 1 }]);
     const page = await openSignedInAs(browser, shopper);
     await checkOutFromHome(page);
     const total = await paymentTotal(page);
     await button(page, 'Pay Now').click();
-    await page.getByText(`Hello, our minimum order amount is £ 30.00 and your current order total is ${total.replace('£ ', '')}.`).waitFor();
+    await page.getByText(`Hello, our minimum order amount is £ 30.00 and your current order total is ${total}.`).waitFor();
     expect(await page.getByTestId('payment-card-sheet').count()).toBe(0);
     expect(intentCountOf(shopper)).toBe(0);
     expect(ordersOf(shopper)).toEqual([]);

@@ -6,8 +6,9 @@
  *   contentful paint, which shows the text) and as a polling locator finds it.
  * - Home open (signed in, to the first popular product), cart open (tap to the cart's total),
  *   "Pay Now" to the card form and the card form's "Pay" to the order's success screen, each with 0, 100 and 200 ms added to
- *   every store answer: medians, and the serial round trips as the slope of time against the
- *   added latency.
+ *   every answer of the store and of the payment service (so "Pay" → success counts the card's
+ *   confirmation as well as the order): medians, and the serial round trips as the slope of time
+ *   against the added latency.
  * - The long category (900 products) scrolled to its end page by page: long tasks, long
  *   animation frames, and frames both as the page saw them and as its main thread allows them
  *   (from a trace), beside a trivial page (a plain scrolling column and a CSS animation), bare
@@ -172,11 +173,20 @@ function session(store: DemoStore): Session {
   return demoCustomerSessionIn(store.db);
 }
 
-/** A fresh phone-sized page whose store answers (not the app's own files) wait `latencyMs` more. */
+/**
+ * Whether an address is one the store or the payment service answers (its REST paths, its
+ * pictures, the payment API the card form confirms on), not one of the app's own files.
+ */
+function isStoreOrPaymentPath(address: string): boolean {
+  const path = new URL(address).pathname;
+  return path.startsWith('/wp-json/') || path.startsWith('/v1/') || path.startsWith('/wp-content/');
+}
+
+/** A fresh phone-sized page whose store and payment answers (not the app's own files) wait `latencyMs` more. */
 async function page(browser: Browser, latencyMs: number, signedIn?: Session): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   if (latencyMs > 0) {
-    await context.route('**/wp-json/**', async (route) => {
+    await context.route((url) => isStoreOrPaymentPath(url.href), async (route) => {
       await new Promise((done) => setTimeout(done, latencyMs));
       await route.continue();
     });
@@ -253,7 +263,7 @@ async function payNow(browser: Browser, url: string, latencyMs: number, signedIn
   let watching = false;
   p.on('request', (request) => {
     const address = request.url();
-    if (watching && address.includes('/wp-json/') && !address.includes('/push/stream')) storeRequests.add(request);
+    if (watching && isStoreOrPaymentPath(address) && !address.includes('/push/stream')) storeRequests.add(request);
   });
   p.on('requestfinished', (request) => storeRequests.delete(request));
   p.on('requestfailed', (request) => storeRequests.delete(request));
@@ -744,9 +754,9 @@ async function main(): Promise<void> {
       ['home open (signed in)', (latency) => homeOpen(browser, store.url, latency, signedIn)],
       ['cart open (tap → total)', (latency) => cartOpen(browser, store.url, latency, signedIn)],
       ['Pay Now → card form', (latency) => payNow(browser, store.url, latency, signedIn, 'sheet')],
-      ['Pay → success screen', (latency) => payNow(browser, store.url, latency, signedIn, 'success')],
+      ['Pay → success (card confirmation included)', (latency) => payNow(browser, store.url, latency, signedIn, 'success')],
     ];
-    console.log(`medians of ${rounds} runs; store answers delayed ${LATENCIES.join(' / ')} ms`);
+    console.log(`medians of ${rounds} runs; store and payment answers delayed ${LATENCIES.join(' / ')} ms`);
     const blankRuns: FirstText[] = [];
     const appRuns: FirstText[] = [];
     for (let round = 0; round < rounds; round += 1) {
@@ -773,12 +783,12 @@ async function main(): Promise<void> {
           for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await measure(latency));
         }
       } catch (error) {
-        console.log(`${name.padEnd(26)} not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        console.log(`${name.padEnd(44)} not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
         continue;
       }
       const medians = runs.map(median);
       const trips = slope([...LATENCIES], medians);
-      console.log(`${name.padEnd(26)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   round trips ≈ ${trips.toFixed(2)}`);
+      console.log(`${name.padEnd(44)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   round trips ≈ ${trips.toFixed(2)}`);
     }
     await longListFigures(browser, store, signedIn, rounds, false);
   } finally {

@@ -9,7 +9,7 @@ import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { AppRoot } from './app_root';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 // The app's shell with the splash screen and stand-ins for the routes it opens; it reports the

@@ -1,15 +1,19 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setAvailableRoutes } from '@/extensions/goto';
+import type { NotificationTarget } from '@/extensions/notification_target';
 import { PaymentSheetHost } from '@/platform/payment_sheet_host';
 import { StatusBar } from '@/platform/status_bar';
 import { MyTheme } from '@/theme/my_theme';
+import { NotificationTapRouter } from '@/vms/notification_tap_router';
 import { RegistryContext } from '@/vms/registry_context';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
-import { useNotificationTaps } from '@/widgets/notification_taps';
+import { InAppBannerHost } from '@/widgets/in_app_banner_host';
+import { rootContext, useNotificationTaps } from '@/widgets/notification_taps';
 import { ProgressDialogHost } from '@/widgets/progress';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 
@@ -24,11 +28,15 @@ const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const noHeader = () => null;
 
-/** The root screen: title, theme, the route table and the app-wide snackbar, progress and payment layers. */
+/** The root screen: title, theme, the route table and the app-wide snackbar, banner, progress and payment layers. */
 export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   const routes = routeTable();
   setAvailableRoutes(routes.map(({ route }) => route.routeName));
   const onReady = useNotificationTaps(registry, navigationRef);
+  const openBanner = useCallback(
+    (target: NotificationTarget) => void new NotificationTapRouter(registry, () => rootContext(navigationRef)).openTarget(target),
+    [registry],
+  );
   return (
     <RegistryContext.Provider value={registry}>
       <SafeAreaProvider initialMetrics={initialSafeArea()}>
@@ -47,6 +55,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
+          <InAppBannerHost banners={registry.services.inAppBanners} onOpen={openBanner} />
           <ProgressDialogHost />
           <PaymentSheetHost />
           <StatusBar style="dark" />

@@ -1,11 +1,11 @@
-import { CART_SHAPES, type CartShape } from './cart_document_current';
+import { CART_SHAPES, type CartShape } from './cart_shapes';
 import { createDemoStore } from './server';
 
 /**
  * `npm run store`: the demo store on 127.0.0.1. Environment: PORT (default 8787), DEMO_STORE_DB
  * (SQLite file), DEMO_STORE_LATENCY_MS (delay before every answer), DEMO_STORE_STATIC (web build
- * to serve beside the store), DEMO_STORE_CART_SHAPE ("demo", the default, or "current": the cart's
- * answers in the current cart plug-in's shape), QUILLMART_SETTINGS (settings file with the credentials),
+ * to serve beside the store), DEMO_STORE_CART_SHAPE ("demo", the default, "current", "minor" or "real": the
+ * cart's answers in the cart plug-in's pound or minor-unit shape, or as the real stack answers), QUILLMART_SETTINGS (settings file with the credentials),
  * DEMO_STORE_BULK_PRODUCTS (adds the long category "Bulk Buys" with that many products).
  */
 

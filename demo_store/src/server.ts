@@ -5,7 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { CartShape } from './cart_document_current';
+import { CartShapes, type CartShape } from './cart_shapes';
 import { DEFAULT_DB_PATH, openStoreDatabase } from './db';
 import type { StoreDb } from './db';
 import type { RouteContext, RouteModule } from './route_context';
@@ -137,7 +137,7 @@ export async function createDemoStore(options: DemoStoreOptions = {}): Promise<D
   const log = options.log ? (line: string) => console.log(line) : () => undefined;
   const faults = options.faultKey === undefined ? undefined : new FaultSwitch(options.faultKey);
   const app = createStoreApp(
-    { db, settings, log, cartShape: { current: options.cartShape ?? 'demo' }, ...(faults ? { faults } : {}) },
+    { db, settings, log, cartShape: new CartShapes(options.cartShape ?? 'demo'), ...(faults ? { faults } : {}) },
     {
       latencyMs: options.latencyMs,
       staticDir: options.staticDir,

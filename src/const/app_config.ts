@@ -42,6 +42,11 @@ export interface AppConfigValues {
   /** Store pages in the app's web view may not open addresses that start with this (the video site). */
   readonly videoSitePrefix: string;
   readonly pushOptions: PushOptions;
+  /**
+   * Scales the open app's back-off for a paid order not yet placed (1: 2 s, 5 s, 15 s, 30 s, then
+   * every minute); a test build may shorten it (0.1: 0.2 s, 0.5 s, …). Between 0 (exclusive) and 1.
+   */
+  readonly orderRetryScale: number;
 }
 
 const DEFAULTS: AppConfigValues = {
@@ -60,6 +65,7 @@ const DEFAULTS: AppConfigValues = {
   requestTimeoutMs: 30000,
   videoSitePrefix: 'https://www.youtube.com/',
   pushOptions: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+  orderRetryScale: 1,
 };
 
 function text(source: Record<string, unknown>, key: keyof AppConfigValues, fallback: string): string {
@@ -76,6 +82,7 @@ export function readAppConfig(raw: unknown): AppConfigValues {
   const pushText = (key: keyof PushOptions): string =>
     typeof push[key] === 'string' ? (push[key] as string) : DEFAULTS.pushOptions[key];
   const timeout = source.requestTimeoutMs;
+  const scale = source.orderRetryScale;
   return Object.freeze({
     storeHost: text(source, 'storeHost', DEFAULTS.storeHost),
     consumerKey: text(source, 'consumerKey', DEFAULTS.consumerKey),
@@ -99,6 +106,8 @@ export function readAppConfig(raw: unknown): AppConfigValues {
       projectId: pushText('projectId'),
       storageBucket: pushText('storageBucket'),
     }),
+    // Never slower than the customer is promised, never a busy loop.
+    orderRetryScale: typeof scale === 'number' && scale >= 0.01 && scale <= 1 ? scale : DEFAULTS.orderRetryScale,
   });
 }
 

@@ -24,6 +24,17 @@ export const isAddress = filled('Enter Address');
 export const isPostCode = filled('Enter Valid Post Code');
 export const isCity = filled('Enter City');
 export const isState = filled('Enter State');
+
+/** How a customer may name the United Kingdom in the country field; the store itself uses "GB". */
+const UK_NAMES = new Set(['gb', 'uk', 'united kingdom', 'great britain']);
+
+/**
+ * Whether an address in `country` must name its county (`isState`): a UK address need not, as
+ * the store itself treats the county as optional there.
+ */
+export function isStateRequired(country: string | null | undefined): boolean {
+  return !UK_NAMES.has((country ?? '').trim().toLowerCase());
+}
 export const isCountry = filled('Enter Country');
 export const isDeliveryDate = filled('Enter Expected delivery date');
 export const isMessage = filled('Enter Message');

@@ -1,5 +1,6 @@
 import { CategoryImage, CategoryModel, containsCategory, indexOfCategory } from '@/models/category_model';
 import fullCategory from '@/models/fixtures/category_full.json';
+import stockCategory from '@/models/fixtures/category_stock.json';
 import { DecodeError } from '@/models/json_decode';
 import type { JsonObject } from '@/use_cases/my_response';
 
@@ -15,6 +16,12 @@ describe('CategoryModel', () => {
     expect(CategoryModel.fromJson(fullCategory).chipIcon).toBe(fullCategory.active_icon);
     expect(CategoryModel.fromJson({ icon: 'a.svg', active_icon: 'b.svg' }).chipIcon).toBe('a.svg');
     expect(CategoryModel.fromJson({}).chipIcon).toBe('');
+  });
+
+  test('a stock category, with no icons, shows its own picture on the chips', () => {
+    expect(CategoryModel.fromJson(stockCategory).chipIcon).toBe('https://shop.example/wp-content/uploads/2025/07/shellfish.jpg');
+    expect(CategoryModel.fromJson({ ...stockCategory, icon: '', active_icon: 'b.svg' }).chipIcon).toBe('b.svg');
+    expect(CategoryModel.fromJson({ ...stockCategory, image: null }).chipIcon).toBe('');
   });
 
   test.each([

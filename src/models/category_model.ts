@@ -50,9 +50,14 @@ export class CategoryModel {
     return other instanceof CategoryModel && other.id === this.id;
   }
 
-  /** The icon the round chips show: the icon, else the second icon ("" when neither). */
+  /**
+   * The picture the round chips show: the icon, else the second icon, else the category's own
+   * picture (a stock store's categories have no icons); "" when it has none of them.
+   */
   get chipIcon(): string {
-    return this.icon !== '' ? this.icon : this.activeIcon;
+    if (this.icon !== '') return this.icon;
+    if (this.activeIcon !== '') return this.activeIcon;
+    return this.image?.src ?? '';
   }
 
   toJson(): JsonObject {

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/use_cases/my_response';
 
 import { decodeEach, optAnyText, optCount, optFlag, optInt, optList, optNumber, optObject, optText } from './json_decode';
-import { textForm } from './pence';
+import { textForm } from './money';
 import { Images, readPictureFields } from './product_model';
 
 type Text = string | null;

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/const/app_config';
 import { ChangeNotifier } from '@/extensions/change_notifier';
-import { moneyLabel } from '@/models/pence';
+import { moneyLabel } from '@/models/money';
 
 import {
   authenticateIntent,

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
 import { fakeStore, signInDemoCustomer, type FakeReply } from '@/test_support/account_fakes';
 import { YesNoDialog } from '@/widgets/app_dialog';
 
@@ -13,7 +14,7 @@ import { screenStore } from '@/test_support/screen_store';
 import { Setting } from './setting';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 
@@ -59,14 +60,14 @@ describe('account tab', () => {
       'DELETE /wp-json/simple-jwt-login/v1/users': new Promise((resolve) => (answer = resolve)),
     });
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
-    expect(screen.getByText("Are you sure you won't delete your account?")).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to delete your account?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await settle();
 
-    expect(screen.queryByText("Are you sure you won't delete your account?")).toBeNull();
+    expect(screen.queryByText('Are you sure you want to delete your account?')).toBeNull();
     expect(screen.getByLabelText('Please wait')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
-    expect(screen.queryByText("Are you sure you won't delete your account?")).toBeNull();
+    expect(screen.queryByText('Are you sure you want to delete your account?')).toBeNull();
 
     await act(async () => {
       answer({ status: 200, body: { success: true } });
@@ -82,20 +83,44 @@ describe('account tab', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
     fireEvent.press(screen.getByRole('button', { name: answer }));
     const dialog = screen.UNSAFE_getByType(YesNoDialog);
-    expect(dialog.props).toMatchObject({ isVisible: false, question: "Are you sure you won't delete your account?" });
+    expect(dialog.props).toMatchObject({ isVisible: false, question: 'Are you sure you want to delete your account?' });
     if (answer === 'Yes') return;
     // The next question asked is its own.
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(screen.getByText("Are you sure you won't logout?")).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
   });
 
   test('"Logout" then "No" closes the question and stays', async () => {
     await renderScreen(AppRoute.setting, Setting, {});
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(screen.getByText("Are you sure you won't logout?")).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
-    expect(screen.queryByText("Are you sure you won't logout?")).toBeNull();
+    expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+  });
+});
+
+describe('account tab of a guest', () => {
+  beforeEach(async () => {
+    await HiveUtils.removeSession(SessionKey.jwtToken);
+    await HiveUtils.addSession(SessionKey.isLoggedIn, false);
+  });
+
+  test('offers sign-in, never Logout or Delete Account', async () => {
+    await renderScreen(AppRoute.setting, Setting, {});
+    expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete Account' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await settle();
+    expect(screen.getByText('screen login')).toBeTruthy();
+  });
+
+  test.each(['Notification Settings', 'Edit profile', 'My Orders', 'BrineDollar'])('"%s" leads to the login screen', async (entry) => {
+    const store = await renderScreen(AppRoute.setting, Setting, {});
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    await settle();
+    expect(screen.getByText('screen login')).toBeTruthy();
+    expect(store.sent).toHaveLength(0);
   });
 });
 

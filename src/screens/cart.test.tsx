@@ -7,7 +7,8 @@ import { SessionKey } from '@/const/session_key';
 import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
-import { CART, EMPTY_CART, fakeCartStore, ok, refused, TOTALS } from '@/test_support/cart_fakes';
+import { CART, EMPTY_CART, fakeCartStore, ok, PROFILE, refused, TOTALS } from '@/test_support/cart_fakes';
+import type { JsonObject } from '@/use_cases/my_response';
 
 import { Cart } from './cart';
 import { flushFrames, openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
@@ -61,6 +62,8 @@ describe('the filled cart', () => {
     expect(screen.getByText('£ 14.50')).toBeTruthy();
     expect(screen.getByText('Smoked & Cured')).toBeTruthy();
     expect(screen.getByText('Weight : 200g')).toBeTruthy();
+    // The loaf has no variation: no "Weight :" with nothing after it.
+    expect(screen.getAllByText(/Weight/)).toHaveLength(1);
     // The loaf earns no points: one coin badge only.
     expect(screen.getAllByLabelText(/^Reward /).map((badge) => badge.props.accessibilityLabel)).toEqual(['Reward 26']);
     expect(screen.getByLabelText('Total items 2')).toBeTruthy();
@@ -70,10 +73,21 @@ describe('the filled cart', () => {
     expect(screen.getByLabelText('Total £ 35.97')).toBeTruthy();
     expect(screen.getByText('Continue with your checkout to earn 31 BrineDollar.')).toBeTruthy();
     expect(screen.getByText('你現有 120 「BrineDollar」，相等於 ')).toBeTruthy();
+    // The most this customer can take off this order: the 120 held, not a fixed million.
+    expect(screen.getByText('您最高可以扣減120個「BrineDollar」。')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Redeem voucher' })).toHaveAccessibilityValue({ text: 'Coupon Code' });
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Google Pay' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apple Pay' })).toBeNull();
+  });
+
+  test('a line whose name carries markup shows it as plain text', async () => {
+    const store = fakeCartStore();
+    const [salmon, ...rest] = CART.items as JsonObject[];
+    store.replies.cart = ok({ ...CART, items: [{ ...salmon, title: '<b>Scottish</b> Smoked<br/>Salmon &amp;amp; Dill' }, ...rest] });
+    await openCart(store);
+    expect(tile('Scottish Smoked Salmon & Dill')).toBeTruthy();
+    expect(screen.getByText('Scottish Smoked Salmon & Dill')).toBeTruthy();
   });
 
   test('"+" shows the new quantity at once and the new total when the store answers', async () => {
@@ -101,7 +115,7 @@ describe('the filled cart', () => {
   test('"−" at 1 asks "Remove Cart": "No" keeps the line at 1, "Yes" removes it', async () => {
     await openCart();
     fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity of Sourdough Loaf' }));
-    expect(screen.getByText("are you sure you won't remove this product?")).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to remove this product?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(screen.queryByText('Remove Cart')).toBeNull();
     expect(screen.getAllByLabelText('Quantity 1')).toHaveLength(1);
@@ -167,6 +181,34 @@ describe('coupon and points', () => {
     await flush();
     expect(within(screen.getByTestId('snack-bar')).getByText('Coupon "NOPE" does not exist!')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Redeem voucher' })).toHaveAccessibilityValue({ text: 'Coupon Code' });
+  });
+
+  test('a store without the coupon service says so at the first code, and the coupon box goes', async () => {
+    const { store } = await openCart();
+    store.replies.addCoupon = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+    fireEvent.press(screen.getByRole('button', { name: 'Redeem voucher' }));
+    fireEvent.changeText(screen.getByLabelText('Coupon Code'), 'SPRING10');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await flush();
+    expect(within(screen.getByTestId('snack-bar')).getByText('This store is not set up for the app: its coupon service is missing.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Redeem voucher' })).toBeNull();
+    expect(screen.getByLabelText('Total £ 35.97')).toBeTruthy();
+  });
+
+  test('a store without the points extension shows no points parts, not zeros', async () => {
+    const store = fakeCartStore();
+    const { points: _points, points_log: _log, ...user } = (PROFILE.data as { user: JsonObject }).user;
+    store.replies.profile = ok({ data: { user } });
+    store.replies.totals = ok({ subtotal: '30.98', discount_total: '0.00', shipping_total: '4.99', total: '35.97', fee_total: '0.00', coupons: [] });
+    store.replies.cart = ok({ ...CART, items: (CART.items as JsonObject[]).map(({ reward: _reward, ...line }) => line) });
+    await openCart(store);
+    expect(screen.queryAllByLabelText(/^Reward /)).toEqual([]);
+    expect(screen.getByLabelText('Total £ 35.97')).toBeTruthy();
+    expect(screen.queryByText(/BrineDollar/)).toBeNull();
+    expect(screen.queryByRole('button', { name: '確認扣減' })).toBeNull();
+    expect(screen.queryByLabelText(/^Redeem Point/)).toBeNull();
+    // The coupon box stays: it is the cart plug-in's, not the points extension's.
+    expect(screen.getByRole('button', { name: 'Redeem voucher' })).toBeTruthy();
   });
 
   test('the points entry: empty asks for BrineDollar, above the balance shows the hint, within it hides it', async () => {

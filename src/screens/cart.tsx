@@ -94,6 +94,7 @@ function CartBody({ vm }: { vm: CartVM }) {
           line={item}
           priceLabel={vm.priceLabel(item)}
           regularPriceLabel={vm.regularPriceLabel(item)}
+          unitPriceLabel={vm.unitPriceLabel(item)}
           isBusy={vm.isApiCalling}
           onOpen={() => void vm.openProductDetail(item)}
           onRemove={() => vm.removeCart(item, index)}
@@ -113,35 +114,40 @@ function CartBody({ vm }: { vm: CartVM }) {
 function CartFooter({ vm }: { vm: CartVM }) {
   return (
     <View>
-      <CartCouponBox
-        couponCode={vm.couponCode}
-        hasCoupon={vm.hasCoupon}
-        isBusy={vm.isApiCalling}
-        onOpen={vm.applyCoupon}
-        onRemove={() => void vm.removeCoupon()}
-      />
+      {vm.hasCouponService ? (
+        <CartCouponBox
+          couponCode={vm.couponCode}
+          hasCoupon={vm.hasCoupon}
+          isBusy={vm.isApiCalling}
+          onOpen={vm.applyCoupon}
+          onRemove={() => void vm.removeCoupon()}
+        />
+      ) : null}
       <CartSummary
         totalItems={vm.cartList.length}
         subTotal={vm.subTotalLabel}
         shipping={vm.shippingLabel}
         discount={vm.discountLabel}
-        redeem={vm.redeemLabel}
+        redeem={vm.hasPointsService ? vm.redeemLabel : undefined}
         total={vm.totalLabel}
         fees={vm.storeFeeRows}
       />
-      <CartLoyaltyPanel
-        earnCoin={vm.earnCoin}
-        currentPoints={vm.currentPointsText}
-        currentPointsValueHtml={vm.currentPointsValueHtml}
-        entry={vm.coinController}
-        onChangeEntry={vm.onCoinChanged}
-        form={vm.coinFormKey}
-        validator={vm.coinValidator}
-        isOverBalance={vm.isApplyCoin}
-        isBusy={vm.isApiCalling}
-        onApply={() => void vm.applyCoin()}
-        onRemove={() => void vm.removeCoin()}
-      />
+      {vm.hasPointsService ? (
+        <CartLoyaltyPanel
+          earnCoin={vm.earnCoin}
+          currentPoints={vm.currentPointsText}
+          currentPointsValueHtml={vm.currentPointsValueHtml}
+          mostPoints={vm.mostPointsText}
+          entry={vm.coinController}
+          onChangeEntry={vm.onCoinChanged}
+          form={vm.coinFormKey}
+          validator={vm.coinValidator}
+          isOverBalance={vm.isApplyCoin}
+          isBusy={vm.isApiCalling}
+          onApply={() => void vm.applyCoin()}
+          onRemove={() => void vm.removeCoin()}
+        />
+      ) : null}
       <View style={styles.buttons}>
         <MainButton label="Checkout" isBusy={vm.isApiCalling} onPress={() => void vm.checkOut()} />
         <View style={styles.or}>

@@ -120,6 +120,9 @@ describe('the checkout form', () => {
     expect(screen.getByRole('header', { name: 'Your Order' })).toBeTruthy();
     const salmon = within(screen.getByRole('button', { name: 'Scottish Smoked Salmon' }));
     for (const text of ['£ 25.98', 'Fish', '£ 14.99', 'Weight : 200g']) expect(salmon.getByText(text)).toBeTruthy();
+    // Only the salmon has a variation to name; no line offers a choice that nothing reads.
+    expect(screen.getAllByText(/Weight/)).toHaveLength(1);
+    expect(screen.queryByRole('combobox', { name: /^Option of / })).toBeNull();
     expect(screen.getByText('£ 5.00')).toBeTruthy();
   });
 
@@ -184,15 +187,6 @@ describe('the checkout form', () => {
     fireEvent.press(no());
     expect(no()).toBeChecked();
     expect(screen.getByRole('radio', { name: 'have' })).not.toBeChecked();
-  });
-
-  test('a line option is chosen from its drop-down', async () => {
-    await openCheckout();
-    const [dropDown] = screen.getAllByRole('combobox');
-    if (!dropDown) throw new Error('no drop-down');
-    fireEvent.press(dropDown);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Ahmedabad' }));
-    expect(screen.getAllByRole('combobox')[0]?.props.accessibilityValue).toEqual({ text: 'Ahmedabad' });
   });
 });
 

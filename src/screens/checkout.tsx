@@ -172,10 +172,10 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
             line={line}
             priceLabel={vm.priceLabel(line)}
             regularPriceLabel={vm.regularPriceLabel(line)}
+            unitPriceLabel={vm.unitPriceLabel(line)}
             onOpen={() => vm.openLine(line)}
             onAdd={() => vm.addQty(line, index)}
             onSubtract={() => vm.subtractQty(line, index)}
-            onSelectOption={(option) => vm.selectOption(line, option)}
             onSelectSubstitution={(choice) => vm.selectSubstitution(line, choice)}
           />
         ))}

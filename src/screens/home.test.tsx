@@ -203,9 +203,9 @@ describe('the side drawer', () => {
   test('"Logout" asks "Are you sure you won\'t logout?" with Yes and No', async () => {
     await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
-    expect(screen.getByText("Are you sure you won't logout?")).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
-    expect(screen.queryByText("Are you sure you won't logout?")).toBeNull();
+    expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
     expect(screen.getByTestId('custom-drawer')).toBeTruthy();
   });
 });

@@ -9,10 +9,10 @@ import { BaseWidget } from '@/widgets/base_widget';
 import { TitleBar } from '@/widgets/title_bar';
 
 const ROWS: Readonly<Record<NotificationSwitch, { title: string; subtitle: string }>> = {
-  outfitSwitch: { title: 'Outfit Ideas', subtitle: 'Receive daily notifications' },
+  outfitSwitch: { title: 'Daily Offers', subtitle: "Today's catch and offers, once a day" },
   discountSwitch: { title: 'Discounts & Sales', subtitle: 'Buy the stuff you love for less' },
   stockSwitch: { title: 'Stock Notifications', subtitle: 'If the product you 💜 comes back in stock' },
-  newStuffSwitch: { title: 'New Stuff', subtitle: 'Hear it first, wear it first' },
+  newStuffSwitch: { title: 'New Arrivals', subtitle: 'Hear first when something new comes in' },
 };
 
 const SUBTITLE_COLOR = argbToCss(withAlpha(0xff344356, 153));
@@ -37,7 +37,7 @@ function NotificationSettingView({ vm }: { vm: NotificationSettingVM }) {
             <View style={[styles.switchBox, { width: width / 5 }]}>
               <Switch
                 accessibilityLabel={ROWS[name].title}
-                value={vm.valueOf(name)}
+                value={vm.switchValue(name)}
                 onValueChange={(value) => void vm.changeOf(name)(value)}
                 trackColor={{ true: '#D0D964', false: '#E9E9EA' }}
                 thumbColor="#FFFFFF"

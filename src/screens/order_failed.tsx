@@ -19,6 +19,8 @@ function OrderFailedView({ vm }: { vm: OrderFailedVM }) {
       picture="assets/images/order_failed.png"
       title="Payment Failed"
       message={PAYMENT_FAILED_TEXT}
+      detail={vm.reason}
+      detailTestID="payment-failure-reason"
       buttonLabel="Update Payment Method"
       onButton={() => vm.viewOrder()}
       testID="order-failed"

@@ -110,6 +110,16 @@ describe('payment failed', () => {
     expect(routeNames()).toEqual(['opener']);
   });
 
+  test.each([
+    ['the reason the payment service gave, under the text', 'Your card was declined.', ['Your card was declined.']],
+    ['no reason when none was given (a cancelled sheet)', undefined, []],
+    ['no empty reason', '  ', []],
+  ])('shows %s', async (_case, reason, shown) => {
+    await open(AppRoute.orderFailed, reason);
+    expect(screen.getByText(PAYMENT_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryAllByTestId('payment-failure-reason').map((node) => node.props.children)).toEqual(shown);
+  });
+
   test('the system back goes back to the payment too, answering true', async () => {
     const { result, routeNames } = await open(AppRoute.orderFailed);
     pressBack();
@@ -220,7 +230,7 @@ describe('order detail', () => {
             meta_data: [{ id: 9, key: 'weight', value: '200g' }],
             yithPosImage: { id: 77, src: 'https://shop.test/salmon.jpg' },
           },
-          { id: 2, name: 'Lemon', quantity: 1, subtotal: '0.50', meta_data: [] },
+          { id: 2, name: '<b>Lemon</b><br>Unwaxed &amp;amp; Zested', quantity: 1, subtotal: '0.50', meta_data: [] },
         ],
       }),
     );
@@ -241,8 +251,8 @@ describe('order detail', () => {
     expect(screen.getByText('1 Long Lane London, Greater London GB - SE1 7PB')).toBeTruthy();
 
     expect(screen.getByText('Smoked Salmon & Dill')).toBeTruthy();
+    expect(screen.getByText('Lemon Unwaxed & Zested')).toBeTruthy();
     expect(screen.getByText('Weight : 200g')).toBeTruthy();
-    expect(screen.getByText('Lemon')).toBeTruthy();
     expect(screen.getByText('£ 0.50')).toBeTruthy();
     expect(screen.getAllByText('Weight', { exact: false })).toHaveLength(1);
     expect(screen.getAllByText('Qty')).toHaveLength(2);

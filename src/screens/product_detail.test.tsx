@@ -84,6 +84,14 @@ describe('product page', () => {
     expect(routeNames()).toEqual(['opener']);
   });
 
+  test('a long description that opens with the short one draws the short one once', async () => {
+    await openProductPage(
+      ProductModel.fromJson({ ...SALMON, description: '<p>Skin on, pin-boned.</p>\n<p>Landed in Peterhead.</p>' }),
+    );
+    expect(screen.getAllByText('Skin on, pin-boned.')).toHaveLength(1);
+    expect(screen.getByText('Landed in Peterhead.')).toBeTruthy();
+  });
+
   test.each([
     ['Home', 0],
     ['Categories', 1],
@@ -159,6 +167,38 @@ describe('product page', () => {
     fireEvent.press(button);
     await flush();
     expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+  });
+
+  test('a chosen pack out of stock reads "Out of Stock" on a disabled button beside a disabled "+"; an in-stock pack adds', async () => {
+    const store = fakeCatalogue({
+      ...productPageData(),
+      variations: {
+        12: [
+          { ...OYSTER_VARIATIONS[0], stock_status: 'instock' },
+          { ...OYSTER_VARIATIONS[2], regular_price: '30.00', stock_status: 'outofstock' },
+        ],
+      },
+    });
+    await openProductPage('rock-oysters', store);
+    const choose = (pack: string) => {
+      fireEvent.press(screen.getByRole('combobox', { name: 'Please select Pack' }));
+      fireEvent.press(screen.getByRole('menuitem', { name: pack }));
+    };
+    choose('12 oysters');
+    const button = screen.getByRole('button', { name: 'Out of Stock' });
+    expect(button).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
+    fireEvent.press(button);
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await flush();
+    expect(screen.getByLabelText('Quantity 1')).toBeTruthy();
+    expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+
+    choose('6 oysters');
+    expect(screen.getByRole('button', { name: 'Increase quantity' })).not.toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
+    await flush();
+    expect(store.askedFor('/cart/add-item')).toHaveLength(1);
   });
 
   test.each([

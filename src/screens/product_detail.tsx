@@ -131,7 +131,12 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
         <HtmlText html={product.shortDescription} style={TEXT_STYLE} contentWidth={htmlWidth} />
       ) : null}
       <View style={styles.row}>
-        <ProductDetailQuantityStepper qty={vm.qty} onDecrease={() => vm.decreaseQty()} onIncrease={() => vm.increaseQty()} />
+        <ProductDetailQuantityStepper
+          qty={vm.qty}
+          onDecrease={() => vm.decreaseQty()}
+          onIncrease={() => vm.increaseQty()}
+          increaseDisabled={vm.isIncreaseDisabled}
+        />
         {vm.variations.length > 0 ? (
           <View style={styles.chooser}>
             <ProductDetailVariationChooser
@@ -154,12 +159,10 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
         />
         {/* Apart from the related tiles' hearts, which share its label. */}
         <View style={styles.heart} testID="product-favourite">
-          <HeartButton isFavorite={product.favorite} onPress={() => vm.addToLikeProduct()} size={30} />
+          {vm.hasHearts ? <HeartButton isFavorite={product.favorite} onPress={() => vm.addToLikeProduct()} size={30} /> : null}
         </View>
       </View>
-      {product.description !== '' ? (
-        <HtmlText html={product.description} style={TEXT_STYLE} contentWidth={htmlWidth} />
-      ) : null}
+      {vm.longDescription !== '' ? <HtmlText html={vm.longDescription} style={TEXT_STYLE} contentWidth={htmlWidth} /> : null}
       {vm.relatedProducts.length > 0 ? (
         <View>
           <Text style={styles.heading} accessibilityRole="header">
@@ -176,7 +179,7 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
               <ProductView
                 product={item}
                 onTileTap={() => vm.openProductDetail(item)}
-                onLikeTap={() => vm.addToLikeRelatedProduct(item)}
+                onLikeTap={vm.hasHearts ? () => vm.addToLikeRelatedProduct(item) : undefined}
                 style={styles.relatedTile}
               />
             )}

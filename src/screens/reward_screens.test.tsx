@@ -10,7 +10,7 @@ import { BrineDollar } from './brine_dollar';
 import { RewardPoint } from './reward_point';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 // The screens make their own endpoint groups; the store they reach is this test's.

@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { POUND_SIGN } from '@/models/money';
 import { SearchSort } from '@/models/product_search_query';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
@@ -131,7 +132,7 @@ function FilterPanel({ vm }: { vm: SearchVM }) {
       </ScrollView>
       <CheckoutCheckBox label="On sale" isChecked={vm.onSaleOnly} onToggle={() => void vm.toggleOnSale()} />
       <CheckoutCheckBox label="In stock only" isChecked={vm.inStockOnly} onToggle={() => void vm.toggleInStock()} />
-      <Text style={styles.panelHeading}>Price (£)</Text>
+      <Text style={styles.panelHeading}>{`Price (${POUND_SIGN})`}</Text>
       <View style={styles.priceRow}>
         <TextInput
           value={vm.minPriceText}
@@ -192,7 +193,7 @@ function Body({ vm }: { vm: SearchVM }) {
         onEndReached={() => vm.onListEnd()}
         onEndReachedThreshold={END_THRESHOLD}
         onTileTap={(product) => void vm.openProductDetail(product)}
-        onLikeTap={(product) => void vm.addToLikeProduct(product)}
+        onLikeTap={vm.hasHearts ? (product) => void vm.addToLikeProduct(product) : undefined}
         testID="search-results"
       />
       {vm.isLoadMoreData ? <ActivityIndicator size="small" color={PRIMARY} accessibilityLabel="Loading more" /> : null}

@@ -47,14 +47,18 @@ function SettingView({ vm }: { vm: SettingVM }) {
       icon: <SvgXml xml={HELP_ICON} width={24} height={24} color="#FFFFFF" />,
       onPress: vm.openContactUs,
     },
-    {
+  ];
+  const isGuest = vm.isGuest;
+  // A guest has no account to delete.
+  if (!isGuest) {
+    entries.push({
       title: 'Delete Account',
       subtitle: 'Delete your profile',
       icon: <SvgXml xml={DELETE_ICON} width={24} height={24} color="#FFFFFF" />,
       onPress: vm.deleteAccount,
       isBusy: vm.isDeleting,
-    },
-  ];
+    });
+  }
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.list}>
@@ -63,9 +67,15 @@ function SettingView({ vm }: { vm: SettingVM }) {
         ))}
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Logout" onPress={vm.isLogout} style={MyTheme.light.filledButton.container}>
-          <Text style={styles.logoutLabel}>Logout</Text>
-        </Pressable>
+        {isGuest ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Login" onPress={vm.signIn} style={MyTheme.light.filledButton.container}>
+            <Text style={styles.logoutLabel}>Login</Text>
+          </Pressable>
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel="Logout" onPress={vm.isLogout} style={MyTheme.light.filledButton.container}>
+            <Text style={styles.logoutLabel}>Logout</Text>
+          </Pressable>
+        )}
       </View>
       <YesNoDialog
         isVisible={vm.dialog !== undefined}

@@ -4,7 +4,6 @@
  * and records where it was sent. Nothing of the app imports this file.
  */
 import type { SessionStore } from '@/const/hive_utils';
-import { createMemoryDevice } from '@/test_support/memory_device';
 import { SessionKey } from '@/const/session_key';
 import { issueTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { ScreenContext, StackNavigation } from '@/extensions/screen_context';
@@ -13,16 +12,7 @@ import type { StoreAnswer, StoreFetch, StoreRequestInit } from '@/use_cases/base
 import type { BaseVM, ViewModelType } from '@/vms/base_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
-/** The device under the session module of `memoryHiveUtilsModule`. */
-export const memoryDevice = createMemoryDevice();
-
-/**
- * The session module with its store on `memoryDevice`, for
- * `jest.mock('@/const/hive_utils', () => memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore))`.
- */
-export function memoryHiveUtilsModule(Store: typeof SessionStore) {
-  return { SessionStore: Store, HiveUtils: new Store(memoryDevice.boxPort, memoryDevice.securePort) };
-}
+export { memoryDevice, memoryHiveUtilsModule } from './memory_hive_utils';
 
 /** One request as the store received it. */
 export interface SentRequest {

@@ -7,6 +7,7 @@
 import { SessionStore } from '@/const/hive_utils';
 import { createMemoryDevice } from '@/test_support/memory_device';
 import { devLog } from '@/extensions/dev_log';
+import type { PaymentHandOver } from '@/const/route_arguments';
 import { issueTicket } from '@/extensions/route_tickets';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway } from '@/models/cart_records';
@@ -16,7 +17,8 @@ import type { PaymentPort, PaymentSheetOutcome, PaymentSheetSetup } from '@/plat
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
-import type { PaidLine, PendingOrder } from '@/use_cases/pending_order_recovery';
+import { OrderService, type OrderServiceDeps } from '@/services/order_service';
+import type { PaidLine, PendingOrder } from '@/services/pending_order_store';
 
 export const CUSTOMER_ID = 7;
 
@@ -75,7 +77,10 @@ function endpointOf(method: string, path: string): Endpoint {
 export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
   const sent: Sent[] = [];
   const orders: JsonObject[] = [];
-  /** `intentStatus`: how each payment stands; one the test did not name went through, as the sheet said. */
+  /**
+   * `intentStatus`: how each payment stands. One it made waits for its card until a sheet linked to
+   * this store completes it; one the test did not name and the store did not make went through.
+   */
   const state = { cart, intentCount: 0, intentStatus: {} as Record<string, string> };
   const scripts: Record<Endpoint, Scripted[]> = {
     cart: [],
@@ -102,6 +107,7 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
       case 'intent': {
         state.intentCount += 1;
         const id = `pi_test_${state.intentCount}`;
+        state.intentStatus[id] ??= 'requires_payment_method';
         const total = Number((state.cart.totals as JsonObject).total);
         return { status: 200, body: { id, client_secret: `${id}_secret_abc`, amount: total, currency: 'gbp', status: 'requires_payment_method' } };
       }
@@ -183,8 +189,20 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
   };
 }
 
+/** The app's order service over `session` and the fake store; the tries a tap waits on need no waiting. */
+export function orderServiceOn(
+  session: SessionStore,
+  store: { useCase: () => CartUseCase },
+  extra: Partial<OrderServiceDeps> = {},
+): OrderService {
+  return new OrderService({ session, payment: fakePaymentSheet().port, useCase: store.useCase, orderTryDelaysMs: [0, 0, 0], ...extra });
+}
+
 /** A payment sheet that records its set-ups and ends each showing as the test said. */
-export function fakePaymentSheet(outcomes: PaymentSheetOutcome[] = [{ status: 'completed' }]) {
+export function fakePaymentSheet(
+  outcomes: PaymentSheetOutcome[] = [{ status: 'completed' }],
+  store?: { readonly state: { readonly intentStatus: Record<string, string> } },
+) {
   const setups: PaymentSheetSetup[] = [];
   const state = { presented: 0, initError: undefined as string | undefined };
   const port: PaymentPort = {
@@ -195,7 +213,10 @@ export function fakePaymentSheet(outcomes: PaymentSheetOutcome[] = [{ status: 'c
     },
     presentPaymentSheet: async () => {
       state.presented += 1;
-      return outcomes.shift() ?? { status: 'completed' };
+      const outcome = outcomes.shift() ?? { status: 'completed' };
+      const intentId = setups[setups.length - 1]?.paymentIntentId;
+      if (store && intentId !== undefined && outcome.status === 'completed') store.state.intentStatus[intentId] = 'succeeded';
+      return outcome;
     },
   };
   return { port, setups, state, outcomes };
@@ -224,7 +245,7 @@ function line(id: number, quantity: number, itemKey: string): CartProduct {
 }
 
 /** What the checkout hands the payment screen: its records and the extended cart map. */
-export function handOver(cart: JsonObject = {}): { billing: Billing; shipping: Shipping; cart: JsonObject } {
+export function handOver(cart: Partial<PaymentHandOver['cart']> = {}): PaymentHandOver {
   return {
     billing: new Billing({
       firstName: 'Marina',
@@ -247,6 +268,7 @@ export function handOver(cart: JsonObject = {}): { billing: Billing; shipping: S
       shippingTotal: '4.99',
       shippingModel: new ShippingModel('flat_rate', 'London delivery', '4.99'),
       reward_point: '0',
+      storeFees: [],
       car_park: '2',
       floor: '3rd floor',
       billing_postcode: 'SE1 7PB',
@@ -269,7 +291,7 @@ export function openedWith(args: unknown) {
 export function pendingOrderDetails(extra: Partial<OrderDetails> = {}): OrderDetails {
   const { billing, shipping, cart } = handOver();
   return {
-    cartList: cart.cartList as CartProduct[],
+    cartList: [...cart.cartList],
     subTotal: '30.98',
     discount: '0.00',
     coupons: 'Coupon Code',
@@ -299,6 +321,7 @@ export function placedRecord(paidLines: PaidLine[], extra: Partial<PendingOrder>
     orderKey: 'wc_order_earlier',
     paidLines,
     order: pendingOrderDetails(),
+    cartVersion: '',
     ...extra,
   };
 }

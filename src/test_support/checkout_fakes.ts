@@ -9,7 +9,7 @@ import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
 import { answerOf, fakeCartUseCase, ok, type Reply } from '@/test_support/fake_store_reply';
 
-import type { CartHandOver } from '@/vms/cart_vm';
+import type { CartHandOver } from '@/const/route_arguments';
 
 export { ok, type Reply };
 

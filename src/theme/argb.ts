@@ -26,7 +26,7 @@ export function argbToCss(argb: Argb): string {
   const green = (argb >>> 8) & 0xff;
   const blue = argb & 0xff;
   if (alpha === 0xff) return `#${hex2(red)}${hex2(green)}${hex2(blue)}`;
-  const opacity = Number((alpha / 0xff).toFixed(3));
+  const opacity = Math.round((alpha / 0xff) * 1000) / 1000;
   return `rgba(${red},${green},${blue},${opacity})`;
 }
 

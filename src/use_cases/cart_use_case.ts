@@ -3,7 +3,7 @@ import { Json } from '@/extensions/json';
 import type { CartFee } from '@/models/cart_document';
 import type { CartProduct } from '@/models/cart_product_model';
 import { CouponModel, RewardModel, type PaymentGateWayModel, type ShippingModel } from '@/models/cart_records';
-import { poundsText, poundsTextPence } from '@/models/pence';
+import { poundsText, poundsTextPence } from '@/models/money';
 import { cartItemBody, type Products } from '@/models/products';
 import type { Billing, Shipping } from '@/models/user_model';
 import { BaseUseCase, type TextMap } from '@/use_cases/base_use_case';
@@ -45,6 +45,13 @@ export interface OrderDetails {
   readonly shipping: Shipping;
   /** The payment that paid the order; lets the store and a retry recognise the same order. */
   readonly transactionId?: string;
+}
+
+/** What the checkout chose that the store prices the intent's basket with. */
+export interface IntentDelivery {
+  /** "yyyy/MM/dd". */
+  readonly deliveryDate: string;
+  readonly shippingPostcode: string;
 }
 
 function isDeduction(pounds: string): boolean {
@@ -193,8 +200,14 @@ export class CartUseCase extends BaseUseCase {
    * Asks the store for a payment intent for the signed-in customer's cart: the store prices the
    * cart itself, so no amount and no payment secret leave the app.
    */
-  createPaymentIntent(path: string = AppConfig.paymentIntentPath): Promise<MyResponse> {
-    return this.signedIn(() => this.callAll(Method.post, path, null, { JWT: this.storedToken(), setup_future_usage: 'on_session' }));
+  createPaymentIntent(path: string = AppConfig.paymentIntentPath, delivery?: IntentDelivery): Promise<MyResponse> {
+    // The delivery details price the basket too: the store keeps them in the intent's cart version.
+    const fields: Record<string, string> = { JWT: this.storedToken(), setup_future_usage: 'on_session' };
+    if (delivery) {
+      fields.delivery_date = delivery.deliveryDate;
+      fields.shipping_postcode = delivery.shippingPostcode;
+    }
+    return this.signedIn(() => this.callAll(Method.post, path, null, fields));
   }
 
   /**

@@ -44,3 +44,18 @@ export const SUCCESS_MESSAGE = 'Success';
 export function failureText(status: number): string {
   return `Something Went Wrong!   (${status})`;
 }
+
+/**
+ * Whether the store has no such path at all (WordPress's 404 "rest_no_route"): a stock store
+ * lacks this store's own services, which the app then leaves out or names, never retries.
+ */
+export function isMissingRoute(answer: MyResponse): boolean {
+  return answer.isError && answer.status === 404 && answer.code === 'rest_no_route';
+}
+
+/** What the customer is told when a service the step needs is missing from the store. */
+export function missingServiceMessage(service: string | undefined): string {
+  return service === undefined
+    ? 'This store is not set up for the app: a service it needs is missing.'
+    : `This store is not set up for the app: its ${service} is missing.`;
+}

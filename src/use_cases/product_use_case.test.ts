@@ -1,7 +1,9 @@
+import { SearchSort } from '@/models/product_search_query';
 import { Products } from '@/models/products';
 import type { MyResponse } from '@/use_cases/my_response';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 import { recordingFetch } from '@/test_support/recording_fetch';
+import type { StoreFetch } from '@/use_cases/base_use_case';
 
 const HOST = 'shop.example';
 const TOKEN = 'eyJ.token.sig';
@@ -39,7 +41,7 @@ describe('the request of each operation', () => {
       run: (u) => u.getCategories(2),
       method: 'GET',
       path: '/wp-json/wc/v3/products/categories',
-      query: `${CREDENTIALS}&per_page=15&page=2`,
+      query: `${CREDENTIALS}&per_page=15&page=2&hide_empty=true`,
       headers: { 'content-type': FORM },
     },
     {
@@ -64,7 +66,7 @@ describe('the request of each operation', () => {
       method: 'GET',
       path: '/wp-json/wc/v3/products/1042',
       query: CREDENTIALS,
-      headers: { Authorization: `Bearer ${TOKEN}`, 'content-type': FORM },
+      headers: { 'content-type': FORM },
     },
     {
       name: 'getProductDetailsBySlug',
@@ -72,7 +74,7 @@ describe('the request of each operation', () => {
       method: 'GET',
       path: '/wp-json/wc/v3/products',
       query: `${CREDENTIALS}&slug=smoked-salmon%20%26%20dill`,
-      headers: { Authorization: `Bearer ${TOKEN}`, 'content-type': FORM },
+      headers: { 'content-type': FORM },
     },
     {
       name: 'getVariations',
@@ -143,6 +145,42 @@ describe('the request of each operation', () => {
   });
 });
 
+describe("a store with the token plug-in's middleware on", () => {
+  // Such a store checks every bearer token it is sent, and WooCommerce then refuses a catalogue
+  // read that carries one: 403 woocommerce_rest_cannot_view.
+  function middlewareStore() {
+    const sent: Record<string, string>[] = [];
+    const fetch: StoreFetch = (url, init) => {
+      sent.push(init.headers);
+      const refused = 'Authorization' in init.headers && new URL(url).pathname.startsWith('/wp-json/wc/v3/');
+      const body = refused
+        ? '{"code":"woocommerce_rest_cannot_view","message":"Sorry, you cannot list resources.","data":{"status":403}}'
+        : '[{"id":1042,"name":"Smoked Salmon"}]';
+      return Promise.resolve({ status: refused ? 403 : 200, text: () => Promise.resolve(body) });
+    };
+    const useCase = new ProductUseCase({
+      config: { storeHost: HOST, requestTimeoutMs: 5000 },
+      credentials: { consumerKey: 'ck_1', consumerSecret: 'cs_2' },
+      token: () => TOKEN,
+      fetch,
+      log: () => undefined,
+    });
+    return { useCase, sent };
+  }
+
+  test.each<[string, (u: ProductUseCase) => Promise<MyResponse>]>([
+    ['product detail', (u) => u.getProductDetails(1042)],
+    ['product by slug', (u) => u.getProductDetailsBySlug('smoked-salmon')],
+    ['search', (u) => u.searchProducts({ search: 'salmon', sort: SearchSort.popularity, onSaleOnly: false, inStockOnly: false }, 1)],
+    ['a category', (u) => u.getCategoryProducts(1, 16)],
+  ])('a signed-in customer still reads %s: only the consumer credentials go with it', async (_name, run) => {
+    const { useCase, sent } = middlewareStore();
+    const answer = await run(useCase);
+    expect(answer).toMatchObject({ isError: false, response: { list: [{ id: 1042, name: 'Smoked Salmon' }] } });
+    expect(sent.map((headers) => headers.Authorization)).toEqual([undefined]);
+  });
+});
+
 describe('edge cases', () => {
   test('a simple product (variation 0) is added to the cart by its own id', async () => {
     const { useCase, only } = harness();
@@ -150,11 +188,7 @@ describe('edge cases', () => {
     expect(only().body).toBe('{"id":"1042","quantity":"1"}');
   });
 
-  test('signed out, product detail still sends the bearer header, empty; the cart sends none', async () => {
-    const detail = harness('');
-    await detail.useCase.getProductDetails(7);
-    expect(detail.only().headers.Authorization).toBe('Bearer ');
-
+  test('signed out, the cart sends no bearer header at all', async () => {
     const cart = harness('');
     await cart.useCase.addToCart(new Products({ productId: 7, quantity: 1 }));
     expect(cart.only().headers).not.toHaveProperty('Authorization');

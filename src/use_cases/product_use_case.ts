@@ -48,13 +48,13 @@ export class ProductUseCase extends BaseUseCase {
     return { consumer_key: this.credentials.consumerKey, consumer_secret: this.credentials.consumerSecret, ...extra };
   }
 
-  /** The customer's token as a bearer credential; "Bearer " alone when signed out, which the store reads as a guest. */
-  private bearer(): TextMap {
-    return { Authorization: `Bearer ${this.storedToken()}` };
-  }
-
+  /** A page of the categories that hold products: a stock store's empty "Uncategorized" is not shown. */
   getCategories(page: number): Promise<MyResponse> {
-    return this.call(Method.get, 'products/categories', this.query({ per_page: CATEGORY_PAGE_SIZE, page: String(page) }));
+    return this.call(
+      Method.get,
+      'products/categories',
+      this.query({ per_page: CATEGORY_PAGE_SIZE, page: String(page), hide_empty: 'true' }),
+    );
   }
 
   getCategoryProducts(page: number, categoryId: number): Promise<MyResponse> {
@@ -76,27 +76,25 @@ export class ProductUseCase extends BaseUseCase {
 
   /**
    * One page of the published products that match the search, in its order and through its
-   * filters. The bearer token lets the store tell which are in the customer's wish list.
+   * filters. Catalogue reads carry the consumer credentials only: a store that checks bearer
+   * tokens for its other plug-ins has WooCommerce refuse a catalogue read that carries one.
    */
   searchProducts(query: ProductSearchQuery, page: number): Promise<MyResponse> {
-    return this.signedIn(() =>
-      this.call(
-        Method.get,
-        'products',
-        this.query({ ...searchParameters(query), status: 'publish', per_page: CATEGORY_PRODUCT_PAGE_SIZE, page: String(page) }),
-        this.bearer(),
-      ),
+    return this.call(
+      Method.get,
+      'products',
+      this.query({ ...searchParameters(query), status: 'publish', per_page: CATEGORY_PRODUCT_PAGE_SIZE, page: String(page) }),
     );
   }
 
-  /** One product; the bearer token lets the store tell whether it is in the customer's wish list. */
+  /** One product (consumer credentials only, as every catalogue read). */
   getProductDetails(productId: number): Promise<MyResponse> {
-    return this.signedIn(() => this.call(Method.get, `products/${productId}`, this.query(), this.bearer()));
+    return this.call(Method.get, `products/${productId}`, this.query());
   }
 
   /** The products with this slug (at most one) as a list. */
   getProductDetailsBySlug(slug: string): Promise<MyResponse> {
-    return this.signedIn(() => this.call(Method.get, 'products', this.query({ slug }), this.bearer()));
+    return this.call(Method.get, 'products', this.query({ slug }));
   }
 
   getVariations(productId: number): Promise<MyResponse> {

@@ -26,8 +26,8 @@ import {
   CheckoutVM,
   PARKING_REQUIRED_MESSAGE,
   REFUND_REQUIRED_MESSAGE,
-  type PaymentHandOver,
 } from './checkout_vm';
+import type { PaymentHandOver } from '@/const/route_arguments';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 import { ViewModelRegistry } from './view_model_registry';
 
@@ -213,6 +213,34 @@ describe('checking the form', () => {
   });
 
   test.each([
+    ['GB', 'optional', undefined],
+    ['gb', 'optional', undefined],
+    ['United Kingdom', 'optional', undefined],
+    ['IE', 'asked for', 'Enter State'],
+    ['', 'asked for', 'Enter State'],
+  ])('the county of an address in %j is %s', async (country, _how, message) => {
+    const { vm } = await openCheckout();
+    vm.setText('shippingCountryController', country);
+    vm.setText('shippingStateController', '');
+    expect(vm.fieldErrors.shippingStateController).toBe(message);
+    vm.toggleSameBilling();
+    vm.setText('billingCountryController', country);
+    expect(vm.fieldErrors.billingStateController).toBe(message);
+  });
+
+  test('a returning UK customer whose stored address has no county goes on to payment', async () => {
+    const store = fakeCustomerStore();
+    const noCounty = (address: unknown) => ({ ...(address as JsonObject), state: '' });
+    store.replies.read = ok({ ...CUSTOMER, shipping: noCounty(CUSTOMER.shipping), billing: noCounty(CUSTOMER.billing) });
+    const { vm, nav } = await openCheckout(store);
+    answerDelivery(vm);
+    await continueToPayment(vm);
+    expect(store.saves).toHaveLength(1);
+    expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
+    expect((nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver).shipping.toJson()).toMatchObject({ state: '', country: 'GB' });
+  });
+
+  test.each([
     ['parking', 0, 2, PARKING_REQUIRED_MESSAGE],
     ['refund arrangement', 1, 0, REFUND_REQUIRED_MESSAGE],
   ])('an unanswered %s question is asked for and nothing is sent', async (_case, parking, refund, message) => {
@@ -296,8 +324,13 @@ describe('continuing to payment', () => {
     expect(args.billing).toBeInstanceOf(Billing);
     expect(args.shipping).toBeInstanceOf(Shipping);
     expect(args.shipping.toJson()).toEqual(shipping);
-    expect(args.cart).toBe(map);
-    expect(args.cart.cartList).toBe(cartVM.cartList);
+    // The payment screen gets its own copy: neither the cart's hand-over nor its list is changed.
+    expect(map).not.toHaveProperty('car_park');
+    expect(args.cart.cartList).not.toBe(cartVM.cartList);
+    expect(args.cart.cartList.map((line) => [line.title, line.quantity])).toEqual([
+      ['Scottish Smoked Salmon', 2],
+      ['Sourdough Loaf', 1],
+    ]);
     expect(args.cart).toEqual({
       cartList: cartVM.cartList,
       subTotal: '30.98',
@@ -423,7 +456,7 @@ describe('continuing to payment', () => {
     vm.pickDate(new Date(2025, 2, 8));
     vm.selectParking(1);
     await continueToPayment(vm);
-    const cart = (nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver).cart as JsonObject;
+    const { cart } = nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver;
     expect([cart.pi_system_delivery_date, cart.car_park]).toEqual(['2025/03/08', '1']);
   });
 });

@@ -4,7 +4,8 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { Keyboard } from 'react-native';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
+import type { CartHandOver, DeliveryKeys, PaymentHandOver } from '@/const/route_arguments';
 import {
   isAddress,
   isCity,
@@ -15,13 +16,13 @@ import {
   isName,
   isPostCode,
   isState,
+  isStateRequired,
   type Validator,
 } from '@/const/validators';
 import { devLog } from '@/extensions/dev_log';
 import { FormKey } from '@/extensions/form_key';
 import type { CartProduct } from '@/models/cart_product_model';
 import { DecodeError, isJsonObject, tryDecode } from '@/models/json_decode';
-import { moneyLabel } from '@/models/pence';
 import type { Substitution } from '@/models/substitution';
 import { Billing, Profile, Shipping } from '@/models/user_model';
 import type { DatePickerRequest } from '@/platform/date_picker_port';
@@ -29,6 +30,7 @@ import type { CartUseCase } from '@/use_cases/cart_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
 
 import { BaseVM } from './base_vm';
+import { cartLineLabels } from './cart_line_labels';
 import { CartVM } from './cart_vm';
 
 export const PARKING_REQUIRED_MESSAGE = 'Please Select your address is an Apartment, is there any free parking location';
@@ -109,25 +111,19 @@ const BILLING_CHECKED: readonly (readonly [CheckedField, Validator])[] = [
   ['billingPostcodeController', isPostCode],
 ];
 
-/** The delivery particulars the payment screen and the order read from the hand-over. */
-export interface DeliveryKeys {
-  car_park: string;
-  floor: string;
-  billing_postcode: string;
-  billing_whatsapp: string;
-  refundscheme: string;
-  order_comments: string;
-  /** "yyyy/MM/dd". */
-  pi_system_delivery_date: string;
-}
-
-/** What the payment screen is opened with. */
-export interface PaymentHandOver {
-  readonly billing: Billing;
-  readonly shipping: Shipping;
-  /** The cart's hand-over map itself, its cart list included, with the delivery keys added. */
-  readonly cart: JsonObject;
-}
+/** What a checkout opened without the cart's hand-over passes on: no lines, no amounts. */
+const emptyHandOver: CartHandOver = {
+  cartList: [],
+  subTotal: '',
+  discount: '',
+  total: '',
+  coupons: '',
+  redeemTotal: '0',
+  shippingTotal: '0',
+  shippingModel: undefined,
+  reward_point: '0',
+  storeFees: [],
+};
 
 /** The six parts of an address that the form shows. */
 interface ShownAddress {
@@ -176,12 +172,12 @@ function refusalText(answer: MyResponse): string {
  * delivery questions and date, and the cart lines once more. Saves the addresses to the
  * customer's account and opens the payment screen with everything the order needs.
  */
-export class CheckoutVM extends BaseVM<CartUseCase> {
+export class CheckoutVM extends BaseVM<CartUseCase, RouteOf<'checkout'>> {
   readonly formKey = new FormKey();
   /** The app's cart; its lines are listed under "Your Order" and changed through it. */
   cartVM: CartVM | undefined = undefined;
-  /** The cart's hand-over map; `payment` adds the delivery keys to it. */
-  cart: JsonObject = {};
+  /** What the cart handed over; undefined when the screen was opened without it. */
+  cart: CartHandOver | undefined = undefined;
   /** The customer's store account as last read; its addresses filled the form. */
   profile: Profile | undefined = undefined;
   /** The clock the delivery dates count from; tests put their own. */
@@ -285,8 +281,7 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
   override async init(): Promise<void> {
     const serial = (this.loadSerial += 1);
     this.cartVM = this.registry.get(CartVM);
-    const args = this.getArguments<unknown>();
-    this.cart = isJsonObject(args) ? args : {};
+    this.cart = this.getArguments();
     this.isLoading = true;
     const answer = await this.useCase.getAddress();
     if (serial !== this.loadSerial) return;
@@ -372,13 +367,19 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     return this.cartVM?.cartList ?? [];
   }
 
+  /** The line total. */
   priceLabel(line: CartProduct): string {
-    return moneyLabel(line.pricePence);
+    return cartLineLabels(line).total;
   }
 
-  /** The struck-through list price; undefined when the store sent none. */
+  /** The unit's price beside its struck list price (or for more than one); undefined otherwise. */
+  unitPriceLabel(line: CartProduct): string | undefined {
+    return cartLineLabels(line).unit;
+  }
+
+  /** The unit's struck list price; undefined when the store sent none or the unit does not sell below it. */
   regularPriceLabel(line: CartProduct): string | undefined {
-    return line.regularPrice ? `£ ${line.regularPrice}` : undefined;
+    return cartLineLabels(line).was;
   }
 
   readonly openLine = (line: CartProduct): void => {
@@ -399,12 +400,6 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     if (!cart || cart.isApiCalling || (line.quantity ?? 0) <= 1) return;
     line.quantity = (line.quantity ?? 0) - 1;
     void cart.updateQty(line, index, this);
-  };
-
-  /** A line's drop-down; the choice is shown and goes nowhere. */
-  readonly selectOption = (line: CartProduct, option: string): void => {
-    line.selectedOption = option;
-    this.notifyListeners();
   };
 
   /** A line's "If unavailable" choice; it travels with the order as the line's meta data. */
@@ -441,7 +436,6 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     const shipping = this.shippingRecord();
     const billing = this.billingRecord(shipping);
     try {
-      this.addDeliveryKeys();
       saved = await this.useCase.updateAddress(shipping, billing);
     } finally {
       this.isApiCalling = false;
@@ -450,7 +444,7 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
       this.showSnackBar(refusalText(saved));
       return;
     }
-    const handOver: PaymentHandOver = { billing, shipping, cart: this.cart };
+    const handOver: PaymentHandOver = { billing, shipping, cart: this.paymentCart() };
     this.paymentOpen = true;
     let result: unknown;
     try {
@@ -462,7 +456,12 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
   };
 
   private activeChecks(): readonly (readonly [CheckedField, Validator])[] {
-    return this.sameBilling ? ALWAYS_CHECKED : [...ALWAYS_CHECKED, ...BILLING_CHECKED];
+    const checks = this.sameBilling ? ALWAYS_CHECKED : [...ALWAYS_CHECKED, ...BILLING_CHECKED];
+    return checks.filter(([field]) => {
+      if (field === 'shippingStateController') return isStateRequired(this.shippingCountryController);
+      if (field === 'billingStateController') return isStateRequired(this.billingCountryController);
+      return true;
+    });
   }
 
   private loadFailed(cause: string): void {
@@ -530,7 +529,8 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
    * The delivery particulars as the customer has them now. Each pass writes them afresh, so a
    * date or answer changed after coming back from the payment screen reaches the order.
    */
-  private addDeliveryKeys(): void {
+  /** The cart's hand-over with the delivery keys, and the lines as they stand now (they may have changed here). */
+  private paymentCart(): CartHandOver & DeliveryKeys {
     const keys: DeliveryKeys = {
       car_park: String(this.parking),
       floor: this.floorController,
@@ -540,7 +540,7 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
       order_comments: this.orderNotesController,
       pi_system_delivery_date: this.deliveryDateController,
     };
-    Object.assign(this.cart, keys);
+    return { ...emptyHandOver, ...this.cart, ...keys, cartList: [...this.orderLines] };
   }
 }
 

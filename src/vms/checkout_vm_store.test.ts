@@ -21,7 +21,8 @@ import { CartUseCase } from '@/use_cases/cart_use_case';
 import { fakeCartNavigation } from '@/test_support/cart_fakes';
 import { CartVM } from './cart_vm';
 import { handOver } from '@/test_support/checkout_fakes';
-import { CheckoutVM, type PaymentHandOver } from './checkout_vm';
+import type { PaymentHandOver } from '@/const/route_arguments';
+import { CheckoutVM } from './checkout_vm';
 import { STORE_CREDENTIALS, storeConfig, storeFetch, until } from '@/test_support/demo_store_kit';
 import { ViewModelRegistry } from './view_model_registry';
 

@@ -10,7 +10,7 @@ import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { EditProfileVM, SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from './edit_profile_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 const EDIT_PATH = 'POST /wp-json/user/v1/editProfile';

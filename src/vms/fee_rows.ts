@@ -1,5 +1,5 @@
 import type { CartFee } from '@/models/cart_document';
-import { moneyLabel } from '@/models/pence';
+import { moneyLabel } from '@/models/money';
 import { plainText } from '@/extensions/plain_text';
 
 /** A summary row of one store fee (gift wrap, a surcharge). */

@@ -69,6 +69,21 @@ describe('foreground pushes on the home shell', () => {
     push.send({ messageId: 'm-data', data: { product: 'salmon' } });
     await settle();
     expect(local.shown()).toEqual([]);
+    expect(vm.registry.services.inAppBanners.current).toBeUndefined();
+  });
+
+  test.each([
+    ['its product', { product: 'rock-oysters' }, { kind: 'product', slug: 'rock-oysters' }],
+    ['its order', { order: '41' }, { kind: 'order', id: 41 }],
+    ['nothing', {}, undefined],
+  ] as const)('a message shows an in-app banner over the open screen that opens %s', async (_case, data, target) => {
+    const { vm, push } = boundHome('offline');
+    await vm.registerNotification();
+    push.send(message('Fresh oysters', data));
+    await settle();
+    const banner = vm.registry.services.inAppBanners.current;
+    expect(banner).toMatchObject({ title: 'Fresh oysters', body: 'Fresh oysters, today only' });
+    expect(banner?.target).toEqual(target);
   });
 
   test('a banner in the data becomes the big picture', async () => {

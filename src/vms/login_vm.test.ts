@@ -136,6 +136,16 @@ describe('password sign-in', () => {
     expect(vm.emailController).toBe('marina@quillmart.test');
   });
 
+  test('a stock store without the profile service says so plainly; the customer stays signed out', async () => {
+    const { vm, store, nav } = setup();
+    store.replies.profile = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+    await logIn(vm, 'marina@quillmart.test', 'brine-42');
+    expect(shown()).toBe('This store is not set up for the app: its profile service is missing.');
+    expect(session().isLoggedIn).toBe(false);
+    expect(nav.calls).toEqual([]);
+    expect(vm.isApiCalling).toBe(false);
+  });
+
   test('a profile answer of the wrong shape counts as a failed fetch', async () => {
     const { vm, store, nav } = setup();
     store.replies.profile = { status: 200, body: { success: true, data: { user: { ID: '7' } } } };

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
@@ -13,13 +13,15 @@ import type { BiometricsPort } from '@/platform/biometrics_port';
 import { pushMessaging } from '@/platform/push_messaging';
 import type { PushMessagingPort } from '@/platform/push_messaging_port';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
-import type { MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, missingServiceMessage, type MyResponse } from '@/use_cases/my_response';
 
 import { FormVM } from './form_vm';
 import { throttleMessage } from './read_answer';
 
 export const INVALID_LOGIN_MESSAGE = 'Invalid login credential';
 export const PROFILE_FAILED_MESSAGE = 'We could not load your account. Please try again.';
+/** A stock store lacks the profile service that gives the customer's number: no retry will help. */
+export const PROFILE_SERVICE_MISSING_MESSAGE = missingServiceMessage('profile service');
 export const GOOGLE_RELOGIN_MESSAGE = 'Please sign in with Google again.';
 export const BIOMETRIC_REASON = 'Scan your fingerprint (or face or whatever) to authenticate';
 
@@ -44,7 +46,7 @@ type Flow = 'password' | 'google';
  * way ends alike: the token and the customer's record are stored, the session is marked signed
  * in, and home is left alone on the stack.
  */
-export class LoginVM extends FormVM<AuthUseCase> {
+export class LoginVM extends FormVM<AuthUseCase, RouteOf<'login'>> {
   private passwordHidden = true;
   private googleApiCalling = false;
   /** The account chooser is open; a second tap must not open another. */
@@ -245,7 +247,7 @@ export class LoginVM extends FormVM<AuthUseCase> {
     this.setIdle(flow);
     if (profile.isError) {
       devLog('ERROR:::', `profile after sign-in: ${profile.message}`);
-      this.showSnackBar(PROFILE_FAILED_MESSAGE);
+      this.showSnackBar(isMissingRoute(profile) ? PROFILE_SERVICE_MISSING_MESSAGE : PROFILE_FAILED_MESSAGE);
       return;
     }
     const user = tryDecode(() => {

@@ -7,7 +7,7 @@ import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { NOTIFICATION_SWITCHES, NotificationSettingVM } from './notification_setting_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 const GET_PATH = 'POST /wp-json/profile-notification/v1/get-settings';
@@ -29,7 +29,7 @@ async function until(condition: () => boolean): Promise<void> {
   for (let turn = 0; turn < 50 && !condition(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
-const shown = (vm: NotificationSettingVM) => NOTIFICATION_SWITCHES.map((name) => vm.valueOf(name));
+const shown = (vm: NotificationSettingVM) => NOTIFICATION_SWITCHES.map((name) => vm.switchValue(name));
 
 beforeEach(async () => {
   await signInDemoCustomer(HiveUtils);
@@ -55,7 +55,7 @@ describe('loading the preferences', () => {
     ['the number 1', 'on', 1],
     ['"1"', 'on', '1'],
     ['nothing', 'off', undefined],
-  ])('a daily preference of %s turns "Outfit Ideas" %s', async (_case, state, value) => {
+  ])('a daily preference of %s turns "Daily Offers" %s', async (_case, state, value) => {
     const on = state === 'on';
     const { vm } = setUp(answerWith({ daily_notification: value }));
     await vm.init();

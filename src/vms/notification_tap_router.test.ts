@@ -1,5 +1,6 @@
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
+import { notificationTargetOf } from '@/extensions/notification_target';
 import { settleTicket, ticketArguments } from '@/extensions/route_tickets';
 import type { NotificationData } from '@/platform/local_notifications_port';
 import { fakeNavigation } from '@/test_support/account_fakes';
@@ -8,11 +9,11 @@ import { fakeLocalNotifications } from '@/test_support/notification_fakes';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { HomeVM } from './home_vm';
-import { NotificationTapRouter, notificationTargetOf } from './notification_tap_router';
+import { NotificationTapRouter } from './notification_tap_router';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 /** The app with its root navigator; `withShell` binds a home shell on it, as after a sign-in. */

@@ -3,23 +3,12 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { GoTo } from '@/extensions/goto';
+import { notificationTargetOf, type NotificationTarget } from '@/extensions/notification_target';
 import type { ScreenContext } from '@/extensions/screen_context';
 import type { NotificationData } from '@/platform/local_notifications_port';
 
 import { HomeVM } from './home_vm';
 import type { ViewModelRegistry } from './view_model_registry';
-
-/** What a notification is about: a product by its slug, or one of the customer's orders by its id. */
-export type NotificationTarget = { readonly kind: 'product'; readonly slug: string } | { readonly kind: 'order'; readonly id: number };
-
-/** The target a tapped notification's data names; undefined opens the app as it is. */
-export function notificationTargetOf(data: NotificationData): NotificationTarget | undefined {
-  const slug = data.product?.trim() ?? '';
-  if (slug !== '') return { kind: 'product', slug };
-  const order = data.order?.trim() ?? '';
-  if (/^\d{1,15}$/.test(order) && Number(order) > 0) return { kind: 'order', id: Number(order) };
-  return undefined;
-}
 
 /** Where the taps come from: the app's own notifications and the ones the system showed. */
 export interface NotificationTapSource {
@@ -31,7 +20,7 @@ export interface NotificationTapSource {
 const readLaunchSources = new WeakSet<NotificationTapSource>();
 
 /**
- * Opens what a tapped notification is about. Signed in, the page opens over the home shell (the
+ * Opens what a tapped notification or in-app banner is about. Signed in, the page opens over the home shell (the
  * shell follows what the product page closes with, as for a launch link). Signed out, a product
  * opens all the same, for the catalogue is public, while an order leads to the login screen.
  */
@@ -44,7 +33,11 @@ export class NotificationTapRouter {
 
   async open(data: NotificationData): Promise<void> {
     const target = notificationTargetOf(data);
-    if (!target) return;
+    if (target) await this.openTarget(target);
+  }
+
+  /** Opens a product or an order: a tapped notification's, or an in-app banner's. */
+  async openTarget(target: NotificationTarget): Promise<void> {
     const signedIn = HiveUtils.getSession(SessionKey.isLoggedIn, false);
     if (target.kind === 'order' && !signedIn) {
       await GoTo.pushNamed(this.root(), AppRoute.login);

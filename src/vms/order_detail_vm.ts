@@ -1,7 +1,8 @@
+import type { RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { decodeEach, optList, required, tryDecode } from '@/models/json_decode';
 import { MyOrderModel, type LineItems, type Shipping } from '@/models/my_order_model';
-import { currencySign, deductionLabel, moneyLabel, poundsLabel, poundsTextPence } from '@/models/pence';
+import { currencySign, deductionLabel, moneyLabel, POUND_SIGN, poundsLabel, poundsTextPence } from '@/models/money';
 import { isSubstitutionEntry, SUBSTITUTION_LABEL, SUBSTITUTION_TEXTS, substitutionOf } from '@/models/substitution';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 
@@ -72,7 +73,7 @@ function signOf(order: MyOrderModel): string {
 }
 
 /** One of the customer's orders with its lines, opened from the history. */
-export class OrderDetailVM extends BaseVM<CartUseCase> {
+export class OrderDetailVM extends BaseVM<CartUseCase, RouteOf<'orderDetail'>> {
   private shown: MyOrderModel | undefined = undefined;
   private address = '';
   private linesFor: MyOrderModel | undefined = undefined;
@@ -209,7 +210,7 @@ export class OrderDetailVM extends BaseVM<CartUseCase> {
   get lineRows(): readonly OrderLineRow[] {
     if (this.linesFor !== this.shown) {
       this.linesFor = this.shown;
-      const sign = this.shown ? signOf(this.shown) : '£';
+      const sign = this.shown ? signOf(this.shown) : POUND_SIGN;
       this.lineCache = (this.shown?.lineItems ?? []).map((line, index) => lineRowOf(line, index, sign));
     }
     return this.lineCache;

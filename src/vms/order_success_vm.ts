@@ -1,3 +1,4 @@
+import type { RouteOf } from '@/const/app_routes';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 
 import { BaseVM } from './base_vm';
@@ -6,7 +7,7 @@ import { BaseVM } from './base_vm';
  * The screen after a paid order was created. Closing it answers true, and the payment, checkout
  * and cart screens close in turn with the same answer.
  */
-export class OrderSuccessVM extends BaseVM<CartUseCase> {
+export class OrderSuccessVM extends BaseVM<CartUseCase, RouteOf<'orderSuccess'>> {
   private key = '';
 
   /** The created order's key, handed over by the payment screen. */
@@ -25,8 +26,7 @@ export class OrderSuccessVM extends BaseVM<CartUseCase> {
   }
 
   override init(): void {
-    const key = this.getArguments();
-    this.orderKey = typeof key === 'string' ? key : '';
+    this.orderKey = this.getArguments() ?? '';
   }
 
   /** The next order's screen must not show this key while it draws its first frame. */

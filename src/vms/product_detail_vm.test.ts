@@ -90,12 +90,12 @@ describe('opening the page', () => {
     expect([vm.title, vm.productName]).toEqual(['Crab & Lobster Bisque', 'Crab & Lobster Bisque']);
   });
 
-  test('the slug and the id are asked for with the bearer token; the related products by their ids', async () => {
+  test('a signed-in customer\'s slug is asked for with the consumer credentials only; the related products by their ids', async () => {
     signIn();
     const { store } = await openPage('scottish-salmon-fillet');
     const [bySlug, related] = store.asked;
     expect(bySlug?.query.get('slug')).toBe('scottish-salmon-fillet');
-    expect(bySlug?.headers.Authorization).toBe('Bearer token-of-demo-customer');
+    expect(bySlug?.headers.Authorization).toBeUndefined();
     expect(related?.query.get('include')).toBe('12');
   });
 
@@ -172,6 +172,12 @@ describe('variations', () => {
     const { vm } = await openPage(ProductModel.fromJson(OYSTERS));
     expect(vm.choosableVariations.map((variation) => vm.variationLabel(variation))).toEqual(['6 oysters', '12 oysters']);
     expect(vm.variationPrompt).toBe('Please select Pack');
+  });
+
+  test('the variations\' list prices are kept for the cart, whose lines come without them', async () => {
+    const { vm } = await openPage(ProductModel.fromJson(OYSTERS));
+    const prices = vm.registry.services.listPrices;
+    expect([prices.of(121), prices.of(122), prices.of(123)]).toEqual([900, undefined, 1600]);
   });
 
   test.each([

@@ -101,11 +101,20 @@ describe('the product page against the demo store', () => {
     expect(cartLines()).toEqual([{ product_id: bass?.id, variation_id: 0, quantity: 1 }]);
   });
 
-  test("a variation out of stock is refused with the store's message and the button stays on add", async () => {
+  test("a variation out of stock reads so on a disabled button; one that sold out since the page loaded is refused with the store's message", async () => {
     const { vm, home } = await openPage('rock-oysters');
     await until(() => vm.variations.length > 0, 'the page');
     const big = vm.choosableVariations.find((variation) => vm.variationLabel(variation) === '24 oysters');
     if (!big) throw new Error('no 24 oysters variation');
+    vm.selectVariation(big);
+    expect(vm.mainButtonLabel).toBe('Out of Stock');
+    expect(vm.isMainButtonDisabled).toBe(true);
+    await vm.addToCart();
+    expect(snackTexts()).toEqual([]);
+    expect(cartLines()).toEqual([]);
+
+    // The page's record says in stock (it was, when the page loaded): the store still refuses.
+    big.stockStatus = 'instock';
     vm.selectVariation(big);
     await vm.addToCart();
     expect(snackTexts()).toEqual(['You cannot add "Rock Oysters" to the cart because it is out of stock.']);

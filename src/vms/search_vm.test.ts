@@ -17,7 +17,6 @@ import {
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { noMatchText, PRICE_FORMAT_ERROR, PRICE_ORDER_ERROR, SEARCH_DEBOUNCE_MS, SearchVM } from '@/vms/search_vm';
-import { WishListVM } from '@/vms/wish_list_vm';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 
@@ -168,7 +167,7 @@ describe('sort and filters travel as the products endpoint\'s own parameters', (
     expect(searches()).toHaveLength(2);
   });
 
-  test('the first search is by popularity, published only, ten a page, with the bearer token', async () => {
+  test('the first search is by popularity, published only, ten a page, without the customer\'s token', async () => {
     const { vm, searches } = openSearch();
     vm.onQueryChanged('salmon');
     await pause();
@@ -183,7 +182,7 @@ describe('sort and filters travel as the products endpoint\'s own parameters', (
       per_page: '10',
       page: '1',
     });
-    expect(sent?.headers.Authorization).toBe('Bearer a.b.c');
+    expect(sent?.headers.Authorization).toBeUndefined();
   });
 
   test('category, on sale, in stock and a price range each add their parameter; clearing removes them', async () => {
@@ -277,7 +276,7 @@ describe('results and the rest of the app', () => {
     await pause();
     await vm.addToLikeProduct(vm.products[0] as ProductModel);
     expect(home.popularProducts[0]?.favorite).toBe(true);
-    registry.get(WishListVM).markFavourite(2, true);
+    await home.addToLikeProduct(ProductModel.fromJson(productJson(2, { name: 'Cod Loin' })));
     expect(vm.products[1]?.favorite).toBe(true);
     expect(snackTexts()).toEqual([]);
   });

@@ -8,7 +8,8 @@ import { googleSignIn } from '@/platform/google_sign_in';
 import { fakeStore, showViewModel, memoryDevice, reopenSession, signInDemoCustomer, SIGNED_IN, type FakeReply } from '@/test_support/account_fakes';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { HomeVM } from './home_vm';
-import { unplacedOrdersMessage, type PendingOrder } from '@/use_cases/pending_order_recovery';
+import { unplacedOrdersMessage } from '@/services/order_service';
+import type { PendingOrder } from '@/services/pending_order_store';
 import { DELETE_FAILED_MESSAGE, SettingVM } from './setting_vm';
 
 /** The order part of a kept record, as the device holds it. */
@@ -33,7 +34,7 @@ const PLACED_ORDER = {
 };
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 

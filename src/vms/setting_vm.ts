@@ -1,33 +1,28 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
-import {
-  currentCustomerId,
-  forgetOrdersOf,
-  settleBeforeLeaving,
-  unplacedOrdersMessage,
-  type PendingOrder,
-} from '@/use_cases/pending_order_recovery';
+import { currentCustomerId, unplacedOrdersMessage } from '@/services/order_service';
+import type { PendingOrder } from '@/services/pending_order_store';
 
 import { BaseVM } from './base_vm';
 import { HomeTab, HomeVM, isTabIndex } from './home_vm';
 import { logout } from './logout';
 
-export const LOGOUT_QUESTION = "Are you sure you won't logout?";
-export const DELETE_QUESTION = "Are you sure you won't delete your account?";
+export const LOGOUT_QUESTION = 'Are you sure you want to log out?';
+export const DELETE_QUESTION = 'Are you sure you want to delete your account?';
 export const DELETE_FAILED_MESSAGE = 'Delete account failed!';
 
 /** The question on screen: none, the logout's or the deletion's. */
 export type SettingDialog = 'logout' | 'deleteAccount' | undefined;
 
 /** The account tab: the account screens, the deletion of the account, and logout. */
-export class SettingVM extends BaseVM<AuthUseCase> {
+export class SettingVM extends BaseVM<AuthUseCase, RouteOf<'setting'>> {
   /** The home shell, for switching tabs; taken from the registry when the tab is shown. */
   homeVM: HomeVM | undefined = undefined;
   /** Places the customer's paid orders before a deletion; answers those still without an order. */
-  placePendingOrders: () => Promise<PendingOrder[]> = () => settleBeforeLeaving();
+  placePendingOrders: () => Promise<PendingOrder[]> = () => this.registry.services.orders.settleBeforeLeaving();
   private deleting = false;
   private dialogShown: SettingDialog = undefined;
 
@@ -50,27 +45,39 @@ export class SettingVM extends BaseVM<AuthUseCase> {
     this.homeVM = this.registry.get(HomeVM);
   }
 
+  /** No one is signed in (the customer skipped sign-in): the entries that need an account lead to the login screen. */
+  get isGuest(): boolean {
+    return HiveUtils.getSession(SessionKey.jwtToken, '') === '';
+  }
+
   readonly openNotificationSetting = (): void => {
+    if (this.isGuest) return this.signIn();
     void this.pushNamed(AppRoute.notificationSetting);
   };
 
   readonly openProfile = (): void => {
+    if (this.isGuest) return this.signIn();
     void this.pushNamed(AppRoute.profile);
   };
 
-  readonly openMyOrders = (): Promise<void> => this.openAndFollow(AppRoute.myOrders);
-  readonly openRewardPoint = (): Promise<void> => this.openAndFollow(AppRoute.rewardPoint);
-  readonly openContactUs = (): Promise<void> => this.openAndFollow(AppRoute.contactUS);
+  readonly openMyOrders = (): Promise<void> => this.openAndFollow(AppRoute.myOrders, true);
+  readonly openRewardPoint = (): Promise<void> => this.openAndFollow(AppRoute.rewardPoint, true);
+  readonly openContactUs = (): Promise<void> => this.openAndFollow(AppRoute.contactUS, false);
 
-  /** "Logout": asks first. */
+  /** The guest's "Login": the login screen over the tab (its back leads to the splash screen). */
+  readonly signIn = (): void => {
+    void this.pushNamed(AppRoute.login);
+  };
+
+  /** "Logout": asks first. A guest has nothing to log out of. */
   readonly isLogout = (): void => {
-    if (this.isDeleting) return;
+    if (this.isDeleting || this.isGuest) return;
     this.showDialog('logout');
   };
 
-  /** "Delete Account": asks first; ignored while a deletion runs. */
+  /** "Delete Account": asks first; ignored while a deletion runs, and for a guest. */
   readonly deleteAccount = (): void => {
-    if (this.isDeleting) return;
+    if (this.isDeleting || this.isGuest) return;
     this.showDialog('deleteAccount');
   };
 
@@ -114,7 +121,7 @@ export class SettingVM extends BaseVM<AuthUseCase> {
       return;
     }
     // Nothing of the deleted account stays: no token, no record, no credentials to offer again.
-    void forgetOrdersOf(customer);
+    void this.registry.services.orders.forgetOrdersOf(customer);
     void HiveUtils.clear();
     void HiveUtils.addSession(SessionKey.isLoggedIn, false);
     this.leaveForLogin();
@@ -128,7 +135,11 @@ export class SettingVM extends BaseVM<AuthUseCase> {
   }
 
   /** Opens a screen whose picture row may close it with a tab index, which the home shell then shows. */
-  private async openAndFollow(route: AppRoute): Promise<void> {
+  private async openAndFollow(route: AppRoute, needsAccount: boolean): Promise<void> {
+    if (needsAccount && this.isGuest) {
+      this.signIn();
+      return;
+    }
     const result = await this.pushNamed(route);
     if (isTabIndex(result)) this.homeVM?.switchTab(result);
   }

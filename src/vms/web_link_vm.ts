@@ -1,5 +1,5 @@
 import { AppConfig, type AppConfigValues } from '@/const/app_config';
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
@@ -16,12 +16,6 @@ export const SIGNED_OUT_TEXT = 'Please sign in to see this page.';
 export const NO_ADDRESS_TEXT = 'This page cannot be opened.';
 /** The store's page after a paid order; reaching it closes the signed-in page with `true`. */
 export const ORDER_RECEIVED_MARK = 'thank-you/?order-received=';
-
-/** The route's arguments: the app bar's title and the page's address. */
-export interface WebLinkArguments {
-  readonly title?: string;
-  readonly url?: string;
-}
 
 /** What the web view loads: the address and the headers of its first request. */
 export interface WebPage {
@@ -40,7 +34,7 @@ export type WebLinkState = 'loading' | 'page' | 'signedOut' | 'invalidToken' | '
  * login token, but only to the store's own host; an expired token is renewed first with the
  * saved credentials. The page closes with `true` when it reaches the store's order-received page.
  */
-export class WebLinkVM extends BaseVM<AuthUseCase> {
+export class WebLinkVM extends BaseVM<AuthUseCase, RouteOf<'webLinkWidget'>> {
   /** The page the web view shows; none until `init` has one. */
   webController: WebPage | undefined = undefined;
   state: WebLinkState = 'loading';
@@ -63,7 +57,7 @@ export class WebLinkVM extends BaseVM<AuthUseCase> {
   }
 
   get title(): string {
-    const title = this.getArguments<WebLinkArguments>()?.title;
+    const title = this.getArguments()?.title;
     return typeof title === 'string' ? title : '';
   }
 
@@ -73,7 +67,7 @@ export class WebLinkVM extends BaseVM<AuthUseCase> {
     this.hasClosed = false;
     this.state = 'loading';
     this.isPageLoading = true;
-    const url = this.getArguments<WebLinkArguments>()?.url;
+    const url = this.getArguments()?.url;
     if (typeof url !== 'string' || url.trim() === '') {
       this.show('noAddress');
       return;

@@ -17,6 +17,8 @@ export interface CartLoyaltyPanelProps {
   readonly currentPoints: string;
   /** The balance's money value, an HTML fragment; "" while unknown. */
   readonly currentPointsValueHtml: string;
+  /** The most points this order can take; undefined while the balance is unknown. */
+  readonly mostPoints: string | undefined;
   readonly entry: string;
   readonly onChangeEntry: (text: string) => void;
   readonly form: FormKey;
@@ -30,7 +32,7 @@ export interface CartLoyaltyPanelProps {
 
 /** The BrineDollar panel: what this order earns, the balance, and the deduction entry. */
 export function CartLoyaltyPanel(props: CartLoyaltyPanelProps) {
-  const { earnCoin, currentPoints, currentPointsValueHtml, entry, onChangeEntry, form, validator, isOverBalance, isBusy, onApply, onRemove } =
+  const { earnCoin, currentPoints, currentPointsValueHtml, mostPoints, entry, onChangeEntry, form, validator, isOverBalance, isBusy, onApply, onRemove } =
     props;
   return (
     <View style={styles.panel}>
@@ -62,7 +64,7 @@ export function CartLoyaltyPanel(props: CartLoyaltyPanelProps) {
         <Text style={styles.hint} accessibilityRole="alert">{`Enter less than ${currentPoints} BrineDollar`}</Text>
       ) : null}
       <View style={[styles.line, styles.bottom]}>
-        <Text style={[styles.text, styles.fill]}>您最高可以扣減1百萬個「BrineDollar」。</Text>
+        <Text style={[styles.text, styles.fill]}>{mostPoints !== undefined ? `您最高可以扣減${mostPoints}個「BrineDollar」。` : ''}</Text>
         <Pressable
           onPress={onRemove}
           accessibilityRole="button"

@@ -7,7 +7,8 @@ export interface CartSummaryProps {
   readonly subTotal: string;
   readonly shipping: string;
   readonly discount: string;
-  readonly redeem: string;
+  /** The points deduction; no row when the store has no points. */
+  readonly redeem?: string;
   readonly total: string;
   /** The store's own fees (gift wrap, a surcharge), each by its name, after the discount. */
   readonly fees?: readonly { readonly label: string; readonly value: string }[];
@@ -24,7 +25,7 @@ export function CartSummary({ totalItems, subTotal, shipping, discount, redeem, 
       {fees.map((fee, index) => (
         <SummaryRow key={`${index}:${fee.label}`} label={fee.label} value={fee.value} />
       ))}
-      <SummaryRow label="Redeem Point" value={redeem} />
+      {redeem === undefined ? null : <SummaryRow label="Redeem Point" value={redeem} />}
       <View style={styles.divider} />
       <SummaryRow label="Total" value={total} isTotal />
     </View>

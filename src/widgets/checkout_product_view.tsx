@@ -6,7 +6,6 @@ import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
 import { sellsBelowRegular } from './cart_line_price';
-import { DropDown } from './drop_down';
 import { NetworkPicture } from './network_picture';
 import { RewardBadge } from './reward_badge';
 import { SubstitutionChoice } from './substitution_choice';
@@ -18,19 +17,20 @@ export interface CheckOutProductViewProps {
   readonly priceLabel: string;
   /** The list price, struck through when the unit sells below it; none when the store sent none. */
   readonly regularPriceLabel: string | undefined;
+  /** The unit's price ("£ 4.25 each"), beside the struck list price. */
+  readonly unitPriceLabel?: string | undefined;
   readonly onOpen: () => void;
   readonly onAdd: () => void;
   readonly onSubtract: () => void;
-  readonly onSelectOption: (option: string) => void;
   readonly onSelectSubstitution: (choice: Substitution) => void;
 }
 
 /**
  * One cart line under "Your Order": a tap on the picture or texts opens the product; the stepper
- * and the drop-down sit beside that button, not inside it.
+ * and the substitution choice sit beside that button, not inside it.
  */
 export function CheckOutProductView(props: CheckOutProductViewProps) {
-  const { line, priceLabel, regularPriceLabel, onOpen, onAdd, onSubtract, onSelectOption, onSelectSubstitution } = props;
+  const { line, priceLabel, regularPriceLabel, unitPriceLabel, onOpen, onAdd, onSubtract, onSelectSubstitution } = props;
   // Store names arrive with HTML entities ("Smoked &amp; Cured"), as on the cart.
   const title = plainText(line.title ?? '');
   return (
@@ -48,13 +48,14 @@ export function CheckOutProductView(props: CheckOutProductViewProps) {
             <Text style={styles.small} numberOfLines={1}>
               {plainText(line.categories ?? '')}
             </Text>
+            {unitPriceLabel !== undefined ? <Text style={styles.small}>{unitPriceLabel}</Text> : null}
             {regularPriceLabel && sellsBelowRegular(line) ? (
               <Text style={[styles.small, styles.struck]} accessibilityLabel={`Was ${regularPriceLabel}`}>
                 {regularPriceLabel}
               </Text>
             ) : null}
           </View>
-          <Text style={styles.small}>{`Weight : ${line.variation}`}</Text>
+          {line.variation !== '' ? <Text style={styles.small}>{`Weight : ${line.variation}`}</Text> : null}
           {line.reward !== '' ? (
             <View style={styles.badge}>
               <RewardBadge reward={line.reward} />
@@ -73,7 +74,6 @@ export function CheckOutProductView(props: CheckOutProductViewProps) {
           <Text style={styles.stepSign}>+</Text>
         </Pressable>
       </View>
-      <DropDown label={`Option of ${title}`} options={line.options} selected={line.selectedOption} onSelect={onSelectOption} compact style={styles.dropDown} />
       <SubstitutionChoice lineName={title} selected={line.substitution} onSelect={onSelectSubstitution} />
     </View>
   );
@@ -94,5 +94,4 @@ const styles = StyleSheet.create({
   stepButton: { width: 30, height: 30, borderRadius: 15, borderWidth: 1, borderColor: '#979797', alignItems: 'center', justifyContent: 'center' },
   stepSign: { fontSize: 18, color: MyColor.onBackground },
   quantity: { minWidth: 36, textAlign: 'center', fontSize: 15, backgroundColor: '#F2F2F2', marginHorizontal: 8, paddingVertical: 4 },
-  dropDown: { marginTop: 8 },
 });

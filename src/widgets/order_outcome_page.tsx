@@ -11,13 +11,16 @@ export interface OrderOutcomePageProps {
   readonly picture: ImagePath;
   readonly title: string;
   readonly message: string;
+  /** A further line under the text, such as the payment service's reason. */
+  readonly detail?: string;
+  readonly detailTestID?: string;
   readonly buttonLabel: string;
   readonly onButton: () => void;
   readonly testID?: string;
 }
 
 /** How a payment ended: a picture, a centred title and text, and one full-width button. */
-export function OrderOutcomePage({ picture, title, message, buttonLabel, onButton, testID }: OrderOutcomePageProps) {
+export function OrderOutcomePage({ picture, title, message, detail, detailTestID, buttonLabel, onButton, testID }: OrderOutcomePageProps) {
   const keepClear = useKeepsSnackBarClear();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID={testID}>
@@ -27,6 +30,11 @@ export function OrderOutcomePage({ picture, title, message, buttonLabel, onButto
           {title}
         </Text>
         <Text style={styles.message}>{message}</Text>
+        {detail ? (
+          <Text style={styles.detail} testID={detailTestID} accessibilityLiveRegion="polite">
+            {detail}
+          </Text>
+        ) : null}
       </ScrollView>
       <View style={styles.foot} onLayout={keepClear}>
         <MainButton label={buttonLabel} isBusy={false} onPress={onButton} />
@@ -41,5 +49,6 @@ const styles = StyleSheet.create({
   picture: { width: 220, height: 220 },
   title: { marginTop: 24, fontSize: 24, fontWeight: 'bold', color: MyColor.onBackground, textAlign: 'center' },
   message: { marginTop: 14, fontSize: 15, lineHeight: 22, color: MyColor.subSettingText, textAlign: 'center' },
+  detail: { marginTop: 12, fontSize: 15, lineHeight: 22, fontWeight: 'bold', color: MyColor.onBackground, textAlign: 'center' },
   foot: { paddingHorizontal: 20, paddingBottom: 20 },
 });

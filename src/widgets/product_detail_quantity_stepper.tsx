@@ -7,10 +7,12 @@ export interface ProductDetailQuantityStepperProps {
   readonly qty: number;
   readonly onDecrease: () => void;
   readonly onIncrease: () => void;
+  /** Nothing more can be added (what is chosen is out of stock). */
+  readonly increaseDisabled?: boolean;
 }
 
-/** Minus, the quantity, plus. The quantity never goes below 1; there is no upper limit. */
-export function ProductDetailQuantityStepper({ qty, onDecrease, onIncrease }: ProductDetailQuantityStepperProps) {
+/** Minus, the quantity, plus. The quantity never goes below 1; there is no upper limit, but plus is off when nothing can be added. */
+export function ProductDetailQuantityStepper({ qty, onDecrease, onIncrease, increaseDisabled = false }: ProductDetailQuantityStepperProps) {
   const atLeast = qty <= 1;
   return (
     <View style={styles.stepper}>
@@ -30,12 +32,14 @@ export function ProductDetailQuantityStepper({ qty, onDecrease, onIncrease }: Pr
       </Text>
       <Pressable
         onPress={onIncrease}
+        disabled={increaseDisabled}
         accessibilityRole="button"
         accessibilityLabel="Increase quantity"
+        aria-disabled={increaseDisabled}
         hitSlop={6}
         style={styles.control}
       >
-        <Text style={styles.sign}>+</Text>
+        <Text style={[styles.sign, increaseDisabled && styles.faint]}>+</Text>
       </Pressable>
     </View>
   );

@@ -38,6 +38,18 @@ describe('ProductView', () => {
     expect(screen.getByLabelText('Fish & Chips Pack')).toBeTruthy();
   });
 
+  test('a name with markup reads as plain text: tags dropped, a line break a space, a doubly encoded ampersand decoded', () => {
+    renderTile(product({ name: '<b>Crab</b> &amp;amp; Lobster<br/>Bisque' }));
+    expect(screen.getByText('Crab & Lobster Bisque')).toBeTruthy();
+    expect(screen.getByLabelText('Crab & Lobster Bisque')).toBeTruthy();
+  });
+
+  test('without a heart action (a store without a wish list) the tile has no heart', () => {
+    render(<ProductView product={product()} onTileTap={jest.fn()} />);
+    expect(screen.getByLabelText('Scottish Salmon Fillet')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /wish list/ })).toBeNull();
+  });
+
   test('a product without price HTML shows the pound sign and its price', () => {
     renderTile(product({ price_html: null }));
     expect(screen.getByText('£ 4.50')).toBeTruthy();

@@ -209,6 +209,21 @@ describe('categories', () => {
     const b = await json(await get('products/categories', 'per_page=3&page=2'));
     expect(new Set([...ids(a), ...ids(b)]).size).toBe(6);
   });
+
+  test('hide_empty=true leaves out a category with no published product, as WooCommerce does', async () => {
+    const own = openTestStore();
+    try {
+      own.db.prepare("INSERT INTO categories (id, name, slug, parent, description, display, menu_order) VALUES (9001, 'Uncategorized', 'uncategorized', 0, '', 'default', -1)").run();
+      const listed = async (query: string) =>
+        (await json(await own.app.request(`${API}/products/categories?${CREDENTIALS}&per_page=100&${query}`))) as { id: number; count: number }[];
+      const every = await listed('');
+      expect(ids(every)).toContain(9001);
+      expect(ids(await listed('hide_empty=true'))).toEqual(ids(every.filter((category) => category.count > 0)));
+      expect(ids(await listed('hide_empty=false'))).toEqual(ids(every));
+    } finally {
+      own.db.close();
+    }
+  });
 });
 
 describe('consumer credentials', () => {

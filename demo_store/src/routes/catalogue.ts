@@ -82,9 +82,10 @@ export const catalogueRoutes: RouteModule = (app, { db, settings }) => {
     const params = new QueryParams(c);
     const perPage = params.int('per_page', 10, 1, 100);
     const pageNumber = params.int('page', 1, 1);
+    const hideEmpty = params.bool('hide_empty') ?? false;
     const bad = params.failure();
     if (bad) return bad;
-    const all = categoryRecords(db, { origin: requestOrigin(c) });
+    const all = categoryRecords(db, { origin: requestOrigin(c) }).filter((category) => !hideEmpty || category.count > 0);
     return page(c, all.slice((pageNumber - 1) * perPage, pageNumber * perPage), all.length, perPage);
   });
 

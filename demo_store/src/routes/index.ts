@@ -14,6 +14,7 @@ import { orderRoutes } from './orders';
 import { pageRoutes } from './pages';
 import { paymentIntentEndpointRoutes } from './payment_intent_endpoint';
 import { paymentIntentRoutes } from './payment_intents';
+import { paymentRefundRoutes } from './payment_refunds';
 import { pictureRoutes } from './pictures';
 import { pushRoutes } from './push';
 
@@ -33,6 +34,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   customerRoutes,
   orderRoutes,
   paymentIntentEndpointRoutes,
+  // Before the payment service's catch-all under /v1/.
+  paymentRefundRoutes,
   paymentIntentRoutes,
   pageRoutes,
   contactFormRoutes,

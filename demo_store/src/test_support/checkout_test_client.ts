@@ -191,3 +191,11 @@ export function orderBody(customerId: number, token: string, transactionId: stri
 export function postOrder(store: TestStore, body: unknown, headers: Record<string, string> = BASIC_AUTH): Promise<Answer> {
   return send(store, 'POST', '/wp-json/wc/v3/orders', { json: body, headers });
 }
+
+/** The commerce API's order list (with the consumer credentials) for the query given. */
+export async function listOrders(store: TestStore, query: Record<string, string> = {}): Promise<Record<string, unknown>[]> {
+  const credentials = { consumer_key: TEST_SETTINGS.consumerKey, consumer_secret: TEST_SETTINGS.consumerSecret };
+  const answer = await send(store, 'GET', '/wp-json/wc/v3/orders', { query: { ...credentials, ...query } });
+  if (answer.status !== 200) throw new Error(`the order list answered ${answer.status}`);
+  return answer.body as unknown as Record<string, unknown>[];
+}

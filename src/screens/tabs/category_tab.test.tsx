@@ -5,7 +5,6 @@ import { SessionKey } from '@/const/session_key';
 import { CategoryModel } from '@/models/category_model';
 import { AllCategoryVM, NO_CATEGORIES_TEXT } from '@/vms/all_category_vm';
 import { categoryJson, fakeCatalogue, productRange, type CatalogueData } from '@/test_support/catalogue_fakes';
-import { HomeTabVM } from '@/vms/home_tab_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
@@ -132,11 +131,8 @@ describe('the categories tab', () => {
   test('when the home tab brought no categories the tab offers a retry that loads them', async () => {
     const { registry } = await renderTab({ categories: [categoryJson(5, 3, { name: 'Shellfish' })] }, 0);
     await waitFor(() => expect(registry.get(AllCategoryVM).isLoading).toBe(true));
-    const homeTab = registry.get(HomeTabVM);
-    act(() => {
-      homeTab.isLoading = true;
-      homeTab.isLoading = false;
-    });
+    // The home tab's request for the first page failed.
+    act(() => registry.sharedCategories.firstPageMissing());
     expect(await screen.findByText(NO_CATEGORIES_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Try Again'));
     expect(await screen.findByLabelText('Shellfish, 3 items')).toBeTruthy();

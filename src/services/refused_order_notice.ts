@@ -1,11 +1,13 @@
-import type { PendingOrder } from './pending_order_recovery';
+import { moneyLabel } from '@/models/money';
+
+import type { PendingOrder } from './pending_order_store';
 
 /** What the customer is told of a paid order the store turned down: what, how much, the reference, and whom to ask. */
 export function refusedOrderNotice(record: PendingOrder): string {
   const lines = record.order.cartList
     .map((line) => `${line.quantity ?? 0} × ${line.title ?? `product ${line.id ?? ''}`.trim()}`)
     .join(', ');
-  const paid = record.amountPence === undefined ? '' : `Paid: £ ${(record.amountPence / 100).toFixed(2)}. `;
+  const paid = record.amountPence === undefined ? '' : `Paid: ${moneyLabel(record.amountPence)}. `;
   const delivery = record.order.piSystemDeliveryDate === '' ? '' : `Delivery asked for ${record.order.piSystemDeliveryDate}. `;
   return [
     'Your payment went through, but the store could not place your order.',

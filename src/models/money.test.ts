@@ -1,5 +1,5 @@
 import { DecodeError } from './json_decode';
-import { deductionLabel, inUnit, moneyLabel, poundsText, readPence, textForm, totalsUnit, unitAddingUpTo, writtenAmount } from './pence';
+import { deductionLabel, inUnit, moneyLabel, poundsLabel, poundsText, pricePence, readPence, textForm, totalsUnit, unitAddingUpTo, writtenAmount } from './money';
 
 describe('reading an amount', () => {
   test.each([
@@ -14,6 +14,11 @@ describe('reading an amount', () => {
     ['&pound;12.99', 'pounds', 1299],
     ['33.3349', 'pounds', 3333],
     ['33.335', 'pounds', 3334],
+    // Thousands grouped with commas, as some stores format prices.
+    ['1,299.00', 'pounds', 129900],
+    ['£1,299', 'pounds', 129900],
+    ['1,234,567.5', 'pounds', 123456750],
+    ['12,345', 'pence', 12345],
   ] as const)('%p in %s is %p pence', (value, unit, pence) => {
     expect(readPence(value, unit, 'amount')).toBe(pence);
   });
@@ -34,7 +39,12 @@ describe('reading an amount', () => {
     ['an object', {}],
     ['a list', ['35.97']],
     ['text', 'abc'],
-    ['a comma', '12,99'],
+    ['a decimal comma', '12,99'],
+    ['a decimal comma after grouping points', '1.299,00'],
+    ['a comma with four digits after it', '1,2990'],
+    ['a comma with two digits after it and a point', '1,29.00'],
+    ['a leading comma', ',299.00'],
+    ['four digits before a grouping comma', '1299,000.00'],
     ['an exponent', '1e3'],
     ['a huge exponent', '1e999'],
     ['Infinity', 'Infinity'],
@@ -94,6 +104,31 @@ describe('writing pence', () => {
 
   test('a deduction shows after "- £ " whatever its sign; an order may have its own sign', () => {
     expect([deductionLabel(-500), deductionLabel(500), moneyLabel(2935, '€')]).toEqual(['- £ 5.00', '- £ 5.00', '€ 29.35']);
+  });
+});
+
+describe('a price text that is no price', () => {
+  test.each(['null', 'NaN', 'Infinity', '-Infinity', 'undefined', '[]', '', '  ', 'abc', '12,99'])('%p is no price', (text) => {
+    expect(pricePence(text)).toBeUndefined();
+  });
+
+  test.each([null, undefined, [], {}, Number.NaN, Number.POSITIVE_INFINITY])('%p is no price', (value) => {
+    expect(pricePence(value)).toBeUndefined();
+  });
+
+  test('a price is read in pounds, with blanks around it or its thousands grouped', () => {
+    expect([pricePence(' 4.50 '), pricePence('1,299.00'), pricePence(12.5), pricePence('0')]).toEqual([450, 129900, 1250, 0]);
+  });
+
+  test('what is not an amount is shown as nothing, never as its text', () => {
+    expect([moneyLabel(undefined), moneyLabel(Number.NaN), poundsLabel('NaN'), poundsLabel('null'), poundsLabel(undefined), poundsLabel('12.5')]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '£ 12.50',
+    ]);
   });
 });
 

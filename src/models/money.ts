@@ -3,9 +3,13 @@ import { plainText } from '@/extensions/plain_text';
 import { DecodeError } from './json_decode';
 
 /**
- * Money in the app is whole pence. This file is the one place that reads what the store writes
- * (a text or a number, in pence or in pounds) and the one place that writes pence back as pounds.
+ * Money in the app is whole pence. This module is the one place that reads what the store writes
+ * (a text or a number, in pence or in pounds) and the one place that writes pence for the customer
+ * ("£ 12.30") and for the store ("12.30").
  */
+
+/** The sign money is shown with when an order names none of its own. */
+export const POUND_SIGN = '£';
 
 /** The two units the store writes money in: whole pence, or pounds with a decimal point. */
 export type MoneyUnit = 'pence' | 'pounds';
@@ -28,9 +32,11 @@ export function textForm(value: unknown): string {
 }
 
 // A plain decimal, optionally signed and after one currency sign ("$18.00", "-£5.00", "£-5.00").
-// No blanks, exponents, thousands separators or bare points: those are not how the store writes money.
+// Thousands may be grouped with commas ("1,299.00"): a comma counts only with exactly three digits
+// after it and then the point or the end, so a decimal comma ("12,99", "1.299,00") is refused, never
+// guessed. No blanks, exponents or bare points: those are not how the store writes money.
 const CURRENCY_SIGN = '(?:£|\\$|€|&pound;|&#163;|&#x[aA]3;|&#36;|&euro;)';
-const PLAIN_AMOUNT = new RegExp(`^(-)?${CURRENCY_SIGN}?(-)?(\\d+)(?:\\.(\\d+))?$`);
+const PLAIN_AMOUNT = new RegExp(`^(-)?${CURRENCY_SIGN}?(-)?(\\d{1,3}(?:,\\d{3})+|\\d+)(?:\\.(\\d+))?$`);
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
@@ -50,7 +56,8 @@ export function writtenAmount(value: unknown, what: string): WrittenAmount {
     throw new DecodeError(`"${what}" should be an amount, not ${describe(value)}`);
   }
   const fraction = match[4] ?? '';
-  return { negative: (match[1] ?? match[2]) !== undefined, whole: match[3] ?? '0', fraction, hasPoint: match[4] !== undefined };
+  const whole = (match[3] ?? '0').replace(/,/g, '');
+  return { negative: (match[1] ?? match[2]) !== undefined, whole, fraction, hasPoint: match[4] !== undefined };
 }
 
 /** The amount in pence when it can be written in `unit`: pence have no point; pounds round to the nearest penny. */
@@ -123,21 +130,28 @@ export function poundsText(pence: number): string {
   return `${sign}${whole}.${cents}`;
 }
 
-/** Pence as the customer reads money: "£ 12.30". `symbol` is the order's own currency sign where it has one. */
-export function moneyLabel(pence: number, symbol = '£'): string {
-  return `${symbol} ${poundsText(pence)}`;
+/**
+ * Pence as the customer reads money: "£ 12.30"; "" when there is no amount to show. `sign` is the
+ * order's own currency sign where it has one. A deduction (negative or not, as the store books it)
+ * reads "- £ 5.00".
+ */
+export function moneyLabel(pence: number | undefined, sign = POUND_SIGN, as: 'amount' | 'deduction' = 'amount'): string {
+  if (pence === undefined || !Number.isFinite(pence)) return '';
+  if (as === 'deduction') return `- ${sign} ${poundsText(Math.abs(pence))}`;
+  return `${sign} ${poundsText(pence)}`;
 }
 
-/** A deduction (negative or not) as the summary rows show it: "- £ 5.00". */
-export function deductionLabel(pence: number, symbol = '£'): string {
-  return `- ${moneyLabel(Math.abs(pence), symbol)}`;
+/** A deduction as the summary rows show it: "- £ 5.00". */
+export function deductionLabel(pence: number | undefined, sign = POUND_SIGN): string {
+  return moneyLabel(pence, sign, 'deduction');
 }
 
 /**
  * A pounds text that the app itself wrote (a hand-over value) back in pence; undefined when it is
  * not a plain amount.
  */
-export function poundsTextPence(text: string): number | undefined {
+export function poundsTextPence(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined) return undefined;
   try {
     return readPence(text, 'pounds', 'amount', true);
   } catch (error) {
@@ -147,7 +161,7 @@ export function poundsTextPence(text: string): number | undefined {
 }
 
 /** Signs of the currencies a WooCommerce store is likely to price in; any other code is shown as it is. */
-const CURRENCY_SIGNS: Readonly<Record<string, string>> = { GBP: '£', EUR: '€', USD: '$', AUD: '$', CAD: '$', HKD: '$', JPY: '¥', CNY: '¥' };
+const CURRENCY_SIGNS: Readonly<Record<string, string>> = { GBP: POUND_SIGN, EUR: '€', USD: '$', AUD: '$', CAD: '$', HKD: '$', JPY: '¥', CNY: '¥' };
 
 /**
  * The sign an order's money is shown with: its own "currency_symbol" (which the store may send as
@@ -157,12 +171,41 @@ export function currencySign(symbol: string | null | undefined, code: string | n
   const own = plainText(symbol ?? '').trim();
   if (own !== '') return own;
   const upper = (code ?? '').trim().toUpperCase();
-  if (upper === '') return '£';
+  if (upper === '') return POUND_SIGN;
   return CURRENCY_SIGNS[upper] ?? upper;
 }
 
 /** A pounds amount of a store record (an order's total) as the customer reads it; "" when it is not an amount. */
-export function poundsLabel(text: string | null | undefined, symbol = '£'): string {
-  const pence = text === null || text === undefined ? undefined : poundsTextPence(text);
-  return pence === undefined ? '' : moneyLabel(pence, symbol);
+export function poundsLabel(text: string | null | undefined, sign = POUND_SIGN): string {
+  return moneyLabel(poundsTextPence(text), sign);
+}
+
+/**
+ * A price the store writes in pounds (a product's "price", a number or a text) in pence; undefined
+ * when it is none: missing, empty, or a text such as "null", "NaN", "Infinity" or "[]".
+ */
+export function pricePence(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  try {
+    return readPence(typeof value === 'string' ? value.trim() : value, 'pounds', 'price');
+  } catch (error) {
+    if (error instanceof DecodeError) return undefined;
+    throw error;
+  }
+}
+
+/** Texts a store writes where it means nothing: never a price, a coupon code or an amount to show. */
+const NOTHING_TEXTS = new Set(['', 'null', 'undefined', 'nan', 'infinity', '-infinity', '[]', '{}', 'false']);
+
+export function isNothingText(text: string): boolean {
+  return NOTHING_TEXTS.has(text.trim().toLowerCase());
+}
+
+/**
+ * A catalogue price text ("regular_price", "sale_price") as pounds, the number the catalogue
+ * records keep: thousands may be grouped ("1,299.00"); a decimal comma is no price (undefined).
+ */
+export function groupedPounds(text: string): number | undefined {
+  const pence = pricePence(text);
+  return pence === undefined ? undefined : pence / 100;
 }

@@ -1,0 +1,103 @@
+import { ChangeNotifier } from '@/extensions/change_notifier';
+import type { NotificationTarget } from '@/extensions/notification_target';
+
+/** How long a banner stays before it leaves by itself. */
+export const IN_APP_BANNER_DURATION_MS = 6000;
+/** Banners waiting beyond this many are dropped, oldest first: a burst of pushes never buries the screen. */
+const MOST_WAITING = 5;
+
+/** What a banner says and, when tapped, opens: a product by its slug or an order by its id. */
+export interface InAppBannerContent {
+  readonly title: string;
+  readonly body: string;
+  readonly target?: NotificationTarget;
+}
+
+/** A banner on screen or waiting; each has its own id. */
+export interface InAppBanner extends InAppBannerContent {
+  readonly id: number;
+}
+
+/** The timer functions the banners use; tests hand in fake ones. */
+export interface BannerTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realTimers: BannerTimers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * The app-wide banners drawn over every screen: a push that arrives while the app is open, or
+ * the outcome of work that finished while the customer was elsewhere. One shows at a time, in
+ * the order they came, each for a few seconds; a tap hands back what it opens and moves on.
+ * One instance is made at start-up and reached through the registry's services.
+ */
+export class InAppBanners extends ChangeNotifier {
+  private queue: readonly InAppBanner[] = [];
+  private counter = 0;
+  private timer: unknown = undefined;
+
+  constructor(
+    private readonly timers: BannerTimers = realTimers,
+    private readonly durationMs: number = IN_APP_BANNER_DURATION_MS,
+  ) {
+    super();
+  }
+
+  /** The banner on screen, if any. */
+  get current(): InAppBanner | undefined {
+    return this.queue[0];
+  }
+
+  /** Shows a banner after those already waiting; a banner with neither title nor body is not shown. */
+  show(content: InAppBannerContent): void {
+    const title = content.title.trim();
+    const body = content.body.trim();
+    if (title === '' && body === '') return;
+    this.counter += 1;
+    const banner: InAppBanner = { id: this.counter, title, body, ...(content.target ? { target: content.target } : {}) };
+    const [shown, ...waiting] = this.queue;
+    this.queue = shown ? [shown, ...[...waiting, banner].slice(-MOST_WAITING)] : [banner];
+    if (!shown) this.startTimer();
+    this.notifyListeners();
+  }
+
+  /** Takes the banner away (its close button, or its time is up); the next one shows. */
+  dismiss(id: number): void {
+    if (this.current?.id !== id) {
+      const before = this.queue.length;
+      this.queue = this.queue.filter((banner) => banner.id !== id);
+      if (this.queue.length !== before) this.notifyListeners();
+      return;
+    }
+    this.timers.clearTimeout(this.timer);
+    this.timer = undefined;
+    this.queue = this.queue.slice(1);
+    if (this.queue.length > 0) this.startTimer();
+    this.notifyListeners();
+  }
+
+  /** The banner was tapped: it goes, and what it opens is answered (undefined for none). */
+  tap(id: number): NotificationTarget | undefined {
+    const banner = this.queue.find((item) => item.id === id);
+    if (!banner) return undefined;
+    this.dismiss(id);
+    return banner.target;
+  }
+
+  override dispose(): void {
+    this.timers.clearTimeout(this.timer);
+    this.timer = undefined;
+    this.queue = [];
+    super.dispose();
+  }
+
+  private startTimer(): void {
+    const id = this.current?.id;
+    if (id === undefined) return;
+    this.timer = this.timers.setTimeout(() => this.dismiss(id), this.durationMs);
+  }
+}
