@@ -1,4 +1,5 @@
 import { CART_SHAPES, CartShapes, type CartShape } from './cart_shapes';
+import { mailSettled } from './mail_outbox';
 import { createStoreApp } from './server';
 import { readStoreSettings } from './settings';
 import { codeFor } from './test_support/account_test_client';
@@ -62,6 +63,8 @@ class Walk {
     const search = sending.query ? `?${new URLSearchParams(sending.query).toString()}` : '';
     const url = `${path}${search}`;
     const response = await this.store.app.request(url, { method, headers, body });
+    // The code mail an answer leads to goes out just after it; the walk reads codes once it has.
+    await mailSettled(this.store.db);
     const text = response.headers.get('content-type')?.includes('text/event-stream') ? 'null' : await response.text();
     const parsed: unknown = JSON.parse(text);
     this.exchanges.push({ method, url, status: response.status, body: parsed });
@@ -127,6 +130,10 @@ async function walkEveryPath(shape: CartShape): Promise<Walk> {
   await walk.send('POST', '/wp-json/user/v1/setPassword', { form: { email, password: 'secret-2', code: codeFor(store, email, 'reset') } });
   const fresh = await walk.send('POST', '/wp-json/wc/v3/', { query: signIn, form: { email, password: 'secret-2' } });
   const freshToken = String((fresh.body.data as { jwt?: string } | undefined)?.jwt);
+  const signedOut = await walk.send('POST', '/wp-json/wc/v3/', { query: signIn, form: { email, password: 'secret-2' } });
+  const outToken = String((signedOut.body.data as { jwt?: string } | undefined)?.jwt);
+  await walk.send('POST', '/wp-json/simple-jwt-login/v1/auth/revoke', { form: { JWT: outToken } });
+  await walk.send('POST', '/wp-json/simple-jwt-login/v1/auth/revoke', { form: { JWT: outToken } });
   await walk.send('DELETE', '/wp-json/simple-jwt-login/v1/users', { query: { JWT: freshToken }, form: {} });
 
   // The wish list.

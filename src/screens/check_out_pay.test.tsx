@@ -30,10 +30,6 @@ jest.mock('@/platform/payment', () => ({
   },
 }));
 
-jest.mock('@/platform/google_sign_in', () => ({
-  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
-}));
-
 /** Lets requests, answers and frames run. */
 const flush = () => flushFrames(12);
 

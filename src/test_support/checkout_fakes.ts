@@ -77,10 +77,7 @@ export interface SentSave {
   readonly body: JsonObject;
 }
 
-/** Lets every answer already given reach the view model. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { settle } from '@/test_support/settle';
 
 /** The customer paths of the commerce API; the reply of each is the one set when the request arrives. */
 export function fakeCustomerStore() {

@@ -70,6 +70,7 @@ const AUTH_CALLS: Record<string, (u: AuthUseCase) => Promise<unknown>> = {
   jwtLogin: (u) => u.jwtLogin('ada@example.co.uk', 'secret-1', 'device-1'),
   googleLogin: (u) => u.googleLogin('ada@example.co.uk', 'Ada', 'device-1', 'id-token'),
   getProfile: (u) => u.getProfile(),
+  revokeToken: (u) => u.revokeToken('tok'),
   register: (u) => u.register('Ada', 'ada@example.co.uk', 'secret-1', '07700900123', 'SE1 7PB', '1 Long Lane'),
   resendOTP: (u) => u.resendOTP('ada@example.co.uk', true),
   verifyOTP: (u) => u.verifyOTP('ada@example.co.uk', '1234', false),

@@ -20,8 +20,6 @@ import { HomeVM } from '@/vms/home_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { WishListVM } from '@/vms/wish_list_vm';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 const PRODUCTS = '/wp-json/wc/v3/products';
 const CATEGORIES = '/wp-json/wc/v3/products/categories';
 const FAVOURITES = '/wp-json/favorite-products/v1/get';

@@ -40,10 +40,7 @@ import {
   STORED_USER,
 } from '@/test_support/check_out_pay_fakes';
 import { makeAppServices, ViewModelRegistry } from './view_model_registry';
-
-jest.mock('@/platform/google_sign_in', () => ({
-  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
-}));
+import { until } from '@/test_support/settle';
 
 const logLines: string[] = [];
 
@@ -61,10 +58,6 @@ beforeEach(() => {
   void HiveUtils.addSession(SessionKey.isLoggedIn, true);
 });
 
-async function until(ready: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 100 && !ready(); turn += 1) await settle();
-  if (!ready()) throw new Error('the payment never got there');
-}
 
 interface Opening {
   readonly cart?: JsonObject;

@@ -27,10 +27,6 @@ import { fakeDevice, handOver, openedWith } from '@/test_support/check_out_pay_f
 import { nodeFetch, STORE_CREDENTIALS, storeConfig, until } from '@/test_support/demo_store_kit';
 import { makeAppServices, ViewModelRegistry } from './view_model_registry';
 
-jest.mock('@/platform/google_sign_in', () => ({
-  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
-}));
-
 const SECRET_KEY = 'sk_test_demo_store_secret';
 const FAULT_KEY = 'store-test-fault-key-0123456789';
 

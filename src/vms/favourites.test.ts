@@ -10,8 +10,6 @@ import { WishListVM } from '@/vms/wish_list_vm';
 
 import { Favourites } from './favourites';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
-
 /** A product as stock WooCommerce sends it: no "favorite" member. */
 function stockProduct(id: number): Json {
   const { favorite: _none, ...product } = productJson(id);

@@ -237,6 +237,8 @@ describe('adding to the cart', () => {
     expect(vm.mainButtonLabel).toBe(LOGIN_LABEL);
     await vm.addToCart();
     expect(nav.stack).toEqual(['login']);
+    // Google's client is loaded when first used.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
     expect(store.asked.length).toBe(before);
   });

@@ -18,8 +18,6 @@ import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { noMatchText, PRICE_FORMAT_ERROR, PRICE_ORDER_ERROR, SEARCH_DEBOUNCE_MS, SearchVM } from '@/vms/search_vm';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 viewModelTestHooks('a.b.c');
 
 const PRODUCTS = '/wp-json/wc/v3/products';

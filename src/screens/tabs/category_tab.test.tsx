@@ -11,8 +11,6 @@ import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness
 
 import { CategoryTab } from './category_tab';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 /** Every draw of a product tile or a category chip, by what it shows. */
 const mockDrawn: string[] = [];
 jest.mock('@/widgets/product_view', () => {
