@@ -37,7 +37,6 @@ import type { LazyScreen } from '@/widgets/lazy_screen';
 
 import { generateRoute, routeTable } from './route_generator';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 jest.mock('@/platform/date_picker', () => ({ DatePicker: () => null }));
 jest.mock('@/platform/payment', () => ({ payment: {} }));
 jest.mock('@/platform/web_view', () => ({ WebViewFrame: () => null }));

@@ -1,5 +1,19 @@
+import { CART_SHAPES, CartShapes, type CartShape } from './cart_shapes';
+import { mailSettled } from './mail_outbox';
+import { createStoreApp } from './server';
+import { readStoreSettings } from './settings';
 import { codeFor } from './test_support/account_test_client';
-import { BASIC_AUTH, confirm, openCheckoutStore, orderBody, setBalance, storeIntent, type CheckoutStore } from './test_support/checkout_test_client';
+import {
+  BASIC_AUTH,
+  confirm,
+  nextDeliveryDate,
+  openCheckoutStore,
+  orderBody,
+  PAYMENT_SECRET,
+  setBalance,
+  storeIntent,
+  type CheckoutStore,
+} from './test_support/checkout_test_client';
 import { CREDENTIALS, productIdBySlug } from './test_support/store_test_app';
 import { loadStoreContract } from './test_support/store_contract';
 import { TEST_SETTINGS } from './test_support/test_fixtures';
@@ -50,6 +64,8 @@ class Walk {
     const search = sending.query ? `?${new URLSearchParams(sending.query).toString()}` : '';
     const url = `${path}${search}`;
     const response = await this.store.app.request(url, { method, headers, body });
+    // The code mail an answer leads to goes out just after it; the walk reads codes once it has.
+    await mailSettled(this.store.db);
     const text = response.headers.get('content-type')?.includes('text/event-stream') ? 'null' : await response.text();
     const parsed: unknown = JSON.parse(text);
     this.exchanges.push({ method, url, status: response.status, body: parsed });
@@ -61,8 +77,15 @@ class Walk {
   }
 }
 
-async function walkEveryPath(): Promise<Walk> {
-  const store = openCheckoutStore();
+/** A store whose carts answer in `shape`. */
+function storeIn(shape: CartShape): CheckoutStore {
+  const plain = openCheckoutStore();
+  const settings = readStoreSettings({ ...TEST_SETTINGS, paymentSecretKey: PAYMENT_SECRET });
+  return { ...plain, app: createStoreApp({ db: plain.db, settings, log: () => undefined, cartShape: new CartShapes(shape) }) };
+}
+
+async function walkEveryPath(shape: CartShape): Promise<Walk> {
+  const store = storeIn(shape);
   const walk = new Walk(store);
   const { token } = store;
   const salmon = productIdBySlug(store.db, 'scottish-salmon-fillet');
@@ -108,6 +131,10 @@ async function walkEveryPath(): Promise<Walk> {
   await walk.send('POST', '/wp-json/user/v1/setPassword', { form: { email, password: 'secret-2', code: codeFor(store, email, 'reset') } });
   const fresh = await walk.send('POST', '/wp-json/wc/v3/', { query: signIn, form: { email, password: 'secret-2' } });
   const freshToken = String((fresh.body.data as { jwt?: string } | undefined)?.jwt);
+  const signedOut = await walk.send('POST', '/wp-json/wc/v3/', { query: signIn, form: { email, password: 'secret-2' } });
+  const outToken = String((signedOut.body.data as { jwt?: string } | undefined)?.jwt);
+  await walk.send('POST', '/wp-json/simple-jwt-login/v1/auth/revoke', { form: { JWT: outToken } });
+  await walk.send('POST', '/wp-json/simple-jwt-login/v1/auth/revoke', { form: { JWT: outToken } });
   await walk.send('DELETE', '/wp-json/simple-jwt-login/v1/users', { query: { JWT: freshToken }, form: {} });
 
   // The wish list.
@@ -121,7 +148,8 @@ async function walkEveryPath(): Promise<Walk> {
   await walk.cart('POST', 'cart/add-item', { json: { id: String(bass), quantity: '2' } });
   const loaf = store.db.prepare<[number], { id: number }>("SELECT id FROM products WHERE type = 'simple' AND status = 'publish' AND id <> ? ORDER BY id LIMIT 1").get(bass);
   const added = await walk.cart('POST', 'cart/add-item', { json: { id: String(loaf?.id), quantity: '1' } });
-  const items = added.body.items as { item_key: string }[];
+  // The lines come as a list, or (current editions) as an object keyed by item key.
+  const items = Object.values(added.body.items as Record<string, { item_key: string }>);
   await walk.cart('POST', `cart/item/${items[0]?.item_key ?? ''}`, { json: { quantity: '4' } });
   await walk.cart('POST', 'cart/add-coupon', { query: { coupon: 'FISHFRIDAY' } });
   await walk.cart('POST', 'cart/add-coupon', { query: { coupon: 'NOPE' } });
@@ -137,7 +165,15 @@ async function walkEveryPath(): Promise<Walk> {
   const customer = `/wp-json/wc/v3/customers/${store.demo.id}`;
   const saved = await walk.send('GET', customer, { query: CONSUMER });
   await walk.send('PUT', customer, { json: { billing: saved.body.billing, shipping: saved.body.shipping }, headers: BASIC_AUTH });
-  const intent = await walk.send('POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session' } });
+  // Where and when the store delivers, as the checkout asks before the payment.
+  await walk.send('GET', '/wp-json/iconic_wds/v1/get_bookable_dates', { bearer: token });
+  await walk.send('GET', '/wp-json/iconic_wds/v1/get_bookable_dates');
+  const zones = await walk.send('GET', '/wp-json/wc/v3/shipping/zones', { query: CONSUMER });
+  for (const zone of zones.body as unknown as { id: number }[]) await walk.send('GET', `/wp-json/wc/v3/shipping/zones/${zone.id}/locations`, { query: CONSUMER });
+  await walk.send('GET', '/wp-json/wc/v3/shipping/zones/99/locations', { query: CONSUMER });
+  const delivery = { delivery_date: nextDeliveryDate(), shipping_postcode: 'E14 5AB' };
+  await walk.send('POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session', ...delivery, shipping_postcode: 'RH1 1AA' } });
+  const intent = await walk.send('POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session', ...delivery } });
   const intentId = String(intent.body.id);
   await confirm(store, intentId, String(intent.body.client_secret));
   await walk.send('POST', '/wp-json/quillmart/v1/payment-intent/status', { form: { JWT: token, payment_intent: intentId } });
@@ -147,33 +183,42 @@ async function walkEveryPath(): Promise<Walk> {
   await walk.cart('POST', 'cart/clear');
   await walk.cart('GET', 'cart', { query: { per_page: '1000', page: '1' } });
   await storeIntent(store);
-  await walk.send('POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session' } });
+  await walk.send('POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session', ...delivery } });
 
-  await walk.send('GET', '/wp-json/quillmart/v1/push/stream', { query: { JWT: token } });
+  await walk.send('GET', '/wp-json/quillmart/v1/push/stream', { query: { device_token: 'browser-device-1' } });
   return walk;
 }
 
-let walk: Walk;
+const walks = new Map<CartShape, Walk>();
 beforeAll(async () => {
-  walk = await walkEveryPath();
+  for (const shape of CART_SHAPES) walks.set(shape, await walkEveryPath(shape));
 });
-afterAll(() => walk.store.db.close());
+afterAll(() => {
+  for (const walk of walks.values()) walk.store.db.close();
+});
+
+function walkIn(shape: CartShape): Walk {
+  const walk = walks.get(shape);
+  if (!walk) throw new Error(`no walk in the ${shape} shape`);
+  return walk;
+}
 
 describe('the store contract (docs/store-api.yaml)', () => {
   test('names, for every path, whose it is and who may call it', () => {
-    const providers = ['woocommerce', 'cart-plugin', 'jwt-plugin', 'wordpress', 'store'];
+    const providers = ['woocommerce', 'cart-plugin', 'jwt-plugin', 'wordpress', 'delivery-slots-plugin', 'store'];
     const callers = ['consumer-key', 'customer-token', 'none'];
     const unmarked = contract.operations.filter((operation) => !providers.includes(operation.provider) || !callers.includes(operation.caller));
     expect(unmarked.map((operation) => operation.operationId)).toEqual([]);
     expect([contract.find('GET', '/wp-json/cocart/v2/cart')?.provider, contract.find('GET', '/wp-json/user/v1/getProfile')?.caller]).toEqual(['cart-plugin', 'customer-token']);
   });
 
-  test('every answer of the demo store keeps to it', () => {
-    const broken = walk.exchanges.flatMap((exchange) => contract.check(exchange.method, exchange.url, exchange.status, exchange.body));
+  test.each(CART_SHAPES)('every answer of the demo store keeps to it, its carts answering in the %s shape', (shape) => {
+    const broken = walkIn(shape).exchanges.flatMap((exchange) => contract.check(exchange.method, exchange.url, exchange.status, exchange.body));
     expect(broken).toEqual([]);
   });
 
   test('the walk reaches every operation of the contract, successes and refusals', () => {
+    const walk = walkIn('demo');
     const reached = new Set(walk.exchanges.map((exchange) => contract.find(exchange.method, exchange.url)?.operationId));
     expect(contract.operations.map((operation) => operation.operationId).filter((id) => !reached.has(id))).toEqual([]);
     const statuses = new Set(walk.exchanges.map((exchange) => Math.floor(exchange.status / 100)));
@@ -182,7 +227,7 @@ describe('the store contract (docs/store-api.yaml)', () => {
 });
 
 describe('an answer that leaves the contract', () => {
-  const emptyCart = () => walk.exchanges.filter((exchange) => exchange.url.startsWith('/wp-json/cocart/v2/cart?')).at(-1);
+  const emptyCart = () => walkIn('demo').exchanges.filter((exchange) => exchange.url.startsWith('/wp-json/cocart/v2/cart?')).at(-1);
 
   test.each<[string, (body: Record<string, unknown>) => Record<string, unknown>, RegExp]>([
     ['a total as a number', (cart) => ({ ...cart, totals: { ...(cart.totals as object), total: 0 } }), /\/totals\/total must be string/],

@@ -3,7 +3,7 @@ import type { JsonObject } from '@/use_cases/my_response';
 import { CartProduct } from './cart_product_model';
 import { ShippingModel } from './cart_records';
 import { asObject, DecodeError, isJsonObject, optObject, optText } from './json_decode';
-import { inUnit, isCount, poundsText, readPence, totalsUnit, unitAddingUpTo, writtenAmount, type MoneyUnit, type WrittenAmount } from './money';
+import { inUnit, isCount, isNothingText, poundsText, readPence, totalsUnit, unitAddingUpTo, writtenAmount, type MoneyUnit, type WrittenAmount } from './money';
 
 /**
  * The cart service's two documents. The full cart document is the one source of the cart's money
@@ -153,7 +153,12 @@ export function readChosenShipping(cart: JsonObject): ShippingModel | undefined 
   const { totals } = readTotalsWritten(cart);
   const unit = unitComingTo([cost], totals.shippingTotal);
   if (unit === undefined) throw new DecodeError('the shipping rate does not match the shipping total in pence or in pounds');
-  return new ShippingModel(optText(rate, 'method_id') ?? null, optText(rate, 'label') ?? null, poundsText(readPence(rate.cost, unit, 'rate.cost')));
+  return new ShippingModel(
+    optText(rate, 'method_id') ?? null,
+    optText(rate, 'label') ?? null,
+    poundsText(readPence(rate.cost, unit, 'rate.cost')),
+    chosen,
+  );
 }
 
 /** The cart's fees by name, in pence; none when the document lists none. */
@@ -204,9 +209,6 @@ function countOf(document: JsonObject, key: string): number {
   return value;
 }
 
-/** Texts a store writes where it means nothing: never a coupon code or an amount to show. */
-const NOTHING_TEXTS = new Set(['', 'null', 'undefined', 'nan', '[]', '{}', 'false']);
-
 /** A coupon as the cart service lists it: its code as text, or an object with "coupon" or "code" (and a label and saving). */
 function couponCode(coupon: unknown): string | undefined {
   if (coupon === null || coupon === undefined) return undefined;
@@ -215,7 +217,7 @@ function couponCode(coupon: unknown): string | undefined {
   else if (isJsonObject(coupon)) code = optText(coupon, 'coupon') ?? optText(coupon, 'code');
   else throw new DecodeError('a coupon should be its code or an object with "coupon" or "code"');
   const trimmed = code?.trim();
-  return trimmed === undefined || NOTHING_TEXTS.has(trimmed.toLowerCase()) ? undefined : trimmed;
+  return trimmed === undefined || isNothingText(trimmed) ? undefined : trimmed;
 }
 
 /** The applied coupon codes of a "coupons" member; undefined when the answer has none at all. */

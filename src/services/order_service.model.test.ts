@@ -13,6 +13,7 @@ import { poundsText } from '@/models/money';
 import { handOver } from '@/test_support/check_out_pay_fakes';
 import { ModelWorld, type Generation, type KillPoint, type OrderFault } from '@/test_support/order_model_kit';
 import { PROPERTY_RUNS } from '@/test_support/mutated_answers';
+import { Shipping } from '@/models/user_model';
 import { NO_COUPON, type OrderDetails } from '@/use_cases/cart_use_case';
 
 import type { IntentResult } from './order_service';
@@ -43,7 +44,7 @@ interface Model {
 const aheadOf = new WeakMap<Generation, Promise<IntentResult>>();
 
 /** The payment screen's order for the cart as the store has it now, or undefined when there is nothing to pay. */
-async function orderNow(generation: Generation): Promise<{ order: OrderDetails; pence: number } | undefined> {
+async function orderNow(world: ModelWorld, generation: Generation): Promise<{ order: OrderDetails; pence: number } | undefined> {
   const answer = await generation.useCase().getCartProducts();
   if (answer.isError) return undefined;
   const read = tryDecode(() => readCartSummary(answer.response));
@@ -66,12 +67,12 @@ async function orderNow(generation: Generation): Promise<{ order: OrderDetails; 
       billingWhatsapp: cart.billing_whatsapp,
       refundscheme: cart.refundscheme,
       orderComments: cart.order_comments,
-      piSystemDeliveryDate: cart.pi_system_delivery_date,
+      piSystemDeliveryDate: world.deliveryDate,
       paymentGateway: stripeGateway(),
       shippingModel: read.value.shipping,
       storeFees: money.storeFees,
       billing,
-      shipping,
+      shipping: new Shipping({ ...shipping, postcode: 'E14 5AB' }),
     },
   };
 }
@@ -167,7 +168,7 @@ class OpenPayment implements Command {
   check = (model: Readonly<Model>) => model.alive[this.phone];
   async run(_model: Model, world: ModelWorld): Promise<void> {
     const generation = world.phones[this.phone].current;
-    const paying = await orderNow(generation);
+    const paying = await orderNow(world, generation);
     if (!paying) return;
     aheadOf.set(generation, generation.orders.createIntent(paying.pence, { deliveryDate: paying.order.piSystemDeliveryDate, shippingPostcode: paying.order.shipping.postcode ?? '' }));
     await world.settle();
@@ -184,7 +185,7 @@ class Pay implements Command {
   check = (model: Readonly<Model>) => model.alive[this.phone];
   async run(model: Model, world: ModelWorld): Promise<void> {
     const generation = world.phones[this.phone].current;
-    const paying = await orderNow(generation);
+    const paying = await orderNow(world, generation);
     if (!paying) return;
     model.unsettled = true;
     generation.killAt = this.killAt;
@@ -203,7 +204,10 @@ class Pay implements Command {
     }
     generation.killAt = 'none';
     if (outcome === 'killed' || generation.dead) model.alive[this.phone] = false;
-    else if (outcome !== undefined) generation.tellOutcome(generation.lastSheetIntent, outcome);
+    else if (outcome !== undefined) {
+      generation.tellOutcome(generation.lastSheetIntent, outcome);
+      STATS.outcomes[outcome.kind] = (STATS.outcomes[outcome.kind] ?? 0) + 1;
+    }
     await world.settle();
     checkAlways(world);
   }
@@ -319,14 +323,16 @@ export async function runSequence(sequence: Iterable<Command>): Promise<void> {
   const model: Model = { cart: new Map(), counted: new Set(), unsettled: false, alive: [true, true] };
   // A basket worth paying for from the start: five sea bass.
   await new AddLine('whole-sea-bass', 5).run(model, world);
-  await fc.asyncModelRun(() => ({ model, real: world }), sequence);
+  const commands = [...sequence];
+  STATS.commands += commands.length;
+  await fc.asyncModelRun(() => ({ model, real: world }), commands);
   await quiesce(model, world);
   STATS.orders += world.orders().length;
   STATS.paid += world.intents().filter((intent) => intent.status === 'succeeded').length;
   STATS.refunds += world.intents().filter((intent) => world.refunded(intent.id)).length;
   STATS.sequences += 1;
 }
-const STATS = { orders: 0, paid: 0, refunds: 0, sequences: 0 };
+const STATS = { orders: 0, paid: 0, refunds: 0, sequences: 0, commands: 0, outcomes: {} as Record<string, number> };
 afterAll(() => {
   if (process.env.QUILLMART_PROPERTY_RUNS) process.stdout.write(`order model: ${JSON.stringify(STATS)}\n`);
 });

@@ -5,6 +5,8 @@ import { devLog } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
 import { readCartItems } from '@/models/cart_document';
 import { isJsonObject, tryDecode } from '@/models/json_decode';
+import { DELIVERY_REFUSAL_CODES } from '@/models/delivery_refusal';
+import { poundsLabel } from '@/models/money';
 import { createIntentDirect, readPaymentIntent, type PaymentIntent } from '@/platform/payment_intents';
 import type { PaymentBillingDetails, PaymentPort, PaymentSheetOutcome } from '@/platform/payment_port';
 import type { StoreFetch } from '@/use_cases/base_use_case';
@@ -31,7 +33,8 @@ export const ALREADY_PAID_CODE = 'quillmart_basket_already_paid';
 
 /** What the customer who paid second for one basket is told. */
 export function alreadyPaidMessage(orderId: number | string, refunded: string): string {
-  return `You had already paid for this basket (order #${orderId}); the second payment of £ ${refunded} was refunded to your card.`;
+  const amount = poundsLabel(refunded);
+  return `You had already paid for this basket (order #${orderId}); the second payment${amount === '' ? '' : ` of ${amount}`} was refunded to your card.`;
 }
 
 /** Waits before each try of an order request while the customer waits on it after a tap: at once, then 2 s, then 5 s. */
@@ -44,8 +47,8 @@ export function currentCustomerId(): string {
 
 export type IntentResult =
   | { readonly ok: true; readonly intent: PaymentIntent; readonly cartVersion: string }
-  /** `orderedAs`: the store refused because this basket is already that order. */
-  | { readonly ok: false; readonly message: string; readonly orderedAs?: number };
+  /** `code`: the store's own code of a refusal ("quillmart_delivery_date_closed"); `orderedAs`: the basket is already that order. */
+  | { readonly ok: false; readonly message: string; readonly code?: string; readonly orderedAs?: number };
 
 /** The store's code for an intent asked for a basket already ordered. */
 export const ALREADY_ORDERED_CODE = 'quillmart_basket_already_ordered';
@@ -71,12 +74,14 @@ export type Settlement =
 export type PayOutcome =
   /** The intent or the sheet could not be set up: nothing was charged. */
   | { readonly kind: 'setUpFailed'; readonly message: string }
+  /** The store makes no payment for this delivery (its day closed, its address out of reach): nothing was charged. */
+  | { readonly kind: 'deliveryRefused'; readonly message: string }
   /** The store priced another amount than the one on screen. */
   | { readonly kind: 'amountChanged'; readonly intentAmount: number }
   /** The sheet was cancelled or the card declined (`reason`: the payment service's words for a refusal). */
   | { readonly kind: 'notPaid'; readonly reason?: string }
   /** Placed; its lines leave the cart behind the success screen (`clearing`). */
-  | { readonly kind: 'placed'; readonly orderKey: string; readonly clearing: Promise<boolean> }
+  | { readonly kind: 'placed'; readonly orderKey: string; readonly orderNumber?: string; readonly clearing: Promise<boolean> }
   /** Paid, not placed yet: tried again in the background. */
   | { readonly kind: 'paidNotPlaced'; readonly record: PendingOrder }
   /** Paid, and the store turned the order down for good. */
@@ -103,6 +108,11 @@ export interface PayRequest {
   readonly billingDetails: PaymentBillingDetails;
   /** The intent asked for ahead for this cart, if any; its standing is checked before its sheet. */
   readonly ahead?: Promise<IntentResult>;
+  /**
+   * Whether the delivery can still be kept, asked while the intent is taken: undefined when it can,
+   * else what to tell the customer. The sheet is not shown until it answers, nor at all on a refusal.
+   */
+  readonly deliveryCheck?: Promise<string | undefined>;
 }
 
 export type OrderServiceConfig = PaymentReaderConfig & { readonly merchantDisplayName: string };
@@ -239,7 +249,12 @@ export class OrderService {
       const answer = await this.useCase().createPaymentIntent(this.config.paymentIntentPath, delivery);
       if (answer.isError) {
         const orderedAs = refusalCode(answer) === ALREADY_ORDERED_CODE ? orderIdOf(answer) : undefined;
-        return { ok: false, message: storeMessage(answer), ...(orderedAs === undefined ? {} : { orderedAs }) };
+        return {
+          ok: false,
+          message: storeMessage(answer),
+          ...(answer.code === undefined ? {} : { code: answer.code }),
+          ...(orderedAs === undefined ? {} : { orderedAs }),
+        };
       }
       const decoded = tryDecode(() => ({ intent: readPaymentIntent(answer.response), cartVersion: cartVersionOf(answer.response) }));
       if (!decoded.ok) {
@@ -263,6 +278,8 @@ export class OrderService {
       if (earlier) return earlier;
       const taken = await this.intentForTap(request);
       if ('kind' in taken) return taken;
+      const refusal = await request.deliveryCheck;
+      if (refusal !== undefined) return { kind: 'deliveryRefused', message: refusal };
       const { intent, cartVersion } = taken;
       if (intent.amount !== request.pence) {
         devLog('ERROR:::', `intent of ${intent.amount} for a total of ${request.pence}`);
@@ -350,7 +367,9 @@ export class OrderService {
     }
     const fresh = await this.createIntent(request.pence, delivery);
     if (fresh.ok) return fresh;
-    return fresh.orderedAs === undefined ? { kind: 'setUpFailed', message: fresh.message } : { kind: 'alreadyOrdered', orderId: fresh.orderedAs };
+    if (fresh.orderedAs !== undefined) return { kind: 'alreadyOrdered', orderId: fresh.orderedAs };
+    if (fresh.code !== undefined && DELIVERY_REFUSAL_CODES.has(fresh.code)) return { kind: 'deliveryRefused', message: fresh.message };
+    return { kind: 'setUpFailed', message: fresh.message };
   }
 
   /** "stands", the order already made for its basket, or "stale" (including a standing that cannot be read). */
@@ -404,7 +423,7 @@ export class OrderService {
         return { kind: 'paidNotPlaced', record: this.records.find(record.intentId) ?? record };
       case 'placed': {
         const clearing = this.settleCart(record.intentId).catch(() => false);
-        return { kind: 'placed', orderKey: settled.orderKey, clearing };
+        return { kind: 'placed', orderKey: settled.orderKey, ...(settled.orderNumber === undefined ? {} : { orderNumber: settled.orderNumber }), clearing };
       }
     }
   }

@@ -6,6 +6,7 @@
  * Nothing of the app imports this file.
  */
 import { createAccount } from '../../demo_store/src/account_records';
+import { bookableDays } from '../../demo_store/src/delivery_days';
 import { mintToken } from '../../demo_store/src/jwt';
 import { createStoreApp } from '../../demo_store/src/server';
 import { readStoreSettings } from '../../demo_store/src/settings';
@@ -233,10 +234,14 @@ export class ModelWorld {
   readonly token: string;
   readonly faults: Faults = { order: 'none', clear: false };
   readonly phones: readonly [Phone, Phone];
+  /** The first day the store books, "yyyy/MM/dd". */
+  readonly deliveryDate: string;
 
   private constructor() {
     this.db = openTestDb();
-    this.app = createStoreApp({ db: this.db, settings: readStoreSettings({ ...TEST_SETTINGS, paymentSecretKey: PAYMENT_SECRET }), log: () => undefined });
+    const settings = readStoreSettings({ ...TEST_SETTINGS, paymentSecretKey: PAYMENT_SECRET });
+    this.deliveryDate = (bookableDays(settings.delivery, new Date())[0] ?? '').replaceAll('-', '/');
+    this.app = createStoreApp({ db: this.db, settings, log: () => undefined });
     const customer = createAccount(this.db, { email: 'model@quillmart.test', displayName: 'Model Shopper', password: null, verified: true, phone: '07700900123' });
     this.customerId = customer.id;
     this.token = mintToken(this.db, customer);

@@ -544,12 +544,25 @@ describe('the developer log', () => {
     const { useCase, lines } = harness({ token: () => 'tok-abc-123' });
     const missing = await useCase.callVerifyOTP(Method.get, 'getProfile', null, { JWT: 'tok-abc-123' });
     expect(isMissingRoute(missing)).toBe(true);
+    expect(missing.message).toBe('This store is not set up for the app: its profile service is missing.');
     expect(lines.filter((line) => line.startsWith('ERROR:::'))).toEqual(['ERROR:::the store has no route for GET /wp-json/user/v1/getProfile']);
 
     answer(404, '{"code":"woocommerce_rest_product_invalid_id","message":"Invalid ID.","data":{"status":404}}');
     const other = harness();
     expect(isMissingRoute(await other.useCase.call(Method.get, 'products/9', {}))).toBe(false);
     expect(other.lines.filter((line) => line.startsWith('ERROR:::'))).toEqual([]);
+  });
+
+  test.each<[string, (u: BaseUseCase) => Promise<MyResponse>, string]>([
+    ['the banners', (u) => u.callAll(Method.get, 'wp-json/home-banner/v1/get'), 'its banner service is missing'],
+    ['a coupon', (u) => u.callCart(Method.post, 'cart/add-coupon', null, { coupon: 'X' }), 'its coupon service is missing'],
+    ['points', (u) => u.callCart(Method.post, 'cart/add-points', { points: '5' }), 'its points service is missing'],
+    ['the contact form', (u) => u.callMultiPart(() => null, { a: '1' }, 'wp-json/contact-form-7/v1/contact-forms/25693/feedback'), 'its contact form is missing'],
+    ['a path of no known service', (u) => u.callAll(Method.get, 'wp-json/elsewhere/v1/x'), 'a service it needs is missing'],
+  ])('a store without the path of %s tells the customer which service is missing', async (_case, run, text) => {
+    answer(404, '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}');
+    const result = await run(harness().useCase);
+    expect(result).toMatchObject({ isError: true, status: 404, code: 'rest_no_route', message: `This store is not set up for the app: ${text}.` });
   });
 
   test('no line carries a token, password or key, wherever they travel', async () => {

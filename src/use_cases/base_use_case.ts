@@ -4,10 +4,12 @@ import { SessionKey } from '@/const/session_key';
 import { devLog, devLogOn } from '@/extensions/dev_log';
 import { hideValues, redactJson, redactJsonText, redactText } from '@/extensions/redact';
 import { storeOrigin } from '@/extensions/web_address';
+import { storeServiceOf } from '@/use_cases/store_services';
 import {
   failureText,
   isMissingRoute,
   Method,
+  missingServiceMessage,
   SUCCESS_MESSAGE,
   type FailureKind,
   type JsonObject,
@@ -220,9 +222,12 @@ export class BaseUseCase {
     switch (outcome.kind) {
       case 'answer': {
         const read = withErrorCode(this.read(outcome.status, outcome.text, rule), outcome.status, outcome.text);
-        // Which path a store lacks is what its owner needs to know; the query (tokens) stays out.
-        if (sent && isMissingRoute(read)) this.deps.log('ERROR:::', `the store has no route for ${sent.method} ${pathOf(sent.url)}`);
-        return read;
+        if (!sent || !isMissingRoute(read)) return read;
+        // Which path a store lacks is what its owner needs to know (the query, with tokens, stays
+        // out); the customer is told which service, never a bare status.
+        const path = pathOf(sent.url);
+        this.deps.log('ERROR:::', `the store has no route for ${sent.method} ${path}`);
+        return { ...read, message: missingServiceMessage(storeServiceOf(path)) };
       }
       case 'timeout':
         this.write('ERROR:::', TIMEOUT_MESSAGE);

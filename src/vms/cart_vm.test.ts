@@ -399,18 +399,22 @@ describe('removal', () => {
     expect(snackTexts()).toEqual(['Item not found in cart.']);
   });
 
-  test('an unreadable answer after the store removed the line says so and reads the cart again', async () => {
+  test.each([
+    ['an unreadable answer', ok({ items: [], totals: { subtotal: 'oops' } }), READ_FAILURE_MESSAGE],
+    // Older editions answer a removal with a bare JSON text: its words, without the quotes of JSON.
+    ['a bare JSON text', { status: 200, body: JSON.stringify('"Beanie" has been removed from cart.') }, '"Beanie" has been removed from cart.'],
+  ])('after the store removed the line, %s is said and the cart read again', async (_case, reply, said) => {
     const { vm, store } = await openCart();
-    store.replies.remove = ok({ items: [], totals: { subtotal: 'oops' } });
+    store.replies.remove = reply;
     store.replies.cart = ok(LOAF_ONLY_CART);
     const salmon = vm.cartList[0];
     if (!salmon) throw new Error('no line');
     vm.removeCart(salmon, 0);
     await vm.confirmRemove();
     await settle();
-    expect(snackTexts()).toEqual([READ_FAILURE_MESSAGE]);
+    expect(snackTexts()).toEqual([said]);
     expect(vm.cartList.map((line) => line.itemKey)).toEqual([LOAF_KEY]);
-    expect(vm.isLoading).toBe(false);
+    expect([vm.isLoading, vm.loadProblem, vm.totalLabel]).toEqual([false, undefined, '£ 9.99']);
   });
 });
 
@@ -673,6 +677,23 @@ describe('answers shaped as the cart plug-in publishes them', () => {
     expect(vm.cartList.map((line) => vm.unitPriceLabel(line))).toEqual([undefined, '£ 16.25 each']);
   });
 
+  test('a line without a list price takes the product\'s when the app has read it; one the app has not read, or at nought, shows none', async () => {
+    const store = fakeCartStore();
+    store.replies.cart = ok(realCart as JsonObject);
+    const kit = bindCart(store);
+    // The oysters' variation (16) was seen on its product page at £ 24.00; the cod (18) only at £ 0.00.
+    kit.vm.registry.services.listPrices.remember([
+      { id: 16, regularPrice: 24 },
+      { id: 18, regularPrice: 0 },
+    ]);
+    kit.vm.init();
+    await settle();
+    const [oysters, cod] = kit.vm.cartList;
+    if (!oysters || !cod) throw new Error('no lines');
+    expect([kit.vm.unitPriceLabel(oysters), kit.vm.regularPriceLabel(oysters)]).toEqual(['£ 22.00 each', '£ 24.00']);
+    expect(kit.vm.regularPriceLabel(cod)).toBeUndefined();
+  });
+
   test('a real store\'s cart after a clear ("shipping": [], "fees": []) is the empty cart, not an unreadable one', async () => {
     const store = fakeCartStore();
     store.replies.cart = ok(realEmptyCart as JsonObject);
@@ -688,20 +709,5 @@ describe('answers shaped as the cart plug-in publishes them', () => {
     expect(vm.loadProblem).toBeUndefined();
     expect(vm.cartList.map((line) => vm.priceLabel(line))).toEqual(['£ 35.99', '£ 80.00']);
     expect([vm.subTotalLabel, vm.totalLabel]).toEqual(['£ 116.00', '£ 119.40']);
-  });
-
-  test('an older edition answers a removal with a bare JSON text: its words shown without quotes, the cart read again', async () => {
-    const store = fakeCartStore();
-    const { vm } = await openCart(store);
-    store.replies.remove = { status: 200, body: JSON.stringify('"Beanie" has been removed from cart.') };
-    store.replies.cart = ok(LOAF_ONLY_CART);
-    const salmon = vm.cartList[0];
-    if (!salmon) throw new Error('no line');
-    vm.removeCart(salmon, 0);
-    await vm.confirmRemove();
-    await settle();
-    expect(snackTexts()).toEqual(['"Beanie" has been removed from cart.']);
-    expect(vm.cartList.map((line) => line.itemKey)).toEqual([LOAF_KEY]);
-    expect([vm.loadProblem, vm.totalLabel]).toEqual([undefined, '£ 9.99']);
   });
 });

@@ -84,6 +84,8 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
   /** The cart lines in the store's order. Always this one list object: the checkout holds it. */
   readonly cartList: CartProduct[] = [];
   homeVM: HomeVM | undefined = undefined;
+  private shownFor = -1;
+  private shown: readonly CartProduct[] = [];
 
   /** Money in pounds with two decimals, written from the pence the store's answers were read into. */
   subTotal = '0';
@@ -543,6 +545,19 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
     return this.points?.currentPointsValue ?? '';
   }
 
+  /**
+   * The lines as of the last change, in a new array after each: the screen's recycling list holds
+   * on to the array it was given, and must never read a line by an index that has since gone.
+   */
+  get shownLines(): readonly CartProduct[] {
+    const version = this.getVersion();
+    if (version !== this.shownFor) {
+      this.shownFor = version;
+      this.shown = [...this.cartList];
+    }
+    return this.shown;
+  }
+
   /** The most points this order can take, said under the entry; undefined while the balance is unknown. */
   get mostPointsText(): string | undefined {
     const goods = poundsTextPence(this.subTotal);
@@ -575,7 +590,11 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
     const cart = this.decodeOrStop(answer, readCartSummary);
     if (!cart) return false;
     this.cartList.splice(0, this.cartList.length, ...cart.lines);
-    for (const line of cart.lines) this.confirmed.set(line, line.quantity);
+    for (const line of cart.lines) {
+      this.confirmed.set(line, line.quantity);
+      // The cart plug-in sends no list price: the product's, when the app has read it this run.
+      line.regularPricePence ??= this.registry.services.listPrices.of(line.id);
+    }
     // The totals answer read for an earlier cart says nothing of this one.
     this.extras = undefined;
     this.summary = cart;

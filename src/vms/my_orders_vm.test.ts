@@ -66,6 +66,12 @@ describe('loading the history', () => {
     expect(request?.searchParams.get('customer')).toBe('7');
   });
 
+  test.each(['NaN', 'null', 'Infinity', '1,299.00'])('an order total of %p is shown as money or not at all', async (total) => {
+    const { vm } = openHistory(fakeOrdersStore({ status: 200, body: [orderJson(5012, { total })] }));
+    await vm.refreshAllOrders();
+    expect(vm.rows.map((row) => row.total)).toEqual([total === '1,299.00' ? '£ 1299.00' : '']);
+  });
+
   test('an empty answer means no orders', async () => {
     const { vm } = openHistory(fakeOrdersStore({ status: 200, body: [] }));
     await vm.refreshAllOrders();

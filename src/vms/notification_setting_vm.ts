@@ -64,8 +64,8 @@ export class NotificationSettingVM extends BaseVM<AuthUseCase, RouteOf<'notifica
     this.setSwitch('newStuffSwitch', value);
   }
 
-  /** The value of one row. */
-  valueOf(name: NotificationSwitch): boolean {
+  /** The value of one row (not `valueOf`, which every object has for turning itself into a number). */
+  switchValue(name: NotificationSwitch): boolean {
     return this.values[name];
   }
 

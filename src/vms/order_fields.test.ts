@@ -42,7 +42,7 @@ const TYPED: readonly (readonly [CheckoutTextField, string])[] = [
   ['shippingCityController', 'London'],
   ['shippingStateController', 'Greater London'],
   ['shippingCountryController', 'GB'],
-  ['shippingPostcodeController', 'SE1 9QQ'],
+  ['shippingPostcodeController', 'E1 6AN'],
   ['billingNameController', 'Harbour Foods Ltd'],
   ['billingAddressController', '1 Canal Yard'],
   ['billingCityController', 'Reading'],
@@ -74,6 +74,8 @@ async function orderFromTypedCheckout(): Promise<JsonObject> {
   const customers = fakeCustomerStore();
   customers.replies.read = ok(CUSTOMER_BILLING_ELSEWHERE);
   const store = fakePaymentStore(PAID_CART);
+  // The store still books the day chosen.
+  store.script('days', { status: 200, body: { success: true, dates: { 'flat_rate:1': [{ ymd: '20250308' }], 'free_shipping:2': [{ ymd: '20250308' }] } } });
   const session = await fakeDevice().open();
   await session.addSession(SessionKey.jwtToken, tokenFor(7));
   const sheet = fakePaymentSheet(undefined, store);
@@ -86,14 +88,14 @@ async function orderFromTypedCheckout(): Promise<JsonObject> {
   registry.get(CartVM).cartList.push(...lines);
   const checkoutNav = fakeCartNavigation();
   checkout.bindScreen({ navigation: checkoutNav.navigation, ticket: issueTicket(handOver(lines)).params.ticket }, customers.useCase());
-  checkout.now = () => new Date(2025, 2, 1, 18, 30);
+  const now = () => new Date(2025, 2, 1, 18, 30);
+  checkout.now = now;
   await checkout.init();
   await settle();
   for (const [field, text] of TYPED) checkout.setText(field, text);
   checkout.selectParking(3);
   checkout.selectRefund(2);
-  checkout.selectDate();
-  checkout.pickDate(new Date(2025, 2, 4));
+  checkout.selectDeliveryDay('2025/03/08');
   const [salmon] = checkout.orderLines;
   if (salmon) checkout.selectSubstitution(salmon, Substitution.similar);
   void checkout.payment();
@@ -103,6 +105,7 @@ async function orderFromTypedCheckout(): Promise<JsonObject> {
   const pay = registry.get(CheckOutPayVM);
   const payNav = fakeCartNavigation();
   pay.bindScreen({ navigation: payNav.navigation, ticket: openedWith(handed).ticket }, store.useCase());
+  pay.now = now;
   await pay.init();
   const paying = pay.payNow();
   for (let turn = 0; turn < 50 && !payNav.names().includes('orderSuccess'); turn += 1) await settle();
@@ -128,7 +131,7 @@ describe('every field the customer typed reaches the order', () => {
     ['delivery city', ['shipping', 'city'], 'London'],
     ['delivery county', ['shipping', 'state'], 'Greater London'],
     ['delivery country', ['shipping', 'country'], 'GB'],
-    ['delivery postcode', ['shipping', 'postcode'], 'SE1 9QQ'],
+    ['delivery postcode', ['shipping', 'postcode'], 'E1 6AN'],
     ['billing name', ['billing', 'first_name'], 'Harbour Foods Ltd'],
     ['billing address', ['billing', 'address_1'], '1 Canal Yard'],
     ['billing city', ['billing', 'city'], 'Reading'],
@@ -141,7 +144,7 @@ describe('every field the customer typed reaches the order', () => {
     ['car park', ['car_park'], '3'],
     ['floor', ['floor'], '4th floor, lift code 1234'],
     ['refund arrangement', ['refundscheme'], '2'],
-    ['delivery date', ['pi_system_delivery_date'], '2025/03/04'],
+    ['delivery date', ['pi_system_delivery_date'], '2025/03/08'],
     ['order note', ['order_comments'], 'Ring twice, then knock'],
     ['substitution of the first line', ['line_items', 0, 'meta_data', 0, 'value'], 'similar'],
     ['substitution of the second line (not chosen: refund)', ['line_items', 1, 'meta_data', 0, 'value'], 'refund'],

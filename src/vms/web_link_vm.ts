@@ -14,6 +14,8 @@ import { BaseVM } from './base_vm';
 export const INVALID_TOKEN_MESSAGE = 'Invalid token';
 export const SIGNED_OUT_TEXT = 'Please sign in to see this page.';
 export const NO_ADDRESS_TEXT = 'This page cannot be opened.';
+/** The query parameter that carries the login token to the store's page. */
+export const TOKEN_PARAMETER = 'token';
 /** The store's page after a paid order; reaching it closes the signed-in page with `true`. */
 export const ORDER_RECEIVED_MARK = 'thank-you/?order-received=';
 
@@ -100,7 +102,12 @@ export class WebLinkVM extends BaseVM<AuthUseCase, RouteOf<'webLinkWidget'>> {
     }
     // The token goes only to the store itself: any other site loads without it.
     if (isStoreAddress(url, this.settings.storeHost)) {
-      this.load({ url: url + token, headers: { Authorization: `Bearer ${token}` } });
+      const signedIn = withLoginToken(url, token);
+      if (signedIn === undefined) {
+        this.show('noAddress');
+        return;
+      }
+      this.load({ url: signedIn, headers: { Authorization: `Bearer ${token}` } });
     } else {
       this.load({ url });
     }
@@ -149,4 +156,21 @@ export class WebLinkVM extends BaseVM<AuthUseCase, RouteOf<'webLinkWidget'>> {
     const token = HiveUtils.getSession(SessionKey.jwtToken, '');
     return redactText(token === '' ? address : address.replaceAll(token, ''));
   }
+}
+
+/**
+ * The store page's address with the login token as its query parameter, put there by the URL
+ * parser: joined as text, a token after an address without a path ("https://shop.example.co.uk")
+ * would become part of the host name, and so of a name lookup. A parameter already there (an
+ * address ending "?token=") takes the token. Undefined for a text the parser cannot read.
+ */
+export function withLoginToken(address: string, token: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  url.searchParams.set(TOKEN_PARAMETER, token);
+  return url.href;
 }

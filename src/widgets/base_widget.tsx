@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/extensions/dev_log';
 import { settleTicket, ticketOf } from '@/extensions/route_tickets';
@@ -54,7 +54,6 @@ export function BaseWidget<VM extends BaseVM<U>, U>({ vm: type, setUseCase, view
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useAppBackgroundFlag();
   useSyncExternalStore(vm.subscribe, vm.getVersion);
 
   if (vm.isLoading) {
@@ -65,18 +64,6 @@ export function BaseWidget<VM extends BaseVM<U>, U>({ vm: type, setUseCase, view
     );
   }
   return <View_ vm={vm} />;
-}
-
-/** Notes when the app goes to the background; returning does not reload the screen. */
-function useAppBackgroundFlag() {
-  const inBackground = useRef(false);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') inBackground.current = true;
-      else if (state === 'active' && inBackground.current) inBackground.current = false;
-    });
-    return () => subscription.remove();
-  }, []);
 }
 
 const styles = StyleSheet.create({

@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 15, fontWeight: 'bold', color: MyTheme.primeColor },
   categories: { flex: 1, fontSize: 12, color: MyColor.subSettingText, marginTop: 4, marginRight: 8 },
   unitPrice: { fontSize: 12, color: MyColor.subText, marginTop: 4, marginLeft: 6 },
-  regularPrice: { fontSize: 12, color: MyColor.subText, marginTop: 4, textDecorationLine: 'line-through' },
+  regularPrice: { fontSize: 12, color: MyColor.subText, marginTop: 4, marginLeft: 6, textDecorationLine: 'line-through' },
   variation: { fontSize: 12, color: MyColor.subSettingText, marginTop: 4 },
   paidNote: { fontSize: 12, fontWeight: 'bold', color: '#B45309', marginTop: 2 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 92 },

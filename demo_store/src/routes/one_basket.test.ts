@@ -1,9 +1,11 @@
 import { pointsBalance } from '../priced_cart';
-import { TEST_SETTINGS } from '../test_support/test_fixtures';
 import { productIdBySlug } from '../test_support/store_test_app';
 import {
   cart,
   confirm,
+  deliveryDates,
+  listOrders,
+  nextDeliveryDate,
   openCheckoutStore,
   orderBody,
   postOrder,
@@ -22,9 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => store.db.close());
 
-type Loose = Record<string, unknown>;
-
-const DELIVERY = { delivery_date: '2026/12/24', shipping_postcode: 'E14 5AB' };
+const DELIVERY = { delivery_date: nextDeliveryDate(), shipping_postcode: 'E14 5AB' };
 
 interface Made {
   readonly id: string;
@@ -49,10 +49,7 @@ function standing(intentId: string, delivery: Record<string, string> = {}): Prom
   return send(store, 'POST', '/wp-json/quillmart/v1/payment-intent/status', { form: { JWT: store.token, payment_intent: intentId, ...delivery } });
 }
 
-async function ordersOfDemo(): Promise<Loose[]> {
-  const query = { consumer_key: TEST_SETTINGS.consumerKey, consumer_secret: TEST_SETTINGS.consumerSecret, customer: String(store.demo.id) };
-  return (await send(store, 'GET', '/wp-json/wc/v3/orders', { query })).body as unknown as Loose[];
-}
+const ordersOfDemo = () => listOrders(store, { customer: String(store.demo.id) });
 
 async function addLine(slug: string, quantity: number): Promise<void> {
   const added = await cart(store, 'POST', 'cart/add-item', { json: { id: productIdBySlug(store.db, slug), quantity } });
@@ -130,7 +127,7 @@ describe('the cart version an intent is made from', () => {
     ['a line', () => addLine('cooked-native-lobster', 1), DELIVERY],
     ['the coupon', () => cart(store, 'POST', 'cart/add-coupon', { query: { coupon: 'FISHFRIDAY' } }), DELIVERY],
     ['the points', () => cart(store, 'POST', 'cart/add-points', { form: { points: '200' } }), DELIVERY],
-    ['the delivery date', async () => undefined, { ...DELIVERY, delivery_date: '2026/12/23' }],
+    ['the delivery date', async () => undefined, { ...DELIVERY, delivery_date: deliveryDates()[1] ?? '' }],
     ['the delivery postcode', async () => undefined, { ...DELIVERY, shipping_postcode: 'SW1A 1AA' }],
   ];
 

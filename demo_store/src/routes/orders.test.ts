@@ -9,6 +9,7 @@ import {
   CARDS,
   confirm,
   fillCart,
+  listOrders as ordersListed,
   openCheckoutStore,
   orderBody,
   paidIntent,
@@ -16,6 +17,7 @@ import {
   postOrder,
   send,
   setBalance,
+  nextDeliveryDate,
   storeIntent,
 } from '../test_support/checkout_test_client';
 import type { CheckoutStore } from '../test_support/checkout_test_client';
@@ -44,11 +46,7 @@ async function profilePoints(): Promise<{ currentPoints: string; log: Loose[] }>
   return { currentPoints: user.points.currentPoints, log: user.points_log };
 }
 
-async function listOrders(query: Record<string, string>): Promise<Loose[]> {
-  const answer = await send(store, 'GET', '/wp-json/wc/v3/orders', { query: { ...QUERY, ...query } });
-  expect(answer.status).toBe(200);
-  return answer.body as unknown as Loose[];
-}
+const listOrders = (query: Record<string, string>) => ordersListed(store, query);
 
 async function expectNothingMade(): Promise<void> {
   expect(await listOrders({})).toEqual([]);
@@ -90,7 +88,7 @@ describe('a paid order', () => {
       customer_note: 'Leave with the concierge',
       meta_data: expect.arrayContaining([
         expect.objectContaining({ key: 'car_park', value: '3' }),
-        expect.objectContaining({ key: 'pi_system_delivery_date', value: '2026/12/24' }),
+        expect.objectContaining({ key: 'pi_system_delivery_date', value: nextDeliveryDate() }),
       ]),
     });
     const lines = body.line_items as Loose[];
