@@ -236,13 +236,6 @@ async function addToCart(storeUrl: string, signedIn: Session, quantity: number):
   if (added.status !== 200) throw new Error(`the demo store did not take the cart line: ${added.status}`);
 }
 
-/** A day the delivery picker offers: tomorrow, in the date input's own form. */
-function tomorrow(): string {
-  const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
 /**
  * Two waits of one payment, cart, checkout and payment screen gone through first, untimed:
  * - "sheet": from "Pay Now" to the card form, tapped once the payment screen has read the cart
@@ -275,14 +268,11 @@ async function payNow(browser: Browser, url: string, latencyMs: number, signedIn
   );
   await p.getByRole('radio', { name: 'Not applicable (not Apartment)' }).click();
   await p.getByRole('radio', { name: 'Not applicable (not Apartment)', checked: true }).waitFor();
-  // The demo customer's saved address has no county.
-  await p.getByRole('textbox', { name: 'State', exact: true }).fill('Greater London');
   await p.getByRole('textbox', { name: 'UK Postcode *', exact: true }).fill('E14 5AB');
   await p.getByRole('textbox', { name: 'WhatsApp *', exact: true }).fill('07700900123');
   await p.getByRole('radio', { name: 'Refund me via bank transfer' }).click();
-  await button('Expected delivery date *').click();
-  await p.getByLabel('Expected delivery date', { exact: true }).fill(tomorrow());
-  await button('OK').click();
+  // The first of the delivery days the store offers.
+  await p.getByRole('radiogroup', { name: 'Expected delivery date *' }).getByRole('radio').first().click();
   watching = true;
   await button('Continue to Payment').click();
   // "Pay Now" is drawn once the payment screen has read the cart; what it asks for then is

@@ -16,6 +16,7 @@ import { PAGE_TITLES } from '@/vms/about_us_vm';
 import { AboutUs } from './about_us';
 import { WebLinkWidget } from './web_link_widget';
 import { ContactUS } from './contact_us';
+import { settleFrames } from '@/test_support/settle';
 
 jest.mock('@/const/hive_utils', () =>
   jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
@@ -39,10 +40,7 @@ jest.mock('@/use_cases/auth_use_case', () => jest.requireActual('@/test_support/
 
 async function settle(until: () => boolean = () => true) {
   for (let turn = 0; turn < 8; turn += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(100);
-      await Promise.resolve();
-    });
+    await settleFrames(100);
     if (until()) return;
   }
 }

@@ -10,6 +10,7 @@ import { RegistryContext } from '@/vms/registry_context';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { BaseWidget } from './base_widget';
+import { settleFrames } from '@/test_support/settle';
 
 class FakeUseCase {}
 
@@ -77,12 +78,7 @@ function navigate<T>(run: () => T): T {
 }
 
 /** Lets frames and promise continuations run. */
-async function settle() {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-    await Promise.resolve();
-  });
-}
+const settle = () => settleFrames();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
