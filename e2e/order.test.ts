@@ -137,7 +137,7 @@ describe.each<CartShape>(['demo', 'current', 'minor', 'real'])('placing an order
     await button(page, 'Pay Now').click();
     await payWithCard(page, '4242 4242 4242 4242');
 
-    await page.getByText(/^Your order wc_order_\w+ is received successfully/).waitFor();
+    await page.getByText(/^Your order #\d+ is received successfully\. We'll deliver it on Saturday \d+ \w+\.$/).waitFor();
     await button(page, 'View Order').click();
 
     // The success screen closes the payment, checkout and cart screens; the history follows.

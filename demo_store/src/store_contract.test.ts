@@ -6,6 +6,7 @@ import { codeFor } from './test_support/account_test_client';
 import {
   BASIC_AUTH,
   confirm,
+  nextDeliveryDate,
   openCheckoutStore,
   orderBody,
   PAYMENT_SECRET,
@@ -164,7 +165,15 @@ async function walkEveryPath(shape: CartShape): Promise<Walk> {
   const customer = `/wp-json/wc/v3/customers/${store.demo.id}`;
   const saved = await walk.send('GET', customer, { query: CONSUMER });
   await walk.send('PUT', customer, { json: { billing: saved.body.billing, shipping: saved.body.shipping }, headers: BASIC_AUTH });
-  const intent = await walk.send('POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session' } });
+  // Where and when the store delivers, as the checkout asks before the payment.
+  await walk.send('GET', '/wp-json/iconic_wds/v1/get_bookable_dates', { bearer: token });
+  await walk.send('GET', '/wp-json/iconic_wds/v1/get_bookable_dates');
+  const zones = await walk.send('GET', '/wp-json/wc/v3/shipping/zones', { query: CONSUMER });
+  for (const zone of zones.body as unknown as { id: number }[]) await walk.send('GET', `/wp-json/wc/v3/shipping/zones/${zone.id}/locations`, { query: CONSUMER });
+  await walk.send('GET', '/wp-json/wc/v3/shipping/zones/99/locations', { query: CONSUMER });
+  const delivery = { delivery_date: nextDeliveryDate(), shipping_postcode: 'E14 5AB' };
+  await walk.send('POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session', ...delivery, shipping_postcode: 'RH1 1AA' } });
+  const intent = await walk.send('POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session', ...delivery } });
   const intentId = String(intent.body.id);
   await confirm(store, intentId, String(intent.body.client_secret));
   await walk.send('POST', '/wp-json/quillmart/v1/payment-intent/status', { form: { JWT: token, payment_intent: intentId } });
@@ -174,7 +183,7 @@ async function walkEveryPath(shape: CartShape): Promise<Walk> {
   await walk.cart('POST', 'cart/clear');
   await walk.cart('GET', 'cart', { query: { per_page: '1000', page: '1' } });
   await storeIntent(store);
-  await walk.send('POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session' } });
+  await walk.send('POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session', ...delivery } });
 
   await walk.send('GET', '/wp-json/quillmart/v1/push/stream', { query: { device_token: 'browser-device-1' } });
   return walk;
@@ -196,7 +205,7 @@ function walkIn(shape: CartShape): Walk {
 
 describe('the store contract (docs/store-api.yaml)', () => {
   test('names, for every path, whose it is and who may call it', () => {
-    const providers = ['woocommerce', 'cart-plugin', 'jwt-plugin', 'wordpress', 'store'];
+    const providers = ['woocommerce', 'cart-plugin', 'jwt-plugin', 'wordpress', 'delivery-slots-plugin', 'store'];
     const callers = ['consumer-key', 'customer-token', 'none'];
     const unmarked = contract.operations.filter((operation) => !providers.includes(operation.provider) || !callers.includes(operation.caller));
     expect(unmarked.map((operation) => operation.operationId)).toEqual([]);

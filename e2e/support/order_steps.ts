@@ -19,11 +19,11 @@ export async function cartIdle(page: Page): Promise<void> {
   await page.locator('[aria-label="確認扣減"]:not([aria-busy="true"])').waitFor();
 }
 
-/** A day the delivery picker offers: tomorrow, in the date input's own form. */
-export function tomorrow(): string {
-  const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+/** Chooses the first of the delivery days the checkout offers (the store's own, soonest first). */
+export async function pickFirstDeliveryDay(page: Page): Promise<void> {
+  const days = page.getByRole('radiogroup', { name: 'Expected delivery date *' });
+  await days.getByRole('radio').first().click();
+  await days.getByRole('radio', { checked: true }).waitFor();
 }
 
 /** Opens a product by its launch link and puts one in the cart. */
@@ -74,9 +74,7 @@ export async function fillCheckout(page: Page): Promise<void> {
   await field(page, 'UK Postcode *').fill('E14 5AB');
   await field(page, 'WhatsApp *').fill('07700900456');
   await page.getByRole('radio', { name: 'Refund me via bank transfer' }).click();
-  await button(page, 'Expected delivery date *').click();
-  await page.getByLabel('Expected delivery date', { exact: true }).fill(tomorrow());
-  await button(page, 'OK').click();
+  await pickFirstDeliveryDay(page);
   await button(page, 'Continue to Payment').click();
   await button(page, 'Pay Now').waitFor();
 }

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { DEFAULT_SCHEDULE, readDeliveryCutOff, readDeliveryWeekdays, type DeliverySchedule } from '@/models/delivery_schedule';
+
 /** Options of the push messaging project. */
 export interface PushOptions {
   readonly apiKey: string;
@@ -41,6 +43,13 @@ export interface AppConfigValues {
   readonly requestTimeoutMs: number;
   /** Store pages in the app's web view may not open addresses that start with this (the video site). */
   readonly videoSitePrefix: string;
+  /**
+   * The weekdays the store delivers, 0 (Sunday) to 6 (Saturday); from "Saturday" or a list of day
+   * names. Used when the store publishes no bookable dates of its own.
+   */
+  readonly deliveryWeekdays: DeliverySchedule['weekdays'];
+  /** When orders for the next delivery day close, London time; from "Friday 15:00". */
+  readonly deliveryCutOff: DeliverySchedule['cutOff'];
   readonly pushOptions: PushOptions;
   /**
    * Scales the open app's back-off for a paid order not yet placed (1: 2 s, 5 s, 15 s, 30 s, then
@@ -64,6 +73,8 @@ const DEFAULTS: AppConfigValues = {
   googleClientId: '',
   requestTimeoutMs: 30000,
   videoSitePrefix: 'https://www.youtube.com/',
+  deliveryWeekdays: DEFAULT_SCHEDULE.weekdays,
+  deliveryCutOff: DEFAULT_SCHEDULE.cutOff,
   pushOptions: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
   orderRetryScale: 1,
 };
@@ -99,6 +110,8 @@ export function readAppConfig(raw: unknown): AppConfigValues {
     googleClientId: text(source, 'googleClientId', DEFAULTS.googleClientId),
     requestTimeoutMs: typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULTS.requestTimeoutMs,
     videoSitePrefix: text(source, 'videoSitePrefix', DEFAULTS.videoSitePrefix),
+    deliveryWeekdays: Object.freeze([...readDeliveryWeekdays(source.deliveryWeekdays)]),
+    deliveryCutOff: Object.freeze(readDeliveryCutOff(source.deliveryCutOff)),
     pushOptions: Object.freeze({
       apiKey: pushText('apiKey'),
       appId: pushText('appId'),

@@ -1,9 +1,11 @@
 import type {
   AboutUsArguments,
+  BackToDelivery,
   CartHandOver,
   CartResult,
   CategoryOpening,
   OrderOpening,
+  OrderSuccessArgs,
   OtpVerifyArguments,
   PaymentHandOver,
   ProductOpening,
@@ -59,9 +61,10 @@ const routeMap = {
   setting: entry(),
   notificationSetting: entry(),
   checkout: entry<CartHandOver, true>(),
-  checkOutPay: entry<PaymentHandOver, true>(),
-  /** The created order's "order_key". */
-  orderSuccess: entry<string, true>(),
+  /** True after an order; back to the delivery day when the store cannot keep it. */
+  checkOutPay: entry<PaymentHandOver, true | BackToDelivery>(),
+  /** The created order: its "order_key", number and delivery day. */
+  orderSuccess: entry<OrderSuccessArgs, true>(),
   /** The payment service's reason, when it gave one. */
   orderFailed: entry<string | undefined, true>(),
   myOrders: entry<undefined, ShellPage>(),

@@ -90,3 +90,17 @@ export interface PaymentHandOver {
   readonly shipping: Shipping;
   readonly cart: CartHandOver & DeliveryKeys;
 }
+
+/** The payment screen's close when the delivery must be chosen again (its day closed, its address out of reach): the text to tell. */
+export interface BackToDelivery {
+  readonly backToDelivery: string;
+}
+
+/** The success screen's order, and the day it is to come. */
+export interface OrderSuccessArgs {
+  readonly orderKey: string;
+  /** The order's number as the store shows it ("1234"), when the store sent it. */
+  readonly orderNumber?: string;
+  /** The delivery day the order carries, "yyyy/MM/dd". */
+  readonly deliveryDate?: string;
+}

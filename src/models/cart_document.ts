@@ -153,7 +153,12 @@ export function readChosenShipping(cart: JsonObject): ShippingModel | undefined 
   const { totals } = readTotalsWritten(cart);
   const unit = unitComingTo([cost], totals.shippingTotal);
   if (unit === undefined) throw new DecodeError('the shipping rate does not match the shipping total in pence or in pounds');
-  return new ShippingModel(optText(rate, 'method_id') ?? null, optText(rate, 'label') ?? null, poundsText(readPence(rate.cost, unit, 'rate.cost')));
+  return new ShippingModel(
+    optText(rate, 'method_id') ?? null,
+    optText(rate, 'label') ?? null,
+    poundsText(readPence(rate.cost, unit, 'rate.cost')),
+    chosen,
+  );
 }
 
 /** The cart's fees by name, in pence; none when the document lists none. */

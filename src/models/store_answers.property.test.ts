@@ -106,7 +106,8 @@ describe.each([
         // A fee total in the same unit as its totals: a whole-number set is pence, never read as pounds.
         const money = ['subtotal', 'discount_total', 'shipping_total', 'total', 'fee_total'].map((key) => json[key]);
         if (read.feeTotal !== undefined && money.every((value) => typeof value === 'string' && /^-?\d+$/.test(value))) {
-          expect(read.feeTotal).toBe(Number(json.fee_total) || 0);
+          // A nought fee may come as "-0": nought either way (adding 0 makes -0 plain 0).
+          expect(read.feeTotal + 0).toBe((Number(json.fee_total) || 0) + 0);
         }
         // A code is the store's own text, never "null" or an object's JSON.
         const objects = (Array.isArray(json.coupons) ? json.coupons : []).filter((coupon) => typeof coupon === 'object' && coupon !== null);

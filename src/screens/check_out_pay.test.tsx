@@ -85,7 +85,7 @@ describe('the payment screen', () => {
     act(() => mockSheet.finish?.({ status: 'completed' }));
     await flush();
     await flush();
-    expect(screen.getByText(/Your order wc_order_1 is received successfully/)).toBeTruthy();
+    expect(screen.getByText("Your order #100 is received successfully. We'll deliver it on Saturday 6 June.")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'View Order' }));
     await flush();
     await expect(result).resolves.toBe(true);

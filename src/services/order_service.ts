@@ -5,6 +5,7 @@ import { devLog } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
 import { readCartItems } from '@/models/cart_document';
 import { isJsonObject, tryDecode } from '@/models/json_decode';
+import { DELIVERY_REFUSAL_CODES } from '@/models/delivery_refusal';
 import { poundsLabel } from '@/models/money';
 import { createIntentDirect, readPaymentIntent, type PaymentIntent } from '@/platform/payment_intents';
 import type { PaymentBillingDetails, PaymentPort, PaymentSheetOutcome } from '@/platform/payment_port';
@@ -46,7 +47,8 @@ export function currentCustomerId(): string {
 
 export type IntentResult =
   | { readonly ok: true; readonly intent: PaymentIntent; readonly cartVersion: string }
-  | { readonly ok: false; readonly message: string };
+  /** `code`: the store's own code of a refusal ("quillmart_delivery_date_closed"). */
+  | { readonly ok: false; readonly message: string; readonly code?: string };
 
 type Placement =
   | { readonly kind: 'placed'; readonly orderKey: string; readonly orderNumber?: string }
@@ -69,12 +71,14 @@ export type Settlement =
 export type PayOutcome =
   /** The intent or the sheet could not be set up: nothing was charged. */
   | { readonly kind: 'setUpFailed'; readonly message: string }
+  /** The store makes no payment for this delivery (its day closed, its address out of reach): nothing was charged. */
+  | { readonly kind: 'deliveryRefused'; readonly message: string }
   /** The store priced another amount than the one on screen. */
   | { readonly kind: 'amountChanged'; readonly intentAmount: number }
   /** The sheet was cancelled or the card declined (`reason`: the payment service's words for a refusal). */
   | { readonly kind: 'notPaid'; readonly reason?: string }
   /** Placed; its lines leave the cart behind the success screen (`clearing`). */
-  | { readonly kind: 'placed'; readonly orderKey: string; readonly clearing: Promise<boolean> }
+  | { readonly kind: 'placed'; readonly orderKey: string; readonly orderNumber?: string; readonly clearing: Promise<boolean> }
   /** Paid, not placed yet: tried again in the background. */
   | { readonly kind: 'paidNotPlaced'; readonly record: PendingOrder }
   /** Paid, and the store turned the order down for good. */
@@ -101,6 +105,11 @@ export interface PayRequest {
   readonly billingDetails: PaymentBillingDetails;
   /** The intent asked for ahead for this cart, if any; its standing is checked before its sheet. */
   readonly ahead?: Promise<IntentResult>;
+  /**
+   * Whether the delivery can still be kept, asked while the intent is taken: undefined when it can,
+   * else what to tell the customer. The sheet is not shown until it answers, nor at all on a refusal.
+   */
+  readonly deliveryCheck?: Promise<string | undefined>;
 }
 
 export type OrderServiceConfig = PaymentReaderConfig & { readonly merchantDisplayName: string };
@@ -235,7 +244,7 @@ export class OrderService {
         return made.ok ? { ok: true, intent: made.intent, cartVersion: '' } : { ok: false, message: made.message };
       }
       const answer = await this.useCase().createPaymentIntent(this.config.paymentIntentPath, delivery);
-      if (answer.isError) return { ok: false, message: storeMessage(answer) };
+      if (answer.isError) return { ok: false, message: storeMessage(answer), ...(answer.code === undefined ? {} : { code: answer.code }) };
       const decoded = tryDecode(() => ({ intent: readPaymentIntent(answer.response), cartVersion: cartVersionOf(answer.response) }));
       if (!decoded.ok) {
         devLog('err charging user: ', decoded.detail ?? decoded.message);
@@ -258,6 +267,8 @@ export class OrderService {
       if (earlier) return earlier;
       const taken = await this.intentForTap(request);
       if ('kind' in taken) return taken;
+      const refusal = await request.deliveryCheck;
+      if (refusal !== undefined) return { kind: 'deliveryRefused', message: refusal };
       const { intent, cartVersion } = taken;
       if (intent.amount !== request.pence) {
         devLog('ERROR:::', `intent of ${intent.amount} for a total of ${request.pence}`);
@@ -344,7 +355,9 @@ export class OrderService {
       }
     }
     const fresh = await this.createIntent(request.pence, delivery);
-    return fresh.ok ? fresh : { kind: 'setUpFailed', message: fresh.message };
+    if (fresh.ok) return fresh;
+    if (fresh.code !== undefined && DELIVERY_REFUSAL_CODES.has(fresh.code)) return { kind: 'deliveryRefused', message: fresh.message };
+    return { kind: 'setUpFailed', message: fresh.message };
   }
 
   /** "stands", the order already made for its basket, or "stale" (including a standing that cannot be read). */
@@ -398,7 +411,7 @@ export class OrderService {
         return { kind: 'paidNotPlaced', record: this.records.find(record.intentId) ?? record };
       case 'placed': {
         const clearing = this.settleCart(record.intentId).catch(() => false);
-        return { kind: 'placed', orderKey: settled.orderKey, clearing };
+        return { kind: 'placed', orderKey: settled.orderKey, ...(settled.orderNumber === undefined ? {} : { orderNumber: settled.orderNumber }), clearing };
       }
     }
   }

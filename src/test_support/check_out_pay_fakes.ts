@@ -31,7 +31,7 @@ export function cartWithTotal(totalPence: unknown): JsonObject {
   return { ...cart, totals: { ...(cart.totals as JsonObject), total: totalPence } };
 }
 
-export type Endpoint = 'cart' | 'intent' | 'intentStatus' | 'createOrder' | 'findOrders' | 'clear' | 'update' | 'remove';
+export type Endpoint = 'cart' | 'days' | 'intent' | 'intentStatus' | 'createOrder' | 'findOrders' | 'clear' | 'update' | 'remove';
 
 /** The fixture cart's lines: smoked salmon (2) and a sourdough loaf (1). */
 export const SALMON_KEY = 'c4ca4238a0b923820dcc509a6f75849b';
@@ -60,6 +60,7 @@ export interface Sent {
 
 function endpointOf(method: string, path: string): Endpoint {
   if (method === 'GET' && path === '/wp-json/cocart/v2/cart') return 'cart';
+  if (method === 'GET' && path === '/wp-json/iconic_wds/v1/get_bookable_dates') return 'days';
   if (method === 'POST' && path === '/wp-json/quillmart/v1/payment-intent') return 'intent';
   if (method === 'POST' && path === '/wp-json/quillmart/v1/payment-intent/status') return 'intentStatus';
   if (method === 'POST' && path === '/wp-json/wc/v3/orders') return 'createOrder';
@@ -84,6 +85,7 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
   const state = { cart, intentCount: 0, intentStatus: {} as Record<string, string> };
   const scripts: Record<Endpoint, Scripted[]> = {
     cart: [],
+    days: [],
     intent: [],
     intentStatus: [],
     createOrder: [],
@@ -94,7 +96,7 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
   };
 
   /** Requests held back until the test lets them through, by endpoint. */
-  const held: Record<Endpoint, Promise<void>[]> = { cart: [], intent: [], intentStatus: [], createOrder: [], findOrders: [], clear: [], update: [], remove: [] };
+  const held: Record<Endpoint, Promise<void>[]> = { cart: [], days: [], intent: [], intentStatus: [], createOrder: [], findOrders: [], clear: [], update: [], remove: [] };
 
   const items = (): JsonObject[] => (Array.isArray(state.cart.items) ? (state.cart.items as JsonObject[]) : []);
   const notInCart = { status: 404, body: { code: 'cocart_item_not_in_cart', message: 'This item is no longer in your cart.', data: { status: 404 } } };
@@ -102,6 +104,9 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
   const storeAnswer = (endpoint: Endpoint, body: string | undefined, query: URLSearchParams, path: string): { status: number; body: unknown } => {
     const itemKey = decodeURIComponent(path.split('/').pop() ?? '');
     switch (endpoint) {
+      case 'days':
+        // The hand-over's Saturday is still open, for both of the store's rates.
+        return { status: 200, body: { success: true, dates: { 'flat_rate:1': [{ ymd: '20260606' }], 'free_shipping:2': [{ ymd: '20260606' }] } } };
       case 'cart':
         return { status: 200, body: state.cart };
       case 'intent': {

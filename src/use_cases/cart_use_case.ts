@@ -210,6 +210,21 @@ export class CartUseCase extends BaseUseCase {
     return this.signedIn(() => this.callAll(Method.post, path, null, fields));
   }
 
+  /** The delivery-slots plug-in's bookable dates for the signed-in customer, by shipping rate. */
+  getBookableDates(): Promise<MyResponse> {
+    return this.signedIn(() => this.callAll(Method.get, 'wp-json/iconic_wds/v1/get_bookable_dates', { Authorization: `Bearer ${this.storedToken()}` }));
+  }
+
+  /** The store's shipping zones (id, name, order). */
+  getShippingZones(): Promise<MyResponse> {
+    return this.call(Method.get, 'shipping/zones', this.consumerQuery());
+  }
+
+  /** The locations of one shipping zone (code and type). */
+  getZoneLocations(zoneId: number): Promise<MyResponse> {
+    return this.call(Method.get, `shipping/zones/${zoneId}/locations`, this.consumerQuery());
+  }
+
   /**
    * How one of the signed-in customer's payments stands, read from the store (which never shows
    * the client secret again): for a payment whose sheet's answer was lost.

@@ -84,6 +84,8 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
   /** The cart lines in the store's order. Always this one list object: the checkout holds it. */
   readonly cartList: CartProduct[] = [];
   homeVM: HomeVM | undefined = undefined;
+  private shownFor = -1;
+  private shown: readonly CartProduct[] = [];
 
   /** Money in pounds with two decimals, written from the pence the store's answers were read into. */
   subTotal = '0';
@@ -541,6 +543,19 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
   /** The balance's money value, an HTML fragment from the store. */
   get currentPointsValueHtml(): string {
     return this.points?.currentPointsValue ?? '';
+  }
+
+  /**
+   * The lines as of the last change, in a new array after each: the screen's recycling list holds
+   * on to the array it was given, and must never read a line by an index that has since gone.
+   */
+  get shownLines(): readonly CartProduct[] {
+    const version = this.getVersion();
+    if (version !== this.shownFor) {
+      this.shownFor = version;
+      this.shown = [...this.cartList];
+    }
+    return this.shown;
   }
 
   /** The most points this order can take, said under the entry; undefined while the balance is unknown. */

@@ -358,12 +358,12 @@ describe('the payment intent asked for while the amount shows', () => {
     return trips;
   }
 
-  test('it is asked for once the amount is on screen, and the tap waits only for its standing, the card and the order', async () => {
+  test("it is asked for once the amount is on screen, and the tap waits only for its standing (the day's check beside it), the card and the order", async () => {
     const opened = await openPayment();
     await until(() => opened.vm.isIntentReady);
     expect(opened.store.endpoints()).toEqual(['cart', 'intent']);
     const trips = await payAndCount(opened);
-    expect(trips.slice(0, 2)).toEqual(['intentStatus', 'createOrder']);
+    expect(trips.slice(0, 3)).toEqual(['days', 'intentStatus', 'createOrder']);
     expect(trips).not.toContain('intent');
     expect(opened.sheet.setups.map((setup) => [setup.paymentIntentId, setup.amountInPence])).toEqual([['pi_test_1', 3597]]);
     expect(opened.store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_1']);
@@ -413,7 +413,7 @@ describe('the payment intent asked for while the amount shows', () => {
     expect(opened.vm.isIntentReady).toBe(false);
     expect(snackTexts()).toEqual([]);
     const trips = await payAndCount(opened);
-    expect(trips.slice(0, 2)).toEqual(['intent', 'createOrder']);
+    expect(trips.slice(0, 3)).toEqual(['days', 'intent', 'createOrder']);
     expect(opened.sheet.setups.map((setup) => setup.paymentIntentId)).toEqual(['pi_test_1']);
     expect(snackTexts()).toEqual([]);
   });
@@ -611,12 +611,49 @@ describe('one basket, one charge, one order', () => {
   });
 });
 
+describe('a delivery the store can keep', () => {
+  test('the intent is asked for the chosen day and the delivery postcode', async () => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    const asked = opened.store.sent.find((request) => request.endpoint === 'intent');
+    expect(Object.fromEntries(new URLSearchParams(asked?.body))).toMatchObject({ delivery_date: '2026/06/06', shipping_postcode: 'SE1 7PB' });
+  });
+
+  test('a day whose orders closed while the screen was open is caught before the sheet: nothing is charged, the checkout opens again at the day', async () => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    opened.store.script('days', { status: 200, body: { success: true, dates: { 'flat_rate:1': [{ ymd: '20260613' }] } } });
+    await opened.vm.payNow();
+    await expect(opened.opened.result).resolves.toEqual({
+      backToDelivery: 'Orders for Saturday 6 June closed at 3pm on Friday. Please choose another day.',
+    });
+    expect(opened.sheet.setups).toEqual([]);
+    expect(opened.store.count('createOrder')).toBe(0);
+    expect(opened.vm.isApiCalling).toBe(false);
+  });
+
+  test.each([
+    ['quillmart_delivery_date_closed', 'Orders for Saturday 6 June closed at 3pm on Friday. Please choose another day.'],
+    ['quillmart_postcode_not_delivered', "Sorry, we don't deliver to SE1 7PB yet. We deliver to N, E, IG, RM."],
+  ])('the store refusing the payment (%s) sends the customer back with its words, nothing charged', async (code, message) => {
+    const store = fakePaymentStore();
+    const refusal = { status: 400, body: { code, message, data: { status: 400 } } };
+    // Refused when asked ahead, and again at the tap.
+    store.script('intent', refusal, refusal);
+    const opened = await openPayment({ store });
+    await opened.vm.payNow();
+    await expect(opened.opened.result).resolves.toEqual({ backToDelivery: message });
+    expect(opened.sheet.setups).toEqual([]);
+    expect(snackTexts()).toEqual([]);
+  });
+});
+
 describe('after the payment', () => {
   test('the order carries the payment; the success screen closes the payment screen with true and empties its lines', async () => {
     const opened = await openPayment();
     const handed = [...opened.args.cart.cartList];
     const { paying } = await payUntil(opened, 'orderSuccess');
-    expect(opened.nav.argsOf('orderSuccess')).toBe('wc_order_1');
+    expect(opened.nav.argsOf('orderSuccess')).toEqual({ orderKey: 'wc_order_1', orderNumber: '100', deliveryDate: '2026/06/06' });
     expect(opened.store.orders[0]?.sent).toMatchObject({ transaction_id: 'pi_test_1', set_paid: true, pi_delivery_type: 'delivery' });
     await opened.nav.finish('orderSuccess', true);
     await paying;
@@ -625,7 +662,7 @@ describe('after the payment', () => {
     // What the checkout handed over is its own: the payment screen empties only its copy.
     expect(opened.args.cart.cartList).toEqual(handed);
     // The cart is read again before it is emptied: it may have changed since it was paid for.
-    expect(opened.store.endpoints()).toEqual(['cart', 'intent', 'intentStatus', 'createOrder', 'cart', 'clear']);
+    expect(opened.store.endpoints()).toEqual(['cart', 'intent', 'days', 'intentStatus', 'createOrder', 'cart', 'clear']);
     expect(readPendingOrders(opened.session)).toEqual([]);
   });
 
@@ -805,7 +842,7 @@ describe('after the payment', () => {
       await jest.advanceTimersByTimeAsync(2000);
       expect(opened.store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_1']);
       expect(opened.nav.names()).toEqual(['orderSuccess']);
-      expect(opened.nav.argsOf('orderSuccess')).toBe('wc_order_1');
+      expect(opened.nav.argsOf('orderSuccess')).toEqual({ orderKey: 'wc_order_1', orderNumber: '100', deliveryDate: '2026/06/06' });
       expect(opened.vm.owedOrder).toBeUndefined();
       expect(opened.store.lines()).toEqual([]);
     } finally {

@@ -1,5 +1,5 @@
 import { AppRoute, type RouteOf } from '@/const/app_routes';
-import type { PaymentHandOver } from '@/const/route_arguments';
+import type { OrderSuccessArgs, PaymentHandOver } from '@/const/route_arguments';
 import { devLog } from '@/extensions/dev_log';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
@@ -7,9 +7,12 @@ import { cartMoney, readCartSummary, type CartFee } from '@/models/cart_document
 import { cartIdentity, cartLineCount } from '@/models/cart_identity';
 import { tryDecode } from '@/models/json_decode';
 import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
+import { closedMessage, type DeliverySchedule } from '@/models/delivery_schedule';
+import { dayOfOrderDate } from '@/models/london_calendar';
 import { Billing, Shipping } from '@/models/user_model';
 import type { PaymentBillingDetails } from '@/platform/payment_port';
 import { NO_COUPON, type CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
+import { offeredDeliveryDays, settingsSchedule } from '@/use_cases/delivery_days';
 import {
   currentCustomerId,
   PAID_NOT_PLACED_MESSAGE,
@@ -91,6 +94,9 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
   cartProblem: string | undefined = undefined;
   /** A payment of this customer that went through without its order: the button places it. */
   owedOrder: PendingOrder | undefined = undefined;
+  /** The store's week when it publishes no delivery days, and the clock it is counted on; tests put their own. */
+  deliverySchedule: DeliverySchedule = settingsSchedule();
+  now: () => Date = () => new Date();
 
   private stopListening: (() => void) | undefined = undefined;
 
@@ -333,6 +339,23 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
   };
 
   /**
+   * Orders for the chosen day may have closed while this screen was open (the cut-off passed): asked
+   * at the tap, beside the intent, so that it is caught before the sheet opens. Undefined while the
+   * day is still offered, else what to tell the customer.
+   */
+  private async closedDayMessage(): Promise<string | undefined> {
+    const day = dayOfOrderDate(this.piSystemDeliveryDate);
+    if (day === undefined) return undefined;
+    const offered = await offeredDeliveryDays(this.useCase, this.shippingModel?.rateId, this.deliverySchedule, this.now());
+    return offered.days.some((offer) => offer.value === this.piSystemDeliveryDate) ? undefined : closedMessage(day, this.deliverySchedule);
+  }
+
+  /** Back to the checkout, which tells `message` and opens at the delivery day; nothing was charged. */
+  private backToDelivery(message: string): void {
+    this.pop({ backToDelivery: message });
+  }
+
+  /**
    * The cart still holds lines of an order placed and paid (taking them out failed): they are taken
    * out now, and while that cannot be done nothing is charged, so they are never bought twice.
    */
@@ -358,6 +381,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
       pence,
       order: this.orderDetails(),
       billingDetails: billingDetailsOf(this.billingRecord()),
+      deliveryCheck: this.closedDayMessage(),
       ...(ahead ? { ahead } : {}),
     });
     await this.show(outcome);
@@ -371,6 +395,9 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
       case 'setUpFailed':
         devLog('ERROR:::', `payment set-up: ${outcome.message}`);
         this.showSnackBar(`Error: ${outcome.message}`);
+        return;
+      case 'deliveryRefused':
+        this.backToDelivery(outcome.message);
         return;
       case 'amountChanged':
         // The store priced a cart other than the one on screen: show the customer the new total first.
@@ -409,15 +436,20 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
         this.showSnackBar(`Unforeseen error: ${outcome.message}`);
         return;
       case 'placed':
-        await this.showPlaced(outcome.orderKey, outcome.clearing);
+        await this.showPlaced(outcome.orderKey, outcome.clearing, outcome.orderNumber);
         return;
     }
   }
 
   /** The store holds the order: the success screen, while its lines leave the cart behind it. */
-  private async showPlaced(orderKey: string, clearing: Promise<boolean>): Promise<void> {
+  private async showPlaced(orderKey: string, clearing: Promise<boolean>, orderNumber?: string): Promise<void> {
     this.owedOrder = undefined;
-    const result = await this.pushNamed(AppRoute.orderSuccess, orderKey);
+    const success: OrderSuccessArgs = {
+      orderKey,
+      ...(orderNumber === undefined ? {} : { orderNumber }),
+      deliveryDate: this.piSystemDeliveryDate,
+    };
+    const result = await this.pushNamed(AppRoute.orderSuccess, success);
     await clearing;
     if (result === undefined || result === null) return;
     this.cartList.splice(0);
@@ -430,7 +462,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
     if (this.owedOrder?.intentId !== event.intentId || this.apiCalling) return;
     this.owedOrder = this.orders.owedOrder();
     this.notifyListeners();
-    if (event.kind === 'placed') void this.showPlaced(event.orderKey, Promise.resolve(true));
+    if (event.kind === 'placed') void this.showPlaced(event.orderKey, Promise.resolve(true), event.orderNumber);
   };
 
   /**

@@ -6,6 +6,7 @@ import { mintToken } from '../../demo_store/src/jwt';
 import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
 import { readStoreSettings } from '../../demo_store/src/settings';
+import { nextDeliveryDate } from '../../demo_store/src/test_support/checkout_test_client';
 import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { AppConfig } from '@/const/app_config';
@@ -149,7 +150,8 @@ const stillClock = { setTimeout: () => 0, clearTimeout: () => undefined };
 
 async function openPayment(customer: Customer, mode: 'store' | 'direct' = 'store', given?: CheckOutPayVM) {
   const nav = fakeCartNavigation();
-  const opened = openedWith(handOver({ cartList: await cartLines() }));
+  // The store's next delivery day: it makes no intent for a day it cannot keep.
+  const opened = openedWith(handOver({ cartList: await cartLines(), pi_system_delivery_date: nextDeliveryDate() }));
   const session = await fakeDevice().open();
   await session.addSession(SessionKey.jwtToken, token);
   const orders = new OrderService({
@@ -206,14 +208,16 @@ describe('paying on the demo store', () => {
     expect(more).toEqual([]);
     expect(order).toMatchObject({ status: 'processing', total: pence });
     expect(order?.transaction_id).toMatch(/^pi_/);
-    expect(orderKey).toEqual(expect.stringMatching(/^wc_order_/));
+    expect(orderKey).toEqual({ orderKey: expect.stringMatching(/^wc_order_/), orderNumber: expect.stringMatching(/^\d+$/), deliveryDate: nextDeliveryDate() });
     expect(cartLineCount()).toBe(0);
     expect(vm.orders.records.all()).toEqual([]);
-    // The intent was made while the amount showed; from "Pay Now" there is its standing, the card, then
-    // one round trip to the success screen; the cart is emptied behind it.
+    // The intent was made while the amount showed; from "Pay Now" there is its standing (the check that
+    // the day is still open beside it), the card, then one round trip to the success screen; the cart
+    // is emptied behind it.
     expect(asked).toEqual(['GET /wp-json/cocart/v2/cart', 'POST /wp-json/quillmart/v1/payment-intent']);
     const trips = requests.map((request) => request.replace(/pi_[A-Za-z0-9]+/, ':id'));
     expect(trips).toEqual([
+      'GET /wp-json/iconic_wds/v1/get_bookable_dates',
       'POST /wp-json/quillmart/v1/payment-intent/status',
       ...cardSteps,
       'POST /wp-json/wc/v3/orders',
@@ -279,7 +283,8 @@ describe('paying on the demo store', () => {
     await until(() => nav.names().includes('orderSuccess'), 'the payment');
     await nav.finish('orderSuccess', true);
     await paying;
-    expect(requests[0]).toBe('POST /v1/payment_intents');
+    // The day's check and the intent go side by side.
+    expect(requests.slice(0, 2).sort()).toEqual(['GET /wp-json/iconic_wds/v1/get_bookable_dates', 'POST /v1/payment_intents']);
     expect(orders()).toEqual([expect.objectContaining({ status: 'processing', total: vm.amountPence })]);
   });
 

@@ -8,6 +8,7 @@ import { cartPointRoutes } from './cart_points';
 import { catalogueRoutes } from './catalogue';
 import { contactFormRoutes } from './contact_form';
 import { customerRoutes } from './customers';
+import { deliveryRoutes } from './delivery';
 import { favoriteRoutes } from './favorites';
 import { healthRoutes } from './health';
 import { orderRoutes } from './orders';
@@ -32,6 +33,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cartCouponRoutes,
   cartPointRoutes,
   customerRoutes,
+  deliveryRoutes,
   orderRoutes,
   paymentIntentEndpointRoutes,
   // Before the payment service's catch-all under /v1/.

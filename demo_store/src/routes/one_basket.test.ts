@@ -3,7 +3,9 @@ import { productIdBySlug } from '../test_support/store_test_app';
 import {
   cart,
   confirm,
+  deliveryDates,
   listOrders,
+  nextDeliveryDate,
   openCheckoutStore,
   orderBody,
   postOrder,
@@ -22,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => store.db.close());
 
-const DELIVERY = { delivery_date: '2026/12/24', shipping_postcode: 'E14 5AB' };
+const DELIVERY = { delivery_date: nextDeliveryDate(), shipping_postcode: 'E14 5AB' };
 
 interface Made {
   readonly id: string;
@@ -125,7 +127,7 @@ describe('the cart version an intent is made from', () => {
     ['a line', () => addLine('cooked-native-lobster', 1), DELIVERY],
     ['the coupon', () => cart(store, 'POST', 'cart/add-coupon', { query: { coupon: 'FISHFRIDAY' } }), DELIVERY],
     ['the points', () => cart(store, 'POST', 'cart/add-points', { form: { points: '200' } }), DELIVERY],
-    ['the delivery date', async () => undefined, { ...DELIVERY, delivery_date: '2026/12/23' }],
+    ['the delivery date', async () => undefined, { ...DELIVERY, delivery_date: deliveryDates()[1] ?? '' }],
     ['the delivery postcode', async () => undefined, { ...DELIVERY, shipping_postcode: 'SW1A 1AA' }],
   ];
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { productIdBySlug } from '../test_support/store_test_app';
-import { cart, confirm, fillCart, openCheckoutStore, orderBody, postOrder, storeIntent } from '../test_support/checkout_test_client';
+import { cart, confirm, fillCart, nextDeliveryDate, openCheckoutStore, orderBody, postOrder, storeIntent } from '../test_support/checkout_test_client';
 import type { CheckoutStore } from '../test_support/checkout_test_client';
 
 /**
@@ -12,7 +12,7 @@ import type { CheckoutStore } from '../test_support/checkout_test_client';
  */
 
 const RUNS = Number(process.env.QUILLMART_PROPERTY_RUNS ?? '') || 150;
-const DELIVERY = { delivery_date: '2026/12/24', shipping_postcode: 'E14 5AB' };
+const DELIVERY = { delivery_date: nextDeliveryDate(), shipping_postcode: 'E14 5AB' };
 const PRODUCTS = ['whole-sea-bass', 'cooked-native-lobster'] as const;
 
 interface ModelIntent {

@@ -17,6 +17,7 @@ import {
   postOrder,
   send,
   setBalance,
+  nextDeliveryDate,
   storeIntent,
 } from '../test_support/checkout_test_client';
 import type { CheckoutStore } from '../test_support/checkout_test_client';
@@ -87,7 +88,7 @@ describe('a paid order', () => {
       customer_note: 'Leave with the concierge',
       meta_data: expect.arrayContaining([
         expect.objectContaining({ key: 'car_park', value: '3' }),
-        expect.objectContaining({ key: 'pi_system_delivery_date', value: '2026/12/24' }),
+        expect.objectContaining({ key: 'pi_system_delivery_date', value: nextDeliveryDate() }),
       ]),
     });
     const lines = body.line_items as Loose[];

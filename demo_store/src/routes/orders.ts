@@ -98,8 +98,10 @@ function placeOrder(db: StoreDb, placing: Placing, origin: string): Outcome {
       if (refundedAmount(db, intent.id) > 0) {
         return { kind: 'refused', code: INVALID_PAYMENT, message: 'This card payment was refunded, so it cannot pay for an order.' };
       }
+      // The day the payment was checked for stays the order's, even if its orders closed since.
+      const checkedDay = basket?.delivery.deliveryDate ?? '';
       const order = insertOrder(db, {
-        input,
+        input: checkedDay === '' ? input : { ...input, delivery: { ...input.delivery, pi_system_delivery_date: checkedDay } },
         cart,
         paid: true,
         customerIpAddress: placing.customerIpAddress,

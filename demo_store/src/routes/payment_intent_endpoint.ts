@@ -1,5 +1,6 @@
 import { cartVersion, deliveryDetails, orderOfCartVersion } from '../cart_version';
 import { intentBasket, keepIntentCart } from '../intent_carts';
+import { checkDelivery } from '../delivery_check';
 import { jwtCustomer } from '../jwt_customer';
 import { createIntent, findIntent } from '../payment_intents';
 import { paymentIntentRecord } from '../payment_intent_record';
@@ -7,6 +8,7 @@ import { pricedCart } from '../priced_cart';
 import { requestOrigin } from '../request_origin';
 import { bodyFields, fieldOf } from '../request_fields';
 import type { RouteModule } from '../route_context';
+import { storeNow } from '../store_clock';
 import { wpError } from '../wp_error';
 
 /** The least the payment service charges, in pence. */
@@ -20,13 +22,21 @@ const PATH = '/wp-json/quillmart/v1/payment-intent';
  * priced cart is kept with the intent, with the version of the basket it is (the delivery details
  * the checkout sends are part of it), and the order it pays is made from that.
  */
-export const paymentIntentEndpointRoutes: RouteModule = (app, { db }) => {
+export const paymentIntentEndpointRoutes: RouteModule = (app, { db, settings, faults }) => {
   app.post(PATH, async (c) => {
     const who = await jwtCustomer(c, db);
     if (!who.ok) return who.response;
     const body = await bodyFields(c);
     const usage = fieldOf(c, body, 'setup_future_usage');
-    const delivery = deliveryDetails(fieldOf(c, body, 'delivery_date'), fieldOf(c, body, 'shipping_postcode'));
+    // Nothing is charged for a day the store cannot keep or an address it does not reach.
+    const checked = checkDelivery(
+      settings.delivery,
+      storeNow(faults, who.customer.id),
+      fieldOf(c, body, 'delivery_date'),
+      fieldOf(c, body, 'shipping_postcode'),
+    );
+    if (!checked.ok) return wpError(c, checked.code, checked.message, 400);
+    const delivery = deliveryDetails(checked.delivery.date, checked.delivery.postcode);
     const made = db
       .transaction(() => {
         const cart = pricedCart(db, who.customer.id);
