@@ -22,6 +22,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Modules that import each other (view models looking each other up) are kept out; the shared
+    // state lives in small stores of its own. Type-only imports are not followed: check those by eye.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'demo_store/src/**/*.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     rules: {
       // The browser build drops accessibilityState; the aria-* props reach both the phone and the page.

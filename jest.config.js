@@ -13,7 +13,7 @@ module.exports = {
       setupFiles: ['<rootDir>/scripts/jest_setup.js'],
       setupFilesAfterEnv: ['<rootDir>/scripts/jest_after_env.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-navigation|@stripe/.*|react-native-svg))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|react-navigation|@stripe/.*|react-native-svg|yaml))',
       ],
     },
     {

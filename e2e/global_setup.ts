@@ -9,6 +9,7 @@ import { drawFirstFrameInto } from '../scripts/web_first_frame';
 
 import { findChromium } from './support/chromium';
 import { freePort } from './support/free_port';
+import { JOURNEY_LIMITS } from './support/journey_limits';
 import { OUT, ROOT, SETTINGS, STATE, WEB_BUILD } from './support/paths';
 
 /**
@@ -47,6 +48,7 @@ export default async function globalSetup(): Promise<void> {
     log: false,
     extraRoutes: [cartShapeSwitch],
     faultKey,
+    limits: JOURNEY_LIMITS,
   });
   (globalThis as { __demoStore?: { close(): Promise<void> | void } }).__demoStore = store;
   writeFileSync(STATE, JSON.stringify({ baseUrl: store.url, chromium, faultKey }));

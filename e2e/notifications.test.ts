@@ -52,14 +52,14 @@ async function productPicture(): Promise<string> {
   return src;
 }
 
-async function sendPush(body: Record<string, unknown>): Promise<{ devices: number; delivered: number }> {
+async function sendPush(body: Record<string, unknown>): Promise<{ success: boolean }> {
   const answer = await fetch(`${baseUrl()}/wp-json/quillmart/v1/push?${credentials()}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   expect(answer.status).toBe(200);
-  return (await answer.json()) as { devices: number; delivered: number };
+  return (await answer.json()) as { success: boolean };
 }
 
 describe('a push to a signed-in customer', () => {
@@ -87,7 +87,8 @@ describe('a push to a signed-in customer', () => {
       banner,
       data: { product: PRODUCT.slug },
     });
-    expect(sent.delivered).toBeGreaterThanOrEqual(1);
+    // The store answers every push alike; the browser showing it is what tells it arrived.
+    expect(sent.success).toBe(true);
 
     await page.waitForFunction(() => (window as unknown as { __notifications: unknown[] }).__notifications.length > 0);
     const shown = await page.evaluate(() => {

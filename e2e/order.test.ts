@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import type { CartShape } from '../demo_store/src/cart_document_current';
+import type { CartShape } from '../demo_store/src/cart_shapes';
+import { bookableDays, DEFAULT_WEEK } from '../demo_store/src/delivery_days';
 import { CART_SHAPE_SWITCH_PATH } from '../demo_store/src/test_support/cart_shape_switch';
 
 import { baseUrl, button, launchBrowser, setStoreFault } from './support/browser';
@@ -27,6 +28,32 @@ function ordersOf(shopper: Shopper): StoredOrder[] {
   const db = openStore();
   try {
     return db.prepare<[number], StoredOrder>('SELECT total, status, transaction_id FROM orders WHERE customer_id = ?').all(shopper.id);
+  } finally {
+    db.close();
+  }
+}
+
+/** What the store keeps of the shopper's one order: the addresses, the delivery answers, the note and the lines' choices. */
+function storedDetailsOf(shopper: Shopper) {
+  const db = openStore();
+  try {
+    const order = db
+      .prepare<[number], { id: number; billing: string; shipping: string; delivery: string; customer_note: string; points_redeemed: number }>(
+        'SELECT id, billing, shipping, delivery, customer_note, points_redeemed FROM orders WHERE customer_id = ?',
+      )
+      .get(shopper.id);
+    if (!order) throw new Error('the store holds no order');
+    const lines = db
+      .prepare<[number], { name: string; meta: string }>("SELECT name, meta FROM order_items WHERE order_id = ? AND kind = 'line_item' ORDER BY id")
+      .all(order.id);
+    return {
+      billing: JSON.parse(order.billing) as Record<string, unknown>,
+      shipping: JSON.parse(order.shipping) as Record<string, unknown>,
+      delivery: JSON.parse(order.delivery) as Record<string, unknown>,
+      note: order.customer_note,
+      pointsRedeemed: order.points_redeemed,
+      substitutions: lines.map((line) => [line.name, (JSON.parse(line.meta) as { key: string; value: string }[]).find((entry) => entry.key === '_substitution')?.value]),
+    };
   } finally {
     db.close();
   }
@@ -86,29 +113,25 @@ async function paymentTotal(page: Page): Promise<string> {
   return ((await row.getAttribute('aria-label')) ?? '').replace('Total, ', '');
 }
 
-/** Switches the shape of the store's cart answers for the journeys that follow. */
-async function answerCartsIn(shape: CartShape): Promise<void> {
+/** The shopper's cart answers take `shape`; other journeys' customers keep theirs. */
+async function answerCartsIn(shopper: Shopper, shape: CartShape): Promise<Shopper> {
   const answer = await fetch(`${baseUrl()}${CART_SHAPE_SWITCH_PATH}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ shape }),
+    body: JSON.stringify({ customer: shopper.id, shape }),
   });
   if (answer.status !== 200) throw new Error(`the store would not answer carts in the ${shape} shape: ${answer.status}`);
+  return shopper;
 }
 
-// The same journeys against the demo store's own cart answers (pence) and against the current cart
-// plug-in's (lines keyed by item key, pounds, renamed rate keys), as a real store sends them.
-describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, the cart answering in the %s shape', (shape) => {
-  beforeAll(async () => {
-    await answerCartsIn(shape);
-  });
-
-  afterAll(async () => {
-    await answerCartsIn('demo');
-  });
+// The same journeys against the demo store's own cart answers (pence), against the current cart
+// plug-in's in pounds (lines keyed by item key, renamed rate keys), and against its minor-unit
+// edition (pence texts, a rate's cost in pounds, points figures only in the totals answer), as real
+// stores send them; and as the real stack answers (the minor-unit cart, the totals path 404).
+describe.each<CartShape>(['demo', 'current', 'minor', 'real'])('placing an order in the browser, the cart answering in the %s shape', (shape) => {
 
   test('two products, a quantity, a coupon and points, a delivery day, a paid card: the order is in the history with its total', async () => {
-    const shopper = newShopper('paid');
+    const shopper = await answerCartsIn(newShopper('paid'), shape);
     const page = await openSignedInAs(browser, shopper);
     await page.getByTestId('route-home').waitFor();
     await addProduct(page, 'scottish-langoustines', 'Scottish Langoustines');
@@ -135,13 +158,23 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
     await button(page, 'Checkout').click();
 
     await continueShowsFirstMissingField(page);
-    await fillCheckout(page);
+    await fillCheckout(page, {
+      typed: [
+        ['Name', 'Olive Q. Harbour'],
+        ['Phone number', '07700900789'],
+        ['transportation:', '3rd floor, lift code 42'],
+        ['Order notes', 'Leave with the concierge'],
+      ],
+      parking: 'have',
+      refund: 'Exchange for 103% Brine Food Dollar',
+      substituteFor: 'Hand-dived Scallops',
+    });
     const total = await paymentTotal(page);
     expect(total).toBe(cartTotal);
     await button(page, 'Pay Now').click();
     await payWithCard(page, '4242 4242 4242 4242');
 
-    await page.getByText(/^Your order wc_order_\w+ is received successfully/).waitFor();
+    await page.getByText(/^Your order #\d+ is received successfully\. We'll deliver it on Saturday \d+ \w+\.$/).waitFor();
     await button(page, 'View Order').click();
 
     // The success screen closes the payment, checkout and cart screens; the history follows.
@@ -155,6 +188,26 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
     expect(orderExtras(shopper)).toEqual([
       { kind: 'coupon', name: 'FISHFRIDAY' },
       { kind: 'fee', name: 'Reward Point' },
+    ]);
+    // Everything the customer typed and chose is on the stored order.
+    const stored = storedDetailsOf(shopper);
+    expect(stored.shipping).toMatchObject({ first_name: 'Olive Q. Harbour', address_1: '7 Quay Street', city: 'London', state: 'Greater London', postcode: 'E14 5AB', country: 'GB' });
+    expect(stored.billing).toMatchObject({ first_name: 'Olive Q. Harbour', address_1: '7 Quay Street', postcode: 'E14 5AB', phone: '07700900789', email: shopper.email });
+    expect(stored.delivery).toMatchObject({
+      car_park: '2',
+      floor: '3rd floor, lift code 42',
+      // As the field shows it: the postcode field takes no spaces.
+      billing_postcode: 'E145AB',
+      billing_whatsapp: '07700900456',
+      refundscheme: '2',
+      // The first day offered, as the store books it.
+      pi_system_delivery_date: (bookableDays(DEFAULT_WEEK, new Date())[0] ?? '').replaceAll('-', '/'),
+    });
+    expect(stored.note).toBe('Leave with the concierge');
+    expect(stored.pointsRedeemed).toBe(100);
+    expect(stored.substitutions).toEqual([
+      ['Scottish Langoustines', 'refund'],
+      ['Hand-dived Scallops', 'similar'],
     ]);
     await history.getByRole('button', { name: new RegExp(`狀態\\s*processing\\s*總計\\s*${total.replace(/[.]/g, '\\.')}`) }).waitFor();
 
@@ -172,7 +225,7 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
   });
 
   test('a declined card leads to the payment failed screen and back to the payment, with no order', async () => {
-    const shopper = newShopper('declined');
+    const shopper = await answerCartsIn(newShopper('declined'), shape);
     await fillCart(shopper, [{ slug: 'raw-tiger-prawns', quantity: 2 }]);
     const page = await openSignedInAs(browser, shopper);
     await checkOutFromHome(page);
@@ -189,7 +242,7 @@ describe.each<CartShape>(['demo', 'current'])('placing an order in the browser, 
   });
 
   test('an order under £ 30.00 is refused before any payment is made', async () => {
-    const shopper = newShopper('small');
+    const shopper = await answerCartsIn(newShopper('small'), shape);
     await fillCart(shopper, [{ slug: 'salt-cod', quantity: 1 }]);
     const page = await openSignedInAs(browser, shopper);
     await checkOutFromHome(page);

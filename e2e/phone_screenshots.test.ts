@@ -94,7 +94,7 @@ describe('the phone-size pictures of a first order', () => {
 
     await button(page, 'Pay Now').click();
     await payWithCard(page, '4242 4242 4242 4242');
-    await page.getByText(/^Your order wc_order_\w+ is received successfully/).waitFor();
+    await page.getByText(/^Your order #\d+ is received successfully\. We'll deliver it on Saturday \d+ \w+\.$/).waitFor();
     await snap(page, 'success');
 
     await button(page, 'View Order').click();

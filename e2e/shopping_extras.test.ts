@@ -168,7 +168,7 @@ describe('a substitution choice per line', () => {
     await fillCheckout(page);
     await button(page, 'Pay Now').click();
     await payWithCard(page, '4242 4242 4242 4242');
-    await page.getByText(/^Your order wc_order_\w+ is received successfully/).waitFor();
+    await page.getByText(/^Your order #\d+ is received successfully\. We'll deliver it on Saturday \d+ \w+\.$/).waitFor();
 
     const lines = lineMetaOf(shopper);
     expect(lines.map((line) => [line.name, JSON.parse(line.meta)[0]?.value])).toEqual([

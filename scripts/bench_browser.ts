@@ -6,17 +6,24 @@
  *   contentful paint, which shows the text) and as a polling locator finds it.
  * - Home open (signed in, to the first popular product), cart open (tap to the cart's total),
  *   "Pay Now" to the card form and the card form's "Pay" to the order's success screen, each with 0, 100 and 200 ms added to
- *   every store answer: medians, and the serial round trips as the slope of time against the
- *   added latency.
+ *   every answer of the store and of the payment service (so "Pay" → success counts the card's
+ *   confirmation as well as the order): medians, and the serial round trips as the slope of time
+ *   against the added latency.
  * - The long category (900 products) scrolled to its end page by page: long tasks, long
  *   animation frames, and frames both as the page saw them and as its main thread allows them
  *   (from a trace), beside a trivial page (a plain scrolling column and a CSS animation), bare
  *   and with the category's pictures, scrolled the same way in the same browser, which shows
  *   what the browser itself gives on this machine.
  *
- *   npx tsx scripts/bench_browser.ts [rounds] [--first-text] [--long-list] [--profile]     (default 5 rounds per figure)
+ * - With --long-cart (alone): carts of 100, 300 and 1,000 lines, tap → total, then scrolled to
+ *   their end: long tasks, and the page's element count at open and at most while scrolling.
+ * - With --orders (alone): a history of 1,000 orders, tap on "My Orders" → the newest order
+ *   (0/100/200 ms added, round trips as the slope), and the scroll down to the oldest.
  *
- * --first-text measures only navigation → first text; --long-list only the long category;
+ *   npx tsx scripts/bench_browser.ts [rounds] [--first-text] [--long-list] [--long-cart] [--orders] [--pay] [--profile]     (default 5 rounds per figure)
+ *
+ * --first-text measures only navigation → first text; --long-list only the long category; --pay
+ * only the two waits of a payment;
  * --profile (with --long-list) builds the app unminified and prints the functions that ran in the
  * scroll's long tasks.
  *
@@ -35,12 +42,15 @@ import { findChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/free_port';
 import { demoCustomerSessionIn } from '../e2e/support/signed_in';
 
+import { longCart, longCartLine, type LongCartKit } from './bench_long_cart';
+import { historyFirstPage, historyToOldest, seedOrderHistory, type OrderHistoryKit } from './bench_order_history';
 import { drawFirstFrameInto } from './web_first_frame';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(tmpdir(), 'quillmart-bench-browser');
 const LATENCIES = [0, 100, 200] as const;
 const BULK_PRODUCTS = 900;
+const LONG_CARTS = [100, 300, 1000] as const;
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -167,11 +177,20 @@ function session(store: DemoStore): Session {
   return demoCustomerSessionIn(store.db);
 }
 
-/** A fresh phone-sized page whose store answers (not the app's own files) wait `latencyMs` more. */
+/**
+ * Whether an address is one the store or the payment service answers (its REST paths, its
+ * pictures, the payment API the card form confirms on), not one of the app's own files.
+ */
+function isStoreOrPaymentPath(address: string): boolean {
+  const path = new URL(address).pathname;
+  return path.startsWith('/wp-json/') || path.startsWith('/v1/') || path.startsWith('/wp-content/');
+}
+
+/** A fresh phone-sized page whose store and payment answers (not the app's own files) wait `latencyMs` more. */
 async function page(browser: Browser, latencyMs: number, signedIn?: Session): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   if (latencyMs > 0) {
-    await context.route('**/wp-json/**', async (route) => {
+    await context.route((url) => isStoreOrPaymentPath(url.href), async (route) => {
       await new Promise((done) => setTimeout(done, latencyMs));
       await route.continue();
     });
@@ -226,13 +245,6 @@ async function addToCart(storeUrl: string, signedIn: Session, quantity: number):
   if (added.status !== 200) throw new Error(`the demo store did not take the cart line: ${added.status}`);
 }
 
-/** A day the delivery picker offers: tomorrow, in the date input's own form. */
-function tomorrow(): string {
-  const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
 /**
  * Two waits of one payment, cart, checkout and payment screen gone through first, untimed:
  * - "sheet": from "Pay Now" to the card form, tapped once the payment screen has read the cart
@@ -248,7 +260,7 @@ async function payNow(browser: Browser, url: string, latencyMs: number, signedIn
   let watching = false;
   p.on('request', (request) => {
     const address = request.url();
-    if (watching && address.includes('/wp-json/') && !address.includes('/push/stream')) storeRequests.add(request);
+    if (watching && isStoreOrPaymentPath(address) && !address.includes('/push/stream')) storeRequests.add(request);
   });
   p.on('requestfinished', (request) => storeRequests.delete(request));
   p.on('requestfailed', (request) => storeRequests.delete(request));
@@ -265,14 +277,11 @@ async function payNow(browser: Browser, url: string, latencyMs: number, signedIn
   );
   await p.getByRole('radio', { name: 'Not applicable (not Apartment)' }).click();
   await p.getByRole('radio', { name: 'Not applicable (not Apartment)', checked: true }).waitFor();
-  // The demo customer's saved address has no county.
-  await p.getByRole('textbox', { name: 'State', exact: true }).fill('Greater London');
   await p.getByRole('textbox', { name: 'UK Postcode *', exact: true }).fill('E14 5AB');
   await p.getByRole('textbox', { name: 'WhatsApp *', exact: true }).fill('07700900123');
   await p.getByRole('radio', { name: 'Refund me via bank transfer' }).click();
-  await button('Expected delivery date *').click();
-  await p.getByLabel('Expected delivery date', { exact: true }).fill(tomorrow());
-  await button('OK').click();
+  // The first of the delivery days the store offers.
+  await p.getByRole('radiogroup', { name: 'Expected delivery date *' }).getByRole('radio').first().click();
   watching = true;
   await button('Continue to Payment').click();
   // "Pay Now" is drawn once the payment screen has read the cart; what it asks for then is
@@ -680,11 +689,69 @@ async function longListFigures(browser: Browser, store: DemoStore, signedIn: Ses
   );
 }
 
+/** Each figure at every added latency, in turns: medians, and the serial round trips as their slope. */
+async function latencyFigures(figures: readonly [string, (latency: number) => Promise<number>][], rounds: number): Promise<void> {
+  for (const [name, measure] of figures) {
+    // The three latencies take turns within each round, so a change in the machine's load
+    // falls on all three alike.
+    const runs: number[][] = LATENCIES.map(() => []);
+    try {
+      for (let round = 0; round < rounds; round += 1) {
+        for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await measure(latency));
+      }
+    } catch (error) {
+      console.log(`${name.padEnd(44)} not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      continue;
+    }
+    const medians = runs.map(median);
+    const trips = slope([...LATENCIES], medians);
+    console.log(`${name.padEnd(44)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   round trips ≈ ${trips.toFixed(2)}`);
+  }
+}
+
+/** The long carts, one run each, in the demo customer's cart (emptied afterwards). */
+async function longCartFigures(browser: Browser, store: DemoStore, signedIn: Session): Promise<void> {
+  const kit: LongCartKit = {
+    page: (b) => page(b, 0, signedIn),
+    sinceNavigation,
+    watchMainThread: WATCH_MAIN_THREAD,
+    longTasks: async (p) => {
+      const tasks = (await p.evaluate('window.__tasks')) as { duration: number }[];
+      return { count: tasks.length, longest: Math.max(0, ...tasks.map((task) => task.duration)) };
+    },
+    flick,
+  };
+  const customerId = store.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get('demo@quillmart.test')?.id;
+  if (customerId === undefined) throw new Error('the demo customer is missing');
+  for (const lines of LONG_CARTS) console.log(longCartLine(await longCart(kit, browser, store, customerId, lines)));
+  store.db.prepare('DELETE FROM cart_items WHERE customer_id = ?').run(customerId);
+}
+
+/** A customer with 1,000 orders: the history's first page, and the way down to the first order ever placed. */
+async function orderHistoryFigures(browser: Browser, store: DemoStore, signedIn: Session, rounds: number): Promise<void> {
+  const customerId = store.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get('demo@quillmart.test')?.id;
+  if (customerId === undefined) throw new Error('the demo customer is missing');
+  const { newest, oldest } = seedOrderHistory(store, { id: customerId, token: signedIn.token }, 1043, 1000);
+  const kit: OrderHistoryKit = { page: (b, latency) => page(b, latency, signedIn), sinceNavigation };
+  const runs: number[][] = LATENCIES.map(() => []);
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await historyFirstPage(kit, browser, store.url, latency, newest));
+  }
+  const medians = runs.map(median);
+  console.log(
+    `order history (1,000 orders) tap → first page ${medians.map((m) => `${Math.round(m)} ms`).join(' / ')}   round trips ≈ ${slope([...LATENCIES], medians).toFixed(2)}`,
+  );
+  const down = await historyToOldest(kit, browser, store.url, newest, oldest);
+  console.log(`order history (1,000 orders) top → the first order ever placed: ${(down.ms / 1000).toFixed(1)} s, ${down.turns} turns of the wheel`);
+}
+
 async function main(): Promise<void> {
   const flags = process.argv.slice(2);
   const firstTextOnly = flags.includes('--first-text');
+  const payOnly = flags.includes('--pay');
   const rounds = Math.max(1, Number(flags.find((flag) => !flag.startsWith('--')) ?? 5) || 5);
   const profile = flags.includes('--profile');
+  const longCarts = flags.includes('--long-cart');
   const port = await freePort();
   const settingsPath = build(port, !profile);
   const blank = await createDemoStore({ port: 0, dbPath: ':memory:', staticDir: buildBlank(), settingsPath });
@@ -693,13 +760,22 @@ async function main(): Promise<void> {
     dbPath: join(OUT, `store-${Date.now()}.sqlite`),
     staticDir: join(OUT, 'web'),
     settingsPath,
-    bulkProducts: BULK_PRODUCTS,
+    // The largest cart needs that many products.
+    bulkProducts: longCarts ? Math.max(BULK_PRODUCTS, ...LONG_CARTS) : BULK_PRODUCTS,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const signedIn = session(store);
     if (flags.includes('--long-list')) {
       await longListFigures(browser, store, signedIn, rounds, profile);
+      return;
+    }
+    if (longCarts) {
+      await longCartFigures(browser, store, signedIn);
+      return;
+    }
+    if (flags.includes('--orders')) {
+      await orderHistoryFigures(browser, store, signedIn, rounds);
       return;
     }
     // One line in the cart, so the cart shows its totals.
@@ -715,9 +791,13 @@ async function main(): Promise<void> {
       ['home open (signed in)', (latency) => homeOpen(browser, store.url, latency, signedIn)],
       ['cart open (tap → total)', (latency) => cartOpen(browser, store.url, latency, signedIn)],
       ['Pay Now → card form', (latency) => payNow(browser, store.url, latency, signedIn, 'sheet')],
-      ['Pay → success screen', (latency) => payNow(browser, store.url, latency, signedIn, 'success')],
+      ['Pay → success (card confirmation included)', (latency) => payNow(browser, store.url, latency, signedIn, 'success')],
     ];
-    console.log(`medians of ${rounds} runs; store answers delayed ${LATENCIES.join(' / ')} ms`);
+    console.log(`medians of ${rounds} runs; store and payment answers delayed ${LATENCIES.join(' / ')} ms`);
+    if (payOnly) {
+      await latencyFigures(figures.filter(([name]) => name.startsWith('Pay')), rounds);
+      return;
+    }
     const blankRuns: FirstText[] = [];
     const appRuns: FirstText[] = [];
     for (let round = 0; round < rounds; round += 1) {
@@ -735,22 +815,7 @@ async function main(): Promise<void> {
       );
     }
     if (firstTextOnly) return;
-    for (const [name, measure] of figures) {
-      // The three latencies take turns within each round, so a change in the machine's load
-      // falls on all three alike.
-      const runs: number[][] = LATENCIES.map(() => []);
-      try {
-        for (let round = 0; round < rounds; round += 1) {
-          for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await measure(latency));
-        }
-      } catch (error) {
-        console.log(`${name.padEnd(26)} not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-        continue;
-      }
-      const medians = runs.map(median);
-      const trips = slope([...LATENCIES], medians);
-      console.log(`${name.padEnd(26)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   round trips ≈ ${trips.toFixed(2)}`);
-    }
+    await latencyFigures(figures, rounds);
     await longListFigures(browser, store, signedIn, rounds, false);
   } finally {
     await browser.close();

@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   const { mintToken } = require('../demo_store/src/jwt') as JwtModule;
   const { DEMO_CUSTOMER } = require('../demo_store/src/seed') as SeedModule;
   const { CartUseCase } = require('../src/use_cases/cart_use_case') as UseCaseModule;
-  const { readCartItems, readChosenShipping, readTotalsDocument } = require('../src/models/cart_document') as CartDocumentModule;
+  const { readCartItems, readChosenShipping, readTotalsExtras } = require('../src/models/cart_document') as CartDocumentModule;
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   const rounds = roundsFromArgs();
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
   async function oneAfterAnother(): Promise<Opening> {
     const started = performance.now();
     readCart(await useCase.getCartProducts());
-    readTotalsDocument(ok(await useCase.getCartProductsTotal(), 'totals').response);
+    readTotalsExtras(ok(await useCase.getCartProductsTotal(), 'totals').response);
     const totalsAt = performance.now() - started;
     ok(await useCase.getProfile(), 'profile');
     return { totalsAt, shownAt: performance.now() - started };
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
     const totals = useCase.getCartProductsTotal();
     const profile = useCase.getProfile();
     readCart(await cart);
-    readTotalsDocument(ok(await totals, 'totals').response);
+    readTotalsExtras(ok(await totals, 'totals').response);
     const totalsAt = performance.now() - started;
     ok(await profile, 'profile');
     return { totalsAt, shownAt: performance.now() - started };

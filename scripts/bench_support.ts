@@ -60,6 +60,7 @@ export async function startBenchStore(latencyMs: number): Promise<DemoStore> {
       paymentPublishableKey: '',
       paymentSecretKey: '',
       merchantDisplayName: 'Bench',
+      delivery: { weekdays: [6], cutOffWeekday: 5, cutOffTime: '15:00', holidays: [] },
     },
   });
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
@@ -7,9 +7,10 @@ import { signInDemoCustomer } from '@/test_support/account_fakes';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { AppRoot } from './app_root';
+import { settleFrames } from '@/test_support/settle';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 // The app's shell with the splash screen and stand-ins for the routes it opens; it reports the
@@ -53,12 +54,7 @@ jest.mock('./my_app', () => {
 
 const { appRouteNames } = jest.requireMock('./my_app') as { appRouteNames: () => string[] | undefined };
 
-async function settle() {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-    await Promise.resolve();
-  });
-}
+const settle = () => settleFrames();
 
 async function drawApp() {
   // The frame callback, then the timer it starts, then the screens' own first-frame work.

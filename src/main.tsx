@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { AppConfig } from '@/const/app_config';
 import { HiveUtils } from '@/const/hive_utils';
+import { appWakeups } from '@/platform/app_wakeups';
 import { fonts } from '@/platform/fonts';
 import { localNotifications } from '@/platform/local_notifications';
 import { pageStyle } from '@/platform/page_style';
@@ -15,7 +16,7 @@ import { startUp } from './start_up';
 
 /** The app's entry point. */
 export async function main(): Promise<void> {
-  const registry = await startUp(AppConfig, { payment, pushMessaging, localNotifications, fonts }, HiveUtils);
+  const registry = await startUp(AppConfig, { payment, pushMessaging, localNotifications, fonts, wakeups: appWakeups }, HiveUtils);
   pageStyle.apply();
   const splashFirst = Platform.OS === 'web';
   // A visitor's page already shows the first frame the app draws: the app takes it over as it is

@@ -6,6 +6,8 @@ import { backgroundNotificationOf } from '@/extensions/push_notification_details
 import type { LocalNotificationsPort } from '@/platform/local_notifications_port';
 import type { PushMessage } from '@/platform/push_messaging_port';
 import type { StartUpPorts } from '@/platform/ports';
+import { OrderService } from '@/services/order_service';
+import { OPEN_APP_RETRY_DELAYS_MS, OPEN_APP_RETRY_EVERY_MS } from '@/services/order_retry';
 import { sessionRenewal } from '@/use_cases/session_renewal';
 import { MyTheme } from '@/theme/my_theme';
 import { makeAppServices, ViewModelRegistry } from '@/vms/view_model_registry';
@@ -53,7 +55,21 @@ export async function startUp(
   sessionRenewal.deviceToken = () => ports.pushMessaging.getToken();
   // Started, not waited for: the first screen is drawn at once, in the system's face until the font is in.
   void step('fonts', () => ports.fonts.load(MyTheme.light.fontName));
-  return new ViewModelRegistry(makeAppServices());
+  return new ViewModelRegistry(makeAppServices({ orders: orderServiceOf(config, ports, session) }));
+}
+
+/** The run's one order service, tried at once whenever the app comes back to the front or the network returns. */
+function orderServiceOf(config: AppConfigValues, ports: StartUpPorts, session: SessionStore): OrderService {
+  const scale = config.orderRetryScale;
+  const orders = new OrderService({
+    session,
+    payment: ports.payment,
+    config,
+    retryDelaysMs: OPEN_APP_RETRY_DELAYS_MS.map((ms) => ms * scale),
+    retryEveryMs: OPEN_APP_RETRY_EVERY_MS * scale,
+  });
+  ports.wakeups?.subscribe(() => void orders.nudge());
+  return orders;
 }
 
 async function step(name: string, run: () => Promise<void>): Promise<void> {

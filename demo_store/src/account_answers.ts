@@ -29,7 +29,7 @@ export function looksLikeEmail(text: string): boolean {
  * "Sends" the e-mail with a code: the demo store has no mail server, so the code goes to its own
  * console, where the developer reads it (tests read it through `lastCodeFor`).
  */
-export function mailCode(ctx: RouteContext, email: string, code: string, purpose: 'verify' | 'reset'): void {
+export function mailCode(ctx: Pick<RouteContext, 'log'>, email: string, code: string, purpose: 'verify' | 'reset'): void {
   const what = purpose === 'verify' ? 'account confirmation' : 'password reset';
   ctx.log(`MAIL to ${email}: your Quillmart ${what} code is ${code} (valid for 10 minutes)`);
 }

@@ -6,19 +6,17 @@ import type { StoreDb } from './tables';
 
 /**
  * The four-digit codes the store e-mails: one to confirm a new account, one to reset a password.
- * A code lasts ten minutes and is good once; five wrong codes in a row stop every code check of
- * that customer for fifteen minutes. The store keeps only a keyed hash of each code.
+ * A code lasts ten minutes, is good once, and takes only a few wrong guesses before it is spent.
+ * The store keeps only a keyed hash of each code.
  */
 
 export type CodePurpose = 'verify' | 'reset';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
-export const MAX_WRONG_CODES = 5;
-export const LOCK_MS = 15 * 60_000;
 
 export type CodeCheck =
   | { readonly ok: true }
-  | { readonly ok: false; readonly reason: 'wrong' | 'expired' | 'locked' };
+  | { readonly ok: false; readonly reason: 'wrong' | 'expired' };
 
 /**
  * The last code e-mailed to each customer of a database, for the developer's console and tests
@@ -42,7 +40,7 @@ export function issueCode(db: StoreDb, customerId: number, purpose: CodePurpose,
   db.prepare<[number, string, string, number, number]>(
     `INSERT INTO account_codes (customer_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (customer_id, purpose) DO UPDATE SET code_hash = excluded.code_hash,
-       created_at = excluded.created_at, expires_at = excluded.expires_at`,
+       created_at = excluded.created_at, expires_at = excluded.expires_at, wrong_guesses = 0`,
   ).run(customerId, purpose, codeHash(db, customerId, purpose, code), nowMs, nowMs + CODE_LIFETIME_MS);
   let codes = sentCodes.get(db);
   if (!codes) {
@@ -59,48 +57,44 @@ export function lastCodeFor(db: StoreDb, login: string, purpose: CodePurpose = '
   return customer ? sentCodes.get(db)?.get(`${customer.id}:${purpose}`) : undefined;
 }
 
-interface FailureRow {
-  failures: number;
-  locked_until: number;
-}
-
-function failuresOf(db: StoreDb, customerId: number): FailureRow {
-  return (
-    db.prepare<[number], FailureRow>('SELECT failures, locked_until FROM code_failures WHERE customer_id = ?').get(customerId) ?? {
-      failures: 0,
-      locked_until: 0,
-    }
-  );
-}
-
-function recordFailure(db: StoreDb, customerId: number, nowMs: number): void {
-  const failures = failuresOf(db, customerId).failures + 1;
-  const lockedUntil = failures >= MAX_WRONG_CODES ? nowMs + LOCK_MS : 0;
-  db.prepare<[number, number, number]>(
-    `INSERT INTO code_failures (customer_id, failures, locked_until) VALUES (?, ?, ?)
-     ON CONFLICT (customer_id) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-  ).run(customerId, failures >= MAX_WRONG_CODES ? 0 : failures, lockedUntil);
-}
+/** No customer has this id: an unknown login's code check runs against it, doing the same work as a real one. */
+const NO_CUSTOMER = 0;
+/** What a missing code is compared with, so the comparison is made either way. */
+const NO_CODE_HASH = '0'.repeat(64);
 
 /**
- * Checks a code without using it up. A wrong code counts towards the lock; while locked, even the
- * right code is refused. A right code clears the count.
+ * Checks a code without using it up. The work is the same whether the customer exists or has a
+ * code (null stands for nobody): the same reads, hash, comparison and writes. A wrong guess counts
+ * against the code, and the code is spent at `maxWrongGuesses`, so the customer asks for a new one.
  */
-export function checkCode(db: StoreDb, customerId: number, purpose: CodePurpose, code: string, nowMs: number = Date.now()): CodeCheck {
+export function checkCode(
+  db: StoreDb,
+  customerId: number | null,
+  purpose: CodePurpose,
+  code: string,
+  maxWrongGuesses: number,
+  nowMs: number = Date.now(),
+): CodeCheck {
+  const id = customerId ?? NO_CUSTOMER;
   return db
     .transaction((): CodeCheck => {
-      if (failuresOf(db, customerId).locked_until > nowMs) return { ok: false, reason: 'locked' };
       const row = db
         .prepare<[number, string], { code_hash: string; expires_at: number }>(
           'SELECT code_hash, expires_at FROM account_codes WHERE customer_id = ? AND purpose = ?',
         )
-        .get(customerId, purpose);
-      if (!row || !/^\d{4}$/.test(code) || !hashesEqual(row.code_hash, codeHash(db, customerId, purpose, code))) {
-        recordFailure(db, customerId, nowMs);
-        return { ok: false, reason: failuresOf(db, customerId).locked_until > nowMs ? 'locked' : 'wrong' };
+        .get(id, purpose);
+      const equal = hashesEqual(row?.code_hash ?? NO_CODE_HASH, codeHash(db, id, purpose, code));
+      if (!row || !/^\d{4}$/.test(code) || !equal) {
+        db.prepare<[number, string]>('UPDATE account_codes SET wrong_guesses = wrong_guesses + 1 WHERE customer_id = ? AND purpose = ?').run(id, purpose);
+        db.prepare<[number, string, number]>('DELETE FROM account_codes WHERE customer_id = ? AND purpose = ? AND wrong_guesses >= ?').run(
+          id,
+          purpose,
+          maxWrongGuesses,
+        );
+        return { ok: false, reason: 'wrong' };
       }
       if (row.expires_at <= nowMs) return { ok: false, reason: 'expired' };
-      db.prepare<[number]>('DELETE FROM code_failures WHERE customer_id = ?').run(customerId);
+      db.prepare<[number, string]>('UPDATE account_codes SET wrong_guesses = 0 WHERE customer_id = ? AND purpose = ?').run(id, purpose);
       return { ok: true };
     })
     .immediate();

@@ -97,15 +97,6 @@ export function updateProfile(db: StoreDb, customerId: number, change: ProfileCh
   ).run({ ...change, profilePic: change.profilePic ?? null, date: nowText(), id: customerId });
 }
 
-/** Keeps the push registration token the app sent with a sign-in. */
-export function rememberDevice(db: StoreDb, customerId: number, token: string, deviceType: string): void {
-  if (token === '') return;
-  db.prepare<[number, string, string, string]>(
-    `INSERT INTO customer_devices (customer_id, token, device_type, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (customer_id, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
-  ).run(customerId, token.slice(0, 4096), deviceType.slice(0, 32), nowText());
-}
-
 /** Deletes the account and everything kept for it (the tables that name a customer cascade). */
 export function deleteAccount(db: StoreDb, customerId: number): void {
   db.prepare<[number]>('DELETE FROM customers WHERE id = ?').run(customerId);

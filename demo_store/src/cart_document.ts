@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import { currentPluginCart, type CartShape, type CurrentCartDocument } from './cart_document_current';
+import type { CartShape } from './cart_shapes';
 import { cartMoneyTotals, type CartMoneyTotals } from './cart_money_totals';
-import { pricedCart } from './priced_cart';
 import type { PricedCart, PricedLine } from './priced_cart';
 import { penceToPrice } from './price_html';
 import type { ShippingRate } from './shipping_rates';
-import type { StoreDb } from './tables';
 
 /**
  * A customer's cart in CoCart's (version 2) shape, as far as the app reads it. Money is in pence
@@ -81,7 +79,7 @@ export interface CartView {
   /** Lines per page and the page, as CoCart pages a cart; every line when absent. */
   readonly perPage?: number;
   readonly page?: number;
-  /** The shape to answer in: the demo's own (pence) by default, or the current plug-in's. */
+  /** The shape to answer in: the demo's own (pence) by default, or the cart plug-in's (pounds or minor units). */
   readonly shape?: CartShape;
 }
 
@@ -149,10 +147,4 @@ export function cartDocumentOf(cart: PricedCart, customerId: number, view: CartV
     redemptionPoints: totals.pointsUsed,
     pointsEarnTotal: totals.pointsEarned,
   };
-}
-
-/** The customer's whole cart, with pictures on the origin the client used, in the shape asked for. */
-export function cartDocument(db: StoreDb, customerId: number, view: CartView): CartDocument | CurrentCartDocument {
-  const document = cartDocumentOf(pricedCart(db, customerId), customerId, view);
-  return view.shape === 'current' ? currentPluginCart(document) : document;
 }

@@ -2,15 +2,6 @@ import type { CartDocument, CartItemRecord, ShippingRateRecord } from './cart_do
 import type { CartMoneyTotals } from './cart_money_totals';
 import { penceToPrice } from './price_html';
 
-/**
- * The shapes the demo store can answer its cart in: its own (every amount in pence, as the app
- * was first written against) or the current cart plug-in's, so the app can be tried against what
- * a real store sends today.
- */
-export type CartShape = 'demo' | 'current';
-
-export const CART_SHAPES: readonly CartShape[] = ['demo', 'current'];
-
 /** A line as the current plug-in sends it: its unit price with the currency sign, its totals in pounds as numbers. */
 export interface CurrentCartItem extends Omit<CartItemRecord, 'price' | 'totals'> {
   price: string;

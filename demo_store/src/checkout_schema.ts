@@ -120,3 +120,40 @@ CREATE TABLE payment_intent_carts (
   priced_cart TEXT NOT NULL
 );
 `;
+
+/**
+ * One basket, one charge, one order: the basket an intent was made from and the one an order was
+ * placed for (a digest, see cart_version.ts), and the refunds of the payment service.
+ */
+export const ONE_BASKET = `
+ALTER TABLE payment_intent_carts ADD COLUMN cart_version TEXT;
+-- The delivery details the basket was priced with, as JSON text.
+ALTER TABLE payment_intent_carts ADD COLUMN delivery TEXT NOT NULL DEFAULT '{}';
+CREATE INDEX payment_intent_carts_by_version ON payment_intent_carts (customer_id, cart_version);
+
+ALTER TABLE orders ADD COLUMN cart_version TEXT;
+CREATE UNIQUE INDEX orders_one_per_basket ON orders (customer_id, cart_version) WHERE cart_version IS NOT NULL;
+
+-- Money given back on a payment, as the payment service keeps it. Pence; seconds since 1970.
+CREATE TABLE refunds (
+  id TEXT PRIMARY KEY,
+  payment_intent TEXT NOT NULL REFERENCES payment_intents (id) ON DELETE CASCADE,
+  charge TEXT,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  reason TEXT,
+  created INTEGER NOT NULL
+);
+CREATE INDEX refunds_by_intent ON refunds (payment_intent);
+
+-- Counts the lines ever taken out of each customer's cart, so that a basket emptied and filled
+-- again is a new basket, while one ordered and not yet emptied is still the basket that was ordered.
+-- (No reference to customers: a customer's deletion takes their lines out too.)
+CREATE TABLE cart_baskets (
+  customer_id INTEGER PRIMARY KEY,
+  number INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER cart_items_taken_out AFTER DELETE ON cart_items BEGIN
+  INSERT INTO cart_baskets (customer_id, number) VALUES (OLD.customer_id, 1)
+    ON CONFLICT (customer_id) DO UPDATE SET number = number + 1;
+END;
+`;

@@ -10,6 +10,8 @@ export type StoreFault = 'refuseOrders';
 
 export class FaultSwitch {
   private readonly faults = new Map<number, Set<StoreFault>>();
+  /** The moment the store takes as now for one customer's delivery days, set by that customer's journey. */
+  private readonly clocks = new Map<number, Date>();
 
   constructor(private readonly key: string) {
     if (key.length < 16) throw new Error('a fault key needs 16 characters or more');
@@ -30,5 +32,17 @@ export class FaultSwitch {
 
   has(customerId: number, fault: StoreFault): boolean {
     return this.faults.get(customerId)?.has(fault) ?? false;
+  }
+
+  /** Sets the store's clock for one customer's delivery days; null gives the real clock back. */
+  setClock(customerId: number, now: Date | null): void {
+    if (now === null) this.clocks.delete(customerId);
+    else this.clocks.set(customerId, new Date(now.getTime()));
+  }
+
+  /** The moment a customer's delivery days count from: the journey's clock when set, else the real one. */
+  nowFor(customerId: number): Date {
+    const set = this.clocks.get(customerId);
+    return set ? new Date(set.getTime()) : new Date();
   }
 }

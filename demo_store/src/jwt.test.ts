@@ -34,7 +34,9 @@ test('a minted token names the customer and expires after seven days by default'
   const token = mintToken(db, demo, undefined, now);
   const header = JSON.parse(Buffer.from(token.split('.')[0] ?? '', 'base64url').toString('utf8')) as unknown;
   expect(header).toEqual({ alg: 'HS256', typ: 'JWT' });
-  expect(decodePayload(token)).toEqual({ id: demo.id, email: demo.email, iat: now / 1000, exp: now / 1000 + 7 * 86400, gen: 0 });
+  expect(decodePayload(token)).toEqual({ id: demo.id, email: demo.email, iat: now / 1000, exp: now / 1000 + 7 * 86400, gen: 0, jti: expect.stringMatching(/^[\w-]{16}$/) });
+  // Two sign-ins in the same second are two tokens.
+  expect(mintToken(db, demo, undefined, now)).not.toBe(token);
   const check = checkToken(db, token, now + 1000);
   expect(check.ok && check.customer.email).toBe(DEMO_CUSTOMER.email);
   expect(checkToken(db, token, now + 7 * 86400 * 1000)).toEqual({ ok: false, reason: 'expired' });

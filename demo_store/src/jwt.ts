@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { findCustomerById } from './customers';
 import type { Customer } from './customers';
@@ -116,7 +116,8 @@ export function mintToken(
 ): string {
   const iat = Math.floor(nowMs / 1000);
   const claims: TokenClaims = { id: customer.id, email: customer.email, iat, exp: iat + Math.trunc(ttlSeconds), gen: tokenGeneration(db, customer.id) };
-  return signHs256(signingSecret(db), claims);
+  // Its own id, so two sign-ins in the same second are two tokens, and signing out of one leaves the other.
+  return signHs256(signingSecret(db), { ...claims, jti: randomBytes(12).toString('base64url') });
 }
 
 /** Tells a good token from a malformed, forged, expired one or one whose customer is gone. */
@@ -130,7 +131,50 @@ export function checkToken(db: StoreDb, token: string, nowMs: number = Date.now(
   const customer = findCustomerById(db, claims.id);
   if (!customer) return { ok: false, reason: 'unknown_customer' };
   if (claims.gen !== tokenGeneration(db, customer.id)) return { ok: false, reason: 'revoked' };
+  if (isRevoked(db, tokenHash(token))) return { ok: false, reason: 'revoked' };
   return { ok: true, customer, claims };
+}
+
+/** How the store names a token it keeps a note of (a sign-out, a device's sign-in) without keeping the token. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token.trim(), 'utf8').digest('hex');
+}
+
+function isRevoked(db: StoreDb, hash: string): boolean {
+  return db.prepare<[string], { n: number }>('SELECT 1 AS n FROM revoked_tokens WHERE token_hash = ?').get(hash) !== undefined;
+}
+
+/**
+ * Ends one token before its expiry (the customer signed out with it): it is refused everywhere
+ * from now on. Answers the check of the token as it was, so the caller can refuse a bad one.
+ */
+export function revokeToken(db: StoreDb, token: string, nowMs: number = Date.now()): TokenCheck {
+  const check = checkToken(db, token, nowMs);
+  if (!check.ok) return check;
+  db.transaction(() => {
+    // Tokens past their expiry are refused for that alone; their notes can go.
+    db.prepare<[number]>('DELETE FROM revoked_tokens WHERE expires_at <= ?').run(Math.floor(nowMs / 1000));
+    db.prepare<[string, number]>('INSERT OR IGNORE INTO revoked_tokens (token_hash, expires_at) VALUES (?, ?)').run(tokenHash(token), check.claims.exp);
+  })();
+  return check;
+}
+
+/** A sign-in as a device binding records it: the token's hash, generation and expiry. */
+export interface SignInSession {
+  readonly customerId: number;
+  readonly hash: string;
+  readonly generation: number;
+  /** Seconds since 1970. */
+  readonly expiresAt: number;
+}
+
+/** Whether the sign-in still lasts: its token unexpired, not revoked, not ended by a password reset. */
+export function sessionLasts(db: StoreDb, session: SignInSession, nowMs: number = Date.now()): boolean {
+  return (
+    session.expiresAt > Math.floor(nowMs / 1000) &&
+    session.generation === tokenGeneration(db, session.customerId) &&
+    !isRevoked(db, session.hash)
+  );
 }
 
 /** The customer a valid token names, or null for any token that does not pass `checkToken`. */

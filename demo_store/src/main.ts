@@ -1,12 +1,14 @@
-import { CART_SHAPES, type CartShape } from './cart_document_current';
+import { CART_SHAPES, type CartShape } from './cart_shapes';
 import { createDemoStore } from './server';
 
 /**
  * `npm run store`: the demo store on 127.0.0.1. Environment: PORT (default 8787), DEMO_STORE_DB
  * (SQLite file), DEMO_STORE_LATENCY_MS (delay before every answer), DEMO_STORE_STATIC (web build
- * to serve beside the store), DEMO_STORE_CART_SHAPE ("demo", the default, or "current": the cart's
- * answers in the current cart plug-in's shape), QUILLMART_SETTINGS (settings file with the credentials),
- * DEMO_STORE_BULK_PRODUCTS (adds the long category "Bulk Buys" with that many products).
+ * to serve beside the store), DEMO_STORE_CART_SHAPE ("demo", the default, "current", "minor" or "real": the
+ * cart's answers in the cart plug-in's pound or minor-unit shape, or as the real stack answers), QUILLMART_SETTINGS (settings file with the credentials),
+ * DEMO_STORE_BULK_PRODUCTS (adds the long category "Bulk Buys" with that many products),
+ * DEMO_STORE_TRUSTED_PROXY (comma-separated addresses of the proxies whose forwarding headers are
+ * believed), DEMO_STORE_GOOGLE_ANYWHERE ("1": the stand-in Google page answers beyond this computer).
  */
 
 function whole(name: string, fallback: number): number | string {
@@ -40,6 +42,11 @@ async function main(): Promise<number> {
       staticDir: process.env.DEMO_STORE_STATIC || undefined,
       log: true,
       cartShape: shape as CartShape,
+      trustedProxies: (process.env.DEMO_STORE_TRUSTED_PROXY ?? '')
+        .split(',')
+        .map((address: string) => address.trim())
+        .filter((address: string) => address !== ''),
+      demoGoogleAnywhere: process.env.DEMO_STORE_GOOGLE_ANYWHERE?.trim() === '1',
     });
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
@@ -50,6 +57,9 @@ async function main(): Promise<number> {
   const now = performance.now();
   const database = store.seeded ? 'new database, catalogue seeded' : 'existing database';
   console.log(`Demo store listening on ${store.url}`);
+  if (process.env.DEMO_STORE_GOOGLE_ANYWHERE?.trim() === '1') {
+    console.log('The stand-in Google page answers beyond this computer: it signs anyone in as anyone. Never let it face the internet.');
+  }
   console.log(`Started in ${Math.round(now)} ms (store ready in ${Math.round(now - started)} ms; ${database})`);
 
   const stop = (signal: string): void => {

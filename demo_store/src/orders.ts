@@ -228,6 +228,8 @@ export interface OrderRequest {
   readonly customerIpAddress: string;
   readonly customerUserAgent: string;
   readonly cartHash: string;
+  /** The version of the basket the order is placed for; one order per version. Null for none. */
+  readonly cartVersion?: string | null;
   readonly now: Date;
 }
 
@@ -247,10 +249,10 @@ export function insertOrder(db: StoreDb, request: OrderRequest): StoredOrder {
   db.prepare(
     `INSERT INTO orders (id, order_key, customer_id, status, currency, subtotal, discount_total, shipping_total, fee_total, total,
        points_redeemed, points_earned, payment_method, payment_method_title, transaction_id, billing, shipping, delivery,
-       customer_note, customer_ip_address, customer_user_agent, cart_hash, date_created, date_paid)
+       customer_note, customer_ip_address, customer_user_agent, cart_hash, cart_version, date_created, date_paid)
      VALUES (@id, @orderKey, @customerId, @status, 'GBP', @subtotal, @discount, @shipping, @fee, @total,
        @redeemed, @earned, @method, @methodTitle, @transactionId, @billing, @shippingAddress, @delivery,
-       @note, @ip, @agent, @cartHash, @created, @datePaid)`,
+       @note, @ip, @agent, @cartHash, @cartVersion, @created, @datePaid)`,
   ).run({
     id,
     orderKey: orderKey(),
@@ -273,6 +275,7 @@ export function insertOrder(db: StoreDb, request: OrderRequest): StoredOrder {
     ip: request.customerIpAddress,
     agent: request.customerUserAgent.slice(0, 300),
     cartHash: request.cartHash,
+    cartVersion: request.cartVersion ?? null,
     created,
     datePaid: paid ? created : null,
   });

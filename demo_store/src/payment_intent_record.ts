@@ -55,7 +55,10 @@ export function paymentIntentRecord(intent: PaymentIntent, view: IntentView): Pa
     last_payment_error: intent.lastPaymentError,
     latest_charge: intent.latestCharge,
     livemode: false,
-    metadata: intent.customerId === null ? {} : { customer_id: String(intent.customerId) },
+    metadata: {
+      ...(intent.customerId === null ? {} : { customer_id: String(intent.customerId) }),
+      ...(intent.cartVersion === null ? {} : { cart_version: intent.cartVersion }),
+    },
     next_action:
       intent.status === 'requires_action'
         ? {

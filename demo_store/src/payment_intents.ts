@@ -40,6 +40,8 @@ export interface PaymentIntent {
   /** Seconds since 1970. */
   readonly created: number;
   readonly canceledAt: number | null;
+  /** The basket a store-made intent was priced from (its "cart_version" metadata); null for none. */
+  readonly cartVersion: string | null;
 }
 
 interface IntentRow {
@@ -57,6 +59,7 @@ interface IntentRow {
   cancellation_reason: string | null;
   created: number;
   canceled_at: number | null;
+  cart_version: string | null;
 }
 
 /** A payment-service style id: the prefix and random letters and digits ("pi_3Qx…"). */
@@ -92,6 +95,7 @@ function toIntent(row: IntentRow): PaymentIntent {
     cancellationReason: row.cancellation_reason,
     created: row.created,
     canceledAt: row.canceled_at,
+    cartVersion: row.cart_version,
   };
 }
 
@@ -116,7 +120,11 @@ export function createIntent(db: StoreDb, intent: NewIntent, nowMs: number = Dat
 }
 
 export function findIntent(db: StoreDb, id: string): PaymentIntent | null {
-  const row = db.prepare<[string], IntentRow>('SELECT * FROM payment_intents WHERE id = ?').get(id);
+  const row = db
+    .prepare<[string], IntentRow>(
+      'SELECT pi.*, pic.cart_version FROM payment_intents pi LEFT JOIN payment_intent_carts pic ON pic.intent_id = pi.id WHERE pi.id = ?',
+    )
+    .get(id);
   return row ? toIntent(row) : null;
 }
 
@@ -177,4 +185,14 @@ export function updateIntent(db: StoreDb, id: string, change: IntentChange): Pay
   const updated = findIntent(db, id);
   if (!updated) throw new Error('the payment intent went while it was being changed');
   return updated;
+}
+
+/** Whether the intent may still be cancelled: only one that has neither been paid nor cancelled. */
+export function isCancellable(intent: PaymentIntent): boolean {
+  return intent.status !== 'succeeded' && intent.status !== 'canceled';
+}
+
+/** Stops the intent for good: it can no longer be confirmed. */
+export function cancelIntent(db: StoreDb, id: string, reason: string | null, nowMs: number = Date.now()): PaymentIntent {
+  return updateIntent(db, id, { status: 'canceled', cancellationReason: reason, canceledAt: Math.floor(nowMs / 1000) });
 }

@@ -1,7 +1,5 @@
 import { randomUUID } from 'node:crypto';
 
-import type { StoreDb } from './tables';
-
 /** A push as the store sends it to a device. */
 export interface PushDelivery {
   readonly messageId: string;
@@ -43,14 +41,6 @@ export class PushStreams {
     }
     return reached;
   }
-}
-
-/** The push registration tokens a customer's sign-ins left, newest first. */
-export function deviceTokens(db: StoreDb, customerId: number): string[] {
-  return db
-    .prepare<[number], { token: string }>('SELECT token FROM customer_devices WHERE customer_id = ? ORDER BY updated_at DESC')
-    .all(customerId)
-    .map((row) => row.token);
 }
 
 export function newMessageId(): string {

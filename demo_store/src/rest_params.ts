@@ -1,5 +1,7 @@
 import type { Context } from 'hono';
 
+import { searchTerms } from './product_search';
+
 /**
  * Query parameters read the way the WordPress REST API validates them: each reader notes what is
  * wrong with its parameter, and a request with any problem is answered `rest_invalid_param`
@@ -90,6 +92,20 @@ export class QueryParams {
   /** A free text; undefined when absent. */
   text(name: string): string | undefined {
     return this.raw(name);
+  }
+
+  /**
+   * A search text of at most `maxLength` characters and `maxWords` words (as the search splits
+   * them); undefined when absent. A longer one is refused rather than searched.
+   */
+  search(name: string, maxLength: number, maxWords: number): string | undefined {
+    const raw = this.raw(name);
+    if (raw === undefined) return undefined;
+    if (Array.from(raw).length > maxLength || searchTerms(raw).length > maxWords) {
+      this.problems[name] = `${name} must be at most ${maxLength} characters and ${maxWords} words.`;
+      return undefined;
+    }
+    return raw;
   }
 
   /** WordPress's answer for the bad parameters, or null when every one was good. */

@@ -1,5 +1,6 @@
 import { ACCOUNTS } from './account_schema';
-import { CHECKOUT, INTENT_CARTS } from './checkout_schema';
+import { ACCOUNT_SESSIONS } from './account_sessions_schema';
+import { CHECKOUT, INTENT_CARTS, ONE_BASKET } from './checkout_schema';
 import { CONTACT } from './contact_schema';
 
 /**
@@ -236,6 +237,8 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 5, sql: CONTACT },
   { version: 6, sql: INTENT_CARTS },
   { version: 7, sql: ORDER_LINE_META },
+  { version: 8, sql: ONE_BASKET },
+  { version: 9, sql: ACCOUNT_SESSIONS },
 ];
 
 /** The newest version this build knows; a database beyond it was written by a newer demo store. */

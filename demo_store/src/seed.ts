@@ -295,7 +295,7 @@ class CatalogueWriter {
         'Female',
         'E14 5AB',
         'London',
-        '',
+        'Greater London',
         'GB',
         '12 Harbour Walk',
         date,
@@ -305,7 +305,7 @@ class CatalogueWriter {
     const address = this.db.prepare(
       `INSERT INTO customer_addresses (customer_id, kind, first_name, last_name, company, address_1, address_2,
          city, state, postcode, country, email, phone)
-       VALUES (?, ?, ?, ?, '', '12 Harbour Walk', 'Flat 3', 'London', '', 'E14 5AB', 'GB', ?, ?)`,
+       VALUES (?, ?, ?, ?, '', '12 Harbour Walk', 'Flat 3', 'London', 'Greater London', 'E14 5AB', 'GB', ?, ?)`,
     );
     address.run(demoId, 'billing', demo.firstName, demo.lastName, demo.email, '07700 900123');
     address.run(demoId, 'shipping', demo.firstName, demo.lastName, '', '');

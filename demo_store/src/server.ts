@@ -1,21 +1,25 @@
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { CartShape } from './cart_document_current';
+import { CartShapes, type CartShape } from './cart_shapes';
 import { DEFAULT_DB_PATH, openStoreDatabase } from './db';
 import type { StoreDb } from './db';
 import type { RouteContext, RouteModule } from './route_context';
 import { FaultSwitch } from './fault_switch';
 import { ROUTE_MODULES } from './routes';
 import { faultSwitchRoutes } from './routes/fault_switch';
+import { requestClients } from './request_origin';
 import { loadSettings } from './settings';
 import type { StoreSettings } from './settings';
 import { isStorePath, mountStaticSite } from './static_site';
-import { NO_ROUTE, wpErrorBody } from './wp_error';
+import { storeLimits } from './store_limits';
+import type { StoreLimits } from './store_limits';
+import { NO_ROUTE, wpError, wpErrorBody } from './wp_error';
 
 export interface DemoStoreOptions {
   /** Port on 127.0.0.1; 0 takes a free one. Default 0. */
@@ -43,6 +47,15 @@ export interface DemoStoreOptions {
   readonly extraRoutes?: readonly RouteModule[];
   /** Products of the long category "Bulk Buys", added for list-speed checks. Default 0 (none). */
   readonly bulkProducts?: number;
+  /** Limits to change from the defaults (`DEFAULT_LIMITS` in store_limits.ts). */
+  readonly limits?: Partial<StoreLimits>;
+  /** Addresses of the proxies whose forwarding headers are believed. Default none. */
+  readonly trustedProxies?: readonly string[];
+  /**
+   * Lets the stand-in Google sign-in page answer clients that are not on this machine. Default
+   * off: it signs anyone in as anyone, so it answers only on a loopback address.
+   */
+  readonly demoGoogleAnywhere?: boolean;
 }
 
 export interface DemoStore {
@@ -62,7 +75,12 @@ export interface StoreAppOptions {
   readonly staticDir?: string;
   /** Mounted after the store's own areas; Hono takes no routes once it has answered a request. */
   readonly extraRoutes?: readonly RouteModule[];
+  /** Addresses of the proxies whose forwarding headers are believed. Default none. */
+  readonly trustedProxies?: readonly string[];
 }
+
+/** Paths that read a larger body than the store-wide limit and cap it themselves. */
+const OWN_BODY_LIMIT = new Set(['/wp-json/user/v1/editProfile']);
 
 const HOST = '127.0.0.1';
 
@@ -77,6 +95,12 @@ export function createStoreApp(ctx: RouteContext, options: StoreAppOptions = {})
     // The path only: queries carry consumer secrets and tokens.
     ctx.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
+  app.use('*', requestClients(options.trustedProxies));
+  const maxBody = bodyLimit({
+    maxSize: (ctx.limits ?? storeLimits()).maxBodyBytes,
+    onError: (c) => wpError(c, 'rest_request_too_large', 'The request body is too large.', 413),
+  });
+  app.use('*', (c, next) => (OWN_BODY_LIMIT.has(c.req.path) ? next() : maxBody(c, next)));
   if (latencyMs > 0) {
     app.use('*', async (_c, next) => {
       await new Promise((resolve) => setTimeout(resolve, latencyMs));
@@ -137,9 +161,18 @@ export async function createDemoStore(options: DemoStoreOptions = {}): Promise<D
   const log = options.log ? (line: string) => console.log(line) : () => undefined;
   const faults = options.faultKey === undefined ? undefined : new FaultSwitch(options.faultKey);
   const app = createStoreApp(
-    { db, settings, log, cartShape: { current: options.cartShape ?? 'demo' }, ...(faults ? { faults } : {}) },
+    {
+      db,
+      settings,
+      log,
+      cartShape: new CartShapes(options.cartShape ?? 'demo'),
+      limits: storeLimits(options.limits),
+      demoGoogleAnywhere: options.demoGoogleAnywhere === true,
+      ...(faults ? { faults } : {}),
+    },
     {
       latencyMs: options.latencyMs,
+      trustedProxies: options.trustedProxies,
       staticDir: options.staticDir,
       extraRoutes: [...(faults ? [faultSwitchRoutes(faults)] : []), ...(options.extraRoutes ?? [])],
     },

@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { inspect } from 'node:util';
 
+import { readDeliveryWeek, type DeliveryWeek } from './delivery_days';
+
 /**
  * The credentials the app is built with, which the demo store checks. They come from the same
  * settings file as the app's build, found the same way. None of these values is ever logged.
@@ -16,6 +18,8 @@ export interface StoreSettings {
   readonly paymentPublishableKey: string;
   readonly paymentSecretKey: string;
   readonly merchantDisplayName: string;
+  /** The delivery week ("deliveryWeekdays", "deliveryCutOff", "deliveryHolidays"), which the app's build reads too. */
+  readonly delivery: DeliveryWeek;
 }
 
 export type SettingsResult =
@@ -63,13 +67,14 @@ export function settingsPath(source: SettingsSource = {}): string {
  */
 export function readStoreSettings(raw: unknown): StoreSettings {
   const source = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
-  const settings = {} as Record<(typeof KEYS)[number], string>;
+  const settings = {} as Record<(typeof KEYS)[number], string> & { delivery: DeliveryWeek };
   for (const key of KEYS) {
     const value = source[key];
     settings[key] = typeof value === 'string' ? value : '';
   }
+  settings.delivery = readDeliveryWeek(source);
   // Printing the object by mistake shows the member names only.
-  Object.defineProperty(settings, inspect.custom, { value: () => `StoreSettings { ${KEYS.join(', ')} }` });
+  Object.defineProperty(settings, inspect.custom, { value: () => `StoreSettings { ${KEYS.join(', ')}, delivery }` });
   return Object.freeze(settings);
 }
 

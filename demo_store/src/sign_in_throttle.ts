@@ -1,10 +1,14 @@
 import type { Context } from 'hono';
 
+import { clientAddress } from './request_origin';
+import type { RouteContext } from './route_context';
+import { DEFAULT_LIMITS } from './store_limits';
 import type { StoreDb } from './tables';
 
 /**
- * Throttles for guessing: sign-in failures and code mails, counted per account (the login or
- * e-mail address as typed, known or not) and per client. Past a free number, each further count
+ * Throttles for guessing and for costly requests: sign-in failures, wrong codes, code mails,
+ * sign-ups and contact messages, counted per account, per mailbox, per login as typed or per
+ * client. Past a free number, each further count
  * locks the key for a time that doubles, up to a cap; a quiet spell forgets the count. Kept in
  * memory, as a store plug-in keeps them in transients: a restart forgives.
  */
@@ -62,34 +66,33 @@ export class Throttle {
   }
 }
 
-const QUARTER_HOUR = 15 * 60;
-
-export const SIGN_IN_PER_ACCOUNT: ThrottleRule = { free: 4, firstLockSeconds: 30, maxLockSeconds: QUARTER_HOUR, forgetAfterSeconds: 60 * 60 };
-/** A client trying many accounts (or many passwords across them) gets more room, then the same locks. */
-export const SIGN_IN_PER_CLIENT: ThrottleRule = { free: 20, firstLockSeconds: 60, maxLockSeconds: QUARTER_HOUR, forgetAfterSeconds: QUARTER_HOUR };
-export const MAIL_PER_ADDRESS: ThrottleRule = { free: 3, firstLockSeconds: 60, maxLockSeconds: QUARTER_HOUR, forgetAfterSeconds: 60 * 60 };
-export const MAIL_PER_CLIENT: ThrottleRule = { free: 20, firstLockSeconds: 60, maxLockSeconds: QUARTER_HOUR, forgetAfterSeconds: QUARTER_HOUR };
-
 export interface StoreThrottles {
   readonly signInAccount: Throttle;
   readonly signInClient: Throttle;
-  readonly mailAddress: Throttle;
+  readonly mailMailbox: Throttle;
   readonly mailClient: Throttle;
+  readonly wrongCodes: Throttle;
+  readonly signUpClient: Throttle;
+  readonly contactClient: Throttle;
 }
 
 const byStore = new WeakMap<StoreDb, StoreThrottles>();
 
-/** The throttles of one store (one database), made on first use. */
-export function throttlesOf(db: StoreDb): StoreThrottles {
-  let throttles = byStore.get(db);
+/** The throttles of one store (one database), made on first use with the store's limits. */
+export function throttlesOf(ctx: Pick<RouteContext, 'db' | 'limits'>): StoreThrottles {
+  let throttles = byStore.get(ctx.db);
   if (!throttles) {
+    const limits = ctx.limits ?? DEFAULT_LIMITS;
     throttles = {
-      signInAccount: new Throttle(SIGN_IN_PER_ACCOUNT),
-      signInClient: new Throttle(SIGN_IN_PER_CLIENT),
-      mailAddress: new Throttle(MAIL_PER_ADDRESS),
-      mailClient: new Throttle(MAIL_PER_CLIENT),
+      signInAccount: new Throttle(limits.signInPerAccount),
+      signInClient: new Throttle(limits.signInPerClient),
+      mailMailbox: new Throttle(limits.mailPerMailbox),
+      mailClient: new Throttle(limits.mailPerClient),
+      wrongCodes: new Throttle(limits.wrongCodesPerLogin),
+      signUpClient: new Throttle(limits.signUpsPerClient),
+      contactClient: new Throttle(limits.contactMessagesPerClient),
     };
-    byStore.set(db, throttles);
+    byStore.set(ctx.db, throttles);
   }
   return throttles;
 }
@@ -99,10 +102,9 @@ export function accountKey(login: string): string {
   return login.trim().toLowerCase();
 }
 
-/** The client of a request: the connection's address (forwarding headers are the client's own claim). */
+/** The client of a request: the connection's address, or the one a trusted proxy forwarded. */
 export function clientKey(c: Context): string {
-  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
-  return env?.incoming?.socket?.remoteAddress ?? 'local';
+  return clientAddress(c);
 }
 
 /** "45 seconds", "1 minute", "15 minutes": a lock's time left, as a refusal says it. */

@@ -1,3 +1,6 @@
+import { weekSentence, type DeliveryWeek } from './delivery_days';
+import { DELIVERY_ZONES } from './delivery_zones';
+
 /**
  * The store's information pages, as the site's editors wrote them: about us, the privacy policy
  * and the terms. WordPress keeps a page's body as HTML; the app shows it in the page screen.
@@ -12,7 +15,10 @@ export interface StorePage {
   readonly html: string;
 }
 
-const ABOUT_US = `
+/** The postcode areas of the delivery zones: "N, E, IG, RM, SW, …". */
+const AREAS = DELIVERY_ZONES.filter((zone) => zone.locations.length > 0).map((zone) => zone.name).join(', ');
+
+const aboutUs = (week: DeliveryWeek) => `
 <h2>Fresh from the quay to your kitchen</h2>
 <p>Quillmart is a family-run fishmonger and grocer in London. Every morning we buy fish and shellfish from the day boats and the wholesale market, fillet and pack it in our own kitchen, and deliver it chilled the same day.</p>
 <p>Beside the seafood we stock the larder that goes with it: rice and noodles, sauces and seasonings, frozen dumplings, fruit and vegetables.</p>
@@ -21,7 +27,8 @@ const ABOUT_US = `
 <li>Everywhere inside the M25 ring</li>
 <li>Reading and St. Albans</li>
 </ul>
-<p>Orders from &pound;30.00 are delivered on the date you choose at checkout. Chilled and frozen goods travel in insulated boxes with ice packs.</p>
+<p>That is the postcode areas ${AREAS}. The checkout tells you before you pay whether we deliver to your postcode.</p>
+<p>${weekSentence(week)} Orders start from &pound;30.00. Chilled and frozen goods travel in insulated boxes with ice packs.</p>
 <h3>BrineDollar</h3>
 <p>Members earn one BrineDollar for every whole pound they spend, and 300 BrineDollar when they register. At the checkout every 100 BrineDollar take &pound;1 off the goods.</p>
 <h3>Talk to us</h3>
@@ -59,13 +66,13 @@ const PRIVACY_POLICY = `
 <p>We keep orders for as long as the law on accounts requires. You may ask to see, correct or delete your data at any time: edit your profile in the app, delete your account from the account tab, or write to us through the contact form.</p>
 `;
 
-const TERMS = `
+const terms = (week: DeliveryWeek) => `
 <h2>Terms &amp; conditions</h2>
 <p>These terms apply to every order placed with Quillmart through the app or the web site.</p>
 <h3>Orders</h3>
 <ul>
 <li>The minimum order is &pound;30.00.</li>
-<li>We deliver inside the M25 ring, to Reading and to St. Albans, on the date you choose at checkout.</li>
+<li>We deliver inside the M25 ring, to Reading and to St. Albans (the postcode areas ${AREAS}). ${weekSentence(week)}</li>
 <li>An order is accepted once your card payment has succeeded and you see the order confirmation.</li>
 </ul>
 <h3>Prices and goods</h3>
@@ -77,8 +84,11 @@ const TERMS = `
 <p>Please put chilled and frozen goods in the fridge or freezer as soon as they arrive. If anything arrives damaged or not fresh, tell us within 24 hours through the contact form and we will put it right.</p>
 `;
 
-export const STORE_PAGES: readonly StorePage[] = [
-  { id: 41, slug: 'about-us', title: 'About us', modifiedGmt: '2026-05-04T09:00:00', html: ABOUT_US },
-  { id: 42, slug: 'privacy-policy', title: 'Privacy policy', modifiedGmt: '2026-05-04T09:00:00', html: PRIVACY_POLICY },
-  { id: 43, slug: 'terms', title: 'Terms &amp; conditions', modifiedGmt: '2026-05-04T09:00:00', html: TERMS },
-];
+/** The pages, their delivery promises said as the store's delivery week is set. */
+export function storePages(week: DeliveryWeek): readonly StorePage[] {
+  return [
+    { id: 41, slug: 'about-us', title: 'About us', modifiedGmt: '2026-05-04T09:00:00', html: aboutUs(week) },
+    { id: 42, slug: 'privacy-policy', title: 'Privacy policy', modifiedGmt: '2026-05-04T09:00:00', html: PRIVACY_POLICY },
+    { id: 43, slug: 'terms', title: 'Terms &amp; conditions', modifiedGmt: '2026-05-04T09:00:00', html: terms(week) },
+  ];
+}

@@ -34,6 +34,19 @@ export async function setStoreFault(customerId: number, fault: 'refuseOrders', o
   if (answer.status !== 200) throw new Error(`the store's fault switch answered ${answer.status}`);
 }
 
+/**
+ * Sets the moment the demo store takes as now for one customer's delivery days (null for the real
+ * clock): journeys share the store, so the clock is that customer's alone.
+ */
+export async function setStoreClock(customerId: number, now: string | null): Promise<void> {
+  const answer = await fetch(`${baseUrl()}/demo-store/clock/${customerId}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', 'x-demo-fault-key': state().faultKey },
+    body: JSON.stringify({ now }),
+  });
+  if (answer.status !== 200) throw new Error(`the store's clock answered ${answer.status}`);
+}
+
 /** A headless chromium (Playwright gives it a fresh profile) that stays off the network but for loopback. */
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({

@@ -19,11 +19,11 @@ export async function cartIdle(page: Page): Promise<void> {
   await page.locator('[aria-label="確認扣減"]:not([aria-busy="true"])').waitFor();
 }
 
-/** A day the delivery picker offers: tomorrow, in the date input's own form. */
-export function tomorrow(): string {
-  const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+/** Chooses the first of the delivery days the checkout offers (the store's own, soonest first). */
+export async function pickFirstDeliveryDay(page: Page): Promise<void> {
+  const days = page.getByRole('radiogroup', { name: 'Expected delivery date *' });
+  await days.getByRole('radio').first().click();
+  await days.getByRole('radio', { checked: true }).waitFor();
 }
 
 /** Opens a product by its launch link and puts one in the cart. */
@@ -63,23 +63,39 @@ export async function continueShowsFirstMissingField(page: Page): Promise<void> 
   expect(await onScreen()).toBe(true);
 }
 
+/** What a journey types and chooses at the checkout beyond the usual answers. */
+export interface CheckoutAnswers {
+  /** Text fields by their label, typed over what the saved address filled in. */
+  readonly typed?: readonly (readonly [label: string, text: string])[];
+  readonly parking?: string;
+  readonly refund?: string;
+  /** A line whose "If unavailable" choice is to substitute a similar item, by its name. */
+  readonly substituteFor?: string;
+}
+
 /** The checkout's questions answered, a delivery day picked, and on to the payment. */
-export async function fillCheckout(page: Page): Promise<void> {
+export async function fillCheckout(page: Page, answers: CheckoutAnswers = {}): Promise<void> {
   await button(page, 'Continue to Payment').waitFor();
   // The form is filled from the saved address once read; what is typed before then is replaced.
   await fieldShows(page, 'Name', 'Olive');
-  await page.getByRole('radio', { name: 'Not applicable (not Apartment)' }).click();
+  const parking = answers.parking ?? 'Not applicable (not Apartment)';
+  await page.getByRole('radio', { name: parking }).click();
   // The choice reaches the page's accessibility tree, not only the picture.
-  await page.getByRole('radio', { name: 'Not applicable (not Apartment)', checked: true }).waitFor();
+  await page.getByRole('radio', { name: parking, checked: true }).waitFor();
   await field(page, 'UK Postcode *').fill('E14 5AB');
   await field(page, 'WhatsApp *').fill('07700900456');
   // Answered from the keyboard: Space checks the focused radio button.
-  await page.getByRole('radio', { name: 'Refund me via bank transfer' }).focus();
+  const refund = answers.refund ?? 'Refund me via bank transfer';
+  await page.getByRole('radio', { name: refund }).focus();
   await page.keyboard.press('Space');
-  await page.getByRole('radio', { name: 'Refund me via bank transfer', checked: true }).waitFor();
-  await button(page, 'Expected delivery date *').click();
-  await page.getByLabel('Expected delivery date', { exact: true }).fill(tomorrow());
-  await button(page, 'OK').click();
+  await page.getByRole('radio', { name: refund, checked: true }).waitFor();
+  for (const [label, text] of answers.typed ?? []) await field(page, label).fill(text);
+  if (answers.substituteFor !== undefined) {
+    const line = page.getByRole('radiogroup', { name: `If unavailable: ${answers.substituteFor}` });
+    await line.getByRole('radio', { name: 'Substitute a similar item' }).click();
+    await line.getByRole('radio', { name: 'Substitute a similar item', checked: true }).waitFor();
+  }
+  await pickFirstDeliveryDay(page);
   await button(page, 'Continue to Payment').click();
   await button(page, 'Pay Now').waitFor();
 }

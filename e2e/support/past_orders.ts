@@ -7,7 +7,7 @@ import { pricedCart } from '../../demo_store/src/priced_cart';
 import type { Shopper } from './shopper';
 
 /** A paid order that the store makes from the shopper's cart as it stands, as if placed on an earlier visit. */
-export function paidOrderFromCart(db: Database.Database, shopper: Shopper): StoredOrder {
+export function paidOrderFromCart(db: Database.Database, shopper: Pick<Shopper, 'id' | 'token'>): StoredOrder {
   return insertOrder(db, {
     input: {
       jwt: shopper.token,

@@ -34,4 +34,12 @@ describe('payment settings', () => {
     expect(config.paymentIntentPath).toBe('wp-json/quillmart/v1/payment-intent');
     expect(config.paymentApiHost).toBe('api.stripe.com');
   });
+
+  test('the delivery week: Saturdays, closing at 15:00 on Friday, unless the settings say otherwise', () => {
+    expect(readAppConfig({})).toMatchObject({ deliveryWeekdays: [6], deliveryCutOff: { weekday: 5, time: '15:00' } });
+    expect(readAppConfig({ deliveryWeekdays: ['Wednesday', 'Saturday'], deliveryCutOff: 'Tuesday 18:30' })).toMatchObject({
+      deliveryWeekdays: [3, 6],
+      deliveryCutOff: { weekday: 2, time: '18:30' },
+    });
+  });
 });

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { DEFAULT_SCHEDULE, readDeliveryCutOff, readDeliveryWeekdays, type DeliverySchedule } from '@/models/delivery_schedule';
+
 /** Options of the push messaging project. */
 export interface PushOptions {
   readonly apiKey: string;
@@ -41,7 +43,19 @@ export interface AppConfigValues {
   readonly requestTimeoutMs: number;
   /** Store pages in the app's web view may not open addresses that start with this (the video site). */
   readonly videoSitePrefix: string;
+  /**
+   * The weekdays the store delivers, 0 (Sunday) to 6 (Saturday); from "Saturday" or a list of day
+   * names. Used when the store publishes no bookable dates of its own.
+   */
+  readonly deliveryWeekdays: DeliverySchedule['weekdays'];
+  /** When orders for the next delivery day close, London time; from "Friday 15:00". */
+  readonly deliveryCutOff: DeliverySchedule['cutOff'];
   readonly pushOptions: PushOptions;
+  /**
+   * Scales the open app's back-off for a paid order not yet placed (1: 2 s, 5 s, 15 s, 30 s, then
+   * every minute); a test build may shorten it (0.1: 0.2 s, 0.5 s, …). Between 0 (exclusive) and 1.
+   */
+  readonly orderRetryScale: number;
 }
 
 const DEFAULTS: AppConfigValues = {
@@ -59,7 +73,10 @@ const DEFAULTS: AppConfigValues = {
   googleClientId: '',
   requestTimeoutMs: 30000,
   videoSitePrefix: 'https://www.youtube.com/',
+  deliveryWeekdays: DEFAULT_SCHEDULE.weekdays,
+  deliveryCutOff: DEFAULT_SCHEDULE.cutOff,
   pushOptions: { apiKey: '', appId: '', messagingSenderId: '', projectId: '', storageBucket: '' },
+  orderRetryScale: 1,
 };
 
 function text(source: Record<string, unknown>, key: keyof AppConfigValues, fallback: string): string {
@@ -76,6 +93,7 @@ export function readAppConfig(raw: unknown): AppConfigValues {
   const pushText = (key: keyof PushOptions): string =>
     typeof push[key] === 'string' ? (push[key] as string) : DEFAULTS.pushOptions[key];
   const timeout = source.requestTimeoutMs;
+  const scale = source.orderRetryScale;
   return Object.freeze({
     storeHost: text(source, 'storeHost', DEFAULTS.storeHost),
     consumerKey: text(source, 'consumerKey', DEFAULTS.consumerKey),
@@ -92,6 +110,8 @@ export function readAppConfig(raw: unknown): AppConfigValues {
     googleClientId: text(source, 'googleClientId', DEFAULTS.googleClientId),
     requestTimeoutMs: typeof timeout === 'number' && timeout > 0 ? timeout : DEFAULTS.requestTimeoutMs,
     videoSitePrefix: text(source, 'videoSitePrefix', DEFAULTS.videoSitePrefix),
+    deliveryWeekdays: Object.freeze([...readDeliveryWeekdays(source.deliveryWeekdays)]),
+    deliveryCutOff: Object.freeze(readDeliveryCutOff(source.deliveryCutOff)),
     pushOptions: Object.freeze({
       apiKey: pushText('apiKey'),
       appId: pushText('appId'),
@@ -99,6 +119,8 @@ export function readAppConfig(raw: unknown): AppConfigValues {
       projectId: pushText('projectId'),
       storageBucket: pushText('storageBucket'),
     }),
+    // Never slower than the customer is promised, never a busy loop.
+    orderRetryScale: typeof scale === 'number' && scale >= 0.01 && scale <= 1 ? scale : DEFAULTS.orderRetryScale,
   });
 }
 

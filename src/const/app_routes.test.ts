@@ -1,12 +1,12 @@
 import { AppRoute } from './app_routes';
 
 describe('AppRoute', () => {
-  test('has the routes in order, each pushed under its own name', () => {
-    expect(AppRoute.values).toHaveLength(30);
-    expect(AppRoute.values[0]).toBe(AppRoute.splash);
-    expect(AppRoute.values[28]).toBe(AppRoute.rewardPoint);
-    expect(AppRoute.values[29]).toBe(AppRoute.search);
-    expect(new Set(AppRoute.values.map((route) => route.routeName)).size).toBe(AppRoute.values.length);
+  test('each member is pushed under its own name, the splash screen under "/"', () => {
+    for (const route of AppRoute.values) {
+      expect(route.routeName).toBe(route.name === 'splash' ? '/' : route.name);
+      expect(AppRoute[route.name]).toBe(route);
+      expect(String(route)).toBe(`AppRoute.${route.name}`);
+    }
   });
 
   test.each([
@@ -16,6 +16,7 @@ describe('AppRoute', () => {
     ['contactUS', AppRoute.contactUS],
     ['contactus', undefined],
     ['', undefined],
+    ['values', undefined],
   ])('route name %p finds %s', (name, route) => {
     expect(AppRoute.fromRouteName(name)).toBe(route);
   });

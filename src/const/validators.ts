@@ -1,3 +1,5 @@
+import { normaliseUkPostcode } from '@/models/uk_postcode';
+
 /**
  * Form validators: each takes the field's text and gives `undefined` when it is valid, else the
  * message shown under the field. An absent text counts as empty (except for `isEmail`).
@@ -22,6 +24,9 @@ export const isEmailUserName = filled('Enter Valid Email/Username');
 export const isMobile = filled('Enter Valid Mobile');
 export const isAddress = filled('Enter Address');
 export const isPostCode = filled('Enter Valid Post Code');
+
+/** A UK postcode in any spacing or case ("e145ab"); the store delivers only to those. */
+export const isUkPostCode: Validator = (text) => (normaliseUkPostcode(text ?? '') === undefined ? 'Enter Valid Post Code' : undefined);
 export const isCity = filled('Enter City');
 export const isState = filled('Enter State');
 

@@ -4,8 +4,6 @@ import { disconnectGoogleSignIn, GOOGLE_SIGN_IN_FAILED_MESSAGE, GoogleSignInClie
 import { snackBars } from './show';
 
 // The phone port reaches a native module Jest does not have; these tests hand their own port in.
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 function fakePort(
   signIn: () => Promise<GoogleSignInOutcome>,
   disconnect = async () => undefined,

@@ -1,7 +1,20 @@
 import { devLog } from '@/extensions/dev_log';
 import { Show } from '@/extensions/show';
-import { googleSignIn } from '@/platform/google_sign_in';
 import type { GoogleSignInPort } from '@/platform/google_sign_in_port';
+
+/**
+ * The platform's Google sign-in, loaded the first time it is used: the many screens that may end
+ * a session (and so disconnect) do not carry the sign-in library until then.
+ */
+const platformGoogleSignIn: GoogleSignInPort = {
+  signIn: () => loadPlatform().then((port) => port.signIn()),
+  signInSilently: () => loadPlatform().then((port) => port.signInSilently()),
+  disconnect: () => loadPlatform().then((port) => port.disconnect()),
+};
+
+function loadPlatform(): Promise<GoogleSignInPort> {
+  return import('@/platform/google_sign_in').then((module) => module.googleSignIn);
+}
 
 /** What the app reads of the chosen Google account. */
 export interface GoogleSignInAccount {
@@ -23,7 +36,7 @@ export class GoogleSignInClient {
   constructor(
     /** The access asked for at sign-in. */
     readonly scopes: readonly string[] = [],
-    private readonly port: GoogleSignInPort = googleSignIn,
+    private readonly port: GoogleSignInPort = platformGoogleSignIn,
   ) {}
 
   /**
@@ -78,7 +91,7 @@ export class GoogleSignInClient {
  * The store session has ended (logout, deletion, expired or missing token): drop the app's
  * Google session too, without waiting for it.
  */
-export function disconnectGoogleSignIn(port: GoogleSignInPort = googleSignIn): void {
+export function disconnectGoogleSignIn(port: GoogleSignInPort = platformGoogleSignIn): void {
   new GoogleSignInClient([], port).disconnect();
 }
 

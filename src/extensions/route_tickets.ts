@@ -16,13 +16,16 @@ export interface RouteParams {
   ticket: string;
 }
 
-/** Issues a ticket for a route about to be pushed. */
-export function issueTicket(args: unknown): { params: RouteParams; result: Promise<unknown> } {
+/**
+ * Issues a ticket for a route about to be pushed. The caller has checked `args` against the route
+ * (`GoTo`), and the route's screen can only close with its route's result type (`BaseVM.pop`).
+ */
+export function issueTicket<R>(args: unknown): { params: RouteParams; result: Promise<R | undefined> } {
   counter += 1;
   const id = `t${counter}`;
   let resolve: (result: unknown) => void = () => undefined;
-  const result = new Promise<unknown>((done) => {
-    resolve = done;
+  const result = new Promise<R | undefined>((done) => {
+    resolve = done as (result: unknown) => void;
   });
   tickets.set(id, { args, resolve });
   return { params: { ticket: id }, result };

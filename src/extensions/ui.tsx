@@ -84,7 +84,7 @@ const KEYBOARDS: Readonly<Record<FieldKeyboard, Pick<TextInputProps, 'keyboardTy
 };
 
 /** The check a form runs on this field, always on its latest text and validator. */
-function useFormRegistration(
+export function useFormRegistration(
   form: FormKey | undefined,
   check: () => string | undefined,
   reveal: (message: string) => void,

@@ -1,22 +1,32 @@
 import type { JsonObject } from '@/use_cases/my_response';
 
 import {
+  cartMoney,
   readCartFees,
   readCartItems,
+  readCartSummary,
   readCartTotals,
   readChosenShipping,
   readPointsEarned,
-  readTotalsDocument,
+  readTotalsExtras,
   splitFees,
 } from './cart_document';
 import cartFixture from './fixtures/cart_document.json';
 import currentFixture from './fixtures/cart_document_current.json';
+import minorFixture from './fixtures/cart_document_minor.json';
 import olderFixture from './fixtures/cart_document_older.json';
+import realFixture from './fixtures/cart_document_real.json';
+import realEmptyFixture from './fixtures/cart_document_real_empty.json';
+import totalsMinorFixture from './fixtures/cart_totals_minor.json';
 import { DecodeError } from './json_decode';
 
 const demo = cartFixture as JsonObject;
 const older = olderFixture as JsonObject;
 const current = currentFixture as JsonObject;
+const minor = minorFixture as JsonObject;
+const real = realFixture as JsonObject;
+const realEmpty = realEmptyFixture as JsonObject;
+const totalsMinor = totalsMinorFixture as JsonObject;
 
 function cartWith(base: JsonObject, changes: JsonObject): JsonObject {
   return { ...base, ...changes };
@@ -71,7 +81,7 @@ describe('the full cart document in each shape the cart service sends', () => {
   test.each([
     ['no "items" at all', { items: undefined }, 'no "items"'],
     ['empty items with a count of lines', { items: [], item_count: 3 }, '"item_count" is not 0'],
-    ['lines that add up in neither unit', { items: [{ totals: { subtotal: 1000 } }] }, 'do not add up'],
+    ['lines that add up in neither unit', { items: [{ totals: { subtotal: 1000 } }] }, 'neither pence nor pounds'],
     ['totals that mix pence and pounds', { totals: { subtotal: '3098', shipping_total: '4.99', discount_total: '0', total: '3597' } }, 'mix pence and pounds'],
     ['a line subtotal that is not a number', { items: [{ totals: { subtotal: 'n/a' } }] }, 'should be an amount'],
     ['a quantity that is text', { items: [{ quantity: { value: '2' }, totals: { subtotal: 3098 } }] }, '"quantity" should be a whole number'],
@@ -153,47 +163,116 @@ describe('fees', () => {
   });
 });
 
-describe('the totals document', () => {
+describe('the separate totals answer adds only what the document lacks', () => {
   const pounds = { subtotal: '30.98', discount_total: '3.10', shipping_total: '4.99', total: '27.87', fee_total: '-5.00' };
 
-  test('reads the pounds into pence, with the first coupon and a negative deduction', () => {
-    expect(readTotalsDocument({ ...pounds, discount_total: 3.1, redemptionPoints: 500, pointsEarnTotal: 28, coupons: ['FISHFRIDAY'] })).toEqual({
-      subtotal: 3098,
-      discountTotal: 310,
-      shippingTotal: 499,
-      total: 2787,
-      feeTotal: -500,
-      redemptionPoints: 500,
-      pointsEarnTotal: 28,
-      coupon: 'FISHFRIDAY',
+  test.each([
+    ['in pounds', { ...pounds, redemptionPoints: 500, pointsEarnTotal: 28, coupons: ['FISHFRIDAY'] }, { redemptionPoints: 500, pointsEarned: 28, coupons: ['FISHFRIDAY'], feeTotal: -500 }],
+    // The cart plug-in's current editions: whole-number minor-unit texts, a fee total of £ 5.00 that is 500 pence, not £ 500.00.
+    ['in minor units', totalsMinor, { redemptionPoints: 0, pointsEarned: 119, coupons: undefined, feeTotal: 500 }],
+    ['with totals mixing the units', { ...pounds, total: '2787' }, { redemptionPoints: undefined, pointsEarned: undefined, coupons: undefined, feeTotal: undefined }],
+    ['with points as text and no coupons', { redemptionPoints: '250' }, { redemptionPoints: 250, pointsEarned: undefined, coupons: undefined, feeTotal: undefined }],
+  ])('%s', (_case, json, extras) => {
+    expect(readTotalsExtras(json as JsonObject)).toEqual(extras);
+  });
+
+  test.each([
+    ['a text', ['fishfriday'], ['fishfriday']],
+    ['an object with "coupon"', [{ coupon: 'fishfriday', label: 'Coupon: fishfriday', saving: '3.40' }], ['fishfriday']],
+    ['an object with "code"', [{ code: 'FISHFRIDAY', label: 'Fish Friday', saving: '3.40' }], ['FISHFRIDAY']],
+    ['absent', undefined, undefined],
+    ['empty', [], []],
+    ['null', null, undefined],
+    ['the text "null"', ['null'], []],
+    ['null in a list', [null], []],
+    ['"undefined", "NaN" and "[]"', ['undefined', 'NaN', '[]'], []],
+  ])('a coupon list as %s', (_case, coupons, codes) => {
+    expect(readTotalsExtras({ ...pounds, coupons }).coupons).toEqual(codes);
+  });
+
+  test.each([
+    ['redeemed points of -1', { redemptionPoints: -1 }],
+    ['a coupon that is a number', { coupons: [12] }],
+    ['coupons that are text', { coupons: 'FISHFRIDAY' }],
+  ])('refuses %s', (_case, changes) => {
+    expect(() => readTotalsExtras({ ...pounds, ...changes })).toThrow(DecodeError);
+  });
+});
+
+describe('the cart document is the one source of the money and coupons', () => {
+  test('the minor-unit shape: whole-number pence totals and lines, the rate in pounds, the coupon saving a formatted text', () => {
+    const summary = readCartSummary(minor);
+    expect(summary.lines.map((line) => [line.pricePence, line.unitPricePence, line.regularPricePence])).toEqual([
+      [3600, 1800, 2200],
+      // Not on sale: the plug-in sends no list price.
+      [8000, 8000, undefined],
+    ]);
+    expect(summary.shipping?.toJson()).toEqual({ method_id: 'flat_rate', method_title: 'Flat rate', total: '10.00' });
+    expect(cartMoney(summary, readTotalsExtras(totalsMinor))).toEqual({
+      subtotal: 11600,
+      discount: 2320,
+      shipping: 1000,
+      total: 11940,
+      deduction: 0,
+      // The named fee explains the whole fee total: no invented "Fee" row.
+      storeFees: [{ name: 'Gift wrap', pence: 500 }],
+      coupon: 'fishfriday',
+      redemptionPoints: 0,
+      pointsEarned: 119,
     });
   });
 
-  test.each([
-    ['a text', ['fishfriday'], 'fishfriday'],
-    ['an object with "coupon"', [{ coupon: 'fishfriday', label: 'Coupon: fishfriday', saving: '3.40' }], 'fishfriday'],
-    ['an object with "code"', [{ code: 'FISHFRIDAY', label: 'Fish Friday', saving: '3.40' }], 'FISHFRIDAY'],
-    ['absent', undefined, undefined],
-    ['empty', [], undefined],
-    ['null', null, undefined],
-  ])('a coupon as %s', (_case, coupons, code) => {
-    const totals = readTotalsDocument({ ...pounds, coupons });
-    expect(totals.coupon).toBe(code);
+  test('a real store: a £ 54.00 cart with a 10 % coupon, its lines without list prices', () => {
+    const summary = readCartSummary(real);
+    expect(summary.lines.map((line) => [line.title, line.quantity, line.pricePence, line.unitPence, line.regularPricePence])).toEqual([
+      ['Rock Oysters', 1, 2200, 2200, undefined],
+      ['Cod Loin', 2, 3250, 1625, undefined],
+    ]);
+    expect(summary.lines.some((line) => line.sellsBelowList)).toBe(false);
+    expect(cartMoney(summary)).toMatchObject({ subtotal: 5450, discount: 545, shipping: 495, total: 5400, deduction: 0, storeFees: [], coupon: 'save10' });
+  });
+
+  test('a real store\'s cart after a clear: "shipping" and "fees" as empty lists mean no packages and no fees', () => {
+    const summary = readCartSummary(realEmpty);
+    expect([summary.lines, summary.shipping, summary.fees, summary.coupons]).toEqual([[], undefined, [], []]);
+    expect(cartMoney(summary)).toMatchObject({ subtotal: 0, total: 0, coupon: undefined, storeFees: [] });
+  });
+
+  test('the older shape with its lines in pounds and no coupons listed takes the coupon from the totals answer', () => {
+    const summary = readCartSummary({ ...older, coupons: undefined });
+    expect(cartMoney(summary, readTotalsExtras({ coupons: ['spring10'] })).coupon).toBe('spring10');
+    // A document that lists its coupons is believed, even when it lists none.
+    expect(cartMoney(readCartSummary(older), readTotalsExtras({ coupons: ['spring10'] })).coupon).toBeUndefined();
   });
 
   test.each([
-    ['no fee total', { fee_total: undefined }],
-    ['a null total', { total: null }],
-    ['a total in a list', { total: ['35.97'] }],
-    ['a negative subtotal', { subtotal: '-1.00' }],
-    ['redeemed points of -1', { redemptionPoints: -1 }],
-    ['a coupon that is a number', { coupons: [12] }],
-  ])('refuses %s', (_case, changes) => {
-    expect(() => readTotalsDocument({ ...pounds, ...changes })).toThrow(DecodeError);
+    ['pence lines a penny under the subtotal', minor, ['3599', '8000'], [3599, 8000]],
+    ['pence lines three pence over', minor, ['3601', '8002'], [3601, 8002]],
+    ['pounds lines a penny over', current, [36.01, 80], [3601, 8000]],
+    ['pence lines in the demo shape a penny under', demo, [2597, 500], [2597, 500]],
+  ])('%s: the totals are the money, the lines shown as sent', (_case, base, subtotals, pence) => {
+    const items = Object.values(base.items as Record<string, JsonObject>).map((item, index) => ({ ...item, totals: { ...(item.totals as JsonObject), subtotal: subtotals[index] } }));
+    const summary = readCartSummary({ ...base, items });
+    expect(summary.lines.map((line) => line.pricePence)).toEqual(pence);
+    expect(summary.totals.subtotal).toBe(readCartTotals(base).subtotal);
   });
 
-  test('counts absent points as 0 and reads a zero deduction in any spelling as 0', () => {
-    const totals = readTotalsDocument({ ...pounds, fee_total: '0.00' });
-    expect([totals.feeTotal, totals.redemptionPoints, totals.pointsEarnTotal]).toEqual([0, 0, 0]);
+  test('whole-number lines far from the subtotal in both units cannot be told, and are refused', () => {
+    const items = (minor.items as JsonObject[]).map((item) => ({ ...item, totals: { subtotal: '50' } }));
+    expect(() => readCartSummary({ ...minor, items })).toThrow('neither pence nor pounds');
+  });
+
+  test.each([
+    ['a list price in pounds in a pence cart', '22.00', 2200],
+    ['a list price with thousands grouped', '1,299.00', 129900],
+    ['a list price of nought', '0', undefined],
+    ['a list price of "0.00"', '£0.00', undefined],
+    ['a list price of "null"', 'null', undefined],
+    ['a list price of "NaN"', 'NaN', undefined],
+    ['a list price in a decimal-comma locale', '22,00', undefined],
+  ])('%s', (_case, regular, pence) => {
+    const [salmon] = (minor.items as JsonObject[]);
+    const line = readCartSummary({ ...minor, items: [{ ...salmon, regular_price: regular }, (minor.items as JsonObject[])[1]] }).lines[0];
+    expect(line?.regularPricePence).toBe(pence);
   });
 });

@@ -3,15 +3,19 @@ import type { JsonObject } from '@/use_cases/my_response';
 import { CartProduct } from './cart_product_model';
 import { ShippingModel } from './cart_records';
 import { asObject, DecodeError, isJsonObject, optObject, optText } from './json_decode';
-import { isCount, poundsText, readPence, totalsUnit, unitAddingUpTo, writtenAmount, type MoneyUnit, type WrittenAmount } from './money';
+import { inUnit, isCount, isNothingText, poundsText, readPence, totalsUnit, unitAddingUpTo, writtenAmount, type MoneyUnit, type WrittenAmount } from './money';
 
 /**
- * The cart service's two documents. The full cart document has been sent in three shapes: the
- * older plug-in (totals in pence, but line totals and rate costs in pounds), the current one
- * (every amount in pounds, lines keyed by item key, rates keyed by a name of their own) and the
- * demo store's (every amount in pence). The unit of each amount is read from the document itself:
- * totals with a decimal point are pounds, whole-number totals pence; lines and rates are in the
- * unit under which they add up to the totals. Where that cannot be told the document is refused.
+ * The cart service's two documents. The full cart document is the one source of the cart's money
+ * and coupons; it has been sent in four shapes: the older plug-in (totals in pence, but line totals
+ * and rate costs in pounds), the current one in pounds (every amount in pounds, lines keyed by item
+ * key, rates keyed by a name of their own), the current one in minor units (totals, lines and fees
+ * as whole-number pence texts, a rate's cost still in pounds, a coupon's saving a formatted text)
+ * and the demo store's (every amount in pence). The unit of each amount is read from the document
+ * itself: totals with a decimal point are pounds, whole-number totals pence; an amount with a point
+ * is pounds, and whole-number lines and rates are in the unit under which they come to the totals
+ * (a real store rounds each line apart, so a few pence either way). Where the unit cannot be told
+ * the document is refused. The separate totals answer is read only for the points figures.
  */
 
 /** The totals of the full cart document, in pence. */
@@ -79,14 +83,45 @@ function itemObjects(cart: JsonObject): JsonObject[] {
   return list.map((item, index) => asObject(item, `items[${index}]`));
 }
 
-/** The lines of a full cart document, in the order sent, each line total in pence. */
+/**
+ * The unit of whole-number amounts that should come to `targetPence`: the one under which they
+ * come nearest, within a few pence (a store rounds each amount apart). Amounts with a point are
+ * pounds whatever they come to. Undefined when no unit comes near, or two do equally with
+ * different money: then the unit cannot be told.
+ */
+function unitComingTo(amounts: readonly WrittenAmount[], targetPence: number): MoneyUnit | undefined {
+  if (amounts.some((amount) => amount.hasPoint)) return 'pounds';
+  const exact = unitAddingUpTo(amounts, targetPence);
+  if (exact !== undefined) return exact;
+  const tolerance = Math.max(FEW_PENCE, amounts.length);
+  const near = (['pence', 'pounds'] as const)
+    .map((unit) => {
+      const values = amounts.map((amount) => inUnit(amount, unit));
+      if (values.some((value) => value === undefined)) return undefined;
+      const sum = (values as number[]).reduce((total, value) => total + value, 0);
+      return { unit, distance: Math.abs(sum - targetPence) };
+    })
+    .filter((fit): fit is { unit: MoneyUnit; distance: number } => fit !== undefined && fit.distance <= tolerance)
+    .sort((a, b) => a.distance - b.distance);
+  const [first, second] = near;
+  if (!first || (second && second.distance === first.distance)) return undefined;
+  return first.unit;
+}
+
+/** How far apart a store's separately rounded amounts and their total may be, in pence. */
+const FEW_PENCE = 5;
+
+/**
+ * The lines of a full cart document, in the order sent, each line total in pence. The totals are
+ * the money; lines a few pence from the subtotal are shown as sent.
+ */
 export function readCartItems(cart: JsonObject): CartProduct[] {
   const items = itemObjects(cart);
   if (items.length === 0) return [];
   const { totals } = readTotalsWritten(cart);
   const written = items.map((item, index) => writtenAmount(optObject(item, 'totals')?.subtotal, `items[${index}].totals.subtotal`));
-  const unit = unitAddingUpTo(written, totals.subtotal);
-  if (unit === undefined) throw new DecodeError('the cart lines do not add up to the subtotal in pence or in pounds');
+  const unit = unitComingTo(written, totals.subtotal);
+  if (unit === undefined) throw new DecodeError('the cart lines come to the subtotal in neither pence nor pounds');
   return items.map((item) => CartProduct.fromCartItem(item, unit));
 }
 
@@ -102,7 +137,9 @@ function chosenRate(rates: JsonObject, chosen: string): JsonObject | undefined {
  * object holding a chosen rate (a list means the cart has no shipping package).
  */
 export function readChosenShipping(cart: JsonObject): ShippingModel | undefined {
-  const packages = optObject(cart, 'shipping')?.packages;
+  // A cart that needs no delivery (an empty one) may send "shipping" as an empty list.
+  const shipping = Array.isArray(cart.shipping) && cart.shipping.length === 0 ? undefined : optObject(cart, 'shipping');
+  const packages = shipping?.packages;
   if (!isJsonObject(packages)) return undefined;
   const defaults = optObject(packages, 'default');
   if (!defaults) throw new DecodeError('"packages" has no "default" package');
@@ -114,9 +151,14 @@ export function readChosenShipping(cart: JsonObject): ShippingModel | undefined 
   if (!rate) throw new DecodeError('the chosen shipping rate is missing');
   const cost = writtenAmount(rate.cost, 'rate.cost');
   const { totals } = readTotalsWritten(cart);
-  const unit = cost.hasPoint ? 'pounds' : unitAddingUpTo([cost], totals.shippingTotal);
+  const unit = unitComingTo([cost], totals.shippingTotal);
   if (unit === undefined) throw new DecodeError('the shipping rate does not match the shipping total in pence or in pounds');
-  return new ShippingModel(optText(rate, 'method_id') ?? null, optText(rate, 'label') ?? null, poundsText(readPence(rate.cost, unit, 'rate.cost')));
+  return new ShippingModel(
+    optText(rate, 'method_id') ?? null,
+    optText(rate, 'label') ?? null,
+    poundsText(readPence(rate.cost, unit, 'rate.cost')),
+    chosen,
+  );
 }
 
 /** The cart's fees by name, in pence; none when the document lists none. */
@@ -129,8 +171,8 @@ export function readCartFees(cart: JsonObject): CartFee[] {
   const objects = list.map((fee, index) => asObject(fee, `fees[${index}]`));
   const written = objects.map((fee, index) => writtenAmount(fee.fee ?? fee.total ?? fee.amount, `fees[${index}].fee`));
   const { totals } = readTotalsWritten(cart);
-  const unit = written.some((amount) => amount.hasPoint) ? 'pounds' : unitAddingUpTo(written, totals.feeTotal);
-  if (unit === undefined) throw new DecodeError('the cart fees do not add up to the fee total in pence or in pounds');
+  // Fees are in the totals' unit unless they say otherwise (a point) or come to the fee total in the other.
+  const unit = unitComingTo(written, totals.feeTotal) ?? readTotalsWritten(cart).unit;
   return objects.map((fee, index) => ({
     name: optText(fee, 'name') ?? '',
     pence: readPence(fee.fee ?? fee.total ?? fee.amount, unit, `fees[${index}].fee`, true),
@@ -167,44 +209,123 @@ function countOf(document: JsonObject, key: string): number {
   return value;
 }
 
-/** The totals document: the cart's money already in pounds, read into pence. */
-export interface TotalsDocument {
-  readonly subtotal: number;
-  readonly discountTotal: number;
-  readonly shippingTotal: number;
-  readonly total: number;
-  /** Every fee together (the points deduction is negative). */
-  readonly feeTotal: number;
-  /** Points put towards this cart. */
-  readonly redemptionPoints: number;
-  readonly pointsEarnTotal: number;
-  /** The applied coupon code, when the cart has one. */
-  readonly coupon: string | undefined;
+/** A coupon as the cart service lists it: its code as text, or an object with "coupon" or "code" (and a label and saving). */
+function couponCode(coupon: unknown): string | undefined {
+  if (coupon === null || coupon === undefined) return undefined;
+  let code: string | undefined;
+  if (typeof coupon === 'string') code = coupon;
+  else if (isJsonObject(coupon)) code = optText(coupon, 'coupon') ?? optText(coupon, 'code');
+  else throw new DecodeError('a coupon should be its code or an object with "coupon" or "code"');
+  const trimmed = code?.trim();
+  return trimmed === undefined || isNothingText(trimmed) ? undefined : trimmed;
 }
 
-/** A coupon as the totals list it: its code as text, or an object with "coupon" or "code" (and a label and saving). */
-function couponCode(coupon: unknown): string {
-  if (typeof coupon === 'string') return coupon;
-  if (isJsonObject(coupon)) {
-    const code = optText(coupon, 'coupon') ?? optText(coupon, 'code');
-    if (code !== undefined) return code;
-  }
-  throw new DecodeError('a coupon should be its code or an object with "coupon" or "code"');
-}
-
-export function readTotalsDocument(json: JsonObject): TotalsDocument {
-  const coupons = json.coupons;
-  const list = coupons === undefined || coupons === null ? [] : Array.isArray(coupons) ? coupons : isJsonObject(coupons) ? Object.values(coupons) : undefined;
+/** The applied coupon codes of a "coupons" member; undefined when the answer has none at all. */
+function couponCodes(coupons: unknown): string[] | undefined {
+  if (coupons === undefined || coupons === null) return undefined;
+  const list = Array.isArray(coupons) ? coupons : isJsonObject(coupons) ? Object.values(coupons) : undefined;
   if (!list) throw new DecodeError('"coupons" should be a list');
-  const first = list.find((coupon) => coupon !== null && coupon !== undefined);
+  return list.map(couponCode).filter((code): code is string => code !== undefined);
+}
+
+/** A count that may be missing: undefined then, rather than 0, so another answer can give it. */
+function optCount(document: JsonObject, key: string): number | undefined {
+  const value = document[key];
+  return value === undefined || value === null ? undefined : countOf(document, key);
+}
+
+/** The full cart document, read once: everything the cart, the payment screen and the order take from it. */
+export interface CartSummary {
+  readonly lines: CartProduct[];
+  /** In pence, the unit read from the document. */
+  readonly totals: CartDocumentTotals;
+  /** The document's totals give the fee total (a missing one reads 0 in `totals`). */
+  readonly hasFeeTotal: boolean;
+  readonly shipping: ShippingModel | undefined;
+  readonly fees: CartFee[];
+  /** The applied coupon codes; undefined when the document does not list coupons. */
+  readonly coupons: readonly string[] | undefined;
+  readonly pointsEarned: number | undefined;
+  readonly redemptionPoints: number | undefined;
+}
+
+export function readCartSummary(cart: JsonObject): CartSummary {
+  const lines = readCartItems(cart);
+  const totals = readCartTotals(cart);
+  const feeTotal = optObject(cart, 'totals')?.fee_total;
   return {
-    subtotal: readPence(json.subtotal, 'pounds', 'subtotal'),
-    discountTotal: readPence(json.discount_total, 'pounds', 'discount_total'),
-    shippingTotal: readPence(json.shipping_total, 'pounds', 'shipping_total'),
-    total: readPence(json.total, 'pounds', 'total'),
-    feeTotal: readPence(json.fee_total, 'pounds', 'fee_total', true),
-    redemptionPoints: countOf(json, 'redemptionPoints'),
-    pointsEarnTotal: readPointsEarned(json),
-    coupon: first === undefined ? undefined : couponCode(first),
+    lines,
+    totals,
+    hasFeeTotal: feeTotal !== undefined && feeTotal !== null,
+    shipping: readChosenShipping(cart),
+    fees: readCartFees(cart),
+    coupons: couponCodes(cart.coupons),
+    pointsEarned: optCount(cart, 'pointsEarnTotal'),
+    redemptionPoints: optCount(cart, 'redemptionPoints'),
+  };
+}
+
+/**
+ * What the separate totals answer adds to the cart document: the points extension's figures, and
+ * the coupons and fee total of a document that lacks them. Its money is in its own unit, told by
+ * the same rule as the document's (whole-number totals are pence).
+ */
+export interface TotalsExtras {
+  readonly redemptionPoints: number | undefined;
+  readonly pointsEarned: number | undefined;
+  readonly coupons: readonly string[] | undefined;
+  /** Pence; undefined when the answer has none, or its unit cannot be told. */
+  readonly feeTotal: number | undefined;
+}
+
+function extrasFeeTotal(json: JsonObject): number | undefined {
+  if (json.fee_total === undefined || json.fee_total === null) return undefined;
+  const written = ['subtotal', 'discount_total', 'shipping_total', 'total', 'fee_total']
+    .filter((key) => json[key] !== undefined && json[key] !== null)
+    .map((key) => writtenAmount(json[key], key));
+  const unit = totalsUnit(written);
+  return unit === undefined ? undefined : readPence(json.fee_total, unit, 'fee_total', true);
+}
+
+export function readTotalsExtras(json: JsonObject): TotalsExtras {
+  return {
+    redemptionPoints: optCount(json, 'redemptionPoints'),
+    pointsEarned: optCount(json, 'pointsEarnTotal'),
+    coupons: couponCodes(json.coupons),
+    feeTotal: extrasFeeTotal(json),
+  };
+}
+
+/** The cart's money and coupon as every screen and the order take it, in pence. */
+export interface CartMoney {
+  readonly subtotal: number;
+  readonly discount: number;
+  readonly shipping: number;
+  readonly total: number;
+  /** The points deduction: negative while points are applied, else 0. */
+  readonly deduction: number;
+  /** The store's own fees (gift wrap, a surcharge), by name. */
+  readonly storeFees: CartFee[];
+  /** The applied coupon code; undefined when none is applied. */
+  readonly coupon: string | undefined;
+  readonly redemptionPoints: number;
+  readonly pointsEarned: number;
+}
+
+/** The document's money, with the totals answer's figures where the document has none. */
+export function cartMoney(summary: CartSummary, extras?: TotalsExtras): CartMoney {
+  const feeTotal = summary.hasFeeTotal ? summary.totals.feeTotal : (extras?.feeTotal ?? summary.totals.feeTotal);
+  const { deduction, storeFees } = splitFees(feeTotal, summary.fees);
+  const coupons = summary.coupons ?? extras?.coupons ?? [];
+  return {
+    subtotal: summary.totals.subtotal,
+    discount: summary.totals.discountTotal,
+    shipping: summary.totals.shippingTotal,
+    total: summary.totals.total,
+    deduction,
+    storeFees,
+    coupon: coupons[0],
+    redemptionPoints: summary.redemptionPoints ?? extras?.redemptionPoints ?? 0,
+    pointsEarned: summary.pointsEarned ?? extras?.pointsEarned ?? 0,
   };
 }

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/use_cases/my_response';
 
 import { DecodeError, isJsonObject, optAnyText, optInt, optObject, optText } from './json_decode';
-import { isCount, poundsText, readPence, type MoneyUnit } from './money';
+import { inUnit, isCount, poundsText, poundsTextPence, readPence, writtenAmount, type MoneyUnit } from './money';
 import { Substitution, substitutionMetaData } from './substitution';
 
 /** One line of the store-side cart. */
@@ -13,8 +13,10 @@ export class CartProduct {
   /** The cart service's key of this line; quantity changes and removal address it. */
   itemKey: string | null = null;
   title: string | null = null;
-  /** List price in pounds with two decimals, shown struck through; null when the store sent none (or none readable). */
-  regularPrice: string | null = null;
+  /** The unit's list price in pence; undefined when the store sent none (or none readable, or nought). */
+  regularPricePence: number | undefined = undefined;
+  /** The unit's price in pence as the store sent it ("price"); undefined when it sent none readable. */
+  unitPricePence: number | undefined = undefined;
   featuredImage: string | null = null;
   /** The chosen variation, shown after "Weight : ". */
   variation = '';
@@ -35,6 +37,43 @@ export class CartProduct {
     this.pricePence = Math.round(pounds * 100);
   }
 
+  /** The unit's list price in pounds with two decimals; null when there is none. */
+  get regularPrice(): string | null {
+    return this.regularPricePence === undefined ? null : poundsText(this.regularPricePence);
+  }
+
+  set regularPrice(pounds: string | null) {
+    const pence = poundsTextPence(pounds);
+    this.regularPricePence = pence === undefined || pence <= 0 ? undefined : pence;
+  }
+
+  /** What one unit costs: the store's unit price, else the line total shared evenly when it shares so. */
+  get unitPence(): number | undefined {
+    if (this.unitPricePence !== undefined) return this.unitPricePence;
+    const quantity = this.quantity ?? 0;
+    return quantity > 0 && this.pricePence % quantity === 0 ? this.pricePence / quantity : undefined;
+  }
+
+  /**
+   * The unit sells below its list price, so a struck list price tells of a real reduction: unit
+   * against unit, in whole pence. Without a unit price that the store sent or that the total shares
+   * into evenly, the total is compared with the list price times the quantity.
+   */
+  get sellsBelowList(): boolean {
+    const list = this.regularPricePence;
+    const quantity = this.quantity ?? 0;
+    if (list === undefined || !(quantity > 0)) return false;
+    const unit = this.unitPence;
+    return unit !== undefined ? unit < list : this.pricePence < list * quantity;
+  }
+
+  /** The money of the same line read again (after a change), onto this line. */
+  takePricesOf(sent: CartProduct): void {
+    this.pricePence = sent.pricePence;
+    this.unitPricePence = sent.unitPricePence;
+    if (sent.regularPricePence !== undefined) this.regularPricePence = sent.regularPricePence;
+  }
+
   /**
    * Reads one item of the full cart document. `unit` is the unit of the item's "totals", which only
    * the whole document can tell (see cart_document).
@@ -44,7 +83,8 @@ export class CartProduct {
     line.itemKey = optText(json, 'item_key') ?? null;
     line.categories = optText(json, 'categories') ?? null;
     line.slug = optText(json, 'slug') ?? null;
-    line.regularPrice = regularPriceOf(json.regular_price);
+    line.regularPricePence = lineAmountOf(json.regular_price, unit);
+    line.unitPricePence = lineAmountOf(json.price, unit);
     line.id = optInt(json, 'id') ?? null;
     line.title = optText(json, 'title') ?? null;
     line.featuredImage = optText(json, 'featured_image') ?? null;
@@ -74,15 +114,18 @@ function quantityOf(quantity: unknown): number | null {
 }
 
 /**
- * The struck-through list price: pounds in every shape the cart service sends, with or without the
- * currency sign. One that cannot be read is not shown rather than stopping the cart.
+ * A unit amount of a line (its price, its list price): in the line's unit, or pounds when written
+ * with a point (pence never are), with or without the currency sign. One that cannot be read, or
+ * nought, is none rather than stopping the cart: a struck "£ 0.00" tells the customer nothing.
  */
-function regularPriceOf(value: unknown): string | null {
-  if (value === undefined || value === null || value === '') return null;
+function lineAmountOf(value: unknown, unit: MoneyUnit): number | undefined {
+  if (value === undefined || value === null) return undefined;
   try {
-    return poundsText(readPence(value, 'pounds', 'regular_price'));
+    const written = writtenAmount(typeof value === 'string' ? value.trim() : value, 'price');
+    const pence = inUnit(written, written.hasPoint ? 'pounds' : unit);
+    return pence === undefined || pence <= 0 ? undefined : pence;
   } catch (error) {
-    if (error instanceof DecodeError) return null;
+    if (error instanceof DecodeError) return undefined;
     throw error;
   }
 }

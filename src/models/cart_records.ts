@@ -27,6 +27,8 @@ export class ShippingModel {
     public methodId: string | null,
     public methodTitle: string | null,
     public total: string,
+    /** The rate's own id ("flat_rate:1"), which the delivery days are grouped by; not sent with the order. */
+    public rateId?: string,
   ) {}
 
   toJson(): JsonObject {

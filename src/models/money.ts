@@ -193,3 +193,19 @@ export function pricePence(value: unknown): number | undefined {
     throw error;
   }
 }
+
+/** Texts a store writes where it means nothing: never a price, a coupon code or an amount to show. */
+const NOTHING_TEXTS = new Set(['', 'null', 'undefined', 'nan', 'infinity', '-infinity', '[]', '{}', 'false']);
+
+export function isNothingText(text: string): boolean {
+  return NOTHING_TEXTS.has(text.trim().toLowerCase());
+}
+
+/**
+ * A catalogue price text ("regular_price", "sale_price") as pounds, the number the catalogue
+ * records keep: thousands may be grouped ("1,299.00"); a decimal comma is no price (undefined).
+ */
+export function groupedPounds(text: string): number | undefined {
+  const pence = pricePence(text);
+  return pence === undefined ? undefined : pence / 100;
+}

@@ -51,7 +51,7 @@ describe('a full catalogue product', () => {
   test('leaves out the main picture when it has none', () => {
     const json = decode({ id: 1 }).toJson();
     expect(json).not.toHaveProperty('yithPosImage');
-    expect(json).toMatchObject({ favorite: true, reward: '', regular_price: 0, images: [], price_html: '' });
+    expect(json).toMatchObject({ favorite: false, reward: '', regular_price: 0, images: [], price_html: '' });
   });
 });
 
@@ -61,7 +61,8 @@ describe('a wish-list product (id as text, title, picture URL, no flag)', () => 
   test('is read with its fall-backs', () => {
     expect(product.id).toBe(1042);
     expect(product.name).toBe('King Prawns');
-    expect(product.favorite).toBe(true);
+    // No flag: the wish list marks its own products; the record alone says nothing.
+    expect(product.favorite).toBe(false);
     expect(product.reward).toBe('15');
     expect(product.regularPrice).toBe(0);
     expect(product.priceHtml).toBe('£ 12.99');
@@ -82,9 +83,11 @@ describe('a wish-list product (id as text, title, picture URL, no flag)', () => 
 
 describe('member rules', () => {
   test.each<[string, JsonObject, Partial<ProductModel>]>([
-    ['"favorite" missing reads true', {}, { favorite: true }],
-    ['"favorite" null reads true', { favorite: null }, { favorite: true }],
+    // A stock store sends no "favorite": such a record is not a favourite (the wish list says which are).
+    ['"favorite" missing reads false', {}, { favorite: false }],
+    ['"favorite" null reads false', { favorite: null }, { favorite: false }],
     ['"favorite" false reads false', { favorite: false }, { favorite: false }],
+    ['"favorite" true reads true', { favorite: true }, { favorite: true }],
     ['"reward" null reads ""', { reward: null }, { reward: '' }],
     ['"reward" text stays as it is', { reward: '20 pts' }, { reward: '20 pts' }],
     ['"reward" a fraction reads its text', { reward: 1.5 }, { reward: '1.5' }],
@@ -96,6 +99,16 @@ describe('member rules', () => {
     ['"price_html" empty (a variable product) reads the price in two decimals', { price_html: '', price: '4.5' }, { priceHtml: '£ 4.50' }],
     ['"price_html" missing without a readable price reads nothing', { price: 'n/a' }, { priceHtml: '' }],
     ['"price_html" missing with a negative price reads nothing', { price: '-4.50' }, { priceHtml: '' }],
+    // Store text where a value is meant is no price, never shown.
+    ['"price_html" "null" reads the price', { price_html: 'null', price: '4.50' }, { priceHtml: '£ 4.50' }],
+    ['"price_html" "NaN" in a span reads the price', { price_html: '<span class="amount">NaN</span>', price: '4.50' }, { priceHtml: '£ 4.50' }],
+    ['"price_html" "Infinity" and price "Infinity" read nothing', { price_html: 'Infinity', price: 'Infinity' }, { price: null, priceHtml: '' }],
+    ['"price_html" "undefined" and price "null" read nothing', { price_html: 'undefined', price: 'null' }, { price: null, priceHtml: '' }],
+    ['"price_html" "[]" and price "[]" read nothing', { price_html: '[]', price: '[]' }, { price: null, priceHtml: '' }],
+    ['price "NaN" reads no price', { price: 'NaN' }, { price: null, priceHtml: '' }],
+    // Thousands grouped with commas, as some stores format prices; a decimal comma is refused, not guessed.
+    ['prices with thousands grouped are read', { regular_price: '1,299.00', sale_price: '1,099.5', price: '1,099.50' }, { regularPrice: 1299, salePrice: 1099.5, priceHtml: '£ 1099.50' }],
+    ['prices with a decimal comma read 0', { regular_price: '12,99', sale_price: '1.299,00', price: '12,99' }, { regularPrice: 0, salePrice: 0, priceHtml: '' }],
     ['"name" is preferred to "title"', { name: 'Cod', title: 'Other' }, { name: 'Cod' }],
     ['"name" null falls back to "title"', { name: null, title: 'Cod Loin' }, { name: 'Cod Loin' }],
     ['an id text with blanks is read', { id: ' 123 ' }, { id: 123 }],

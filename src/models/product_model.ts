@@ -10,7 +10,8 @@ import {
   optList,
   optText,
 } from '@/models/json_decode';
-import { moneyLabel, readPence } from '@/models/money';
+import { plainText } from '@/extensions/plain_text';
+import { groupedPounds, isNothingText, moneyLabel, readPence } from '@/models/money';
 import type { JsonObject } from '@/use_cases/my_response';
 
 /** The eight members of a WooCommerce picture (a product's or a category's). */
@@ -130,6 +131,16 @@ function mainPicture(json: JsonObject, images: readonly Images[]): Images | null
   return images.find((image) => (image.src ?? '') !== '') ?? null;
 }
 
+/**
+ * A list or sale price of the catalogue in pounds: a decimal text, its thousands perhaps grouped
+ * with commas ("1,299.00"); a decimal comma ("12,99") is no price. Missing gives undefined.
+ */
+export function cataloguePrice(json: JsonObject, key: string): number | undefined {
+  const text = optText(json, key);
+  if (text === undefined || !text.includes(',')) return optDecimalText(json, key);
+  return groupedPounds(text) ?? 0;
+}
+
 /** The price as its own line when the store sends no price HTML: "£ 4.50", or "" without a readable price. */
 function priceLine(price: string | null): string {
   if (price === null) return '';
@@ -166,8 +177,8 @@ export class ProductModel {
   price: string | null = null;
   /** "instock" means the product can be added to the cart. */
   stockStatus: string | null = null;
-  /** Whether the product is in the signed-in customer's wish list. */
-  favorite = true;
+  /** Whether the product is in the signed-in customer's wish list (the heart). */
+  favorite = false;
   /** Loyalty points the product earns, as text; "" shows no badge. */
   reward = '';
   regularPrice = 0;
@@ -196,19 +207,23 @@ export class ProductModel {
     product.description = optText(json, 'description') ?? '';
     product.shortDescription = optText(json, 'short_description') ?? '';
     product.sku = optText(json, 'sku') ?? null;
-    product.price = optText(json, 'price') ?? null;
+    // "null", "NaN", "[]"… in the price mean no price, never a text to show.
+    const price = optText(json, 'price');
+    product.price = price === undefined || isNothingText(price) ? null : price;
     product.stockStatus = optText(json, 'stock_status') ?? null;
-    // The wish-list service sends no flag on its own products, which are all favourites.
-    product.favorite = optFlag(json, 'favorite') ?? true;
+    // A store may mark every product for the signed-in customer; a stock store sends no flag, and
+    // the heart then comes from the customer's wish list (the wish list's own products are all favourites).
+    product.favorite = optFlag(json, 'favorite') ?? false;
     product.reward = optAnyText(json, 'reward') ?? '';
-    product.regularPrice = optDecimalText(json, 'regular_price') ?? 0;
-    product.salePrice = optDecimalText(json, 'sale_price') ?? 0;
+    product.regularPrice = cataloguePrice(json, 'regular_price') ?? 0;
+    product.salePrice = cataloguePrice(json, 'sale_price') ?? 0;
     product.images = decodeEach(optList(json, 'images') ?? [], 'images', Images.fromJson);
     product.attributes = decodeEach(optList(json, 'attributes') ?? [], 'attributes', Attributes.fromJson);
     product.relatedIds = intList(json, 'related_ids');
     // A variable product may send "" for its price HTML: its price is then shown from "price".
+    // So may a store that writes "null" or "NaN" there: that is no price HTML either.
     const priceHtml = optText(json, 'price_html');
-    product.priceHtml = priceHtml === undefined || priceHtml.trim() === '' ? priceLine(product.price) : priceHtml;
+    product.priceHtml = priceHtml === undefined || isNothingText(plainText(priceHtml)) ? priceLine(product.price) : priceHtml;
     product.yithPosImage = mainPicture(json, product.images);
     return product;
   }

@@ -4,11 +4,14 @@ import { isCountValue, mutated, PROPERTY_RUNS, POUNDS_TEXT, MONEY_LABEL } from '
 import type { JsonObject } from '@/use_cases/my_response';
 
 import { BannerModel } from './banner_model';
-import { readCartFees, readCartItems, readCartTotals, readChosenShipping, readPointsEarned, readTotalsDocument } from './cart_document';
+import { cartMoney, readCartFees, readCartItems, readCartSummary, readCartTotals, readChosenShipping, readPointsEarned, readTotalsExtras } from './cart_document';
 import { CategoryModel } from './category_model';
 import demoCart from './fixtures/cart_document.json';
 import currentCart from './fixtures/cart_document_current.json';
+import minorCart from './fixtures/cart_document_minor.json';
 import olderCart from './fixtures/cart_document_older.json';
+import realCart from './fixtures/cart_document_real.json';
+import minorTotals from './fixtures/cart_totals_minor.json';
 import category from './fixtures/category_full.json';
 import order from './fixtures/order.json';
 import product from './fixtures/product_full.json';
@@ -39,6 +42,8 @@ describe.each([
   ['demo store', demoCart],
   ['older plug-in', olderCart],
   ['current plug-in', currentCart],
+  ['current plug-in in minor units', minorCart],
+  ['real store', realCart],
 ])('a damaged cart document in the shape of the %s', (_shape, fixture) => {
   test('is read into whole pence and safe quantities, or refused', () => {
     fc.assert(
@@ -49,6 +54,15 @@ describe.each([
           expect(moneyLabel(line.pricePence)).toMatch(MONEY_LABEL);
           expect(line.quantity === null || isCountValue(line.quantity)).toBe(true);
           expect(line.regularPrice === null || POUNDS_TEXT.test(line.regularPrice)).toBe(true);
+          // A struck price is a real amount: never nought, never unreadable text.
+          for (const unit of [line.regularPricePence, line.unitPricePence]) expect(unit === undefined || (isPence(unit) && unit > 0)).toBe(true);
+        }
+        const summary = decodesOrRefuses(() => readCartSummary(cart));
+        if (summary) {
+          const money = cartMoney(summary);
+          for (const pence of [money.subtotal, money.discount, money.shipping, money.total]) expect(moneyLabel(pence)).toMatch(MONEY_LABEL);
+          expect(money.deduction <= 0 && isPence(-money.deduction)).toBe(true);
+          if (money.coupon !== undefined) expect(['', 'null', 'undefined', 'nan', '[]']).not.toContain(money.coupon.toLowerCase());
         }
         const totals = decodesOrRefuses(() => readCartTotals(cart));
         if (totals) {
@@ -66,30 +80,41 @@ describe.each([
   });
 });
 
-describe('a damaged totals document', () => {
-  const totals: JsonObject = {
-    subtotal: '30.98',
-    discount_total: '3.10',
-    shipping_total: '4.99',
-    total: '27.87',
-    fee_total: '-5.00',
-    redemptionPoints: 500,
-    pointsEarnTotal: 28,
-    coupons: [{ coupon: 'fishfriday', label: 'Coupon: fishfriday', saving: '3.10' }],
-  };
-
-  test('is read into pence, counts and a coupon code that is never JSON text or "null", or refused', () => {
+describe.each([
+  [
+    'in pounds',
+    {
+      subtotal: '30.98',
+      discount_total: '3.10',
+      shipping_total: '4.99',
+      total: '27.87',
+      fee_total: '-5.00',
+      redemptionPoints: 500,
+      pointsEarnTotal: 28,
+      coupons: [{ coupon: 'fishfriday', label: 'Coupon: fishfriday', saving: '3.10' }],
+    },
+  ],
+  ['in minor units', minorTotals],
+])('a damaged totals answer %s', (_unit, totals) => {
+  test('is read into points counts, a fee total in pence and coupon codes that are never JSON text or "null", or refused', () => {
     fc.assert(
-      fc.property(mutated(totals), (json) => {
-        const read = decodesOrRefuses(() => readTotalsDocument(json));
+      fc.property(mutated(totals as JsonObject), (json) => {
+        const read = decodesOrRefuses(() => readTotalsExtras(json));
         if (!read) return;
-        for (const pence of [read.subtotal, read.discountTotal, read.shippingTotal, read.total]) expect(poundsText(pence)).toMatch(POUNDS_TEXT);
-        expect(isPence(read.feeTotal, true)).toBe(true);
-        expect(isCountValue(read.redemptionPoints) && isCountValue(read.pointsEarnTotal)).toBe(true);
-        // A code the store wrote as text is its own; one from an object is never that object's JSON.
-        const coupons = json.coupons;
-        const first: unknown = Array.isArray(coupons) ? coupons.find((coupon) => coupon !== null) : undefined;
-        if (read.coupon !== undefined && typeof first !== 'string') expect(read.coupon).not.toBe(JSON.stringify(first));
+        for (const count of [read.redemptionPoints, read.pointsEarned]) expect(count === undefined || isCountValue(count)).toBe(true);
+        if (read.feeTotal !== undefined) expect(poundsText(read.feeTotal)).toMatch(/^-?\d+\.\d{2}$/);
+        // A fee total in the same unit as its totals: a whole-number set is pence, never read as pounds.
+        const money = ['subtotal', 'discount_total', 'shipping_total', 'total', 'fee_total'].map((key) => json[key]);
+        if (read.feeTotal !== undefined && money.every((value) => typeof value === 'string' && /^-?\d+$/.test(value))) {
+          // A nought fee may come as "-0": nought either way (adding 0 makes -0 plain 0).
+          expect(read.feeTotal + 0).toBe((Number(json.fee_total) || 0) + 0);
+        }
+        // A code is the store's own text, never "null" or an object's JSON.
+        const objects = (Array.isArray(json.coupons) ? json.coupons : []).filter((coupon) => typeof coupon === 'object' && coupon !== null);
+        for (const code of read.coupons ?? []) {
+          expect(['', 'null', 'undefined', 'nan', '[]']).not.toContain(code.toLowerCase());
+          expect(objects.map((coupon) => JSON.stringify(coupon))).not.toContain(code);
+        }
       }),
       options,
     );

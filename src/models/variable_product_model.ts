@@ -1,4 +1,5 @@
-import { decodeEach, optDecimalText, optFlag, optInt, optList, optText, required } from '@/models/json_decode';
+import { cataloguePrice } from '@/models/product_model';
+import { decodeEach, optFlag, optInt, optList, optText, required } from '@/models/json_decode';
 import type { JsonObject } from '@/use_cases/my_response';
 
 /** The value one variation takes for one attribute ("Weight" = "500g"). */
@@ -62,8 +63,8 @@ export class VariableProductModel {
       sku: optText(json, 'sku'),
       price: optText(json, 'price'),
       purchasable: required(optFlag(json, 'purchasable'), 'purchasable'),
-      regularPrice: required(optDecimalText(json, 'regular_price'), 'regular_price'),
-      salePrice: required(optDecimalText(json, 'sale_price'), 'sale_price'),
+      regularPrice: required(cataloguePrice(json, 'regular_price'), 'regular_price'),
+      salePrice: required(cataloguePrice(json, 'sale_price'), 'sale_price'),
       stockStatus: optText(json, 'stock_status'),
       attributes: decodeEach(optList(json, 'attributes') ?? [], 'attributes', VariableAttributes.fromJson),
     });

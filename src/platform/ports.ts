@@ -1,3 +1,4 @@
+import type { AppWakeupsPort } from './app_wakeups_port';
 import type { FontsPort } from './fonts_port';
 import type { LocalNotificationsPort } from './local_notifications_port';
 import type { PaymentPort } from './payment_port';
@@ -9,4 +10,6 @@ export interface StartUpPorts {
   readonly pushMessaging: PushMessagingPort;
   readonly localNotifications: LocalNotificationsPort;
   readonly fonts: FontsPort;
+  /** When the open app's waiting orders are tried at once; none in tests that do not need it. */
+  readonly wakeups?: AppWakeupsPort;
 }

@@ -16,7 +16,6 @@ import { Register } from './register';
 import { ResetPassWord } from './reset_pass_word';
 import { renderStack } from '@/test_support/screen_stack_kit';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 jest.mock('@/platform/push_messaging', () => ({
   pushMessaging: { getToken: jest.fn(async () => null), requestPermission: jest.fn(async () => false) },
 }));

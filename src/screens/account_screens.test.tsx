@@ -12,12 +12,11 @@ import { EditProfile } from './edit_profile';
 import { renderStack } from '@/test_support/screen_stack_kit';
 import { screenStore } from '@/test_support/screen_store';
 import { Setting } from './setting';
+import { settleFrames } from '@/test_support/settle';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
-
 // The screens make their own endpoint groups; the store they reach is this test's.
 jest.mock('@/use_cases/auth_use_case', () => jest.requireActual('@/test_support/screen_store').authUseCaseOnScreenStore());
 
@@ -40,12 +39,7 @@ async function renderScreen(route: AppRoute, screenOf: ComponentType, replies: R
 }
 
 /** Lets the next frames (a screen's `init`) and promise continuations run; far short of a request's deadline. */
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(100);
-    await Promise.resolve();
-  });
-}
+const settle = () => settleFrames(100);
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -8,8 +8,6 @@ import { AllProduct } from './all_product';
 import { openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 import { TagAllProduct } from './tag_all_product';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 screenTestHooks();
 
 /** Opens `route` from a first screen with `args`, as a push from another screen would. */

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyAssets } from '@/const/my_assets';
@@ -78,9 +79,9 @@ function CartBody({ vm }: { vm: CartVM }) {
   };
 
   return (
-    <FlatList
-      data={vm.cartList}
-      // The list object stays the same while its lines change; the version tells it to redraw.
+    // Recycled rows: a cart of hundreds of lines keeps a screenful of rows mounted, not all it has shown.
+    <FlashList
+      data={vm.shownLines}
       extraData={vm.getVersion()}
       keyExtractor={(line: CartProduct, index) => line.itemKey ?? `line-${index}`}
       onScrollBeginDrag={() => {
@@ -93,6 +94,7 @@ function CartBody({ vm }: { vm: CartVM }) {
           line={item}
           priceLabel={vm.priceLabel(item)}
           regularPriceLabel={vm.regularPriceLabel(item)}
+          unitPriceLabel={vm.unitPriceLabel(item)}
           isBusy={vm.isApiCalling}
           onOpen={() => void vm.openProductDetail(item)}
           onRemove={() => vm.removeCart(item, index)}
@@ -104,6 +106,7 @@ function CartBody({ vm }: { vm: CartVM }) {
       )}
       ListFooterComponent={<CartFooter vm={vm} />}
       contentContainerStyle={styles.list}
+      testID="cart-lines"
     />
   );
 }

@@ -30,10 +30,6 @@ jest.mock('@/platform/payment', () => ({
   },
 }));
 
-jest.mock('@/platform/google_sign_in', () => ({
-  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
-}));
-
 /** Lets requests, answers and frames run. */
 const flush = () => flushFrames(12);
 
@@ -89,7 +85,7 @@ describe('the payment screen', () => {
     act(() => mockSheet.finish?.({ status: 'completed' }));
     await flush();
     await flush();
-    expect(screen.getByText(/Your order wc_order_1 is received successfully/)).toBeTruthy();
+    expect(screen.getByText("Your order #100 is received successfully. We'll deliver it on Saturday 6 June.")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'View Order' }));
     await flush();
     await expect(result).resolves.toBe(true);

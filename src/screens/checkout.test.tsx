@@ -5,11 +5,10 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
-import type { DatePickerProps } from '@/platform/date_picker_port';
 import { BaseVM } from '@/vms/base_vm';
 import { CartVM } from '@/vms/cart_vm';
 import { cartLines, CUSTOMER, CUSTOMER_ID, fakeCustomerStore, handOver, ok, refusedSave } from '@/test_support/checkout_fakes';
-import { ADDRESS_NOT_LOADED_MESSAGE, CheckoutVM } from '@/vms/checkout_vm';
+import { ADDRESS_NOT_LOADED_MESSAGE, CheckoutVM, NO_DELIVERY_DAYS_MESSAGE } from '@/vms/checkout_vm';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { BaseWidget } from '@/widgets/base_widget';
@@ -22,27 +21,8 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Heavy: 'heavy' },
 }));
 
-// The platform picker stands open as a panel naming its range, with a button per offered answer.
-jest.mock('@/platform/date_picker', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Pressable, Text: Label, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const day = (date: Date) => date.toDateString();
-  return {
-    DatePicker: ({ request, onPick, onDismiss }: DatePickerProps) =>
-      request
-        ? createElement(
-            View,
-            { testID: 'date-picker' },
-            createElement(Label, null, `${day(request.minimumDate)} to ${day(request.maximumDate)}`),
-            createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: 'Pick 3 March', onPress: () => onPick(new Date(2025, 2, 3)) }),
-            createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: 'Dismiss picker', onPress: onDismiss }),
-          )
-        : null,
-  };
-});
-
-/** Saturday 1 March 2025, 18:30. */
-const NOW = new Date(2025, 2, 1, 18, 30);
+/** Wednesday 5 March 2025, 10:00 in London: the settings offer Saturdays 8 and 15 March. */
+const NOW = new Date('2025-03-05T10:00:00Z');
 
 /** Stands in for the payment screen: "Paid" closes it with true, "Not now" without a result. */
 class PaymentVM extends BaseVM<object> {}
@@ -82,7 +62,7 @@ async function openCheckout(store = fakeCustomerStore()) {
 }
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue to Payment' });
-const dateField = () => screen.getByRole('button', { name: 'Expected delivery date *' });
+const dayList = () => screen.getByLabelText('Expected delivery date *');
 
 /** Answers both questions and picks the delivery day, as a customer going on would. */
 async function answerDelivery() {
@@ -90,8 +70,7 @@ async function answerDelivery() {
   fireEvent.press(screen.getByRole('radio', { name: 'Purchase fish/seafood of the same value instead' }));
   fireEvent.changeText(screen.getByLabelText('UK Postcode *'), 'E145AB');
   fireEvent.changeText(screen.getByLabelText('WhatsApp *'), '07700900555');
-  fireEvent.press(dateField());
-  fireEvent.press(screen.getByRole('button', { name: 'Pick 3 March' }));
+  fireEvent.press(within(dayList()).getByRole('radio', { name: 'Saturday 8 March' }));
   await flush();
 }
 
@@ -174,10 +153,26 @@ describe('the checkout form', () => {
     expect(screen.queryByText('Enter Address')).toBeNull();
   });
 
-  test('the postcode fields take capitals and digits only', async () => {
+  test('the postcode fields take capitals, digits and the space between the halves', async () => {
     await openCheckout();
     fireEvent.changeText(screen.getByLabelText('UK Postcode *'), 'e14 5ab!');
-    expect(screen.getByLabelText('UK Postcode *').props.value).toBe('E145AB');
+    expect(screen.getByLabelText('UK Postcode *').props.value).toBe('E14 5AB');
+  });
+
+  test('under the delivery postcode: whether the store delivers there', async () => {
+    await openCheckout();
+    expect(screen.getByTestId('postcode-notice')).toHaveTextContent('We deliver to E14 5AB on Saturdays.');
+    fireEvent.changeText(screen.getByLabelText('Zipcode'), 'rh1 1aa');
+    expect(screen.getByTestId('postcode-notice')).toHaveTextContent("Sorry, we don't deliver to RH1 1AA yet. We deliver to N, E, IG, RM; GU, RG.");
+  });
+
+  test("the shipping note says the store's week as the settings set it", async () => {
+    await openCheckout();
+    expect(
+      screen.getByText(
+        '- Door-to-door delivery every Saturday. The order cut-off time is 3pm sharp on Friday. We will usually notify you of the detailed delivery time on Friday evening.',
+      ),
+    ).toBeTruthy();
   });
 
   test('the radio answers are read out as checked', async () => {
@@ -191,17 +186,21 @@ describe('the checkout form', () => {
 });
 
 describe('the expected delivery date', () => {
-  test('the picker offers today to ten days ahead; the day shows day first and can be cleared', async () => {
+  test('a short list of the days that can be booked, one of them chosen and read out as checked', async () => {
     await openCheckout();
-    expect(screen.queryByRole('button', { name: 'Clear delivery date' })).toBeNull();
-    fireEvent.press(dateField());
-    expect(within(screen.getByTestId('date-picker')).getByText('Sat Mar 01 2025 to Tue Mar 11 2025')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Pick 3 March' }));
-    expect(screen.queryByTestId('date-picker')).toBeNull();
-    expect(dateField().props.accessibilityValue).toEqual({ text: '2025/03/03' });
-    fireEvent.press(screen.getByRole('button', { name: 'Clear delivery date' }));
-    expect(dateField().props.accessibilityValue).toEqual({ text: '' });
-    expect(screen.queryByRole('button', { name: 'Clear delivery date' })).toBeNull();
+    const days = within(dayList()).getAllByRole('radio');
+    expect(days.map((day) => day.props.accessibilityLabel)).toEqual(['Saturday 8 March', 'Saturday 15 March']);
+    fireEvent.press(within(dayList()).getByRole('radio', { name: 'Saturday 15 March' }));
+    expect(within(dayList()).getByRole('radio', { name: 'Saturday 15 March' })).toBeChecked();
+    expect(within(dayList()).getByRole('radio', { name: 'Saturday 8 March' })).not.toBeChecked();
+  });
+
+  test('no day to book says so instead of an empty list', async () => {
+    const store = fakeCustomerStore();
+    store.replies.days = ok({ success: true, dates: { 'flat_rate:1': [] } });
+    await openCheckout(store);
+    expect(screen.getByText(NO_DELIVERY_DAYS_MESSAGE)).toBeTruthy();
+    expect(screen.queryByLabelText('Expected delivery date *')).toBeNull();
   });
 });
 
@@ -234,7 +233,7 @@ describe('continuing to payment', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await flush();
     expect(continueButton()).not.toBeBusy();
-    expect(dateField().props.accessibilityValue).toEqual({ text: '2025/03/03' });
+    expect(within(dayList()).getByRole('radio', { name: 'Saturday 8 March' })).toBeChecked();
   });
 
   test('a refused save shows the store’s words and keeps the form', async () => {

@@ -1,32 +1,30 @@
 import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { FormRevealContext, useRevealInScroll } from '@/extensions/form_reveal';
 import { InputFormatters, type InputFormatter } from '@/extensions/input_formatters';
 import { Ui, type EditTextProps } from '@/extensions/ui';
-import { DatePicker } from '@/platform/date_picker';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 import { CartUseCase } from '@/use_cases/cart_use_case';
-import { CheckoutVM, PARKING_CHOICES, REFUND_CHOICES, type CheckoutTextField } from '@/vms/checkout_vm';
+import { CheckoutVM, NO_DELIVERY_DAYS_MESSAGE, PARKING_CHOICES, REFUND_CHOICES, type CheckoutTextField } from '@/vms/checkout_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { CheckoutAppBar } from '@/widgets/checkout_app_bar';
 import { CheckoutCheckBox } from '@/widgets/checkout_check_box';
 import { CheckOutProductView } from '@/widgets/checkout_product_view';
 import { CheckoutRadioGroup } from '@/widgets/checkout_radio_group';
 import { CheckoutStepHeader } from '@/widgets/checkout_step_header';
+import { DeliveryDayList } from '@/widgets/delivery_day_list';
 import { MainButton } from '@/widgets/main_button';
 import { useKeepsSnackBarClear } from '@/widgets/snack_bar_clearance';
 
 const PARKING_QUESTION = 'If the address is an Apartment, is there any free parking location *';
 const REFUND_TEXT =
   'The supply of all products (especially seafood and fish) is subject to season, transportation and warehousing conditions. If the purchased product is out of stock, I choose one of the following arrangements: *';
-const CLEAR_ICON = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
-/** Postcodes: what is typed goes into capitals; anything but capitals and digits is dropped. */
-const POSTCODE_FILTERS: readonly InputFormatter[] = [(text) => text.toUpperCase(), InputFormatters.allow(/[A-Z0-9]/)];
+/** Postcodes: what is typed goes into capitals; anything but capitals, digits and the space between the two halves is dropped. */
+const POSTCODE_FILTERS: readonly InputFormatter[] = [(text) => text.toUpperCase(), InputFormatters.allow(/[A-Z0-9 ]/)];
 
 type FieldOptions = Omit<EditTextProps, 'value' | 'onChangeText' | 'label' | 'validator' | 'form' | 'autoValidate'>;
 
@@ -49,6 +47,7 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
       autoValidate: vm.autoValidate,
       ...options,
     });
+  const notice = vm.postcodeNotice;
   const name = (controller: CheckoutTextField) => field(controller, 'Name', { keyboardType: 'name', textCapitalization: 'sentences' });
   const address = (prefix: 'shipping' | 'billing') => (
     <>
@@ -63,6 +62,11 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
           {field(`${prefix}PostcodeController`, 'Zipcode', { inputFormatters: POSTCODE_FILTERS, textCapitalization: 'characters' })}
         </View>
       </View>
+      {prefix === 'shipping' && notice ? (
+        <Text style={[styles.note, notice.isDelivered ? styles.delivered : styles.notDelivered]} accessibilityLiveRegion="polite" testID="postcode-notice">
+          {notice.text}
+        </Text>
+      ) : null}
     </>
   );
 
@@ -113,34 +117,20 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
           - Seafood and fish can only be delivered to London M25, Reading and St. Albans, and cannot be delivered to other cities in the UK
           for the time being.
         </Text>
-        <Text style={styles.note}>
-          - Door-to-door delivery every Saturday. The order cut-off time is 3pm sharp on Friday. We will usually notify you of the detailed
-          delivery time on Friday evening.
-        </Text>
+        <Text style={styles.note}>{vm.deliveryNote}</Text>
 
         <View style={styles.field}>
-          {Ui.editText({
-            value: vm.deliveryDateController,
-            label: 'Expected delivery date *',
-            onClick: vm.selectDate,
-            validator: vm.validatorOf('deliveryDateController'),
-            form: vm.formKey,
-            autoValidate: vm.autoValidate,
-          })}
-          {vm.deliveryDateController !== '' ? (
-            // Beside the field, not inside it: the field itself is one button that opens the picker.
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear delivery date"
-              onPress={vm.clearDeliveryDate}
-              hitSlop={8}
-              style={styles.clear}
-            >
-              <Svg width={20} height={20} viewBox="0 0 24 24" aria-hidden>
-                <Path d={CLEAR_ICON} fill={MyColor.onBackground} />
-              </Svg>
-            </Pressable>
-          ) : null}
+          <DeliveryDayList
+            label="Expected delivery date *"
+            days={vm.deliveryDays}
+            selected={vm.deliveryDateController}
+            onSelect={vm.selectDeliveryDay}
+            isLoading={vm.isLoadingDays}
+            emptyText={NO_DELIVERY_DAYS_MESSAGE}
+            validator={vm.validatorOf('deliveryDateController')}
+            form={vm.formKey}
+            autoValidate={vm.autoValidate}
+          />
         </View>
         <View style={styles.field}>{field('orderNotesController', 'Order notes', { minLines: 4, maxLines: 7 })}</View>
 
@@ -172,6 +162,7 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
             line={line}
             priceLabel={vm.priceLabel(line)}
             regularPriceLabel={vm.regularPriceLabel(line)}
+            unitPriceLabel={vm.unitPriceLabel(line)}
             onOpen={() => vm.openLine(line)}
             onAdd={() => vm.addQty(line, index)}
             onSubtract={() => vm.subtractQty(line, index)}
@@ -183,7 +174,6 @@ function CheckoutView({ vm }: { vm: CheckoutVM }) {
       <View style={styles.footer} onLayout={keepClear}>
         <MainButton label="Continue to Payment" isBusy={vm.isApiCalling} onPress={() => void vm.payment()} />
       </View>
-      <DatePicker request={vm.datePickerRequest} accentColor={MyTheme.primeColor} onPick={vm.pickDate} onDismiss={vm.dismissDatePicker} />
     </SafeAreaView>
   );
 }
@@ -207,7 +197,8 @@ const styles = StyleSheet.create({
   strong: { fontWeight: 'bold', color: MyColor.onBackground },
   question: { fontSize: 14, fontWeight: '600', color: MyColor.onBackground, marginTop: 16 },
   warning: { fontSize: 14, fontWeight: 'bold', color: MyColor.error, marginTop: 16 },
-  clear: { position: 'absolute', right: 10, top: 14 },
+  delivered: { color: MyTheme.primeColor },
+  notDelivered: { color: MyColor.error },
   linkRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap' },
   link: { textDecorationLine: 'underline', color: MyTheme.primeTextColor },
   divider: { height: 1, backgroundColor: '#DDDDDD', marginTop: 20 },

@@ -15,7 +15,6 @@ import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { Home } from './home';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 // The drawer comes with the account's pages, whose web view and date picker are native modules.
 jest.mock('@/platform/web_view', () => ({ WebViewFrame: () => null }));
 jest.mock('@/platform/date_picker', () => ({ DatePicker: () => null }));

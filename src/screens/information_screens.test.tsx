@@ -16,12 +16,12 @@ import { PAGE_TITLES } from '@/vms/about_us_vm';
 import { AboutUs } from './about_us';
 import { WebLinkWidget } from './web_link_widget';
 import { ContactUS } from './contact_us';
+import { settleFrames } from '@/test_support/settle';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 jest.mock('@/platform/push_messaging', () => ({ pushMessaging: { getToken: jest.fn(async () => '') } }));
 // The web view as a plain view that shows what it was asked to load, and finishes loading on a tap.
 jest.mock('@/platform/web_view', () => {
@@ -40,10 +40,7 @@ jest.mock('@/use_cases/auth_use_case', () => jest.requireActual('@/test_support/
 
 async function settle(until: () => boolean = () => true) {
   for (let turn = 0; turn < 8; turn += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(100);
-      await Promise.resolve();
-    });
+    await settleFrames(100);
     if (until()) return;
   }
 }

@@ -39,7 +39,7 @@ function NotificationSettingView({ vm }: { vm: NotificationSettingVM }) {
             <View style={[styles.switchBox, { width: width / 5 }]}>
               <Switch
                 accessibilityLabel={ROWS[name].title}
-                value={vm.valueOf(name)}
+                value={vm.switchValue(name)}
                 onValueChange={(value) => void vm.changeOf(name)(value)}
                 trackColor={{ true: '#D0D964', false: '#E9E9EA' }}
                 thumbColor="#FFFFFF"

@@ -16,9 +16,10 @@ import { AllowNotification } from './allow_notification';
 import { renderStack } from '@/test_support/screen_stack_kit';
 import { Splash } from './splash';
 import { WelcomeTwo } from './welcome_two';
+import { settleFrames } from '@/test_support/settle';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/push_messaging', () => ({ pushMessaging: { requestPermission: jest.fn(async () => true) } }));
 
@@ -60,12 +61,7 @@ async function renderOnboarding(initial = AppRoute.splash) {
   return rendered;
 }
 
-async function settle() {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-    await Promise.resolve();
-  });
-}
+const settle = () => settleFrames();
 
 async function tap(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));

@@ -52,22 +52,23 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('order success', () => {
-  test('thanks for the order by its key; "View Order" closes with true', async () => {
-    const { result, routeNames } = await open(AppRoute.orderSuccess, 'wc_order_Xy12ab');
+  test('thanks for the order by its number and names the day it comes; "View Order" closes with true', async () => {
+    const { result, routeNames } = await open(AppRoute.orderSuccess, { orderKey: 'wc_order_Xy12ab', orderNumber: '1234', deliveryDate: '2027/01/09' });
     expect(screen.getByRole('header', { name: 'Your order received\nsuccessfully' })).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Your order wc_order_Xy12ab is received successfully, you’ll receive your order within few working days',
-      ),
-    ).toBeTruthy();
+    expect(screen.getByText("Your order #1234 is received successfully. We'll deliver it on Saturday 9 January.")).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'View Order' }));
     await flush();
     await expect(result).resolves.toBe(true);
     expect(routeNames()).toEqual(['opener']);
   });
 
+  test('without its number or day, the order is named by its key and no day is promised', async () => {
+    await open(AppRoute.orderSuccess, { orderKey: 'wc_order_Xy12ab' });
+    expect(screen.getByText('Your order wc_order_Xy12ab is received successfully.')).toBeTruthy();
+  });
+
   test('the system back closes it with true as well', async () => {
-    const { result, routeNames } = await open(AppRoute.orderSuccess, 'wc_order_Xy12ab');
+    const { result, routeNames } = await open(AppRoute.orderSuccess, { orderKey: 'wc_order_Xy12ab' });
     pressBack();
     await flush();
     await expect(result).resolves.toBe(true);
@@ -78,7 +79,7 @@ describe('order success', () => {
     // Stands in for the payment screen, which closes with true once the success screen has.
     class PaymentVM extends BaseVM<object> {
       async payNow() {
-        const answer = await this.pushNamed(AppRoute.orderSuccess, 'wc_order_1');
+        const answer = await this.pushNamed(AppRoute.orderSuccess, { orderKey: 'wc_order_1' });
         if (answer !== undefined) this.pop(true);
       }
     }

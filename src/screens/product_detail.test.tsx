@@ -15,9 +15,6 @@ import { snackTexts } from '@/test_support/snack_bar_reader';
 import { ProductDetail } from './product_detail';
 import { openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
-jest.mock('@/platform/google_sign_in', () => ({
-  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
-}));
 jest.mock('@/platform/share', () => ({ share: { share: jest.fn(() => Promise.resolve('shared')) } }));
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),

@@ -159,7 +159,7 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
         />
         {/* Apart from the related tiles' hearts, which share its label. */}
         <View style={styles.heart} testID="product-favourite">
-          <HeartButton isFavorite={product.favorite} onPress={() => vm.addToLikeProduct()} size={30} />
+          {vm.hasHearts ? <HeartButton isFavorite={product.favorite} onPress={() => vm.addToLikeProduct()} size={30} /> : null}
         </View>
       </View>
       {vm.longDescription !== '' ? <HtmlText html={vm.longDescription} style={TEXT_STYLE} contentWidth={htmlWidth} /> : null}
@@ -179,7 +179,7 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
               <ProductView
                 product={item}
                 onTileTap={() => vm.openProductDetail(item)}
-                onLikeTap={() => vm.addToLikeRelatedProduct(item)}
+                onLikeTap={vm.hasHearts ? () => vm.addToLikeRelatedProduct(item) : undefined}
                 style={styles.relatedTile}
               />
             )}

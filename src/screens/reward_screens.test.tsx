@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
@@ -8,20 +8,16 @@ import { screenStore } from '@/test_support/screen_store';
 
 import { BrineDollar } from './brine_dollar';
 import { RewardPoint } from './reward_point';
+import { settleFrames } from '@/test_support/settle';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 // The screens make their own endpoint groups; the store they reach is this test's.
 jest.mock('@/use_cases/auth_use_case', () => jest.requireActual('@/test_support/screen_store').authUseCaseOnScreenStore());
 
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(100);
-    await Promise.resolve();
-  });
-}
+const settle = () => settleFrames(100);
 
 beforeEach(async () => {
   jest.useFakeTimers();

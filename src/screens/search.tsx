@@ -196,7 +196,7 @@ function Body({ vm }: { vm: SearchVM }) {
         onEndReached={() => vm.onListEnd()}
         onEndReachedThreshold={END_THRESHOLD}
         onTileTap={(product) => void vm.openProductDetail(product)}
-        onLikeTap={(product) => void vm.addToLikeProduct(product)}
+        onLikeTap={vm.hasHearts ? (product) => void vm.addToLikeProduct(product) : undefined}
         testID="search-results"
       />
       {vm.isLoadMoreData ? <ActivityIndicator size="small" color={PRIMARY} accessibilityLabel="Loading more" /> : null}

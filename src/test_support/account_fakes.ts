@@ -4,7 +4,6 @@
  * and records where it was sent. Nothing of the app imports this file.
  */
 import type { SessionStore } from '@/const/hive_utils';
-import { createMemoryDevice } from '@/test_support/memory_device';
 import { SessionKey } from '@/const/session_key';
 import { issueTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { ScreenContext, StackNavigation } from '@/extensions/screen_context';
@@ -12,17 +11,9 @@ import type { StoreAnswer, StoreFetch, StoreRequestInit } from '@/use_cases/base
 
 import type { BaseVM, ViewModelType } from '@/vms/base_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { answerOf } from '@/test_support/fake_store_reply';
 
-/** The device under the session module of `memoryHiveUtilsModule`. */
-export const memoryDevice = createMemoryDevice();
-
-/**
- * The session module with its store on `memoryDevice`, for
- * `jest.mock('@/const/hive_utils', () => memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore))`.
- */
-export function memoryHiveUtilsModule(Store: typeof SessionStore) {
-  return { SessionStore: Store, HiveUtils: new Store(memoryDevice.boxPort, memoryDevice.securePort) };
-}
+export { memoryDevice, memoryHiveUtilsModule } from './memory_hive_utils';
 
 /** One request as the store received it. */
 export interface SentRequest {
@@ -49,8 +40,7 @@ export function fakeStore(replies: Record<string, FakeReply | ((request: SentReq
     const reply = typeof rule === 'function' ? rule(request) : (rule ?? { status: 404, body: { code: 'rest_no_route' } });
     const settled = await reply;
     if (settled === 'offline') throw new TypeError('Network request failed');
-    const text = typeof settled.body === 'string' ? settled.body : JSON.stringify(settled.body);
-    return { status: settled.status, text: async () => text };
+    return answerOf(settled);
   };
   return { fetch, sent };
 }

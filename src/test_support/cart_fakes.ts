@@ -10,6 +10,7 @@ import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
 import { fakeNavigator } from '@/test_support/fake_navigator';
 import { answerOf, fakeCartUseCase, ok, type Reply } from '@/test_support/fake_store_reply';
+import { settle } from '@/test_support/settle';
 
 export { ok, type Reply };
 
@@ -111,13 +112,7 @@ function endpointOf(method: string, path: string): CartEndpoint {
   throw new Error(`unexpected request ${method} ${path}`);
 }
 
-/**
- * Lets every answer already given reach the view model. It waits on `setImmediate`, which screen
- * tests leave real while they fake the clock.
- */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
+export { settle };
 
 /**
  * The store's cart paths. Each endpoint answers from `replies` at once, or, while held, when the

@@ -7,6 +7,7 @@
 import { SessionStore } from '@/const/hive_utils';
 import { createMemoryDevice } from '@/test_support/memory_device';
 import { devLog } from '@/extensions/dev_log';
+import type { PaymentHandOver } from '@/const/route_arguments';
 import { issueTicket } from '@/extensions/route_tickets';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway } from '@/models/cart_records';
@@ -16,7 +17,9 @@ import type { PaymentPort, PaymentSheetOutcome, PaymentSheetSetup } from '@/plat
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
-import type { PaidLine, PendingOrder } from '@/use_cases/pending_order_recovery';
+import { OrderService, type OrderServiceDeps } from '@/services/order_service';
+import type { PaidLine, PendingOrder } from '@/services/pending_order_store';
+import { answerOf } from '@/test_support/fake_store_reply';
 
 export const CUSTOMER_ID = 7;
 
@@ -29,7 +32,7 @@ export function cartWithTotal(totalPence: unknown): JsonObject {
   return { ...cart, totals: { ...(cart.totals as JsonObject), total: totalPence } };
 }
 
-export type Endpoint = 'cart' | 'intent' | 'intentStatus' | 'createOrder' | 'findOrders' | 'clear' | 'update' | 'remove';
+export type Endpoint = 'cart' | 'days' | 'intent' | 'intentStatus' | 'createOrder' | 'findOrders' | 'clear' | 'update' | 'remove';
 
 /** The fixture cart's lines: smoked salmon (2) and a sourdough loaf (1). */
 export const SALMON_KEY = 'c4ca4238a0b923820dcc509a6f75849b';
@@ -58,6 +61,7 @@ export interface Sent {
 
 function endpointOf(method: string, path: string): Endpoint {
   if (method === 'GET' && path === '/wp-json/cocart/v2/cart') return 'cart';
+  if (method === 'GET' && path === '/wp-json/iconic_wds/v1/get_bookable_dates') return 'days';
   if (method === 'POST' && path === '/wp-json/quillmart/v1/payment-intent') return 'intent';
   if (method === 'POST' && path === '/wp-json/quillmart/v1/payment-intent/status') return 'intentStatus';
   if (method === 'POST' && path === '/wp-json/wc/v3/orders') return 'createOrder';
@@ -75,10 +79,14 @@ function endpointOf(method: string, path: string): Endpoint {
 export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
   const sent: Sent[] = [];
   const orders: JsonObject[] = [];
-  /** `intentStatus`: how each payment stands; one the test did not name went through, as the sheet said. */
+  /**
+   * `intentStatus`: how each payment stands. One it made waits for its card until a sheet linked to
+   * this store completes it; one the test did not name and the store did not make went through.
+   */
   const state = { cart, intentCount: 0, intentStatus: {} as Record<string, string> };
   const scripts: Record<Endpoint, Scripted[]> = {
     cart: [],
+    days: [],
     intent: [],
     intentStatus: [],
     createOrder: [],
@@ -89,7 +97,7 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
   };
 
   /** Requests held back until the test lets them through, by endpoint. */
-  const held: Record<Endpoint, Promise<void>[]> = { cart: [], intent: [], intentStatus: [], createOrder: [], findOrders: [], clear: [], update: [], remove: [] };
+  const held: Record<Endpoint, Promise<void>[]> = { cart: [], days: [], intent: [], intentStatus: [], createOrder: [], findOrders: [], clear: [], update: [], remove: [] };
 
   const items = (): JsonObject[] => (Array.isArray(state.cart.items) ? (state.cart.items as JsonObject[]) : []);
   const notInCart = { status: 404, body: { code: 'cocart_item_not_in_cart', message: 'This item is no longer in your cart.', data: { status: 404 } } };
@@ -97,11 +105,15 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
   const storeAnswer = (endpoint: Endpoint, body: string | undefined, query: URLSearchParams, path: string): { status: number; body: unknown } => {
     const itemKey = decodeURIComponent(path.split('/').pop() ?? '');
     switch (endpoint) {
+      case 'days':
+        // The hand-over's Saturday is still open, for both of the store's rates.
+        return { status: 200, body: { success: true, dates: { 'flat_rate:1': [{ ymd: '20260606' }], 'free_shipping:2': [{ ymd: '20260606' }] } } };
       case 'cart':
         return { status: 200, body: state.cart };
       case 'intent': {
         state.intentCount += 1;
         const id = `pi_test_${state.intentCount}`;
+        state.intentStatus[id] ??= 'requires_payment_method';
         const total = Number((state.cart.totals as JsonObject).total);
         return { status: 200, body: { id, client_secret: `${id}_secret_abc`, amount: total, currency: 'gbp', status: 'requires_payment_method' } };
       }
@@ -148,9 +160,7 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
       storeAnswer(endpoint, body, parsed.searchParams, parsed.pathname);
       throw new Error('Network request failed');
     }
-    const reply = scripted ?? storeAnswer(endpoint, body, parsed.searchParams, parsed.pathname);
-    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-    return { status: reply.status, text: async () => text };
+    return answerOf(scripted ?? storeAnswer(endpoint, body, parsed.searchParams, parsed.pathname));
   };
 
   const useCase = () =>
@@ -183,8 +193,20 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
   };
 }
 
+/** The app's order service over `session` and the fake store; the tries a tap waits on need no waiting. */
+export function orderServiceOn(
+  session: SessionStore,
+  store: { useCase: () => CartUseCase },
+  extra: Partial<OrderServiceDeps> = {},
+): OrderService {
+  return new OrderService({ session, payment: fakePaymentSheet().port, useCase: store.useCase, orderTryDelaysMs: [0, 0, 0], ...extra });
+}
+
 /** A payment sheet that records its set-ups and ends each showing as the test said. */
-export function fakePaymentSheet(outcomes: PaymentSheetOutcome[] = [{ status: 'completed' }]) {
+export function fakePaymentSheet(
+  outcomes: PaymentSheetOutcome[] = [{ status: 'completed' }],
+  store?: { readonly state: { readonly intentStatus: Record<string, string> } },
+) {
   const setups: PaymentSheetSetup[] = [];
   const state = { presented: 0, initError: undefined as string | undefined };
   const port: PaymentPort = {
@@ -195,7 +217,10 @@ export function fakePaymentSheet(outcomes: PaymentSheetOutcome[] = [{ status: 'c
     },
     presentPaymentSheet: async () => {
       state.presented += 1;
-      return outcomes.shift() ?? { status: 'completed' };
+      const outcome = outcomes.shift() ?? { status: 'completed' };
+      const intentId = setups[setups.length - 1]?.paymentIntentId;
+      if (store && intentId !== undefined && outcome.status === 'completed') store.state.intentStatus[intentId] = 'succeeded';
+      return outcome;
     },
   };
   return { port, setups, state, outcomes };
@@ -224,7 +249,7 @@ function line(id: number, quantity: number, itemKey: string): CartProduct {
 }
 
 /** What the checkout hands the payment screen: its records and the extended cart map. */
-export function handOver(cart: JsonObject = {}): { billing: Billing; shipping: Shipping; cart: JsonObject } {
+export function handOver(cart: Partial<PaymentHandOver['cart']> = {}): PaymentHandOver {
   return {
     billing: new Billing({
       firstName: 'Marina',
@@ -247,6 +272,7 @@ export function handOver(cart: JsonObject = {}): { billing: Billing; shipping: S
       shippingTotal: '4.99',
       shippingModel: new ShippingModel('flat_rate', 'London delivery', '4.99'),
       reward_point: '0',
+      storeFees: [],
       car_park: '2',
       floor: '3rd floor',
       billing_postcode: 'SE1 7PB',
@@ -269,7 +295,7 @@ export function openedWith(args: unknown) {
 export function pendingOrderDetails(extra: Partial<OrderDetails> = {}): OrderDetails {
   const { billing, shipping, cart } = handOver();
   return {
-    cartList: cart.cartList as CartProduct[],
+    cartList: [...cart.cartList],
     subTotal: '30.98',
     discount: '0.00',
     coupons: 'Coupon Code',
@@ -299,6 +325,7 @@ export function placedRecord(paidLines: PaidLine[], extra: Partial<PendingOrder>
     orderKey: 'wc_order_earlier',
     paidLines,
     order: pendingOrderDetails(),
+    cartVersion: '',
     ...extra,
   };
 }

@@ -9,7 +9,7 @@ import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
 import { answerOf, fakeCartUseCase, ok, type Reply } from '@/test_support/fake_store_reply';
 
-import type { CartHandOver } from '@/vms/cart_vm';
+import type { CartHandOver } from '@/const/route_arguments';
 
 export { ok, type Reply };
 
@@ -77,20 +77,50 @@ export interface SentSave {
   readonly body: JsonObject;
 }
 
-/** Lets every answer already given reach the view model. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { settle } from '@/test_support/settle';
 
-/** The customer paths of the commerce API; the reply of each is the one set when the request arrives. */
+/** WordPress's answer to a path no plug-in serves: a store without the delivery-slots plug-in. */
+export const NO_ROUTE: Reply = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+
+/** Two delivery areas (the rest of the world listed first, as WooCommerce lists it) and their locations. */
+export const ZONES: Reply = ok([
+  { id: 0, name: 'Locations not covered by your other zones', order: 0 },
+  { id: 1, name: 'N, E, IG, RM', order: 1 },
+  { id: 2, name: 'GU, RG', order: 2 },
+]);
+export const ZONE_LOCATIONS: Readonly<Record<string, Reply>> = {
+  '0': ok([]),
+  '1': ok(['N*', 'E*', 'IG*', 'RM*'].map((code) => ({ code, type: 'postcode' }))),
+  '2': ok([{ code: 'GB', type: 'country' }, { code: 'GU*', type: 'postcode' }, { code: 'RG*', type: 'postcode' }]),
+};
+
+/**
+ * The customer paths of the commerce API, the shipping zones and the delivery-slots path (absent
+ * unless set); the reply of each is the one set when the request arrives.
+ */
 export function fakeCustomerStore() {
-  const replies = { read: ok(CUSTOMER), save: ok(CUSTOMER) };
+  const replies = { read: ok(CUSTOMER), save: ok(CUSTOMER), days: NO_ROUTE, zones: ZONES, locations: ZONE_LOCATIONS };
   const reads: string[] = [];
   const saves: SentSave[] = [];
+  /** The delivery requests, in the order they came: "days", "zones", "zone 1"… */
+  const deliveryReads: string[] = [];
   const held: (() => void)[] = [];
   let holdSaves = false;
   const fetch: StoreFetch = (url, init) => {
     const { pathname } = new URL(url);
+    if (pathname === '/wp-json/iconic_wds/v1/get_bookable_dates') {
+      deliveryReads.push('days');
+      return Promise.resolve(answerOf(replies.days));
+    }
+    if (pathname === '/wp-json/wc/v3/shipping/zones') {
+      deliveryReads.push('zones');
+      return Promise.resolve(answerOf(replies.zones));
+    }
+    const zone = /^\/wp-json\/wc\/v3\/shipping\/zones\/(\d+)\/locations$/.exec(pathname);
+    if (zone) {
+      deliveryReads.push(`zone ${zone[1]}`);
+      return Promise.resolve(answerOf(replies.locations[zone[1] ?? ''] ?? NO_ROUTE));
+    }
     if (!pathname.startsWith('/wp-json/wc/v3/customers/')) throw new Error(`unexpected request ${init.method} ${pathname}`);
     if (init.method === 'GET') {
       reads.push(pathname);
@@ -107,6 +137,7 @@ export function fakeCustomerStore() {
     replies,
     reads,
     saves,
+    deliveryReads,
     fetch,
     useCase,
     holdSaves: () => {
@@ -155,7 +186,7 @@ export function handOver(cartList: CartProduct[]): CartHandOver {
     coupons: 'Coupon Code',
     redeemTotal: '0.00',
     shippingTotal: '4.99',
-    shippingModel: new ShippingModel('flat_rate', 'London delivery', '4.99'),
+    shippingModel: new ShippingModel('flat_rate', 'London delivery', '4.99', 'flat_rate:1'),
     reward_point: '0',
     storeFees: [],
   };

@@ -28,10 +28,4 @@ export function storeConfig(store: DemoStore): { storeHost: string; requestTimeo
 /** The consumer credentials the test store accepts. */
 export const STORE_CREDENTIALS = { consumerKey: TEST_SETTINGS.consumerKey, consumerSecret: TEST_SETTINGS.consumerSecret };
 
-/** Waits until `ready` holds, as a screen waiting on the store would; fails naming `what` after 2 s. */
-export async function until(ready: () => boolean, what: string): Promise<void> {
-  for (let attempt = 0; attempt < 400 && !ready(); attempt += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  if (!ready()) throw new Error(`${what} never got there`);
-}
+export { until } from '@/test_support/settle';

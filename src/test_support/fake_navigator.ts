@@ -5,11 +5,9 @@
 import type { AppRoute } from '@/const/app_routes';
 import { issueTicket, settleTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { ScreenContext, StackNavigation } from '@/extensions/screen_context';
+import { settle } from '@/test_support/settle';
 
-/** Lets the promise chains of store answers and route results run to their end. */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round += 1) await new Promise<void>((resolve) => setImmediate(resolve));
-}
+export { settle };
 
 /**
  * A navigator that keeps the stack of route names and records pushes; `close` answers a pushed

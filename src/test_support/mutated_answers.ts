@@ -39,6 +39,8 @@ function setAt(root: unknown, path: Path, replacement: unknown): void {
   }
   const last = path[path.length - 1];
   if (last === undefined) return;
+  // An earlier change may have made this member a list: a name of the object it was ("length") is no index of it.
+  if (Array.isArray(holder) && typeof last !== 'number') return;
   if (replacement === REMOVE) {
     if (Array.isArray(holder) && typeof last === 'number') holder.splice(last, 1);
     else delete holder[last];

@@ -2,7 +2,11 @@
  * Stand-ins for the order screens' tests: order objects as the store's order service sends them,
  * and that service behind the real request core. Nothing of the app imports it.
  */
+import { CartProduct } from '@/models/cart_product_model';
+import { stripeGateway } from '@/models/cart_records';
+import { Billing, Shipping } from '@/models/user_model';
 import type { StoreFetch } from '@/use_cases/base_use_case';
+import { NO_COUPON, type OrderDetails } from '@/use_cases/cart_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
 import { answerOf, fakeCartUseCase, type Reply } from '@/test_support/fake_store_reply';
 
@@ -87,3 +91,34 @@ export function fakeOrdersStore(reply: OrdersReply = { status: 200, body: [] }) 
     },
   };
 }
+
+/** A cart line of the order body's tests, keyed "key<id>". */
+export function cartLineOf(id: number, quantity: number, reward: string): CartProduct {
+  const cartLine = new CartProduct();
+  cartLine.id = id;
+  cartLine.quantity = quantity;
+  cartLine.reward = reward;
+  cartLine.itemKey = `key${id}`;
+  return cartLine;
+}
+
+/** What the payment screen hands to `createOrder`: two lines, no coupon, no points. */
+export const ORDER_DETAILS: OrderDetails = {
+  cartList: [cartLineOf(1012, 2, '26'), cartLineOf(1040, 1, '')],
+  subTotal: '30.98',
+  discount: '0',
+  coupons: NO_COUPON,
+  redeemTotal: '0',
+  rewardPoint: '0',
+  carPark: '2',
+  floor: 'Ground',
+  billingPostcode: 'SE1 7PB',
+  billingWhatsapp: '07700900123',
+  refundscheme: '1',
+  orderComments: 'Leave with the concierge',
+  piSystemDeliveryDate: '2026/12/23',
+  paymentGateway: stripeGateway(),
+  shippingModel: undefined,
+  billing: new Billing({ firstName: 'Ada', address1: '1 Long Lane', city: 'London', postcode: 'SE1 7PB', country: 'GB', email: 'ada@example.co.uk', phone: '07700900123' }),
+  shipping: new Shipping({ firstName: 'Ada', address1: '1 Long Lane', city: 'London', postcode: 'SE1 7PB', country: 'GB' }),
+};

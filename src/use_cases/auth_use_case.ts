@@ -72,6 +72,14 @@ export class AuthUseCase extends BaseUseCase {
     });
   }
 
+  /**
+   * Ends the login token on the store (the token plug-in's revoke path), so a copy of it opens
+   * nothing after the customer signs out. The token goes in the body, never in the address.
+   */
+  revokeToken(token: string): Promise<MyResponse> {
+    return this.callAll(Method.post, 'wp-json/simple-jwt-login/v1/auth/revoke', null, { JWT: token });
+  }
+
   /** The signed-in customer's profile with points and their history ("data" then "user"). */
   getProfile(): Promise<MyResponse> {
     return this.signedIn(() => this.callVerifyOTP(Method.get, 'getProfile', null, this.tokenQuery()));

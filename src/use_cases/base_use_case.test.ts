@@ -434,9 +434,19 @@ describe('reading the answer', () => {
     { variant: 'callCart', status: 403, body: '{"code":"cocart_forbidden","message":{"text":"no"}}', expected: { isError: true, response: {}, message: failureText(403), failure: 'http', status: 403, code: 'cocart_forbidden' } },
     { variant: 'callCart', status: 502, body: '<html>Bad gateway</html>', expected: { isError: true, response: {}, message: failureText(502), failure: 'http', status: 502 } },
     { variant: 'callCart', status: 200, body: '{"items":[],"totals":{"total":"0"}}', expected: { isError: false, response: { items: [], totals: { total: '0' } }, message: 'Success', status: 200 } },
-    { variant: 'callCart', status: 200, body: 'Cart is locked', expected: { isError: true, response: { message: 'Cart is locked' }, message: 'Cart is locked', failure: 'badBody', status: 200 } },
-    { variant: 'callCart', status: 200, body: '"cleared"', expected: { isError: true, response: { message: '"cleared"' }, message: '"cleared"', failure: 'badBody', status: 200 } },
-    { variant: 'callCart', status: 200, body: '', expected: { isError: true, response: { message: failureText(200) }, message: failureText(200), failure: 'badBody', status: 200 } },
+    // Older cart editions answer a clear and a removal with a bare JSON text: a success with that message.
+    { variant: 'callCart', status: 200, body: '"Cart is cleared."', expected: { isError: false, response: { message: 'Cart is cleared.' }, message: 'Cart is cleared.', status: 200 } },
+    {
+      variant: 'callCart',
+      status: 200,
+      body: '"\\"Beanie\\" has been removed from cart."',
+      expected: { isError: false, response: { message: '"Beanie" has been removed from cart.' }, message: '"Beanie" has been removed from cart.', status: 200 },
+    },
+    // A success that is not JSON at all is unreadable: the usual text, never the body as the store's words.
+    { variant: 'callCart', status: 200, body: 'NaN', expected: { isError: true, response: {}, message: failureText(200), failure: 'badBody', status: 200 } },
+    { variant: 'callCart', status: 200, body: 'Cart is locked', expected: { isError: true, response: {}, message: failureText(200), failure: 'badBody', status: 200 } },
+    { variant: 'callCart', status: 200, body: '""', expected: { isError: true, response: {}, message: failureText(200), failure: 'badBody', status: 200 } },
+    { variant: 'callCart', status: 200, body: '', expected: { isError: true, response: {}, message: failureText(200), failure: 'badBody', status: 200 } },
     // Multipart forms carry their own verdict
     { variant: 'callMultiPart', status: 200, body: '{"status":"mail_sent","message":"Thank you"}', expected: { isError: false, response: { status: 'mail_sent', message: 'Thank you' }, message: 'Thank you', status: 200 } },
     { variant: 'callMultiPart', status: 200, body: '{"status":"validation_failed","message":"Check the fields"}', expected: { isError: true, response: { status: 'validation_failed', message: 'Check the fields' }, message: 'Check the fields', failure: 'refused', status: 200 } },
@@ -534,12 +544,25 @@ describe('the developer log', () => {
     const { useCase, lines } = harness({ token: () => 'tok-abc-123' });
     const missing = await useCase.callVerifyOTP(Method.get, 'getProfile', null, { JWT: 'tok-abc-123' });
     expect(isMissingRoute(missing)).toBe(true);
+    expect(missing.message).toBe('This store is not set up for the app: its profile service is missing.');
     expect(lines.filter((line) => line.startsWith('ERROR:::'))).toEqual(['ERROR:::the store has no route for GET /wp-json/user/v1/getProfile']);
 
     answer(404, '{"code":"woocommerce_rest_product_invalid_id","message":"Invalid ID.","data":{"status":404}}');
     const other = harness();
     expect(isMissingRoute(await other.useCase.call(Method.get, 'products/9', {}))).toBe(false);
     expect(other.lines.filter((line) => line.startsWith('ERROR:::'))).toEqual([]);
+  });
+
+  test.each<[string, (u: BaseUseCase) => Promise<MyResponse>, string]>([
+    ['the banners', (u) => u.callAll(Method.get, 'wp-json/home-banner/v1/get'), 'its banner service is missing'],
+    ['a coupon', (u) => u.callCart(Method.post, 'cart/add-coupon', null, { coupon: 'X' }), 'its coupon service is missing'],
+    ['points', (u) => u.callCart(Method.post, 'cart/add-points', { points: '5' }), 'its points service is missing'],
+    ['the contact form', (u) => u.callMultiPart(() => null, { a: '1' }, 'wp-json/contact-form-7/v1/contact-forms/25693/feedback'), 'its contact form is missing'],
+    ['a path of no known service', (u) => u.callAll(Method.get, 'wp-json/elsewhere/v1/x'), 'a service it needs is missing'],
+  ])('a store without the path of %s tells the customer which service is missing', async (_case, run, text) => {
+    answer(404, '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}');
+    const result = await run(harness().useCase);
+    expect(result).toMatchObject({ isError: true, status: 404, code: 'rest_no_route', message: `This store is not set up for the app: ${text}.` });
   });
 
   test('no line carries a token, password or key, wherever they travel', async () => {

@@ -4,10 +4,12 @@ import { SessionKey } from '@/const/session_key';
 import { devLog, devLogOn } from '@/extensions/dev_log';
 import { hideValues, redactJson, redactJsonText, redactText } from '@/extensions/redact';
 import { storeOrigin } from '@/extensions/web_address';
+import { storeServiceOf } from '@/use_cases/store_services';
 import {
   failureText,
   isMissingRoute,
   Method,
+  missingServiceMessage,
   SUCCESS_MESSAGE,
   type FailureKind,
   type JsonObject,
@@ -220,9 +222,12 @@ export class BaseUseCase {
     switch (outcome.kind) {
       case 'answer': {
         const read = withErrorCode(this.read(outcome.status, outcome.text, rule), outcome.status, outcome.text);
-        // Which path a store lacks is what its owner needs to know; the query (tokens) stays out.
-        if (sent && isMissingRoute(read)) this.deps.log('ERROR:::', `the store has no route for ${sent.method} ${pathOf(sent.url)}`);
-        return read;
+        if (!sent || !isMissingRoute(read)) return read;
+        // Which path a store lacks is what its owner needs to know (the query, with tokens, stays
+        // out); the customer is told which service, never a bare status.
+        const path = pathOf(sent.url);
+        this.deps.log('ERROR:::', `the store has no route for ${sent.method} ${path}`);
+        return { ...read, message: missingServiceMessage(storeServiceOf(path)) };
       }
       case 'timeout':
         this.write('ERROR:::', TIMEOUT_MESSAGE);
@@ -367,14 +372,18 @@ function errorText(error: unknown): string {
   return '';
 }
 
+/** The answer's JSON value; undefined when the text is not JSON at all. */
+function parseAnswer(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The answer as a JSON object; an array comes wrapped as { list }. Null when it is neither. */
 function decodeAnswer(text: string): JsonObject | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const decoded = parseAnswer(text);
   if (Array.isArray(decoded)) return { list: decoded };
   if (decoded !== null && typeof decoded === 'object') return decoded as JsonObject;
   return null;
@@ -413,7 +422,11 @@ const objectRule: AnswerRule = (status, text) => {
   return commerceRule(status, text);
 };
 
-/** `callCart`: the cart service explains its failures in "message", and a success that is not JSON is its own message. */
+/**
+ * `callCart`: the cart service explains its failures in "message". Older editions answer some
+ * successes with a bare JSON text ("Cart is cleared."): a success with that message. A success
+ * that is not JSON at all cannot be read; its text is never shown as the store's words.
+ */
 const cartRule: AnswerRule = (status, text) => {
   const answer = decodeAnswer(text);
   if (status >= 400) {
@@ -421,9 +434,9 @@ const cartRule: AnswerRule = (status, text) => {
     return failed('http', message !== undefined && message.trim() !== '' ? message : failureText(status), {}, status);
   }
   if (answer) return succeeded(answer, status);
-  // An empty body would make an empty snackbar; the generic text says at least that it failed.
-  const message = text.trim() === '' ? failureText(status) : text;
-  return failed('badBody', message, { message }, status);
+  const said = parseAnswer(text);
+  if (typeof said === 'string' && said.trim() !== '') return succeeded({ message: said }, status, said);
+  return failed('badBody', failureText(status), {}, status);
 };
 
 /** `callMultiPart`: a success status still carries the form's own verdict. */

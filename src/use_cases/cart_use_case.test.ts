@@ -1,12 +1,11 @@
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { CartProduct } from '@/models/cart_product_model';
-import { ShippingModel, stripeGateway } from '@/models/cart_records';
+import { ShippingModel } from '@/models/cart_records';
 import { Substitution } from '@/models/substitution';
-import { Billing, Shipping } from '@/models/user_model';
+import { cartLineOf, ORDER_DETAILS as order } from '@/test_support/order_fakes';
 import { recordingFetch } from '@/test_support/recording_fetch';
 
-import { CartUseCase, NO_COUPON, type OrderDetails } from './cart_use_case';
+import { CartUseCase, NO_COUPON } from './cart_use_case';
 
 function harness() {
   const { fetch, sent } = recordingFetch('{}');
@@ -20,59 +19,39 @@ function harness() {
   return { useCase, sent };
 }
 
-function line(id: number, quantity: number, reward: string): CartProduct {
-  const cartLine = new CartProduct();
-  cartLine.id = id;
-  cartLine.quantity = quantity;
-  cartLine.reward = reward;
-  cartLine.itemKey = `key${id}`;
-  return cartLine;
-}
-
-const order: OrderDetails = {
-  cartList: [line(1012, 2, '26'), line(1040, 1, '')],
-  subTotal: '30.98',
-  discount: '0',
-  coupons: NO_COUPON,
-  redeemTotal: '0',
-  rewardPoint: '0',
-  carPark: '2',
-  floor: 'Ground',
-  billingPostcode: 'SE1 7PB',
-  billingWhatsapp: '07700900123',
-  refundscheme: '1',
-  orderComments: 'Leave with the concierge',
-  piSystemDeliveryDate: '2026/12/23',
-  paymentGateway: stripeGateway(),
-  shippingModel: undefined,
-  billing: new Billing({ firstName: 'Ada', address1: '1 Long Lane', city: 'London', postcode: 'SE1 7PB', country: 'GB', email: 'ada@example.co.uk', phone: '07700900123' }),
-  shipping: new Shipping({ firstName: 'Ada', address1: '1 Long Lane', city: 'London', postcode: 'SE1 7PB', country: 'GB' }),
-};
-
 beforeAll(async () => {
   await HiveUtils.addSession(SessionKey.user, JSON.stringify({ token: null, profile: { id: 7 } }));
 });
 
 describe('the order body', () => {
-  test('carries the member of each order in the order the store reads them', () => {
+  test('carries each detail of the order under its member, with its value, in the order the store reads them', () => {
     const body = harness().useCase.orderBody(order);
-    expect(Object.keys(body)).toEqual([
-      'JWT', 'customer_id', 'user_id', 'payment_method', 'payment_method_title', 'set_paid', 'billing', 'shipping',
-      'line_items', 'sub_total', 'points_redemption', 'shipping_lines', 'fee_lines', 'discount_total', 'coupon_lines',
-      'car_park', 'floor', 'billing_postcode', 'billing_whatsapp', 'refundscheme', 'order_comments',
-      'pi_delivery_type', 'pi_system_delivery_date',
+    expect(Object.entries(body)).toEqual([
+      ['JWT', 'tok'],
+      ['customer_id', '7'],
+      ['user_id', '7'],
+      ['payment_method', 'stripe_cc'],
+      ['payment_method_title', 'Credit Cards Via Stripe'],
+      ['set_paid', true],
+      ['billing', order.billing.toJson()],
+      ['shipping', order.shipping.toJson()],
+      ['line_items', [expect.objectContaining({ product_id: 1012, quantity: 2, reward: '26' }), expect.objectContaining({ product_id: 1040, quantity: 1, reward: '' })]],
+      ['sub_total', '30.98'],
+      ['points_redemption', '0'],
+      ['shipping_lines', []],
+      ['fee_lines', []],
+      ['discount_total', '0'],
+      ['coupon_lines', []],
+      ['car_park', '2'],
+      ['floor', 'Ground'],
+      ['billing_postcode', 'SE1 7PB'],
+      ['billing_whatsapp', '07700900123'],
+      ['refundscheme', '1'],
+      ['order_comments', 'Leave with the concierge'],
+      ['pi_delivery_type', 'delivery'],
+      ['pi_system_delivery_date', '2026/12/23'],
     ]);
-    expect(body).toMatchObject({
-      JWT: 'tok',
-      customer_id: '7',
-      user_id: '7',
-      payment_method: 'stripe_cc',
-      payment_method_title: 'Credit Cards Via Stripe',
-      set_paid: true,
-      line_items: [{ product_id: 1012, quantity: 2, reward: '26' }, { product_id: 1040, quantity: 1, reward: '' }],
-      pi_delivery_type: 'delivery',
-      pi_system_delivery_date: '2026/12/23',
-    });
+    expect(body.billing).toMatchObject({ first_name: 'Ada', address_1: '1 Long Lane', postcode: 'SE1 7PB', email: 'ada@example.co.uk', phone: '07700900123' });
   });
 
   test.each([
@@ -102,9 +81,9 @@ describe('the order body', () => {
   });
 
   test("carries each line's substitution choice as its meta data, refund unless the customer chose otherwise", () => {
-    const similar = line(1012, 2, '26');
+    const similar = cartLineOf(1012, 2, '26');
     similar.substitution = Substitution.similar;
-    const body = harness().useCase.orderBody({ ...order, cartList: [similar, line(1040, 1, '')] });
+    const body = harness().useCase.orderBody({ ...order, cartList: [similar, cartLineOf(1040, 1, '')] });
     expect((body.line_items as { meta_data: unknown }[]).map((item) => item.meta_data)).toEqual([
       [
         { key: '_substitution', value: 'similar' },
@@ -129,8 +108,8 @@ describe('cart, address and order requests', () => {
   test.each([
     ['cart read, one page of up to 1000 lines', (u: CartUseCase) => u.getCartProducts(), 'GET', '/wp-json/cocart/v2/cart', 'per_page=1000&page=1', undefined],
     ['coupon in the query, not the body', (u: CartUseCase) => u.applyCoupon('FISH 10'), 'POST', '/wp-json/cocart/v2/cart/add-coupon', 'coupon=FISH%2010', undefined],
-    ['quantity change', (u: CartUseCase) => u.updateCart(line(1012, 3, '')), 'POST', '/wp-json/cocart/v2/cart/item/key1012', '', '{"quantity":"3"}'],
-    ['line removal', (u: CartUseCase) => u.removeCartProduct(line(1040, 1, '')), 'DELETE', '/wp-json/cocart/v2/cart/item/key1040', '', undefined],
+    ['quantity change', (u: CartUseCase) => u.updateCart(cartLineOf(1012, 3, '')), 'POST', '/wp-json/cocart/v2/cart/item/key1012', '', '{"quantity":"3"}'],
+    ['line removal', (u: CartUseCase) => u.removeCartProduct(cartLineOf(1040, 1, '')), 'DELETE', '/wp-json/cocart/v2/cart/item/key1040', '', undefined],
     ['points as typed', (u: CartUseCase) => u.applyCoin('250'), 'POST', '/wp-json/cocart/v2/cart/add-points', '', 'points=250'],
     ['address read', (u: CartUseCase) => u.getAddress(), 'GET', '/wp-json/wc/v3/customers/7', 'consumer_key=ck_1&consumer_secret=cs_2', undefined],
     ['order history', (u: CartUseCase) => u.getMyOrders(3), 'GET', '/wp-json/wc/v3/orders', 'consumer_key=ck_1&consumer_secret=cs_2&customer=7&per_page=20&page=3', undefined],

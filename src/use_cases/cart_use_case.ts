@@ -47,6 +47,13 @@ export interface OrderDetails {
   readonly transactionId?: string;
 }
 
+/** What the checkout chose that the store prices the intent's basket with. */
+export interface IntentDelivery {
+  /** "yyyy/MM/dd". */
+  readonly deliveryDate: string;
+  readonly shippingPostcode: string;
+}
+
 function isDeduction(pounds: string): boolean {
   const pence = poundsTextPence(pounds);
   return pence !== undefined && pence !== 0;
@@ -193,8 +200,29 @@ export class CartUseCase extends BaseUseCase {
    * Asks the store for a payment intent for the signed-in customer's cart: the store prices the
    * cart itself, so no amount and no payment secret leave the app.
    */
-  createPaymentIntent(path: string = AppConfig.paymentIntentPath): Promise<MyResponse> {
-    return this.signedIn(() => this.callAll(Method.post, path, null, { JWT: this.storedToken(), setup_future_usage: 'on_session' }));
+  createPaymentIntent(path: string = AppConfig.paymentIntentPath, delivery?: IntentDelivery): Promise<MyResponse> {
+    // The delivery details price the basket too: the store keeps them in the intent's cart version.
+    const fields: Record<string, string> = { JWT: this.storedToken(), setup_future_usage: 'on_session' };
+    if (delivery) {
+      fields.delivery_date = delivery.deliveryDate;
+      fields.shipping_postcode = delivery.shippingPostcode;
+    }
+    return this.signedIn(() => this.callAll(Method.post, path, null, fields));
+  }
+
+  /** The delivery-slots plug-in's bookable dates for the signed-in customer, by shipping rate. */
+  getBookableDates(): Promise<MyResponse> {
+    return this.signedIn(() => this.callAll(Method.get, 'wp-json/iconic_wds/v1/get_bookable_dates', { Authorization: `Bearer ${this.storedToken()}` }));
+  }
+
+  /** The store's shipping zones (id, name, order). */
+  getShippingZones(): Promise<MyResponse> {
+    return this.call(Method.get, 'shipping/zones', this.consumerQuery());
+  }
+
+  /** The locations of one shipping zone (code and type). */
+  getZoneLocations(zoneId: number): Promise<MyResponse> {
+    return this.call(Method.get, `shipping/zones/${zoneId}/locations`, this.consumerQuery());
   }
 
   /**

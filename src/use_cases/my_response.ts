@@ -54,6 +54,8 @@ export function isMissingRoute(answer: MyResponse): boolean {
 }
 
 /** What the customer is told when a service the step needs is missing from the store. */
-export function missingServiceMessage(service: string): string {
-  return `This store is not set up for the app: its ${service} is missing.`;
+export function missingServiceMessage(service: string | undefined): string {
+  return service === undefined
+    ? 'This store is not set up for the app: a service it needs is missing.'
+    : `This store is not set up for the app: its ${service} is missing.`;
 }

@@ -7,6 +7,7 @@ import { mintToken } from '../../demo_store/src/jwt';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
 import { readStoreSettings } from '../../demo_store/src/settings';
+import { nextDeliveryDate } from '../../demo_store/src/test_support/checkout_test_client';
 import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { AppConfig } from '@/const/app_config';
@@ -62,7 +63,7 @@ async function post(path: string, form: Record<string, string>, headers: Record<
 async function intent(mode: 'store' | 'direct', pay: boolean): Promise<string> {
   const made =
     mode === 'store'
-      ? await post('wp-json/quillmart/v1/payment-intent', { JWT: token })
+      ? await post('wp-json/quillmart/v1/payment-intent', { JWT: token, delivery_date: nextDeliveryDate(), shipping_postcode: 'E14 5AB' })
       : await post('v1/payment_intents', { amount: '3625', currency: 'GBP' }, { Authorization: `Bearer ${SECRET_KEY}` });
   const id = String(made.id);
   if (pay) {

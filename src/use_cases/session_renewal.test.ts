@@ -7,8 +7,6 @@ import type { MyResponse } from './my_response';
 import { ProductUseCase } from './product_use_case';
 import { isTokenRefusal, SessionRenewal } from './session_renewal';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 const NOW_MS = Date.UTC(2026, 11, 20, 12, 0, 0);
 
 function token(name: string, expiresInS: number): string {

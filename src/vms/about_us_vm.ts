@@ -1,3 +1,4 @@
+import type { RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { asObject, DecodeError, tryDecode } from '@/models/json_decode';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
@@ -19,16 +20,11 @@ export function slugForTitle(title: unknown, current: string): string {
   return typeof title === 'string' ? (SLUGS[title] ?? current) : current;
 }
 
-/** The route's arguments: the page's title, shown in the app bar. */
-export interface AboutUsArguments {
-  readonly title?: string;
-}
-
 /**
  * One of the store's content pages (about us, privacy policy, terms), fetched by its slug and
  * drawn from its HTML. A failed request keeps the page shown last.
  */
-export class AboutUsVM extends BaseVM<AuthUseCase> {
+export class AboutUsVM extends BaseVM<AuthUseCase, RouteOf<'aboutUs'>> {
   /** The HTML of the page shown. */
   pageHtml = '';
   /** The page asked for. */
@@ -39,13 +35,13 @@ export class AboutUsVM extends BaseVM<AuthUseCase> {
 
   /** The app bar's title, from the route's arguments. */
   get title(): string {
-    const title = this.getArguments<AboutUsArguments>()?.title;
+    const title = this.getArguments()?.title;
     return typeof title === 'string' ? title : '';
   }
 
   override init(): Promise<void> {
     this.isLoading = true;
-    this.slug = slugForTitle(this.getArguments<AboutUsArguments>()?.title, this.slug);
+    this.slug = slugForTitle(this.getArguments()?.title, this.slug);
     return this.getPolicy();
   }
 

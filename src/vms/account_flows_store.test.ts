@@ -5,6 +5,8 @@ import { lastCodeFor } from '../../demo_store/src/account_codes';
 import { mintGoogleIdToken } from '../../demo_store/src/google_id_tokens';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
+import { createAccount } from '../../demo_store/src/account_records';
+import { checkToken } from '../../demo_store/src/jwt';
 import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { AppRoute } from '@/const/app_routes';
@@ -25,6 +27,7 @@ import { INVALID_LOGIN_MESSAGE, LoginVM } from './login_vm';
 import { OTPVerifyVM } from './otp_verify_vm';
 import { RegisterVM, type RegisterForm } from './register_vm';
 import { ResetPassWordVM } from './reset_pass_word_vm';
+import { SettingVM } from './setting_vm';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
@@ -192,5 +195,24 @@ describe('against the demo store', () => {
     snackBars.clear();
     expect(await signIn('nobody@quillmart.test', 'guess-6')).toEqual([]);
     expect(snackBars.current?.text).toMatch(/^Too many failed sign-ins\. Please try again in \d+ seconds\.$/);
+  });
+
+  test('a token copied before logout opens nothing after it', async () => {
+    createAccount(store.db, { email: 'lou@quillmart.test', displayName: 'Lou Brine', password: 'brine-out-1', verified: true });
+    await signIn('lou@quillmart.test', 'brine-out-1');
+    const copied = HiveUtils.getSession(SessionKey.jwtToken, '');
+    const withCopy = new AuthUseCase({ fetch: storeFetch(), config: storeConfig(store), token: () => copied, renewal: null, log: () => undefined });
+    expect((await withCopy.getProfile()).isError).toBe(false);
+
+    const setting = registry.get(SettingVM);
+    expect(showScreen(setting)).toEqual([]);
+    setting.init();
+    setting.isLogout();
+    await setting.confirmDialog();
+    // Logout went on at once; the store ends the token as soon as its answer is in.
+    for (let wait = 0; wait < 50 && checkToken(store.db, copied).ok; wait += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+
+    const after = await withCopy.getProfile();
+    expect([after.isError, after.status]).toEqual([true, 401]);
   });
 });

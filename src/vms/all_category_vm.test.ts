@@ -20,8 +20,6 @@ import { HomeVM } from '@/vms/home_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { WishListVM } from '@/vms/wish_list_vm';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 const PRODUCTS = '/wp-json/wc/v3/products';
 const CATEGORIES = '/wp-json/wc/v3/products/categories';
 const FAVOURITES = '/wp-json/favorite-products/v1/get';
@@ -216,14 +214,15 @@ describe('paging the categories', () => {
   test('when the home tab finishes without categories, the tab leaves its spinner and its retry loads page 1', async () => {
     const { vm, registry, store } = await categoriesTab({ categories: [categoryJson(1, 2), categoryJson(2, 2)] }, 0);
     expect(vm.isLoading).toBe(true);
-    const homeTab = registry.get(HomeTabVM);
-    homeTab.isLoading = true;
-    homeTab.isLoading = false;
+    store.answerWith((request) => (request.path.endsWith(CATEGORIES) ? { status: 500, body: { code: 'db_error', message: 'Database busy' } } : undefined));
+    await registry.get(HomeTabVM).loadHome();
     expect(vm.isLoading).toBe(false);
     expect(vm.categoriesError).toBe(NO_CATEGORIES_TEXT);
+    store.answerWith(undefined);
 
     await vm.retryCategories();
-    expect(store.pagesAskedFor(CATEGORIES)).toEqual([1]);
+    // The home tab's page 1, then this tab's own.
+    expect(store.pagesAskedFor(CATEGORIES)).toEqual([1, 1]);
     expect(vm.categories).toHaveLength(2);
     expect(vm.categoriesError).toBe('');
     expect(vm.isLoading).toBe(false);

@@ -1,16 +1,16 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { CategoryModel, containsCategory, indexOfCategory } from '@/models/category_model';
 import { containsProduct, ProductModel } from '@/models/product_model';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { BaseVM } from '@/vms/base_vm';
+import { followFavourites } from '@/vms/favourites';
 import { HeartToggle } from '@/vms/heart_toggle';
-import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { followProductPage } from '@/vms/product_page_result';
 import { readList } from '@/vms/read_answer';
 import { openSearch } from '@/vms/open_search';
-import { WishListVM } from '@/vms/wish_list_vm';
+import type { ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** Categories the store sends a page. */
 export const CATEGORY_PAGE_SIZE = 15;
@@ -59,7 +59,7 @@ export function stripOffset(count: number, index: number, width: number): number
  * each fetched page by page as the customer reaches the end of a list. The home tab delivers
  * the first page of categories; this view model asks for the pages after it.
  */
-export class AllCategoryVM extends BaseVM<ProductUseCase> {
+export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>> {
   /** Every category loaded so far, in order of arrival, no two of the same id. */
   categories: CategoryModel[] = [];
   /** The loaded products of the chosen category, no two of the same id. */
@@ -79,8 +79,6 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
   productsError = '';
 
   homeVM: HomeVM | undefined = undefined;
-  homeTabVM: HomeTabVM | undefined = undefined;
-  wishListVM: WishListVM | undefined = undefined;
 
   private apiCalling = false;
   private noProduct = false;
@@ -93,8 +91,16 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
   private productsEnded = false;
   /** Changes with every choice and with the back control; answers for an older one are dropped. */
   private choice = 0;
-  private readonly hearts = new HeartToggle(this, (product) => product.id);
-  private stopWatchingHomeTab: (() => void) | undefined = undefined;
+  private readonly hearts = new HeartToggle(this);
+  /** The number of the home tab's last first page taken in. */
+  private firstPageSeen = 0;
+  /** This tab shows its progress page until the home tab's first page comes. */
+  private waitingForHomeTab = false;
+
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
 
   /** The first page of a newly chosen category is on its way. */
   get isApiCalling(): boolean {
@@ -136,10 +142,14 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
     return !this.productsEnded && this.products.length > 0;
   }
 
+  override attachRegistry(registry: ViewModelRegistry): void {
+    super.attachRegistry(registry);
+    registry.sharedCategories.subscribe(this.followHomeTab);
+    followFavourites(registry.favourites, this, () => [this.products]);
+  }
+
   override init(): void {
     this.homeVM = this.registry.get(HomeVM);
-    this.homeTabVM = this.registry.get(HomeTabVM);
-    this.wishListVM = this.registry.get(WishListVM);
     this.products = [];
     this.productPage = 1;
     this.productsEnded = false;
@@ -154,37 +164,40 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
     }
     this.categoriesError = '';
     this.isLoading = true;
-    this.watchHomeTab();
+    this.waitingForHomeTab = true;
+    this.followHomeTab();
   }
 
   override disposeView(): void {
-    this.stopWatchingHomeTab?.();
-    this.stopWatchingHomeTab = undefined;
+    this.waitingForHomeTab = false;
   }
 
   /**
-   * The home tab fetches the first page for both tabs. If it finishes without one (its request
-   * failed), this tab leaves its progress page and offers to fetch the page itself.
+   * The home tab fetches the first page for both tabs and hands it over here, with any category
+   * chip tapped there. If its request fails while this tab waits, this tab leaves its progress
+   * page and offers to fetch the page itself.
    */
-  private watchHomeTab(): void {
-    this.stopWatchingHomeTab?.();
-    const homeTab = this.registry.get(HomeTabVM);
-    const unsubscribe = homeTab.subscribe(() => {
-      if (this.categories.length > 0) {
-        this.stopWatchingHomeTab?.();
-        if (this.isLoading) this.isLoading = false;
-        return;
+  private readonly followHomeTab = (): void => {
+    const shared = this.registry.sharedCategories;
+    const page = shared.firstPage;
+    if (page && page.serial !== this.firstPageSeen) {
+      this.firstPageSeen = page.serial;
+      for (const category of page.categories) {
+        if (!containsCategory(this.categories, category)) this.categories.push(category);
       }
-      if (homeTab.isLoading || !this.isLoading) return;
-      this.stopWatchingHomeTab?.();
-      this.categoriesError = NO_CATEGORIES_TEXT;
+      this.waitingForHomeTab = false;
+      this.categoriesError = '';
       this.isLoading = false;
-    });
-    this.stopWatchingHomeTab = () => {
-      unsubscribe();
-      this.stopWatchingHomeTab = undefined;
-    };
-  }
+    } else if (shared.firstPageFailed && this.waitingForHomeTab) {
+      this.waitingForHomeTab = false;
+      if (this.categories.length === 0 && this.isLoading) {
+        this.categoriesError = NO_CATEGORIES_TEXT;
+        this.isLoading = false;
+      }
+    }
+    const chosen = shared.takeChoice();
+    if (chosen) this.allProductScreen(chosen);
+  };
 
   /** Requests the next page of categories. */
   getCategory(): Promise<void> {
@@ -264,6 +277,8 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
     for (const product of decoded.value) {
       if (!containsProduct(this.products, product)) this.products.push(product);
     }
+    this.registry.favourites.apply(this.products);
+    this.registry.services.listPrices.remember(decoded.value);
     if (decoded.value.length < PRODUCT_PAGE_SIZE) this.productsEnded = true;
     if (decoded.value.length > 0) this.productPage += 1;
     // A category whose count promised products but whose first page is empty says so.
@@ -365,8 +380,8 @@ export class AllCategoryVM extends BaseVM<ProductUseCase> {
    * The heart of a tile: flips at once here and in the other lists; the wish list reloads once
    * the store accepts, and when it refuses every heart goes back with the store's message.
    */
-  addToLikeProduct(product: ProductModel): Promise<void> {
-    return this.hearts.toggle(product, { inStep: true });
+  async addToLikeProduct(product: ProductModel): Promise<void> {
+    await this.hearts.toggle(product);
   }
 
   private goToHomePage(page: number): void {

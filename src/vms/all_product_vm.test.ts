@@ -17,8 +17,6 @@ import { HomeVM } from '@/vms/home_vm';
 import { TagAllProductVM } from '@/vms/tag_all_product_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 const PRODUCTS = '/wp-json/wc/v3/products';
 
 viewModelTestHooks();

@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { CategoryModel } from '@/models/category_model';
 import { containsProduct, ProductModel } from '@/models/product_model';
@@ -14,7 +14,7 @@ import { readList } from '@/vms/read_answer';
  * A full-page grid of products fetched ten at a time as the customer reaches its end. Subclasses
  * say what their route argument is and which request fetches a page.
  */
-export abstract class PagedProductsVM extends BaseVM<ProductUseCase> {
+export abstract class PagedProductsVM<Route extends AppRoute = AppRoute> extends BaseVM<ProductUseCase, Route> {
   /** Products loaded so far, in order of arrival. */
   products: ProductModel[] = [];
   /** The page last requested. */
@@ -98,7 +98,7 @@ export abstract class PagedProductsVM extends BaseVM<ProductUseCase> {
 }
 
 /** The products of one category, opened with that category. */
-export class AllProductVM extends PagedProductsVM {
+export class AllProductVM extends PagedProductsVM<RouteOf<'allProduct'>> {
   /** The route argument. */
   category: CategoryModel | undefined = undefined;
   homeVM: HomeVM | undefined = undefined;
@@ -109,8 +109,7 @@ export class AllProductVM extends PagedProductsVM {
   }
 
   protected readArguments(): boolean {
-    const argument = this.getArguments();
-    this.category = argument instanceof CategoryModel ? argument : undefined;
+    this.category = this.getArguments();
     return this.category !== undefined;
   }
 

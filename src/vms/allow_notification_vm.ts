@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { pushMessaging } from '@/platform/push_messaging';
 import type { PushMessagingPort } from '@/platform/push_messaging_port';
@@ -7,7 +7,7 @@ import type { AuthUseCase } from '@/use_cases/auth_use_case';
 import { BaseVM } from './base_vm';
 
 /** The notification offer between the registration form and the code check. */
-export class AllowNotificationVM extends BaseVM<AuthUseCase> {
+export class AllowNotificationVM extends BaseVM<AuthUseCase, RouteOf<'allowNotification'>> {
   /** The platform's push client; asks the customer for the notification permission. */
   pushMessaging: Pick<PushMessagingPort, 'requestPermission'> = pushMessaging;
   private asking = false;
@@ -47,6 +47,6 @@ export class AllowNotificationVM extends BaseVM<AuthUseCase> {
   readonly skipNow = (): void => {
     if (this.hasLeft) return;
     this.hasLeft = true;
-    void this.pushReplacementNamed(AppRoute.otpVerify, this.getArguments());
+    void this.pushReplacementNamed(AppRoute.otpVerify, this.getArguments() ?? { email: '', isForgot: false });
   };
 }

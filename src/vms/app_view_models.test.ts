@@ -35,8 +35,6 @@ import { WelcomeVM } from './welcome_vm';
 import { WishListVM } from './wish_list_vm';
 
 // The native sign-in module is not part of a unit test's runtime.
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 /** The app's view models in the order the registry lists them, and the search page's after them. */
 const APP_VIEW_MODELS: readonly ViewModelType<BaseVM>[] = [
   SplashVM, WelcomeVM, LoginVM, ForgotPasswordVM, OTPVerifyVM, ResetPassWordVM, RegisterVM, HomeVM,

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import type { AppRoute } from '@/const/app_routes';
+import type { AppRoute, ArgumentOf, PushArguments, ResultOf } from '@/const/app_routes';
 import { columnWidth } from '@/extensions/app_window';
 import { ChangeNotifier } from '@/extensions/change_notifier';
 import { GoTo } from '@/extensions/goto';
@@ -15,8 +15,9 @@ import type { ViewModelRegistry } from './view_model_registry';
  * Base of every view model. One instance of each lives for the whole run (see the registry);
  * its screen host binds it on every showing: `context` and the use case are replaced,
  * `init` runs after the first frame and `disposeView` when the screen goes.
+ * `Route` is the route its screen is shown under: it types `getArguments` and `pop`.
  */
-export class BaseVM<U = unknown> extends ChangeNotifier {
+export class BaseVM<U = unknown, Route extends AppRoute = AppRoute> extends ChangeNotifier {
   /** Context of the screen that last bound this view model. */
   context: ScreenContext | undefined = undefined;
   private currentUseCase: U | undefined = undefined;
@@ -82,24 +83,28 @@ export class BaseVM<U = unknown> extends ChangeNotifier {
     return { width: columnWidth(width), height };
   }
 
-  /** Arguments of the route showing the current screen, or undefined without any. */
-  getArguments<T = unknown>(): T | undefined {
-    return ticketArguments(this.context?.ticket) as T | undefined;
+  /**
+   * Arguments of the route showing the current screen, or undefined without any. Every push was
+   * checked against the route's argument type, so what the ticket holds is of that type.
+   */
+  getArguments(): ArgumentOf<Route> | undefined {
+    return ticketArguments(this.context?.ticket) as ArgumentOf<Route> | undefined;
   }
 
-  pushNamed(route: AppRoute, args?: unknown): Promise<unknown> {
-    return GoTo.pushNamed(this.context, route, args);
+  pushNamed<A, R>(route: AppRoute<A, R>, ...args: PushArguments<NoInfer<A>>): Promise<R | undefined> {
+    return GoTo.pushNamed(this.context, route, ...args);
   }
 
-  pushReplacementNamed(route: AppRoute, args?: unknown): Promise<unknown> {
-    return GoTo.pushReplacementNamed(this.context, route, args);
+  pushReplacementNamed<A, R>(route: AppRoute<A, R>, ...args: PushArguments<NoInfer<A>>): Promise<R | undefined> {
+    return GoTo.pushReplacementNamed(this.context, route, ...args);
   }
 
-  pushAndRemoveUntil(route: AppRoute, args?: unknown): Promise<unknown> {
-    return GoTo.pushAndRemoveUntil(this.context, route, args);
+  pushAndRemoveUntil<A, R>(route: AppRoute<A, R>, ...args: PushArguments<NoInfer<A>>): Promise<R | undefined> {
+    return GoTo.pushAndRemoveUntil(this.context, route, ...args);
   }
 
-  pop(result?: unknown): void {
+  /** Closes the screen, handing `result` (of its route's result type) to whoever opened it. */
+  pop(result?: ResultOf<Route>): void {
     GoTo.pop(this.context, result);
   }
 

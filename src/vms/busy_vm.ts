@@ -1,3 +1,4 @@
+import type { AppRoute } from '@/const/app_routes';
 import { Keyboard } from 'react-native';
 
 import { BaseVM } from './base_vm';
@@ -6,7 +7,7 @@ import { BaseVM } from './base_vm';
  * Base of the view models whose main button sends one request: while it runs `isApiCalling`
  * turns the button into its busy box, and a second tap sends nothing.
  */
-export class BusyVM<U = unknown> extends BaseVM<U> {
+export class BusyVM<U = unknown, Route extends AppRoute = AppRoute> extends BaseVM<U, Route> {
   private apiCalling = false;
 
   /** The main button's request is running: the button is busy. */

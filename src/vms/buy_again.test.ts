@@ -16,8 +16,6 @@ import { MyOrdersVM } from './my_orders_vm';
 import { OrderDetailVM } from './order_detail_vm';
 import { ViewModelRegistry } from './view_model_registry';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 /** An order of a salmon fillet (500g), two sea bass, a cod loin taken off sale and a sold-out sole. */
 const ORDER = orderJson(5012, {
   line_items: [

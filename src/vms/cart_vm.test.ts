@@ -7,7 +7,7 @@ import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
-import { keepPendingOrder, readPendingOrders } from '@/use_cases/pending_order_recovery';
+import { PendingOrderStore } from '@/services/pending_order_store';
 import { UserModel, Profile } from '@/models/user_model';
 import { ProgressDialog } from '@/widgets/progress';
 
@@ -26,7 +26,11 @@ import {
   TOTALS,
 } from '@/test_support/cart_fakes';
 import currentCart from '@/models/fixtures/cart_document_current.json';
+import minorCart from '@/models/fixtures/cart_document_minor.json';
 import olderCart from '@/models/fixtures/cart_document_older.json';
+import realCart from '@/models/fixtures/cart_document_real.json';
+import realEmptyCart from '@/models/fixtures/cart_document_real_empty.json';
+import minorTotals from '@/models/fixtures/cart_totals_minor.json';
 import type { JsonObject } from '@/use_cases/my_response';
 import { CartVM, NO_CART_DATA, PROFILE_FAILED_MESSAGE, type CartListener } from './cart_vm';
 import { placedRecord } from '@/test_support/check_out_pay_fakes';
@@ -109,8 +113,8 @@ describe('opening the cart', () => {
 
   test('a store fee shows under its own name and travels to the order; only the rest of the fee total is the deduction', async () => {
     const store = fakeCartStore();
-    store.replies.cart = ok({ ...CART, fees: { 'gift-wrap': { name: 'Gift wrap &amp; card', fee: '250' } }, totals: { ...(CART.totals as JsonObject), fee_total: '250' } });
-    store.replies.totals = ok({ ...TOTALS, fee_total: '-2.50', redemptionPoints: 500 });
+    store.replies.cart = ok({ ...CART, fees: { 'gift-wrap': { name: 'Gift wrap &amp; card', fee: '250' } }, totals: { ...(CART.totals as JsonObject), fee_total: '-250' } });
+    store.replies.totals = ok({ ...TOTALS, fee_total: '99.99', redemptionPoints: 500 });
     const { vm, nav } = await openCart(store);
     expect(vm.storeFeeRows).toEqual([{ label: 'Gift wrap & card', value: '£ 2.50' }]);
     expect([vm.redeemTotal, vm.redeemLabel]).toEqual(['-5.00', '- £ 5.00']);
@@ -120,17 +124,43 @@ describe('opening the cart', () => {
 
   test('a positive fee total with no named fee is a fee, never a "Reward Point" deduction', async () => {
     const store = fakeCartStore();
-    store.replies.totals = ok({ ...TOTALS, fee_total: '1.50' });
+    store.replies.cart = ok(cartAnswer({ fee_total: '150' }));
     const { vm } = await openCart(store);
     expect([vm.redeemTotal, vm.storeFeeRows]).toEqual(['0.00', [{ label: 'Fee', value: '£ 1.50' }]]);
   });
 
-  test('takes the applied coupon and the points deduction from the totals; no earned points count as 0', async () => {
+  test('takes the coupon and the points deduction from the cart document, the points redeemed from the totals answer', async () => {
     const store = fakeCartStore();
-    store.replies.totals = ok({ ...TOTALS, coupons: ['SPRING10'], fee_total: '-5.00', redemptionPoints: '500', pointsEarnTotal: null });
+    store.replies.cart = ok(
+      cartAnswer(
+        { fee_total: '-500', total: '3097' },
+        { coupons: [{ coupon: 'spring10', label: 'Coupon: spring10', saving: '£3.10' }], pointsEarnTotal: null, fees: { rp: { name: 'Reward Point', fee: '-500' } } },
+      ),
+    );
+    // The totals answer lists no coupon and other money: the document's are the cart's.
+    store.replies.totals = ok({ ...TOTALS, coupons: [], fee_total: '-9.00', total: '1.00', redemptionPoints: '500', pointsEarnTotal: null });
     const { vm } = await openCart(store);
-    expect([vm.couponCode, vm.redeemTotal, vm.redemptionPoints, vm.earnCoin]).toEqual(['SPRING10', '-5.00', '500', 0]);
+    expect([vm.couponCode, vm.redeemTotal, vm.redemptionPoints, vm.earnCoin, vm.total]).toEqual(['spring10', '-5.00', '500', 0, '30.97']);
     expect(vm.redeemLabel).toBe('- £ 5.00');
+  });
+
+  test('a document that lists no coupons (an older edition) takes the coupon from the totals answer', async () => {
+    const store = fakeCartStore();
+    store.replies.totals = ok({ ...TOTALS, coupons: ['SPRING10'] });
+    const { vm } = await openCart(store);
+    expect(vm.couponCode).toBe('SPRING10');
+  });
+
+  test.each([
+    ['a list holding "null"', ['null']],
+    ['a list holding null', [null]],
+    ['an object without a code', [{ coupon: 'null', label: 'Coupon: null' }]],
+  ])('a coupon list of %s is no coupon', async (_case, coupons) => {
+    const store = fakeCartStore();
+    store.replies.cart = ok({ ...CART, coupons });
+    store.replies.totals = ok({ ...TOTALS, coupons });
+    const { vm } = await openCart(store);
+    expect([vm.couponCode, vm.hasCoupon, vm.loadProblem]).toEqual(['Coupon Code', false, undefined]);
   });
 
   test('sends the three reads together, before any answer, cart first', async () => {
@@ -170,9 +200,22 @@ describe('opening the cart', () => {
   });
 
   test.each([
-    ['cart', 'Sorry, you are not allowed to view the cart.'],
-    ['totals', 'Cart totals are not available.'],
-  ] as const)('a failed %s read shows the empty state with the store message and zeroes the badge', async (step, message) => {
+    // The store's own 404 for its totals path, as a real store answers on every call.
+    ['a 404 "cocart_cart_totals_empty"', { status: 404, body: { code: 'cocart_cart_totals_empty', message: 'Cart totals are not available.', data: { status: 404 } } }],
+    ['a coupon list that is text', ok({ ...TOTALS, coupons: 'FISHFRIDAY' })],
+    ['no total', ok({ ...TOTALS, total: undefined })],
+    ['points that are not a count', ok({ ...TOTALS, redemptionPoints: 'lots' })],
+  ])('a totals answer with %s never hides the cart: its money is the document\'s', async (_case, reply) => {
+    const store = fakeCartStore();
+    store.replies.totals = reply;
+    const { vm, home } = await openCart(store);
+    expect([vm.noCartData, vm.loadProblem, vm.isLoading, home.cartCount]).toEqual(['', undefined, false, 2]);
+    expect([vm.subTotalLabel, vm.shippingLabel, vm.totalLabel, vm.earnCoin]).toEqual(['£ 30.98', '£ 4.99', '£ 35.97', 31]);
+    expect(vm.points?.currentPoints).toBe('120');
+    expect(snackTexts()).toEqual([]);
+  });
+
+  test.each([['cart', 'Sorry, you are not allowed to view the cart.']] as const)('a failed %s read shows the empty state with the store message and zeroes the badge', async (step, message) => {
     const store = fakeCartStore();
     store.replies[step] = refused(message, 403);
     const { vm, home } = await openCart(store);
@@ -199,8 +242,6 @@ describe('opening the cart', () => {
     ['a line whose subtotal is not a number', 'cart', ok({ ...CART, items: [{ item_key: 'x', totals: { subtotal: 'n/a' } }] })],
     ['items that are text', 'cart', ok({ ...CART, items: 'none' })],
     ['lines that do not add up to the subtotal in pence or in pounds', 'cart', ok({ ...CART, items: [(CART.items as unknown[])[1]] })],
-    ['a totals coupon list that is text', 'totals', ok({ ...TOTALS, coupons: 'FISHFRIDAY' })],
-    ['a totals document without its total', 'totals', ok({ ...TOTALS, total: undefined })],
   ] as const)('%s leaves the progress page for the problem and its retry, which reads the cart again', async (_case, step, reply) => {
     const store = fakeCartStore();
     const good = store.replies[step];
@@ -220,7 +261,7 @@ describe('opening the cart', () => {
   test('a store that will not take out an earlier order\'s line still shows the cart; the order waits', async () => {
     const store = fakeCartStore();
     store.replies.remove = refused('Cart locked', 409);
-    await keepPendingOrder(placedRecord([{ itemKey: SALMON_KEY, quantity: 2 }]));
+    await new PendingOrderStore(HiveUtils).keep(placedRecord([{ itemKey: SALMON_KEY, quantity: 2 }]));
     const { vm } = bindCart(store);
     vm.init();
     // The try and the load pass through the device's store: give them more turns than a load alone.
@@ -228,7 +269,7 @@ describe('opening the cart', () => {
     expect(store.endpoints()).toEqual(['cart', 'remove', 'cart', 'totals', 'profile']);
     expect(vm.cartList).toHaveLength(2);
     expect([vm.isLoading, vm.noCartData, vm.total]).toEqual([false, '', '35.97']);
-    expect(readPendingOrders()).toEqual([expect.objectContaining({ intentId: 'pi_earlier' })]);
+    expect(new PendingOrderStore(HiveUtils).all()).toEqual([expect.objectContaining({ intentId: 'pi_earlier' })]);
     // The paid line is not shown as a new one, and the next load of the cart tries again.
     const [salmon, loaf] = vm.cartList;
     expect(salmon && vm.alreadyPaidNote(salmon)).toBe('Already paid: 2, order #wc_order_earlier');
@@ -237,7 +278,7 @@ describe('opening the cart', () => {
     vm.init();
     for (let turn = 0; turn < 20 && (vm.isLoading || store.count('profile') < 2); turn += 1) await settle();
     expect(store.count('remove')).toBe(2);
-    expect(readPendingOrders()).toEqual([]);
+    expect(new PendingOrderStore(HiveUtils).all()).toEqual([]);
     expect(vm.cartList.map((line) => vm.alreadyPaidNote(line))).toEqual([undefined, undefined]);
   });
 
@@ -358,18 +399,22 @@ describe('removal', () => {
     expect(snackTexts()).toEqual(['Item not found in cart.']);
   });
 
-  test('an unreadable answer after the store removed the line says so and reads the cart again', async () => {
+  test.each([
+    ['an unreadable answer', ok({ items: [], totals: { subtotal: 'oops' } }), READ_FAILURE_MESSAGE],
+    // Older editions answer a removal with a bare JSON text: its words, without the quotes of JSON.
+    ['a bare JSON text', { status: 200, body: JSON.stringify('"Beanie" has been removed from cart.') }, '"Beanie" has been removed from cart.'],
+  ])('after the store removed the line, %s is said and the cart read again', async (_case, reply, said) => {
     const { vm, store } = await openCart();
-    store.replies.remove = ok({ items: [], totals: { subtotal: 'oops' } });
+    store.replies.remove = reply;
     store.replies.cart = ok(LOAF_ONLY_CART);
     const salmon = vm.cartList[0];
     if (!salmon) throw new Error('no line');
     vm.removeCart(salmon, 0);
     await vm.confirmRemove();
     await settle();
-    expect(snackTexts()).toEqual([READ_FAILURE_MESSAGE]);
+    expect(snackTexts()).toEqual([said]);
     expect(vm.cartList.map((line) => line.itemKey)).toEqual([LOAF_KEY]);
-    expect(vm.isLoading).toBe(false);
+    expect([vm.isLoading, vm.loadProblem, vm.totalLabel]).toEqual([false, undefined, '£ 9.99']);
   });
 });
 
@@ -456,14 +501,15 @@ describe('points', () => {
     expect(store.count('addPoints')).toBe(0);
   });
 
-  test('applying sends the points as a form field, then reads the totals and clears the entry', async () => {
+  test('applying sends the points as a form field, then reads the cart and its totals and clears the entry', async () => {
     const { vm, store } = await openCart();
+    store.replies.cart = ok(cartAnswer({ fee_total: '-100', total: '3497' }, { redemptionPoints: 100 }));
     store.replies.totals = ok({ ...TOTALS, fee_total: '-1.00', total: '34.97', redemptionPoints: 100 });
     vm.coinController = '100';
     await vm.applyCoin();
     const sent = store.sent.find((request) => request.endpoint === 'addPoints');
     expect(new URLSearchParams(sent?.body).get('points')).toBe('100');
-    expect(store.endpoints().slice(-2)).toEqual(['addPoints', 'totals']);
+    expect(store.endpoints().slice(-3)).toEqual(['addPoints', 'cart', 'totals']);
     expect([vm.redeemTotal, vm.total, vm.redemptionPoints, vm.coinController]).toEqual(['-1.00', '34.97', '100', '']);
   });
 
@@ -492,14 +538,16 @@ describe('points', () => {
 });
 
 describe('checkout and other ways out', () => {
-  test('hands the cart over with exactly its keys, its own list object and the current figures', async () => {
+  test('hands the cart over with exactly its keys, a copy of its lines and the current figures', async () => {
     const { vm, nav } = await openCart();
     void vm.checkOut();
     const handed = nav.argsOf(AppRoute.checkout.routeName) as Record<string, unknown>;
     expect(Object.keys(handed)).toEqual([
       'cartList', 'subTotal', 'discount', 'total', 'coupons', 'redeemTotal', 'shippingTotal', 'shippingModel', 'reward_point', 'storeFees',
     ]);
-    expect(handed.cartList).toBe(vm.cartList);
+    // A copy: what the checkout is handed cannot change the list the cart screen shows.
+    expect(handed.cartList).not.toBe(vm.cartList);
+    expect(handed.cartList).toEqual(vm.cartList);
     expect(handed).toMatchObject({
       subTotal: '30.98',
       discount: '0.00',
@@ -594,5 +642,72 @@ describe('a quantity answer', () => {
     expect(loaf.price).toBe(10);
     expect(vm.priceLabel(loaf)).toBe('£ 10.00');
     expect(vm.total).toBe('40.97');
+  });
+});
+
+describe('answers shaped as the cart plug-in publishes them', () => {
+  test('a minor-unit cart and totals answer: pounds shown as pounds, the named fee alone, the document\'s coupon, unit against unit', async () => {
+    const store = fakeCartStore();
+    store.replies.cart = ok(minorCart as JsonObject);
+    store.replies.totals = ok(minorTotals as JsonObject);
+    const { vm, nav } = await openCart(store);
+    expect(vm.loadProblem).toBeUndefined();
+    expect([vm.subTotalLabel, vm.shippingLabel, vm.discountLabel, vm.totalLabel, vm.redeemLabel]).toEqual(['£ 116.00', '£ 10.00', '£ 23.20', '£ 119.40', '- £ 0.00']);
+    expect(vm.storeFeeRows).toEqual([{ label: 'Gift wrap', value: '£ 5.00' }]);
+    expect([vm.couponCode, vm.earnCoin]).toEqual(['fishfriday', 119]);
+    const [salmon, lobster] = vm.cartList;
+    if (!salmon || !lobster) throw new Error('no lines');
+    // Two salmon at £ 18.00 each, listed at £ 22.00: the unit beside the unit's list price, the line total apart.
+    expect([vm.priceLabel(salmon), vm.unitPriceLabel(salmon), vm.regularPriceLabel(salmon)]).toEqual(['£ 36.00', '£ 18.00 each', '£ 22.00']);
+    expect([vm.priceLabel(lobster), vm.unitPriceLabel(lobster), vm.regularPriceLabel(lobster)]).toEqual(['£ 80.00', undefined, undefined]);
+    void vm.checkOut();
+    const handed = nav.argsOf(AppRoute.checkout.routeName) as Record<string, unknown>;
+    expect([handed.subTotal, handed.discount, handed.total, handed.coupons, handed.redeemTotal]).toEqual(['116.00', '23.20', '119.40', 'fishfriday', '0.00']);
+  });
+
+  test('a real store: its totals path answers 404 on every call, and the cart still opens with the document\'s money and coupon', async () => {
+    const store = fakeCartStore();
+    store.replies.cart = ok(realCart as JsonObject);
+    store.replies.totals = { status: 404, body: { code: 'cocart_cart_totals_empty', message: 'Cart totals are not available.', data: { status: 404 } } };
+    const { vm, home } = await openCart(store);
+    expect([vm.noCartData, vm.loadProblem, home.cartCount]).toEqual(['', undefined, 2]);
+    expect([vm.subTotalLabel, vm.discountLabel, vm.shippingLabel, vm.totalLabel, vm.couponCode]).toEqual(['£ 54.50', '£ 5.45', '£ 4.95', '£ 54.00', 'save10']);
+    // No list price in its lines: no struck price, never a struck "£ 0.00".
+    expect(vm.cartList.map((line) => vm.regularPriceLabel(line))).toEqual([undefined, undefined]);
+    expect(vm.cartList.map((line) => vm.unitPriceLabel(line))).toEqual([undefined, '£ 16.25 each']);
+  });
+
+  test('a line without a list price takes the product\'s when the app has read it; one the app has not read, or at nought, shows none', async () => {
+    const store = fakeCartStore();
+    store.replies.cart = ok(realCart as JsonObject);
+    const kit = bindCart(store);
+    // The oysters' variation (16) was seen on its product page at £ 24.00; the cod (18) only at £ 0.00.
+    kit.vm.registry.services.listPrices.remember([
+      { id: 16, regularPrice: 24 },
+      { id: 18, regularPrice: 0 },
+    ]);
+    kit.vm.init();
+    await settle();
+    const [oysters, cod] = kit.vm.cartList;
+    if (!oysters || !cod) throw new Error('no lines');
+    expect([kit.vm.unitPriceLabel(oysters), kit.vm.regularPriceLabel(oysters)]).toEqual(['£ 22.00 each', '£ 24.00']);
+    expect(kit.vm.regularPriceLabel(cod)).toBeUndefined();
+  });
+
+  test('a real store\'s cart after a clear ("shipping": [], "fees": []) is the empty cart, not an unreadable one', async () => {
+    const store = fakeCartStore();
+    store.replies.cart = ok(realEmptyCart as JsonObject);
+    const { vm, home } = await openCart(store);
+    expect([vm.noCartData, vm.loadProblem, home.cartCount, vm.shippingModel]).toEqual([NO_CART_DATA, undefined, 0, undefined]);
+  });
+
+  test('lines a penny short of the subtotal: the cart opens, its totals the money and its lines as sent', async () => {
+    const store = fakeCartStore();
+    const items = (minorCart.items as JsonObject[]).map((item, index) => (index === 0 ? { ...item, totals: { subtotal: '3599', total: '2879' } } : item));
+    store.replies.cart = ok({ ...(minorCart as JsonObject), items });
+    const { vm } = await openCart(store);
+    expect(vm.loadProblem).toBeUndefined();
+    expect(vm.cartList.map((line) => vm.priceLabel(line))).toEqual(['£ 35.99', '£ 80.00']);
+    expect([vm.subTotalLabel, vm.totalLabel]).toEqual(['£ 116.00', '£ 119.40']);
   });
 });

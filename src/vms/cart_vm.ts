@@ -1,32 +1,23 @@
 import * as Haptics from 'expo-haptics';
 import { Keyboard } from 'react-native';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
+import type { CartHandOver } from '@/const/route_arguments';
 import { devLog } from '@/extensions/dev_log';
 import { FormKey } from '@/extensions/form_key';
 import { Json } from '@/extensions/json';
-import {
-  readCartFees,
-  readCartItems,
-  readCartTotals,
-  readChosenShipping,
-  readPointsEarned,
-  readTotalsDocument,
-  splitFees,
-  type CartFee,
-  type TotalsDocument,
-} from '@/models/cart_document';
+import { cartMoney, readCartSummary, readTotalsExtras, type CartFee, type CartSummary, type TotalsExtras } from '@/models/cart_document';
 import type { CartProduct } from '@/models/cart_product_model';
 import type { ShippingModel } from '@/models/cart_records';
 import { tryDecode, type Decoded } from '@/models/json_decode';
-import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
+import { deductionLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
 import { readProfileAnswer, type Points } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
-import { isMissingRoute, missingServiceMessage, type JsonObject, type MyResponse } from '@/use_cases/my_response';
-import { alreadyPaidNotes, currentCustomerId, settleOwedCarts } from '@/use_cases/pending_order_recovery';
+import { isMissingRoute, missingServiceMessage, SUCCESS_MESSAGE, type JsonObject, type MyResponse } from '@/use_cases/my_response';
 import { ProgressDialog } from '@/widgets/progress';
 
 import { BaseVM } from './base_vm';
+import { cartLineLabels } from './cart_line_labels';
 import { feeRows, type FeeRow } from './fee_rows';
 import { HomeVM, isTabIndex } from './home_vm';
 import { mostPointsForOrder } from './most_points';
@@ -46,23 +37,6 @@ export const EXPLORE_RESULT = 'explore';
 /** Something that redraws when the cart changes a line it shows (the checkout). */
 export interface CartListener {
   notifyListeners(): void;
-}
-
-/** What the checkout receives from the cart; the checkout and the payment add their own keys. */
-export interface CartHandOver {
-  /** The cart's own list object, so that later quantity changes reach the order. */
-  cartList: CartProduct[];
-  subTotal: string;
-  discount: string;
-  total: string;
-  /** The applied coupon code, or the placeholder "Coupon Code" when none is applied. */
-  coupons: string;
-  redeemTotal: string;
-  shippingTotal: string;
-  shippingModel: ShippingModel | undefined;
-  reward_point: string;
-  /** The store's own fees, which the order books under their names beside the points deduction. */
-  storeFees: readonly CartFee[];
 }
 
 /** The line waiting for the customer's answer to "Remove Cart". */
@@ -104,12 +78,14 @@ export function checkCoinEntry(entry: string, points: Points | undefined): CoinE
  * changes, removal, one coupon, the points deduction, the cart badge of the home shell, and the
  * hand-over to the checkout (which shows the same lines and changes quantities through here).
  */
-export class CartVM extends BaseVM<CartUseCase> {
+export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
   readonly coinFormKey = new FormKey();
   readonly couponFormKey = new FormKey();
   /** The cart lines in the store's order. Always this one list object: the checkout holds it. */
   readonly cartList: CartProduct[] = [];
   homeVM: HomeVM | undefined = undefined;
+  private shownFor = -1;
+  private shown: readonly CartProduct[] = [];
 
   /** Money in pounds with two decimals, written from the pence the store's answers were read into. */
   subTotal = '0';
@@ -144,8 +120,10 @@ export class CartVM extends BaseVM<CartUseCase> {
   /** False once the coupon path answered that the store has none: the coupon box goes. */
   hasCouponService = true;
 
-  /** The fees the last cart document named, which tell the store's fees from the deduction in the totals. */
-  private cartFees: CartFee[] = [];
+  /** The last full cart document read: the one source of the cart's money and coupon. */
+  private summary: CartSummary | undefined = undefined;
+  /** The totals answer's points figures, for what the document lacks; none while it cannot be had. */
+  private extras: TotalsExtras | undefined = undefined;
   private couponText = '';
   private coinText = '';
   private apiCalling = false;
@@ -205,7 +183,7 @@ export class CartVM extends BaseVM<CartUseCase> {
    * load tries again): what the tile says, so it is not taken for a new one. Pay Now charges nothing meanwhile.
    */
   alreadyPaidNote(line: CartProduct): string | undefined {
-    return line.itemKey === null ? undefined : alreadyPaidNotes(currentCustomerId()).get(line.itemKey);
+    return line.itemKey === null ? undefined : this.registry.services.orders.alreadyPaidNotes().get(line.itemKey);
   }
 
   /** Reads the cart afresh; also the retry after an answer that could not be read. */
@@ -226,7 +204,7 @@ export class CartVM extends BaseVM<CartUseCase> {
     const serial = (this.loadSerial += 1);
     this.loadProblem = undefined;
     this.isLoading = true;
-    await settleOwedCarts({ useCase: this.useCase }).catch(() => undefined);
+    await this.registry.services.orders.settleOwedCarts(this.useCase).catch(() => undefined);
     if (serial !== this.loadSerial) return;
     const cart = this.useCase.getCartProducts();
     const totals = this.useCase.getCartProductsTotal();
@@ -236,17 +214,16 @@ export class CartVM extends BaseVM<CartUseCase> {
     await this.getCartProductsTotal(totals, profile, serial);
   }
 
-  /** The totals, then the points; `sent` are their requests when already on their way. */
+  /**
+   * The totals answer, then the points; `sent` are their requests when already on their way. The
+   * cart's money is the cart document's: this answer only adds the points figures the document
+   * lacks, and when it fails or cannot be read (a real store's totals path can answer 404 on every
+   * call) the cart stays as read.
+   */
   async getCartProductsTotal(sent?: Promise<MyResponse>, profile?: Promise<MyResponse>, serial = this.loadSerial): Promise<void> {
     const answer = await (sent ?? this.useCase.getCartProductsTotal());
     if (serial !== this.loadSerial) return;
-    if (answer.isError) {
-      this.loadFailed(answer.message);
-      return;
-    }
-    const totals = this.decodeOrStop(answer, readTotalsDocument);
-    if (!totals) return;
-    this.applyTotals(totals);
+    this.takeExtras(answer);
     this.notifyListeners();
     await this.getProfile(profile, serial);
   }
@@ -307,23 +284,9 @@ export class CartVM extends BaseVM<CartUseCase> {
         return;
       }
       this.confirmed.set(line, line.quantity);
-      const decoded = tryDecode(() => ({
-        price: readCartItems(answer.response).find((item) => item.itemKey === line.itemKey)?.pricePence,
-        totals: readCartTotals(answer.response),
-        earned: readPointsEarned(answer.response),
-      }));
-      if (!decoded.ok) {
-        this.afterUnreadableChange(decoded);
-        return;
-      }
-      const { price, totals, earned } = decoded.value;
-      if (price !== undefined) line.pricePence = price;
+      if (!this.applyChange(answer)) return;
       const at = this.indexOf(line, index);
       if (at >= 0) this.cartList[at] = line;
-      this.subTotal = poundsText(totals.subtotal);
-      this.shipping = poundsText(totals.shippingTotal);
-      this.total = poundsText(totals.total);
-      this.earnCoin = earned;
       this.notifyListeners();
       listener?.notifyListeners();
     });
@@ -357,16 +320,8 @@ export class CartVM extends BaseVM<CartUseCase> {
       }
       const at = this.indexOf(line, index);
       if (at >= 0) this.cartList.splice(at, 1);
-      const decoded = tryDecode(() => ({ totals: readCartTotals(answer.response), earned: readPointsEarned(answer.response) }));
-      if (!decoded.ok) {
-        this.afterUnreadableChange(decoded);
-        return;
-      }
-      this.subTotal = poundsText(decoded.value.totals.subtotal);
-      this.shipping = poundsText(decoded.value.totals.shippingTotal);
-      this.total = poundsText(decoded.value.totals.total);
       this.setBadge(this.cartList.length);
-      this.earnCoin = decoded.value.earned;
+      if (!this.applyChange(answer)) return;
       if (this.cartList.length === 0) this.noCartData = NO_CART_DATA;
       this.notifyListeners();
       listener?.notifyListeners();
@@ -418,7 +373,7 @@ export class CartVM extends BaseVM<CartUseCase> {
       }
       this.couponCode = code;
       this.couponText = '';
-      this.applyCouponAnswer(answer);
+      this.applyChange(answer);
     });
   }
 
@@ -433,7 +388,7 @@ export class CartVM extends BaseVM<CartUseCase> {
         return;
       }
       this.couponCode = NO_COUPON;
-      this.applyCouponAnswer(answer);
+      this.applyChange(answer);
     });
   };
 
@@ -494,10 +449,10 @@ export class CartVM extends BaseVM<CartUseCase> {
     });
   };
 
-  /** The map the checkout receives. */
+  /** What the checkout receives: the figures as read, and a copy of the lines. */
   handOver(): CartHandOver {
     return {
-      cartList: this.cartList,
+      cartList: [...this.cartList],
       subTotal: this.subTotal,
       discount: this.discount,
       total: this.total,
@@ -590,6 +545,19 @@ export class CartVM extends BaseVM<CartUseCase> {
     return this.points?.currentPointsValue ?? '';
   }
 
+  /**
+   * The lines as of the last change, in a new array after each: the screen's recycling list holds
+   * on to the array it was given, and must never read a line by an index that has since gone.
+   */
+  get shownLines(): readonly CartProduct[] {
+    const version = this.getVersion();
+    if (version !== this.shownFor) {
+      this.shownFor = version;
+      this.shown = [...this.cartList];
+    }
+    return this.shown;
+  }
+
   /** The most points this order can take, said under the entry; undefined while the balance is unknown. */
   get mostPointsText(): string | undefined {
     const goods = poundsTextPence(this.subTotal);
@@ -598,13 +566,19 @@ export class CartVM extends BaseVM<CartUseCase> {
     return most === undefined ? undefined : String(most);
   }
 
+  /** The line total. */
   priceLabel(line: CartProduct): string {
-    return moneyLabel(line.pricePence);
+    return cartLineLabels(line).total;
   }
 
-  /** The struck-through list price; undefined when the store sent none. */
+  /** The unit's price beside its struck list price (or for more than one); undefined otherwise. */
+  unitPriceLabel(line: CartProduct): string | undefined {
+    return cartLineLabels(line).unit;
+  }
+
+  /** The unit's struck list price; undefined when the store sent none or the unit does not sell below it. */
   regularPriceLabel(line: CartProduct): string | undefined {
-    return moneyLabel(poundsTextPence(line.regularPrice)) || undefined;
+    return cartLineLabels(line).was;
   }
 
   /** The cart's answer: false when the chain stops here. */
@@ -613,12 +587,17 @@ export class CartVM extends BaseVM<CartUseCase> {
       this.loadFailed(answer.message);
       return false;
     }
-    const cart = this.decodeOrStop(answer, (json) => ({ items: readCartItems(json), shipping: readChosenShipping(json), fees: readCartFees(json) }));
+    const cart = this.decodeOrStop(answer, readCartSummary);
     if (!cart) return false;
-    this.cartFees = cart.fees;
-    this.cartList.splice(0, this.cartList.length, ...cart.items);
-    for (const line of cart.items) this.confirmed.set(line, line.quantity);
-    // A cart without a shipping package has no rate: an earlier cart's must not travel on.
+    this.cartList.splice(0, this.cartList.length, ...cart.lines);
+    for (const line of cart.lines) {
+      this.confirmed.set(line, line.quantity);
+      // The cart plug-in sends no list price: the product's, when the app has read it this run.
+      line.regularPricePence ??= this.registry.services.listPrices.of(line.id);
+    }
+    // The totals answer read for an earlier cart says nothing of this one.
+    this.extras = undefined;
+    this.summary = cart;
     this.shippingModel = cart.shipping;
     if (this.cartList.length === 0) {
       this.noCartData = NO_CART_DATA;
@@ -627,6 +606,7 @@ export class CartVM extends BaseVM<CartUseCase> {
       return false;
     }
     this.setBadge(this.cartList.length);
+    this.applySummary(cart);
     this.notifyListeners();
     return true;
   }
@@ -648,47 +628,91 @@ export class CartVM extends BaseVM<CartUseCase> {
     return undefined;
   }
 
-  private applyTotals(totals: TotalsDocument): void {
-    const { deduction, storeFees } = splitFees(totals.feeTotal, this.cartFees);
-    this.subTotal = poundsText(totals.subtotal);
-    this.discount = poundsText(totals.discountTotal);
-    this.shipping = poundsText(totals.shippingTotal);
-    this.total = poundsText(totals.total);
-    this.redeemTotal = poundsText(deduction);
-    this.storeFees = storeFees;
-    this.redemptionPoints = String(totals.redemptionPoints);
-    this.earnCoin = totals.pointsEarnTotal;
-    if (totals.coupon !== undefined) this.couponCode = totals.coupon;
+  /**
+   * A full cart document's money, coupon and shipping rate; the totals answer's points figures
+   * where the document has none. A cart without a shipping package has no rate: an earlier cart's
+   * must not travel on.
+   */
+  private applySummary(summary: CartSummary): void {
+    this.summary = summary;
+    this.shippingModel = summary.shipping;
+    this.applyMoney();
   }
 
-  /** After a points change: the totals document again; true when it was read and applied. */
-  private async refreshTotals(): Promise<boolean> {
-    const answer = await this.useCase.getCartProductsTotal();
+  private applyMoney(): void {
+    if (!this.summary) return;
+    const money = cartMoney(this.summary, this.extras);
+    this.subTotal = poundsText(money.subtotal);
+    this.discount = poundsText(money.discount);
+    this.shipping = poundsText(money.shipping);
+    this.total = poundsText(money.total);
+    this.redeemTotal = poundsText(money.deduction);
+    this.storeFees = money.storeFees;
+    this.redemptionPoints = String(money.redemptionPoints);
+    this.earnCoin = money.pointsEarned;
+    // The document lists the coupons applied: none listed means none applied.
+    if (this.summary.coupons !== undefined) this.couponCode = money.coupon ?? NO_COUPON;
+  }
+
+  /** The totals answer's points figures; a failed or unreadable answer leaves them unknown and the cart as read. */
+  private takeExtras(answer: MyResponse): void {
     if (answer.isError) {
-      this.showSnackBar(answer.message);
+      devLog('ERROR:::', `cart totals: ${answer.message}`);
+      this.extras = undefined;
+    } else {
+      const decoded = tryDecode(() => readTotalsExtras(answer.response));
+      if (!decoded.ok) devLog('ERROR:::', `cart totals: ${decoded.detail ?? decoded.message}`);
+      this.extras = decoded.ok ? decoded.value : undefined;
+    }
+    // A document that lists no coupons (an older edition) leaves the coupon to this answer.
+    const listed = this.extras?.coupons?.[0];
+    if (this.summary?.coupons === undefined && listed !== undefined) this.couponCode = listed;
+    this.applyMoney();
+  }
+
+  /**
+   * The answer of a change: the full cart document, whose money replaces the cart's and whose line
+   * totals go to the lines with the same key (the line objects stay: the checkout shows them). An
+   * older edition answers some changes with its message alone: shown, and the cart read again.
+   * False when the cart is read again instead.
+   */
+  private applyChange(answer: MyResponse): boolean {
+    if (!isCartDocument(answer.response)) {
+      if (answer.message !== SUCCESS_MESSAGE) this.showSnackBar(answer.message);
+      void this.reload();
       return false;
     }
-    const decoded = tryDecode(() => readTotalsDocument(answer.response));
+    const decoded = tryDecode(() => readCartSummary(answer.response));
     if (!decoded.ok) {
-      this.readFailure(decoded);
+      this.afterUnreadableChange(decoded);
       return false;
     }
-    this.applyTotals(decoded.value);
+    for (const sent of decoded.value.lines) {
+      const line = this.cartList.find((held) => held.itemKey !== null && held.itemKey === sent.itemKey);
+      if (line) line.takePricesOf(sent);
+    }
+    this.applySummary(decoded.value);
     this.notifyListeners();
     return true;
   }
 
-  private applyCouponAnswer(answer: MyResponse): void {
-    const decoded = tryDecode(() => ({ totals: readCartTotals(answer.response), earned: readPointsEarned(answer.response) }));
-    if (!decoded.ok) {
-      this.afterUnreadableChange(decoded);
-      return;
+  /** After a points change: the cart document and the totals answer again; true when the cart was read and applied. */
+  private async refreshTotals(): Promise<boolean> {
+    const [cart, totals] = await Promise.all([this.useCase.getCartProducts(), this.useCase.getCartProductsTotal()]);
+    if (cart.isError) {
+      this.showSnackBar(cart.message);
+      return false;
     }
-    this.subTotal = poundsText(decoded.value.totals.subtotal);
-    this.discount = poundsText(decoded.value.totals.discountTotal);
-    this.total = poundsText(decoded.value.totals.total);
-    this.earnCoin = decoded.value.earned;
+    const decoded = tryDecode(() => readCartSummary(cart.response));
+    if (!decoded.ok) {
+      this.readFailure(decoded);
+      return false;
+    }
+    this.summary = decoded.value;
+    this.takeExtras(totals);
+    this.applySummary(decoded.value);
     this.notifyListeners();
+    return true;
   }
 
   /** The store made the change but its answer cannot be read: say so and read the cart again. */
@@ -730,6 +754,11 @@ export class CartVM extends BaseVM<CartUseCase> {
       this.isApiCalling = false;
     }
   }
+}
+
+/** A full cart document, as the cart service answers its changes; an older edition may answer with its message alone. */
+function isCartDocument(json: JsonObject): boolean {
+  return json.totals !== undefined || json.items !== undefined;
 }
 
 function pulse(): void {

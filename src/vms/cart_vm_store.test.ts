@@ -18,7 +18,7 @@ import { snackBars } from '@/extensions/show';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 import { Profile, UserModel } from '@/models/user_model';
 import { CartUseCase } from '@/use_cases/cart_use_case';
-import { keepPendingOrder, readPendingOrders } from '@/use_cases/pending_order_recovery';
+import { PendingOrderStore } from '@/services/pending_order_store';
 
 import { fakeCartNavigation } from '@/test_support/cart_fakes';
 import { CartVM, NO_CART_DATA } from './cart_vm';
@@ -98,6 +98,17 @@ function storedQuantities(): number[] {
     .map((row) => row.quantity);
 }
 
+/** The test customer's later cart answers take `shape`. */
+const answerCartsIn = (shape: string) =>
+  nodeFetch()(`http://127.0.0.1:${store.port}${CART_SHAPE_SWITCH_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ customer: customerId, shape }),
+  });
+
+/** What the cart screen shows of the lines and the money. */
+const shown = (vm: CartVM) => [vm.cartList.map((line) => vm.priceLabel(line)), vm.subTotalLabel, vm.shippingLabel, vm.totalLabel, vm.shippingModel?.toJson()];
+
 describe('the cart against the demo store', () => {
   test('opens with the lines, the store\'s figures, the welcome points and the badge', async () => {
     await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 2 });
@@ -114,21 +125,39 @@ describe('the cart against the demo store', () => {
     expect(snackTexts()).toEqual([]);
   });
 
-  test('a cart answered in the current plug-in\'s shape shows the same lines, figures and shipping rate', async () => {
+  test('a cart answered in the cart plug-in\'s shapes (pounds, minor units) shows the same lines, figures, points and shipping rate', async () => {
     await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 2 });
     await send('POST', 'cart/add-item', { id: MACKEREL, quantity: 1 });
-    const shown = (vm: CartVM) => [vm.cartList.map((line) => vm.priceLabel(line)), vm.subTotalLabel, vm.shippingLabel, vm.totalLabel, vm.shippingModel?.toJson()];
     const demo = shown((await openCart()).vm);
-    const switchTo = (shape: string) =>
-      nodeFetch()(`http://127.0.0.1:${store.port}${CART_SHAPE_SWITCH_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ shape }) });
-    await switchTo('current');
+    expect(demo.slice(0, 4)).toEqual([['£ 14.50', '£ 3.95'], '£ 18.45', '£ 4.99', '£ 23.44']);
+    for (const shape of ['current', 'minor']) {
+      await answerCartsIn(shape);
+      try {
+        const { vm } = await openCart();
+        expect(vm.loadProblem).toBeUndefined();
+        expect(shown(vm)).toEqual(demo);
+        expect(vm.earnCoin).toBe(23);
+      } finally {
+        await answerCartsIn('demo');
+      }
+    }
+  });
+
+  test('as the real stack answers (the totals path 404 on every call) the cart opens with the same lines and figures; emptied, it shows the empty state', async () => {
+    await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 2 });
+    await send('POST', 'cart/add-item', { id: MACKEREL, quantity: 1 });
+    const demo = shown((await openCart()).vm);
+    await answerCartsIn('real');
     try {
-      const { vm } = await openCart();
-      expect(vm.loadProblem).toBeUndefined();
-      expect(shown(vm)).toEqual(demo);
-      expect(demo.slice(0, 4)).toEqual([['£ 14.50', '£ 3.95'], '£ 18.45', '£ 4.99', '£ 23.44']);
+      const filled = (await openCart()).vm;
+      expect(filled.loadProblem).toBeUndefined();
+      expect(shown(filled)).toEqual(demo);
+      await send('POST', 'cart/clear');
+      const { vm, home } = await openCart();
+      expect([vm.loadProblem, vm.noCartData, home.cartCount]).toEqual([undefined, NO_CART_DATA, 0]);
+      expect(snackTexts()).toEqual([]);
     } finally {
-      await switchTo('demo');
+      await answerCartsIn('demo');
     }
   });
 
@@ -140,7 +169,7 @@ describe('the cart against the demo store', () => {
       .prepare<[number, number], { item_key: string }>('SELECT item_key FROM cart_items WHERE customer_id = ? AND product_id = ?')
       .get(customerId, SEA_BASS)?.item_key;
     if (!bassKey) throw new Error('the sea bass is not in the cart');
-    await keepPendingOrder(placedRecord([{ itemKey: bassKey, quantity: 2 }], { customerId: String(customerId) }));
+    await new PendingOrderStore(HiveUtils).keep(placedRecord([{ itemKey: bassKey, quantity: 2 }], { customerId: String(customerId) }));
 
     const { vm, home } = await openCart();
     expect(vm.cartList.map((line) => [line.id, line.quantity])).toEqual([
@@ -149,7 +178,7 @@ describe('the cart against the demo store', () => {
     ]);
     expect([vm.subTotal, home.cartCount]).toEqual(['11.20', 2]);
     expect(storedQuantities()).toEqual([1, 1]);
-    expect(readPendingOrders()).toEqual([]);
+    expect(new PendingOrderStore(HiveUtils).all()).toEqual([]);
   });
 
   test('an empty cart shows the empty state and zeroes the badge', async () => {

@@ -6,27 +6,31 @@ import { snackTexts } from '@/test_support/snack_bar_reader';
 import type { PaymentSheetOutcome } from '@/platform/payment_port';
 import type { JsonObject } from '@/use_cases/my_response';
 import currentCart from '@/models/fixtures/cart_document_current.json';
+import minorCart from '@/models/fixtures/cart_document_minor.json';
 import olderCart from '@/models/fixtures/cart_document_older.json';
+import realCart from '@/models/fixtures/cart_document_real.json';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
+import { AppConfig } from '@/const/app_config';
+import type { SessionStore } from '@/const/hive_utils';
 import {
-  keepPendingOrder,
+  OrderService,
   PAID_NOT_PLACED_MESSAGE,
   PAYMENT_UNKNOWN_MESSAGE,
-  readPendingOrders,
   RECOVERED_ORDER_MESSAGE,
   REFUSED_ORDER_MESSAGE,
-  resumePendingOrders,
-  type PendingOrder,
-} from '@/use_cases/pending_order_recovery';
+  type OrderServiceConfig,
+} from '@/services/order_service';
+import { PendingOrderStore, type PendingOrder } from '@/services/pending_order_store';
 
 import { tokenFor } from '@/test_support/account_test_kit';
 import { fakeCartNavigation, settle } from '@/test_support/cart_fakes';
-import { AMOUNT_CHANGED_MESSAGE, cartStillOwedMessage, CheckOutPayVM, PLACE_ORDER } from './check_out_pay_vm';
+import { alreadyOrderedMessage, AMOUNT_CHANGED_MESSAGE, cartStillOwedMessage, CheckOutPayVM, PLACE_ORDER } from './check_out_pay_vm';
 import {
   cartItem,
   cartWithItems,
   cartWithTotal,
   fakeDevice,
+  orderServiceOn,
   fakePaymentSheet,
   fakePaymentStore,
   handOver,
@@ -35,11 +39,8 @@ import {
   SALMON_KEY,
   STORED_USER,
 } from '@/test_support/check_out_pay_fakes';
-import { ViewModelRegistry } from './view_model_registry';
-
-jest.mock('@/platform/google_sign_in', () => ({
-  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
-}));
+import { makeAppServices, ViewModelRegistry } from './view_model_registry';
+import { until } from '@/test_support/settle';
 
 const logLines: string[] = [];
 
@@ -57,10 +58,6 @@ beforeEach(() => {
   void HiveUtils.addSession(SessionKey.isLoggedIn, true);
 });
 
-async function until(ready: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 100 && !ready(); turn += 1) await settle();
-  if (!ready()) throw new Error('the payment never got there');
-}
 
 interface Opening {
   readonly cart?: JsonObject;
@@ -70,9 +67,16 @@ interface Opening {
   readonly sheet?: ReturnType<typeof fakePaymentSheet>;
   /** The app's one payment view model, when the screen is shown again. */
   readonly vm?: CheckOutPayVM;
+  /** The order service's own clock (run on jest's fake timers) in place of the counting one. */
+  readonly ownClock?: boolean;
+  /** The payment settings of the app's order service. */
+  readonly config?: Partial<OrderServiceConfig>;
   /** Done to the view model before the screen's `init`. */
   readonly before?: (vm: CheckOutPayVM) => void;
 }
+
+const readPendingOrders = (session: SessionStore) => new PendingOrderStore(session).all();
+const keepPendingOrder = (record: PendingOrder, session: SessionStore) => new PendingOrderStore(session).keep(record);
 
 /** The payment screen opened by the checkout with the usual hand-over, its cart read. */
 async function openPayment({
@@ -80,28 +84,43 @@ async function openPayment({
   outcomes,
   device = fakeDevice(),
   store = fakePaymentStore(cart),
-  sheet = fakePaymentSheet(outcomes),
-  vm = new ViewModelRegistry().get(CheckOutPayVM),
+  sheet = fakePaymentSheet(outcomes, store),
+  vm,
+  config,
+  ownClock = false,
   before,
 }: Opening = {}) {
   const session = await device.open();
+  await session.addSession(SessionKey.jwtToken, HiveUtils.getSession(SessionKey.jwtToken, ''));
   const nav = fakeCartNavigation();
   const args = handOver();
   const opened = openedWith(args);
   const slept: number[] = [];
-  vm.payment = sheet.port;
-  vm.session = session;
+  // The open app's back-off is only counted here; its own tests run it on fake time.
   const retries = { started: 0 };
-  vm.keepTrying = () => {
-    retries.started += 1;
+  const clock = {
+    setTimeout: () => (retries.started += 1),
+    clearTimeout: () => undefined,
   };
-  vm.sleep = async (ms) => {
-    slept.push(ms);
-  };
-  before?.(vm);
-  vm.bindScreen({ navigation: nav.navigation, ticket: opened.ticket }, store.useCase());
-  await vm.init();
-  return { vm, store, sheet, nav, args, opened, session, device, slept, retries };
+  const orders = new OrderService({
+    session,
+    payment: sheet.port,
+    useCase: store.useCase,
+    config: { ...AppConfig, ...config },
+    ...(ownClock
+      ? {}
+      : {
+          clock,
+          sleep: async (ms: number) => {
+            slept.push(ms);
+          },
+        }),
+  });
+  const screen = vm ?? new ViewModelRegistry(makeAppServices({ orders })).get(CheckOutPayVM);
+  before?.(screen);
+  screen.bindScreen({ navigation: nav.navigation, ticket: opened.ticket }, store.useCase());
+  await screen.init();
+  return { vm: screen, store, sheet, nav, args, opened, session, device, slept, retries };
 }
 
 /** The payment screen shown again (back to the checkout, "Continue to Payment"): the same view model, read anew. */
@@ -116,7 +135,11 @@ async function paymentLeftOpen() {
   const device = fakeDevice();
   const store = fakePaymentStore();
   const first = await openPayment({ device, store });
-  first.sheet.port.presentPaymentSheet = () => new Promise(() => undefined);
+  first.sheet.port.presentPaymentSheet = () => {
+    // The card went through; the app stopped before the sheet told it so.
+    store.state.intentStatus.pi_test_1 = 'succeeded';
+    return new Promise(() => undefined);
+  };
   void first.vm.payNow();
   await until(() => first.sheet.setups.length === 1);
   await settle();
@@ -141,11 +164,35 @@ describe('the amount and the minimum order', () => {
   test.each([
     ['the older plug-in (pence totals, pounds rate)', olderCart, 3800, ['£ 18.00', '£ 20.00', '£ 38.00']],
     ['the current plug-in (pounds, renamed rate keys)', currentCart, 11940, ['£ 116.00', '£ 6.80', '£ 119.40']],
+    ['the current plug-in in minor units (pence texts, pounds rate)', minorCart, 11940, ['£ 116.00', '£ 10.00', '£ 119.40']],
+    ['a real store (minor units, "fees" an empty list)', realCart, 5400, ['£ 54.50', '£ 4.95', '£ 54.00']],
   ])('charges the grand total in pence from a cart in the shape of %s', async (_case, cart, pence, labels) => {
     const opened = await openPayment({ cart: cart as JsonObject });
     expect(opened.vm.cartProblem).toBeUndefined();
     expect(opened.vm.amountPence).toBe(pence);
     expect([opened.vm.subTotalLabel, opened.vm.shippingLabel, opened.vm.totalLabel]).toEqual(labels);
+  });
+
+  test('the discount, the coupon and the store fees shown and booked on the order are the cart document\'s, in its unit', async () => {
+    const opened = await openPayment({ cart: minorCart as JsonObject });
+    expect([opened.vm.discountLabel, opened.vm.coupons, opened.vm.storeFeeRows]).toEqual(['£ 23.20', 'fishfriday', [{ label: 'Gift wrap', value: '£ 5.00' }]]);
+    const body = opened.store.useCase().orderBody(opened.vm.orderDetails());
+    expect([body.sub_total, body.discount_total, body.coupon_lines, body.fee_lines]).toEqual(['116.00', '23.20', [{ code: 'fishfriday' }], [{ name: 'Gift wrap', total: '5.00' }]]);
+  });
+
+  test('each delivery answer of the hand-over reaches the order under its own name', async () => {
+    const opened = await openPayment();
+    expect(opened.vm.orderDetails()).toMatchObject({
+      carPark: '2',
+      floor: '3rd floor',
+      billingPostcode: 'SE1 7PB',
+      billingWhatsapp: '07700900123',
+      refundscheme: '1',
+      orderComments: 'Ring twice',
+      piSystemDeliveryDate: '2026/06/06',
+      billing: opened.args.billing,
+      shipping: opened.args.shipping,
+    });
   });
 
   test('the order books the store fees of the cart read under their names beside the points', async () => {
@@ -217,6 +264,7 @@ describe('the amount and the minimum order', () => {
     // The cart changed in another window between this screen's read and the store pricing it.
     const store = fakePaymentStore();
     store.script('intent', { status: 200, body: { id: 'pi_other', client_secret: 'pi_other_secret', amount: 4100, currency: 'gbp', status: 'requires_payment_method' } });
+    store.state.intentStatus.pi_other = 'requires_payment_method';
     const opened = await openPayment({ store });
     store.state.cart = cartWithTotal('4100');
     await opened.vm.payNow();
@@ -310,12 +358,12 @@ describe('the payment intent asked for while the amount shows', () => {
     return trips;
   }
 
-  test('it is asked for once the amount is on screen, and the tap waits only for the card and the order', async () => {
+  test("it is asked for once the amount is on screen, and the tap waits only for its standing (the day's check beside it), the card and the order", async () => {
     const opened = await openPayment();
     await until(() => opened.vm.isIntentReady);
     expect(opened.store.endpoints()).toEqual(['cart', 'intent']);
     const trips = await payAndCount(opened);
-    expect(trips[0]).toBe('createOrder');
+    expect(trips.slice(0, 3)).toEqual(['days', 'intentStatus', 'createOrder']);
     expect(trips).not.toContain('intent');
     expect(opened.sheet.setups.map((setup) => [setup.paymentIntentId, setup.amountInPence])).toEqual([['pi_test_1', 3597]]);
     expect(opened.store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_1']);
@@ -365,7 +413,7 @@ describe('the payment intent asked for while the amount shows', () => {
     expect(opened.vm.isIntentReady).toBe(false);
     expect(snackTexts()).toEqual([]);
     const trips = await payAndCount(opened);
-    expect(trips.slice(0, 2)).toEqual(['intent', 'createOrder']);
+    expect(trips.slice(0, 3)).toEqual(['days', 'intent', 'createOrder']);
     expect(opened.sheet.setups.map((setup) => setup.paymentIntentId)).toEqual(['pi_test_1']);
     expect(snackTexts()).toEqual([]);
   });
@@ -399,7 +447,7 @@ describe('the payment intent asked for while the amount shows', () => {
   });
 
   test.each<[string, Opening]>([
-    ['the app makes its own intents (direct mode)', { before: (vm) => (vm.config = { ...vm.config, paymentMode: 'direct', paymentSecretKey: '' }) }],
+    ['the app makes its own intents (direct mode)', { config: { paymentMode: 'direct', paymentSecretKey: '' } }],
     ['the total is under the minimum', { cart: cartWithTotal('2999') }],
     ['the card switch is off', { before: (vm) => vm.toggleStripSwitch(false) }],
     ['the cart is empty', { cart: { ...cartWithTotal('0'), items: [] } }],
@@ -484,19 +532,152 @@ describe('the payment sheet', () => {
   });
 });
 
-describe('after the payment', () => {
-  test('the order carries the payment; the success screen closes the payment screen with true and empties the cart list', async () => {
+describe('one basket, one charge, one order', () => {
+  /** The store's standing of the intent asked ahead, once another tab or device has ordered its basket. */
+  const orderedElsewhere = (orderedAs: number | null, current: boolean) => ({
+    status: 200,
+    body: { id: 'pi_test_1', client_secret: null, amount: 3597, currency: 'gbp', status: 'requires_payment_method', cart_version_current: current, ordered_as: orderedAs },
+  });
+
+  test('an intent whose basket another tab ordered and emptied is never shown: that order is, and nothing is charged', async () => {
     const opened = await openPayment();
-    const cartList = opened.args.cart.cartList;
+    await until(() => opened.vm.isIntentReady);
+    // Tab 1 pays and its order empties the cart.
+    opened.store.state.cart = { ...cartWithTotal('0'), items: [] };
+    opened.store.script('intentStatus', orderedElsewhere(1043, false));
+    await opened.vm.payNow();
+    expect(opened.sheet.state.presented).toBe(0);
+    expect(opened.store.orders).toEqual([]);
+    expect(snackTexts()).toEqual([alreadyOrderedMessage(1043)]);
+    // Closed as after an order: the checkout and the cart close in turn, and the order history opens.
+    await expect(opened.opened.result).resolves.toBe(true);
+  });
+
+  test('a basket the store says is already ordered (its lines not yet out of the cart) is not paid again: that order is shown', async () => {
+    const store = fakePaymentStore();
+    const alreadyOrdered = {
+      status: 409,
+      body: { code: 'quillmart_basket_already_ordered', message: 'You have already paid for this basket: it is order #1043, in your orders.', data: { status: 409, order_id: 1043 } },
+    };
+    store.script('intent', alreadyOrdered, alreadyOrdered);
+    const opened = await openPayment({ store });
+    await settle();
+    await opened.vm.payNow();
+    expect(opened.sheet.state.presented).toBe(0);
+    expect(snackTexts()).toEqual(['You have already paid for this basket: it is order #1043, in your orders.']);
+    await expect(opened.opened.result).resolves.toBe(true);
+  });
+
+  test.each([
+    ['a cart changed since it was asked for', orderedElsewhere(null, false)],
+    ['an intent the store cancelled', { status: 200, body: { id: 'pi_test_1', amount: 3597, currency: 'gbp', status: 'canceled', cart_version_current: true, ordered_as: null } }],
+    ['a standing that cannot be read', 'network' as const],
+  ])('for %s a fresh intent is taken before the sheet opens', async (_case, standing) => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    opened.store.script('intentStatus', standing);
     const { paying } = await payUntil(opened, 'orderSuccess');
-    expect(opened.nav.argsOf('orderSuccess')).toBe('wc_order_1');
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    expect(opened.sheet.setups.map((setup) => setup.paymentIntentId)).toEqual(['pi_test_2']);
+    expect(opened.store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_2']);
+  });
+
+  test('a second payment of a basket already ordered: the customer is told of the refund, and nothing is owed or retried', async () => {
+    const opened = await openPayment();
+    opened.store.script('createOrder', {
+      status: 409,
+      body: {
+        code: 'quillmart_basket_already_paid',
+        message: 'You had already paid for this basket (order #1043); the second payment of £ 35.97 was refunded to your card.',
+        data: { status: 409, order_id: 1043, refunded: '35.97' },
+      },
+    });
+    await (await payUntil(opened, 'orderSuccess')).paying;
+    expect(snackTexts()).toEqual(['You had already paid for this basket (order #1043); the second payment of £ 35.97 was refunded to your card.']);
+    expect(opened.store.count('createOrder')).toBe(1);
+    expect(opened.nav.names()).toEqual([]);
+    expect(opened.vm.owedOrder).toBeUndefined();
+    expect(opened.vm.mainButtonLabel).toBe('Pay Now');
+    expect(readPendingOrders(opened.session)).toEqual([]);
+    expect(opened.retries.started).toBe(0);
+  });
+
+  test('the intent is asked for with the delivery details it is priced with, and its cart version kept with the payment', async () => {
+    const store = fakePaymentStore();
+    store.script('intent', {
+      status: 200,
+      body: { id: 'pi_versioned', client_secret: 'pi_versioned_secret', amount: 3597, currency: 'gbp', status: 'requires_payment_method', metadata: { cart_version: 'a1b2c3' } },
+    });
+    store.state.intentStatus.pi_versioned = 'requires_payment_method';
+    const opened = await openPayment({ store });
+    await until(() => opened.vm.isIntentReady);
+    const asked = new URLSearchParams(store.sent.find((sent) => sent.endpoint === 'intent')?.body ?? '');
+    expect([asked.get('delivery_date'), asked.get('shipping_postcode')]).toEqual(['2026/06/06', 'SE1 7PB']);
+    let kept: PendingOrder | undefined;
+    opened.sheet.port.presentPaymentSheet = async () => {
+      kept = readPendingOrders(opened.session)[0];
+      return { status: 'canceled' };
+    };
+    const { paying } = await payUntil(opened, 'orderFailed');
+    await opened.nav.finish('orderFailed', undefined);
+    await paying;
+    expect(kept).toMatchObject({ intentId: 'pi_versioned', stage: 'paying', cartVersion: 'a1b2c3' });
+  });
+});
+
+describe('a delivery the store can keep', () => {
+  test('the intent is asked for the chosen day and the delivery postcode', async () => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    const asked = opened.store.sent.find((request) => request.endpoint === 'intent');
+    expect(Object.fromEntries(new URLSearchParams(asked?.body))).toMatchObject({ delivery_date: '2026/06/06', shipping_postcode: 'SE1 7PB' });
+  });
+
+  test('a day whose orders closed while the screen was open is caught before the sheet: nothing is charged, the checkout opens again at the day', async () => {
+    const opened = await openPayment();
+    await until(() => opened.vm.isIntentReady);
+    opened.store.script('days', { status: 200, body: { success: true, dates: { 'flat_rate:1': [{ ymd: '20260613' }] } } });
+    await opened.vm.payNow();
+    await expect(opened.opened.result).resolves.toEqual({
+      backToDelivery: 'Orders for Saturday 6 June closed at 3pm on Friday. Please choose another day.',
+    });
+    expect(opened.sheet.setups).toEqual([]);
+    expect(opened.store.count('createOrder')).toBe(0);
+    expect(opened.vm.isApiCalling).toBe(false);
+  });
+
+  test.each([
+    ['quillmart_delivery_date_closed', 'Orders for Saturday 6 June closed at 3pm on Friday. Please choose another day.'],
+    ['quillmart_postcode_not_delivered', "Sorry, we don't deliver to SE1 7PB yet. We deliver to N, E, IG, RM."],
+  ])('the store refusing the payment (%s) sends the customer back with its words, nothing charged', async (code, message) => {
+    const store = fakePaymentStore();
+    const refusal = { status: 400, body: { code, message, data: { status: 400 } } };
+    // Refused when asked ahead, and again at the tap.
+    store.script('intent', refusal, refusal);
+    const opened = await openPayment({ store });
+    await opened.vm.payNow();
+    await expect(opened.opened.result).resolves.toEqual({ backToDelivery: message });
+    expect(opened.sheet.setups).toEqual([]);
+    expect(snackTexts()).toEqual([]);
+  });
+});
+
+describe('after the payment', () => {
+  test('the order carries the payment; the success screen closes the payment screen with true and empties its lines', async () => {
+    const opened = await openPayment();
+    const handed = [...opened.args.cart.cartList];
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    expect(opened.nav.argsOf('orderSuccess')).toEqual({ orderKey: 'wc_order_1', orderNumber: '100', deliveryDate: '2026/06/06' });
     expect(opened.store.orders[0]?.sent).toMatchObject({ transaction_id: 'pi_test_1', set_paid: true, pi_delivery_type: 'delivery' });
     await opened.nav.finish('orderSuccess', true);
     await paying;
     await expect(opened.opened.result).resolves.toBe(true);
-    expect(cartList).toEqual([]);
+    expect(opened.vm.cartList).toEqual([]);
+    // What the checkout handed over is its own: the payment screen empties only its copy.
+    expect(opened.args.cart.cartList).toEqual(handed);
     // The cart is read again before it is emptied: it may have changed since it was paid for.
-    expect(opened.store.endpoints()).toEqual(['cart', 'intent', 'createOrder', 'cart', 'clear']);
+    expect(opened.store.endpoints()).toEqual(['cart', 'intent', 'days', 'intentStatus', 'createOrder', 'cart', 'clear']);
     expect(readPendingOrders(opened.session)).toEqual([]);
   });
 
@@ -533,7 +714,9 @@ describe('after the payment', () => {
     const restarted = await restart(device);
     expect(readPendingOrders(restarted)).toEqual([expect.objectContaining({ stage: 'paid', intentId: 'pi_test_1' })]);
     const told: string[] = [];
-    await resumePendingOrders({ session: restarted, useCase: store.useCase(), tell: (text) => told.push(text), sleep: async () => undefined });
+    const restartedOrders = orderServiceOn(restarted, store);
+    restartedOrders.subscribe((event) => told.push(event.text));
+    await restartedOrders.resume();
     expect(store.orders).toHaveLength(1);
     expect(store.orders[0]?.sent).toMatchObject({ transaction_id: 'pi_test_1', line_items: [{ product_id: 1012, quantity: 2, reward: '3' }, { product_id: 1020, quantity: 1, reward: '3' }] });
     expect(store.count('clear')).toBe(1);
@@ -557,6 +740,17 @@ describe('after the payment', () => {
     expect(opened.vm.owedOrder).toBeUndefined();
   });
 
+  test('an older edition answers the clear with a bare JSON text: the cart is emptied, nothing is left waiting to be taken out', async () => {
+    const opened = await openPayment();
+    opened.store.script('clear', { status: 200, body: JSON.stringify('Cart is cleared.') });
+    const { paying } = await payUntil(opened, 'orderSuccess');
+    await opened.nav.finish('orderSuccess', true);
+    await paying;
+    expect(opened.store.count('clear')).toBe(1);
+    expect(readPendingOrders(opened.session)).toEqual([]);
+    expect(snackTexts()).toEqual([]);
+  });
+
   test('a cart that cannot be emptied does not stop the success screen; the next start takes out only what was paid for', async () => {
     const device = fakeDevice();
     const store = fakePaymentStore();
@@ -571,7 +765,7 @@ describe('after the payment', () => {
     store.state.cart = cartWithItems(cartItem(SALMON_KEY, 1012, 3), cartItem(LOAF_KEY, 1040, 1), cartItem('oysters', 1050, 6));
     const restarted = await restart(device);
     expect(readPendingOrders(restarted)).toEqual([expect.objectContaining({ stage: 'placed', orderKey: 'wc_order_1' })]);
-    await resumePendingOrders({ session: restarted, useCase: store.useCase() });
+    await orderServiceOn(restarted, store).resume();
     expect(store.lines()).toEqual([[SALMON_KEY, 1], ['oysters', 6]]);
     expect(store.count('clear')).toBe(1);
     expect(store.count('createOrder')).toBe(1);
@@ -620,7 +814,7 @@ describe('after the payment', () => {
     store.script('intentStatus', 'network');
 
     const restarted = await restart(device);
-    await resumePendingOrders({ session: restarted, useCase: store.useCase(), sleep: async () => undefined });
+    await orderServiceOn(restarted, store).resume();
     expect(store.orders).toEqual([]);
     expect(readPendingOrders(restarted)).toEqual([expect.objectContaining({ stage: 'paying', intentId: 'pi_test_1' })]);
   });
@@ -643,6 +837,32 @@ describe('after the payment', () => {
     expect(readPendingOrders(opened.session)).toEqual([expect.objectContaining({ stage: 'paid', refusal: 'The store cannot take this order now.' })]);
     opened.vm.contactStore();
     expect(opened.nav.names()).toEqual(['contactUS']);
+  });
+
+  test('after "we will keep trying", the open app places the order once the store is back, and shows it with no tap', async () => {
+    jest.useFakeTimers();
+    try {
+      const opening = openPayment({ ownClock: true });
+      await jest.advanceTimersByTimeAsync(100);
+      const opened = await opening;
+      const down = { status: 503, body: { message: 'Down' } };
+      opened.store.script('createOrder', down, down, down);
+      const paying = opened.vm.payNow();
+      await jest.advanceTimersByTimeAsync(7000);
+      await paying;
+      expect(snackTexts()).toEqual([PAID_NOT_PLACED_MESSAGE]);
+      expect(opened.vm.mainButtonLabel).toBe(PLACE_ORDER);
+      expect(opened.store.orders).toHaveLength(0);
+
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(opened.store.orders.map((order) => order.transaction_id)).toEqual(['pi_test_1']);
+      expect(opened.nav.names()).toEqual(['orderSuccess']);
+      expect(opened.nav.argsOf('orderSuccess')).toEqual({ orderKey: 'wc_order_1', orderNumber: '100', deliveryDate: '2026/06/06' });
+      expect(opened.vm.owedOrder).toBeUndefined();
+      expect(opened.store.lines()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('an order that could not be placed starts the background retry', async () => {

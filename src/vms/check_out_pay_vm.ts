@@ -1,41 +1,31 @@
-import { AppConfig, type AppConfigValues } from '@/const/app_config';
-import { AppRoute } from '@/const/app_routes';
-import { HiveUtils, type SessionStore } from '@/const/hive_utils';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
+import type { OrderSuccessArgs, PaymentHandOver } from '@/const/route_arguments';
 import { devLog } from '@/extensions/dev_log';
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel, stripeGateway, type PaymentGateWayModel } from '@/models/cart_records';
-import { readCartFees, readCartTotals, readChosenShipping, splitFees, type CartFee } from '@/models/cart_document';
+import { cartMoney, readCartSummary, type CartFee } from '@/models/cart_document';
 import { cartIdentity, cartLineCount } from '@/models/cart_identity';
-import { isJsonObject, tryDecode } from '@/models/json_decode';
+import { tryDecode } from '@/models/json_decode';
 import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
+import { closedMessage, type DeliverySchedule } from '@/models/delivery_schedule';
+import { dayOfOrderDate } from '@/models/london_calendar';
 import { Billing, Shipping } from '@/models/user_model';
-import { payment as platformPayment } from '@/platform/payment';
-import { createIntentDirect, readPaymentIntent, type PaymentIntent } from '@/platform/payment_intents';
-import type { PaymentBillingDetails, PaymentPort, PaymentSheetOutcome } from '@/platform/payment_port';
-import type { StoreFetch } from '@/use_cases/base_use_case';
-import type { CartUseCase, OrderDetails } from '@/use_cases/cart_use_case';
-import type { MyResponse } from '@/use_cases/my_response';
-import { refusedOrderNotice } from '@/use_cases/pending_order_notice';
+import type { PaymentBillingDetails } from '@/platform/payment_port';
+import { NO_COUPON, type CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
+import { offeredDeliveryDays, settingsSchedule } from '@/use_cases/delivery_days';
 import {
   currentCustomerId,
-  forgetPendingOrder,
-  keepPendingOrder,
-  livePayments,
-  ORDER_RETRY_DELAYS_MS,
   PAID_NOT_PLACED_MESSAGE,
-  paidLinesOf,
   PAYMENT_UNKNOWN_MESSAGE,
-  pendingOrdersOf,
   RECOVERED_ORDER_MESSAGE,
   REFUSED_ORDER_MESSAGE,
-  placePendingOrder,
-  settleOwedCarts,
-  settlePendingOrder,
-  takePaidLinesOutOf,
-  type PendingOrder,
-} from '@/use_cases/pending_order_recovery';
-import { keepTryingPendingOrders } from '@/use_cases/pending_order_retry';
-import { paymentReader } from '@/use_cases/payment_standing';
+  type IntentResult,
+  type OrderEvent,
+  type OrderService,
+  type PayOutcome,
+} from '@/services/order_service';
+import type { PendingOrder } from '@/services/pending_order_store';
+import { refusedOrderNotice } from '@/services/refused_order_notice';
 
 import { BaseVM } from './base_vm';
 import { feeRows, type FeeRow } from './fee_rows';
@@ -54,34 +44,17 @@ export const PAY_NOW = 'Pay Now';
 export const PLACE_ORDER = 'Place My Order';
 export const CART_NOT_READ_MESSAGE = 'The order total could not be read from the store. Please tap Retry.';
 export const AMOUNT_CHANGED_MESSAGE = 'Your cart total has changed. Please check the new total and tap Pay Now again.';
-export const NO_SECRET_MESSAGE = 'The payment service did not send the details the payment sheet needs.';
-export const NOT_SET_UP_MESSAGE = 'Card payments are not set up in this app.';
+
+/** What the customer is told when the basket on screen was already ordered (from another device). */
+export function alreadyOrderedMessage(orderId: number): string {
+  return `You have already paid for this basket: it is order #${orderId}, in your orders.`;
+}
 
 /** Why "Pay Now" will not charge while the lines of a paid order are still in the cart. */
 export function cartStillOwedMessage(orderNumber: string): string {
   return `Your order #${orderNumber} is paid, and its items are still being taken out of your cart, so they are not charged again. Please try again in a moment.`;
 }
 
-/** The payment settings this screen reads. */
-export type PaymentConfig = Pick<
-  AppConfigValues,
-  'paymentMode' | 'paymentSecretKey' | 'paymentApiHost' | 'merchantDisplayName' | 'requestTimeoutMs' | 'paymentIntentPath'
->;
-
-type IntentResult = { readonly ok: true; readonly intent: PaymentIntent } | { readonly ok: false; readonly message: string };
-
-/** The store's own words for a refusal (WordPress errors carry "message"), else the request core's text. */
-function storeMessage(response: MyResponse): string {
-  const message = response.response.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : response.message;
-}
-
-function textArg(map: Record<string, unknown>, key: string, fallback: string): string {
-  const value = map[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
 
 /**
  * The payment screen: re-reads the cart for the exact amount in pence, takes the card payment,
@@ -89,9 +62,10 @@ function textArg(map: Record<string, unknown>, key: string, fallback: string): s
  * the device from before the sheet opens until the store holds it, so a payment is never left
  * without its order.
  */
-export class CheckOutPayVM extends BaseVM<CartUseCase> {
-  arguments: Record<string, unknown> = {};
-  /** The cart view model's own list of lines, emptied once the order is done. */
+export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
+  /** What the checkout handed over; undefined when the screen was opened without it. */
+  handOver: PaymentHandOver | undefined = undefined;
+  /** This screen's copy of the lines handed over, emptied once the order is done. */
   cartList: CartProduct[] = [];
   deliveryAddress = '';
   subTotal = '';
@@ -120,24 +94,21 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   cartProblem: string | undefined = undefined;
   /** A payment of this customer that went through without its order: the button places it. */
   owedOrder: PendingOrder | undefined = undefined;
+  /** The store's week when it publishes no delivery days, and the clock it is counted on; tests put their own. */
+  deliverySchedule: DeliverySchedule = settingsSchedule();
+  now: () => Date = () => new Date();
 
-  // The platform's and the device's parts; tests put their own.
-  payment: PaymentPort = platformPayment;
-  session: SessionStore = HiveUtils;
-  config: PaymentConfig = AppConfig;
-  /** Fetch for the payment service in "direct" mode; the platform's by default. */
-  paymentFetch: StoreFetch | undefined = undefined;
-  orderRetryDelaysMs: readonly number[] = ORDER_RETRY_DELAYS_MS;
-  /** Starts the app's background retry of waiting orders. */
-  keepTrying: () => void = () => {
-    keepTryingPendingOrders({ tell: (text) => this.showSnackBar(text), session: this.session });
-  };
-  sleep: ((ms: number) => Promise<void>) | undefined = undefined;
+  private stopListening: (() => void) | undefined = undefined;
 
   private apiCalling = false;
   private strip = true;
   /** What the amount on screen was read from (customer, cart, amount); unset until a cart read succeeds. */
   private cartKey: string | undefined = undefined;
+  /** The app's one order service: it owns the payment's stages; this screen asks it and shows its answers. */
+  get orders(): OrderService {
+    return this.registry.services.orders;
+  }
+
   /** The store's payment intent for the cart on screen, asked for while the customer reads the amount. */
   private readonly prepared = new PreparedIntent<IntentResult>();
 
@@ -173,7 +144,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
 
   /** The screen was opened with a cart to pay for; without one the bottom bar is empty. */
   get hasCart(): boolean {
-    return isJsonObject(this.arguments.cart);
+    return this.handOver !== undefined;
   }
 
   /** "Pay Now" can be pressed: the amount is known (or an earlier payment's order is to be placed). */
@@ -229,27 +200,25 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
 
   override async init(): Promise<void> {
     this.isLoading = true;
-    const args = this.getArguments<unknown>();
-    this.arguments = isJsonObject(args) ? args : {};
-    const cart = isJsonObject(this.arguments.cart) ? this.arguments.cart : {};
-    // The same list object as the cart's, so that emptying it here empties the cart screen too.
-    this.cartList = isLineList(cart.cartList) ? cart.cartList : [];
-    this.subTotal = textArg(cart, 'subTotal', '');
-    this.total = textArg(cart, 'total', '');
-    this.discount = textArg(cart, 'discount', '');
-    this.coupons = textArg(cart, 'coupons', '');
-    this.redeemTotal = textArg(cart, 'redeemTotal', '0');
-    this.rewardPoint = textArg(cart, 'reward_point', '0');
-    this.shippingTotal = textArg(cart, 'shippingTotal', '0');
-    this.carPark = textArg(cart, 'car_park', '1');
-    this.floor = textArg(cart, 'floor', '');
-    this.billingPostcode = textArg(cart, 'billing_postcode', '');
-    this.billingWhatsapp = textArg(cart, 'billing_whatsapp', '');
-    this.refundscheme = textArg(cart, 'refundscheme', '');
-    this.orderComments = textArg(cart, 'order_comments', '');
-    this.piSystemDeliveryDate = textArg(cart, 'pi_system_delivery_date', '');
-    this.shippingModel = cart.shippingModel instanceof ShippingModel ? cart.shippingModel : undefined;
-    this.storeFees = isFeeList(cart.storeFees) ? cart.storeFees : [];
+    this.handOver = this.getArguments();
+    const cart = this.handOver?.cart;
+    this.cartList = [...(cart?.cartList ?? [])];
+    this.subTotal = cart?.subTotal ?? '';
+    this.total = cart?.total ?? '';
+    this.discount = cart?.discount ?? '';
+    this.coupons = cart?.coupons ?? '';
+    this.redeemTotal = cart?.redeemTotal ?? '0';
+    this.rewardPoint = cart?.reward_point ?? '0';
+    this.shippingTotal = cart?.shippingTotal ?? '0';
+    this.carPark = cart?.car_park ?? '1';
+    this.floor = cart?.floor ?? '';
+    this.billingPostcode = cart?.billing_postcode ?? '';
+    this.billingWhatsapp = cart?.billing_whatsapp ?? '';
+    this.refundscheme = cart?.refundscheme ?? '';
+    this.orderComments = cart?.order_comments ?? '';
+    this.piSystemDeliveryDate = cart?.pi_system_delivery_date ?? '';
+    this.shippingModel = cart?.shippingModel;
+    this.storeFees = cart?.storeFees ?? [];
     const shipping = this.shippingRecord();
     this.deliveryAddress = [
       shipping.address1 ?? '',
@@ -263,7 +232,9 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       shipping.postcode ?? '',
     ].join('');
     this.paymentGateway = stripeGateway();
-    this.owedOrder = pendingOrdersOf(currentCustomerId(), this.session).find((record) => record.stage === 'paid');
+    this.owedOrder = this.orders.owedOrder();
+    this.stopListening?.();
+    this.stopListening = this.orders.subscribe(this.onOrderEvent);
     await this.readCart();
   }
 
@@ -282,9 +253,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       return;
     }
     const decoded = tryDecode(() => ({
-      shipping: readChosenShipping(answer.response),
-      totals: readCartTotals(answer.response),
-      fees: readCartFees(answer.response),
+      summary: readCartSummary(answer.response),
       identity: cartIdentity(answer.response),
       lineCount: cartLineCount(answer.response),
     }));
@@ -293,19 +262,24 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       this.failCartRead(decoded.message);
       return;
     }
-    const { shipping, totals, fees, identity, lineCount } = decoded.value;
-    // The reader gives the grand total in pence whatever unit the store wrote it in.
-    const pence = totals.total;
-    if (shipping) this.shippingModel = shipping;
-    this.subTotal = poundsText(totals.subtotal);
-    this.shippingTotal = poundsText(totals.shippingTotal);
+    const { summary, identity, lineCount } = decoded.value;
+    // The cart document is the one source of the cart's money and coupon, as on the cart screen:
+    // what is shown, charged and booked on the order is read here, in pence whatever unit the store wrote.
+    const money = cartMoney(summary);
+    const pence = money.total;
+    if (summary.shipping) this.shippingModel = summary.shipping;
+    this.subTotal = poundsText(money.subtotal);
+    this.shippingTotal = poundsText(money.shipping);
+    this.discount = poundsText(money.discount);
+    if (summary.coupons !== undefined) this.coupons = money.coupon ?? NO_COUPON;
+    if (summary.hasFeeTotal) this.redeemTotal = poundsText(money.deduction);
+    if (summary.redemptionPoints !== undefined) this.rewardPoint = String(summary.redemptionPoints);
     this.total = String(pence);
     this.amountPence = pence;
-    // The fees the order books are the ones of the cart being paid for.
-    this.storeFees = splitFees(totals.feeTotal, fees).storeFees;
+    this.storeFees = money.storeFees;
     devLog('TOTAL:::', this.total);
     // An empty cart has nothing to pay for ahead of the tap (the store would refuse it).
-    this.cartKey = lineCount === 0 ? undefined : JSON.stringify([currentCustomerId(), this.config.paymentMode, this.config.paymentIntentPath, pence, identity]);
+    this.cartKey = lineCount === 0 ? undefined : JSON.stringify([currentCustomerId(), this.orders.config.paymentMode, this.orders.config.paymentIntentPath, pence, identity]);
     this.isLoading = false;
     this.prepareIntent();
   }
@@ -321,29 +295,16 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     const key = this.cartKey;
     const pence = this.amountPence;
     if (key === undefined || pence === undefined || !this.mayPrepare(pence)) return;
-    void this.prepared.prepare(key, () => this.createPaymentIntent(pence).catch((error: unknown) => failedIntent(error)));
+    void this.prepared.prepare(key, () => this.orders.createIntent(pence, this.delivery()));
   }
 
   private mayPrepare(pence: number): boolean {
-    if (this.config.paymentMode !== 'store' || !this.hasCart || !this.strip || pence < MIN_ORDER_PENCE) return false;
-    if (this.owedOrder || isStoredTokenExpired()) return false;
-    const kept = pendingOrdersOf(currentCustomerId(), this.session);
-    return !kept.some((record) => record.stage === 'paying' || (record.stage === 'placed' && record.paidLines.length > 0));
+    if (this.orders.config.paymentMode !== 'store' || !this.hasCart || !this.strip || pence < MIN_ORDER_PENCE) return false;
+    return !this.owedOrder && !isStoredTokenExpired() && this.orders.mayPayAhead;
   }
 
-  /**
-   * The intent for the tap: the one asked for ahead when it was for this same cart (awaited if its
-   * answer is still on its way), else, or when asking ahead failed, asked for now. Taken out either
-   * way, so no intent is ever shown in two payment sheets.
-   */
-  private async intentForTap(pence: number): Promise<IntentResult> {
-    const ahead = this.cartKey === undefined ? undefined : this.prepared.take(this.cartKey);
-    if (ahead) {
-      const made = await ahead;
-      if (made.ok) return made;
-      devLog('ERROR:::', `payment intent asked ahead: ${made.message}; asking again`);
-    }
-    return this.createPaymentIntent(pence);
+  private delivery(): { deliveryDate: string; shippingPostcode: string } {
+    return { deliveryDate: this.piSystemDeliveryDate, shippingPostcode: this.shippingRecord().postcode ?? '' };
   }
 
   private failCartRead(message: string): void {
@@ -360,10 +321,11 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
       if (!(await keepSessionOrEnd(this)) || this.apiCalling) return;
     }
     if (this.owedOrder) {
-      await this.placeOwedOrder(this.owedOrder);
+      this.isApiCalling = true;
+      await this.show(await this.orders.placeOwed(this.owedOrder));
       return;
     }
-    if (this.owingCartRecord() && (await this.cartStillOwed())) return;
+    if (this.orders.owingCart() && (await this.cartStillOwed())) return;
     const pence = this.amountPence;
     if (pence === undefined) {
       this.showSnackBar(CART_NOT_READ_MESSAGE);
@@ -376,9 +338,21 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     await this.initPaymentSheet(pence);
   };
 
-  /** A placed order of this customer whose lines are still to be taken out of the cart. */
-  private owingCartRecord(): PendingOrder | undefined {
-    return pendingOrdersOf(currentCustomerId(), this.session).find((record) => record.stage === 'placed' && record.paidLines.length > 0);
+  /**
+   * Orders for the chosen day may have closed while this screen was open (the cut-off passed): asked
+   * at the tap, beside the intent, so that it is caught before the sheet opens. Undefined while the
+   * day is still offered, else what to tell the customer.
+   */
+  private async closedDayMessage(): Promise<string | undefined> {
+    const day = dayOfOrderDate(this.piSystemDeliveryDate);
+    if (day === undefined) return undefined;
+    const offered = await offeredDeliveryDays(this.useCase, this.shippingModel?.rateId, this.deliverySchedule, this.now());
+    return offered.days.some((offer) => offer.value === this.piSystemDeliveryDate) ? undefined : closedMessage(day, this.deliverySchedule);
+  }
+
+  /** Back to the checkout, which tells `message` and opens at the delivery day; nothing was charged. */
+  private backToDelivery(message: string): void {
+    this.pop({ backToDelivery: message });
   }
 
   /**
@@ -387,8 +361,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
    */
   private async cartStillOwed(): Promise<boolean> {
     this.isApiCalling = true;
-    await settleOwedCarts({ useCase: this.useCase, session: this.session });
-    const still = this.owingCartRecord();
+    await this.orders.settleOwedCarts(this.useCase);
+    const still = this.orders.owingCart();
     this.isApiCalling = false;
     if (still) {
       this.showSnackBar(cartStillOwedMessage(still.orderNumber ?? still.orderKey ?? ''));
@@ -399,206 +373,83 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     return true;
   }
 
-  /** Creates the intent, keeps the order on the device, sets the sheet up, then `confirmPayment`. */
+  /** Hands the payment to the order service (the intent asked ahead, when it is for this cart) and shows its outcome. */
   async initPaymentSheet(pence: number): Promise<void> {
     this.isApiCalling = true;
-    try {
-      if (await this.settledEarlierPayment()) return;
-      const created = await this.intentForTap(pence);
-      if (!created.ok) {
-        this.failSetUp(created.message);
+    const ahead = this.cartKey === undefined ? undefined : this.prepared.take(this.cartKey);
+    const outcome = await this.orders.pay({
+      pence,
+      order: this.orderDetails(),
+      billingDetails: billingDetailsOf(this.billingRecord()),
+      deliveryCheck: this.closedDayMessage(),
+      ...(ahead ? { ahead } : {}),
+    });
+    await this.show(outcome);
+  }
+
+  /** What the customer sees of a payment's outcome. */
+  private async show(outcome: PayOutcome): Promise<void> {
+    this.owedOrder = this.orders.owedOrder();
+    this.isApiCalling = false;
+    switch (outcome.kind) {
+      case 'setUpFailed':
+        devLog('ERROR:::', `payment set-up: ${outcome.message}`);
+        this.showSnackBar(`Error: ${outcome.message}`);
         return;
-      }
-      const { intent } = created;
-      if (intent.amount !== pence) {
+      case 'deliveryRefused':
+        this.backToDelivery(outcome.message);
+        return;
+      case 'amountChanged':
         // The store priced a cart other than the one on screen: show the customer the new total first.
-        devLog('ERROR:::', `intent of ${intent.amount} for a total of ${pence}`);
-        this.isApiCalling = false;
         this.showSnackBar(AMOUNT_CHANGED_MESSAGE);
         await this.readCart();
         return;
-      }
-      if (!intent.clientSecret) {
-        this.failSetUp(NO_SECRET_MESSAGE);
+      case 'notPaid':
+        // A refused card says why in the payment service's words (a cancelled sheet has none to give).
+        await this.pushNamed(AppRoute.orderFailed, outcome.reason);
         return;
-      }
-      const order = this.orderDetails();
-      const record: PendingOrder = {
-        stage: 'paying',
-        intentId: intent.id,
-        customerId: currentCustomerId(),
-        order,
-        amountPence: pence,
-        paidLines: paidLinesOf(order),
-      };
-      // This run has the sheet: a background try must not read it as unpaid while it is up.
-      livePayments.add(record.intentId);
-      await keepPendingOrder(record, this.session);
-      const setUp = await this.payment
-        .initPaymentSheet({
-          paymentIntentClientSecret: intent.clientSecret,
-          paymentIntentId: intent.id,
-          merchantDisplayName: this.config.merchantDisplayName,
-          amountInPence: pence,
-          merchantCountryCode: 'GB',
-          currencyCode: 'GBP',
-          billingDetails: billingDetailsOf(this.billingRecord()),
-        })
-        .catch(async (error: unknown) => {
-          // No sheet was shown, so nothing was paid.
-          await forgetPendingOrder(record.intentId, this.session);
-          throw error;
-        });
-      if (setUp.error !== undefined) {
-        await forgetPendingOrder(record.intentId, this.session);
-        this.failSetUp(setUp.error);
+      case 'paidNotPlaced':
+        this.owedOrder = outcome.record;
+        this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
         return;
-      }
-      try {
-        await this.confirmPayment(record);
-      } finally {
-        livePayments.delete(record.intentId);
-      }
-    } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      devLog('ERROR:::', `payment: ${text}`);
-      // A payment that went through before the failure keeps its order to be placed, never paid again.
-      this.owedOrder = pendingOrdersOf(currentCustomerId(), this.session).find((kept) => kept.stage === 'paid');
-      this.isApiCalling = false;
-      this.showSnackBar(`Unforeseen error: ${text}`);
-    }
-  }
-
-  private failSetUp(text: string): void {
-    devLog('ERROR:::', `payment set-up: ${text}`);
-    this.isApiCalling = false;
-    this.showSnackBar(`Error: ${text}`);
-  }
-
-  /**
-   * An earlier payment whose outcome was never learnt (the app stopped with the sheet open) is
-   * settled first: when it had gone through, its order is placed and there is nothing left to pay;
-   * when its outcome still cannot be learnt, nothing is charged yet. True when no new payment is to be made.
-   */
-  private async settledEarlierPayment(): Promise<boolean> {
-    const earlier = pendingOrdersOf(currentCustomerId(), this.session).filter((record) => record.stage === 'paying');
-    for (const record of earlier) {
-      const settled = await settlePendingOrder(this.useCase, record, this.recoveryDeps());
-      if (settled.kind === 'refused') {
-        // Paid, and the store turned its order down: tell the customer rather than charge again.
-        this.owedOrder = pendingOrdersOf(record.customerId, this.session).find((kept) => kept.intentId === record.intentId);
-        this.isApiCalling = false;
+      case 'refused':
+        // Paid, and the store turned its order down: told in full, and it waits for the customer.
+        this.owedOrder = outcome.record;
         this.showSnackBar(REFUSED_ORDER_MESSAGE);
-        return true;
-      }
-      if (settled.kind === 'placed') {
-        this.isApiCalling = false;
+        return;
+      case 'alreadyPaid':
+        this.showSnackBar(outcome.message);
+        await this.readCart();
+        return;
+      case 'alreadyOrdered':
+        this.showSnackBar(alreadyOrderedMessage(outcome.orderId));
+        this.closeAsOrdered();
+        return;
+      case 'earlierPlaced':
         this.showSnackBar(RECOVERED_ORDER_MESSAGE);
         await this.readCart();
-        return true;
-      }
-      if (settled.kind === 'failed') {
-        // Either paid without its order yet (the button places it), or not known to be paid or not:
-        // charging again now could buy the same basket twice, so nothing is charged until it is known.
-        const kept = pendingOrdersOf(record.customerId, this.session).find((other) => other.intentId === record.intentId);
-        this.isApiCalling = false;
-        if (kept?.stage === 'paid') {
-          this.owedOrder = kept;
-          this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
-          this.keepTrying();
-        } else {
-          this.showSnackBar(PAYMENT_UNKNOWN_MESSAGE);
-        }
-        return true;
-      }
-    }
-    return false;
-  }
-
-  /** The payment intent for `amount` pence: made by the store (no secret in the app) or, when set so, directly. */
-  async createPaymentIntent(amount: number): Promise<IntentResult> {
-    if (!Number.isSafeInteger(amount) || amount <= 0) return { ok: false, message: 'The amount to pay is not a whole number of pence.' };
-    if (this.config.paymentMode === 'direct') {
-      if (this.config.paymentSecretKey === '') return { ok: false, message: NOT_SET_UP_MESSAGE };
-      const api = { host: this.config.paymentApiHost, fetch: this.paymentFetch, timeoutMs: this.config.requestTimeoutMs };
-      const made = await createIntentDirect(api, this.config.paymentSecretKey, amount);
-      return made.ok ? made : { ok: false, message: made.message };
-    }
-    const answer = await this.useCase.createPaymentIntent();
-    if (answer.isError) return { ok: false, message: storeMessage(answer) };
-    const decoded = tryDecode(() => readPaymentIntent(answer.response));
-    if (!decoded.ok) {
-      devLog('err charging user: ', decoded.detail ?? decoded.message);
-      return { ok: false, message: decoded.message };
-    }
-    return { ok: true, intent: decoded.value };
-  }
-
-  /** Shows the sheet; once paid, places the order and opens the outcome. */
-  async confirmPayment(record: PendingOrder): Promise<void> {
-    let outcome: PaymentSheetOutcome;
-    try {
-      outcome = await this.payment.presentPaymentSheet();
-    } catch (error) {
-      outcome = { status: 'failed', message: error instanceof Error ? error.message : String(error) };
-    }
-    if (outcome.status !== 'completed') {
-      if (outcome.status === 'failed') devLog('ERROR:::', `payment sheet: ${outcome.message}`);
-      await forgetPendingOrder(record.intentId, this.session);
-      this.isApiCalling = false;
-      // A refused card says why in the payment service's words (a cancelled sheet has none to give).
-      await this.pushNamed(AppRoute.orderFailed, outcome.status === 'failed' ? outcome.message : undefined);
-      return;
-    }
-    const paid: PendingOrder = { ...record, stage: 'paid' };
-    await keepPendingOrder(paid, this.session);
-    this.isApiCalling = true;
-    await this.finishOrder(paid, false);
-  }
-
-  /** "Place My Order": the order of a payment that went through earlier. */
-  private async placeOwedOrder(record: PendingOrder): Promise<void> {
-    this.isApiCalling = true;
-    livePayments.add(record.intentId);
-    try {
-      await this.finishOrder(record, true);
-    } catch (error) {
-      devLog('ERROR:::', `order of an earlier payment: ${error instanceof Error ? error.message : String(error)}`);
-      this.isApiCalling = false;
-      this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
-    } finally {
-      livePayments.delete(record.intentId);
+        return;
+      case 'earlierUnknown':
+        this.showSnackBar(PAYMENT_UNKNOWN_MESSAGE);
+        return;
+      case 'unforeseen':
+        this.showSnackBar(`Unforeseen error: ${outcome.message}`);
+        return;
+      case 'placed':
+        await this.showPlaced(outcome.orderKey, outcome.clearing, outcome.orderNumber);
+        return;
     }
   }
 
-  /** Places the paid order (found or made), takes its lines out of the cart, and shows the success screen. */
-  private async finishOrder(record: PendingOrder, lookFirst: boolean): Promise<void> {
-    const settled = await placePendingOrder(this.useCase, record, { ...this.recoveryDeps(), lookFirst });
-    if (settled.kind === 'unpaid') {
-      this.owedOrder = undefined;
-      this.isApiCalling = false;
-      await this.readCart();
-      return;
-    }
-    if (settled.kind !== 'placed') {
-      // Paid but not placed: the record stays; this screen places it on the next tap. A refusal
-      // for good is told in full and waits for the customer; anything else is tried again meanwhile.
-      this.owedOrder = pendingOrdersOf(record.customerId, this.session).find((kept) => kept.intentId === record.intentId) ?? record;
-      this.isApiCalling = false;
-      if (settled.kind === 'refused') {
-        this.showSnackBar(REFUSED_ORDER_MESSAGE);
-      } else {
-        this.showSnackBar(PAID_NOT_PLACED_MESSAGE);
-        this.keepTrying();
-      }
-      return;
-    }
+  /** The store holds the order: the success screen, while its lines leave the cart behind it. */
+  private async showPlaced(orderKey: string, clearing: Promise<boolean>, orderNumber?: string): Promise<void> {
     this.owedOrder = undefined;
-    this.isApiCalling = false;
-    // The store holds the order: the customer sees so at once, while its lines leave the cart behind
-    // the success screen (what cannot be done now waits on the device for the next cart load).
-    const clearing = takePaidLinesOutOf(this.useCase, record.intentId, this.session).catch(() => false);
-    const result = await this.pushNamed(AppRoute.orderSuccess, settled.orderKey);
+    const success: OrderSuccessArgs = {
+      orderKey,
+      ...(orderNumber === undefined ? {} : { orderNumber }),
+      deliveryDate: this.piSystemDeliveryDate,
+    };
+    const result = await this.pushNamed(AppRoute.orderSuccess, success);
     await clearing;
     if (result === undefined || result === null) return;
     this.cartList.splice(0);
@@ -606,13 +457,28 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
     this.pop(true);
   }
 
-  private recoveryDeps() {
-    return {
-      session: this.session,
-      delaysMs: this.orderRetryDelaysMs,
-      readPayment: paymentReader(this.useCase, this.config, this.paymentFetch),
-      ...(this.sleep ? { sleep: this.sleep } : {}),
-    };
+  /** An order this screen waits on was placed in the background: the customer sees it as after a tap. */
+  private readonly onOrderEvent = (event: OrderEvent): void => {
+    if (this.owedOrder?.intentId !== event.intentId || this.apiCalling) return;
+    this.owedOrder = this.orders.owedOrder();
+    this.notifyListeners();
+    if (event.kind === 'placed') void this.showPlaced(event.orderKey, Promise.resolve(true), event.orderNumber);
+  };
+
+  /**
+   * The basket is already an order: the screen closes as after its own order, so the chain back
+   * through checkout and cart ends on the order history, where that order is.
+   */
+  private closeAsOrdered(): void {
+    this.cartList.splice(0);
+    this.notifyListeners();
+    this.pop(true);
+  }
+
+  override disposeView(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+    super.disposeView();
   }
 
   /** The edit icon: back to the checkout details. */
@@ -625,13 +491,11 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   };
 
   private billingRecord(): Billing {
-    const billing = this.arguments.billing;
-    return billing instanceof Billing ? billing : new Billing();
+    return this.handOver?.billing ?? new Billing();
   }
 
   private shippingRecord(): Shipping {
-    const shipping = this.arguments.shipping;
-    return shipping instanceof Shipping ? shipping : new Shipping();
+    return this.handOver?.shipping ?? new Shipping();
   }
 
   /** What the order carries, from this screen's fields. */
@@ -659,20 +523,6 @@ export class CheckOutPayVM extends BaseVM<CartUseCase> {
   }
 }
 
-function failedIntent(error: unknown): IntentResult {
-  return { ok: false, message: error instanceof Error ? error.message : String(error) };
-}
-
-function isFeeList(value: unknown): value is CartFee[] {
-  return (
-    Array.isArray(value) &&
-    value.every((fee) => isJsonObject(fee) && typeof fee.name === 'string' && typeof fee.pence === 'number' && Number.isSafeInteger(fee.pence))
-  );
-}
-
-function isLineList(value: unknown): value is CartProduct[] {
-  return Array.isArray(value) && value.every((line) => line instanceof CartProduct);
-}
 
 /** The sheet's billing details from the checkout's billing record; the second line is left empty. */
 function billingDetailsOf(billing: Billing): PaymentBillingDetails {

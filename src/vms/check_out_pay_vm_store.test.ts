@@ -6,6 +6,7 @@ import { mintToken } from '../../demo_store/src/jwt';
 import { DEMO_CUSTOMER } from '../../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../../demo_store/src/server';
 import { readStoreSettings } from '../../demo_store/src/settings';
+import { nextDeliveryDate } from '../../demo_store/src/test_support/checkout_test_client';
 import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { AppConfig } from '@/const/app_config';
@@ -19,17 +20,13 @@ import { CardSheetController, type CardSheetRequest } from '@/platform/payment_c
 import type { PaymentPort } from '@/platform/payment_port';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase } from '@/use_cases/cart_use_case';
-import { readPendingOrders, resumePendingOrders } from '@/use_cases/pending_order_recovery';
+import { OrderService } from '@/services/order_service';
 
 import { fakeCartNavigation, settle } from '@/test_support/cart_fakes';
 import { CheckOutPayVM } from './check_out_pay_vm';
 import { fakeDevice, handOver, openedWith } from '@/test_support/check_out_pay_fakes';
 import { nodeFetch, STORE_CREDENTIALS, storeConfig, until } from '@/test_support/demo_store_kit';
-import { ViewModelRegistry } from './view_model_registry';
-
-jest.mock('@/platform/google_sign_in', () => ({
-  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
-}));
+import { makeAppServices, ViewModelRegistry } from './view_model_registry';
 
 const SECRET_KEY = 'sk_test_demo_store_secret';
 const FAULT_KEY = 'store-test-fault-key-0123456789';
@@ -148,14 +145,24 @@ async function cartLines(): Promise<CartProduct[]> {
   return readCartItems(answer.response);
 }
 
-async function openPayment(customer: Customer, mode: 'store' | 'direct' = 'store', vm = new ViewModelRegistry().get(CheckOutPayVM)) {
+/** The open app's back-off never fires here: these tests place orders by a tap or a new start. */
+const stillClock = { setTimeout: () => 0, clearTimeout: () => undefined };
+
+async function openPayment(customer: Customer, mode: 'store' | 'direct' = 'store', given?: CheckOutPayVM) {
   const nav = fakeCartNavigation();
-  const opened = openedWith(handOver({ cartList: await cartLines() }));
-  vm.payment = cardFormPort(customer);
-  vm.session = await fakeDevice().open();
-  vm.keepTrying = () => undefined;
-  vm.paymentFetch = countingFetch;
-  vm.config = { ...AppConfig, paymentMode: mode, paymentSecretKey: mode === 'direct' ? SECRET_KEY : '', paymentApiHost: host };
+  // The store's next delivery day: it makes no intent for a day it cannot keep.
+  const opened = openedWith(handOver({ cartList: await cartLines(), pi_system_delivery_date: nextDeliveryDate() }));
+  const session = await fakeDevice().open();
+  await session.addSession(SessionKey.jwtToken, token);
+  const orders = new OrderService({
+    session,
+    payment: cardFormPort(customer),
+    useCase: cartUseCase,
+    paymentFetch: countingFetch,
+    config: { ...AppConfig, paymentMode: mode, paymentSecretKey: mode === 'direct' ? SECRET_KEY : '', paymentApiHost: host },
+    clock: stillClock,
+  });
+  const vm = given ?? new ViewModelRegistry(makeAppServices({ orders })).get(CheckOutPayVM);
   vm.bindScreen({ navigation: nav.navigation, ticket: opened.ticket }, cartUseCase());
   requests.length = 0;
   await vm.init();
@@ -201,14 +208,17 @@ describe('paying on the demo store', () => {
     expect(more).toEqual([]);
     expect(order).toMatchObject({ status: 'processing', total: pence });
     expect(order?.transaction_id).toMatch(/^pi_/);
-    expect(orderKey).toEqual(expect.stringMatching(/^wc_order_/));
+    expect(orderKey).toEqual({ orderKey: expect.stringMatching(/^wc_order_/), orderNumber: expect.stringMatching(/^\d+$/), deliveryDate: nextDeliveryDate() });
     expect(cartLineCount()).toBe(0);
-    expect(readPendingOrders(vm.session)).toEqual([]);
-    // The intent was made while the amount showed; from "Pay Now" there is the card, then one round
-    // trip to the success screen; the cart is emptied behind it.
+    expect(vm.orders.records.all()).toEqual([]);
+    // The intent was made while the amount showed; from "Pay Now" there is its standing (the check that
+    // the day is still open beside it), the card, then one round trip to the success screen; the cart
+    // is emptied behind it.
     expect(asked).toEqual(['GET /wp-json/cocart/v2/cart', 'POST /wp-json/quillmart/v1/payment-intent']);
     const trips = requests.map((request) => request.replace(/pi_[A-Za-z0-9]+/, ':id'));
     expect(trips).toEqual([
+      'GET /wp-json/iconic_wds/v1/get_bookable_dates',
+      'POST /wp-json/quillmart/v1/payment-intent/status',
       ...cardSteps,
       'POST /wp-json/wc/v3/orders',
       'GET /wp-json/cocart/v2/cart',
@@ -273,7 +283,8 @@ describe('paying on the demo store', () => {
     await until(() => nav.names().includes('orderSuccess'), 'the payment');
     await nav.finish('orderSuccess', true);
     await paying;
-    expect(requests[0]).toBe('POST /v1/payment_intents');
+    // The day's check and the intent go side by side.
+    expect(requests.slice(0, 2).sort()).toEqual(['GET /wp-json/iconic_wds/v1/get_bookable_dates', 'POST /v1/payment_intents']);
     expect(orders()).toEqual([expect.objectContaining({ status: 'processing', total: vm.amountPence })]);
   });
 
@@ -284,7 +295,7 @@ describe('paying on the demo store', () => {
     const pence = vm.amountPence;
     await vm.payNow();
     expect(nav.names()).not.toContain('orderSuccess');
-    const [kept] = readPendingOrders(vm.session);
+    const [kept] = vm.orders.records.all();
     expect(kept).toMatchObject({ stage: 'paid', refusal: 'The store cannot take this order now.' });
     expect(vm.owedNotice).toContain(`Payment reference: ${kept?.intentId ?? ''}.`);
     expect(vm.owedNotice).toContain('5 × Whole Sea Bass');
@@ -294,12 +305,11 @@ describe('paying on the demo store', () => {
     // Another device adds a line before the next start, when the store takes orders again.
     await fillCart(1, 'cooked-native-lobster');
     await refuseOrders(false);
-    await vm.session.addSession(SessionKey.jwtToken, token);
-    await resumePendingOrders({ session: vm.session, useCase: cartUseCase() });
+    await vm.orders.resume();
     expect(orders()).toEqual([expect.objectContaining({ status: 'processing', total: pence, transaction_id: kept?.intentId })]);
     const left = store.db.prepare<[], { product_id: number }>('SELECT product_id FROM cart_items').all();
     const lobster = store.db.prepare<[], { id: number }>("SELECT id FROM products WHERE slug = 'cooked-native-lobster'").get();
     expect(left).toEqual([{ product_id: lobster?.id }]);
-    expect(readPendingOrders(vm.session)).toEqual([]);
+    expect(vm.orders.records.all()).toEqual([]);
   });
 });

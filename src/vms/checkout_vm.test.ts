@@ -17,17 +17,19 @@ import {
   CUSTOMER_ID,
   fakeCustomerStore,
   handOver,
+  NO_ROUTE,
   ok,
   refusedSave,
   settle,
+  ZONES,
 } from '@/test_support/checkout_fakes';
 import {
   ADDRESS_NOT_LOADED_MESSAGE,
   CheckoutVM,
   PARKING_REQUIRED_MESSAGE,
   REFUND_REQUIRED_MESSAGE,
-  type PaymentHandOver,
 } from './checkout_vm';
+import type { PaymentHandOver } from '@/const/route_arguments';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 import { ViewModelRegistry } from './view_model_registry';
 
@@ -36,8 +38,8 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Heavy: 'heavy' },
 }));
 
-/** Saturday 1 March 2025, 18:30 on the phone's clock. */
-const NOW = new Date(2025, 2, 1, 18, 30);
+/** Wednesday 5 March 2025, 10:00 in London. */
+const NOW = new Date('2025-03-05T10:00:00Z');
 
 /** The checkout as the cart opens it: bound to the fake store, `init` not yet run. */
 function bindCheckout(store = fakeCustomerStore()) {
@@ -72,8 +74,7 @@ function answerDelivery(vm: CheckoutVM) {
   vm.setText('ukPostcodeController', 'E145AB');
   vm.setText('whatsappController', '07700900555');
   vm.setText('orderNotesController', 'Ring twice');
-  vm.selectDate();
-  vm.pickDate(new Date(2025, 2, 3));
+  vm.selectDeliveryDay('2025/03/08');
 }
 
 /** Sends the form and lets the save answer. */
@@ -158,7 +159,7 @@ describe('loading the addresses', () => {
       3,
       3,
       '4th floor, lift code 1234',
-      '2025/03/03',
+      '2025/03/08',
     ]);
   });
 });
@@ -255,42 +256,113 @@ describe('checking the form', () => {
 });
 
 describe('the delivery date', () => {
-  test('the picker opens on today and offers up to ten days ahead', async () => {
-    const { vm } = await openCheckout();
-    vm.selectDate();
-    expect(vm.datePickerRequest).toEqual({ value: NOW, minimumDate: NOW, maximumDate: new Date(2025, 2, 11, 18, 30) });
+  /** The delivery-slots answer for the demo's two rates; the plug-in has applied its own cut-off. */
+  const STORE_DAYS = ok({
+    success: true,
+    shipping_methods: { 'flat_rate:1': 'London delivery', 'free_shipping:2': 'Free delivery' },
+    dates: {
+      'flat_rate:1': [
+        { formatted: 'Tue, 4th Mar', ymd: '20250304', weekday_number: '2', timestamp: 1741089600 },
+        { formatted: 'Sat, 8th Mar', ymd: '20250308', weekday_number: '6', timestamp: 1741435200 },
+      ],
+      'free_shipping:2': [{ formatted: 'Sat, 15th Mar', ymd: '20250315', weekday_number: '6', timestamp: 1742040000 }],
+    },
   });
 
-  test('a picked day is kept as it is sent', async () => {
-    const { vm } = await openCheckout();
-    vm.selectDate();
-    vm.pickDate(new Date(2025, 2, 3, 0, 0));
-    expect(vm.datePickerRequest).toBeUndefined();
-    expect(vm.deliveryDateController).toBe('2025/03/03');
+  test("the store's days of the cart's shipping rate are offered as the plug-in sends them, whatever the phone's clock says", async () => {
+    const store = fakeCustomerStore();
+    store.replies.days = STORE_DAYS;
+    const { vm } = await openCheckout(store);
+    expect(vm.deliveryDaysSource).toBe('store');
+    // The Tuesday lies before the phone's today and is no Saturday: the store's word holds.
+    expect(vm.deliveryDays).toEqual([
+      { value: '2025/03/04', label: 'Tue, 4th Mar' },
+      { value: '2025/03/08', label: 'Sat, 8th Mar' },
+    ]);
+    vm.selectDeliveryDay('2025/03/04');
+    expect(vm.deliveryDateController).toBe('2025/03/04');
   });
 
   test.each([
-    ['today, earlier than now', new Date(2025, 2, 1, 8, 0), '2025/03/01'],
-    ['the tenth day, later in the day than now', new Date(2025, 2, 11, 23, 0), '2025/03/11'],
-    ['yesterday', new Date(2025, 1, 28, 12, 0), ''],
-    ['the eleventh day', new Date(2025, 2, 12, 0, 0), ''],
-    ['no day at all', new Date(Number.NaN), ''],
-  ])('%s', async (_case, day, kept) => {
-    const { vm } = await openCheckout();
-    vm.selectDate();
-    vm.pickDate(day);
-    expect(vm.deliveryDateController).toBe(kept);
+    ['the store has no delivery-slots path', NO_ROUTE],
+    ['its answer is the published sample, not valid JSON', { status: 200, body: '{"success": true, "shipping_methods": {"flat_rate:1": "London delivery",}, "dates": {}}' }],
+    ['its answer is not a success', ok({ success: false })],
+  ])("when %s, the settings' Saturdays within ten days are offered", async (_case, reply) => {
+    const store = fakeCustomerStore();
+    store.replies.days = reply;
+    const { vm } = await openCheckout(store);
+    expect(vm.deliveryDaysSource).toBe('settings');
+    expect(vm.deliveryDays).toEqual([
+      { value: '2025/03/08', label: 'Saturday 8 March' },
+      { value: '2025/03/15', label: 'Saturday 15 March' },
+    ]);
   });
 
-  test('dismissing the picker changes nothing; the clear action empties the day', async () => {
+  test("the settings' next Saturday drops out at 3pm on Friday, London time", async () => {
+    const kit = bindCheckout();
+    kit.vm.now = () => new Date('2025-03-07T15:01:00Z');
+    await kit.vm.init();
+    await settle();
+    expect(kit.vm.deliveryDays.map((day) => day.value)).toEqual(['2025/03/15']);
+  });
+
+  test('only an offered day is taken; a day kept from an earlier checkout that is no longer offered is let go', async () => {
     const { vm } = await openCheckout();
-    vm.selectDate();
-    vm.pickDate(new Date(2025, 2, 4));
-    vm.selectDate();
-    vm.dismissDatePicker();
-    expect([vm.datePickerRequest, vm.deliveryDateController]).toEqual([undefined, '2025/03/04']);
+    vm.selectDeliveryDay('2025/03/09');
+    expect(vm.deliveryDateController).toBe('');
+    vm.selectDeliveryDay('2025/03/08');
+    vm.now = () => new Date('2025-03-07T15:30:00Z');
+    await vm.loadDeliveryDays();
+    expect(vm.deliveryDateController).toBe('');
+    vm.selectDeliveryDay('2025/03/15');
     vm.clearDeliveryDate();
     expect(vm.deliveryDateController).toBe('');
+  });
+});
+
+describe('the delivery postcode', () => {
+  test('is normalised, and told whether the store delivers there, before the payment screen', async () => {
+    const { vm, store, nav } = await openCheckout();
+    expect(vm.postcodeNotice).toEqual({ isDelivered: true, text: 'We deliver to E14 5AB on Saturdays.' });
+    answerDelivery(vm);
+    vm.setText('shippingPostcodeController', 'nw16xe');
+    expect(vm.postcodeNotice).toEqual({
+      isDelivered: false,
+      text: "Sorry, we don't deliver to NW1 6XE yet. We deliver to N, E, IG, RM; GU, RG.",
+    });
+    await continueToPayment(vm);
+    expect(snackTexts()).toEqual(["Sorry, we don't deliver to NW1 6XE yet. We deliver to N, E, IG, RM; GU, RG."]);
+    expect(store.saves).toEqual([]);
+    expect(nav.names()).toEqual([]);
+    expect(vm.shippingPostcodeController).toBe('NW1 6XE');
+  });
+
+  test('a postcode that is not a UK one is marked under its field', async () => {
+    const { vm } = await openCheckout();
+    vm.setText('shippingPostcodeController', 'E14');
+    expect(vm.fieldErrors.shippingPostcodeController).toBe('Enter Valid Post Code');
+    expect(vm.postcodeNotice).toBeUndefined();
+  });
+
+  test('zones that cannot be read do not stop the order (the store still checks), and are asked again next time', async () => {
+    const store = fakeCustomerStore();
+    store.replies.zones = { status: 500, body: '' };
+    const { vm, nav } = await openCheckout(store);
+    answerDelivery(vm);
+    vm.setText('shippingPostcodeController', 'RH11AA');
+    await continueToPayment(vm);
+    expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
+    store.replies.zones = ZONES;
+    await nav.finish(AppRoute.checkOutPay.routeName, undefined);
+    await vm.init();
+    await settle();
+    vm.setText('shippingPostcodeController', 'RH11AA');
+    expect(vm.postcodeNotice?.isDelivered).toBe(false);
+    // Read once they were read: the next visit asks for the days again, not the zones.
+    await vm.init();
+    await settle();
+    expect(store.deliveryReads.filter((read) => read === 'zones')).toHaveLength(2);
+    expect(store.deliveryReads.filter((read) => read === 'days')).toHaveLength(3);
   });
 });
 
@@ -313,7 +385,7 @@ describe('continuing to payment', () => {
       address_2: '',
       city: 'London',
       state: 'Greater London',
-      postcode: 'E18JN',
+      postcode: 'E1 8JN',
       country: 'GB',
     };
     expect(save?.body).toEqual({ billing: { ...shipping, email: 'demo@quillmart.test', phone: '07700900123' }, shipping });
@@ -324,8 +396,13 @@ describe('continuing to payment', () => {
     expect(args.billing).toBeInstanceOf(Billing);
     expect(args.shipping).toBeInstanceOf(Shipping);
     expect(args.shipping.toJson()).toEqual(shipping);
-    expect(args.cart).toBe(map);
-    expect(args.cart.cartList).toBe(cartVM.cartList);
+    // The payment screen gets its own copy: neither the cart's hand-over nor its list is changed.
+    expect(map).not.toHaveProperty('car_park');
+    expect(args.cart.cartList).not.toBe(cartVM.cartList);
+    expect(args.cart.cartList.map((line) => [line.title, line.quantity])).toEqual([
+      ['Scottish Smoked Salmon', 2],
+      ['Sourdough Loaf', 1],
+    ]);
     expect(args.cart).toEqual({
       cartList: cartVM.cartList,
       subTotal: '30.98',
@@ -339,11 +416,11 @@ describe('continuing to payment', () => {
       storeFees: [],
       car_park: '3',
       floor: '4th floor, lift code 1234',
-      billing_postcode: 'E145AB',
+      billing_postcode: 'E14 5AB',
       billing_whatsapp: '07700900555',
       refundscheme: '3',
       order_comments: 'Ring twice',
-      pi_system_delivery_date: '2025/03/03',
+      pi_system_delivery_date: '2025/03/08',
     });
     // The cart's keys first, then the delivery keys in the order the payment screen reads them.
     expect(Object.keys(args.cart).slice(10)).toEqual([
@@ -404,12 +481,12 @@ describe('continuing to payment', () => {
     store.replies.save = reply;
     const { vm, nav } = await openCheckout(store);
     answerDelivery(vm);
-    vm.setText('shippingPostcodeController', 'E1');
+    vm.setText('shippingPostcodeController', 'e18jn');
     await continueToPayment(vm);
     expect(snackTexts()).toEqual([shown]);
     expect(nav.names()).toEqual([]);
     expect(vm.isApiCalling).toBe(false);
-    expect([vm.shippingPostcodeController, vm.whatsappController, vm.deliveryDateController]).toEqual(['E1', '07700900555', '2025/03/03']);
+    expect([vm.shippingPostcodeController, vm.whatsappController, vm.deliveryDateController]).toEqual(['E1 8JN', '07700900555', '2025/03/08']);
   });
 
   test('taps while the save runs, or while the payment screen is open, save nothing more', async () => {
@@ -442,17 +519,32 @@ describe('continuing to payment', () => {
     expect(kit.closed()).toBe(closed);
   });
 
+  test('back from the payment screen because the day closed, the day is chosen again at its field; nothing else changes', async () => {
+    const kit = await openCheckout();
+    answerDelivery(kit.vm);
+    await continueToPayment(kit.vm);
+    kit.vm.now = () => new Date('2025-03-07T15:01:00Z');
+    await kit.nav.finish(AppRoute.checkOutPay.routeName, { backToDelivery: 'Orders for Saturday 8 March closed at 3pm on Friday. Please choose another day.' });
+    await settle();
+    expect(kit.closed()).toBe('still open');
+    expect(snackTexts()).toEqual(['Orders for Saturday 8 March closed at 3pm on Friday. Please choose another day.']);
+    expect(kit.vm.deliveryDateController).toBe('');
+    expect(kit.vm.deliveryDays.map((day) => day.value)).toEqual(['2025/03/15']);
+    expect(kit.vm.fieldErrors).toEqual({ deliveryDateController: 'Enter Expected delivery date' });
+    expect(kit.vm.autoValidate).toBe(true);
+    expect(kit.vm.whatsappController).toBe('07700900555');
+  });
+
   test('back from the payment screen, a new delivery day and answers reach the next hand-over', async () => {
     const { vm, nav } = await openCheckout();
     answerDelivery(vm);
     await continueToPayment(vm);
     await nav.finish(AppRoute.checkOutPay.routeName, undefined);
-    vm.selectDate();
-    vm.pickDate(new Date(2025, 2, 8));
+    vm.selectDeliveryDay('2025/03/15');
     vm.selectParking(1);
     await continueToPayment(vm);
-    const cart = (nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver).cart as JsonObject;
-    expect([cart.pi_system_delivery_date, cart.car_park]).toEqual(['2025/03/08', '1']);
+    const { cart } = nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver;
+    expect([cart.pi_system_delivery_date, cart.car_park]).toEqual(['2025/03/15', '1']);
   });
 });
 

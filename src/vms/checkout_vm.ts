@@ -1,10 +1,7 @@
-import { addSeconds } from 'date-fns/addSeconds';
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
 import { Keyboard } from 'react-native';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
+import type { BackToDelivery, CartHandOver, DeliveryKeys, PaymentHandOver } from '@/const/route_arguments';
 import {
   isAddress,
   isCity,
@@ -16,20 +13,30 @@ import {
   isPostCode,
   isState,
   isStateRequired,
+  isUkPostCode,
   type Validator,
 } from '@/const/validators';
 import { devLog } from '@/extensions/dev_log';
 import { FormKey } from '@/extensions/form_key';
 import type { CartProduct } from '@/models/cart_product_model';
+import { deliversMessage, scheduleNote, type DeliveryDay, type DeliverySchedule } from '@/models/delivery_schedule';
 import { DecodeError, isJsonObject, tryDecode } from '@/models/json_decode';
-import { moneyLabel, poundsTextPence } from '@/models/money';
 import type { Substitution } from '@/models/substitution';
 import { Billing, Profile, Shipping } from '@/models/user_model';
-import type { DatePickerRequest } from '@/platform/date_picker_port';
+import {
+  isDeliveredTo,
+  notDeliveredMessage,
+  readZoneList,
+  readZoneLocations,
+  type ShippingZone,
+} from '@/models/shipping_zones';
+import { normaliseUkPostcode } from '@/models/uk_postcode';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
+import { offeredDeliveryDays, settingsSchedule, type DeliveryDaysSource } from '@/use_cases/delivery_days';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
 
 import { BaseVM } from './base_vm';
+import { cartLineLabels } from './cart_line_labels';
 import { CartVM } from './cart_vm';
 
 export const PARKING_REQUIRED_MESSAGE = 'Please Select your address is an Apartment, is there any free parking location';
@@ -37,10 +44,8 @@ export const REFUND_REQUIRED_MESSAGE = 'Please Select your out of stock refund a
 /** Shown when the saved addresses cannot be had; the form stays open to be filled by hand. */
 export const ADDRESS_NOT_LOADED_MESSAGE = 'Your saved address could not be loaded. Please fill in your details.';
 
-/** The day as the field shows it and the order carries it. */
-export const DELIVERY_DATE_SENT_FORMAT = 'yyyy/MM/dd';
-/** Deliveries can be booked up to ten days ahead of the moment the picker opens. */
-const DELIVERY_WINDOW_SECONDS = 864_000;
+/** Shown in place of the delivery days when there are none to book. */
+export const NO_DELIVERY_DAYS_MESSAGE = 'No delivery days are open for booking just now. Please try again later, or contact us.';
 
 export interface Choice {
   readonly value: number;
@@ -94,8 +99,8 @@ const ALWAYS_CHECKED: readonly (readonly [CheckedField, Validator])[] = [
   ['shippingCityController', isCity],
   ['shippingStateController', isState],
   ['shippingCountryController', isCountry],
-  ['shippingPostcodeController', isPostCode],
-  ['ukPostcodeController', isPostCode],
+  ['shippingPostcodeController', isUkPostCode],
+  ['ukPostcodeController', isUkPostCode],
   ['whatsappController', isMobile],
   ['deliveryDateController', isDeliveryDate],
 ];
@@ -110,25 +115,19 @@ const BILLING_CHECKED: readonly (readonly [CheckedField, Validator])[] = [
   ['billingPostcodeController', isPostCode],
 ];
 
-/** The delivery particulars the payment screen and the order read from the hand-over. */
-export interface DeliveryKeys {
-  car_park: string;
-  floor: string;
-  billing_postcode: string;
-  billing_whatsapp: string;
-  refundscheme: string;
-  order_comments: string;
-  /** "yyyy/MM/dd". */
-  pi_system_delivery_date: string;
-}
-
-/** What the payment screen is opened with. */
-export interface PaymentHandOver {
-  readonly billing: Billing;
-  readonly shipping: Shipping;
-  /** The cart's hand-over map itself, its cart list included, with the delivery keys added. */
-  readonly cart: JsonObject;
-}
+/** What a checkout opened without the cart's hand-over passes on: no lines, no amounts. */
+const emptyHandOver: CartHandOver = {
+  cartList: [],
+  subTotal: '',
+  discount: '',
+  total: '',
+  coupons: '',
+  redeemTotal: '0',
+  shippingTotal: '0',
+  shippingModel: undefined,
+  reward_point: '0',
+  storeFees: [],
+};
 
 /** The six parts of an address that the form shows. */
 interface ShownAddress {
@@ -177,16 +176,18 @@ function refusalText(answer: MyResponse): string {
  * delivery questions and date, and the cart lines once more. Saves the addresses to the
  * customer's account and opens the payment screen with everything the order needs.
  */
-export class CheckoutVM extends BaseVM<CartUseCase> {
+export class CheckoutVM extends BaseVM<CartUseCase, RouteOf<'checkout'>> {
   readonly formKey = new FormKey();
   /** The app's cart; its lines are listed under "Your Order" and changed through it. */
   cartVM: CartVM | undefined = undefined;
-  /** The cart's hand-over map; `payment` adds the delivery keys to it. */
-  cart: JsonObject = {};
+  /** What the cart handed over; undefined when the screen was opened without it. */
+  cart: CartHandOver | undefined = undefined;
   /** The customer's store account as last read; its addresses filled the form. */
   profile: Profile | undefined = undefined;
-  /** The clock the delivery dates count from; tests put their own. */
+  /** The clock the settings' delivery days count from; tests put their own. */
   now: () => Date = () => new Date();
+  /** The store's week when it publishes no delivery days of its own. */
+  deliverySchedule: DeliverySchedule = settingsSchedule();
 
   emailController = '';
   shippingNameController = '';
@@ -205,12 +206,17 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
   floorController = '';
   ukPostcodeController = '';
   whatsappController = '';
-  /** The expected delivery date, "yyyy/MM/dd"; chosen with the picker. */
+  /** The expected delivery date, "yyyy/MM/dd"; one of `deliveryDays`. */
   deliveryDateController = '';
   orderNotesController = '';
 
-  /** The picker's offer while it is open. */
-  datePickerRequest: DatePickerRequest | undefined = undefined;
+  /** The days the customer can book for the cart's shipping rate, soonest first. */
+  deliveryDays: readonly DeliveryDay[] = [];
+  /** Where `deliveryDays` came from; undefined until they are read. */
+  deliveryDaysSource: DeliveryDaysSource | undefined = undefined;
+  isLoadingDays = false;
+  /** The store's delivery areas, read once for the run; undefined until read (or when they could not be). */
+  zones: readonly ShippingZone[] | undefined = undefined;
 
   private sameBilling = true;
   private multipleAddress = true;
@@ -222,6 +228,9 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
   private paymentOpen = false;
   /** Numbers the address reads: the answer of an older one is dropped. */
   private loadSerial = 0;
+  /** Numbers the delivery-day reads, likewise. */
+  private daysSerial = 0;
+  private zonesAsked = false;
 
   /** The billing address is the delivery address; the billing section is hidden and unchecked. */
   get isSameBilling(): boolean {
@@ -286,9 +295,10 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
   override async init(): Promise<void> {
     const serial = (this.loadSerial += 1);
     this.cartVM = this.registry.get(CartVM);
-    const args = this.getArguments<unknown>();
-    this.cart = isJsonObject(args) ? args : {};
+    this.cart = this.getArguments();
     this.isLoading = true;
+    void this.loadDeliveryDays();
+    void this.loadZones();
     const answer = await this.useCase.getAddress();
     if (serial !== this.loadSerial) return;
     if (answer.isError) {
@@ -340,26 +350,10 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     return errors;
   }
 
-  /** Opens the picker on today, offering today and the next ten days. */
-  readonly selectDate = (): void => {
-    Keyboard.dismiss();
-    const now = this.now();
-    this.datePickerRequest = { value: now, minimumDate: now, maximumDate: addSeconds(now, DELIVERY_WINDOW_SECONDS) };
-    this.notifyListeners();
-  };
-
-  /** The picker's answer; a day outside the offer (typed into a browser's field) is not taken. */
-  readonly pickDate = (date: Date): void => {
-    const request = this.datePickerRequest;
-    this.datePickerRequest = undefined;
-    if (request && isValid(date) && isOffered(date, request)) {
-      this.deliveryDateController = format(date, DELIVERY_DATE_SENT_FORMAT);
-    }
-    this.notifyListeners();
-  };
-
-  readonly dismissDatePicker = (): void => {
-    this.datePickerRequest = undefined;
+  /** One of the offered days, by its "yyyy/MM/dd"; any other is not taken. */
+  readonly selectDeliveryDay = (value: string): void => {
+    if (!this.deliveryDays.some((day) => day.value === value)) return;
+    this.deliveryDateController = value;
     this.notifyListeners();
   };
 
@@ -368,18 +362,85 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
     this.notifyListeners();
   };
 
+  /** The shipping note, as the store's week is set. */
+  get deliveryNote(): string {
+    return scheduleNote(this.deliverySchedule);
+  }
+
+  /** The delivery postcode as the store reads it ("E14 5AB"), once it is a UK postcode. */
+  get deliveryPostcode(): string | undefined {
+    return normaliseUkPostcode(this.shippingPostcodeController);
+  }
+
+  /** Whether the store delivers to the postcode, told under it once both are known. */
+  get postcodeNotice(): { readonly text: string; readonly isDelivered: boolean } | undefined {
+    const postcode = this.deliveryPostcode;
+    if (postcode === undefined || this.zones === undefined) return undefined;
+    const isDelivered = isDeliveredTo(this.zones, { postcode, country: 'GB' });
+    return {
+      isDelivered,
+      text: isDelivered ? deliversMessage(postcode, this.deliverySchedule) : notDeliveredMessage(postcode, this.zones),
+    };
+  }
+
+  /** Reads the days that can be booked for the cart's shipping rate; a chosen day no longer among them is let go. */
+  readonly loadDeliveryDays = async (): Promise<void> => {
+    const serial = (this.daysSerial += 1);
+    this.isLoadingDays = true;
+    this.notifyListeners();
+    const rate = this.cart?.shippingModel?.rateId;
+    const offered = await offeredDeliveryDays(this.useCase, rate, this.deliverySchedule, this.now());
+    if (serial !== this.daysSerial) return;
+    this.deliveryDays = offered.days;
+    this.deliveryDaysSource = offered.source;
+    if (!offered.days.some((day) => day.value === this.deliveryDateController)) this.deliveryDateController = '';
+    this.isLoadingDays = false;
+    this.notifyListeners();
+  };
+
+  /** The store's delivery areas, once for the run. A failure is not kept: the store checks at payment anyway. */
+  private async loadZones(): Promise<void> {
+    if (this.zonesAsked) return;
+    this.zonesAsked = true;
+    const listed = await this.useCase.getShippingZones();
+    const list = listed.isError ? undefined : tryDecode(() => readZoneList(listed.response));
+    if (!list?.ok) {
+      this.zonesAsked = false;
+      return;
+    }
+    const read = await Promise.all(
+      list.value.map(async (zone) => {
+        const answer = await this.useCase.getZoneLocations(zone.id);
+        const locations = answer.isError ? undefined : tryDecode(() => readZoneLocations(answer.response));
+        return locations?.ok ? { ...zone, locations: locations.value } : undefined;
+      }),
+    );
+    if (read.some((zone) => zone === undefined)) {
+      this.zonesAsked = false;
+      return;
+    }
+    this.zones = read as ShippingZone[];
+    this.notifyListeners();
+  }
+
   /** The lines under "Your Order": the cart's own, whether or not the account could be read. */
   get orderLines(): readonly CartProduct[] {
     return this.cartVM?.cartList ?? [];
   }
 
+  /** The line total. */
   priceLabel(line: CartProduct): string {
-    return moneyLabel(line.pricePence);
+    return cartLineLabels(line).total;
   }
 
-  /** The struck-through list price; undefined when the store sent none. */
+  /** The unit's price beside its struck list price (or for more than one); undefined otherwise. */
+  unitPriceLabel(line: CartProduct): string | undefined {
+    return cartLineLabels(line).unit;
+  }
+
+  /** The unit's struck list price; undefined when the store sent none or the unit does not sell below it. */
   regularPriceLabel(line: CartProduct): string | undefined {
-    return moneyLabel(poundsTextPence(line.regularPrice)) || undefined;
+    return cartLineLabels(line).was;
   }
 
   readonly openLine = (line: CartProduct): void => {
@@ -431,12 +492,18 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
       this.showSnackBar(REFUND_REQUIRED_MESSAGE);
       return;
     }
+    this.normalisePostcodes();
+    const notice = this.postcodeNotice;
+    if (notice && !notice.isDelivered) {
+      // Told before anything is paid; the store refuses the payment for it too.
+      this.showSnackBar(notice.text);
+      return;
+    }
     this.isApiCalling = true;
     let saved: MyResponse;
     const shipping = this.shippingRecord();
     const billing = this.billingRecord(shipping);
     try {
-      this.addDeliveryKeys();
       saved = await this.useCase.updateAddress(shipping, billing);
     } finally {
       this.isApiCalling = false;
@@ -445,16 +512,40 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
       this.showSnackBar(refusalText(saved));
       return;
     }
-    const handOver: PaymentHandOver = { billing, shipping, cart: this.cart };
+    const handOver: PaymentHandOver = { billing, shipping, cart: this.paymentCart() };
     this.paymentOpen = true;
-    let result: unknown;
+    let result: true | BackToDelivery | undefined;
     try {
       result = await this.pushNamed(AppRoute.checkOutPay, handOver);
     } finally {
       this.paymentOpen = false;
     }
+    if (typeof result === 'object' && result !== null) {
+      this.chooseDayAgain(result.backToDelivery);
+      return;
+    }
     if (result !== undefined && result !== null) this.pop(true);
   };
+
+  /** Back from a payment the store could not take for its day: the day is chosen again, and nothing was charged. */
+  private chooseDayAgain(message: string): void {
+    this.deliveryDateController = '';
+    this.showSnackBar(message);
+    void this.loadDeliveryDays();
+    // The day is the one field left empty: the form opens at it.
+    this.autoValidate = true;
+    this.formKey.validate();
+    this.formKey.revealFirstError();
+  }
+
+  /** "e145ab" is kept as the store writes it, "E14 5AB". */
+  private normalisePostcodes(): void {
+    for (const field of ['shippingPostcodeController', 'ukPostcodeController', 'billingPostcodeController'] as const) {
+      const postcode = normaliseUkPostcode(this[field]);
+      if (postcode !== undefined) this[field] = postcode;
+    }
+    this.notifyListeners();
+  }
 
   private activeChecks(): readonly (readonly [CheckedField, Validator])[] {
     const checks = this.sameBilling ? ALWAYS_CHECKED : [...ALWAYS_CHECKED, ...BILLING_CHECKED];
@@ -530,7 +621,8 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
    * The delivery particulars as the customer has them now. Each pass writes them afresh, so a
    * date or answer changed after coming back from the payment screen reaches the order.
    */
-  private addDeliveryKeys(): void {
+  /** The cart's hand-over with the delivery keys, and the lines as they stand now (they may have changed here). */
+  private paymentCart(): CartHandOver & DeliveryKeys {
     const keys: DeliveryKeys = {
       car_park: String(this.parking),
       floor: this.floorController,
@@ -540,13 +632,7 @@ export class CheckoutVM extends BaseVM<CartUseCase> {
       order_comments: this.orderNotesController,
       pi_system_delivery_date: this.deliveryDateController,
     };
-    Object.assign(this.cart, keys);
+    return { ...emptyHandOver, ...this.cart, ...keys, cartList: [...this.orderLines] };
   }
 }
 
-/** Whether the day lies within the picker's offer, counted in calendar days. */
-function isOffered(date: Date, request: DatePickerRequest): boolean {
-  return (
-    differenceInCalendarDays(date, request.minimumDate) >= 0 && differenceInCalendarDays(request.maximumDate, date) >= 0
-  );
-}

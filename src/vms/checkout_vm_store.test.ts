@@ -21,7 +21,8 @@ import { CartUseCase } from '@/use_cases/cart_use_case';
 import { fakeCartNavigation } from '@/test_support/cart_fakes';
 import { CartVM } from './cart_vm';
 import { handOver } from '@/test_support/checkout_fakes';
-import { CheckoutVM, type PaymentHandOver } from './checkout_vm';
+import type { PaymentHandOver } from '@/const/route_arguments';
+import { CheckoutVM } from './checkout_vm';
 import { STORE_CREDENTIALS, storeConfig, storeFetch, until } from '@/test_support/demo_store_kit';
 import { ViewModelRegistry } from './view_model_registry';
 
@@ -48,7 +49,7 @@ afterAll(async () => {
 beforeEach(() => {
   // Each test starts from the seeded addresses.
   store.db
-    .prepare("UPDATE customer_addresses SET address_1 = '12 Harbour Walk', address_2 = 'Flat 3', city = 'London', state = '', postcode = 'E14 5AB' WHERE customer_id = ?")
+    .prepare("UPDATE customer_addresses SET address_1 = '12 Harbour Walk', address_2 = 'Flat 3', city = 'London', state = 'Greater London', postcode = 'E14 5AB' WHERE customer_id = ?")
     .run(demoId);
   void Json.putUser(new UserModel({ profile: new Profile({ id: demoId, userDisplayName: 'Marina Fisher' }) }));
   snackBars.clear();
@@ -69,14 +70,13 @@ async function openCheckout() {
   const vm = registry.get(CheckoutVM);
   const nav = fakeCartNavigation();
   vm.bindScreen({ navigation: nav.navigation, ticket: issueTicket(handOver(registry.get(CartVM).cartList)).params.ticket }, demoStoreCart());
-  vm.now = () => new Date(2026, 10, 20, 10, 0);
   await vm.init();
+  await until(() => vm.deliveryDays.length > 0 && vm.zones !== undefined, 'the delivery days and zones');
   vm.selectParking(1);
   vm.selectRefund(2);
   vm.setText('ukPostcodeController', 'E145AB');
   vm.setText('whatsappController', '07700900555');
-  vm.selectDate();
-  vm.pickDate(new Date(2026, 10, 21));
+  vm.selectDeliveryDay(vm.deliveryDays[0]?.value ?? '');
   return { vm, nav };
 }
 
@@ -91,13 +91,15 @@ test('reads the demo customer and saves the addresses; an unchanged one keeps th
     'demo@quillmart.test',
   ]);
   expect(vm.isSameBilling).toBe(true);
-  // The store keeps no county for London; the form asks for one.
-  vm.setText('shippingStateController', 'Greater London');
+  // The store's own days, soonest first: a Saturday, named as the delivery-slots plug-in does.
+  expect(vm.deliveryDaysSource).toBe('store');
+  expect(vm.deliveryDays[0]?.label).toMatch(/^Sat, \d+(st|nd|rd|th) [A-Z][a-z]{2}$/);
   void vm.payment();
   await until(() => nav.pushed.length > 0 || snacks().length > 0, 'the checkout');
   expect(snacks()).toEqual([]);
   expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
-  expect((nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver).cart.pi_system_delivery_date).toBe('2026/11/21');
+  expect((nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver).cart.pi_system_delivery_date).toBe(vm.deliveryDays[0]?.value);
+  expect(vm.deliveryDays[0]?.value).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
   for (const kind of ['shipping', 'billing'] as const) {
     expect(customerAddress(store.db, demoId, kind)).toMatchObject({
       first_name: 'Marina',
@@ -117,18 +119,19 @@ test('a new first line is saved without the old flat', async () => {
   vm.setText('shippingPostcodeController', 'E18JN');
   void vm.payment();
   await until(() => nav.pushed.length > 0 || snacks().length > 0, 'the checkout');
-  expect(customerAddress(store.db, demoId, 'shipping')).toMatchObject({ address_1: '7 Dock Street', address_2: '', postcode: 'E18JN' });
+  expect(customerAddress(store.db, demoId, 'shipping')).toMatchObject({ address_1: '7 Dock Street', address_2: '', postcode: 'E1 8JN' });
 });
 
-test('a postcode the store refuses is shown in its words and nothing opens', async () => {
+test("a postcode outside the store's zones is told before payment, with the areas it delivers to, and nothing is saved", async () => {
   const { vm, nav } = await openCheckout();
-  vm.setText('shippingStateController', 'Greater London');
-  vm.setText('shippingPostcodeController', 'E1');
+  expect(vm.postcodeNotice).toEqual({ isDelivered: true, text: 'We deliver to E14 5AB on Saturdays.' });
+  vm.setText('shippingPostcodeController', 'EN11AA');
   void vm.payment();
   await until(() => snacks().length > 0, 'the checkout');
-  // The billing address, the same as the delivery one, is checked first.
-  expect(snacks()).toEqual(['"E1" is not a UK postcode. Please check the billing address.']);
+  expect(snacks()).toEqual([
+    "Sorry, we don't deliver to EN1 1AA yet. We deliver to N, E, IG, RM; SW, KT, TW, SM; SE, DA, BR, CR; W, NW, HA, UB; GU, RG; AL.",
+  ]);
   expect(nav.names()).toEqual([]);
   expect(vm.isApiCalling).toBe(false);
-  expect(vm.shippingPostcodeController).toBe('E1');
+  expect(customerAddress(store.db, demoId, 'shipping')).toMatchObject({ postcode: 'E14 5AB' });
 });

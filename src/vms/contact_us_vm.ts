@@ -1,3 +1,4 @@
+import type { RouteOf } from '@/const/app_routes';
 import { Keyboard } from 'react-native';
 
 import { FormKey } from '@/extensions/form_key';
@@ -13,7 +14,7 @@ export const SENT_MESSAGE = 'Send Successfully';
  * The contact form. The view model lives for the whole run, so what the customer typed is still
  * there on the next visit, also after a message was sent.
  */
-export class ContactUSVM extends BaseVM<AuthUseCase> {
+export class ContactUSVM extends BaseVM<AuthUseCase, RouteOf<'contactUS'>> {
   readonly formKey = new FormKey();
   private sending = false;
   private texts = { name: '', phone: '', email: '', message: '' };

@@ -2,29 +2,31 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { settleTicket } from '@/extensions/route_tickets';
 import { googleSignIn } from '@/platform/google_sign_in';
-import { fakeStore, resetSession, showViewModel, signInDemoCustomer } from '@/test_support/account_fakes';
+import { fakeStore, resetSession, showViewModel, signInDemoCustomer, SIGNED_IN } from '@/test_support/account_fakes';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { settle } from '@/test_support/fake_navigator';
-import { AuthUseCase } from '@/use_cases/auth_use_case';
 
 import { AboutUsVM } from './about_us_vm';
 import { CustomDrawerVM } from './custom_drawer_vm';
 import { HomeVM } from './home_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 
-/** The drawer open over the home shell, on tab `tab`. */
+const REVOKE = 'POST /wp-json/simple-jwt-login/v1/auth/revoke';
+
+/** The drawer open over the home shell, on tab `tab`, with a store that revokes tokens. */
 function openDrawer(tab = 2) {
-  const { vm, nav, registry } = showViewModel(CustomDrawerVM, new AuthUseCase(), { stack: ['home'] });
+  const store = fakeStore({ [REVOKE]: { status: 200, body: { success: true, message: 'Token was revoked' } } });
+  const { vm, nav, registry } = showViewModel(CustomDrawerVM, authUseCaseOn(store.fetch), { stack: ['home'] });
   vm.init();
   const home = registry.get(HomeVM);
   home.context = nav.context;
   home.switchTab(tab);
   home.openDrawer();
-  return { vm, nav, home, registry };
+  return { vm, nav, home, registry, store };
 }
 
 beforeEach(async () => {
@@ -100,7 +102,7 @@ describe('logout from the drawer', () => {
     ['nobody signed in', false],
   ])('"Yes" for %s signs out, shows the first tab, drops the Google session and leaves the login screen alone', async (_who, signedIn) => {
     if (!signedIn) await resetSession(HiveUtils);
-    const { vm, nav, home } = openDrawer(3);
+    const { vm, nav, home, store } = openDrawer(3);
     vm.isLogout();
     vm.confirmLogout();
     await settle();
@@ -110,5 +112,7 @@ describe('logout from the drawer', () => {
     expect(home.tabIndex).toBe(0);
     expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
     expect(nav.names()).toEqual(['login']);
+    // The store is asked to end the token there was; with none, nothing is sent.
+    expect(store.sent.map((request) => request.fields.JWT)).toEqual(signedIn ? [SIGNED_IN.token] : []);
   });
 });

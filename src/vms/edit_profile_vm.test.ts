@@ -10,7 +10,7 @@ import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { EditProfileVM, SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from './edit_profile_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 const EDIT_PATH = 'POST /wp-json/user/v1/editProfile';
@@ -120,20 +120,11 @@ describe('saving', () => {
     await vm.updateProfile();
 
     const request = store.sent[0];
-    expect(request?.fields).toEqual({
-      JWT: SIGNED_IN.token,
-      email: 'demo@quillmart.test',
-      display_name: 'Marina Fisher-Pike',
-      phone: '07700900123',
-      gender: '',
-      postcode: 'E1 6AN',
-      city: 'London',
-      state: 'Greater London',
-      country: 'GB',
-      address: '1 Fish Lane',
-    });
+    const shared = { phone: '07700900123', gender: '', postcode: 'E1 6AN', city: 'London', state: 'Greater London', country: 'GB', address: '1 Fish Lane' };
+    expect(request?.fields).toEqual({ JWT: SIGNED_IN.token, email: 'demo@quillmart.test', display_name: 'Marina Fisher-Pike', ...shared });
     expect(request?.files.profile_picture).toEqual({ name: '4b1e.jpg', type: 'application/octet-stream' });
-    expect(storedProfile()).toMatchObject({ user_display_name: 'Marina Fisher-Pike', gender: '', profile_pic: NEW_PHOTO_URL, id: 7 });
+    // Every field the form sent is kept under its own name.
+    expect(storedProfile()).toMatchObject({ user_display_name: 'Marina Fisher-Pike', user_email: 'demo@quillmart.test', ...shared, profile_pic: NEW_PHOTO_URL, id: 7 });
     expect(snackBars.current?.text).toBe(SAVED_MESSAGE);
     expect(nav.names()).toEqual(['home', 'profile']);
 

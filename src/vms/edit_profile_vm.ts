@@ -1,3 +1,4 @@
+import type { RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
 import { asObject, optText, tryDecode } from '@/models/json_decode';
@@ -27,7 +28,7 @@ export const CROP_PRESETS: readonly { readonly label: string; readonly aspect: C
 export type SecondAddressTexts = Record<AddressField, string>;
 
 /** The customer changes their name, phone, gender, address and photo; one save sends them all. */
-export class EditProfileVM extends StoredProfileVM {
+export class EditProfileVM extends StoredProfileVM<RouteOf<'editProfile'>> {
   readonly genderList: readonly string[] = [GENDER_PLACEHOLDER, 'Male', 'Female'];
   /** Camera and gallery; tests put their own. */
   imagePicker: ImagePickerPort = imagePicker;

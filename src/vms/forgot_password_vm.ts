@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
 import { FormVM } from './form_vm';
@@ -7,7 +7,7 @@ import { throttleMessage } from './read_answer';
 export const INVALID_EMAIL_MESSAGE = 'Invalid Email';
 
 /** Asks the store to e-mail a password-reset code, then opens the code check. */
-export class ForgotPasswordVM extends FormVM<AuthUseCase> {
+export class ForgotPasswordVM extends FormVM<AuthUseCase, RouteOf<'forgotPassword'>> {
   private email = '';
 
   /** The e-mail field's text. */

@@ -1,3 +1,4 @@
+import type { AppRoute } from '@/const/app_routes';
 import { FormKey } from '@/extensions/form_key';
 
 import { BusyVM } from './busy_vm';
@@ -6,7 +7,7 @@ import { BusyVM } from './busy_vm';
  * Base of the view models of a form with one main button: the form is checked when the button
  * is pressed, and after a failed check its fields show their messages while the customer types.
  */
-export class FormVM<U = unknown> extends BusyVM<U> {
+export class FormVM<U = unknown, Route extends AppRoute = AppRoute> extends BusyVM<U, Route> {
   readonly formKey = new FormKey();
   private validateAlways = false;
 

@@ -357,6 +357,26 @@ describe('the heart of a popular product', () => {
     expect(store.sent).not.toContain('favourites');
   });
 
+  test('a store without the favourites service: the heart goes back, the store says so, and hearts are left out', async () => {
+    const { vm, store, popular, wishList } = await withCopies();
+    store.replies.like = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+    expect(vm.hasHearts).toBe(true);
+
+    await vm.addToLikeProduct(popular);
+
+    expect(popular.favorite).toBe(false);
+    expect(snackBar).toHaveBeenCalledWith('This store is not set up for the app: its wish list service is missing.');
+    expect([vm.hasHearts, wishList.hasWishListService]).toEqual([false, false]);
+  });
+
+  test('a wish list the store cannot serve (no such path) leaves the hearts out too', async () => {
+    const { vm, store, wishList } = await withCopies();
+    store.replies.favourites = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+    await wishList.getFavoriteProducts();
+    expect(wishList.loadError).toBe('This store is not set up for the app: its wish list service is missing.');
+    expect(vm.hasHearts).toBe(false);
+  });
+
   test('a refusal of an earlier tap does not undo a later one', async () => {
     const { vm, store, popular } = await withCopies();
     store.replies.like = FAILED;

@@ -3,21 +3,21 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { BannerModel } from '@/models/banner_model';
-import { CategoryModel, containsCategory } from '@/models/category_model';
+import { CategoryModel } from '@/models/category_model';
 import { decodeEach, optList, optObject } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import { isMissingRoute, type MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
-import { AllCategoryVM } from './all_category_vm';
 import { BaseVM } from './base_vm';
+import { followFavourites } from './favourites';
 import { HeartToggle } from './heart_toggle';
 import { HomeVM, ShellTab } from './home_vm';
 import { followProductPage } from './product_page_result';
 import { readAnswer, readList } from './read_answer';
 import { openSearch } from './open_search';
 import { isStoredTokenExpired, keepSessionOrEnd } from './session_expiry';
-import { WishListVM } from './wish_list_vm';
+import type { ViewModelRegistry } from './view_model_registry';
 
 /** The first page of categories is the one the home tab shows. */
 const FIRST_PAGE = 1;
@@ -60,15 +60,18 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
   loadProblem: HomeLoadProblem | undefined = undefined;
 
   homeVM: HomeVM | undefined = undefined;
-  allCategoryVM: AllCategoryVM | undefined = undefined;
-  wishListVM: WishListVM | undefined = undefined;
 
   private count = 0;
   private refreshing = false;
   /** Numbers the loads: a pull-down or retry during a load makes the older answers stale. */
   private loadSerial = 0;
   private loadRunning = false;
-  private readonly hearts = new HeartToggle(this, (product) => product.id);
+  private readonly hearts = new HeartToggle(this);
+
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
 
   /** Copy of the cart badge count, kept in the session store too. */
   get cartCount(): number {
@@ -91,10 +94,13 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
     this.notifyListeners();
   }
 
+  override attachRegistry(registry: ViewModelRegistry): void {
+    super.attachRegistry(registry);
+    followFavourites(registry.favourites, this, () => [this.popularProducts]);
+  }
+
   override init(): void {
     this.homeVM = this.registry.get(HomeVM);
-    this.wishListVM = this.registry.get(WishListVM);
-    this.allCategoryVM = this.registry.get(AllCategoryVM);
     // One notification for both: the categories tab reads "home tab idle" as "first page failed".
     this.count = HiveUtils.getSession(SessionKey.cartCount, 0);
     this.isLoading = true;
@@ -174,17 +180,13 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
     if (!decoded.ok) {
       this.categories = [];
       this.stopLoad('categories', decoded, answer.isError);
+      this.registry.sharedCategories.firstPageMissing();
       return false;
     }
     this.categories = decoded.value;
-    const allCategory = this.registry.get(AllCategoryVM);
-    for (const category of decoded.value) {
-      if (!containsCategory(allCategory.categories, category)) allCategory.categories.push(category);
-    }
     this.notifyListeners();
     // The categories tab waits for this first page.
-    allCategory.categoriesError = '';
-    allCategory.isLoading = false;
+    this.registry.sharedCategories.shareFirstPage(decoded.value);
     return true;
   }
 
@@ -214,6 +216,8 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
       return;
     }
     this.popularProducts = decoded.value;
+    this.registry.favourites.apply(this.popularProducts);
+    this.registry.services.listPrices.remember(decoded.value);
     const first = decoded.value[0];
     if (first) devLog('LIKE::', first.favorite);
     this.notifyListeners();
@@ -255,14 +259,10 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
    * The heart of a popular product: it flips at once here and in the other tabs' lists; the wish
    * list reloads once the store accepts, and when the store refuses every heart goes back.
    */
-  addToLikeProduct(product: ProductModel): Promise<void> {
-    return this.hearts.toggle(product, {
-      inStep: true,
-      // A heart answer must not take down the progress page of a reload that is under way.
-      onAnswer: () => {
-        if (!this.loadRunning) this.setIdle();
-      },
-    });
+  async addToLikeProduct(product: ProductModel): Promise<void> {
+    const answer = await this.hearts.toggle(product);
+    // A heart answer must not take down the progress page of a reload that is under way.
+    if (answer && !this.loadRunning) this.setIdle();
   }
 
   /** The search field at the top: the search screen. */
@@ -273,7 +273,7 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
   /** A category chip: the categories tab opens with that category chosen. */
   allProductScreen(category: CategoryModel): void {
     this.goToHomePage(ShellTab.categories);
-    this.registry.get(AllCategoryVM).allProductScreen(category, this);
+    this.registry.sharedCategories.choose(category);
   }
 
   private goToHomePage(page: number): void {

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { bannerForLog, bannerPicture } from '@/extensions/banner_picture';
@@ -15,8 +15,6 @@ import { localNotifications } from '@/platform/local_notifications';
 import type { LocalNotificationsPort } from '@/platform/local_notifications_port';
 import { pushMessaging } from '@/platform/push_messaging';
 import type { PushMessage, PushMessagingPort, PushNotificationPart } from '@/platform/push_messaging_port';
-import { resumePendingOrders } from '@/use_cases/pending_order_recovery';
-import { keepTryingPendingOrders } from '@/use_cases/pending_order_retry';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { BaseVM } from './base_vm';
@@ -60,11 +58,13 @@ const readLinkSources = new WeakSet<LaunchLinkPort>();
  * The home shell: the four tabs, the cart button with its badge, the two-step back action and
  * the launch link. Other view models switch tabs and set the cart badge through it.
  */
-export class HomeVM extends BaseVM<ProductUseCase> {
+export class HomeVM extends BaseVM<ProductUseCase, RouteOf<'home'>> {
   /** Drives the tab page view; the same controller serves every home shell of the run. */
   readonly pageController = new PageController(ShellTab.home);
   /** When the back action was last used on the home tab (milliseconds of `clock`). */
   lastBackPress: number | undefined = undefined;
+  /** Stops the order service's background outcomes reaching the banners; subscribed once for the run. */
+  private stopTelling: (() => void) | undefined = undefined;
   /** The shell's clock; tests put their own. */
   clock: () => number = () => Date.now();
   /** Where the launch link comes from; tests put their own. */
@@ -159,8 +159,14 @@ export class HomeVM extends BaseVM<ProductUseCase> {
     void this.openLaunchLink();
     // A payment that went through without its order (the app stopped, the store was down) is placed now.
     // What is still left waits on a back-off timer while the app stays open.
-    const tell = (text: string) => this.showSnackBar(text);
-    void resumePendingOrders({ tell }).then(() => keepTryingPendingOrders({ tell }));
+    // Told wherever the customer is, by the app-wide banner: what the order service reached in the background.
+    const { orders, inAppBanners } = this.registry.services;
+    this.stopTelling ??= orders.subscribe((event) => {
+      // A placed order opens when its banner is tapped.
+      const id = event.kind === 'placed' ? Number(event.orderNumber) : Number.NaN;
+      inAppBanners.show({ title: '', body: event.text, ...(Number.isSafeInteger(id) ? { target: { kind: 'order', id } } : {}) });
+    });
+    void orders.start();
   }
 
   override disposeView(): void {

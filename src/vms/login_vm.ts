@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
@@ -46,7 +46,7 @@ type Flow = 'password' | 'google';
  * way ends alike: the token and the customer's record are stored, the session is marked signed
  * in, and home is left alone on the stack.
  */
-export class LoginVM extends FormVM<AuthUseCase> {
+export class LoginVM extends FormVM<AuthUseCase, RouteOf<'login'>> {
   private passwordHidden = true;
   private googleApiCalling = false;
   /** The account chooser is open; a second tap must not open another. */

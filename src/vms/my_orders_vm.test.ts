@@ -8,7 +8,7 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { MyOrderModel } from '@/models/my_order_model';
 import { failureText } from '@/use_cases/my_response';
 
-import { keepPendingOrder } from '@/use_cases/pending_order_recovery';
+import { PendingOrderStore } from '@/services/pending_order_store';
 import { pendingOrderDetails } from '@/test_support/check_out_pay_fakes';
 
 import { MyOrdersVM } from './my_orders_vm';
@@ -64,6 +64,12 @@ describe('loading the history', () => {
     const [request] = orders.asked;
     expect(request?.pathname).toBe('/wp-json/wc/v3/orders');
     expect(request?.searchParams.get('customer')).toBe('7');
+  });
+
+  test.each(['NaN', 'null', 'Infinity', '1,299.00'])('an order total of %p is shown as money or not at all', async (total) => {
+    const { vm } = openHistory(fakeOrdersStore({ status: 200, body: [orderJson(5012, { total })] }));
+    await vm.refreshAllOrders();
+    expect(vm.rows.map((row) => row.total)).toEqual([total === '1,299.00' ? '£ 1299.00' : '']);
   });
 
   test('an empty answer means no orders', async () => {
@@ -166,8 +172,8 @@ describe('leaving the history', () => {
 describe('a paid order the store turned down', () => {
   test('is told above the history with what was paid and its reference, with a way to the contact form', async () => {
     const order = pendingOrderDetails({ discount: '0', carPark: '1', billingPostcode: '' });
-    await keepPendingOrder({ stage: 'paid', intentId: 'pi_refused', customerId: '7', order, paidLines: [], amountPence: 3597, refusal: 'No' });
-    await keepPendingOrder({ stage: 'paid', intentId: 'pi_trying', customerId: '7', order, paidLines: [] });
+    await new PendingOrderStore(HiveUtils).keep({ stage: 'paid', intentId: 'pi_refused', customerId: '7', order, paidLines: [], amountPence: 3597, refusal: 'No', cartVersion: '' });
+    await new PendingOrderStore(HiveUtils).keep({ stage: 'paid', intentId: 'pi_trying', customerId: '7', order, paidLines: [], cartVersion: '' });
     const { vm, pushed } = openHistory();
     expect(vm.refusedOrders).toHaveLength(1);
     expect(vm.refusedOrders[0]).toContain('Payment reference: pi_refused.');

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
@@ -9,8 +9,7 @@ import { currencySign, poundsLabel } from '@/models/money';
 import { MyOrderModel } from '@/models/my_order_model';
 import { ORDER_PAGE_SIZE, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
-import { refusedOrderNotice } from '@/use_cases/pending_order_notice';
-import { currentCustomerId, pendingOrdersOf } from '@/use_cases/pending_order_recovery';
+import { refusedOrderNotice } from '@/services/refused_order_notice';
 
 import { BaseVM } from './base_vm';
 import { BuyAgain } from './buy_again';
@@ -40,7 +39,7 @@ function ordersOf(answer: MyResponse): MyOrderModel[] {
 }
 
 /** The signed-in customer's orders, newest as the store sorts them. */
-export class MyOrdersVM extends BaseVM<CartUseCase> {
+export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
   private orders: MyOrderModel[] = [];
   private empty = false;
   private failure: string | undefined = undefined;
@@ -95,7 +94,8 @@ export class MyOrdersVM extends BaseVM<CartUseCase> {
    * the customer knows what was paid and whom to ask.
    */
   get refusedOrders(): string[] {
-    return pendingOrdersOf(currentCustomerId(), HiveUtils)
+    return this.registry.services.orders
+      .pending()
       .filter((record) => record.refusal !== undefined)
       .map(refusedOrderNotice);
   }

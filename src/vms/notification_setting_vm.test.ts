@@ -5,9 +5,10 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply, type SentRequest } from '@/test_support/account_fakes';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { NOTIFICATION_SWITCHES, NotificationSettingVM } from './notification_setting_vm';
+import { until } from '@/test_support/settle';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 const GET_PATH = 'POST /wp-json/profile-notification/v1/get-settings';
@@ -24,12 +25,8 @@ function setUp(getReply: FakeReply, updateReply: FakeReply | ((request: SentRequ
   return { vm, store };
 }
 
-/** Lets the requests already started reach the store. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 50 && !condition(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
-}
 
-const shown = (vm: NotificationSettingVM) => NOTIFICATION_SWITCHES.map((name) => vm.valueOf(name));
+const shown = (vm: NotificationSettingVM) => NOTIFICATION_SWITCHES.map((name) => vm.switchValue(name));
 
 beforeEach(async () => {
   await signInDemoCustomer(HiveUtils);

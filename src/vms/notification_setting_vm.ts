@@ -1,3 +1,4 @@
+import type { RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
@@ -25,7 +26,7 @@ function isOn(value: unknown): boolean {
 }
 
 /** The push-message preferences the store keeps per customer. */
-export class NotificationSettingVM extends BaseVM<AuthUseCase> {
+export class NotificationSettingVM extends BaseVM<AuthUseCase, RouteOf<'notificationSetting'>> {
   private values: Record<NotificationSwitch, boolean> = {
     outfitSwitch: true,
     discountSwitch: false,
@@ -63,8 +64,8 @@ export class NotificationSettingVM extends BaseVM<AuthUseCase> {
     this.setSwitch('newStuffSwitch', value);
   }
 
-  /** The value of one row. */
-  valueOf(name: NotificationSwitch): boolean {
+  /** The value of one row (not `valueOf`, which every object has for turning itself into a number). */
+  switchValue(name: NotificationSwitch): boolean {
     return this.values[name];
   }
 

@@ -13,7 +13,7 @@ import { NotificationTapRouter } from './notification_tap_router';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 /** The app with its root navigator; `withShell` binds a home shell on it, as after a sign-in. */

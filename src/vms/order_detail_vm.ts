@@ -1,3 +1,4 @@
+import type { RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { decodeEach, optList, required, tryDecode } from '@/models/json_decode';
 import { MyOrderModel, type LineItems, type Shipping } from '@/models/my_order_model';
@@ -72,7 +73,7 @@ function signOf(order: MyOrderModel): string {
 }
 
 /** One of the customer's orders with its lines, opened from the history. */
-export class OrderDetailVM extends BaseVM<CartUseCase> {
+export class OrderDetailVM extends BaseVM<CartUseCase, RouteOf<'orderDetail'>> {
   private shown: MyOrderModel | undefined = undefined;
   private address = '';
   private linesFor: MyOrderModel | undefined = undefined;

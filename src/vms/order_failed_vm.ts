@@ -1,9 +1,10 @@
+import type { RouteOf } from '@/const/app_routes';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 
 import { BaseVM } from './base_vm';
 
 /** The screen shown when the card payment was cancelled or refused. */
-export class OrderFailedVM extends BaseVM<CartUseCase> {
+export class OrderFailedVM extends BaseVM<CartUseCase, RouteOf<'orderFailed'>> {
   private why: string | undefined = undefined;
 
   /** The payment service's reason ("Your card was declined."), handed over by the payment screen; none for a cancelled sheet. */
@@ -12,8 +13,8 @@ export class OrderFailedVM extends BaseVM<CartUseCase> {
   }
 
   override init(): void {
-    const reason = this.getArguments();
-    this.why = typeof reason === 'string' && reason.trim() !== '' ? reason.trim() : undefined;
+    const reason = this.getArguments()?.trim();
+    this.why = reason === '' ? undefined : reason;
     this.notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
 import { BusyVM } from './busy_vm';
@@ -9,23 +9,11 @@ export const RESEND_WAIT_SECONDS = 60;
 
 export const INVALID_CODE_MESSAGE = 'Please enter valid code';
 
-/** Arguments of the code screen: where the code went, and whether it is for a password reset. */
-export interface OtpVerifyArguments {
-  readonly email: string;
-  readonly isForgot: boolean;
-}
-
-function readArguments(args: unknown): OtpVerifyArguments {
-  if (args === null || typeof args !== 'object') return { email: '', isForgot: false };
-  const { email, isForgot } = args as { email?: unknown; isForgot?: unknown };
-  return { email: typeof email === 'string' ? email : '', isForgot: isForgot === true };
-}
-
 /**
  * The code check shared by a new registration, an unverified login and a forgotten password.
  * A verified registration goes to the login screen; a verified reset code to the new password.
  */
-export class OTPVerifyVM extends BusyVM<AuthUseCase> {
+export class OTPVerifyVM extends BusyVM<AuthUseCase, RouteOf<'otpVerify'>> {
   private secondsLeft = RESEND_WAIT_SECONDS;
   /** The address the code was sent to. */
   email = '';
@@ -50,9 +38,9 @@ export class OTPVerifyVM extends BusyVM<AuthUseCase> {
   }
 
   override init(): void {
-    const args = readArguments(this.getArguments());
-    this.email = args.email;
-    this.isForgot = args.isForgot;
+    const args = this.getArguments();
+    this.email = args?.email ?? '';
+    this.isForgot = args?.isForgot ?? false;
     // A code typed on an earlier showing belongs to that showing: the boxes open empty.
     this.otp = '';
     this.start = RESEND_WAIT_SECONDS;

@@ -1,7 +1,8 @@
+import type { AppRoute } from '@/const/app_routes';
 import { FormVM } from './form_vm';
 
 /** Base of the forms with a password and its confirmation, each with its show/hide eye. */
-export class PasswordFormVM<U = unknown> extends FormVM<U> {
+export class PasswordFormVM<U = unknown, Route extends AppRoute = AppRoute> extends FormVM<U, Route> {
   private passwordHidden = true;
   private confirmPasswordHidden = true;
 

@@ -174,6 +174,12 @@ describe('variations', () => {
     expect(vm.variationPrompt).toBe('Please select Pack');
   });
 
+  test('the variations\' list prices are kept for the cart, whose lines come without them', async () => {
+    const { vm } = await openPage(ProductModel.fromJson(OYSTERS));
+    const prices = vm.registry.services.listPrices;
+    expect([prices.of(121), prices.of(122), prices.of(123)]).toEqual([900, undefined, 1600]);
+  });
+
   test.each([
     ['its first attribute', OYSTERS, 'Please select Pack'],
     ['"an option" without attributes', { ...OYSTERS, attributes: [] }, 'Please select an option'],
@@ -231,6 +237,8 @@ describe('adding to the cart', () => {
     expect(vm.mainButtonLabel).toBe(LOGIN_LABEL);
     await vm.addToCart();
     expect(nav.stack).toEqual(['login']);
+    // Google's client is loaded when first used.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
     expect(store.asked.length).toBe(before);
   });

@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 
 import { AppConfig } from '@/const/app_config';
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
@@ -18,14 +18,13 @@ import type { SharePort } from '@/platform/share_port';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
 
-import { AllCategoryVM } from './all_category_vm';
 import { BaseVM } from './base_vm';
+import { followFavourites } from './favourites';
 import { HeartToggle } from './heart_toggle';
-import { HomeTabVM } from './home_tab_vm';
 import { cartBadgeLabel, HomeVM } from './home_vm';
 import { readList } from './read_answer';
 import { IN_STOCK, stockStatusWords } from './stock_status';
-import { WishListVM } from './wish_list_vm';
+import type { ViewModelRegistry } from './view_model_registry';
 
 export const DETAIL_TITLE = 'Detail Product';
 export const NOT_FOUND_TEXT = 'This product is no longer available.';
@@ -60,7 +59,7 @@ const NOT_FOUND_STATUS = 404;
  * products, the quantity, the favourite heart, sharing and the add-to-cart button. It closes with
  * `true` (show the cart), a home-tab index 0 to 3, or nothing.
  */
-export class ProductDetailVM extends BaseVM<ProductUseCase> {
+export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDetail'>> {
   /** The product shown; undefined while it is fetched, or when there is none to show. */
   product: ProductModel | undefined = undefined;
   relatedProducts: ProductModel[] = [];
@@ -70,9 +69,6 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   problem: PageProblem | undefined = undefined;
 
   homeVM: HomeVM | undefined = undefined;
-  wishListVM: WishListVM | undefined = undefined;
-  homeTabVM: HomeTabVM | undefined = undefined;
-  allCategoryVM: AllCategoryVM | undefined = undefined;
 
   private quantity = 1;
   private addState = true;
@@ -83,8 +79,12 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   private visit = 0;
   /** Changes with every product shown: late extras of a replaced product are dropped. */
   private shown = 0;
-  /** Hearts are told apart by record: a product fetched again is a new record with taps of its own. */
-  private readonly hearts = new HeartToggle(this, (product) => product);
+  private readonly hearts = new HeartToggle(this);
+
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
 
   /** The quantity to add, at least 1. */
   get qty(): number {
@@ -120,11 +120,13 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     return this.problem === NOT_FOUND;
   }
 
+  override attachRegistry(registry: ViewModelRegistry): void {
+    super.attachRegistry(registry);
+    followFavourites(registry.favourites, this, () => [this.product ? [this.product] : [], this.relatedProducts]);
+  }
+
   override init(): void {
     this.homeVM = this.registry.get(HomeVM);
-    this.homeTabVM = this.registry.get(HomeTabVM);
-    this.allCategoryVM = this.registry.get(AllCategoryVM);
-    this.wishListVM = this.registry.get(WishListVM);
     this.visit += 1;
     this.shown += 1;
     this.quantity = 1;
@@ -172,6 +174,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     this.variations = [];
     await this.loadExtra(() => this.useCase.getVariations(id), VariableProductModel.fromJson, (variations) => {
       this.variations = variations;
+      this.registry.services.listPrices.remember(variations);
     });
   }
 
@@ -180,6 +183,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     if (ids.length === 0) return;
     this.relatedProducts = [];
     await this.loadExtra(() => this.useCase.getRelatedProducts(ids), ProductModel.fromJson, (related) => {
+      this.registry.favourites.apply(related);
       this.relatedProducts = related;
     });
   }
@@ -187,7 +191,9 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
   /** Shows a related product in place of the current one; the quantity stays. */
   openProductDetail(product: ProductModel): void {
     this.shown += 1;
+    this.registry.favourites.apply([product]);
     this.product = product;
+    this.registry.services.listPrices.remember([product]);
     this.problem = undefined;
     this.variations = [];
     this.relatedProducts = [];
@@ -257,16 +263,16 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     this.showSnackBar(ADDED_TO_CART_MESSAGE);
   }
 
-  /** The heart of the shown product; the other tabs' copies follow at once. */
+  /** The heart of the shown product; every other heart of the same product follows at once. */
   addToLikeProduct(): void {
     const product = this.product;
     if (product?.id == null) return;
-    void this.hearts.toggle(product, { inStep: true, onAnswer: (answer) => this.redrawOnAccept(answer) });
+    void this.hearts.toggle(product).then((answer) => this.redrawOnAccept(answer));
   }
 
-  /** The heart of a related product's tile; only that record changes. */
+  /** The heart of a related product's tile; the same product's hearts elsewhere follow too. */
   addToLikeRelatedProduct(product: ProductModel): void {
-    void this.hearts.toggle(product, { inStep: false, onAnswer: (answer) => this.redrawOnAccept(answer) });
+    void this.hearts.toggle(product).then((answer) => this.redrawOnAccept(answer));
   }
 
   /** Closes the page and asks the home shell for a tab (0 home, 1 categories, 2 wish list, 3 account). */
@@ -423,7 +429,9 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
 
   private showProduct(product: ProductModel): void {
     this.shown += 1;
+    this.registry.favourites.apply([product]);
     this.product = product;
+    this.registry.services.listPrices.remember([product]);
     this.problem = undefined;
     this.notifyListeners();
     this.loadExtras();
@@ -469,8 +477,8 @@ export class ProductDetailVM extends BaseVM<ProductUseCase> {
     void this.pushAndRemoveUntil(AppRoute.login);
   }
 
-  private redrawOnAccept(answer: MyResponse): void {
-    if (!answer.isError) this.notifyListeners();
+  private redrawOnAccept(answer: MyResponse | undefined): void {
+    if (answer && !answer.isError) this.notifyListeners();
   }
 }
 

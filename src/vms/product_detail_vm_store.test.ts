@@ -19,10 +19,6 @@ import { fakeNavigator, snackTexts } from '@/test_support/catalogue_fakes';
 import { NOT_FOUND_TEXT, ProductDetailVM } from './product_detail_vm';
 import { ViewModelRegistry } from './view_model_registry';
 
-jest.mock('@/platform/google_sign_in', () => ({
-  googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
-}));
-
 let store: DemoStore;
 let token = '';
 

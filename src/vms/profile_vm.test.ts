@@ -6,7 +6,7 @@ import { resetSession, showViewModel, signInDemoCustomer } from '@/test_support/
 import { ProfileVM } from './profile_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 function setUp() {

@@ -1,9 +1,9 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 
 import { StoredProfileVM } from './stored_profile_vm';
 
 /** The signed-in customer's details, read-only, from the stored user; its form is never checked. */
-export class ProfileVM extends StoredProfileVM {
+export class ProfileVM extends StoredProfileVM<RouteOf<'profile'>> {
   override init(): void {
     this.loadData();
   }

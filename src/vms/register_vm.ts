@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
 import { storeMessage } from './read_answer';
@@ -21,7 +21,7 @@ const EMPTY_FORM: RegisterForm = { name: '', email: '', phone: '', password: '',
  * The registration form. A created account goes on to the notification offer and then the code
  * check; the form keeps its contents, so going back shows what was typed.
  */
-export class RegisterVM extends PasswordFormVM<AuthUseCase> {
+export class RegisterVM extends PasswordFormVM<AuthUseCase, RouteOf<'register'>> {
   private texts: RegisterForm = { ...EMPTY_FORM };
 
   get nameController(): string {

@@ -1,26 +1,14 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
 import { storeMessage } from './read_answer';
 import { PasswordFormVM } from './password_form_vm';
 
-/** Arguments of the new-password screen: the address and the code it was checked with. */
-export interface ResetPassWordArguments {
-  readonly email: string;
-  readonly otp: string;
-}
-
-function readArguments(args: unknown): ResetPassWordArguments {
-  if (args === null || typeof args !== 'object') return { email: '', otp: '' };
-  const { email, otp } = args as { email?: unknown; otp?: unknown };
-  return { email: typeof email === 'string' ? email : '', otp: typeof otp === 'string' ? otp : '' };
-}
-
 /**
  * The new password after a checked reset code; a reset leaves the login screen alone on the stack.
  * The form is checked only when the button is pressed: `autoValidate` stays off.
  */
-export class ResetPassWordVM extends PasswordFormVM<AuthUseCase> {
+export class ResetPassWordVM extends PasswordFormVM<AuthUseCase, RouteOf<'resetPassWord'>> {
   private password = '';
   private confirmPassword = '';
   email = '';
@@ -56,9 +44,9 @@ export class ResetPassWordVM extends PasswordFormVM<AuthUseCase> {
   };
 
   override init(): void {
-    const args = readArguments(this.getArguments());
-    this.email = args.email;
-    this.otp = args.otp;
+    const args = this.getArguments();
+    this.email = args?.email ?? '';
+    this.otp = args?.otp ?? '';
   }
 
   /**

@@ -11,7 +11,7 @@ import { fakeNavigator } from '@/test_support/fake_navigator';
 import { balanceTexts, PROFILE_FAILED_MESSAGE, rewardRow, RewardPointVM } from './reward_point_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 
 const PROFILE_PATH = 'GET /wp-json/user/v1/getProfile';

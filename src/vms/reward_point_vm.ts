@@ -1,3 +1,4 @@
+import type { RouteOf } from '@/const/app_routes';
 import { formatDatePattern } from '@/extensions/date_pattern';
 import { devLog } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
@@ -68,7 +69,7 @@ export function balanceTexts(points: Points): BalanceTexts {
  * service, writes the refreshed user back to the session and shows the balance and history.
  * A failed refresh keeps the figures of the last one.
  */
-export class RewardPointVM extends BaseVM<AuthUseCase> {
+export class RewardPointVM extends BaseVM<AuthUseCase, RouteOf<'rewardPoint'>> {
   /** The point summary of the last refresh; none empties the page's body. */
   points: Points | undefined = undefined;
   /** The history, in the order the store sends it. */

@@ -17,9 +17,6 @@ import {
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { noMatchText, PRICE_FORMAT_ERROR, PRICE_ORDER_ERROR, SEARCH_DEBOUNCE_MS, SearchVM } from '@/vms/search_vm';
-import { WishListVM } from '@/vms/wish_list_vm';
-
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 
 viewModelTestHooks('a.b.c');
 
@@ -277,7 +274,7 @@ describe('results and the rest of the app', () => {
     await pause();
     await vm.addToLikeProduct(vm.products[0] as ProductModel);
     expect(home.popularProducts[0]?.favorite).toBe(true);
-    registry.get(WishListVM).markFavourite(2, true);
+    await home.addToLikeProduct(ProductModel.fromJson(productJson(2, { name: 'Cod Loin' })));
     expect(vm.products[1]?.favorite).toBe(true);
     expect(snackTexts()).toEqual([]);
   });

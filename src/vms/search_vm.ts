@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import type { CategoryModel } from '@/models/category_model';
 import { containsProduct, ProductModel } from '@/models/product_model';
@@ -7,12 +7,13 @@ import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { AllCategoryVM, PRODUCT_PAGE_SIZE } from './all_category_vm';
 import { BaseVM } from './base_vm';
+import { followFavourites } from './favourites';
 import { HeartToggle } from './heart_toggle';
 import { HomeVM } from './home_vm';
 import { followProductPage } from './product_page_result';
 import { readList } from './read_answer';
 import { readRecentSearches, saveRecentSearches, withRecentSearch } from './recent_searches';
-import { searchListSlot } from './search_list_slot';
+import type { ViewModelRegistry } from './view_model_registry';
 
 /** How long typing must pause before the store is asked. */
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -38,7 +39,7 @@ function priceBound(text: string): { ok: true; value: string | undefined } | { o
  * products endpoint's own parameters, paged ten at a time, and the last ten searches kept on the
  * phone. Hearts stay in step with the catalogue tabs and the wish list.
  */
-export class SearchVM extends BaseVM<ProductUseCase> {
+export class SearchVM extends BaseVM<ProductUseCase, RouteOf<'search'>> {
   /** The text in the search field. */
   query = '';
   sort: SearchSort = SearchSort.popularity;
@@ -72,7 +73,12 @@ export class SearchVM extends BaseVM<ProductUseCase> {
   /** Numbers the searches: only the answers of the newest one are used. */
   private serial = 0;
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
-  private readonly hearts = new HeartToggle(this, (product) => product.id);
+  private readonly hearts = new HeartToggle(this);
+
+  /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
+  get hasHearts(): boolean {
+    return this.hearts.shown;
+  }
 
   /** The categories the filter offers: those the catalogue tabs have loaded. */
   get categories(): readonly CategoryModel[] {
@@ -262,8 +268,13 @@ export class SearchVM extends BaseVM<ProductUseCase> {
   }
 
   /** The heart of a result: in step with the catalogue tabs and the wish list. */
-  addToLikeProduct(product: ProductModel): Promise<void> {
-    return this.hearts.toggle(product, { inStep: true });
+  async addToLikeProduct(product: ProductModel): Promise<void> {
+    await this.hearts.toggle(product);
+  }
+
+  override attachRegistry(registry: ViewModelRegistry): void {
+    super.attachRegistry(registry);
+    followFavourites(registry.favourites, this, () => [this.products]);
   }
 
   /** The search after a change of order or filter: at once, when there are words to search for. */
@@ -317,6 +328,7 @@ export class SearchVM extends BaseVM<ProductUseCase> {
       const fresh = decoded.value.filter((product) => !containsProduct(this.products, product));
       this.products = [...this.products, ...fresh];
     }
+    this.registry.favourites.apply(this.products);
     this.page = page;
     if (decoded.value.length < PRODUCT_PAGE_SIZE) this.ended = true;
     this.notifyListeners();
@@ -340,5 +352,3 @@ export class SearchVM extends BaseVM<ProductUseCase> {
   }
 }
 
-// The home shell's tabs keep the search's hearts in step once its code is in.
-searchListSlot.type = SearchVM;

@@ -2,13 +2,16 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { settleTicket } from '@/extensions/route_tickets';
+import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { googleSignIn } from '@/platform/google_sign_in';
 
 import { fakeStore, showViewModel, memoryDevice, reopenSession, signInDemoCustomer, SIGNED_IN, type FakeReply } from '@/test_support/account_fakes';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
+import { settle } from '@/test_support/fake_navigator';
 import { HomeVM } from './home_vm';
-import { unplacedOrdersMessage, type PendingOrder } from '@/use_cases/pending_order_recovery';
+import { unplacedOrdersMessage } from '@/services/order_service';
+import type { PendingOrder } from '@/services/pending_order_store';
 import { DELETE_FAILED_MESSAGE, SettingVM } from './setting_vm';
 
 /** The order part of a kept record, as the device holds it. */
@@ -33,14 +36,19 @@ const PLACED_ORDER = {
 };
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(async () => undefined) } }));
 
 const DELETE_PATH = 'DELETE /wp-json/simple-jwt-login/v1/users';
+const REVOKE_PATH = 'POST /wp-json/simple-jwt-login/v1/auth/revoke';
+const REVOKED: FakeReply = { status: 200, body: { success: true, message: 'Token was revoked' } };
 
-function setUp(deleteReply: FakeReply = { status: 200, body: { success: true, message: 'User was successfully deleted.' } }) {
-  const store = fakeStore({ [DELETE_PATH]: deleteReply });
+function setUp(
+  deleteReply: FakeReply = { status: 200, body: { success: true, message: 'User was successfully deleted.' } },
+  revokeReply: FakeReply | (() => FakeReply) = REVOKED,
+) {
+  const store = fakeStore({ [DELETE_PATH]: deleteReply, [REVOKE_PATH]: revokeReply });
   const { vm, nav, registry } = showViewModel(SettingVM, authUseCaseOn(store.fetch), { stack: ['home', 'notificationSetting'] });
   vm.init();
   const home = registry.get(HomeVM);
@@ -72,6 +80,8 @@ describe('logout', () => {
 
     expect(nav.names()).toEqual(['login']);
     expect(home.tabIndex).toBe(0);
+    // Google's client is loaded when first used.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
     await reopenSession(HiveUtils);
     expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
@@ -82,6 +92,42 @@ describe('logout', () => {
     expect(HiveUtils.getSession(SessionKey.userName, '')).toBe(SIGNED_IN.userName);
     expect(HiveUtils.getSession(SessionKey.password, '')).toBe(SIGNED_IN.password);
     expect(HiveUtils.getSession(SessionKey.cartCount, 0)).toBe(3);
+  });
+
+  test.each<[string, FakeReply | 'late', string | undefined]>([
+    ['revokes it', REVOKED, undefined],
+    ['refuses on its token pages', { status: 400, body: { success: false, error: 'The JWT is not valid.' } }, 'The JWT is not valid.'],
+    ['refuses on its other pages', { status: 400, body: { success: false, data: { message: 'JWT is expired.', errorCode: 6 } } }, 'JWT is expired.'],
+    ['answers success false with a success status', { status: 200, body: { success: false, error: 'Token was not found.' } }, 'Token was not found.'],
+    ['cannot be reached', 'offline', 'Network request failed'],
+    ['has not answered yet', 'late', undefined],
+  ])('"Yes" asks the store to end the token, in the body, and signs out at once whether the store %s', async (_case, reply, logged) => {
+    const lines: string[] = [];
+    const previous = setDevLogSink((line) => lines.push(line));
+    let answerLate = (): void => undefined;
+    const late = new Promise<{ status: number; body: unknown }>((resolve) => {
+      answerLate = () => resolve({ status: 200, body: { success: true, message: 'Token was revoked' } });
+    });
+    const { vm, nav, store } = setUp(undefined, reply === 'late' ? () => late : reply);
+    vm.isLogout();
+    try {
+      await vm.confirmDialog();
+      await settle();
+    } finally {
+      answerLate();
+      await settle();
+      setDevLogSink(previous);
+    }
+    const refusals = lines.filter((line) => line.includes('sign-out'));
+    expect(refusals).toEqual(logged === undefined ? [] : [expect.stringContaining(`(${logged}`)]);
+
+    expect(nav.names()).toEqual(['login']);
+    expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
+    expect(HiveUtils.getSession(SessionKey.jwtToken)).toBeUndefined();
+    expect(store.sent.map(({ method, path, fields, query }) => [method, path, fields.JWT, query.has('JWT')])).toEqual([
+      ['POST', '/wp-json/simple-jwt-login/v1/auth/revoke', SIGNED_IN.token, false],
+    ]);
+    expect(snackBars.current).toBeUndefined();
   });
 });
 
@@ -96,6 +142,8 @@ describe('account deletion', () => {
     expect(store.sent[0]?.query.get('JWT')).toBe(SIGNED_IN.token);
     expect(nav.names()).toEqual(['login']);
     expect(home.tabIndex).toBe(0);
+    // Google's client is loaded when first used.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
     await reopenSession(HiveUtils);
     expect(memoryDevice.secure).toEqual({});

@@ -1,15 +1,10 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
-import {
-  currentCustomerId,
-  forgetOrdersOf,
-  settleBeforeLeaving,
-  unplacedOrdersMessage,
-  type PendingOrder,
-} from '@/use_cases/pending_order_recovery';
+import { currentCustomerId, unplacedOrdersMessage } from '@/services/order_service';
+import type { PendingOrder } from '@/services/pending_order_store';
 
 import { BaseVM } from './base_vm';
 import { HomeTab, HomeVM, isTabIndex } from './home_vm';
@@ -23,11 +18,11 @@ export const DELETE_FAILED_MESSAGE = 'Delete account failed!';
 export type SettingDialog = 'logout' | 'deleteAccount' | undefined;
 
 /** The account tab: the account screens, the deletion of the account, and logout. */
-export class SettingVM extends BaseVM<AuthUseCase> {
+export class SettingVM extends BaseVM<AuthUseCase, RouteOf<'setting'>> {
   /** The home shell, for switching tabs; taken from the registry when the tab is shown. */
   homeVM: HomeVM | undefined = undefined;
   /** Places the customer's paid orders before a deletion; answers those still without an order. */
-  placePendingOrders: () => Promise<PendingOrder[]> = () => settleBeforeLeaving();
+  placePendingOrders: () => Promise<PendingOrder[]> = () => this.registry.services.orders.settleBeforeLeaving();
   private deleting = false;
   private dialogShown: SettingDialog = undefined;
 
@@ -126,7 +121,7 @@ export class SettingVM extends BaseVM<AuthUseCase> {
       return;
     }
     // Nothing of the deleted account stays: no token, no record, no credentials to offer again.
-    void forgetOrdersOf(customer);
+    void this.registry.services.orders.forgetOrdersOf(customer);
     void HiveUtils.clear();
     void HiveUtils.addSession(SessionKey.isLoggedIn, false);
     this.leaveForLogin();

@@ -7,8 +7,6 @@ import { sessionRenewal } from '@/use_cases/session_renewal';
 
 import { HomeTabVM } from './home_tab_vm';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) } }));
-
 /** The token login the silent sign-in sends, as the store's own fetch sees it; each test says how it answers. */
 const mockJwtLogin = jest.fn<Promise<MyResponse>, [string, string, string]>();
 

@@ -1,11 +1,11 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
 import { BaseVM } from './base_vm';
 
 /** The first screen of a visitor who is not signed in: register, log in, or browse as a guest. */
-export class SplashVM extends BaseVM<AuthUseCase> {
+export class SplashVM extends BaseVM<AuthUseCase, RouteOf<'splash'>> {
   readonly login = (): void => {
     void this.pushNamed(AppRoute.login);
   };

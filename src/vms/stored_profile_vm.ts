@@ -47,7 +47,7 @@ export function textsOf(profile: Profile): ProfileTexts {
  * Base of the two profile screens: the stored customer's texts and photo, or, with nobody
  * signed in, the sign-in prompt.
  */
-export class StoredProfileVM extends FormVM<AuthUseCase> {
+export class StoredProfileVM<Route extends AppRoute = AppRoute> extends FormVM<AuthUseCase, Route> {
   /** What the fields show. */
   texts: ProfileTexts = emptyProfileTexts();
   /** The stored photo's address; "" shows the default picture. */

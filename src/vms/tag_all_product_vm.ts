@@ -1,23 +1,12 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
+import type { TagArguments } from '@/const/route_arguments';
 import type { ProductModel } from '@/models/product_model';
 import type { MyResponse } from '@/use_cases/my_response';
 import { PagedProductsVM } from '@/vms/all_product_vm';
 import { PRODUCT_PAGE_SIZE } from '@/vms/all_category_vm';
 
-/** The route argument: texts by name; "title" is the page title. */
-export type TagArguments = Readonly<Record<string, string>>;
-
-function isTagArguments(value: unknown): value is TagArguments {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    Object.values(value).every((member) => typeof member === 'string')
-  );
-}
-
 /** The store's published products, most popular first, under a title given by the opener. */
-export class TagAllProductVM extends PagedProductsVM {
+export class TagAllProductVM extends PagedProductsVM<RouteOf<'tagProduct'>> {
   /** The route argument. */
   tagArguments: TagArguments | undefined = undefined;
 
@@ -27,8 +16,7 @@ export class TagAllProductVM extends PagedProductsVM {
   }
 
   protected readArguments(): boolean {
-    const argument = this.getArguments();
-    this.tagArguments = isTagArguments(argument) ? argument : undefined;
+    this.tagArguments = this.getArguments();
     return this.tagArguments !== undefined;
   }
 

@@ -1,28 +1,54 @@
+import { HiveUtils } from '@/const/hive_utils';
+import { payment } from '@/platform/payment';
 import { InAppBanners } from '@/services/in_app_banners';
+import { ListPrices } from '@/services/list_prices';
+import { OrderService } from '@/services/order_service';
 
-import type { BaseVM, ViewModelType } from './base_vm';
+import { Favourites } from './favourites';
+import { SharedCategories } from './shared_categories';
 
 /** The flows that outlive a screen, made once at start-up and reached by view models and widgets. */
 export interface AppServices {
   /** The banners drawn over every screen. */
   readonly inAppBanners: InAppBanners;
+  /** The order of a payment: the payment screen, cart, home, settings and order history ask it. */
+  readonly orders: OrderService;
+  /** The list prices of the products read this run, for cart lines that come without theirs. */
+  readonly listPrices: ListPrices;
 }
 
-/** The services of a run, each made fresh. */
-export function makeAppServices(): AppServices {
-  return { inAppBanners: new InAppBanners() };
+/** The services of a run, each made fresh unless given. */
+export function makeAppServices(given: Partial<AppServices> = {}): AppServices {
+  return {
+    inAppBanners: given.inAppBanners ?? new InAppBanners(),
+    orders: given.orders ?? new OrderService({ session: HiveUtils, payment }),
+    listPrices: given.listPrices ?? new ListPrices(),
+  };
 }
 
 /**
  * Holds one instance of each view-model type for the whole run. An instance is created the first
- * time its type is asked for; view models reach each other through here, in their `init`.
+ * time its type is asked for; view models reach each other through here, in their `init`. The
+ * catalogue's view models share two small stores held here, so that none of them imports another.
  */
+/** What the registry needs of a view model (`BaseVM` has it); the registry does not import the base. */
+interface RegisteredVM {
+  attachRegistry(registry: ViewModelRegistry): void;
+  dispose(): void;
+}
+
+type RegisteredType<T extends RegisteredVM> = new () => T;
+
 export class ViewModelRegistry {
-  private readonly instances = new Map<ViewModelType<BaseVM>, BaseVM>();
+  private readonly instances = new Map<RegisteredType<RegisteredVM>, RegisteredVM>();
+  /** The hearts of every product list, which the catalogue's view models follow instead of each other. */
+  readonly favourites = new Favourites();
+  /** The first page of categories the home tab fetches for the categories tab, and a chip chosen there. */
+  readonly sharedCategories = new SharedCategories();
 
   constructor(readonly services: AppServices = makeAppServices()) {}
 
-  get<T extends BaseVM>(type: ViewModelType<T>): T {
+  get<T extends RegisteredVM>(type: RegisteredType<T>): T {
     let instance = this.instances.get(type);
     if (!instance) {
       instance = new type();
@@ -33,14 +59,17 @@ export class ViewModelRegistry {
   }
 
   /** True once the type has been created. */
-  has(type: ViewModelType<BaseVM>): boolean {
+  has(type: RegisteredType<RegisteredVM>): boolean {
     return this.instances.has(type);
   }
 
-  /** Ends the run: every view model is disposed and forgotten. */
+  /** Ends the run: every view model is disposed and forgotten, and the services stop. */
   dispose(): void {
     for (const instance of this.instances.values()) instance.dispose();
     this.instances.clear();
+    this.favourites.dispose();
+    this.sharedCategories.dispose();
     this.services.inAppBanners.dispose();
+    this.services.orders.stop();
   }
 }

@@ -10,10 +10,8 @@ import { SessionRenewal } from '@/use_cases/session_renewal';
 import { INVALID_TOKEN_MESSAGE, WebLinkVM } from './web_link_vm';
 
 jest.mock('@/const/hive_utils', () =>
-  jest.requireActual('@/test_support/account_fakes').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
+  jest.requireActual('@/test_support/memory_hive_utils').memoryHiveUtilsModule(jest.requireActual('@/const/hive_utils').SessionStore),
 );
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 const STORE_HOST = 'shop.example.co.uk';
 const LOGIN_PATH = 'POST /wp-json/wc/v3/';
 const LIVE = tokenFor(7);
@@ -54,6 +52,22 @@ describe('which page loads, and with what', () => {
     await vm.init();
     expect(vm.state).toBe('page');
     expect(vm.webController).toEqual({ url: `https://${STORE_HOST}/my-account/?token=${LIVE}`, headers: { Authorization: `Bearer ${LIVE}` } });
+  });
+
+  test.each([
+    ['no path', `https://${STORE_HOST}`, `https://${STORE_HOST}/?token=${LIVE}`],
+    ['the https port', `https://${STORE_HOST}:443`, `https://${STORE_HOST}/?token=${LIVE}`],
+    ['a trailing dot', `https://${STORE_HOST}.`, `https://${STORE_HOST}./?token=${LIVE}`],
+    ['capitals', `HTTPS://${STORE_HOST.toUpperCase()}`, `https://${STORE_HOST}/?token=${LIVE}`],
+    ['a query and a fragment', `https://${STORE_HOST}/my-account?lang=zh#orders`, `https://${STORE_HOST}/my-account?lang=zh&token=${LIVE}#orders`],
+    ['an empty token parameter', `https://${STORE_HOST}/my-account/?token=&lang=zh`, `https://${STORE_HOST}/my-account/?token=${LIVE}&lang=zh`],
+  ])('a store address with %s gets the token as its query parameter, never in the host', async (_case, url, expected) => {
+    const { vm } = setUp(url);
+    await vm.init();
+    const loaded = vm.webController?.url ?? '';
+    expect(loaded).toBe(expected);
+    expect(new URL(loaded).hostname.replace(/\.$/, '')).toBe(STORE_HOST);
+    expect(new URL(loaded).searchParams.get('token')).toBe(LIVE);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { AppConfig, type AppConfigValues } from '@/const/app_config';
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
@@ -14,14 +14,10 @@ import { BaseVM } from './base_vm';
 export const INVALID_TOKEN_MESSAGE = 'Invalid token';
 export const SIGNED_OUT_TEXT = 'Please sign in to see this page.';
 export const NO_ADDRESS_TEXT = 'This page cannot be opened.';
+/** The query parameter that carries the login token to the store's page. */
+export const TOKEN_PARAMETER = 'token';
 /** The store's page after a paid order; reaching it closes the signed-in page with `true`. */
 export const ORDER_RECEIVED_MARK = 'thank-you/?order-received=';
-
-/** The route's arguments: the app bar's title and the page's address. */
-export interface WebLinkArguments {
-  readonly title?: string;
-  readonly url?: string;
-}
 
 /** What the web view loads: the address and the headers of its first request. */
 export interface WebPage {
@@ -40,7 +36,7 @@ export type WebLinkState = 'loading' | 'page' | 'signedOut' | 'invalidToken' | '
  * login token, but only to the store's own host; an expired token is renewed first with the
  * saved credentials. The page closes with `true` when it reaches the store's order-received page.
  */
-export class WebLinkVM extends BaseVM<AuthUseCase> {
+export class WebLinkVM extends BaseVM<AuthUseCase, RouteOf<'webLinkWidget'>> {
   /** The page the web view shows; none until `init` has one. */
   webController: WebPage | undefined = undefined;
   state: WebLinkState = 'loading';
@@ -63,7 +59,7 @@ export class WebLinkVM extends BaseVM<AuthUseCase> {
   }
 
   get title(): string {
-    const title = this.getArguments<WebLinkArguments>()?.title;
+    const title = this.getArguments()?.title;
     return typeof title === 'string' ? title : '';
   }
 
@@ -73,7 +69,7 @@ export class WebLinkVM extends BaseVM<AuthUseCase> {
     this.hasClosed = false;
     this.state = 'loading';
     this.isPageLoading = true;
-    const url = this.getArguments<WebLinkArguments>()?.url;
+    const url = this.getArguments()?.url;
     if (typeof url !== 'string' || url.trim() === '') {
       this.show('noAddress');
       return;
@@ -106,7 +102,12 @@ export class WebLinkVM extends BaseVM<AuthUseCase> {
     }
     // The token goes only to the store itself: any other site loads without it.
     if (isStoreAddress(url, this.settings.storeHost)) {
-      this.load({ url: url + token, headers: { Authorization: `Bearer ${token}` } });
+      const signedIn = withLoginToken(url, token);
+      if (signedIn === undefined) {
+        this.show('noAddress');
+        return;
+      }
+      this.load({ url: signedIn, headers: { Authorization: `Bearer ${token}` } });
     } else {
       this.load({ url });
     }
@@ -155,4 +156,21 @@ export class WebLinkVM extends BaseVM<AuthUseCase> {
     const token = HiveUtils.getSession(SessionKey.jwtToken, '');
     return redactText(token === '' ? address : address.replaceAll(token, ''));
   }
+}
+
+/**
+ * The store page's address with the login token as its query parameter, put there by the URL
+ * parser: joined as text, a token after an address without a path ("https://shop.example.co.uk")
+ * would become part of the host name, and so of a name lookup. A parameter already there (an
+ * address ending "?token=") takes the token. Undefined for a text the parser cannot read.
+ */
+export function withLoginToken(address: string, token: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  url.searchParams.set(TOKEN_PARAMETER, token);
+  return url.href;
 }

@@ -1,4 +1,4 @@
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 
 import { BaseVM } from './base_vm';
@@ -14,7 +14,7 @@ export const DELIVERY_ZONES: readonly string[] = [
 ];
 
 /** The delivery-area choice before registration; the zone only marks its button, it is not sent. */
-export class WelcomeVM extends BaseVM<AuthUseCase> {
+export class WelcomeVM extends BaseVM<AuthUseCase, RouteOf<'welcomeTwo'>> {
   readonly postCodeList: readonly string[] = DELIVERY_ZONES;
   private selected = '';
 

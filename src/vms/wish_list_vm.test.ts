@@ -18,8 +18,6 @@ import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { WishListVM } from '@/vms/wish_list_vm';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 const FAVOURITES = '/wp-json/favorite-products/v1/get';
 const REMOVE = '/wp-json/favorite-products/v1/remove';
 

@@ -6,17 +6,17 @@ import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { decodeReadable, optList, optObject, tryDecode } from '@/models/json_decode';
 import { containsProduct, indexOfProduct, ProductModel } from '@/models/product_model';
-import type { MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, type MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
-import { AllCategoryVM } from '@/vms/all_category_vm';
 import { BaseVM } from '@/vms/base_vm';
-import { HomeTabVM } from '@/vms/home_tab_vm';
+import { followFavourites, WISH_LIST_SERVICE_MISSING_MESSAGE } from '@/vms/favourites';
 import { HomeVM } from '@/vms/home_vm';
-import { searchListSlot } from '@/vms/search_list_slot';
 import { followProductPage } from '@/vms/product_page_result';
+import type { ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** Shown when the wish list has nothing in it, or nobody is signed in. */
 export const NO_WISH_LIST_TEXT = 'No Wishlist Products';
+export { WISH_LIST_SERVICE_MISSING_MESSAGE };
 
 /** The customer's favourites as the store keeps them: "data" → "products". */
 function favouritesOf(answer: MyResponse): ProductModel[] {
@@ -29,8 +29,8 @@ function favouritesOf(answer: MyResponse): ProductModel[] {
 
 /**
  * The wish list tab: a mirror of the favourites the store keeps for the signed-in customer.
- * Every screen that changes a heart reloads it once the store has accepted the change; it also
- * sets the heart of the same product (matched by id) in the other catalogue lists.
+ * It reads the store's list again whenever a heart change has been accepted elsewhere, and each
+ * read sets the hearts of every other list (through the registry's favourites).
  */
 export class WishListVM extends BaseVM<ProductUseCase> {
   /** The favourite products, in the store's order. */
@@ -39,13 +39,21 @@ export class WishListVM extends BaseVM<ProductUseCase> {
   private noData = false;
   /** Why the last load failed; "" when it did not. */
   loadError = '';
+  /** False once the store has shown it has no favourites service: every screen leaves its hearts out. */
+  get hasWishListService(): boolean {
+    return this.registry.favourites.hasService;
+  }
+
+  set hasWishListService(value: boolean) {
+    this.registry.favourites.hasService = value;
+  }
 
   homeVM: HomeVM | undefined = undefined;
-  homeTabVM: HomeTabVM | undefined = undefined;
-  allCategoryVM: AllCategoryVM | undefined = undefined;
 
   /** Numbers the loads, so that only the answer to the latest one fills the list. */
   private loadSerial = 0;
+  /** The favourites' reload requests already acted on. */
+  private reloadsSeen = 0;
 
   get isNoData(): boolean {
     return this.noData;
@@ -56,10 +64,21 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     this.notifyListeners();
   }
 
+  override attachRegistry(registry: ViewModelRegistry): void {
+    super.attachRegistry(registry);
+    const favourites = registry.favourites;
+    this.reloadsSeen = favourites.reloadRequests;
+    favourites.subscribe(() => {
+      if (favourites.reloadRequests === this.reloadsSeen) return;
+      this.reloadsSeen = favourites.reloadRequests;
+      this.products = [];
+      void this.getFavoriteProducts();
+    });
+    followFavourites(favourites, this, () => [this.products]);
+  }
+
   override init(): void {
     this.homeVM = this.registry.get(HomeVM);
-    this.homeTabVM = this.registry.get(HomeTabVM);
-    this.allCategoryVM = this.registry.get(AllCategoryVM);
     this.products = [];
     void this.getFavoriteProducts();
   }
@@ -84,8 +103,9 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     const answer = await this.useCase.getFavoriteProducts();
     // Several screens ask for a reload after a heart change; an older answer must not refill the list.
     if (serial !== this.loadSerial) return;
+    if (isMissingRoute(answer)) this.hasWishListService = false;
     if (answer.isError) {
-      this.loadError = answer.message;
+      this.loadError = isMissingRoute(answer) ? WISH_LIST_SERVICE_MISSING_MESSAGE : answer.message;
       this.isLoading = false;
       return;
     }
@@ -99,6 +119,7 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     // Everything on this list is a favourite, whatever flag the record came with.
     for (const product of decoded.value) product.favorite = true;
     this.products = decoded.value;
+    this.registry.favourites.wishListRead(decoded.value.flatMap((product) => (product.id === null ? [] : [product.id])));
     this.noData = this.products.length === 0;
     this.isLoading = false;
   }
@@ -122,9 +143,12 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     product.favorite = false;
     this.noData = this.products.length === 0;
     this.notifyListeners();
-    this.markFavourite(id, false);
+    const favourites = this.registry.favourites;
+    const tap = favourites.tap(product, false);
 
     const answer = await this.useCase.removeToFavourite(id);
+    // The list here already shows the removal: an accepted one needs no new read.
+    if (tap) favourites.answered(tap, !answer.isError, { readWishList: false });
     if (!answer.isError) return;
     product.favorite = true;
     if (!containsProduct(this.products, product)) {
@@ -134,46 +158,12 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     }
     this.noData = false;
     this.notifyListeners();
-    this.markFavourite(id, true);
     this.showSnackBar(answer.message);
-  }
-
-  /**
-   * Sets the heart of every entry with this product id in the home tab's, the categories tab's
-   * and this tab's lists, and redraws the ones that changed, and those holding `flipped`, a record
-   * whose heart the caller has already set. Lists hold separately decoded records of the same
-   * product, so matching is by id, never by reference. Returns the view models redrawn.
-   */
-  markFavourite(productId: number, favourite: boolean, flipped?: ProductModel): BaseVM[] {
-    const holders: { vm: BaseVM; products: readonly ProductModel[] }[] = [
-      { vm: this.registry.get(HomeTabVM), products: this.registry.get(HomeTabVM).popularProducts },
-      { vm: this.registry.get(AllCategoryVM), products: this.registry.get(AllCategoryVM).products },
-      { vm: this, products: this.products },
-    ];
-    const search = searchListSlot.type;
-    if (search) holders.push({ vm: this.registry.get(search), products: this.registry.get(search).products });
-    const redrawn: BaseVM[] = [];
-    for (const { vm, products } of holders) {
-      let changed = false;
-      for (const held of products) {
-        if (held.id !== productId) continue;
-        if (held === flipped) changed = true;
-        if (held.favorite !== favourite) {
-          held.favorite = favourite;
-          changed = true;
-        }
-      }
-      if (changed) {
-        vm.notifyListeners();
-        redrawn.push(vm);
-      }
-    }
-    return redrawn;
   }
 
   /** Opens the product page by id, so that it shows a fresh copy, and follows what it asks for. */
   async openProductDetail(product: ProductModel): Promise<void> {
-    const result = await this.pushNamed(AppRoute.productDetail, product.id);
+    const result = await this.pushNamed(AppRoute.productDetail, product.id ?? product);
     await followProductPage(this, result, { showPage: (page) => this.goToHomePage(page), followOrders: false });
   }
 

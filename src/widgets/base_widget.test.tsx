@@ -3,13 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppRoute } from '@/const/app_routes';
+import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { openTicketCount } from '@/extensions/route_tickets';
 import { BaseVM } from '@/vms/base_vm';
 import { RegistryContext } from '@/vms/registry_context';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { BaseWidget } from './base_widget';
+import { settleFrames } from '@/test_support/settle';
 
 class FakeUseCase {}
 
@@ -22,7 +23,7 @@ class ListVM extends BaseVM<FakeUseCase> {
   }
 }
 
-class DetailVM extends BaseVM<FakeUseCase> {
+class DetailVM extends BaseVM<FakeUseCase, RouteOf<'webLinkWidget'>> {
   disposed = 0;
   override disposeView() {
     this.disposed += 1;
@@ -53,7 +54,7 @@ async function renderApp() {
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={AppRoute.login.routeName} screenOptions={{ headerShown: false }}>
           <Stack.Screen name={AppRoute.login.routeName} component={ListScreen} />
-          <Stack.Screen name={AppRoute.cart.routeName} component={DetailScreen} />
+          <Stack.Screen name={AppRoute.webLinkWidget.routeName} component={DetailScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </RegistryContext.Provider>,
@@ -77,12 +78,7 @@ function navigate<T>(run: () => T): T {
 }
 
 /** Lets frames and promise continuations run. */
-async function settle() {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-    await Promise.resolve();
-  });
-}
+const settle = () => settleFrames();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -92,7 +88,7 @@ describe('screen host and navigation', () => {
     const { list, navigation } = await renderApp();
     expect(list.inits).toBe(1);
 
-    const result = navigate(() => list.pushNamed(AppRoute.cart));
+    const result = navigate(() => list.pushNamed(AppRoute.webLinkWidget, {}));
     await settle();
     act(() => navigation.goBack());
     await settle();
@@ -106,10 +102,10 @@ describe('screen host and navigation', () => {
 
   test("a pushed screen's result reaches the opener's promise, with its arguments passed unchanged", async () => {
     const { list, detail, routeNames } = await renderApp();
-    const args = { product: { id: 7 } };
-    const result = navigate(() => list.pushNamed(AppRoute.cart, args));
+    const args = { title: 'Terms', url: 'https://shop.test/terms' };
+    const result = navigate(() => list.pushNamed(AppRoute.webLinkWidget, args));
     await settle();
-    expect(screen.getByText('detail {"product":{"id":7}}')).toBeTruthy();
+    expect(screen.getByText('detail {"title":"Terms","url":"https://shop.test/terms"}')).toBeTruthy();
     expect(detail().getArguments()).toBe(args);
 
     act(() => detail().pop(true));
@@ -127,7 +123,7 @@ describe('screen host and navigation', () => {
 
   test('pushAndRemoveUntil leaves the new route alone on the stack; the removed routes answer nothing', async () => {
     const { list, detail, routeNames } = await renderApp();
-    const first = navigate(() => list.pushNamed(AppRoute.cart));
+    const first = navigate(() => list.pushNamed(AppRoute.webLinkWidget, {}));
     await settle();
     const cleared = navigate(() => detail().pushAndRemoveUntil(AppRoute.login));
     await settle();
@@ -140,9 +136,9 @@ describe('screen host and navigation', () => {
 
   test('pushReplacementNamed swaps the top route', async () => {
     const { list, routeNames } = await renderApp();
-    void navigate(() => list.pushReplacementNamed(AppRoute.cart));
+    void navigate(() => list.pushReplacementNamed(AppRoute.webLinkWidget, {}));
     await settle();
-    expect(routeNames()).toEqual(['cart']);
+    expect(routeNames()).toEqual(['webLinkWidget']);
   });
 
   test('while isLoading is set the whole screen is replaced by the progress page', async () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/extensions/dev_log';
 import { settleTicket, ticketOf } from '@/extensions/route_tickets';
@@ -62,7 +62,6 @@ export function BaseWidget<VM extends BaseVM<U>, U>({ vm: type, setUseCase, view
       return () => snackBars.ownerAway(context);
     }, [context]),
   );
-  useAppBackgroundFlag();
   useSyncExternalStore(vm.subscribe, vm.getVersion);
 
   if (vm.isLoading) {
@@ -73,18 +72,6 @@ export function BaseWidget<VM extends BaseVM<U>, U>({ vm: type, setUseCase, view
     );
   }
   return <View_ vm={vm} />;
-}
-
-/** Notes when the app goes to the background; returning does not reload the screen. */
-function useAppBackgroundFlag() {
-  const inBackground = useRef(false);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') inBackground.current = true;
-      else if (state === 'active' && inBackground.current) inBackground.current = false;
-    });
-    return () => subscription.remove();
-  }, []);
 }
 
 const styles = StyleSheet.create({

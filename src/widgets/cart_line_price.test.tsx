@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { CartProduct } from '@/models/cart_product_model';
+import { moneyLabel } from '@/models/money';
 
 import { CartView } from './cart_view';
 import { CheckOutProductView } from './checkout_product_view';
@@ -17,12 +18,19 @@ function line(quantity: number | null, total: number, regularPrice: string | nul
 
 const noop = () => undefined;
 
+/** "£ 12.99 each" for more than one, as the view model writes it. */
+function unitLabel(record: CartProduct): string | undefined {
+  const unit = record.unitPence;
+  return (record.quantity ?? 0) > 1 && unit !== undefined ? `${moneyLabel(unit)} each` : undefined;
+}
+
 const tiles = {
   cart: (record: CartProduct) => (
     <CartView
       line={record}
       priceLabel={`£ ${record.price}`}
       regularPriceLabel={record.regularPrice ? `£ ${record.regularPrice}` : undefined}
+      unitPriceLabel={unitLabel(record)}
       isBusy={false}
       onOpen={noop}
       onRemove={noop}
@@ -35,6 +43,7 @@ const tiles = {
       line={record}
       priceLabel={`£ ${record.price}`}
       regularPriceLabel={record.regularPrice ? `£ ${record.regularPrice}` : undefined}
+      unitPriceLabel={unitLabel(record)}
       onOpen={noop}
       onAdd={noop}
       onSubtract={noop}
@@ -55,8 +64,10 @@ describe.each(Object.entries(tiles))('the %s line strikes its list price only fo
     render(tile(record));
     expect(screen.getByText(`Weight : 250g`)).toBeTruthy();
     expect(screen.queryByLabelText(`Was £ ${record.regularPrice}`) !== null).toBe(struck);
-    // The line total is shown either way.
+    // The line total is shown either way, and for more than one the unit's price beside the unit's list price.
     expect(screen.getByText(`£ ${record.price}`)).toBeTruthy();
+    const unit = unitLabel(record);
+    if (unit !== undefined) expect(screen.getByText(unit)).toBeTruthy();
   });
 
   test('a line without a list price shows none', () => {

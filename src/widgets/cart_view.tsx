@@ -23,8 +23,10 @@ export interface CartViewProps {
   readonly line: CartProduct;
   /** "£ " and the line price, as the view model prints it. */
   readonly priceLabel: string;
-  /** "£ " and the list price, struck through when the unit sells below it; none when the store sent none. */
+  /** "£ " and the unit's list price, struck through when the unit sells below it; none when the store sent none. */
   readonly regularPriceLabel: string | undefined;
+  /** The unit's price ("£ 4.25 each"), beside the struck list price, so unit is compared with unit. */
+  readonly unitPriceLabel?: string | undefined;
   /** A cart change is running: the steppers and the remove action ignore taps meanwhile. */
   readonly isBusy: boolean;
   readonly onOpen: () => void;
@@ -62,7 +64,7 @@ function useScreenReaderEnabled(): boolean {
  * screen reader running, a remove button is shown on the tile as well.
  */
 export function CartView(props: CartViewProps) {
-  const { line, priceLabel, regularPriceLabel, isBusy, onOpen, onRemove, onAdd, onSubtract, onSwipeOpen, paidNote } = props;
+  const { line, priceLabel, regularPriceLabel, unitPriceLabel, isBusy, onOpen, onRemove, onAdd, onSubtract, onSwipeOpen, paidNote } = props;
   const row = useRef<SwipeRowMethods>(null);
   const [width, setWidth] = useState(0);
   const screenReader = useScreenReaderEnabled();
@@ -124,6 +126,7 @@ export function CartView(props: CartViewProps) {
               <Text style={styles.categories} numberOfLines={1}>
                 {plainText(line.categories ?? '')}
               </Text>
+              {unitPriceLabel !== undefined ? <Text style={styles.unitPrice}>{unitPriceLabel}</Text> : null}
               {regularPriceLabel !== undefined && sellsBelowRegular(line) ? (
                 <Text style={styles.regularPrice} accessibilityLabel={`Was ${regularPriceLabel}`}>
                   {regularPriceLabel}
@@ -204,7 +207,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: MyColor.onBackground, marginRight: 8 },
   price: { fontSize: 15, fontWeight: 'bold', color: MyTheme.primeTextColor },
   categories: { flex: 1, fontSize: 12, color: MyColor.subSettingText, marginTop: 4, marginRight: 8 },
-  regularPrice: { fontSize: 12, color: MyColor.subText, marginTop: 4, textDecorationLine: 'line-through' },
+  unitPrice: { fontSize: 12, color: MyColor.subText, marginTop: 4, marginLeft: 6 },
+  regularPrice: { fontSize: 12, color: MyColor.subText, marginTop: 4, marginLeft: 6, textDecorationLine: 'line-through' },
   variation: { fontSize: 12, color: MyColor.subSettingText, marginTop: 4 },
   paidNote: { fontSize: 12, fontWeight: 'bold', color: '#B45309', marginTop: 2 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 92 },

@@ -18,6 +18,8 @@ export interface CheckOutProductViewProps {
   readonly priceLabel: string;
   /** The list price, struck through when the unit sells below it; none when the store sent none. */
   readonly regularPriceLabel: string | undefined;
+  /** The unit's price ("£ 4.25 each"), beside the struck list price. */
+  readonly unitPriceLabel?: string | undefined;
   readonly onOpen: () => void;
   readonly onAdd: () => void;
   readonly onSubtract: () => void;
@@ -29,7 +31,7 @@ export interface CheckOutProductViewProps {
  * and the substitution choice sit beside that button, not inside it.
  */
 export function CheckOutProductView(props: CheckOutProductViewProps) {
-  const { line, priceLabel, regularPriceLabel, onOpen, onAdd, onSubtract, onSelectSubstitution } = props;
+  const { line, priceLabel, regularPriceLabel, unitPriceLabel, onOpen, onAdd, onSubtract, onSelectSubstitution } = props;
   // Store names arrive with HTML entities ("Smoked &amp; Cured"), as on the cart.
   const title = plainText(line.title ?? '');
   return (
@@ -47,6 +49,7 @@ export function CheckOutProductView(props: CheckOutProductViewProps) {
             <Text style={styles.small} numberOfLines={1}>
               {plainText(line.categories ?? '')}
             </Text>
+            {unitPriceLabel !== undefined ? <Text style={styles.small}>{unitPriceLabel}</Text> : null}
             {regularPriceLabel && sellsBelowRegular(line) ? (
               <Text style={[styles.small, styles.struck]} accessibilityLabel={`Was ${regularPriceLabel}`}>
                 {regularPriceLabel}

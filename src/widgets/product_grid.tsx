@@ -8,7 +8,8 @@ import { ProductView } from './product_view';
 export type ProductGridProps = Omit<FlatListProps<ProductModel>, 'renderItem' | 'numColumns' | 'keyExtractor' | 'getItemLayout'> & {
   readonly onTileTap: (product: ProductModel) => void;
   /** The heart of the tile at `index`. */
-  readonly onLikeTap: (product: ProductModel, index: number) => void;
+  /** Without it the tiles have no hearts. */
+  readonly onLikeTap?: (product: ProductModel, index: number) => void;
 };
 
 const COLUMNS = 2;
@@ -32,7 +33,8 @@ export function ProductGrid({ onTileTap, onLikeTap, onLayout, ...list }: Product
     handlers.current = { onTileTap, onLikeTap };
   });
   const tileTap = useCallback((product: ProductModel) => handlers.current.onTileTap(product), []);
-  const likeTap = useCallback((product: ProductModel, index: number) => handlers.current.onLikeTap(product, index), []);
+  const likeTap = useCallback((product: ProductModel, index: number) => handlers.current.onLikeTap?.(product, index), []);
+  const hearts = onLikeTap !== undefined;
   const [rowHeight, setRowHeight] = useState(0);
   const content = StyleSheet.flatten(list.contentContainerStyle) ?? {};
   const top = edge(content, 'Top');
@@ -49,9 +51,9 @@ export function ProductGrid({ onTileTap, onLikeTap, onLayout, ...list }: Product
 
   const renderItem = useCallback(
     ({ item, index }: { item: ProductModel; index: number }) => (
-      <ProductCell product={item} favorite={item.favorite} index={index} onTileTap={tileTap} onLikeTap={likeTap} />
+      <ProductCell product={item} favorite={item.favorite} index={index} onTileTap={tileTap} onLikeTap={hearts ? likeTap : undefined} />
     ),
-    [tileTap, likeTap],
+    [tileTap, likeTap, hearts],
   );
 
   // With a header the rows no longer start at a known place; such a grid measures its rows.
@@ -82,13 +84,13 @@ interface ProductCellProps {
   readonly favorite: boolean;
   readonly index: number;
   readonly onTileTap: TapHandlers['onTileTap'];
-  readonly onLikeTap: TapHandlers['onLikeTap'];
+  readonly onLikeTap: TapHandlers['onLikeTap'] | undefined;
 }
 
 const ProductCell = memo(function ProductCell({ product, index, onTileTap, onLikeTap }: ProductCellProps) {
   return (
     <View style={styles.cell}>
-      <ProductView product={product} onTileTap={() => onTileTap(product)} onLikeTap={() => onLikeTap(product, index)} />
+      <ProductView product={product} onTileTap={() => onTileTap(product)} onLikeTap={onLikeTap ? () => onLikeTap(product, index) : undefined} />
     </View>
   );
 });

@@ -44,6 +44,12 @@ describe('ProductView', () => {
     expect(screen.getByLabelText('Crab & Lobster Bisque')).toBeTruthy();
   });
 
+  test('without a heart action (a store without a wish list) the tile has no heart', () => {
+    render(<ProductView product={product()} onTileTap={jest.fn()} />);
+    expect(screen.getByLabelText('Scottish Salmon Fillet')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /wish list/ })).toBeNull();
+  });
+
   test('a product without price HTML shows the pound sign and its price', () => {
     renderTile(product({ price_html: null }));
     expect(screen.getByText('£ 4.50')).toBeTruthy();

@@ -13,8 +13,8 @@ export interface ProductViewProps {
   readonly product: ProductModel;
   /** Tapping the tile anywhere but the heart. */
   readonly onTileTap: () => void;
-  /** Tapping the heart. */
-  readonly onLikeTap: () => void;
+  /** Tapping the heart; without it the tile has no heart (a store without a wish list). */
+  readonly onLikeTap?: () => void;
   /** The cell the tile fills; the picture takes the height the texts leave. */
   readonly style?: StyleProp<ViewStyle>;
 }
@@ -48,7 +48,7 @@ export function ProductView({ product, onTileTap, onLikeTap, style }: ProductVie
               {name}
             </Text>
           </View>
-          <HeartButton isFavorite={product.favorite} onPress={onLikeTap} size={HEART_SIZE} />
+          {onLikeTap ? <HeartButton isFavorite={product.favorite} onPress={onLikeTap} size={HEART_SIZE} /> : null}
         </View>
         <View style={styles.priceRow}>
           <View style={styles.price}>

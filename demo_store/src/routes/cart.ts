@@ -1,6 +1,8 @@
-import { cartDocument } from '../cart_document';
+import { cartDocument } from '../cart_answer';
 import { addCartItem, cartItemKey, cartLine, findCartTarget, MAX_LINE_QUANTITY } from '../cart_items';
 import { shopper } from '../cart_shopper';
+import { minorUnitTotals } from '../cart_document_minor';
+import { cartMoneyTotals } from '../cart_money_totals';
 import { cartTotalsDocument } from '../cart_totals_document';
 import { plainName } from '../plain_name';
 import { pricedCart } from '../priced_cart';
@@ -22,13 +24,20 @@ export const cartRoutes: RouteModule = (app, { db, cartShape }) => {
     const page = params.int('page', 1, 1);
     const bad = params.failure();
     if (bad) return bad;
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), perPage, page, shape: cartShape?.current }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), perPage, page, shape: cartShape?.of(who.customer.id) }));
   });
 
   app.get(`${BASE}/cart/totals`, (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
-    return c.json(cartTotalsDocument(pricedCart(db, who.customer.id)));
+    const shape = cartShape?.of(who.customer.id);
+    // A real store's totals path has nothing to say, with lines or without.
+    if (shape === 'real') return wpError(c, 'cocart_cart_totals_empty', 'No cart totals are available.', 404);
+    const priced = pricedCart(db, who.customer.id);
+    const answer = cartTotalsDocument(priced);
+    // The minor-unit editions write the totals answer in pence too.
+    if (shape === 'minor') return c.json(minorUnitTotals(cartMoneyTotals(priced.totals, String), answer));
+    return c.json(answer);
   });
 
   app.post(`${BASE}/cart/add-item`, async (c) => {
@@ -74,6 +83,6 @@ export const cartRoutes: RouteModule = (app, { db, cartShape }) => {
     }
 
     addCartItem(db, who.customer.id, { productId: target.productId, variationId: target.variationId, quantity });
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.of(who.customer.id) }));
   });
 };

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import { cartDocument } from '../cart_document';
+import { cartDocument } from '../cart_answer';
 import { setCartCoupon } from '../cart_extras';
 import { shopper } from '../cart_shopper';
 import { couponProblem, findCoupon } from '../coupons';
@@ -41,7 +41,7 @@ export const cartCouponRoutes: RouteModule = (app, { db, cartShape }) => {
     if (problem) return couponError(c, problem);
 
     setCartCoupon(db, who.customer.id, coupon.code);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.of(who.customer.id) }));
   });
 
   app.post(`${BASE}/cart/remove-coupon`, async (c) => {
@@ -55,6 +55,6 @@ export const cartCouponRoutes: RouteModule = (app, { db, cartShape }) => {
       return couponError(c, `Coupon "${code.slice(0, 40)}" is not on your cart.`);
     }
     setCartCoupon(db, who.customer.id, null);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.of(who.customer.id) }));
   });
 };

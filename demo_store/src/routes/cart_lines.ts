@@ -1,4 +1,4 @@
-import { cartDocument } from '../cart_document';
+import { cartDocument } from '../cart_answer';
 import { clearCart } from '../cart_extras';
 import { cartLine, findCartTarget, MAX_LINE_QUANTITY, removeCartItem, setCartItemQuantity } from '../cart_items';
 import { shopper } from '../cart_shopper';
@@ -42,20 +42,20 @@ export const cartLineRoutes: RouteModule = (app, { db, cartShape }) => {
       }
     }
     setCartItemQuantity(db, who.customer.id, key, quantity);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.of(who.customer.id) }));
   });
 
   app.delete(`${BASE}/cart/item/:key`, (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
     if (!removeCartItem(db, who.customer.id, c.req.param('key'))) return wpError(c, 'cocart_item_not_in_cart', NOT_IN_CART, 404);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.of(who.customer.id) }));
   });
 
   app.post(`${BASE}/cart/clear`, (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
     clearCart(db, who.customer.id);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.of(who.customer.id) }));
   });
 };

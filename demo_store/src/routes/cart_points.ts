@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import { cartDocument } from '../cart_document';
+import { cartDocument } from '../cart_answer';
 import { setCartPoints } from '../cart_extras';
 import { shopper } from '../cart_shopper';
 import { pointsFor } from '../cart_totals';
@@ -41,13 +41,13 @@ export const cartPointRoutes: RouteModule = (app, { db, cartShape }) => {
     if (points > most) return pointsError(c, `You can use at most ${most} BrineDollar on this cart.`);
 
     setCartPoints(db, who.customer.id, points);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.of(who.customer.id) }));
   });
 
   app.post(`${BASE}/cart/remove-points`, (c) => {
     const who = shopper(c, db);
     if (!who.ok) return who.response;
     setCartPoints(db, who.customer.id, 0);
-    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.current }));
+    return c.json(cartDocument(db, who.customer.id, { origin: requestOrigin(c), shape: cartShape?.of(who.customer.id) }));
   });
 };

@@ -9,6 +9,7 @@ import type { ProductOrder, StockStatus } from '../product_search';
 import { requestOrigin } from '../request_origin';
 import { QueryParams } from '../rest_params';
 import type { RouteModule } from '../route_context';
+import { DEFAULT_LIMITS } from '../store_limits';
 import type { StoreDb } from '../tables';
 import { wpError } from '../wp_error';
 
@@ -37,7 +38,7 @@ function invalidProduct(c: Context): Response {
 }
 
 /** The commerce API's catalogue: products, one product, its variations, and the categories. */
-export const catalogueRoutes: RouteModule = (app, { db, settings }) => {
+export const catalogueRoutes: RouteModule = (app, { db, settings, limits = DEFAULT_LIMITS }) => {
   const list = requireConsumer(settings, 'list');
   const view = requireConsumer(settings, 'view');
   const productExists = db.prepare<[number], { id: number }>('SELECT id FROM products WHERE id = ?');
@@ -52,7 +53,7 @@ export const catalogueRoutes: RouteModule = (app, { db, settings }) => {
     const status = params.oneOf('status', STATUSES, 'any');
     const orderby = params.oneOf('orderby', ORDERS, 'date');
     const order = params.oneOf('order', DIRECTIONS);
-    const search = params.text('search');
+    const search = params.search('search', limits.maxSearchLength, limits.maxSearchWords);
     const onSale = params.bool('on_sale');
     const stockStatus = params.oneOf('stock_status', STOCK_STATUSES);
     const minPrice = params.price('min_price');

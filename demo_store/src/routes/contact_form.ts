@@ -3,12 +3,14 @@ import type { Context } from 'hono';
 import { formFields, textField, type FormFields } from '../form_fields';
 import { gmtTime } from '../london_time';
 import type { RouteModule } from '../route_context';
+import { clientKey, throttlesOf, waitText } from '../sign_in_throttle';
 import { wpError } from '../wp_error';
 
 /**
  * The contact form plug-in's feedback path. It answers 200 with the form's verdict in "status":
  * "mail_sent" once the message is kept, "validation_failed" with the fields at fault, or
- * "mail_failed" when the message could not be kept.
+ * "mail_failed" when the message could not be kept; a client that has sent its share of messages
+ * gets "mail_failed" with 429 and the wait.
  */
 
 export const CONTACT_FORM_ID = 25693;
@@ -52,15 +54,18 @@ function invalidFields(fields: FormFields): InvalidField[] {
   });
 }
 
-function verdict(c: Context, status: string, message: string, invalid: readonly InvalidField[] = []): Response {
-  return c.json({
+function verdict(c: Context, status: string, message: string, invalid: readonly InvalidField[] = [], httpStatus: 200 | 429 = 200): Response {
+  return c.json(
+    {
     contact_form_id: CONTACT_FORM_ID,
     status,
     message,
     posted_data_hash: '',
     into: `#${unitTag()}`,
     invalid_fields: invalid,
-  });
+    },
+    httpStatus,
+  );
 }
 
 export const contactFormRoutes: RouteModule = (app, ctx) => {
@@ -74,6 +79,11 @@ export const contactFormRoutes: RouteModule = (app, ctx) => {
     if (invalid.length > 0) {
       return verdict(c, 'validation_failed', 'One or more fields have an error. Please check and try again.', invalid);
     }
+    // Only kept messages count: a client's mistakes cost it nothing.
+    const perClient = throttlesOf(ctx).contactClient;
+    const client = clientKey(c);
+    const wait = perClient.lockedFor(client);
+    if (wait > 0) return verdict(c, 'mail_failed', `Too many messages have been sent from here. Please try again in ${waitText(wait)}.`, [], 429);
     const text = (name: string) => (textField(fields, name) ?? '').trim();
     try {
       ctx.db
@@ -85,6 +95,7 @@ export const contactFormRoutes: RouteModule = (app, ctx) => {
       ctx.log(`contact form: the message could not be kept (${error instanceof Error ? error.message : String(error)})`);
       return verdict(c, 'mail_failed', 'There was an error trying to send your message. Please try again later.');
     }
+    perClient.count(client);
     return verdict(c, 'mail_sent', 'Thank you for your message. It has been sent.');
   });
 };

@@ -3,13 +3,16 @@ import type { Context } from 'hono';
 import { looksLikeEmail, MAX_FIELD_LENGTH } from '../account_answers';
 import { formFields, textField } from '../form_fields';
 import { mintGoogleIdToken } from '../google_id_tokens';
-import { requestOrigin } from '../request_origin';
+import { clientAddress, isLoopbackAddress, requestOrigin } from '../request_origin';
 import type { RouteContext, RouteModule } from '../route_context';
 
 /**
  * The demo store plays Google's part for the browser build, which has no Google account chooser:
  * a sign-in page where the developer names the Google account, which hands the app a signed ID
- * token for it, as Google's own page would. Development only: a real store has no such page.
+ * token for it, as Google's own page would. It signs in whoever is named, with no password, so
+ * it answers only on a loopback address (a client on this computer that asked for 127.0.0.1,
+ * localhost or [::1]) unless the store is started with the demo setting that opens it. It is a
+ * stand-in for development and must never face the internet; a real store has no such page.
  */
 
 export const DEMO_GOOGLE_PATH = '/demo-google/signin';
@@ -17,6 +20,16 @@ export const DEMO_GOOGLE_PATH = '/demo-google/signin';
 export const DEMO_GOOGLE_MESSAGE = 'quillmart-google-sign-in';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether the page may answer this request: a client on this computer that asked for a loopback
+ * name (not a page of another site whose name leads here, nor an outside client that a proxy on
+ * this computer forwards), or anyone when the demo setting opens it.
+ */
+function servesHere(c: Context, ctx: RouteContext): boolean {
+  if (ctx.demoGoogleAnywhere === true) return true;
+  return isLoopbackAddress(clientAddress(c)) && LOOPBACK.has(new URL(requestOrigin(c)).hostname);
+}
 
 /**
  * The app origin the token may be handed to: this store's own origin or a loopback one (the
@@ -43,7 +56,7 @@ function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
-function page(c: Context, body: string, status: 200 | 400 = 200): Response {
+function page(c: Context, body: string, status: 200 | 400 | 403 = 200): Response {
   // Only this page's own inline script and form: nothing else may load here, nor may it be framed.
   c.header('content-security-policy', "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'");
   c.header('cache-control', 'no-store');
@@ -55,15 +68,19 @@ function page(c: Context, body: string, status: 200 | 400 = 200): Response {
   );
 }
 
-function refusedPage(c: Context, message: string): Response {
-  return page(c, `<h1>Sign in with Google (demo)</h1><p role="alert">${escapeHtml(message)}</p>`, 400);
+function refusedPage(c: Context, message: string, status: 400 | 403 = 400): Response {
+  return page(c, `<h1>Sign in with Google (demo)</h1><p role="alert">${escapeHtml(message)}</p>`, status);
 }
+
+export const ONLY_HERE_MESSAGE =
+  'This stand-in for Google signs in whoever is named, without a password, so it answers only on this computer (a loopback address).';
 
 function chooser(c: Context, clientId: string, origin: string, error = ''): Response {
   return page(
     c,
     `<h1>Sign in with Google (demo)</h1>` +
       `<p>The demo store stands in for Google: name the account to sign in with.</p>` +
+      `<p>It signs in whoever is named, without a password: a stand-in for development that answers only on this computer and must never face the internet.</p>` +
       (error ? `<p role="alert">${escapeHtml(error)}</p>` : '') +
       `<form method="post" action="${DEMO_GOOGLE_PATH}">` +
       `<input type="hidden" name="client_id" value="${escapeHtml(clientId)}"><input type="hidden" name="origin" value="${escapeHtml(origin)}">` +
@@ -76,6 +93,7 @@ function chooser(c: Context, clientId: string, origin: string, error = ''): Resp
 
 /** The client id and app origin of a request, or the page that refuses them. */
 function client(c: Context, ctx: RouteContext, clientId: string, origin: string): { clientId: string; origin: string } | Response {
+  if (!servesHere(c, ctx)) return refusedPage(c, ONLY_HERE_MESSAGE, 403);
   if (ctx.settings.googleClientId === '' || clientId !== ctx.settings.googleClientId) return refusedPage(c, 'This app is not registered for Google sign-in.');
   const allowed = appOrigin(c, origin);
   if (!allowed) return refusedPage(c, 'This address may not receive a Google sign-in.');

@@ -8,12 +8,14 @@ import { cartPointRoutes } from './cart_points';
 import { catalogueRoutes } from './catalogue';
 import { contactFormRoutes } from './contact_form';
 import { customerRoutes } from './customers';
+import { deliveryRoutes } from './delivery';
 import { favoriteRoutes } from './favorites';
 import { healthRoutes } from './health';
 import { orderRoutes } from './orders';
 import { pageRoutes } from './pages';
 import { paymentIntentEndpointRoutes } from './payment_intent_endpoint';
 import { paymentIntentRoutes } from './payment_intents';
+import { paymentRefundRoutes } from './payment_refunds';
 import { pictureRoutes } from './pictures';
 import { pushRoutes } from './push';
 
@@ -31,8 +33,11 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   cartCouponRoutes,
   cartPointRoutes,
   customerRoutes,
+  deliveryRoutes,
   orderRoutes,
   paymentIntentEndpointRoutes,
+  // Before the payment service's catch-all under /v1/.
+  paymentRefundRoutes,
   paymentIntentRoutes,
   pageRoutes,
   contactFormRoutes,

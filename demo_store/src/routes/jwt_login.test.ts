@@ -1,4 +1,5 @@
-import { checkToken, mintToken } from '../jwt';
+import { checkToken, mintToken, tokenHash } from '../jwt';
+import { mailSettled } from '../mail_outbox';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../seed';
 import { createStoreApp } from '../server';
 import { TEST_SETTINGS } from '../test_support/test_fixtures';
@@ -25,15 +26,22 @@ describe('sign-in', () => {
     }
   });
 
-  test('answers on any path carrying the route, with the fields in the query as the plug-in allows', async () => {
-    const query = new URLSearchParams({ rest_route: '/simple-jwt-login/v1/auth', email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password });
+  test('answers on any path carrying the route, with the credentials in the body', async () => {
     for (const path of ['/', '/wp-json/wc/v3/', '/anything/at/all']) {
-      for (const method of ['GET', 'POST']) {
-        const response = await store.app.request(`${path}?${query.toString()}`, { method });
-        expect(response.status).toBe(200);
-        expect(((await response.json()) as { data?: { jwt?: string } }).data?.jwt).toMatch(/^eyJ/);
-      }
+      const answer = await sendForm(store, path, { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }, { rest_route: '/simple-jwt-login/v1/auth' });
+      expect(answer.status).toBe(200);
+      expect(answer.body.data?.jwt).toMatch(/^eyJ/);
     }
+  });
+
+  test.each(['GET', 'POST'])('credentials in the address are refused by %s, and no token is given', async (method) => {
+    const query = new URLSearchParams({ rest_route: '/simple-jwt-login/v1/auth', email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password });
+    const response = await store.app.request(`/wp-json/wc/v3/?${query.toString()}`, { method });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      success: false,
+      data: { message: 'Send the credentials in the request body, not in the address.', errorCode: 48 },
+    });
   });
 
   test.each([
@@ -54,14 +62,14 @@ describe('sign-in', () => {
     expect((await login(store, UNVERIFIED_CUSTOMER.email, 'wrong-password')).status).toBe(400);
   });
 
-  test('the device token the app sends is kept for push messages', async () => {
-    await sendForm(store, '/wp-json/wc/v3/', { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }, {
+  test('the device token the app sends is kept with the sign-in, for push messages', async () => {
+    const answer = await sendForm(store, '/wp-json/wc/v3/', { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }, {
       rest_route: '/simple-jwt-login/v1/auth',
       device_token: 'fcm-token-1',
       device_type: 'android',
     });
-    expect(store.db.prepare('SELECT customer_id, token, device_type FROM customer_devices').all()).toEqual([
-      { customer_id: store.demo.id, token: 'fcm-token-1', device_type: 'android' },
+    expect(store.db.prepare('SELECT customer_id, token, device_type, session_hash FROM device_bindings').all()).toEqual([
+      { customer_id: store.demo.id, token: 'fcm-token-1', device_type: 'android', session_hash: tokenHash(answer.body.data?.jwt ?? '') },
     ]);
   });
 });
@@ -140,6 +148,73 @@ describe('account creation', () => {
   });
 });
 
+describe('limited account creation', () => {
+  const rule = (free: number) => ({ free, firstLockSeconds: 600, maxLockSeconds: 3600, forgetAfterSeconds: 3600 });
+  const count = () => store.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM customers').get()?.n ?? 0;
+
+  test('a client creates a few accounts, taken addresses counted too, then waits', async () => {
+    store.db.close();
+    store = openTestStore({ limits: { signUpsPerClient: rule(2) } });
+    const before = count();
+    expect((await register(store, 'ann@quillmart.test')).status).toBe(200);
+    expect((await register(store, DEMO_CUSTOMER.email)).body.data?.message).toBe('User already exists.');
+    expect((await register(store, 'bea@quillmart.test')).status).toBe(200);
+    const refused = await register(store, 'cat@quillmart.test');
+    expect(refused).toEqual({ status: 429, body: { success: false, data: { message: 'Too many accounts created. Please try again in 10 minutes.' } } });
+    expect(count()).toBe(before + 2);
+  });
+
+  test('the code mail of a sign-up counts with the client\'s code requests', async () => {
+    store.db.close();
+    store = openTestStore({ limits: { mailPerClient: rule(2) } });
+    expect((await register(store, 'ann@quillmart.test')).status).toBe(200);
+    expect((await userService(store, 'resendCode', { email: 'ann@quillmart.test' })).status).toBe(200);
+    expect((await register(store, 'bea@quillmart.test')).status).toBe(200);
+    // The client has had its share: neither a code request nor a sign-up goes through.
+    expect((await userService(store, 'resendCode', { email: 'ann@quillmart.test' })).status).toBe(429);
+    expect((await register(store, 'cat@quillmart.test')).status).toBe(429);
+  });
+});
+
+describe('signing out', () => {
+  const revoke = (token: string, query: Record<string, string> = {}) => sendForm(store, '/wp-json/simple-jwt-login/v1/auth/revoke', { JWT: token }, query);
+
+  test('a revoked token is refused everywhere; the customer\'s other sign-ins go on', async () => {
+    const token = (await login(store, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).body.data?.jwt ?? '';
+    const other = (await login(store, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).body.data?.jwt ?? '';
+    const uses = async (jwt: string) => [
+      (await userService(store, 'getProfile', { JWT: jwt })).status,
+      (await store.app.request('/wp-json/cocart/v2/cart', { headers: { authorization: `Bearer ${jwt}` } })).status,
+      (await sendForm(store, '/wp-json/profile-notification/v1/get-settings', {}, { JWT: jwt })).status,
+    ];
+    expect(await uses(token)).toEqual([200, 200, 200]);
+
+    expect(await revoke(token)).toEqual({ status: 200, body: { success: true, message: 'Token was revoked' } });
+    expect(checkToken(store.db, token)).toEqual({ ok: false, reason: 'revoked' });
+    const refusedUses = await uses(token);
+    expect(refusedUses.every((status) => status === 401 || status === 400 || status === 403)).toBe(true);
+    expect(await uses(other)).toEqual([200, 200, 200]);
+    // Once revoked it cannot be revoked again, and nothing else of the customer's is touched.
+    expect(await revoke(token)).toEqual({ status: 400, body: { success: false, error: 'The JWT is not valid.' } });
+  });
+
+  test.each([
+    ['a forged token', () => `${store.token.slice(0, -4)}AAAA`, 'The JWT is not valid.'],
+    ['an expired token', () => mintToken(store.db, store.demo, -60), 'JWT is expired.'],
+    ['no token', () => '', 'The JWT parameter is missing.'],
+  ])('refuses %s in the token pages\' shape', async (_case, token, error) => {
+    expect(await revoke(token())).toEqual({ status: 400, body: { success: false, error } });
+  });
+
+  test('answers on the plug-in\'s "rest_route" too, and never takes the token from the address', async () => {
+    const routed = await sendForm(store, '/wp-json/wc/v3/', { JWT: store.token }, { rest_route: '/simple-jwt-login/v1/auth/revoke' });
+    expect(routed.body).toEqual({ success: true, message: 'Token was revoked' });
+    const inAddress = await sendForm(store, '/wp-json/simple-jwt-login/v1/auth/revoke', {}, { JWT: store.otherToken });
+    expect(inAddress.status).toBe(400);
+    expect(checkToken(store.db, store.otherToken).ok).toBe(true);
+  });
+});
+
 describe('account deletion', () => {
   const remove = (token: string) => sendForm(store, '/wp-json/simple-jwt-login/v1/users', {}, { JWT: token }, 'DELETE');
 
@@ -172,6 +247,7 @@ test('in development the e-mailed code is printed on the store\'s own console', 
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ email: UNVERIFIED_CUSTOMER.email }).toString(),
   });
+  await mailSettled(store.db);
   const code = codeFor(store, UNVERIFIED_CUSTOMER.email);
   expect(lines.some((line) => line.includes(UNVERIFIED_CUSTOMER.email) && line.includes(code))).toBe(true);
   // Nothing else of the exchange is printed with it.

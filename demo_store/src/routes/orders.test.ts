@@ -1,11 +1,15 @@
 import { cartLines, setCartItemQuantity } from '../cart_items';
+import { readOrderInput } from '../order_input';
+import { insertOrder } from '../orders';
 import { findIntent } from '../payment_intents';
+import { pricedCart } from '../priced_cart';
 import { TEST_SETTINGS } from '../test_support/test_fixtures';
 import {
   cart,
   CARDS,
   confirm,
   fillCart,
+  listOrders as ordersListed,
   openCheckoutStore,
   orderBody,
   paidIntent,
@@ -13,6 +17,7 @@ import {
   postOrder,
   send,
   setBalance,
+  nextDeliveryDate,
   storeIntent,
 } from '../test_support/checkout_test_client';
 import type { CheckoutStore } from '../test_support/checkout_test_client';
@@ -41,10 +46,12 @@ async function profilePoints(): Promise<{ currentPoints: string; log: Loose[] }>
   return { currentPoints: user.points.currentPoints, log: user.points_log };
 }
 
-async function listOrders(query: Record<string, string>): Promise<Loose[]> {
-  const answer = await send(store, 'GET', '/wp-json/wc/v3/orders', { query: { ...QUERY, ...query } });
-  expect(answer.status).toBe(200);
-  return answer.body as unknown as Loose[];
+const listOrders = (query: Record<string, string>) => ordersListed(store, query);
+
+async function expectNothingMade(): Promise<void> {
+  expect(await listOrders({})).toEqual([]);
+  expect((await profilePoints()).currentPoints).toBe('1200');
+  expect(cartLines(store.db, store.demo.id)).toHaveLength(2);
 }
 
 describe('a paid order', () => {
@@ -81,7 +88,7 @@ describe('a paid order', () => {
       customer_note: 'Leave with the concierge',
       meta_data: expect.arrayContaining([
         expect.objectContaining({ key: 'car_park', value: '3' }),
-        expect.objectContaining({ key: 'pi_system_delivery_date', value: '2026/12/24' }),
+        expect.objectContaining({ key: 'pi_system_delivery_date', value: nextDeliveryDate() }),
       ]),
     });
     const lines = body.line_items as Loose[];
@@ -200,12 +207,6 @@ describe('a paid order', () => {
 });
 
 describe('refused orders, which spend nothing', () => {
-  async function expectNothingMade(): Promise<void> {
-    expect(await listOrders({})).toEqual([]);
-    expect((await profilePoints()).currentPoints).toBe('1200');
-    expect(cartLines(store.db, store.demo.id)).toHaveLength(2);
-  }
-
   test('a payment that has not gone through', async () => {
     fillDemoCart();
     const made = await storeIntent(store);
@@ -242,12 +243,9 @@ describe('refused orders, which spend nothing', () => {
     expect(await listOrders({})).toEqual([]);
   });
 
-  test.each([
-    ['no transaction id', undefined],
-    ['a transaction id naming no payment', 'pi_nothing'],
-  ])('marked paid with %s', async (_case, transactionId) => {
+  test('marked paid with a transaction id naming no payment', async () => {
     fillDemoCart();
-    const answer = await postOrder(store, orderBody(store.demo.id, store.token, transactionId));
+    const answer = await postOrder(store, orderBody(store.demo.id, store.token, 'pi_nothing'));
     expect(answer).toMatchObject({ status: 400, body: { code: 'woocommerce_rest_invalid_payment' } });
     await expectNothingMade();
   });
@@ -278,7 +276,12 @@ describe('refused orders, which spend nothing', () => {
   });
 
   test('an empty cart', async () => {
-    const answer = await postOrder(store, orderBody(store.demo.id, store.token, undefined, { set_paid: false }));
+    const made = await send(store, 'POST', '/v1/payment_intents', {
+      form: { amount: '3044', currency: 'GBP' },
+      headers: { authorization: `Bearer ${PAYMENT_SECRET}` },
+    });
+    await confirm(store, String(made.body.id), String(made.body.client_secret), CARDS.visa);
+    const answer = await postOrder(store, orderBody(store.demo.id, store.token, String(made.body.id)));
     expect(answer).toMatchObject({ status: 400, body: { code: 'woocommerce_rest_cart_empty' } });
   });
 
@@ -288,12 +291,46 @@ describe('refused orders, which spend nothing', () => {
   });
 });
 
-test('an order not marked paid waits for payment and earns nothing yet', async () => {
-  fillDemoCart();
-  const { status, body } = await postOrder(store, orderBody(store.demo.id, store.token, undefined, { set_paid: false }));
-  expect(status).toBe(201);
-  expect(body).toMatchObject({ status: 'pending', date_paid: null, total: '30.44' });
-  expect((await profilePoints()).currentPoints).toBe('1200');
+describe('only a card payment that went through makes an order, and the order is paid', () => {
+  test('an order not marked paid that names a payment is refused, and the paid order for that payment is then made', async () => {
+    fillDemoCart();
+    const intent = await paidIntent(store);
+    const unpaid = await postOrder(store, orderBody(store.demo.id, store.token, intent, { set_paid: false }));
+    expect(unpaid).toMatchObject({ status: 400, body: { code: 'woocommerce_rest_invalid_payment' } });
+    const paid = await postOrder(store, orderBody(store.demo.id, store.token, intent));
+    expect(paid.status).toBe(201);
+    expect(paid.body).toMatchObject({ status: 'processing', transaction_id: intent, date_paid: expect.any(String) });
+    expect(await listOrders({ customer: String(store.demo.id) })).toHaveLength(1);
+  });
+
+  test.each([
+    ['not marked paid', { set_paid: false }],
+    ['marked paid', {}],
+  ])('an order %s without a card payment is refused: the store takes cards only', async (_case, overrides) => {
+    fillDemoCart();
+    const answer = await postOrder(store, orderBody(store.demo.id, store.token, undefined, overrides));
+    expect(answer).toMatchObject({
+      status: 400,
+      body: {
+        code: 'quillmart_card_payment_required',
+        message: 'This store takes card payments only: the order is placed once your card payment has gone through.',
+        data: { status: 400 },
+      },
+    });
+    await expectNothingMade();
+  });
+
+  test('an order waiting for payment is never given back as the order a payment made', async () => {
+    fillDemoCart();
+    const intent = await paidIntent(store);
+    // An order a store without this rule took unpaid for the payment.
+    const input = readOrderInput(orderBody(store.demo.id, store.token, intent, { set_paid: false }));
+    if (!input.ok) throw new Error(input.message);
+    const unpaid = { input: input.input, cart: pricedCart(store.db, store.demo.id), paid: false, now: new Date() };
+    insertOrder(store.db, { ...unpaid, customerIpAddress: '', customerUserAgent: '', cartHash: '' });
+    const answer = await postOrder(store, orderBody(store.demo.id, store.token, intent));
+    expect(answer).toMatchObject({ status: 400, body: { code: 'woocommerce_rest_invalid_payment' } });
+  });
 });
 
 describe('the order history', () => {

@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { londonTime } from '../london_time';
 import { requestOrigin } from '../request_origin';
 import type { RouteModule } from '../route_context';
-import { STORE_PAGES, type StorePage } from '../store_pages';
+import { storePages, type StorePage } from '../store_pages';
 
 /**
  * WordPress's page API: "wp-json/wp/v2/pages", a list of pages in WordPress's page shape, narrowed
@@ -46,10 +46,11 @@ function slugsOf(c: Context): string[] | undefined {
   return slugs.length === 0 ? undefined : slugs;
 }
 
-export const pageRoutes: RouteModule = (app) => {
+export const pageRoutes: RouteModule = (app, { settings }) => {
+  const all = storePages(settings.delivery);
   app.get('/wp-json/wp/v2/pages', (c) => {
     const slugs = slugsOf(c);
-    const pages = slugs === undefined ? STORE_PAGES : STORE_PAGES.filter((page) => slugs.includes(page.slug));
+    const pages = slugs === undefined ? all : all.filter((page) => slugs.includes(page.slug));
     c.header('X-WP-Total', String(pages.length));
     c.header('X-WP-TotalPages', pages.length === 0 ? '0' : '1');
     const origin = requestOrigin(c);

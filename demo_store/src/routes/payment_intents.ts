@@ -1,12 +1,12 @@
 import type { Context } from 'hono';
 
-import { secretsEqual } from '../auth';
-import { clientSecretMatches, createIntent, findIntent, serviceId, updateIntent } from '../payment_intents';
+import { cancelIntent, clientSecretMatches, createIntent, findIntent, isCancellable, serviceId, updateIntent } from '../payment_intents';
 import type { PaymentIntent } from '../payment_intents';
 import { paymentIntentRecord } from '../payment_intent_record';
-import { PAYMENT_SECRET_ENV, paymentSecretKey } from '../payment_secret';
+import { fieldsOf, secretKeyRefusal } from '../payment_api_access';
+import type { Fields } from '../payment_api_access';
+import { paymentSecretKey } from '../payment_secret';
 import { requestOrigin } from '../request_origin';
-import { bodyFields } from '../request_fields';
 import type { RouteModule } from '../route_context';
 import { cardRefusal, invalidRequest, stripeError } from '../stripe_error';
 import type { StoreDb } from '../tables';
@@ -25,43 +25,6 @@ const MIN_AMOUNT = 30;
 const MAX_AMOUNT = 99_999_999;
 
 const CANCEL_REASONS = ['duplicate', 'fraudulent', 'requested_by_customer', 'abandoned'];
-
-type Fields = Readonly<Record<string, string>>;
-
-/** The request's form fields as texts (the payment service takes form bodies); JSON members too. */
-async function fieldsOf(c: Context): Promise<Fields | null> {
-  const body = await bodyFields(c);
-  if (!body.ok) return null;
-  const fields: Record<string, string> = {};
-  for (const [name, value] of Object.entries(body.fields)) {
-    const last = Array.isArray(value) ? value.at(-1) : value;
-    if (typeof last === 'string') fields[name] = last;
-    else if (typeof last === 'number' || typeof last === 'boolean') fields[name] = String(last);
-  }
-  return fields;
-}
-
-/** The API key of "Authorization: Bearer KEY", or of HTTP Basic with the key as the user name. */
-function apiKeyOf(c: Context): string {
-  const header = c.req.header('authorization')?.trim() ?? '';
-  const bearer = /^Bearer\s+(.+)$/i.exec(header);
-  if (bearer?.[1]) return bearer[1].trim();
-  const basic = /^Basic\s+([A-Za-z0-9+/=]+)$/i.exec(header);
-  if (basic?.[1]) return Buffer.from(basic[1], 'base64').toString('utf8').split(':')[0] ?? '';
-  return '';
-}
-
-/** Null when the request carries the secret key, else the payment service's refusal. */
-function secretKeyRefusal(c: Context, secretKey: string): Response | null {
-  const given = apiKeyOf(c);
-  if (given === '') {
-    return invalidRequest(c, "You did not provide an API key. Send it as 'Authorization: Bearer YOUR_SECRET_KEY'.", {}, 401);
-  }
-  if (secretKey === '') {
-    return invalidRequest(c, `The demo store has no payment secret key: set paymentSecretKey in the settings or ${PAYMENT_SECRET_ENV}.`, {}, 401);
-  }
-  return secretsEqual(given, secretKey) ? null : invalidRequest(c, 'Invalid API Key provided.', {}, 401);
-}
 
 type Access = { readonly ok: true; readonly intent: PaymentIntent; readonly clientSecret: string | null } | { readonly ok: false; readonly response: Response };
 
@@ -233,17 +196,12 @@ export const paymentIntentRoutes: RouteModule = (app, { db, settings }) => {
     const access = intentAccess(c, db, secretKey, fields);
     if (!access.ok) return access.response;
     const { intent, clientSecret } = access;
-    if (intent.status === 'succeeded' || intent.status === 'canceled') return unexpectedState(c, 'cancel', intent);
+    if (!isCancellable(intent)) return unexpectedState(c, 'cancel', intent);
     const reason = fields.cancellation_reason ?? '';
     if (reason !== '' && !CANCEL_REASONS.includes(reason)) {
       return invalidRequest(c, `Invalid cancellation_reason: must be one of ${CANCEL_REASONS.join(', ')}`, { param: 'cancellation_reason' });
     }
-    const canceled = updateIntent(db, intent.id, {
-      status: 'canceled',
-      cancellationReason: reason === '' ? null : reason,
-      canceledAt: Math.floor(Date.now() / 1000),
-    });
-    return c.json(record(c, canceled, clientSecret));
+    return c.json(record(c, cancelIntent(db, intent.id, reason === '' ? null : reason), clientSecret));
   });
 
   // Other paths under the payment service's prefix answer in its shape, not with the web app's page.

@@ -1,4 +1,6 @@
-import { DEMO_CUSTOMER } from '../seed';
+import { markVerified } from '../account_records';
+import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../seed';
+import { sendForm } from '../test_support/account_test_client';
 import { CREDENTIALS, openTestStore, type TestStore } from '../test_support/store_test_app';
 
 let store: TestStore;
@@ -9,10 +11,11 @@ afterEach(() => store.db.close());
 
 const PUSH = '/wp-json/quillmart/v1/push';
 
-async function signInWithDevice(email: string, password: string, deviceToken: string): Promise<void> {
-  const query = new URLSearchParams({ rest_route: '/simple-jwt-login/v1/auth', email, password, device_token: deviceToken, device_type: 'android' });
-  const response = await store.app.request(`/wp-json/wc/v3/?${query.toString()}`, { method: 'POST' });
-  expect(response.status).toBe(200);
+/** Signs in as the app does, naming this device's push token; answers the login token. */
+async function signInWithDevice(email: string, password: string, deviceToken: string): Promise<string> {
+  const answer = await sendForm(store, '/wp-json/wc/v3/', { email, password }, { rest_route: '/simple-jwt-login/v1/auth', device_token: deviceToken, device_type: 'android' });
+  expect(answer.status).toBe(200);
+  return answer.body.data?.jwt ?? '';
 }
 
 /** Listens as a browser would; `next` answers the data of the next push event. */
@@ -63,7 +66,7 @@ describe('the store sending a push', () => {
       data: { product: 'rock-oysters' },
     });
     expect(response.status).toBe(200);
-    expect(await response.json()).toMatchObject({ success: true, devices: 1, delivered: 1 });
+    expect(await response.json()).toEqual({ success: true, message_id: expect.stringMatching(/^demo-/) });
     expect(await device.next()).toMatchObject({
       notification: { title: 'Fresh oysters', body: 'Landed this morning' },
       data: { product: 'rock-oysters', banner: 'http://127.0.0.1/pictures/oysters.png' },
@@ -81,7 +84,7 @@ describe('the store sending a push', () => {
   });
 
   test.each([
-    [{ customer: 999999, title: 'Hello', body: 'There' }, 404],
+    [{ customer: undefined, title: 'Hello', body: 'There' }, 400],
     [{ customer: 1, title: '', body: 'There' }, 400],
     [{ customer: 1, title: 'Hello', body: 'There', data: ['product'] }, 400],
     [{ customer: 1, title: 'Hello', body: 'There', data: { product: { slug: 'x' } } }, 400],
@@ -90,12 +93,70 @@ describe('the store sending a push', () => {
     expect(response.status).toBe(status);
   });
 
-  test('a customer with no device signed in is known but reached nowhere', async () => {
-    const response = await send({ customer: store.other.id, title: 'Hello', body: 'There' });
-    expect(await response.json()).toMatchObject({ devices: 0, delivered: 0 });
+  test('an account, reached or not, and an address with no account are answered alike', async () => {
+    await signInWithDevice(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password, 'web-device-1');
+    const device = await listen('web-device-1');
+    const answers = [];
+    for (const to of [{ email: DEMO_CUSTOMER.email }, { email: UNVERIFIED_CUSTOMER.email }, { email: 'nobody@quillmart.test' }, { customer: 999999 }]) {
+      const response = await send({ ...to, title: 'Hello', body: 'There' });
+      const body = (await response.json()) as Record<string, unknown>;
+      answers.push([response.status, Object.keys(body).sort().join(), body.success]);
+    }
+    expect(new Set(answers.map((answer) => JSON.stringify(answer))).size).toBe(1);
+    expect(answers[0]).toEqual([200, 'message_id,success', true]);
+    expect(await device.next()).toMatchObject({ notification: { title: 'Hello' } });
+    device.close();
   });
 
   test('the stream needs a device token', async () => {
     expect((await store.app.request(`${PUSH}/stream`)).status).toBe(400);
   });
+});
+
+describe('whose pushes a device gets', () => {
+  /** Pushes one message to each customer; answers the titles the device received. */
+  async function received(deviceToken: string): Promise<string[]> {
+    const device = await listen(deviceToken);
+    // A push is handed to the device's stream before its sender is answered.
+    await send({ customer: store.demo.id, title: 'For demo', body: 'Hello' });
+    await send({ customer: store.other.id, title: 'For other', body: 'Hello' });
+    const titles: string[] = [];
+    const quiet = Symbol('quiet');
+    for (;;) {
+      const next = await Promise.race([device.next(), new Promise<typeof quiet>((resolve) => setTimeout(() => resolve(quiet), 200))]);
+      if (next === quiet) break;
+      titles.push((next.notification as { title: string }).title);
+    }
+    device.close();
+    return titles;
+  }
+
+  test("naming another customer's device at sign-in does not take its pushes, until that customer signs out there", async () => {
+    markVerified(store.db, store.other.id);
+    const demoSignIn = await signInWithDevice(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password, 'shared-device');
+    await signInWithDevice(UNVERIFIED_CUSTOMER.email, UNVERIFIED_CUSTOMER.password, 'shared-device');
+    expect(await received('shared-device')).toEqual(['For demo']);
+
+    await sendForm(store, '/wp-json/simple-jwt-login/v1/auth/revoke', { JWT: demoSignIn });
+    // Signed out there: the device gets nobody's pushes until the next sign-in names it.
+    expect(await received('shared-device')).toEqual([]);
+    await signInWithDevice(UNVERIFIED_CUSTOMER.email, UNVERIFIED_CUSTOMER.password, 'shared-device');
+    expect(await received('shared-device')).toEqual(['For other']);
+  });
+});
+
+test('a client holds only a few push streams open at once', async () => {
+  store.db.close();
+  store = openTestStore({ limits: { pushStreamsPerClient: 2 } });
+  const first = await listen('device-a');
+  const second = await listen('device-b');
+  const third = await store.app.request(`${PUSH}/stream?device_token=device-c`);
+  expect(third.status).toBe(429);
+  expect(await third.json()).toMatchObject({ code: 'rest_too_many_streams' });
+  first.close();
+  // The closed stream's place is free again once the store sees it go.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const again = await listen('device-c');
+  again.close();
+  second.close();
 });

@@ -2,9 +2,12 @@ import { streamSSE } from 'hono/streaming';
 
 import { requireConsumer } from '../auth';
 import { findCustomerById, findCustomerByLogin } from '../customers';
-import { deviceTokens, newMessageId, PushStreams, type PushDelivery } from '../push_streams';
+import { deviceTokens } from '../device_bindings';
+import { newMessageId, PushStreams, type PushDelivery } from '../push_streams';
 import { bodyFields, positiveWholeNumber } from '../request_fields';
 import type { RouteModule } from '../route_context';
+import { clientKey } from '../sign_in_throttle';
+import { DEFAULT_LIMITS } from '../store_limits';
 import { wpError } from '../wp_error';
 
 const PUSH_PATH = '/wp-json/quillmart/v1/push';
@@ -21,21 +24,25 @@ function text(value: unknown): string | undefined {
  * The store's push sender. POST /wp-json/quillmart/v1/push, with the store's consumer
  * credentials like every store-side path: "customer" (an id) or "email", "title", "body", and
  * optionally "banner" (a picture address) and "data" (an object of texts). It goes to every
- * device the customer signed in with; the answer tells how many devices are known and reached.
+ * device whose sign-in by the customer still lasts. The answer is the same whoever is named,
+ * an account or not, reached or not, so it tells nobody which addresses have accounts.
  *
  * GET /wp-json/quillmart/v1/push/stream?device_token=…: the live stream (Server-Sent Events)
- * a browser build listens on, one event per push to that device.
+ * a browser build listens on, one event per push to that device; a client holds only a few open.
  */
-export const pushRoutes: RouteModule = (app, { db, settings }) => {
+export const pushRoutes: RouteModule = (app, ctx) => {
+  const { db, settings } = ctx;
   const streams = new PushStreams();
+  const openStreams = new Map<string, number>();
+  const maxStreams = (ctx.limits ?? DEFAULT_LIMITS).pushStreamsPerClient;
   app.post(PUSH_PATH, requireConsumer(settings, 'create'), async (c) => {
     const body = await bodyFields(c);
     if (!body.ok) return wpError(c, 'rest_invalid_json', 'Invalid JSON body passed.', 400);
     const { fields } = body;
     const id = positiveWholeNumber(fields.customer);
     const email = text(fields.email);
+    if (id === null && !email) return wpError(c, 'rest_missing_callback_param', 'Missing parameter(s): customer or email', 400);
     const customer = id !== null ? findCustomerById(db, id) : email ? findCustomerByLogin(db, email) : null;
-    if (!customer) return wpError(c, 'rest_customer_invalid', 'No such customer.', 404);
     const title = text(fields.title) ?? '';
     const message = text(fields.body) ?? '';
     if (title === '' || message === '' || title.length > MAX_TEXT_LENGTH || message.length > MAX_TEXT_LENGTH) {
@@ -53,14 +60,22 @@ export const pushRoutes: RouteModule = (app, { db, settings }) => {
     const banner = text(fields.banner);
     if (banner) data.banner = banner;
     const delivery: PushDelivery = { messageId: newMessageId(), notification: { title, body: message }, data };
-    const tokens = deviceTokens(db, customer.id);
-    const reached = streams.deliver(tokens, delivery);
-    return c.json({ success: true, message_id: delivery.messageId, devices: tokens.length, delivered: reached });
+    if (customer) streams.deliver(deviceTokens(db, customer.id), delivery);
+    return c.json({ success: true, message_id: delivery.messageId });
   });
 
   app.get(`${PUSH_PATH}/stream`, (c) => {
     const token = c.req.query('device_token')?.trim() ?? '';
     if (token === '' || token.length > MAX_TOKEN_LENGTH) return wpError(c, 'rest_missing_callback_param', 'Missing parameter(s): device_token', 400);
+    const client = clientKey(c);
+    const held = openStreams.get(client) ?? 0;
+    if (held >= maxStreams) return wpError(c, 'rest_too_many_streams', 'Too many push streams are open from this address.', 429);
+    openStreams.set(client, held + 1);
+    const release = (): void => {
+      const left = (openStreams.get(client) ?? 1) - 1;
+      if (left > 0) openStreams.set(client, left);
+      else openStreams.delete(client);
+    };
     return streamSSE(c, async (stream) => {
       const pending: PushDelivery[] = [];
       let wake: (() => void) | undefined;
@@ -90,6 +105,7 @@ export const pushRoutes: RouteModule = (app, { db, settings }) => {
         }
       } finally {
         stop();
+        release();
       }
     });
   });

@@ -1,3 +1,7 @@
+// The module object itself, so that spies on it see the store's own calls.
+import crypto from 'node:crypto';
+
+import { lastCodeFor } from '../account_codes';
 import { mintGoogleIdToken } from '../google_id_tokens';
 import { checkToken, mintToken } from '../jwt';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../seed';
@@ -5,8 +9,9 @@ import { TEST_SETTINGS } from '../test_support/test_fixtures';
 import { codeFor, login, otherCode, register, sendForm, userService } from '../test_support/account_test_client';
 import type { Answer } from '../test_support/account_test_client';
 import { openTestStore } from '../test_support/store_test_app';
+import { mailSettled } from '../mail_outbox';
 import { RESEND_MESSAGE } from './user_service';
-import type { TestStore } from '../test_support/store_test_app';
+import type { TestStore, TestStoreOptions } from '../test_support/store_test_app';
 
 let store: TestStore;
 beforeEach(() => {
@@ -61,23 +66,43 @@ describe('confirming an account with the e-mailed code', () => {
     expect(verified(NEWCOMER)).toBe(0);
   });
 
-  test('five wrong codes in a row lock the checks for fifteen minutes, even for the right code', async () => {
+  test.each([
+    ['verifyCode', {}],
+    ['setPassword', { password: 'new-secret-9' }],
+  ] as const)('%s answers and locks a real account and an unknown address alike, by the name typed', async (action, extra) => {
+    await userService(store, 'resendCode', { email: NEWCOMER, reset_password: '1' });
+    const code = codeFor(store, NEWCOMER, 'reset');
+    const guesses = async (email: string): Promise<[number, string | undefined][]> => {
+      const seen: [number, string | undefined][] = [];
+      for (let guess = 0; guess < 6; guess += 1) {
+        const answer = await userService(store, action, { email, code: otherCode(code), reset_password: '1', ...extra });
+        seen.push([answer.status, answer.body.data?.message]);
+      }
+      return seen;
+    };
+    const wrong: [number, string][] = Array(4).fill([400, 'The code is not valid.']);
+    const locked: [number, string][] = Array(2).fill([429, 'Too many wrong codes. Please try again in 15 minutes.']);
+    expect(await guesses(NEWCOMER)).toEqual([...wrong, ...locked]);
+    expect(await guesses('nobody@quillmart.test')).toEqual([...wrong, ...locked]);
+    // Locked by the name typed, even for the right code.
+    expect((await userService(store, action, { email: NEWCOMER, code, reset_password: '1', ...extra })).status).toBe(429);
+  });
+
+  test('a code takes a few wrong guesses in all, whichever name they come by, then it is spent', async () => {
     await userService(store, 'resendCode', { email: NEWCOMER });
     const code = codeFor(store, NEWCOMER);
-    for (let attempt = 1; attempt <= 4; attempt += 1) {
-      expect((await userService(store, 'verifyCode', { email: NEWCOMER, code: otherCode(code) })).status).toBe(400);
+    // The address, then the user name: each has its own lock, but the code counts every guess.
+    for (const name of [NEWCOMER, NEWCOMER, UNVERIFIED_CUSTOMER.username, UNVERIFIED_CUSTOMER.username, UNVERIFIED_CUSTOMER.username]) {
+      expect((await userService(store, 'verifyCode', { email: name, code: otherCode(code) })).status).toBe(400);
     }
-    const fifth = await userService(store, 'verifyCode', { email: NEWCOMER, code: otherCode(code) });
-    expect(refusal(fifth)).toEqual([429, false, 'Too many wrong codes. Please try again in 15 minutes.']);
-    expect((await userService(store, 'verifyCode', { email: NEWCOMER, code })).status).toBe(429);
-    // Asking for a new code does not lift the lock.
-    await userService(store, 'resendCode', { email: NEWCOMER });
-    expect((await userService(store, 'verifyCode', { email: NEWCOMER, code: codeFor(store, NEWCOMER) })).status).toBe(429);
+    expect(refusal(await userService(store, 'verifyCode', { email: UNVERIFIED_CUSTOMER.username.toUpperCase(), code }))).toEqual([
+      400,
+      false,
+      'The code is not valid.',
+    ]);
     expect(verified(NEWCOMER)).toBe(0);
-
-    const lockedUntil = store.db.prepare<[number], { locked_until: number }>('SELECT locked_until FROM code_failures WHERE customer_id = ?').get(store.other.id);
-    expect(lockedUntil?.locked_until).toBeGreaterThan(Date.now() + 14 * 60_000);
-    store.db.prepare('UPDATE code_failures SET locked_until = ?').run(Date.now() - 1);
+    // A new code works at once: the customer was never locked out by the guesses at the old one.
+    await userService(store, 'resendCode', { email: NEWCOMER });
     expect((await userService(store, 'verifyCode', { email: NEWCOMER, code: codeFor(store, NEWCOMER) })).status).toBe(200);
   });
 
@@ -183,32 +208,50 @@ describe('Google exchange', () => {
 });
 
 describe('throttled code mails', () => {
-  test('an address gets three mails at once, then waits a minute, with the wait in the refusal', async () => {
+  const mails = (lines: string[]) => lines.filter((line) => line.startsWith(`MAIL to ${UNVERIFIED_CUSTOMER.email}: `)).length;
+  const rule = (free: number, forgetAfterSeconds = 3600) => ({ free, firstLockSeconds: 60, maxLockSeconds: 900, forgetAfterSeconds });
+  /** A store of the test's own, with the limit it is about set low. */
+  const reopen = (options: TestStoreOptions) => {
+    store.db.close();
+    store = openTestStore(options);
+  };
+
+  test('a mailbox gets its share of codes, by whatever name they are asked for; every ask is answered alike', async () => {
+    const lines: string[] = [];
+    reopen({ log: (line) => lines.push(line), limits: { mailPerMailbox: rule(2) } });
+    const names = [NEWCOMER, NEWCOMER, NEWCOMER, UNVERIFIED_CUSTOMER.username, UNVERIFIED_CUSTOMER.username.toUpperCase(), ` ${NEWCOMER} `];
+    for (const email of names) {
+      expect(await userService(store, 'resendCode', { email })).toEqual({ status: 200, body: { success: true, data: { message: RESEND_MESSAGE } } });
+    }
+    expect(mails(lines)).toBe(3);
+  });
+
+  test('the mailbox waits, and each mail past its share doubles the wait', async () => {
+    const lines: string[] = [];
+    reopen({ log: (line) => lines.push(line), limits: { mailPerMailbox: rule(1) } });
     const now = jest.spyOn(Date, 'now');
     const t0 = Date.UTC(2026, 11, 20, 12);
-    now.mockReturnValue(t0);
     try {
-      for (let mail = 1; mail <= 4; mail += 1) expect((await userService(store, 'resendCode', { email: NEWCOMER })).status).toBe(200);
-      const refused = await userService(store, 'resendCode', { email: NEWCOMER });
-      expect(refusal(refused)).toEqual([429, false, 'Too many codes asked for. Please try again in 1 minute.']);
-      // The same for an address nobody uses: the lock tells nothing either.
-      for (let mail = 1; mail <= 4; mail += 1) await userService(store, 'resendCode', { email: 'nobody@quillmart.test' });
-      expect((await userService(store, 'resendCode', { email: 'nobody@quillmart.test' })).status).toBe(429);
-
+      now.mockReturnValue(t0);
+      for (let ask = 0; ask < 3; ask += 1) await userService(store, 'resendCode', { email: NEWCOMER });
+      expect(mails(lines)).toBe(2);
       now.mockReturnValue(t0 + 61_000);
-      expect((await userService(store, 'resendCode', { email: NEWCOMER })).status).toBe(200);
-      // Each mail past the free ones doubles the wait.
-      expect(refusal(await userService(store, 'resendCode', { email: NEWCOMER }))[2]).toBe('Too many codes asked for. Please try again in 2 minutes.');
+      await userService(store, 'resendCode', { email: UNVERIFIED_CUSTOMER.username });
+      expect(mails(lines)).toBe(3);
+      now.mockReturnValue(t0 + 122_000);
+      await userService(store, 'resendCode', { email: NEWCOMER });
+      expect(mails(lines)).toBe(3);
     } finally {
       now.mockRestore();
     }
   });
 
-  test('one client asking for many addresses is stopped too', async () => {
+  test('a client that keeps asking is refused, with the wait in the refusal', async () => {
+    reopen({ limits: { mailPerClient: rule(3, 900) } });
     const answers = [];
-    for (let mail = 0; mail < 22; mail += 1) answers.push((await userService(store, 'resendCode', { email: `guess-${mail}@quillmart.test` })).status);
-    expect(answers.slice(0, 20)).toEqual(Array(20).fill(200));
-    expect(answers.slice(21)).toEqual([429]);
+    for (let ask = 0; ask < 5; ask += 1) answers.push(refusal(await userService(store, 'resendCode', { email: `guess-${ask}@quillmart.test` })));
+    expect(answers.map(([status]) => status)).toEqual([200, 200, 200, 200, 429]);
+    expect(answers[4]).toEqual([429, false, 'Too many codes asked for. Please try again in 1 minute.']);
   });
 });
 
@@ -319,4 +362,57 @@ test('an unreadable form is refused, not a server error', async () => {
   });
   expect(response.status).toBe(400);
   expect(await sendForm(store, '/wp-json/user/v1/verifyCode', {})).toMatchObject({ status: 400 });
+});
+
+describe('the same work for a real address as for an unknown one', () => {
+  /** The statements a request prepares and the keyed hashes and comparisons it makes, up to its answer. */
+  async function workOf(action: string, fields: Record<string, string>): Promise<{ status: number; statements: string[]; hmacs: number; comparisons: number }> {
+    const statements: string[] = [];
+    const original = store.db.prepare.bind(store.db);
+    const prepare = jest.spyOn(store.db, 'prepare').mockImplementation(((sql: string) => {
+      statements.push(sql);
+      return original(sql);
+    }) as typeof store.db.prepare);
+    const hmac = jest.spyOn(crypto, 'createHmac');
+    const compare = jest.spyOn(crypto, 'timingSafeEqual');
+    try {
+      const response = await store.app.request(`/wp-json/user/v1/${action}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+      return { status: response.status, statements, hmacs: hmac.mock.calls.length, comparisons: compare.mock.calls.length };
+    } finally {
+      prepare.mockRestore();
+      hmac.mockRestore();
+      compare.mockRestore();
+    }
+  }
+
+  test('a code request answers before any mail is worked out, the same way for both', async () => {
+    const known = await workOf('resendCode', { email: NEWCOMER });
+    // Answered, and no code made yet: the mail goes after the answer.
+    expect(known.status).toBe(200);
+    expect(lastCodeFor(store.db, NEWCOMER)).toBeUndefined();
+    await mailSettled(store.db);
+    expect(codeFor(store, NEWCOMER)).toMatch(/^\d{4}$/);
+
+    const unknown = await workOf('resendCode', { email: 'nobody@quillmart.test' });
+    expect(unknown).toEqual(known);
+    expect(known.statements).toEqual([]);
+  });
+
+  test.each([
+    ['verifyCode', {}],
+    ['setPassword', { password: 'new-secret-9' }],
+  ] as const)('%s checks a wrong code for an unknown address against nobody, as it checks a real one', async (action, extra) => {
+    await userService(store, 'resendCode', { email: NEWCOMER, reset_password: '1' });
+    const wrong = otherCode(codeFor(store, NEWCOMER, 'reset'));
+    const known = await workOf(action, { email: NEWCOMER, code: wrong, reset_password: '1', ...extra });
+    const unknown = await workOf(action, { email: 'nobody@quillmart.test', code: wrong, reset_password: '1', ...extra });
+    expect(known.status).toBe(400);
+    expect(known.hmacs).toBeGreaterThan(0);
+    expect(known.comparisons).toBeGreaterThan(0);
+    expect(unknown).toEqual(known);
+  });
 });

@@ -1,13 +1,16 @@
 import type { Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { looksLikeEmail, mailCode, MAX_FIELD_LENGTH, refused, succeeded } from '../account_answers';
-import { checkCode, extendCode, issueCode, spendCode } from '../account_codes';
-import type { CodeCheck, CodePurpose } from '../account_codes';
-import { createAccount, markVerified, rememberDevice, setPassword, updateProfile } from '../account_records';
+import { looksLikeEmail, MAX_FIELD_LENGTH, refused, succeeded } from '../account_answers';
+import { extendCode, spendCode } from '../account_codes';
+import type { CodePurpose } from '../account_codes';
+import { createAccount, markVerified, setPassword, updateProfile } from '../account_records';
 import { accountUser } from '../account_user';
 import { checkJwtField, secretsEqual } from '../auth';
+import { checkTypedCode, queueCodeMail } from '../code_mail';
+import type { TypedCodeCheck } from '../code_mail';
 import { findCustomerById, findCustomerByLogin } from '../customers';
+import { rememberDevice } from '../device_bindings';
 import type { Customer } from '../customers';
 import { formFields, textField } from '../form_fields';
 import type { FormFields } from '../form_fields';
@@ -28,17 +31,17 @@ const BASE = '/wp-json/user/v1';
 const MIN_PASSWORD_LENGTH = 6;
 const GENDERS = ['', 'Male', 'Female'];
 
-export const CODE_MESSAGES: Readonly<Record<Exclude<CodeCheck, { ok: true }>['reason'], string>> = {
+export const CODE_MESSAGES: Readonly<Record<'wrong' | 'expired', string>> = {
   wrong: 'The code is not valid.',
   expired: 'The code has expired. Please ask for a new one.',
-  locked: 'Too many wrong codes. Please try again in 15 minutes.',
 };
 
-/** The one answer to every code request, known address or not. */
+/** The one answer to every code request, known address or not, mailed or held back. */
 export const RESEND_MESSAGE = 'If an account uses this address, a new code is on its way to it.';
 
-function codeRefusal(c: Context, check: Exclude<CodeCheck, { ok: true }>): Response {
-  return refused(c, CODE_MESSAGES[check.reason], check.reason === 'locked' ? 429 : 400);
+function codeRefusal(c: Context, check: Exclude<TypedCodeCheck, { ok: true }>): Response {
+  if (check.reason === 'locked') return refused(c, `Too many wrong codes. Please try again in ${waitText(check.waitSeconds)}.`, 429);
+  return refused(c, CODE_MESSAGES[check.reason]);
 }
 
 function purposeOf(fields: FormFields): CodePurpose {
@@ -85,14 +88,16 @@ async function googleAuth(c: Context, ctx: RouteContext): Promise<Response> {
     markVerified(ctx.db, customer.id);
   }
   grantWelcomePoints(ctx.db, customer.id);
-  rememberDevice(ctx.db, customer.id, textField(fields, 'device_token')?.trim() ?? '', textField(fields, 'device_type')?.trim() || 'android');
-  return succeeded(c, { jwt: mintToken(ctx.db, customer), user_id: customer.id });
+  const jwt = mintToken(ctx.db, customer);
+  rememberDevice(ctx.db, textField(fields, 'device_token')?.trim() ?? '', textField(fields, 'device_type')?.trim() || 'android', jwt);
+  return succeeded(c, { jwt, user_id: customer.id });
 }
 
 /**
- * Mails a new code. Every address gets the same answer, whether an account uses it or not and
- * whether it needs the code, so the answer tells nobody which addresses have accounts; the mail
- * goes only where there is a code to send. Mails are throttled per address and per client.
+ * Mails a new code. Every address gets the same answer, whether an account uses it, whether it
+ * needs the code and whether its mailbox has had its share, so the answer tells nobody which
+ * addresses have accounts; the mail is worked out after the answer has gone. Only a client that
+ * keeps asking is refused (429).
  */
 async function resendCode(c: Context, ctx: RouteContext): Promise<Response> {
   const fields = await readForm(c);
@@ -101,17 +106,12 @@ async function resendCode(c: Context, ctx: RouteContext): Promise<Response> {
   // The address or the user name: an unconfirmed customer may sign in with either.
   const email = textField(fields, 'email')?.trim() ?? '';
   if (email === '' || email.length > MAX_FIELD_LENGTH) return refused(c, 'The email address is not valid.');
-  const throttles = throttlesOf(ctx.db);
-  const address = accountKey(email);
+  const mailClient = throttlesOf(ctx).mailClient;
   const client = clientKey(c);
-  const wait = Math.max(throttles.mailAddress.lockedFor(address), throttles.mailClient.lockedFor(client));
+  const wait = mailClient.lockedFor(client);
   if (wait > 0) return refused(c, `Too many codes asked for. Please try again in ${waitText(wait)}.`, 429);
-  throttles.mailAddress.count(address);
-  throttles.mailClient.count(client);
-  const customer = findCustomerByLogin(ctx.db, email);
-  if (customer && (purpose === 'reset' || !customer.verified)) {
-    mailCode(ctx, customer.email, issueCode(ctx.db, customer.id, purpose), purpose);
-  }
+  mailClient.count(client);
+  queueCodeMail(c, ctx, email, purpose);
   return succeeded(c, { message: RESEND_MESSAGE });
 }
 
@@ -119,10 +119,9 @@ async function verifyCode(c: Context, ctx: RouteContext): Promise<Response> {
   const fields = await readForm(c);
   if (fields instanceof Response) return fields;
   const purpose = purposeOf(fields);
-  const customer = findCustomerByLogin(ctx.db, textField(fields, 'email')?.trim() ?? '');
-  if (!customer) return refused(c, CODE_MESSAGES.wrong);
-  const check = checkCode(ctx.db, customer.id, purpose, textField(fields, 'code')?.trim() ?? '');
+  const check = checkTypedCode(ctx, textField(fields, 'email')?.trim() ?? '', purpose, textField(fields, 'code')?.trim() ?? '');
   if (!check.ok) return codeRefusal(c, check);
+  const { customer } = check;
   if (purpose === 'reset') {
     // The same code goes with the new password; the customer has ten minutes from here to choose it.
     extendCode(ctx.db, customer.id, purpose);
@@ -141,10 +140,9 @@ async function choosePassword(c: Context, ctx: RouteContext): Promise<Response> 
   if (password.length < MIN_PASSWORD_LENGTH || password.length > MAX_FIELD_LENGTH) {
     return refused(c, `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`);
   }
-  const customer = findCustomerByLogin(ctx.db, textField(fields, 'email')?.trim() ?? '');
-  if (!customer) return refused(c, CODE_MESSAGES.wrong);
-  const check = checkCode(ctx.db, customer.id, 'reset', textField(fields, 'code')?.trim() ?? '');
+  const check = checkTypedCode(ctx, textField(fields, 'email')?.trim() ?? '', 'reset', textField(fields, 'code')?.trim() ?? '');
   if (!check.ok) return codeRefusal(c, check);
+  const { customer } = check;
   spendCode(ctx.db, customer.id, 'reset');
   setPassword(ctx.db, customer.id, password);
   // Whoever held the old password may hold a token too: every token issued so far ends here.

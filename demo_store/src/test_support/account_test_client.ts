@@ -1,4 +1,5 @@
 import { lastCodeFor } from '../account_codes';
+import { mailSettled } from '../mail_outbox';
 import type { CodePurpose } from '../account_codes';
 import { TEST_SETTINGS } from './test_fixtures';
 import type { TestStore } from './store_test_app';
@@ -33,7 +34,10 @@ export async function sendForm(
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
   });
-  return answer(response);
+  const read = await answer(response);
+  // The mail an answer leads to goes out just after it; the tests read it once it has.
+  await mailSettled(store.db);
+  return read;
 }
 
 export function login(store: TestStore, email: string, password: string): Promise<Answer> {

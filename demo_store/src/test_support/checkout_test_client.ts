@@ -1,4 +1,5 @@
 import { addCartItem } from '../cart_items';
+import { bookableDays } from '../delivery_days';
 import { findCustomerByLogin } from '../customers';
 import { mintToken } from '../jwt';
 import { addPoints } from '../points';
@@ -94,9 +95,21 @@ export function setBalance(db: StoreDb, customerId: number, points: number): voi
   if (points > 0) addPoints(db, customerId, points, 'test balance', 'test');
 }
 
-/** The store's own payment intent for the customer's cart, as the app asks for it. */
+/** The days the store takes orders for now, soonest first, "yyyy/MM/dd" (always two or more). */
+export function deliveryDates(now: Date = new Date()): string[] {
+  return bookableDays(TEST_SETTINGS.delivery, now).map((day) => day.replaceAll('-', '/'));
+}
+
+/** The next day the store takes orders for now, "yyyy/MM/dd". */
+export function nextDeliveryDate(now: Date = new Date()): string {
+  return deliveryDates(now)[0] ?? '';
+}
+
+/** The store's own payment intent for the customer's cart, as the app asks for it (the next delivery day, to E14 5AB). */
 export function storeIntent(store: TestStore, token: string = store.token, form: Record<string, string> = {}): Promise<Answer> {
-  return send(store, 'POST', '/wp-json/quillmart/v1/payment-intent', { form: { JWT: token, setup_future_usage: 'on_session', ...form } });
+  return send(store, 'POST', '/wp-json/quillmart/v1/payment-intent', {
+    form: { JWT: token, setup_future_usage: 'on_session', delivery_date: nextDeliveryDate(), shipping_postcode: 'E14 5AB', ...form },
+  });
 }
 
 export const CARDS = {
@@ -180,7 +193,7 @@ export function orderBody(customerId: number, token: string, transactionId: stri
     refundscheme: '2',
     order_comments: 'Leave with the concierge',
     pi_delivery_type: 'delivery',
-    pi_system_delivery_date: '2026/12/24',
+    pi_system_delivery_date: nextDeliveryDate(),
     ...overrides,
   };
   if (transactionId !== undefined) body.transaction_id = transactionId;
@@ -190,4 +203,12 @@ export function orderBody(customerId: number, token: string, transactionId: stri
 /** Creates an order the way the app does: JSON body, Basic consumer credentials. */
 export function postOrder(store: TestStore, body: unknown, headers: Record<string, string> = BASIC_AUTH): Promise<Answer> {
   return send(store, 'POST', '/wp-json/wc/v3/orders', { json: body, headers });
+}
+
+/** The commerce API's order list (with the consumer credentials) for the query given. */
+export async function listOrders(store: TestStore, query: Record<string, string> = {}): Promise<Record<string, unknown>[]> {
+  const credentials = { consumer_key: TEST_SETTINGS.consumerKey, consumer_secret: TEST_SETTINGS.consumerSecret };
+  const answer = await send(store, 'GET', '/wp-json/wc/v3/orders', { query: { ...credentials, ...query } });
+  if (answer.status !== 200) throw new Error(`the order list answered ${answer.status}`);
+  return answer.body as unknown as Record<string, unknown>[];
 }

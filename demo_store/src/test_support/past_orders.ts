@@ -21,7 +21,9 @@ export function copyOrderBackInTime(db: StoreDb, templateId: number, count: numb
     for (let back = 1; back <= count; back += 1) {
       const id = allocatePostId(db, 'shop_order');
       const when = new Date(placed - back * 3_600_000).toISOString();
-      insertOrder.run({ ...template, id, order_key: `wc_order_${randomText(13)}`, transaction_id: null, date_created: when, date_paid: when });
+      // Placed for no payment and no basket of their own, so that none stands for the template's.
+      const copy = { id, order_key: `wc_order_${randomText(13)}`, transaction_id: null, cart_version: null, date_created: when, date_paid: when };
+      insertOrder.run({ ...template, ...copy });
       for (const item of items) {
         const { id: _itemId, ...rest } = item;
         insertItem.run({ ...rest, order_id: id });

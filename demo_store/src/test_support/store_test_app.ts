@@ -3,6 +3,8 @@ import type { Customer } from '../customers';
 import { mintToken } from '../jwt';
 import { DEMO_CUSTOMER, UNVERIFIED_CUSTOMER } from '../seed';
 import { createStoreApp } from '../server';
+import { storeLimits } from '../store_limits';
+import type { StoreLimits } from '../store_limits';
 import type { StoreDb } from '../tables';
 import { openTestDb, TEST_SETTINGS } from './test_fixtures';
 
@@ -20,9 +22,20 @@ export interface TestStore {
 
 export const CREDENTIALS = `consumer_key=${TEST_SETTINGS.consumerKey}&consumer_secret=${TEST_SETTINGS.consumerSecret}`;
 
-export function openTestStore(): TestStore {
+export interface TestStoreOptions {
+  /** Limits to change from the defaults, set low by each limit's own test. */
+  readonly limits?: Partial<StoreLimits>;
+  readonly log?: (line: string) => void;
+  readonly trustedProxies?: readonly string[];
+  readonly demoGoogleAnywhere?: boolean;
+}
+
+export function openTestStore(options: TestStoreOptions = {}): TestStore {
   const db = openTestDb();
-  const app = createStoreApp({ db, settings: TEST_SETTINGS, log: () => undefined });
+  const app = createStoreApp(
+    { db, settings: TEST_SETTINGS, log: options.log ?? (() => undefined), limits: storeLimits(options.limits), demoGoogleAnywhere: options.demoGoogleAnywhere },
+    { trustedProxies: options.trustedProxies },
+  );
   const demo = findCustomerByLogin(db, DEMO_CUSTOMER.email);
   const other = findCustomerByLogin(db, UNVERIFIED_CUSTOMER.email);
   if (!demo || !other) throw new Error('the seeded customers are missing');
@@ -42,4 +55,9 @@ type Loose = Record<string, unknown> & unknown[];
 /** A JSON answer's body, as the shape the test expects. */
 export async function json<T = Loose>(response: Response): Promise<T> {
   return (await response.json()) as T;
+}
+
+/** The connection a request of `app.request` comes in on, as the node server hands it over. */
+export function fromAddress(remoteAddress: string): { incoming: { socket: { remoteAddress: string } } } {
+  return { incoming: { socket: { remoteAddress } } };
 }

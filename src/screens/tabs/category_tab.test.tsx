@@ -5,14 +5,11 @@ import { SessionKey } from '@/const/session_key';
 import { CategoryModel } from '@/models/category_model';
 import { AllCategoryVM, NO_CATEGORIES_TEXT } from '@/vms/all_category_vm';
 import { categoryJson, fakeCatalogue, productRange, type CatalogueData } from '@/test_support/catalogue_fakes';
-import { HomeTabVM } from '@/vms/home_tab_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
 import { CategoryTab } from './category_tab';
-
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
 
 /** Every draw of a product tile or a category chip, by what it shows. */
 const mockDrawn: string[] = [];
@@ -132,11 +129,8 @@ describe('the categories tab', () => {
   test('when the home tab brought no categories the tab offers a retry that loads them', async () => {
     const { registry } = await renderTab({ categories: [categoryJson(5, 3, { name: 'Shellfish' })] }, 0);
     await waitFor(() => expect(registry.get(AllCategoryVM).isLoading).toBe(true));
-    const homeTab = registry.get(HomeTabVM);
-    act(() => {
-      homeTab.isLoading = true;
-      homeTab.isLoading = false;
-    });
+    // The home tab's request for the first page failed.
+    act(() => registry.sharedCategories.firstPageMissing());
     expect(await screen.findByText(NO_CATEGORIES_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Try Again'));
     expect(await screen.findByLabelText('Shellfish, 3 items')).toBeTruthy();

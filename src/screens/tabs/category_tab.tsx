@@ -150,7 +150,7 @@ const CategoryProducts = memo(function CategoryProducts({ vm, products, shown }:
       onEndReachedThreshold={END_THRESHOLD}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => vm.refresh()} colors={[PRIMARY]} />}
       onTileTap={(product) => void vm.openProductDetail(product)}
-      onLikeTap={(product) => void vm.addToLikeProduct(product)}
+      onLikeTap={vm.hasHearts ? (product) => void vm.addToLikeProduct(product) : undefined}
       testID="category-products"
     />
   );

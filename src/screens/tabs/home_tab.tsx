@@ -41,7 +41,7 @@ function HomeTabView({ vm }: { vm: HomeTabVM }) {
       <ProductView
         product={item}
         onTileTap={() => void vm.openProductDetail(item)}
-        onLikeTap={() => void vm.addToLikeProduct(item)}
+        onLikeTap={vm.hasHearts ? () => void vm.addToLikeProduct(item) : undefined}
       />
     </View>
   );

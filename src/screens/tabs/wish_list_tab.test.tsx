@@ -8,8 +8,6 @@ import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness
 
 import { WishListTab } from './wish_list_tab';
 
-jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
-
 screenTestHooks();
 
 async function renderTab(data: CatalogueData, token: string) {

@@ -1,6 +1,6 @@
 import { moneyLabel } from '@/models/money';
 
-import type { PendingOrder } from './pending_order_recovery';
+import type { PendingOrder } from './pending_order_store';
 
 /** What the customer is told of a paid order the store turned down: what, how much, the reference, and whom to ask. */
 export function refusedOrderNotice(record: PendingOrder): string {

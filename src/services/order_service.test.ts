@@ -13,19 +13,17 @@ import {
   placedRecord,
   SALMON_KEY,
   STORED_USER,
+  orderServiceOn,
   type Scripted,
 } from '@/test_support/check_out_pay_fakes';
 
-import type { OrderDetails } from './cart_use_case';
-import {
-  keepPendingOrder,
-  paidLinesOf,
-  readPendingOrders,
-  resumePendingOrders,
-  settleOwedCarts,
-  settlePendingOrder,
-  type PendingOrder,
-} from './pending_order_recovery';
+import type { OrderDetails } from '@/use_cases/cart_use_case';
+import type { SessionStore } from '@/const/hive_utils';
+
+import { paidLinesOf, PendingOrderStore, type PendingOrder } from './pending_order_store';
+
+const keepPendingOrder = (kept: PendingOrder, session: SessionStore) => new PendingOrderStore(session).keep(kept);
+const readPendingOrders = (session: SessionStore) => new PendingOrderStore(session).all();
 
 beforeAll(() => {
   setDevLogSink(() => undefined);
@@ -57,6 +55,7 @@ const record = (extra: Partial<PendingOrder> = {}): PendingOrder => ({
   customerId: '7',
   order: orderDetails(),
   paidLines: paidLinesOf(orderDetails()),
+  cartVersion: '',
   ...extra,
 });
 
@@ -103,7 +102,7 @@ describe('settling a pending order', () => {
     if (typeof standing === 'string' && standing !== 'network') store.state.intentStatus.pi_kept = standing;
     else store.script('intentStatus', standing as Scripted);
     await keepPendingOrder(record({ stage: 'paying' }), session);
-    const settled = await settlePendingOrder(store.useCase(), record({ stage: 'paying' }), { session, sleep: async () => undefined });
+    const settled = await orderServiceOn(session, store).settle(record({ stage: 'paying' }));
     expect(settled.kind).toBe(kind);
     expect(readPendingOrders(session).map((kept) => kept.intentId)).toEqual(left);
     // An order goes out marked paid only for a payment the service says went through.
@@ -113,14 +112,14 @@ describe('settling a pending order', () => {
 
   test.each<[string, Scripted, string, number]>([
     ['turned down by the store', { status: 400, body: { code: 'woocommerce_rest_invalid_payment', message: 'No such payment' } }, 'refused', 1],
-    ['a store that breaks', { status: 500, body: { code: 'internal_server_error', message: 'Critical error' } }, 'failed', 3],
-    ['a login to renew', { status: 403, body: { code: 'jwt_auth_invalid_token', message: 'Expired' } }, 'failed', 3],
+    ['a store that breaks', { status: 500, body: { code: 'internal_server_error', message: 'Critical error' } }, 'failed', 1],
+    ['a login to renew', { status: 403, body: { code: 'jwt_auth_invalid_token', message: 'Expired' } }, 'failed', 1],
   ])('a paid order %s is kept', async (_case, answer, kind, tries) => {
     const session = await fakeDevice().open();
     const store = fakePaymentStore();
     store.script('createOrder', answer, answer, answer);
     await keepPendingOrder(record(), session);
-    const settled = await settlePendingOrder(store.useCase(), record(), { session, sleep: async () => undefined });
+    const settled = await orderServiceOn(session, store).settle(record());
     expect(settled.kind).toBe(kind);
     expect(store.count('createOrder')).toBe(tries);
     const [kept] = readPendingOrders(session);
@@ -133,11 +132,11 @@ describe('settling a pending order', () => {
     await keepPendingOrder(record({ intentId: 'pi_mine' }), session);
     await keepPendingOrder(record({ intentId: 'pi_theirs', customerId: '8' }), session);
 
-    await resumePendingOrders({ session, useCase: store.useCase() });
+    await orderServiceOn(session, store).resume();
     expect(store.sent).toEqual([]);
 
     await session.addSession(SessionKey.jwtToken, tokenFor(7));
-    await resumePendingOrders({ session, useCase: store.useCase() });
+    await orderServiceOn(session, store).resume();
     expect(store.orders.map((order) => order.transaction_id)).toEqual(['pi_mine']);
     expect(readPendingOrders(session).map((kept) => kept.intentId)).toEqual(['pi_theirs']);
   });
@@ -159,7 +158,7 @@ describe('taking the paid lines out of the cart', () => {
     const session = await signedIn();
     const store = fakePaymentStore(cartWithItems(...items));
     await keepPendingOrder(owed(), session);
-    const settle = () => settlePendingOrder(store.useCase(), owed(), { session });
+    const settle = () => orderServiceOn(session, store).settle(owed());
     return { session, store, settle };
   }
 
@@ -202,7 +201,7 @@ describe('taking the paid lines out of the cart', () => {
     await expect(settle()).resolves.toMatchObject({ kind: 'placed', cartCleared: false });
     expect(readPendingOrders(session)).toHaveLength(1);
 
-    await settleOwedCarts({ useCase: store.useCase(), session });
+    await orderServiceOn(session, store).settleOwedCarts();
     expect(store.lines()).toEqual([[SALMON_KEY, 3], [OYSTERS_KEY, 6]]);
     expect(store.count('clear')).toBe(0);
     expect(readPendingOrders(session)).toEqual([]);
@@ -213,7 +212,7 @@ describe('taking the paid lines out of the cart', () => {
     store.script('update', 'network');
     await settle();
     store.state.cart = cartWithItems(cartItem(SALMON_KEY, 1012, 4), cartItem(LOAF_KEY, 1040, 1));
-    await settleOwedCarts({ useCase: store.useCase(), session });
+    await orderServiceOn(session, store).settleOwedCarts();
     expect(store.lines()).toEqual([[SALMON_KEY, 4]]);
     expect(readPendingOrders(session)).toEqual([]);
   });
@@ -224,7 +223,7 @@ describe('taking the paid lines out of the cart', () => {
     const store = fakePaymentStore(cartWithItems(cartItem(SALMON_KEY, 1012, 4), cartItem(LOAF_KEY, 1040, 1)));
     await keepPendingOrder(placedRecord([{ itemKey: SALMON_KEY, quantity: 2 }], { intentId: 'pi_first', stage }), session);
     await keepPendingOrder(owed(), session);
-    await resumePendingOrders({ session, useCase: store.useCase(), sleep: async () => undefined });
+    await orderServiceOn(session, store).resume();
     expect(store.lines()).toEqual([[SALMON_KEY, 2]]);
     expect(readPendingOrders(session)).toEqual([]);
   });
