@@ -365,7 +365,7 @@ describe('the heart of a popular product', () => {
     await vm.addToLikeProduct(popular);
 
     expect(popular.favorite).toBe(false);
-    expect(snackBar).toHaveBeenCalledWith('This store is not set up for the app: its wish list service is missing.');
+    expect(snackBar).toHaveBeenCalledWith('This store is not set up for the app: its wish list service is missing.', vm.context);
     expect([vm.hasHearts, wishList.hasWishListService]).toEqual([false, false]);
   });
 

@@ -77,6 +77,20 @@ describe('the categories tab', () => {
     expect(screen.getByLabelText('Shellfish')).not.toBeSelected();
   });
 
+  test("the chips are tabs; their colour pictures are drawn as they are, white only on the chosen chip's disc", async () => {
+    await renderTab({
+      categories: [categoryJson(5, 3, { name: 'Shellfish', icon: 'https://shop.test/shell.svg' }), categoryJson(6, 1, { name: 'Bakery', icon: 'https://shop.test/bread.svg' })],
+      products: { 5: productRange(100, 3) },
+    });
+    fireEvent.press(await screen.findByLabelText('Shellfish, 3 items'));
+    await screen.findByText('Product 102');
+    const tint = (label: string) =>
+      screen.UNSAFE_getAllByProps({ testID: 'chip-box' }).find((box) => box.parent?.props.accessibilityLabel === label)?.findAll((node) => node.props.contentFit === 'contain')[0]?.props.tintColor;
+    expect(screen.getByRole('tab', { name: 'Shellfish' })).toBeSelected();
+    expect(tint('Shellfish')).toBe('#FFFFFF');
+    expect(tint('Bakery')).toBeUndefined();
+  });
+
   test('a further page draws only its own tiles: the tiles shown and the chips are not drawn again', async () => {
     const { vm } = await renderTab({
       categories: [categoryJson(5, 12, { name: 'Shellfish' }), categoryJson(6, 1, { name: 'Bakery' })],
