@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,11 +8,11 @@ import { setAvailableRoutes } from '@/extensions/goto';
 import type { NotificationTarget } from '@/extensions/notification_target';
 import { PaymentSheetHost } from '@/platform/payment_sheet_host';
 import { StatusBar } from '@/platform/status_bar';
+import type { InAppBanners } from '@/services/in_app_banners';
 import { MyTheme } from '@/theme/my_theme';
 import { NotificationTapRouter } from '@/vms/notification_tap_router';
 import { RegistryContext } from '@/vms/registry_context';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
-import { InAppBannerHost } from '@/widgets/in_app_banner_host';
 import { rootContext, useNotificationTaps } from '@/widgets/notification_taps';
 import { PhoneColumn } from '@/widgets/phone_column';
 import { ProgressDialogHost } from '@/widgets/progress';
@@ -56,13 +56,27 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
-          <InAppBannerHost banners={registry.services.inAppBanners} onOpen={openBanner} />
+          <BannerLayer banners={registry.services.inAppBanners} onOpen={openBanner} />
           <ProgressDialogHost />
           <PaymentSheetHost />
           <StatusBar style="dark" />
         </PhoneColumn>
       </SafeAreaProvider>
     </RegistryContext.Provider>
+  );
+}
+
+// The banner's drawing comes with the first banner, not with the start-up code.
+const InAppBannerHost = lazy(() => import('@/widgets/in_app_banner_host').then((module) => ({ default: module.InAppBannerHost })));
+
+/** The in-app banners over every screen, drawn once there is one to show. */
+function BannerLayer({ banners, onOpen }: { banners: InAppBanners; onOpen: (target: NotificationTarget) => void }) {
+  useSyncExternalStore(banners.subscribe, banners.getVersion);
+  if (!banners.current) return null;
+  return (
+    <Suspense fallback={null}>
+      <InAppBannerHost banners={banners} onOpen={onOpen} />
+    </Suspense>
   );
 }
 

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   strong: { fontWeight: 'bold', color: MyColor.onBackground },
   question: { fontSize: 14, fontWeight: '600', color: MyColor.onBackground, marginTop: 16 },
   warning: { fontSize: 14, fontWeight: 'bold', color: MyColor.error, marginTop: 16 },
-  delivered: { color: MyTheme.primeColor },
+  delivered: { color: MyTheme.primeTextColor },
   notDelivered: { color: MyColor.error },
   linkRow: { flexDirection: 'row', alignItems: 'flex-end', flexWrap: 'wrap' },
   link: { textDecorationLine: 'underline', color: MyTheme.primeTextColor },

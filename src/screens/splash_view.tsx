@@ -96,7 +96,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyColor.background },
   picture: { flex: 1, width: '100%' },
   body: { paddingHorizontal: 20, paddingBottom: 20 },
+  // The theme's family named here too: the page's frame, drawn before the app runs, then has the
+  // metrics the app's frame has.
   headline: {
+    fontFamily: MyTheme.light.fontFamily,
     fontSize: 28,
     fontWeight: 'bold',
     color: MyColor.onBackground,
@@ -105,7 +108,7 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
     textShadowOffset: { width: 0, height: 0 },
   },
-  line: { fontSize: 15, color: '#25292B', textAlign: 'center' },
+  line: { fontFamily: MyTheme.light.fontFamily, fontSize: 15, color: '#25292B', textAlign: 'center' },
   registerLabel: { fontSize: 16 },
   row: { flexDirection: 'row' },
   greyButton: {
@@ -116,5 +119,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  greyLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  greyLabel: { fontFamily: MyTheme.light.fontFamily, color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
 });

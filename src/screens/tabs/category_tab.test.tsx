@@ -85,7 +85,7 @@ describe('the categories tab', () => {
     fireEvent.press(await screen.findByLabelText('Shellfish, 3 items'));
     await screen.findByText('Product 102');
     const tint = (label: string) =>
-      screen.UNSAFE_getAllByProps({ testID: 'chip-box' }).find((box) => box.parent?.props.accessibilityLabel === label)?.findAll((node) => node.props.contentFit === 'contain')[0]?.props.tintColor;
+      screen.UNSAFE_getAllByProps({ testID: 'chip-box' }).find((box) => box.parent?.props.accessibilityLabel === label)?.findAll((node: { props: { contentFit?: string } }) => node.props.contentFit === 'contain')[0]?.props.tintColor;
     expect(screen.getByRole('tab', { name: 'Shellfish' })).toBeSelected();
     expect(tint('Shellfish')).toBe('#FFFFFF');
     expect(tint('Bakery')).toBeUndefined();
