@@ -63,8 +63,8 @@ export async function continueShowsFirstMissingField(page: Page): Promise<void> 
   expect(await onScreen()).toBe(true);
 }
 
-/** The checkout's questions answered, a delivery day picked, and on to the payment. */
-export async function fillCheckout(page: Page): Promise<void> {
+/** The checkout's questions answered, once its saved address is in; the delivery day is left. */
+export async function answerCheckoutQuestions(page: Page): Promise<void> {
   await button(page, 'Continue to Payment').waitFor();
   // The form is filled from the saved address once read; what is typed before then is replaced.
   await fieldShows(page, 'Name', 'Olive');
@@ -74,6 +74,11 @@ export async function fillCheckout(page: Page): Promise<void> {
   await field(page, 'UK Postcode *').fill('E14 5AB');
   await field(page, 'WhatsApp *').fill('07700900456');
   await page.getByRole('radio', { name: 'Refund me via bank transfer' }).click();
+}
+
+/** The checkout's questions answered, a delivery day picked, and on to the payment. */
+export async function fillCheckout(page: Page): Promise<void> {
+  await answerCheckoutQuestions(page);
   await pickFirstDeliveryDay(page);
   await button(page, 'Continue to Payment').click();
   await button(page, 'Pay Now').waitFor();
