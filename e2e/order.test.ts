@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { CartShape } from '../demo_store/src/cart_shapes';
+import { bookableDays, DEFAULT_WEEK } from '../demo_store/src/delivery_days';
 import { CART_SHAPE_SWITCH_PATH } from '../demo_store/src/test_support/cart_shape_switch';
 
 import { baseUrl, button, launchBrowser, setStoreFault } from './support/browser';
@@ -27,6 +28,32 @@ function ordersOf(shopper: Shopper): StoredOrder[] {
   const db = openStore();
   try {
     return db.prepare<[number], StoredOrder>('SELECT total, status, transaction_id FROM orders WHERE customer_id = ?').all(shopper.id);
+  } finally {
+    db.close();
+  }
+}
+
+/** What the store keeps of the shopper's one order: the addresses, the delivery answers, the note and the lines' choices. */
+function storedDetailsOf(shopper: Shopper) {
+  const db = openStore();
+  try {
+    const order = db
+      .prepare<[number], { id: number; billing: string; shipping: string; delivery: string; customer_note: string; points_redeemed: number }>(
+        'SELECT id, billing, shipping, delivery, customer_note, points_redeemed FROM orders WHERE customer_id = ?',
+      )
+      .get(shopper.id);
+    if (!order) throw new Error('the store holds no order');
+    const lines = db
+      .prepare<[number], { name: string; meta: string }>("SELECT name, meta FROM order_items WHERE order_id = ? AND kind = 'line_item' ORDER BY id")
+      .all(order.id);
+    return {
+      billing: JSON.parse(order.billing) as Record<string, unknown>,
+      shipping: JSON.parse(order.shipping) as Record<string, unknown>,
+      delivery: JSON.parse(order.delivery) as Record<string, unknown>,
+      note: order.customer_note,
+      pointsRedeemed: order.points_redeemed,
+      substitutions: lines.map((line) => [line.name, (JSON.parse(line.meta) as { key: string; value: string }[]).find((entry) => entry.key === '_substitution')?.value]),
+    };
   } finally {
     db.close();
   }
@@ -131,7 +158,17 @@ describe.each<CartShape>(['demo', 'current', 'minor', 'real'])('placing an order
     await button(page, 'Checkout').click();
 
     await continueShowsFirstMissingField(page);
-    await fillCheckout(page);
+    await fillCheckout(page, {
+      typed: [
+        ['Name', 'Olive Q. Harbour'],
+        ['Phone number', '07700900789'],
+        ['transportation:', '3rd floor, lift code 42'],
+        ['Order notes', 'Leave with the concierge'],
+      ],
+      parking: 'have',
+      refund: 'Exchange for 103% Brine Food Dollar',
+      substituteFor: 'Hand-dived Scallops',
+    });
     const total = await paymentTotal(page);
     expect(total).toBe(cartTotal);
     await button(page, 'Pay Now').click();
@@ -151,6 +188,26 @@ describe.each<CartShape>(['demo', 'current', 'minor', 'real'])('placing an order
     expect(orderExtras(shopper)).toEqual([
       { kind: 'coupon', name: 'FISHFRIDAY' },
       { kind: 'fee', name: 'Reward Point' },
+    ]);
+    // Everything the customer typed and chose is on the stored order.
+    const stored = storedDetailsOf(shopper);
+    expect(stored.shipping).toMatchObject({ first_name: 'Olive Q. Harbour', address_1: '7 Quay Street', city: 'London', state: 'Greater London', postcode: 'E14 5AB', country: 'GB' });
+    expect(stored.billing).toMatchObject({ first_name: 'Olive Q. Harbour', address_1: '7 Quay Street', postcode: 'E14 5AB', phone: '07700900789', email: shopper.email });
+    expect(stored.delivery).toMatchObject({
+      car_park: '2',
+      floor: '3rd floor, lift code 42',
+      // As the field shows it: the postcode field takes no spaces.
+      billing_postcode: 'E145AB',
+      billing_whatsapp: '07700900456',
+      refundscheme: '2',
+      // The first day offered, as the store books it.
+      pi_system_delivery_date: (bookableDays(DEFAULT_WEEK, new Date())[0] ?? '').replaceAll('-', '/'),
+    });
+    expect(stored.note).toBe('Leave with the concierge');
+    expect(stored.pointsRedeemed).toBe(100);
+    expect(stored.substitutions).toEqual([
+      ['Scottish Langoustines', 'refund'],
+      ['Hand-dived Scallops', 'similar'],
     ]);
     await history.getByRole('button', { name: new RegExp(`, processing, ${total.replace(/[.]/g, '\\.')}$`) }).waitFor();
 

@@ -63,22 +63,39 @@ export async function continueShowsFirstMissingField(page: Page): Promise<void> 
   expect(await onScreen()).toBe(true);
 }
 
+/** What a journey types and chooses at the checkout beyond the usual answers. */
+export interface CheckoutAnswers {
+  /** Text fields by their label, typed over what the saved address filled in. */
+  readonly typed?: readonly (readonly [label: string, text: string])[];
+  readonly parking?: string;
+  readonly refund?: string;
+  /** A line whose "If unavailable" choice is to substitute a similar item, by its name. */
+  readonly substituteFor?: string;
+}
+
 /** The checkout's questions answered, once its saved address is in; the delivery day is left. */
-export async function answerCheckoutQuestions(page: Page): Promise<void> {
+export async function answerCheckoutQuestions(page: Page, answers: CheckoutAnswers = {}): Promise<void> {
   await button(page, 'Continue to Payment').waitFor();
   // The form is filled from the saved address once read; what is typed before then is replaced.
   await fieldShows(page, 'Name', 'Olive');
-  await page.getByRole('radio', { name: 'Not applicable (not Apartment)' }).click();
+  const parking = answers.parking ?? 'Not applicable (not Apartment)';
+  await page.getByRole('radio', { name: parking }).click();
   // The choice reaches the page's accessibility tree, not only the picture.
-  await page.getByRole('radio', { name: 'Not applicable (not Apartment)', checked: true }).waitFor();
+  await page.getByRole('radio', { name: parking, checked: true }).waitFor();
   await field(page, 'UK Postcode *').fill('E14 5AB');
   await field(page, 'WhatsApp *').fill('07700900456');
-  await page.getByRole('radio', { name: 'Refund me via bank transfer' }).click();
+  await page.getByRole('radio', { name: answers.refund ?? 'Refund me via bank transfer' }).click();
+  for (const [label, text] of answers.typed ?? []) await field(page, label).fill(text);
+  if (answers.substituteFor !== undefined) {
+    const line = page.getByRole('radiogroup', { name: `If unavailable: ${answers.substituteFor}` });
+    await line.getByRole('radio', { name: 'Substitute a similar item' }).click();
+    await line.getByRole('radio', { name: 'Substitute a similar item', checked: true }).waitFor();
+  }
 }
 
 /** The checkout's questions answered, a delivery day picked, and on to the payment. */
-export async function fillCheckout(page: Page): Promise<void> {
-  await answerCheckoutQuestions(page);
+export async function fillCheckout(page: Page, answers: CheckoutAnswers = {}): Promise<void> {
+  await answerCheckoutQuestions(page, answers);
   await pickFirstDeliveryDay(page);
   await button(page, 'Continue to Payment').click();
   await button(page, 'Pay Now').waitFor();

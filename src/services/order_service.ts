@@ -47,8 +47,11 @@ export function currentCustomerId(): string {
 
 export type IntentResult =
   | { readonly ok: true; readonly intent: PaymentIntent; readonly cartVersion: string }
-  /** `code`: the store's own code of a refusal ("quillmart_delivery_date_closed"). */
-  | { readonly ok: false; readonly message: string; readonly code?: string };
+  /** `code`: the store's own code of a refusal ("quillmart_delivery_date_closed"); `orderedAs`: the basket is already that order. */
+  | { readonly ok: false; readonly message: string; readonly code?: string; readonly orderedAs?: number };
+
+/** The store's code for an intent asked for a basket already ordered. */
+export const ALREADY_ORDERED_CODE = 'quillmart_basket_already_ordered';
 
 type Placement =
   | { readonly kind: 'placed'; readonly orderKey: string; readonly orderNumber?: string }
@@ -244,7 +247,15 @@ export class OrderService {
         return made.ok ? { ok: true, intent: made.intent, cartVersion: '' } : { ok: false, message: made.message };
       }
       const answer = await this.useCase().createPaymentIntent(this.config.paymentIntentPath, delivery);
-      if (answer.isError) return { ok: false, message: storeMessage(answer), ...(answer.code === undefined ? {} : { code: answer.code }) };
+      if (answer.isError) {
+        const orderedAs = refusalCode(answer) === ALREADY_ORDERED_CODE ? orderIdOf(answer) : undefined;
+        return {
+          ok: false,
+          message: storeMessage(answer),
+          ...(answer.code === undefined ? {} : { code: answer.code }),
+          ...(orderedAs === undefined ? {} : { orderedAs }),
+        };
+      }
       const decoded = tryDecode(() => ({ intent: readPaymentIntent(answer.response), cartVersion: cartVersionOf(answer.response) }));
       if (!decoded.ok) {
         devLog('err charging user: ', decoded.detail ?? decoded.message);
@@ -356,6 +367,7 @@ export class OrderService {
     }
     const fresh = await this.createIntent(request.pence, delivery);
     if (fresh.ok) return fresh;
+    if (fresh.orderedAs !== undefined) return { kind: 'alreadyOrdered', orderId: fresh.orderedAs };
     if (fresh.code !== undefined && DELIVERY_REFUSAL_CODES.has(fresh.code)) return { kind: 'deliveryRefused', message: fresh.message };
     return { kind: 'setUpFailed', message: fresh.message };
   }
@@ -689,6 +701,13 @@ function refusalCode(response: MyResponse): string | undefined {
 function storeMessage(response: MyResponse): string {
   const message = response.response.message;
   return typeof message === 'string' && message.trim() !== '' ? message : response.message;
+}
+
+/** The order named in a refusal's "data". */
+function orderIdOf(answer: MyResponse): number | undefined {
+  const data = isJsonObject(answer.response.data) ? answer.response.data : {};
+  const id = data.order_id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
 }
 
 /** The already-paid answer in the app's words, from its order number and refund; the store's text when those are missing. */

@@ -15,6 +15,7 @@ interface CartStep {
   readonly line: PaidLine;
   readonly from: number;
   readonly to: number;
+  readonly viaClear: boolean;
 }
 
 /**
@@ -24,15 +25,22 @@ interface CartStep {
  * may be the customer's own doing since, and is left as it is.
  */
 function plannedSteps(paid: readonly PaidLine[], cart: readonly CartProduct[]): CartStep[] {
+  const quantityNow = (line: PaidLine) => {
+    const held = cart.find((candidate) => candidate.itemKey === line.itemKey);
+    return held ? held.quantity : 0;
+  };
+  // A clear takes every line or none: one line no longer as it was sent against means it was made,
+  // for all of them, whatever the customer has put back since.
+  const clearMade = paid.some((line) => line.change?.viaClear === true && quantityNow(line) !== line.change.from);
   const steps: CartStep[] = [];
   for (const line of paid) {
-    const held = cart.find((candidate) => candidate.itemKey === line.itemKey);
-    const now = held ? held.quantity : 0;
+    const now = quantityNow(line);
     if (now === null) continue;
     if (line.change) {
+      if (line.change.viaClear && clearMade) continue;
       if (now === line.change.from) steps.push({ line, ...line.change });
     } else if (now > 0) {
-      steps.push({ line, from: now, to: Math.max(now - line.quantity, 0) });
+      steps.push({ line, from: now, to: Math.max(now - line.quantity, 0), viaClear: false });
     }
   }
   return steps;
@@ -43,13 +51,16 @@ function holdsOnly(cart: readonly CartProduct[], steps: readonly CartStep[]): bo
   return steps.every((step) => step.to === 0) && cart.every((held) => steps.some((step) => step.line.itemKey === held.itemKey));
 }
 
-const marked = (step: CartStep): PaidLine => ({ ...step.line, change: { from: step.from, to: step.to } });
+const marked = (step: CartStep, viaClear = false): PaidLine => ({ ...step.line, change: { from: step.from, to: step.to, viaClear } });
 const unmarked = (line: PaidLine): PaidLine => ({ itemKey: line.itemKey, quantity: line.quantity });
 
-/** The store looked at the change and turned it down: it was not made. Otherwise it may have been. */
+/**
+ * The store answered that the change was not made: it turned it down (4xx) or failed at it (5xx).
+ * Only a change whose answer never came (a lost connection, a time-out) may have been made.
+ */
 function notMade(answer: MyResponse): boolean {
   const status = answer.status ?? 0;
-  return answer.failure === 'unsent' || answer.failure === 'refused' || (answer.failure === 'http' && status >= 400 && status < 500);
+  return answer.failure === 'unsent' || answer.failure === 'refused' || (answer.failure === 'http' && status >= 400);
 }
 
 function cartLine(itemKey: string, quantity: number): CartProduct {
@@ -91,7 +102,7 @@ export async function takePaidLinesOut(useCase: CartUseCase, record: PendingOrde
   if (steps.length === 0) return true;
 
   if (holdsOnly(read.value, steps)) {
-    await keep(steps.map(marked));
+    await keep(steps.map((step) => marked(step, true)));
     const cleared = await useCase.clearCart();
     if (!cleared.isError) return true;
     if (notMade(cleared)) await keep(left.map(unmarked));

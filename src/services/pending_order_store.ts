@@ -15,8 +15,9 @@ import type { JsonObject } from '@/use_cases/my_response';
  * the payment's id; it stays there until the store holds the order (found by that id, so it is
  * never made twice) and the lines it paid for are out of the cart it came from.
  *
- * Layout 1 (the first build) had no "version" and no "cartVersion"; layout 2 adds both, and a
- * layout-1 record reads with "cartVersion" "", so an order paid before an update is still placed.
+ * Layout 1 (the first build) had no "version", no "cartVersion" and no "viaClear" on a paid line's
+ * change; layout 2 adds them, and a layout-1 record reads with "cartVersion" "" and "viaClear"
+ * false, so an order paid before an update is still placed and its lines still leave the cart.
  */
 export const PENDING_ORDER_VERSION = 2;
 
@@ -36,7 +37,15 @@ export interface PaidLine {
    * Kept before the change is sent: the quantity the cart held and the one asked for. A later try
    * that finds either knows whether the change was made, even when its answer was lost.
    */
-  readonly change?: { readonly from: number; readonly to: number };
+  readonly change?: {
+    readonly from: number;
+    readonly to: number;
+    /**
+     * Sent as one clear of the whole cart with the other lines so marked: all of them were taken
+     * out, or none. False for records of the first layout, which marked lines one by one.
+     */
+    readonly viaClear: boolean;
+  };
 }
 
 export interface PendingOrder {
@@ -145,7 +154,7 @@ function orderFromJson(json: JsonObject): OrderDetails {
 
 function paidLineToJson(line: PaidLine): JsonObject {
   const json: JsonObject = { itemKey: line.itemKey, quantity: line.quantity };
-  if (line.change) json.change = { from: line.change.from, to: line.change.to };
+  if (line.change) json.change = { from: line.change.from, to: line.change.to, ...(line.change.viaClear ? { viaClear: true } : {}) };
   return json;
 }
 
@@ -160,7 +169,7 @@ function paidLineFromJson(json: JsonObject): PaidLine {
   return {
     itemKey: text(json, 'itemKey'),
     quantity: count(json, 'quantity'),
-    ...(change ? { change: { from: count(change, 'from'), to: count(change, 'to') } } : {}),
+    ...(change ? { change: { from: count(change, 'from'), to: count(change, 'to'), viaClear: change.viaClear === true } } : {}),
   };
 }
 

@@ -24,25 +24,34 @@ beforeAll(async () => {
 });
 
 describe('the order body', () => {
-  test('carries the member of each order in the order the store reads them', () => {
+  test('carries each detail of the order under its member, with its value, in the order the store reads them', () => {
     const body = harness().useCase.orderBody(order);
-    expect(Object.keys(body)).toEqual([
-      'JWT', 'customer_id', 'user_id', 'payment_method', 'payment_method_title', 'set_paid', 'billing', 'shipping',
-      'line_items', 'sub_total', 'points_redemption', 'shipping_lines', 'fee_lines', 'discount_total', 'coupon_lines',
-      'car_park', 'floor', 'billing_postcode', 'billing_whatsapp', 'refundscheme', 'order_comments',
-      'pi_delivery_type', 'pi_system_delivery_date',
+    expect(Object.entries(body)).toEqual([
+      ['JWT', 'tok'],
+      ['customer_id', '7'],
+      ['user_id', '7'],
+      ['payment_method', 'stripe_cc'],
+      ['payment_method_title', 'Credit Cards Via Stripe'],
+      ['set_paid', true],
+      ['billing', order.billing.toJson()],
+      ['shipping', order.shipping.toJson()],
+      ['line_items', [expect.objectContaining({ product_id: 1012, quantity: 2, reward: '26' }), expect.objectContaining({ product_id: 1040, quantity: 1, reward: '' })]],
+      ['sub_total', '30.98'],
+      ['points_redemption', '0'],
+      ['shipping_lines', []],
+      ['fee_lines', []],
+      ['discount_total', '0'],
+      ['coupon_lines', []],
+      ['car_park', '2'],
+      ['floor', 'Ground'],
+      ['billing_postcode', 'SE1 7PB'],
+      ['billing_whatsapp', '07700900123'],
+      ['refundscheme', '1'],
+      ['order_comments', 'Leave with the concierge'],
+      ['pi_delivery_type', 'delivery'],
+      ['pi_system_delivery_date', '2026/12/23'],
     ]);
-    expect(body).toMatchObject({
-      JWT: 'tok',
-      customer_id: '7',
-      user_id: '7',
-      payment_method: 'stripe_cc',
-      payment_method_title: 'Credit Cards Via Stripe',
-      set_paid: true,
-      line_items: [{ product_id: 1012, quantity: 2, reward: '26' }, { product_id: 1040, quantity: 1, reward: '' }],
-      pi_delivery_type: 'delivery',
-      pi_system_delivery_date: '2026/12/23',
-    });
+    expect(body.billing).toMatchObject({ first_name: 'Ada', address_1: '1 Long Lane', postcode: 'SE1 7PB', email: 'ada@example.co.uk', phone: '07700900123' });
   });
 
   test.each([

@@ -538,6 +538,21 @@ describe('one basket, one charge, one order', () => {
     await expect(opened.opened.result).resolves.toBe(true);
   });
 
+  test('a basket the store says is already ordered (its lines not yet out of the cart) is not paid again: that order is shown', async () => {
+    const store = fakePaymentStore();
+    const alreadyOrdered = {
+      status: 409,
+      body: { code: 'quillmart_basket_already_ordered', message: 'You have already paid for this basket: it is order #1043, in your orders.', data: { status: 409, order_id: 1043 } },
+    };
+    store.script('intent', alreadyOrdered, alreadyOrdered);
+    const opened = await openPayment({ store });
+    await settle();
+    await opened.vm.payNow();
+    expect(opened.sheet.state.presented).toBe(0);
+    expect(snackTexts()).toEqual(['You have already paid for this basket: it is order #1043, in your orders.']);
+    await expect(opened.opened.result).resolves.toBe(true);
+  });
+
   test.each([
     ['a cart changed since it was asked for', orderedElsewhere(null, false)],
     ['an intent the store cancelled', { status: 200, body: { id: 'pi_test_1', amount: 3597, currency: 'gbp', status: 'canceled', cart_version_current: true, ordered_as: null } }],

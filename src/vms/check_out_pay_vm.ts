@@ -47,7 +47,7 @@ export const AMOUNT_CHANGED_MESSAGE = 'Your cart total has changed. Please check
 
 /** What the customer is told when the basket on screen was already ordered (from another device). */
 export function alreadyOrderedMessage(orderId: number): string {
-  return `This basket has already been paid for and ordered (order #${orderId}).`;
+  return `You have already paid for this basket: it is order #${orderId}, in your orders.`;
 }
 
 /** Why "Pay Now" will not charge while the lines of a paid order are still in the cart. */
