@@ -20,9 +20,10 @@
  * - With --orders (alone): a history of 1,000 orders, tap on "My Orders" → the newest order
  *   (0/100/200 ms added, round trips as the slope), and the scroll down to the oldest.
  *
- *   npx tsx scripts/bench_browser.ts [rounds] [--first-text] [--long-list] [--long-cart] [--orders] [--profile]     (default 5 rounds per figure)
+ *   npx tsx scripts/bench_browser.ts [rounds] [--first-text] [--long-list] [--long-cart] [--orders] [--pay] [--profile]     (default 5 rounds per figure)
  *
- * --first-text measures only navigation → first text; --long-list only the long category;
+ * --first-text measures only navigation → first text; --long-list only the long category; --pay
+ * only the two waits of a payment;
  * --profile (with --long-list) builds the app unminified and prints the functions that ran in the
  * scroll's long tasks.
  *
@@ -688,6 +689,26 @@ async function longListFigures(browser: Browser, store: DemoStore, signedIn: Ses
   );
 }
 
+/** Each figure at every added latency, in turns: medians, and the serial round trips as their slope. */
+async function latencyFigures(figures: readonly [string, (latency: number) => Promise<number>][], rounds: number): Promise<void> {
+  for (const [name, measure] of figures) {
+    // The three latencies take turns within each round, so a change in the machine's load
+    // falls on all three alike.
+    const runs: number[][] = LATENCIES.map(() => []);
+    try {
+      for (let round = 0; round < rounds; round += 1) {
+        for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await measure(latency));
+      }
+    } catch (error) {
+      console.log(`${name.padEnd(44)} not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      continue;
+    }
+    const medians = runs.map(median);
+    const trips = slope([...LATENCIES], medians);
+    console.log(`${name.padEnd(44)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   round trips ≈ ${trips.toFixed(2)}`);
+  }
+}
+
 /** The long carts, one run each, in the demo customer's cart (emptied afterwards). */
 async function longCartFigures(browser: Browser, store: DemoStore, signedIn: Session): Promise<void> {
   const kit: LongCartKit = {
@@ -727,6 +748,7 @@ async function orderHistoryFigures(browser: Browser, store: DemoStore, signedIn:
 async function main(): Promise<void> {
   const flags = process.argv.slice(2);
   const firstTextOnly = flags.includes('--first-text');
+  const payOnly = flags.includes('--pay');
   const rounds = Math.max(1, Number(flags.find((flag) => !flag.startsWith('--')) ?? 5) || 5);
   const profile = flags.includes('--profile');
   const longCarts = flags.includes('--long-cart');
@@ -772,6 +794,10 @@ async function main(): Promise<void> {
       ['Pay → success (card confirmation included)', (latency) => payNow(browser, store.url, latency, signedIn, 'success')],
     ];
     console.log(`medians of ${rounds} runs; store and payment answers delayed ${LATENCIES.join(' / ')} ms`);
+    if (payOnly) {
+      await latencyFigures(figures.filter(([name]) => name.startsWith('Pay')), rounds);
+      return;
+    }
     const blankRuns: FirstText[] = [];
     const appRuns: FirstText[] = [];
     for (let round = 0; round < rounds; round += 1) {
@@ -789,22 +815,7 @@ async function main(): Promise<void> {
       );
     }
     if (firstTextOnly) return;
-    for (const [name, measure] of figures) {
-      // The three latencies take turns within each round, so a change in the machine's load
-      // falls on all three alike.
-      const runs: number[][] = LATENCIES.map(() => []);
-      try {
-        for (let round = 0; round < rounds; round += 1) {
-          for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await measure(latency));
-        }
-      } catch (error) {
-        console.log(`${name.padEnd(44)} not measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-        continue;
-      }
-      const medians = runs.map(median);
-      const trips = slope([...LATENCIES], medians);
-      console.log(`${name.padEnd(44)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   round trips ≈ ${trips.toFixed(2)}`);
-    }
+    await latencyFigures(figures, rounds);
     await longListFigures(browser, store, signedIn, rounds, false);
   } finally {
     await browser.close();

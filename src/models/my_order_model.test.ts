@@ -49,4 +49,18 @@ describe('MyOrderModel', () => {
     expect(json).toHaveProperty('billing.first_name', 'Ada');
     expect(Object.keys(json).slice(-4)).toEqual(['used_reward_points', 'line_items', 'fee_lines', 'currency_symbol']);
   });
+
+  test('writes back the figures and addresses it read, each in its own member', () => {
+    const [line] = order.line_items as JsonObject[];
+    const shipping = { first_name: 'Ada', last_name: 'Lovelace', company: 'Analytical Ltd', address_1: '12 Harbour Walk', address_2: 'Flat 3', city: 'London', state: 'Greater London', postcode: 'E14 5AB', country: 'GB' };
+    const json = MyOrderModel.fromJson({ ...order, shipping, line_items: [{ ...line, total: '23.38' }] }).toJson();
+    expect(json).toMatchObject({
+      discount_total: '3.10',
+      shipping_total: '4.99',
+      total: '27.87',
+      billing: { first_name: 'Ada', last_name: 'Lovelace', city: 'London', postcode: 'SE1 7PB', country: 'GB', email: 'ada@example.co.uk', phone: '07700900123' },
+      shipping,
+      line_items: [{ quantity: 2, subtotal: '25.98', total: '23.38', price: 12.99 }],
+    });
+  });
 });

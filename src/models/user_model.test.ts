@@ -220,7 +220,9 @@ describe('points', () => {
   test('the summary keeps the store\'s texts and refuses bare numbers', () => {
     const points = Points.fromJson(accountUser.points);
     expect(points.currentPoints).toBe('350');
-    expect(Object.keys(points.toJson())).toEqual(['maxPoints', 'pointsLabel', 'currentPoints', 'totalPoints', 'currentPointsValue', 'totalPointsValue']);
+    // Each figure back under its own name, in the stored order.
+    const full = { maxPoints: '100000', pointsLabel: 'BrineDollar', currentPoints: '350', totalPoints: '900', currentPointsValue: '£3.50', totalPointsValue: '£9.00' };
+    expect(Object.entries(Points.fromJson(full).toJson())).toEqual(Object.entries(full));
     expect(() => Points.fromJson({ currentPoints: 350 })).toThrow(DecodeError);
   });
 });

@@ -11,6 +11,7 @@ import type { StoreAnswer, StoreFetch, StoreRequestInit } from '@/use_cases/base
 
 import type { BaseVM, ViewModelType } from '@/vms/base_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
+import { answerOf } from '@/test_support/fake_store_reply';
 
 export { memoryDevice, memoryHiveUtilsModule } from './memory_hive_utils';
 
@@ -39,8 +40,7 @@ export function fakeStore(replies: Record<string, FakeReply | ((request: SentReq
     const reply = typeof rule === 'function' ? rule(request) : (rule ?? { status: 404, body: { code: 'rest_no_route' } });
     const settled = await reply;
     if (settled === 'offline') throw new TypeError('Network request failed');
-    const text = typeof settled.body === 'string' ? settled.body : JSON.stringify(settled.body);
-    return { status: settled.status, text: async () => text };
+    return answerOf(settled);
   };
   return { fetch, sent };
 }

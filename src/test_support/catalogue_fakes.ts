@@ -16,6 +16,7 @@ import { AllCategoryVM } from '@/vms/all_category_vm';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { settle } from '@/test_support/fake_navigator';
+import { answerOf, type Reply } from '@/test_support/fake_store_reply';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { WishListVM } from '@/vms/wish_list_vm';
 
@@ -130,10 +131,7 @@ export interface Asked {
   readonly headers: Record<string, string>;
 }
 
-export interface Reply {
-  readonly status: number;
-  readonly body: unknown;
-}
+export type { Reply };
 
 /** A request whose answer the test holds back; `release` lets it go, with another reply if given. */
 export interface HeldRequest {
@@ -240,8 +238,7 @@ export function fakeCatalogue(data: CatalogueData = {}) {
           held.push(entry);
         })
       : due;
-    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-    return { status: reply.status, text: async () => text };
+    return answerOf(reply);
   };
 
   const useCase = () =>

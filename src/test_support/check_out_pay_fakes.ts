@@ -19,6 +19,7 @@ import { CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
 import { OrderService, type OrderServiceDeps } from '@/services/order_service';
 import type { PaidLine, PendingOrder } from '@/services/pending_order_store';
+import { answerOf } from '@/test_support/fake_store_reply';
 
 export const CUSTOMER_ID = 7;
 
@@ -159,9 +160,7 @@ export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
       storeAnswer(endpoint, body, parsed.searchParams, parsed.pathname);
       throw new Error('Network request failed');
     }
-    const reply = scripted ?? storeAnswer(endpoint, body, parsed.searchParams, parsed.pathname);
-    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
-    return { status: reply.status, text: async () => text };
+    return answerOf(scripted ?? storeAnswer(endpoint, body, parsed.searchParams, parsed.pathname));
   };
 
   const useCase = () =>

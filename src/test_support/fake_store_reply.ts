@@ -1,7 +1,7 @@
 /**
- * What the fake stores of the cart, checkout and order tests share: a scripted reply, the answer
- * the request core reads from it, and the cart endpoint group over a fake fetch. Nothing of the
- * app imports this file.
+ * What every fake store of the tests shares: a reply (a status and a body), the answer the request
+ * core reads from it, and the cart endpoint group over a fake fetch. Nothing of the app imports
+ * this file.
  */
 import type { StoreAnswer, StoreFetch } from '@/use_cases/base_use_case';
 import { CartUseCase } from '@/use_cases/cart_use_case';

@@ -180,6 +180,21 @@ describe('the amount and the minimum order', () => {
     expect([body.sub_total, body.discount_total, body.coupon_lines, body.fee_lines]).toEqual(['116.00', '23.20', [{ code: 'fishfriday' }], [{ name: 'Gift wrap', total: '5.00' }]]);
   });
 
+  test('each delivery answer of the hand-over reaches the order under its own name', async () => {
+    const opened = await openPayment();
+    expect(opened.vm.orderDetails()).toMatchObject({
+      carPark: '2',
+      floor: '3rd floor',
+      billingPostcode: 'SE1 7PB',
+      billingWhatsapp: '07700900123',
+      refundscheme: '1',
+      orderComments: 'Ring twice',
+      piSystemDeliveryDate: '2026/06/06',
+      billing: opened.args.billing,
+      shipping: opened.args.shipping,
+    });
+  });
+
   test('the order books the store fees of the cart read under their names beside the points', async () => {
     const cart = cartWithTotal('3847');
     const store = fakePaymentStore({

@@ -120,20 +120,11 @@ describe('saving', () => {
     await vm.updateProfile();
 
     const request = store.sent[0];
-    expect(request?.fields).toEqual({
-      JWT: SIGNED_IN.token,
-      email: 'demo@quillmart.test',
-      display_name: 'Marina Fisher-Pike',
-      phone: '07700900123',
-      gender: '',
-      postcode: 'E1 6AN',
-      city: 'London',
-      state: 'Greater London',
-      country: 'GB',
-      address: '1 Fish Lane',
-    });
+    const shared = { phone: '07700900123', gender: '', postcode: 'E1 6AN', city: 'London', state: 'Greater London', country: 'GB', address: '1 Fish Lane' };
+    expect(request?.fields).toEqual({ JWT: SIGNED_IN.token, email: 'demo@quillmart.test', display_name: 'Marina Fisher-Pike', ...shared });
     expect(request?.files.profile_picture).toEqual({ name: '4b1e.jpg', type: 'application/octet-stream' });
-    expect(storedProfile()).toMatchObject({ user_display_name: 'Marina Fisher-Pike', gender: '', profile_pic: NEW_PHOTO_URL, id: 7 });
+    // Every field the form sent is kept under its own name.
+    expect(storedProfile()).toMatchObject({ user_display_name: 'Marina Fisher-Pike', user_email: 'demo@quillmart.test', ...shared, profile_pic: NEW_PHOTO_URL, id: 7 });
     expect(snackBars.current?.text).toBe(SAVED_MESSAGE);
     expect(nav.names()).toEqual(['home', 'profile']);
 

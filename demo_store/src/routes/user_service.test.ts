@@ -11,7 +11,7 @@ import type { Answer } from '../test_support/account_test_client';
 import { openTestStore } from '../test_support/store_test_app';
 import { mailSettled } from '../mail_outbox';
 import { RESEND_MESSAGE } from './user_service';
-import type { TestStore } from '../test_support/store_test_app';
+import type { TestStore, TestStoreOptions } from '../test_support/store_test_app';
 
 let store: TestStore;
 beforeEach(() => {
@@ -209,10 +209,16 @@ describe('Google exchange', () => {
 
 describe('throttled code mails', () => {
   const mails = (lines: string[]) => lines.filter((line) => line.startsWith(`MAIL to ${UNVERIFIED_CUSTOMER.email}: `)).length;
+  const rule = (free: number, forgetAfterSeconds = 3600) => ({ free, firstLockSeconds: 60, maxLockSeconds: 900, forgetAfterSeconds });
+  /** A store of the test's own, with the limit it is about set low. */
+  const reopen = (options: TestStoreOptions) => {
+    store.db.close();
+    store = openTestStore(options);
+  };
 
   test('a mailbox gets its share of codes, by whatever name they are asked for; every ask is answered alike', async () => {
     const lines: string[] = [];
-    store = openTestStore({ log: (line) => lines.push(line), limits: { mailPerMailbox: { free: 2, firstLockSeconds: 60, maxLockSeconds: 900, forgetAfterSeconds: 3600 } } });
+    reopen({ log: (line) => lines.push(line), limits: { mailPerMailbox: rule(2) } });
     const names = [NEWCOMER, NEWCOMER, NEWCOMER, UNVERIFIED_CUSTOMER.username, UNVERIFIED_CUSTOMER.username.toUpperCase(), ` ${NEWCOMER} `];
     for (const email of names) {
       expect(await userService(store, 'resendCode', { email })).toEqual({ status: 200, body: { success: true, data: { message: RESEND_MESSAGE } } });
@@ -222,7 +228,7 @@ describe('throttled code mails', () => {
 
   test('the mailbox waits, and each mail past its share doubles the wait', async () => {
     const lines: string[] = [];
-    store = openTestStore({ log: (line) => lines.push(line), limits: { mailPerMailbox: { free: 1, firstLockSeconds: 60, maxLockSeconds: 900, forgetAfterSeconds: 3600 } } });
+    reopen({ log: (line) => lines.push(line), limits: { mailPerMailbox: rule(1) } });
     const now = jest.spyOn(Date, 'now');
     const t0 = Date.UTC(2026, 11, 20, 12);
     try {
@@ -241,7 +247,7 @@ describe('throttled code mails', () => {
   });
 
   test('a client that keeps asking is refused, with the wait in the refusal', async () => {
-    store = openTestStore({ limits: { mailPerClient: { free: 3, firstLockSeconds: 60, maxLockSeconds: 900, forgetAfterSeconds: 900 } } });
+    reopen({ limits: { mailPerClient: rule(3, 900) } });
     const answers = [];
     for (let ask = 0; ask < 5; ask += 1) answers.push(refusal(await userService(store, 'resendCode', { email: `guess-${ask}@quillmart.test` })));
     expect(answers.map(([status]) => status)).toEqual([200, 200, 200, 200, 429]);
