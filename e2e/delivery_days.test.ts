@@ -1,8 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { button, launchBrowser, setStoreClock } from './support/browser';
-import { fieldShows } from './support/field_shows';
-import { cartLoaded, field, payWithCard } from './support/order_steps';
+import { answerCheckoutQuestions, cartLoaded, field, payWithCard } from './support/order_steps';
 import { fillCart, newShopper, openSignedInAs, openStore, type Shopper } from './support/shopper';
 
 let browser: Browser;
@@ -34,13 +33,7 @@ async function openCheckout(page: Page): Promise<void> {
   await page.getByTestId('cart-button').click();
   await cartLoaded(page);
   await button(page, 'Checkout').click();
-  await button(page, 'Continue to Payment').waitFor();
-  await fieldShows(page, 'Name', 'Olive');
-  await page.getByRole('radio', { name: 'Not applicable (not Apartment)' }).click();
-  await page.getByRole('radio', { name: 'Not applicable (not Apartment)', checked: true }).waitFor();
-  await field(page, 'UK Postcode *').fill('E14 5AB');
-  await field(page, 'WhatsApp *').fill('07700900456');
-  await page.getByRole('radio', { name: 'Refund me via bank transfer' }).click();
+  await answerCheckoutQuestions(page);
 }
 
 function ordersOf(shopper: Shopper): { date: string }[] {

@@ -196,8 +196,8 @@ describe.each<CartShape>(['demo', 'current', 'minor', 'real'])('placing an order
     expect(stored.delivery).toMatchObject({
       car_park: '2',
       floor: '3rd floor, lift code 42',
-      // As the field shows it: the postcode field takes no spaces.
-      billing_postcode: 'E145AB',
+      // As the checkout writes it: a UK postcode with its space.
+      billing_postcode: 'E14 5AB',
       billing_whatsapp: '07700900456',
       refundscheme: '2',
       // The first day offered, as the store books it.

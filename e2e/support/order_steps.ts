@@ -73,8 +73,8 @@ export interface CheckoutAnswers {
   readonly substituteFor?: string;
 }
 
-/** The checkout's questions answered, a delivery day picked, and on to the payment. */
-export async function fillCheckout(page: Page, answers: CheckoutAnswers = {}): Promise<void> {
+/** The checkout's questions answered, once its saved address is in; the delivery day is left. */
+export async function answerCheckoutQuestions(page: Page, answers: CheckoutAnswers = {}): Promise<void> {
   await button(page, 'Continue to Payment').waitFor();
   // The form is filled from the saved address once read; what is typed before then is replaced.
   await fieldShows(page, 'Name', 'Olive');
@@ -95,6 +95,11 @@ export async function fillCheckout(page: Page, answers: CheckoutAnswers = {}): P
     await line.getByRole('radio', { name: 'Substitute a similar item' }).click();
     await line.getByRole('radio', { name: 'Substitute a similar item', checked: true }).waitFor();
   }
+}
+
+/** The checkout's questions answered, a delivery day picked, and on to the payment. */
+export async function fillCheckout(page: Page, answers: CheckoutAnswers = {}): Promise<void> {
+  await answerCheckoutQuestions(page, answers);
   await pickFirstDeliveryDay(page);
   await button(page, 'Continue to Payment').click();
   await button(page, 'Pay Now').waitFor();

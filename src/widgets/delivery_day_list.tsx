@@ -1,5 +1,5 @@
 import { useContext, useRef } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Validator } from '@/const/validators';
 import type { FormKey } from '@/extensions/form_key';
@@ -8,6 +8,8 @@ import { useFormRegistration } from '@/extensions/ui';
 import type { DeliveryDay } from '@/models/delivery_schedule';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
+
+import { CheckoutRadioGroup } from './checkout_radio_group';
 
 export interface DeliveryDayListProps {
   readonly label: string;
@@ -47,24 +49,16 @@ export function DeliveryDayList({ label, days, selected, onSelect, isLoading, em
       ) : days.length === 0 ? (
         <Text style={styles.empty}>{emptyText}</Text>
       ) : (
-        <View accessibilityRole="radiogroup" accessibilityLabel={label}>
-          {days.map((day) => {
-            const isChecked = day.value === selected;
-            return (
-              <Pressable
-                key={day.value}
-                accessibilityRole="radio"
-                accessibilityLabel={day.label}
-                aria-checked={isChecked}
-                onPress={() => onSelect(day.value)}
-                style={styles.row}
-              >
-                <View style={[styles.ring, isChecked && styles.ringChecked]}>{isChecked ? <View style={styles.dot} /> : null}</View>
-                <Text style={styles.day}>{day.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <CheckoutRadioGroup
+          question={label}
+          choices={days.map((day, index) => ({ value: index + 1, label: day.label }))}
+          // 0 (no choice) while the chosen day is not among those offered.
+          selected={days.findIndex((day) => day.value === selected) + 1}
+          onSelect={(value) => {
+            const day = days[value - 1];
+            if (day) onSelect(day.value);
+          }}
+        />
       )}
       {error ? (
         <Text style={styles.error} numberOfLines={2} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -80,19 +74,5 @@ const styles = StyleSheet.create({
   label: { color: '#344356', fontSize: 12 },
   loading: { paddingVertical: 10, alignItems: 'flex-start' },
   empty: { fontSize: 14, color: MyColor.subText, paddingVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: '#979797',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  ringChecked: { borderColor: MyTheme.primeColor },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: MyTheme.primeColor },
-  day: { flex: 1, fontSize: 16, color: '#344356' },
   error: { color: MyColor.error, fontSize: 12, marginTop: 4 },
 });
