@@ -6,6 +6,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { appWakeups } from '@/platform/app_wakeups';
 import { fonts } from '@/platform/fonts';
 import { localNotifications } from '@/platform/local_notifications';
+import { pageStyle } from '@/platform/page_style';
 import { payment } from '@/platform/payment';
 import { pushMessaging } from '@/platform/push_messaging';
 
@@ -16,8 +17,7 @@ import { startUp } from './start_up';
 /** The app's entry point. */
 export async function main(): Promise<void> {
   const registry = await startUp(AppConfig, { payment, pushMessaging, localNotifications, fonts, wakeups: appWakeups }, HiveUtils);
-  // The page's own rules (the text family, the focus ring) come after the first screen's code.
-  void import('@/platform/page_style').then((module) => module.pageStyle.apply());
+  pageStyle.apply();
   const splashFirst = Platform.OS === 'web';
   // A visitor's page already shows the first frame the app draws: the app takes it over as it is
   // (the flag is how Expo's web root is told to hydrate).

@@ -58,12 +58,6 @@ export function namedByContent(label: string): AccessibilityProps {
 }
 
 /**
- * How a modal comes and goes: fading on the phone; at once in the browser, where a dialog that
- * is fading out is left marked modal without being a dialog any more.
- */
-export const MODAL_FADE: 'fade' | 'none' = Platform.OS === 'web' ? 'none' : 'fade';
-
-/**
  * A radio button's keys in the browser: Space checks it, as a native radio button does (Enter
  * already presses it); the page does not scroll for that Space. The phone has no such key.
  */
