@@ -91,12 +91,14 @@ export async function drawFirstFrame(): Promise<FirstFrame> {
   const { EarlyFrame } = await import('../src/early_frame');
   const { PAGE_TAP_GLOBAL, SPLASH_BUTTONS } = await import('../src/screens/splash_view');
   const { signedInEntry } = await import('../src/const/signed_in_entry');
+  const { PAGE_RULES, PAGE_STYLE_ID } = await import('../src/platform/page_style.web');
   const markup = renderToStaticMarkup(createElement(EarlyFrame));
   const { getSheet } = load('react-native-web/dist/cjs/exports/StyleSheet') as { getSheet(): { id: string; textContent: string } };
   const sheet = getSheet();
   return {
     markup,
-    styleSheet: `<style id="${sheet.id}">${sheet.textContent}</style>`,
+    // The page's own rules (the text family, the focus ring) come with the page, not the app's code.
+    styleSheet: `<style id="${sheet.id}">${sheet.textContent}</style><style id="${PAGE_STYLE_ID}">${PAGE_RULES}</style>`,
     signedIn: signedInEntry(),
     tapGlobal: PAGE_TAP_GLOBAL,
     taps: Object.fromEntries(Object.entries(SPLASH_BUTTONS).map(([tap, label]) => [label, tap])),

@@ -17,7 +17,8 @@ import { startUp } from './start_up';
 /** The app's entry point. */
 export async function main(): Promise<void> {
   const registry = await startUp(AppConfig, { payment, pushMessaging, localNotifications, fonts, wakeups: appWakeups }, HiveUtils);
-  pageStyle.apply();
+  // The web export draws the page's rules into the page itself; the development server's page has none.
+  if (__DEV__) pageStyle.apply();
   const splashFirst = Platform.OS === 'web';
   // A visitor's page already shows the first frame the app draws: the app takes it over as it is
   // (the flag is how Expo's web root is told to hydrate).

@@ -4,7 +4,7 @@ import type { PageStylePort } from './page_style_port';
 
 /** The mark a framed text field's box carries, so that the ring goes round the box, not the bare input inside it. */
 export const FIELD_BOX_MARK = 'data-field-box';
-const STYLE_ID = 'quillmart-page-style';
+export const PAGE_STYLE_ID = 'quillmart-page-style';
 
 /**
  * Every text of the page in the theme's family (Roboto, then the Chinese face): a text without
@@ -25,9 +25,9 @@ html [dir="auto"] { font-family: ${MyTheme.light.fontFamily}; }
 
 export const pageStyle = {
   apply() {
-    if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+    if (typeof document === 'undefined' || document.getElementById(PAGE_STYLE_ID)) return;
     const style = document.createElement('style');
-    style.id = STYLE_ID;
+    style.id = PAGE_STYLE_ID;
     style.textContent = PAGE_RULES;
     document.head.appendChild(style);
   },
