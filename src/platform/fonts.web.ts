@@ -2,8 +2,6 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Asset } from 'expo-asset';
 
-import { CJK_FALLBACK_FONT } from '@/theme/my_theme';
-
 import type { FontsPort } from './fonts_port';
 
 // The browser's own font loading, not expo-font (which brings a font observer into the start-up
@@ -31,20 +29,6 @@ function firstScreenDrawn(): Promise<void> {
   });
 }
 
-/**
- * The Traditional Chinese face after Roboto, for a browser without one of its own: its list of
- * pieces comes in a chunk of its own after the first screen, and each piece (the glyphs of a few
- * Unicode ranges) is fetched only when a text on screen needs one of its glyphs. A device with
- * the face installed draws with its own copy. Bold Chinese is drawn from the regular face.
- */
-async function addChineseFallback(faces: FontFaceSet & { add(face: FontFace): unknown }): Promise<void> {
-  const { NOTO_SANS_TC_PIECES } = await import('./noto_sans_tc_faces.web');
-  for (const [file, unicodeRange] of NOTO_SANS_TC_PIECES) {
-    const sources = `local(${JSON.stringify(CJK_FALLBACK_FONT)}), url(${JSON.stringify(Asset.fromModule(file).uri)}) format("woff2")`;
-    faces.add(new FontFace(CJK_FALLBACK_FONT, sources, { weight: '400', display: 'swap', unicodeRange }));
-  }
-}
-
 export const fonts = {
   async load(family) {
     if (typeof document === 'undefined' || !document.fonts || typeof FontFace === 'undefined') return;
@@ -57,6 +41,9 @@ export const fonts = {
     faces.add(regular);
     // The bold face is fetched when a bold label is first drawn; the regular one at once.
     faces.add(face(family, Roboto_700Bold, '700', ['Roboto Bold', 'Roboto-Bold']));
-    await Promise.all([regular.load(), addChineseFallback(faces)]);
+    // The Chinese face after Roboto, for a browser without one of its own: its pieces' list comes
+    // in a file of its own.
+    const chinese = import('./noto_sans_tc.web').then((module) => module.addChineseFallback(faces));
+    await Promise.all([regular.load(), chinese]);
   },
 } satisfies FontsPort;

@@ -96,11 +96,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MyColor.background },
   picture: { flex: 1, width: '100%' },
   body: { paddingHorizontal: 20, paddingBottom: 20 },
-  // The theme's family named here too: the page's frame, drawn before the app runs, then has the
-  // metrics the app's frame has.
+  // The theme's family named here too, and the lines' heights fixed: the page's frame, drawn before
+  // the app runs, keeps its layout when the app takes it over and the Chinese face comes in.
   headline: {
     fontFamily: MyTheme.light.fontFamily,
     fontSize: 28,
+    lineHeight: 40,
     fontWeight: 'bold',
     color: MyColor.onBackground,
     textAlign: 'center',
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
     textShadowOffset: { width: 0, height: 0 },
   },
-  line: { fontFamily: MyTheme.light.fontFamily, fontSize: 15, color: '#25292B', textAlign: 'center' },
+  line: { fontFamily: MyTheme.light.fontFamily, fontSize: 15, lineHeight: 22, color: '#25292B', textAlign: 'center' },
   registerLabel: { fontSize: 16 },
   row: { flexDirection: 'row' },
   greyButton: {

@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/extensions/dev_log';
@@ -56,12 +56,15 @@ export function BaseWidget<VM extends BaseVM<U>, U>({ vm: type, setUseCase, view
   }, []);
 
   // The screen's snackbars are shown while it is on top; covered or gone, they go.
-  useFocusEffect(
-    useCallback(() => {
-      snackBars.ownerShown(context);
-      return () => snackBars.ownerAway(context);
-    }, [context]),
-  );
+  useEffect(() => {
+    const events = navigation as unknown as Partial<FocusEvents>;
+    if (events.isFocused?.() !== false) snackBars.ownerShown(context);
+    const stops = [events.addListener?.('focus', () => snackBars.ownerShown(context)), events.addListener?.('blur', () => snackBars.ownerAway(context))];
+    return () => {
+      stops.forEach((stop) => stop?.());
+      snackBars.ownerAway(context);
+    };
+  }, [navigation, context]);
   useSyncExternalStore(vm.subscribe, vm.getVersion);
 
   if (vm.isLoading) {
@@ -72,6 +75,12 @@ export function BaseWidget<VM extends BaseVM<U>, U>({ vm: type, setUseCase, view
     );
   }
   return <View_ vm={vm} />;
+}
+
+/** The navigator's focus events, which the screen's snackbars follow. */
+interface FocusEvents {
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
 
 const styles = StyleSheet.create({
