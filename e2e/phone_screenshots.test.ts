@@ -131,7 +131,7 @@ describe('a newcomer and a desktop window', () => {
     const desktop: PhoneScreen = { width: 1280, height: 800 };
     const page = await openSignedInAs(browser, newShopper('desktop'), '', desktop);
     await page.getByTestId('home-tab').getByRole('heading', { name: 'Popular Products' }).waitFor();
-    const column = await page.getByTestId('phone-column').boundingBox();
+    const column = await page.locator('#root').boundingBox();
     expect(column).toMatchObject({ width: 480, x: 400 });
     const bar = await page.getByTestId('bottom-bar').boundingBox();
     expect(bar?.width).toBeLessThanOrEqual(480);

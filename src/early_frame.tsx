@@ -1,7 +1,7 @@
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EarlySplash } from '@/screens/splash_view';
-import { PhoneColumn } from '@/widgets/phone_column';
 
 import { initialSafeArea } from './initial_safe_area';
 
@@ -13,9 +13,11 @@ import { initialSafeArea } from './initial_safe_area';
 export function EarlyFrame() {
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <PhoneColumn>
+      <View style={styles.root}>
         <EarlySplash />
-      </PhoneColumn>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setAvailableRoutes } from '@/extensions/goto';
@@ -14,7 +14,6 @@ import { NotificationTapRouter } from '@/vms/notification_tap_router';
 import { RegistryContext } from '@/vms/registry_context';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
 import { rootContext, useNotificationTaps } from '@/widgets/notification_taps';
-import { PhoneColumn } from '@/widgets/phone_column';
 import { ProgressDialogHost } from '@/widgets/progress';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 
@@ -41,7 +40,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   return (
     <RegistryContext.Provider value={registry}>
       <SafeAreaProvider initialMetrics={initialSafeArea()}>
-        <PhoneColumn>
+        <View style={styles.root}>
           <NavigationContainer ref={navigationRef} onReady={onReady} theme={MyTheme.light.navigation} documentTitle={{ formatter: () => APP_TITLE }}>
             <Stack.Navigator
               initialRouteName={initialRouteName()}
@@ -60,7 +59,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
           <ProgressDialogHost />
           <PaymentSheetHost />
           <StatusBar style="dark" />
-        </PhoneColumn>
+        </View>
       </SafeAreaProvider>
     </RegistryContext.Provider>
   );
@@ -81,5 +80,6 @@ function BannerLayer({ banners, onOpen }: { banners: InAppBanners; onOpen: (targ
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   screen: { backgroundColor: '#FFFFFF' },
 });

@@ -2,10 +2,13 @@ import { useWindowDimensions } from 'react-native';
 
 /**
  * The app is drawn in a column no wider than a large phone: in a desktop browser it stands
- * centred on the page rather than stretched across the window. On a phone the column is the
- * whole screen.
+ * centred on the page rather than stretched across the window (the page's rules narrow the
+ * app's root). On a phone the column is the whole screen.
  */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
+
+/** A modal's own layer (drawn apart from the app, over the whole window) kept to the app's column. */
+export const IN_PHONE_COLUMN = { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center' } as const;
 
 /** The width the app's screens have in a window this wide. */
 export function columnWidth(windowWidth: number): number {

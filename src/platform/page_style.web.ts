@@ -1,12 +1,18 @@
+import { PHONE_COLUMN_MAX_WIDTH } from '@/extensions/app_window';
 import { MyTheme } from '@/theme/my_theme';
 
 import type { PageStylePort } from './page_style_port';
+
+/** Around the app's column, where a desktop window is wider than a phone: a quiet grey that sets the app apart. */
+const PAGE_BACKGROUND = '#E9ECEF';
 
 /** The mark a framed text field's box carries, so that the ring goes round the box, not the bare input inside it. */
 export const FIELD_BOX_MARK = 'data-field-box';
 export const PAGE_STYLE_ID = 'quillmart-page-style';
 
 /**
+ * The app's root stands in a column no wider than a large phone, centred on the page.
+ *
  * Every text of the page in the theme's family (Roboto, then the Chinese face): a text without
  * a family of its own would take the toolkit's system list, which names no Chinese face, and a
  * browser without one of its own would draw the store's Chinese as boxes. (Each text of the
@@ -17,6 +23,8 @@ export const PAGE_STYLE_ID = 'quillmart-page-style';
  * field shows it round its rounded box rather than the browser's rectangle round the input.
  */
 export const PAGE_RULES = `
+body { background-color: ${PAGE_BACKGROUND}; }
+#root { position: relative; width: 100%; max-width: ${PHONE_COLUMN_MAX_WIDTH}px; margin: 0 auto; background-color: #FFFFFF; overflow: hidden; }
 html [dir="auto"] { font-family: ${MyTheme.light.fontFamily}; }
 :focus-visible { outline: 2px solid ${MyTheme.primeTextColor}; outline-offset: 2px; }
 [${FIELD_BOX_MARK}]:focus-within { outline: 2px solid ${MyTheme.primeTextColor}; outline-offset: 2px; }

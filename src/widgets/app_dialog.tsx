@@ -5,7 +5,7 @@ import { MODAL_FADE } from '@/extensions/modal_fade';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
-import { IN_PHONE_COLUMN } from './phone_column';
+import { IN_PHONE_COLUMN } from '@/extensions/app_window';
 
 /** A dialog button: a prime-coloured word, a grey word, or a filled pill for the main answer. */
 export interface DialogAction {

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/extensions/dev_log';
 
-import { IN_PHONE_COLUMN } from './phone_column';
+import { IN_PHONE_COLUMN } from '@/extensions/app_window';
 
 // The drawer's content is fetched once the home shell is up, not with the start-up code; until it
 // is in, an open drawer shows its scrim alone, and the content slides in when it comes.
