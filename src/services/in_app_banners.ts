@@ -18,17 +18,6 @@ export interface InAppBanner extends InAppBannerContent {
   readonly id: number;
 }
 
-/** The timer functions the banners use; tests hand in fake ones. */
-export interface BannerTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realTimers: BannerTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 /**
  * The app-wide banners drawn over every screen: a push that arrives while the app is open, or
  * the outcome of work that finished while the customer was elsewhere. One shows at a time, in
@@ -38,14 +27,7 @@ const realTimers: BannerTimers = {
 export class InAppBanners extends ChangeNotifier {
   private queue: readonly InAppBanner[] = [];
   private counter = 0;
-  private timer: unknown = undefined;
-
-  constructor(
-    private readonly timers: BannerTimers = realTimers,
-    private readonly durationMs: number = IN_APP_BANNER_DURATION_MS,
-  ) {
-    super();
-  }
+  private timer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   /** The banner on screen, if any. */
   get current(): InAppBanner | undefined {
@@ -73,7 +55,7 @@ export class InAppBanners extends ChangeNotifier {
       if (this.queue.length !== before) this.notifyListeners();
       return;
     }
-    this.timers.clearTimeout(this.timer);
+    clearTimeout(this.timer);
     this.timer = undefined;
     this.queue = this.queue.slice(1);
     if (this.queue.length > 0) this.startTimer();
@@ -89,7 +71,7 @@ export class InAppBanners extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.timers.clearTimeout(this.timer);
+    clearTimeout(this.timer);
     this.timer = undefined;
     this.queue = [];
     super.dispose();
@@ -98,6 +80,6 @@ export class InAppBanners extends ChangeNotifier {
   private startTimer(): void {
     const id = this.current?.id;
     if (id === undefined) return;
-    this.timer = this.timers.setTimeout(() => this.dismiss(id), this.durationMs);
+    this.timer = setTimeout(() => this.dismiss(id), IN_APP_BANNER_DURATION_MS);
   }
 }
