@@ -1,4 +1,4 @@
-import { Platform, type AccessibilityProps } from 'react-native';
+import { Platform, type AccessibilityProps, type ViewStyle } from 'react-native';
 
 // What a screen reader is told differs between the phone (TalkBack reads the native roles and
 // states) and the browser (ARIA): these give each the form it understands.
@@ -22,4 +22,72 @@ export function carouselFrameProps(label: string, valueText: string, turnsByGest
   const frame: AccessibilityProps = { accessible: true, accessibilityLabel: label, accessibilityValue: { text: valueText } };
   if (!turnsByGesture) return frame;
   return { ...frame, accessibilityRole: 'adjustable', accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }] };
+}
+
+/** The list a drop-down opens: a list box of options in the browser, a menu on the phone. */
+export function choiceListProps(): AccessibilityProps {
+  if (Platform.OS === 'web') return { role: 'listbox' } as unknown as AccessibilityProps;
+  return { accessibilityRole: 'menu' };
+}
+
+/** One entry of that list, telling whether it is the one chosen. */
+export function choiceProps(chosen: boolean): AccessibilityProps {
+  if (Platform.OS === 'web') return { role: 'option', 'aria-selected': chosen } as AccessibilityProps;
+  return { accessibilityRole: 'menuitem', accessibilityState: { selected: chosen } };
+}
+
+/**
+ * A button of a set that goes on with its choice (a delivery zone), marking the one chosen
+ * before: selected on the phone; in the browser, where a button has no selected state, the
+ * current one of its set.
+ */
+export function chosenButtonProps(chosen: boolean): AccessibilityProps {
+  if (Platform.OS === 'web') return { role: 'button', ...(chosen ? { 'aria-current': 'true' } : {}) } as AccessibilityProps;
+  return { accessibilityRole: 'button', accessibilityState: { selected: chosen } };
+}
+
+/**
+ * A radio button's keys in the browser: Space checks it, as a native radio button does (Enter
+ * already presses it); the page does not scroll for that Space. The phone has no such key.
+ */
+export function radioKeyProps(check: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      check();
+    },
+  };
+}
+
+/**
+ * The name of a button whose words say all it is (a settings row with its subtitle, a cart
+ * line): on the phone the short label given, with the rest read as its hint or parts; in the
+ * browser its own visible words, for a name must hold the words it shows (a voice user says
+ * what they see), which a shorter label would not.
+ */
+export function namedByContent(label: string): AccessibilityProps {
+  if (Platform.OS === 'web') return {};
+  return { accessibilityLabel: label };
+}
+
+/**
+ * How a modal comes and goes: fading on the phone; at once in the browser, where a dialog that
+ * is fading out is left marked modal without being a dialog any more.
+ */
+export const MODAL_FADE: 'fade' | 'none' = Platform.OS === 'web' ? 'none' : 'fade';
+
+/** The least a finger's tap needs: 44 × 44 points. */
+export const MIN_TOUCH = 44;
+
+/**
+ * The box of a small control grown to at least 44 × 44 round a drawing `size` points wide,
+ * without moving what is around it: the padding makes the box, a negative margin of the same
+ * gives the room back, so the layout is the one `padding` (the control's own) gave. Hit slop
+ * alone does not serve: a browser knows none.
+ */
+export function touchTarget(size: number, padding = 0): ViewStyle {
+  const grown = Math.max(padding, (MIN_TOUCH - size) / 2);
+  return { padding: grown, margin: padding - grown, alignItems: 'center', justifyContent: 'center' };
 }

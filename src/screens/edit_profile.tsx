@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
-import { MODAL_FADE } from '@/extensions/modal_fade';
+import { MODAL_FADE } from '@/extensions/a11y_props';
 import { isMobile, isName } from '@/const/validators';
 import { InputFormatters } from '@/extensions/input_formatters';
 import { Ui } from '@/extensions/ui';

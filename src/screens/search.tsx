@@ -1,8 +1,7 @@
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pressedToggleProps } from '@/extensions/a11y_props';
-import { touchTarget } from '@/extensions/touch_target';
+import { pressedToggleProps, touchTarget } from '@/extensions/a11y_props';
 import { POUND_SIGN } from '@/models/money';
 import { SearchSort } from '@/models/product_search_query';
 import { MyColor } from '@/theme/my_color';

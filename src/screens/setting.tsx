@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { namedByContent } from '@/extensions/named_by_content';
+import { namedByContent } from '@/extensions/a11y_props';
 import { MyAssets, type ImagePath } from '@/const/my_assets';
 import { argbToCss, withAlpha } from '@/theme/argb';
 import { MyColor } from '@/theme/my_color';

@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppWindow } from '@/extensions/app_window';
-import { chosenButtonProps } from '@/extensions/choice_props';
+import { chosenButtonProps } from '@/extensions/a11y_props';
 import { Space } from '@/extensions/space';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { touchTarget } from '@/extensions/touch_target';
+import { touchTarget } from '@/extensions/a11y_props';
 import { MyAssets } from '@/const/my_assets';
 
 /** The back arrow of the account pages' top bars; `style` places it in its bar. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { namedByContent } from '@/extensions/named_by_content';
+import { namedByContent } from '@/extensions/a11y_props';
 import type { CartProduct } from '@/models/cart_product_model';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';

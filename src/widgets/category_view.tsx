@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { namedByContent } from '@/extensions/named_by_content';
+import { namedByContent } from '@/extensions/a11y_props';
 import type { CategoryModel } from '@/models/category_model';
 
 import { plainText } from '@/extensions/plain_text';

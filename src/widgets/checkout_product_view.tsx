@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { namedByContent } from '@/extensions/named_by_content';
+import { namedByContent } from '@/extensions/a11y_props';
 import type { CartProduct } from '@/models/cart_product_model';
 import type { Substitution } from '@/models/substitution';
 import { MyColor } from '@/theme/my_color';

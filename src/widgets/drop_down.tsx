@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { choiceListProps, choiceProps } from '@/extensions/choice_props';
+import { choiceListProps, choiceProps } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 

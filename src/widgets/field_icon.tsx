@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { touchTarget } from '@/extensions/touch_target';
+import { touchTarget } from '@/extensions/a11y_props';
 
 const PATHS = {
   email:

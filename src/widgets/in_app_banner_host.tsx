@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { namedByContent } from '@/extensions/named_by_content';
+import { namedByContent } from '@/extensions/a11y_props';
 import type { NotificationTarget } from '@/extensions/notification_target';
 import type { InAppBanners } from '@/services/in_app_banners';
 import { MyColor } from '@/theme/my_color';

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { choiceListProps, choiceProps } from '@/extensions/choice_props';
-import { MODAL_FADE } from '@/extensions/modal_fade';
+import { choiceListProps, choiceProps, MODAL_FADE } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 

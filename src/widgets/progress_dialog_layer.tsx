@@ -1,6 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { MODAL_FADE } from '@/extensions/modal_fade';
+import { MODAL_FADE } from '@/extensions/a11y_props';
 import { MyTheme } from '@/theme/my_theme';
 
 interface CustomProgressDialogProps {

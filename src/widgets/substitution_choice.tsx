@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radioKeyProps } from '@/extensions/choice_props';
+import { radioKeyProps } from '@/extensions/a11y_props';
 import { SUBSTITUTION_LABEL, SUBSTITUTION_TEXTS, SUBSTITUTIONS, type Substitution } from '@/models/substitution';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
