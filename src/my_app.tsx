@@ -1,19 +1,17 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useSyncExternalStore } from 'react';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setAvailableRoutes } from '@/extensions/goto';
-import type { NotificationTarget } from '@/extensions/notification_target';
 import { PaymentSheetHost } from '@/platform/payment_sheet_host';
 import { StatusBar } from '@/platform/status_bar';
-import type { InAppBanners } from '@/services/in_app_banners';
 import { MyTheme } from '@/theme/my_theme';
-import { NotificationTapRouter } from '@/vms/notification_tap_router';
 import { RegistryContext } from '@/vms/registry_context';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
-import { rootContext, useNotificationTaps } from '@/widgets/notification_taps';
+import { useNotificationTaps } from '@/widgets/notification_taps';
+import { rootNavigation as navigationRef } from '@/widgets/root_navigation';
 import { ProgressDialogHost } from '@/widgets/progress';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 
@@ -24,7 +22,6 @@ import { routeTable } from './route_generator';
 export const APP_TITLE = 'Quillmart';
 
 const Stack = createNativeStackNavigator();
-const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const noHeader = () => null;
 
@@ -33,10 +30,6 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   const routes = routeTable();
   setAvailableRoutes(routes.map(({ route }) => route.routeName));
   const onReady = useNotificationTaps(registry, navigationRef);
-  const openBanner = useCallback(
-    (target: NotificationTarget) => void new NotificationTapRouter(registry, () => rootContext(navigationRef)).openTarget(target),
-    [registry],
-  );
   return (
     <RegistryContext.Provider value={registry}>
       <SafeAreaProvider initialMetrics={initialSafeArea()}>
@@ -55,7 +48,9 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
-          <BannerLayer banners={registry.services.inAppBanners} onOpen={openBanner} />
+          <Suspense fallback={null}>
+            <InAppBannerLayer />
+          </Suspense>
           <ProgressDialogHost />
           <PaymentSheetHost />
           <StatusBar style="dark" />
@@ -65,19 +60,14 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   );
 }
 
-// The banner's drawing comes with the first banner, not with the start-up code.
-const InAppBannerHost = lazy(() => import('@/widgets/in_app_banner_host').then((module) => ({ default: module.InAppBannerHost })));
-
-/** The in-app banners over every screen, drawn once there is one to show. */
-function BannerLayer({ banners, onOpen }: { banners: InAppBanners; onOpen: (target: NotificationTarget) => void }) {
-  useSyncExternalStore(banners.subscribe, banners.getVersion);
-  if (!banners.current) return null;
-  return (
-    <Suspense fallback={null}>
-      <InAppBannerHost banners={banners} onOpen={onOpen} />
-    </Suspense>
-  );
-}
+// The banners' layer comes in a file of its own, after the start-up code; without it (no network
+// for it) the app goes on without banners.
+const InAppBannerLayer = lazy(() =>
+  import('@/widgets/in_app_banner_layer').then(
+    (module) => ({ default: module.InAppBannerLayer }),
+    () => ({ default: () => null }),
+  ),
+);
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

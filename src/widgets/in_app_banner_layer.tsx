@@ -1,0 +1,25 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { NotificationTarget } from '@/extensions/notification_target';
+import { NotificationTapRouter } from '@/vms/notification_tap_router';
+import { useRegistry } from '@/vms/registry_context';
+
+import { InAppBannerHost } from './in_app_banner_host';
+import { rootContext } from './notification_taps';
+import { rootNavigation } from './root_navigation';
+
+/**
+ * The run's in-app banners over every screen, drawn once there is one to show; a tap opens its
+ * product or order as a tapped notification would.
+ */
+export function InAppBannerLayer() {
+  const registry = useRegistry();
+  const banners = registry.services.inAppBanners;
+  useSyncExternalStore(banners.subscribe, banners.getVersion);
+  const open = useCallback(
+    (target: NotificationTarget) => void new NotificationTapRouter(registry, () => rootContext(rootNavigation)).openTarget(target),
+    [registry],
+  );
+  if (!banners.current) return null;
+  return <InAppBannerHost banners={banners} onOpen={open} />;
+}
