@@ -10,8 +10,7 @@ import { StatusBar } from '@/platform/status_bar';
 import { MyTheme } from '@/theme/my_theme';
 import { RegistryContext } from '@/vms/registry_context';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
-import { useNotificationTaps } from '@/widgets/notification_taps';
-import { rootNavigation as navigationRef } from '@/widgets/root_navigation';
+import { rootNavigation as navigationRef, useNotificationTaps } from '@/widgets/notification_taps';
 import { ProgressDialogHost } from '@/widgets/progress';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 

@@ -7,9 +7,6 @@ import { useWindowDimensions } from 'react-native';
  */
 export const PHONE_COLUMN_MAX_WIDTH = 480;
 
-/** A modal's own layer (drawn apart from the app, over the whole window) kept to the app's column. */
-export const IN_PHONE_COLUMN = { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center' } as const;
-
 /** The width the app's screens have in a window this wide. */
 export function columnWidth(windowWidth: number): number {
   return Math.min(windowWidth, PHONE_COLUMN_MAX_WIDTH);

@@ -5,7 +5,6 @@ import { MODAL_FADE } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
-import { IN_PHONE_COLUMN } from '@/extensions/app_window';
 
 /** A dialog button: a prime-coloured word, a grey word, or a filled pill for the main answer. */
 export interface DialogAction {
@@ -61,7 +60,7 @@ export function AppDialog({ isVisible, title, message, children, actions, onDism
   if (overLayer) return <View style={[StyleSheet.absoluteFill, styles.scrim]}>{card}</View>;
   return (
     <Modal transparent animationType={MODAL_FADE} visible={isVisible} onRequestClose={onDismiss}>
-      <View style={[styles.scrim, IN_PHONE_COLUMN]}>{card}</View>
+      <View style={styles.scrim}>{card}</View>
     </Modal>
   );
 }

@@ -58,7 +58,6 @@ export function BaseWidget<VM extends BaseVM<U>, U>({ vm: type, setUseCase, view
   // The screen's snackbars are shown while it is on top; covered or gone, they go.
   useEffect(() => {
     const events = navigation as unknown as Partial<FocusEvents>;
-    if (events.isFocused?.() !== false) snackBars.ownerShown(context);
     const stops = [events.addListener?.('focus', () => snackBars.ownerShown(context)), events.addListener?.('blur', () => snackBars.ownerAway(context))];
     return () => {
       stops.forEach((stop) => stop?.());
@@ -79,7 +78,6 @@ export function BaseWidget<VM extends BaseVM<U>, U>({ vm: type, setUseCase, view
 
 /** The navigator's focus events, which the screen's snackbars follow. */
 interface FocusEvents {
-  isFocused(): boolean;
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
 

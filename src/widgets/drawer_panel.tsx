@@ -3,7 +3,6 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { devLog } from '@/extensions/dev_log';
 
-import { IN_PHONE_COLUMN } from '@/extensions/app_window';
 
 // The drawer's content is fetched once the home shell is up, not with the start-up code; until it
 // is in, an open drawer shows its scrim alone, and the content slides in when it comes.
@@ -40,7 +39,7 @@ export function DrawerPanel({ isOpen, onClose }: { readonly isOpen: boolean; rea
 
   return (
     <Modal transparent animationType="none" visible={isOpen} onRequestClose={onClose}>
-      <View style={[styles.scrim, IN_PHONE_COLUMN]}>
+      <View style={styles.scrim}>
         {isOpen && drawer ? <drawer.draw /> : null}
         <Pressable accessibilityRole="button" accessibilityLabel="Close menu" onPress={onClose} style={styles.outside} testID="drawer-outside" />
       </View>

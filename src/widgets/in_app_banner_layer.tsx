@@ -5,8 +5,7 @@ import { NotificationTapRouter } from '@/vms/notification_tap_router';
 import { useRegistry } from '@/vms/registry_context';
 
 import { InAppBannerHost } from './in_app_banner_host';
-import { rootContext } from './notification_taps';
-import { rootNavigation } from './root_navigation';
+import { rootContext, rootNavigation } from './notification_taps';
 
 /**
  * The run's in-app banners over every screen, drawn once there is one to show; a tap opens its

@@ -1,4 +1,4 @@
-import { StackActions, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, type NavigationContainerRefWithCurrent, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import type { ScreenContext } from '@/extensions/screen_context';
@@ -8,6 +8,9 @@ import { NotificationTapRouter, type NotificationTapSource } from '@/vms/notific
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
 
 const SOURCES: readonly NotificationTapSource[] = [localNotifications, pushMessaging];
+
+/** The navigator at the root of the app, for what opens pages from outside every screen (taps on notifications and banners). */
+export const rootNavigation = createNavigationContainerRef<ParamListBase>();
 
 /** The root navigator as a screen context, for pages opened from outside every screen. */
 export function rootContext(ref: NavigationContainerRefWithCurrent<ParamListBase>): ScreenContext | undefined {
