@@ -69,8 +69,6 @@ function readOnlyName(label: string): { accessibilityLabel?: string } {
 /** The field's label text, said by its input (or its button) already. */
 const LABEL_HIDDEN = { importantForAccessibility: 'no', accessibilityElementsHidden: true } as const;
 
-/** Marks the box in the browser, whose focus ring then goes round it (see the page style). */
-const FIELD_BOX = { dataSet: { fieldBox: '' } } as object;
 const TEXT = argbToCss(0xff344356);
 const LINE_HEIGHT = 22;
 
@@ -209,7 +207,7 @@ export function EditText(props: EditTextProps): ReactElement {
   // (the browser names the button by them).
   const hidden = isReadOnly && Platform.OS !== 'web' ? ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const) : {};
   const box = (
-    <View style={styles.box} {...hidden} {...FIELD_BOX}>
+    <View style={styles.box} {...hidden}>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
       <View style={styles.body}>
         <Text style={styles.label} {...(isReadOnly && Platform.OS === 'web' ? {} : LABEL_HIDDEN)}>

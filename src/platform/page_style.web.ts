@@ -6,8 +6,8 @@ import type { PageStylePort } from './page_style_port';
 /** Around the app's column, where a desktop window is wider than a phone: a quiet grey that sets the app apart. */
 const PAGE_BACKGROUND = '#E9ECEF';
 
-/** The mark a framed text field's box carries, so that the ring goes round the box, not the bare input inside it. */
-export const FIELD_BOX_MARK = 'data-field-box';
+/** A framed text field's box (its input sits in the box's inner view): the ring goes round the box, not the bare input. */
+const FIELD_BOX = 'div:has(> div > :is(input, textarea))';
 export const PAGE_STYLE_ID = 'quillmart-page-style';
 
 /**
@@ -27,8 +27,8 @@ body { background-color: ${PAGE_BACKGROUND}; }
 #root { position: relative; width: 100%; max-width: ${PHONE_COLUMN_MAX_WIDTH}px; margin: 0 auto; background-color: #FFFFFF; overflow: hidden; }
 html [dir="auto"] { font-family: ${MyTheme.light.fontFamily}; }
 :focus-visible { outline: 2px solid ${MyTheme.primeTextColor}; outline-offset: 2px; }
-[${FIELD_BOX_MARK}]:focus-within { outline: 2px solid ${MyTheme.primeTextColor}; outline-offset: 2px; }
-[${FIELD_BOX_MARK}] input:focus, [${FIELD_BOX_MARK}] textarea:focus { outline: none; }
+${FIELD_BOX}:has(input:focus-visible, textarea:focus-visible) { outline: 2px solid ${MyTheme.primeTextColor}; outline-offset: 2px; }
+${FIELD_BOX} :is(input, textarea):focus-visible { outline: none; }
 `;
 
 export const pageStyle = {
