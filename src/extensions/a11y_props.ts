@@ -37,31 +37,6 @@ export function choiceProps(chosen: boolean): AccessibilityProps {
 }
 
 /**
- * A button of a set that goes on with its choice (a delivery zone), marking the one chosen
- * before: selected on the phone; in the browser, where a button has no selected state, the
- * current one of its set.
- */
-export function chosenButtonProps(chosen: boolean): AccessibilityProps {
-  if (Platform.OS === 'web') return { role: 'button', ...(chosen ? { 'aria-current': 'true' } : {}) } as AccessibilityProps;
-  return { accessibilityRole: 'button', accessibilityState: { selected: chosen } };
-}
-
-/**
- * A radio button's keys in the browser: Space checks it, as a native radio button does (Enter
- * already presses it); the page does not scroll for that Space. The phone has no such key.
- */
-export function radioKeyProps(check: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      if (event.key !== ' ') return;
-      event.preventDefault();
-      check();
-    },
-  };
-}
-
-/**
  * The name of a button whose words say all it is (a settings row with its subtitle, a cart
  * line): on the phone the short label given, with the rest read as its hint or parts; in the
  * browser its own visible words, for a name must hold the words it shows (a voice user says

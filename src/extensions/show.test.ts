@@ -1,4 +1,6 @@
-import { SnackBarQueue } from './show';
+import { snackBars } from './show';
+
+type SnackBarQueue = typeof snackBars;
 
 const texts = (queue: SnackBarQueue) => {
   const shown: string[] = [];
@@ -11,7 +13,8 @@ const texts = (queue: SnackBarQueue) => {
 
 describe('snackbars belong to the screen that raised them', () => {
   test('a screen covered or gone takes its messages with it; the app-wide ones and other screens\u2019 stay', () => {
-    const queue = new SnackBarQueue();
+    const queue = snackBars;
+    queue.clear();
     const product = {};
     const cart = {};
     queue.push('Out of stock', product);
@@ -22,7 +25,8 @@ describe('snackbars belong to the screen that raised them', () => {
   });
 
   test('what a screen raises while it is away is not shown; once on top again it is', () => {
-    const queue = new SnackBarQueue();
+    const queue = snackBars;
+    queue.clear();
     const product = {};
     queue.ownerShown(product);
     queue.ownerAway(product);

@@ -18,7 +18,7 @@ export interface SnackBarMessage {
  * message belongs to the screen that raised it: when that screen is covered or goes, its
  * messages go with it, and what it raises while it is away is not shown over another screen.
  */
-export class SnackBarQueue extends ChangeNotifier {
+class SnackBarQueue extends ChangeNotifier {
   private items: SnackBarMessage[] = [];
   private counter = 0;
   private readonly away = new WeakSet<SnackBarOwner>();

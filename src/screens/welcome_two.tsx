@@ -1,8 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type AccessibilityProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppWindow } from '@/extensions/app_window';
-import { chosenButtonProps } from '@/extensions/a11y_props';
 import { Space } from '@/extensions/space';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
@@ -65,6 +64,16 @@ function WelcomeTwoView({ vm }: { vm: WelcomeVM }) {
       />
     </SafeAreaView>
   );
+}
+
+/**
+ * A button of a set that goes on with its choice (a delivery zone), marking the one chosen
+ * before: selected on the phone; in the browser, where a button has no selected state, the
+ * current one of its set.
+ */
+function chosenButtonProps(chosen: boolean): AccessibilityProps {
+  if (Platform.OS === 'web') return { role: 'button', ...(chosen ? { 'aria-current': 'true' } : {}) } as AccessibilityProps;
+  return { accessibilityRole: 'button', accessibilityState: { selected: chosen } };
 }
 
 const styles = StyleSheet.create({

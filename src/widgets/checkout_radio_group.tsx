@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radioKeyProps } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
+
+import { radioKeyProps } from './radio_keys';
 
 export interface RadioChoice {
   readonly value: number;

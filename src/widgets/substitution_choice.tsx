@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { radioKeyProps } from '@/extensions/a11y_props';
 import { SUBSTITUTION_LABEL, SUBSTITUTION_TEXTS, SUBSTITUTIONS, type Substitution } from '@/models/substitution';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
+
+import { radioKeyProps } from './radio_keys';
 
 export interface SubstitutionChoiceProps {
   /** The line's name, so that each line's group is told apart when read out. */
