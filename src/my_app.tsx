@@ -61,12 +61,7 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
 
 // The banners' layer comes in a file of its own, after the start-up code; without it (no network
 // for it) the app goes on without banners.
-const InAppBannerLayer = lazy(() =>
-  import('@/widgets/in_app_banner_layer').then(
-    (module) => ({ default: module.InAppBannerLayer }),
-    () => ({ default: () => null }),
-  ),
-);
+const InAppBannerLayer = lazy(() => import('@/widgets/in_app_banner_layer').catch(() => ({ default: () => null })));
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

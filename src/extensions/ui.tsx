@@ -58,14 +58,6 @@ export interface EditTextProps {
 }
 
 const BORDER = argbToCss(0xff979797);
-/**
- * The name of a read-only field's button: its label on the phone, which reads the value as the
- * button's value; in the browser the words it shows (label, then value), for a name must hold them.
- */
-function readOnlyName(label: string): { accessibilityLabel?: string } {
-  return Platform.OS === 'web' ? {} : { accessibilityLabel: label };
-}
-
 /** The field's label text, said by its input (or its button) already. */
 const LABEL_HIDDEN = { importantForAccessibility: 'no', accessibilityElementsHidden: true } as const;
 
@@ -225,7 +217,8 @@ export function EditText(props: EditTextProps): ReactElement {
         <Pressable
           onPress={onClick}
           accessibilityRole="button"
-          {...readOnlyName(label)}
+          // In the browser the button is named by its words (label, then value), which a name must hold.
+          accessibilityLabel={Platform.OS === 'web' ? undefined : label}
           accessibilityValue={{ text: value }}
         >
           {box}

@@ -22,3 +22,6 @@ export function InAppBannerLayer() {
   if (!banners.current) return null;
   return <InAppBannerHost banners={banners} onOpen={open} />;
 }
+
+// Loaded with React's lazy, which takes a module's default export.
+export default InAppBannerLayer;
