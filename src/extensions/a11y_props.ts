@@ -64,5 +64,5 @@ export const MIN_TOUCH = 44;
  */
 export function touchTarget(size: number, padding = 0): ViewStyle {
   const grown = Math.max(padding, (MIN_TOUCH - size) / 2);
-  return { padding: grown, margin: padding - grown, alignItems: 'center', justifyContent: 'center' };
+  return { padding: grown, margin: padding - grown };
 }

@@ -30,7 +30,7 @@ class SnackBarQueue extends ChangeNotifier {
   push(text: string, owner?: SnackBarOwner): void {
     if (owner !== undefined && this.away.has(owner)) return;
     this.counter += 1;
-    this.items = [...this.items, { id: this.counter, text, ...(owner !== undefined ? { owner } : {}) }];
+    this.items = [...this.items, { id: this.counter, text, owner }];
     this.notifyListeners();
   }
 
