@@ -15,7 +15,7 @@ afterAll(async () => {
 });
 
 const VISA = '4242 4242 4242 4242';
-const PLACED = /^Your order wc_order_\w+ is received successfully/;
+const PLACED = /^Your order #\d+ is received successfully/;
 
 function ordersOf(shopper: Shopper): { id: number; transaction_id: string | null }[] {
   const db = openStore();

@@ -352,7 +352,7 @@ describe('the order path under faults, on two phones', () => {
   test('keeps every promise to the customer', async () => {
     await fc.assert(
       fc.asyncProperty(fc.commands(commands, { maxCommands: 14 }), (sequence) => runSequence(sequence)),
-      { numRuns: Math.max(1, Math.round(PROPERTY_RUNS / 2)) },
+      { numRuns: PROPERTY_RUNS },
     );
   }, 600_000);
 });
