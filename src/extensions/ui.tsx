@@ -226,12 +226,18 @@ export function EditText(props: EditTextProps): ReactElement {
       ) : (
         box
       )}
-      {error ? (
-        <Text style={styles.error} numberOfLines={2} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} />
     </View>
+  );
+}
+
+/** A form field's message under it, read out when it appears; nothing while the field is valid. */
+export function FieldError({ message }: { readonly message: string | undefined }): ReactElement | null {
+  if (!message) return null;
+  return (
+    <Text style={styles.error} numberOfLines={2} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {message}
+    </Text>
   );
 }
 

@@ -6,10 +6,14 @@ import { setDevLogSink } from '@/extensions/dev_log';
 import { settleTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { StackNavigation } from '@/extensions/screen_context';
 import type { LaunchLinkPort } from '@/platform/launch_link_port';
+import { RECOVERED_ORDER_MESSAGE } from '@/services/order_service';
+import { paidLinesOf, PendingOrderStore } from '@/services/pending_order_store';
+import { tokenFor } from '@/test_support/account_test_kit';
+import { fakePaymentStore, orderServiceOn, pendingOrderDetails, STORED_USER } from '@/test_support/check_out_pay_fakes';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { cartBadgeLabel, EXIT_TOAST_TEXT, HomeVM } from './home_vm';
-import { ViewModelRegistry } from './view_model_registry';
+import { makeAppServices, ViewModelRegistry } from './view_model_registry';
 
 /** A navigator that records each pushed route and lets the test close it with a result. */
 function fakeNavigator() {
@@ -259,5 +263,26 @@ describe('cart button', () => {
     for (const result of results) await navigator.close(result);
     expect(navigator.names()).toEqual(routes);
     expect(vm.tabIndex).toBe(tab);
+  });
+});
+
+describe('an order placed while the customer is elsewhere', () => {
+  test('is told by the app-wide banner, which opens that order', async () => {
+    await HiveUtils.addSession(SessionKey.jwtToken, tokenFor(7));
+    await HiveUtils.addSession(SessionKey.user, STORED_USER);
+    // A payment an earlier run could not place: the store takes it now.
+    const order = pendingOrderDetails();
+    await new PendingOrderStore(HiveUtils).keep({ stage: 'paid', intentId: 'pi_earlier_run', customerId: '7', order, paidLines: paidLinesOf(order), cartVersion: '' });
+    const store = fakePaymentStore();
+    const registry = new ViewModelRegistry(makeAppServices({ orders: orderServiceOn(HiveUtils, store) }));
+    const vm = registry.get(HomeVM);
+    vm.setUseCase(new ProductUseCase());
+    vm.context = { navigation: fakeNavigator().navigation, ticket: undefined };
+    vm.launchLinkSource = linkSource(null);
+    vm.init();
+    for (let turn = 0; turn < 50 && registry.services.inAppBanners.current === undefined; turn += 1) await settled();
+    expect(store.orders.map((placed) => placed.transaction_id)).toEqual(['pi_earlier_run']);
+    expect(registry.services.inAppBanners.current).toMatchObject({ title: '', body: RECOVERED_ORDER_MESSAGE, target: { kind: 'order', id: 100 } });
+    registry.dispose();
   });
 });

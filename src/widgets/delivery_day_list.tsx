@@ -4,7 +4,7 @@ import { AccessibilityInfo, ActivityIndicator, StyleSheet, Text, View } from 're
 import type { Validator } from '@/const/validators';
 import type { FormKey } from '@/extensions/form_key';
 import { FormRevealContext } from '@/extensions/form_reveal';
-import { useFormRegistration } from '@/extensions/ui';
+import { FieldError, useFormRegistration } from '@/extensions/ui';
 import type { DeliveryDay } from '@/models/delivery_schedule';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
@@ -60,11 +60,7 @@ export function DeliveryDayList({ label, days, selected, onSelect, isLoading, em
           }}
         />
       )}
-      {error ? (
-        <Text style={styles.error} numberOfLines={2} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={error} />
     </View>
   );
 }
@@ -74,5 +70,4 @@ const styles = StyleSheet.create({
   label: { color: '#344356', fontSize: 12 },
   loading: { paddingVertical: 10, alignItems: 'flex-start' },
   empty: { fontSize: 14, color: MyColor.subText, paddingVertical: 8 },
-  error: { color: MyColor.error, fontSize: 12, marginTop: 4 },
 });
