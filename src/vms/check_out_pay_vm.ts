@@ -422,7 +422,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
         await this.readCart();
         return;
       case 'alreadyOrdered':
-        this.showSnackBar(alreadyOrderedMessage(outcome.orderId));
+        // Said over the orders the screen closes onto.
+        this.showSnackBarAfterLeaving(alreadyOrderedMessage(outcome.orderId));
         this.closeAsOrdered();
         return;
       case 'earlierPlaced':
