@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/models/json_decode';
-import type { LocalNotification, NotificationStyle } from '@/platform/local_notifications_port';
+import type { LocalNotification, NotificationData, NotificationStyle } from '@/platform/local_notifications_port';
 import type { PushMessage, PushNotificationPart } from '@/platform/push_messaging_port';
 
 import { bannerForLog } from './banner_picture';
@@ -92,4 +92,16 @@ export function foregroundNotificationOf(
     apple: { alert: true, badge: true, sound: true },
     data,
   };
+}
+
+/** What a notification or an in-app banner is about: a product by its slug, or one of the customer's orders by its id. */
+export type NotificationTarget = { readonly kind: 'product'; readonly slug: string } | { readonly kind: 'order'; readonly id: number };
+
+/** The target a notification's data names; undefined opens nothing. */
+export function notificationTargetOf(data: NotificationData): NotificationTarget | undefined {
+  const slug = data.product?.trim() ?? '';
+  if (slug !== '') return { kind: 'product', slug };
+  const order = data.order?.trim() ?? '';
+  if (/^\d{1,15}$/.test(order) && Number(order) > 0) return { kind: 'order', id: Number(order) };
+  return undefined;
 }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/extensions/change_notifier';
-import type { NotificationTarget } from '@/extensions/notification_target';
+import type { NotificationTarget } from '@/extensions/push_notification_details';
 
 /** How long a banner stays before it leaves by itself. */
 export const IN_APP_BANNER_DURATION_MS = 6000;

@@ -1,6 +1,6 @@
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { notificationTargetOf } from '@/extensions/notification_target';
+import { notificationTargetOf } from '@/extensions/push_notification_details';
 import { settleTicket, ticketArguments } from '@/extensions/route_tickets';
 import type { NotificationData } from '@/platform/local_notifications_port';
 import { fakeNavigation } from '@/test_support/account_fakes';

@@ -3,7 +3,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { GoTo } from '@/extensions/goto';
-import { notificationTargetOf, type NotificationTarget } from '@/extensions/notification_target';
+import { notificationTargetOf, type NotificationTarget } from '@/extensions/push_notification_details';
 import type { ScreenContext } from '@/extensions/screen_context';
 import type { NotificationData } from '@/platform/local_notifications_port';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { namedByContent } from '@/extensions/a11y_props';
-import type { NotificationTarget } from '@/extensions/notification_target';
+import type { NotificationTarget } from '@/extensions/push_notification_details';
 import type { InAppBanners } from '@/services/in_app_banners';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { NotificationTarget } from '@/extensions/notification_target';
+import type { NotificationTarget } from '@/extensions/push_notification_details';
 import { NotificationTapRouter } from '@/vms/notification_tap_router';
 import { useRegistry } from '@/vms/registry_context';
 
