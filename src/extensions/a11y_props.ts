@@ -14,11 +14,11 @@ export function pressedToggleProps(pressed: boolean): AccessibilityProps {
 
 /**
  * The frame of a carousel of pictures. On the phone one adjustable element that says which picture
- * shows and turns with the swipe up and down gestures; in the browser a region named as a
- * carousel, whose pictures (each with its own text) are read one by one.
+ * shows and turns with the swipe up and down gestures; in the browser a named region, whose
+ * pictures (each with its own text and place) are read one by one.
  */
 export function carouselFrameProps(label: string, valueText: string, turnsByGesture: boolean): AccessibilityProps {
-  if (Platform.OS === 'web') return { role: 'region', 'aria-roledescription': 'carousel', 'aria-label': label } as AccessibilityProps;
+  if (Platform.OS === 'web') return { role: 'region', 'aria-label': label } as AccessibilityProps;
   const frame: AccessibilityProps = { accessible: true, accessibilityLabel: label, accessibilityValue: { text: valueText } };
   if (!turnsByGesture) return frame;
   return { ...frame, accessibilityRole: 'adjustable', accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }] };
