@@ -54,7 +54,7 @@ export function namedByContent(label: string): AccessibilityProps {
 export const MODAL_FADE: 'fade' | 'none' = Platform.OS === 'web' ? 'none' : 'fade';
 
 /** The least a finger's tap needs: 44 × 44 points. */
-export const MIN_TOUCH = 44;
+const MIN_TOUCH = 44;
 
 /**
  * The box of a small control grown to at least 44 × 44 round a drawing `size` points wide,

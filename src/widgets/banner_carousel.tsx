@@ -32,7 +32,7 @@ export interface BannerCarouselProps {
  */
 /** A banner's picture carries its words: they are its text, with its place among the banners. */
 function bannerLabel(banner: BannerModel, index: number, count: number): string {
-  return `${banner.title || banner.productTitle || 'Banner'}, ${index + 1} of ${count}`;
+  return `${banner.title || banner.productTitle}, ${index + 1} of ${count}`;
 }
 
 export function BannerCarousel({ banners }: BannerCarouselProps) {
