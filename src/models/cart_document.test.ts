@@ -102,6 +102,19 @@ describe('the full cart document in each shape the cart service sends', () => {
     }).toThrow(message);
   });
 
+  // The store sends a cart's lines a page at a time: a cart longer than the page comes with the
+  // whole cart's count and totals but only some of its lines.
+  test.each([
+    ['in pounds', current, 5000],
+    ['in minor units', minor, 4],
+  ])('refuses a page of a longer cart %s, whose lines hold fewer items than its count', (_unit, fixture, count) => {
+    expect(() => readCartItems(cartWith(fixture, { item_count: count }))).toThrow("not every line was sent");
+  });
+
+  test('reads a cart whose count is of lines rather than items, as some stores count', () => {
+    expect(readCartItems(cartWith(real, { item_count: 2 })).map((line) => line.quantity)).toEqual([1, 2]);
+  });
+
   test.each([
     ['negative', '-1'],
     ['padded', ' 3597 '],

@@ -122,7 +122,15 @@ export function readCartItems(cart: JsonObject): CartProduct[] {
   const written = items.map((item, index) => writtenAmount(optObject(item, 'totals')?.subtotal, `items[${index}].totals.subtotal`));
   const unit = unitComingTo(written, totals.subtotal);
   if (unit === undefined) throw new DecodeError('the cart lines come to the subtotal in neither pence nor pounds');
-  return items.map((item) => CartProduct.fromCartItem(item, unit));
+  const lines = items.map((item) => CartProduct.fromCartItem(item, unit));
+  // The store sends its lines a page at a time: a cart longer than the page asked for comes short
+  // of its own count, and showing part of it beside the whole cart's total would mislead.
+  const count = cart.item_count;
+  const units = lines.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+  if (typeof count === 'number' && lines.every((line) => line.quantity !== null) && units < count) {
+    throw new DecodeError(`the cart's lines hold ${units} items but "item_count" is ${count}: not every line was sent`);
+  }
+  return lines;
 }
 
 /** The rate under the chosen id: looked up by its rate id, else by its own "key" (the current plug-in renames the members). */
