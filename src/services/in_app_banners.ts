@@ -41,20 +41,17 @@ export class InAppBanners extends ChangeNotifier {
     if (title === '' && body === '') return;
     this.counter += 1;
     const banner: InAppBanner = { id: this.counter, title, body, ...(content.target ? { target: content.target } : {}) };
-    const [shown, ...waiting] = this.queue;
-    this.queue = shown ? [shown, ...[...waiting, banner].slice(-MOST_WAITING)] : [banner];
+    const shown = this.current;
+    // The one on screen stays; of those waiting, the latest few.
+    this.queue = shown ? [shown, ...[...this.queue.slice(1), banner].slice(-MOST_WAITING)] : [banner];
     if (!shown) this.startTimer();
     this.notifyListeners();
   }
 
   /** Takes the banner away (its close button, or its time is up); the next one shows. */
   dismiss(id: number): void {
-    if (this.current?.id !== id) {
-      const before = this.queue.length;
-      this.queue = this.queue.filter((banner) => banner.id !== id);
-      if (this.queue.length !== before) this.notifyListeners();
-      return;
-    }
+    // Only the banner on screen can be taken away; one already gone leaves the next alone.
+    if (this.current?.id !== id) return;
     clearTimeout(this.timer);
     this.timer = undefined;
     this.queue = this.queue.slice(1);
@@ -64,8 +61,8 @@ export class InAppBanners extends ChangeNotifier {
 
   /** The banner was tapped: it goes, and what it opens is answered (undefined for none). */
   tap(id: number): NotificationTarget | undefined {
-    const banner = this.queue.find((item) => item.id === id);
-    if (!banner) return undefined;
+    const banner = this.current;
+    if (banner?.id !== id) return undefined;
     this.dismiss(id);
     return banner.target;
   }
