@@ -158,7 +158,7 @@ export function EditText(props: EditTextProps): ReactElement {
   const field = isReadOnly ? (
     <Text
       testID={testID}
-      numberOfLines={Math.max(maxLines, 1)}
+      numberOfLines={maxLines}
       style={[styles.input, styles.readOnly, { minHeight: lines * LINE_HEIGHT }]}
     >
       {value}

@@ -43,7 +43,7 @@ export const fonts = {
     faces.add(face(family, Roboto_700Bold, '700', ['Roboto Bold', 'Roboto-Bold']));
     // The Chinese face after Roboto, for a browser without one of its own: its pieces' list comes
     // in a file of its own.
-    import('./noto_sans_tc.web').then((module) => module.addChineseFallback(faces), () => undefined);
+    void import('./noto_sans_tc.web').then((module) => module.addChineseFallback(faces));
     await regular.load();
   },
 } satisfies FontsPort;

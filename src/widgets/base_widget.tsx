@@ -58,9 +58,11 @@ export function BaseWidget<VM extends BaseVM<U>, U>({ vm: type, setUseCase, view
   // The screen's snackbars are shown while it is on top; covered or gone, they go.
   useEffect(() => {
     const events = navigation as unknown as FocusEvents;
-    const stops = [events.addListener('focus', () => snackBars.ownerShown(context)), events.addListener('blur', () => snackBars.ownerAway(context))];
+    const stopFocus = events.addListener('focus', () => snackBars.ownerShown(context));
+    const stopBlur = events.addListener('blur', () => snackBars.ownerAway(context));
     return () => {
-      stops.forEach((stop) => stop());
+      stopFocus();
+      stopBlur();
       snackBars.ownerAway(context);
     };
   }, [navigation, context]);
