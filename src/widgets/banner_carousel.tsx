@@ -30,11 +30,6 @@ export interface BannerCarouselProps {
  * The home banners, one full-width page each, moving on by themselves every five seconds; after
  * the last one they run back to the first. A swipe moves them too and restarts the wait.
  */
-/** A banner's picture carries its words: they are its text, with its place among the banners. */
-function bannerLabel(banner: BannerModel, index: number, count: number): string {
-  return `${banner.title || banner.productTitle}, ${index + 1} of ${count}`;
-}
-
 export function BannerCarousel({ banners }: BannerCarouselProps) {
   const [width, setWidth] = useState(0);
   const [shownPage, setPage] = useState(0);
@@ -95,7 +90,8 @@ export function BannerCarousel({ banners }: BannerCarouselProps) {
             style={[styles.page, { width, height: width / BANNER_ASPECT_RATIO }]}
           >
             <View style={styles.card}>
-              <NetworkPicture uri={banner.image ?? ''} style={styles.picture} fit="fill" label={bannerLabel(banner, index, count)} />
+              {/* The picture carries its words: they are its text, with its place among the banners. */}
+              <NetworkPicture uri={banner.image ?? ''} style={styles.picture} fit="fill" label={`${banner.title || banner.productTitle}, ${index + 1} of ${count}`} />
             </View>
           </View>
         ))}
