@@ -42,9 +42,8 @@ class SnackBarQueue extends ChangeNotifier {
   /** The screen is covered by another, or gone: its messages leave with it. */
   ownerAway(owner: SnackBarOwner): void {
     this.away.add(owner);
-    const before = this.items.length;
     this.items = this.items.filter((item) => item.owner !== owner);
-    if (this.items.length !== before) this.notifyListeners();
+    this.notifyListeners();
   }
 
   /** Removes the shown message so the next one can appear. */
