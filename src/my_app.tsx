@@ -59,9 +59,8 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   );
 }
 
-// The banners' layer comes in a file of its own, after the start-up code; without it (no network
-// for it) the app goes on without banners.
-const InAppBannerLayer = lazy(() => import('@/widgets/in_app_banner_layer').catch(() => ({ default: () => null })));
+// The banners' layer comes in a file of its own, fetched just after the start-up code.
+const InAppBannerLayer = lazy(() => import('@/widgets/in_app_banner_layer'));
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
