@@ -49,9 +49,15 @@ interface Intent {
   readonly id: string;
   readonly secret: string;
   readonly day: string;
+  readonly postcode: string;
   paid: boolean;
   ordered: boolean;
+  /** The store cancelled it: its basket was ordered through another payment. */
+  cancelled: boolean;
 }
+
+/** The basket a payment is for: the cart (the same throughout) with its day and postcode. */
+const basketOf = (day: string, postcode: string) => `${day} ${postcode.replace(/\s+/g, '').toUpperCase()}`;
 
 interface Model {
   now: number;
@@ -114,17 +120,30 @@ class AskPayment implements Command {
       expect(made).toMatchObject({ status: 400, body: { code: 'quillmart_postcode_not_delivered' } });
       return;
     }
+    // One basket, one order: the basket ordered already is not charged again.
+    if (m.intents.some((intent) => intent.ordered && basketOf(intent.day, intent.postcode) === basketOf(this.day, this.postcode))) {
+      expect(made).toMatchObject({ status: 409, body: { code: 'quillmart_basket_already_ordered' } });
+      return;
+    }
     expect(made.status).toBe(200);
-    m.intents.push({ id: String(made.body.id), secret: String(made.body.client_secret), day: this.day, paid: false, ordered: false });
+    m.intents.push({
+      id: String(made.body.id),
+      secret: String(made.body.client_secret),
+      day: this.day,
+      postcode: this.postcode,
+      paid: false,
+      ordered: false,
+      cancelled: false,
+    });
   }
   toString = () => `ask a payment for ${this.day} to ${this.postcode}`;
 }
 
 class Pay implements Command {
   constructor(readonly pick: number) {}
-  check = (m: Readonly<Model>) => m.intents.some((intent) => !intent.paid);
+  check = (m: Readonly<Model>) => m.intents.some((intent) => !intent.paid && !intent.cancelled);
   async run(m: Model, { store }: Real): Promise<void> {
-    const open = m.intents.filter((intent) => !intent.paid);
+    const open = m.intents.filter((intent) => !intent.paid && !intent.cancelled);
     const intent = open[this.pick % open.length] as Intent;
     const paid = await confirm(store, intent.id, intent.secret);
     expect(paid.body.status).toBe('succeeded');
@@ -144,6 +163,10 @@ class Order implements Command {
     expect(answer.status).toBe(201);
     expect(findOrder(store.db, Number(answer.body.id))?.delivery.pi_system_delivery_date).toBe(intent.day);
     intent.ordered = true;
+    // The store cancels the other payments not yet made for the basket just ordered.
+    for (const other of m.intents) {
+      if (!other.paid && basketOf(other.day, other.postcode) === basketOf(intent.day, intent.postcode)) other.cancelled = true;
+    }
   }
   toString = () => `order payment ${this.pick}`;
 }
