@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { DEFAULT_SCHEDULE, readDeliveryCutOff, readDeliveryWeekdays, type DeliverySchedule } from '@/models/delivery_schedule';
+import { DEFAULT_SCHEDULE, readDeliveryCutOff, readDeliveryWeekdays, type DeliverySchedule } from '@/const/delivery_settings';
 
 /** Options of the push messaging project. */
 export interface PushOptions {

@@ -1,4 +1,8 @@
-import { addDays, dayName, londonDay, londonWallClock, orderDateText, WEEKDAY_NAMES, weekdayOf } from './london_calendar';
+import { WEEKDAY_NAMES, type DeliverySchedule } from '@/const/delivery_settings';
+
+import { addDays, dayName, londonDay, londonWallClock, orderDateText, weekdayOf } from './london_calendar';
+
+export { DEFAULT_SCHEDULE, readDeliveryCutOff, readDeliveryWeekdays, type DeliverySchedule } from '@/const/delivery_settings';
 
 /** One day the customer can book: what the order carries and what the list shows. */
 export interface DeliveryDay {
@@ -7,41 +11,8 @@ export interface DeliveryDay {
   readonly label: string;
 }
 
-/**
- * The store's own delivery week, from the deployment settings: the weekdays it delivers and the
- * London time by which an order must be in for the next of them.
- */
-export interface DeliverySchedule {
-  /** 0 for Sunday to 6 for Saturday, in the order the settings give them. */
-  readonly weekdays: readonly number[];
-  readonly cutOff: { readonly weekday: number; readonly time: string };
-}
-
-export const DEFAULT_SCHEDULE: DeliverySchedule = { weekdays: [6], cutOff: { weekday: 5, time: '15:00' } };
-
 /** Days are booked up to ten days ahead. */
 export const BOOKING_WINDOW_DAYS = 10;
-
-function weekdayNumber(text: string): number | undefined {
-  const index = WEEKDAY_NAMES.findIndex((name) => name.toLowerCase() === text.trim().toLowerCase());
-  return index < 0 ? undefined : index;
-}
-
-/** The weekdays of the settings ("Saturday" or ["Wednesday", "Saturday"]); the default when none can be read. */
-export function readDeliveryWeekdays(raw: unknown): readonly number[] {
-  const names = typeof raw === 'string' ? raw.split(',') : Array.isArray(raw) ? raw : [];
-  const days = names.map((name) => (typeof name === 'string' ? weekdayNumber(name) : undefined));
-  if (days.length === 0 || days.some((day) => day === undefined)) return DEFAULT_SCHEDULE.weekdays;
-  return [...new Set(days as number[])];
-}
-
-/** The cut-off of the settings, "Friday 15:00" (London time); the default when it cannot be read. */
-export function readDeliveryCutOff(raw: unknown): DeliverySchedule['cutOff'] {
-  const match = typeof raw === 'string' ? /^\s*([A-Za-z]+)\s+([01]\d|2[0-3]):([0-5]\d)\s*$/.exec(raw) : null;
-  const weekday = match ? weekdayNumber(match[1] ?? '') : undefined;
-  if (!match || weekday === undefined) return DEFAULT_SCHEDULE.cutOff;
-  return { weekday, time: `${match[2]}:${match[3]}` };
-}
 
 /**
  * The London moment ("yyyy-MM-dd HH:mm") at which orders for `day` close: the latest cut-off

@@ -3,6 +3,8 @@
  * Calendar days are held as "yyyy-MM-dd" texts, which sort as the days do.
  */
 
+import { WEEKDAY_NAMES } from '@/const/delivery_settings';
+
 const LONDON = new Intl.DateTimeFormat('en-GB', {
   timeZone: 'Europe/London',
   hourCycle: 'h23',
@@ -13,7 +15,6 @@ const LONDON = new Intl.DateTimeFormat('en-GB', {
   minute: '2-digit',
 });
 
-export const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 const MONTH_NAMES = [
   'January', 'February', 'March', 'April', 'May', 'June',
   'July', 'August', 'September', 'October', 'November', 'December',
