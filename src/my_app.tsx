@@ -59,8 +59,13 @@ export function MyApp({ registry }: { registry: ViewModelRegistry }) {
   );
 }
 
-// The banners' layer comes in a file of its own, fetched just after the start-up code.
-const InAppBannerLayer = lazy(() => import('@/widgets/in_app_banner_layer'));
+// The banners' layer comes in a file of its own, fetched just after the start-up code. A file that
+// cannot be fetched then (the network gone) leaves the app without banners rather than taking it down.
+const InAppBannerLayer = lazy(() => import('@/widgets/in_app_banner_layer').catch(() => ({ default: NoBanners })));
+
+function NoBanners() {
+  return null;
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
