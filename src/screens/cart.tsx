@@ -102,6 +102,7 @@ function CartBody({ vm }: { vm: CartVM }) {
           onSubtract={() => vm.decreaseQty(item, index)}
           onSwipeOpen={swipeOpened}
           paidNote={vm.alreadyPaidNote(item)}
+          isOutOfStock={vm.isOutOfStock(item)}
         />
       )}
       ListFooterComponent={<CartFooter vm={vm} />}

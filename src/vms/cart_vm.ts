@@ -17,6 +17,7 @@ import { isMissingRoute, missingServiceMessage, SUCCESS_MESSAGE, type JsonObject
 import { ProgressDialog } from '@/widgets/progress';
 
 import { BaseVM } from './base_vm';
+import { outOfStockProducts } from './line_stock';
 import { cartLineLabels } from './cart_line_labels';
 import { feeRows, type FeeRow } from './fee_rows';
 import { HomeVM, isTabIndex } from './home_vm';
@@ -86,6 +87,8 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
   homeVM: HomeVM | undefined = undefined;
   private shownFor = -1;
   private shown: readonly CartProduct[] = [];
+  /** Products of the lines that the store says went out of stock since they were put in the cart. */
+  private goneProducts: ReadonlySet<number> = new Set();
 
   /** Money in pounds with two decimals, written from the pence the store's answers were read into. */
   subTotal = '0';
@@ -211,7 +214,21 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
     const profile = this.useCase.getProfile();
     const answer = await cart;
     if (serial !== this.loadSerial || !this.applyCart(answer)) return;
+    void this.readStock(serial);
     await this.getCartProductsTotal(totals, profile, serial);
+  }
+
+  /** Marks the lines whose products went out of stock; read beside the totals, it holds nothing up. */
+  private async readStock(serial: number): Promise<void> {
+    const gone = await outOfStockProducts(this.useCase, this.cartList);
+    if (serial !== this.loadSerial) return;
+    this.goneProducts = gone;
+    this.notifyListeners();
+  }
+
+  /** The line's product went out of stock after it was put in the cart ("Out of Stock" on its tile). */
+  isOutOfStock(line: CartProduct): boolean {
+    return line.id !== null && this.goneProducts.has(line.id);
   }
 
   /**

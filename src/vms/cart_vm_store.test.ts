@@ -181,6 +181,25 @@ describe('the cart against the demo store', () => {
     expect(new PendingOrderStore(HiveUtils).all()).toEqual([]);
   });
 
+  test('a line whose product went out of stock after it was put in the cart is marked, the others not', async () => {
+    await send('POST', 'cart/add-item', { id: SEA_BASS, quantity: 2 });
+    await send('POST', 'cart/add-item', { id: MACKEREL, quantity: 1 });
+    const restock = store.db.prepare<[string, number]>('UPDATE products SET stock_status = ? WHERE id = ?');
+    restock.run('outofstock', MACKEREL);
+    try {
+      const { vm } = await openCart();
+      await until(() => vm.cartList.some((line) => vm.isOutOfStock(line)), 'the stock read');
+      expect(vm.cartList.map((line) => [line.id, vm.isOutOfStock(line)])).toEqual([
+        [SEA_BASS, false],
+        [MACKEREL, true],
+      ]);
+      // The store's figures are shown as it sent them: the app never takes the line out of the total.
+      expect(vm.subTotal).toBe('18.45');
+    } finally {
+      restock.run('instock', MACKEREL);
+    }
+  });
+
   test('an empty cart shows the empty state and zeroes the badge', async () => {
     const { vm, home } = await openCart();
     expect(vm.noCartData).toBe(NO_CART_DATA);

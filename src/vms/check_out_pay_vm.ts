@@ -8,6 +8,7 @@ import { cartIdentity, cartLineCount } from '@/models/cart_identity';
 import { tryDecode } from '@/models/json_decode';
 import { deductionLabel, moneyLabel, poundsLabel, poundsText, poundsTextPence } from '@/models/money';
 import { closedMessage, type DeliverySchedule } from '@/models/delivery_schedule';
+import { outOfStockProducts } from '@/vms/line_stock';
 import { dayOfOrderDate } from '@/models/london_calendar';
 import { Billing, Shipping } from '@/models/user_model';
 import type { PaymentBillingDetails } from '@/platform/payment_port';
@@ -34,6 +35,11 @@ import { isStoredTokenExpired, keepSessionOrEnd } from './session_expiry';
 
 /** The least the store takes for an order, in pence; exactly this much is enough. */
 export const MIN_ORDER_PENCE = 3000;
+
+/** The refusal of a payment while lines of the cart are out of stock. */
+export function outOfStockMessage(names: readonly string[]): string {
+  return `${names.join(', ')} ${names.length === 1 ? 'is' : 'are'} out of stock. Please remove ${names.length === 1 ? 'it' : 'them'} from your cart to pay.`;
+}
 
 /** The refusal of an order under the minimum: both amounts as the customer reads money, with their sign. */
 export function minimumOrderMessage(pence: number): string {
@@ -92,6 +98,12 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
   amountPence: number | undefined = undefined;
   /** Why the cart could not be read: "Pay Now" stays off and "Retry" reads it again. */
   cartProblem: string | undefined = undefined;
+  /**
+   * The names of the cart's lines that went out of stock, read after the cart: undefined while that
+   * read runs (a tap then waits for it).
+   */
+  private goneLines: readonly string[] | undefined = [];
+  private goneRead: Promise<readonly string[]> = Promise.resolve([]);
   /** A payment of this customer that went through without its order: the button places it. */
   owedOrder: PendingOrder | undefined = undefined;
   /** The store's week when it publishes no delivery days, and the clock it is counted on; tests put their own. */
@@ -267,6 +279,14 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
     // what is shown, charged and booked on the order is read here, in pence whatever unit the store wrote.
     const money = cartMoney(summary);
     const pence = money.total;
+    this.goneLines = undefined;
+    const read = outOfStockProducts(this.useCase, summary.lines).then((gone) =>
+      summary.lines.filter((line) => line.id !== null && gone.has(line.id)).map((line) => line.title ?? ''),
+    );
+    this.goneRead = read;
+    void read.then((names) => {
+      if (this.goneRead === read) this.goneLines = names;
+    });
     if (summary.shipping) this.shippingModel = summary.shipping;
     this.subTotal = poundsText(money.subtotal);
     this.shippingTotal = poundsText(money.shipping);
@@ -333,6 +353,18 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
     }
     if (pence < MIN_ORDER_PENCE) {
       this.showSnackBar(minimumOrderMessage(pence));
+      return;
+    }
+    // A line that went out of stock cannot be sent: the customer takes it out first.
+    let gone = this.goneLines;
+    if (gone === undefined) {
+      // The stock read after the cart is still on its way: the tap waits for it, busy.
+      this.isApiCalling = true;
+      gone = await this.goneRead;
+      this.isApiCalling = false;
+    }
+    if (gone.length > 0) {
+      this.showSnackBar(outOfStockMessage(gone));
       return;
     }
     await this.initPaymentSheet(pence);

@@ -211,10 +211,10 @@ describe('paying on the demo store', () => {
     expect(orderKey).toEqual({ orderKey: expect.stringMatching(/^wc_order_/), orderNumber: expect.stringMatching(/^\d+$/), deliveryDate: nextDeliveryDate() });
     expect(cartLineCount()).toBe(0);
     expect(vm.orders.records.all()).toEqual([]);
-    // The intent was made while the amount showed; from "Pay Now" there is its standing (the check that
-    // the day is still open beside it), the card, then one round trip to the success screen; the cart
-    // is emptied behind it.
-    expect(asked).toEqual(['GET /wp-json/cocart/v2/cart', 'POST /wp-json/quillmart/v1/payment-intent']);
+    // The intent was made, and the lines' stock read, while the amount showed; from "Pay Now" there is
+    // its standing (the check that the day is still open beside it), the card, then one round trip to
+    // the success screen; the cart is emptied behind it.
+    expect([...asked].sort()).toEqual(['GET /wp-json/cocart/v2/cart', 'GET /wp-json/wc/v3/products', 'POST /wp-json/quillmart/v1/payment-intent']);
     const trips = requests.map((request) => request.replace(/pi_[A-Za-z0-9]+/, ':id'));
     expect(trips).toEqual([
       'GET /wp-json/iconic_wds/v1/get_bookable_dates',
@@ -274,6 +274,25 @@ describe('paying on the demo store', () => {
     expect(requests).toEqual([]);
     expect(snackBars.current?.text).toMatch(/^Hello, our minimum order amount is £ 30.00 and your current order total is £ \d+\.\d\d\.$/);
     expect(store.db.prepare('SELECT COUNT(*) AS n FROM payment_intents').get()).toEqual(intentsBefore);
+  });
+
+  test('a line that went out of stock refuses "Pay Now" with its name; nothing is charged', async () => {
+    await fillCart(3);
+    await fillCart(1, 'mackerel-fillets');
+    const restock = store.db.prepare<[string, string]>('UPDATE products SET stock_status = ? WHERE slug = ?');
+    restock.run('outofstock', 'mackerel-fillets');
+    const paid = () => store.db.prepare("SELECT COUNT(*) AS n FROM payment_intents WHERE status = 'succeeded'").get();
+    const ordered = () => store.db.prepare('SELECT COUNT(*) AS n FROM orders').get();
+    const [paidBefore, orderedBefore] = [paid(), ordered()];
+    try {
+      const { vm } = await openPayment(payWith('4242 4242 4242 4242'));
+      await vm.payNow();
+      await settle();
+      expect(snackBars.current?.text).toBe('Mackerel Fillets is out of stock. Please remove it from your cart to pay.');
+      expect([paid(), ordered()]).toEqual([paidBefore, orderedBefore]);
+    } finally {
+      restock.run('instock', 'mackerel-fillets');
+    }
   });
 
   test('the direct way with the secret key pays the same amount and places the order', async () => {

@@ -15,6 +15,9 @@ import { SwipeRow, type SwipeRowMethods } from './swipe_row';
 
 export const REMOVE_ACTION_COLOR = '#FA5F5F';
 
+/** The mark of a line whose product went out of stock after it was put in the cart. */
+export const OUT_OF_STOCK_MARK = 'Out of Stock';
+
 const DELETE_OUTLINE_ICON = `<svg viewBox="0 0 24 24"><path fill="currentColor" d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM8 9h8v10H8V9zm7.5-5-1-1h-5l-1 1H5v2h14V4h-3.5z"/></svg>`;
 const MINUS_ICON = `<svg viewBox="0 0 24 24"><path d="M5 12h14" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/></svg>`;
 const PLUS_ICON = `<svg viewBox="0 0 24 24"><path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/></svg>`;
@@ -37,6 +40,8 @@ export interface CartViewProps {
   readonly onSwipeOpen?: (row: SwipeRowMethods) => void;
   /** The line belongs to an order already paid ("Already paid: 2, order #1043"). */
   readonly paidNote?: string;
+  /** The line's product went out of stock after it was put in the cart: it cannot be paid for. */
+  readonly isOutOfStock?: boolean;
 }
 
 /** True while a screen reader runs; the swipe alone is no way to remove a line then. */
@@ -64,7 +69,7 @@ function useScreenReaderEnabled(): boolean {
  * screen reader running, a remove button is shown on the tile as well.
  */
 export function CartView(props: CartViewProps) {
-  const { line, priceLabel, regularPriceLabel, unitPriceLabel, isBusy, onOpen, onRemove, onAdd, onSubtract, onSwipeOpen, paidNote } = props;
+  const { line, priceLabel, regularPriceLabel, unitPriceLabel, isBusy, onOpen, onRemove, onAdd, onSubtract, onSwipeOpen, paidNote, isOutOfStock = false } = props;
   const row = useRef<SwipeRowMethods>(null);
   const [width, setWidth] = useState(0);
   const screenReader = useScreenReaderEnabled();
@@ -143,6 +148,7 @@ export function CartView(props: CartViewProps) {
                 {paidNote}
               </Text>
             ) : null}
+            {isOutOfStock ? <Text style={styles.outOfStock}>{OUT_OF_STOCK_MARK}</Text> : null}
           </View>
         </Pressable>
         <View style={styles.footer}>
@@ -211,6 +217,7 @@ const styles = StyleSheet.create({
   regularPrice: { fontSize: 12, color: MyColor.subText, marginTop: 4, marginLeft: 6, textDecorationLine: 'line-through' },
   variation: { fontSize: 12, color: MyColor.subSettingText, marginTop: 4 },
   paidNote: { fontSize: 12, fontWeight: 'bold', color: '#B45309', marginTop: 2 },
+  outOfStock: { fontSize: 12, fontWeight: 'bold', color: MyColor.error, marginTop: 2 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginLeft: 92 },
   reward: { flex: 1, alignItems: 'flex-start' },
   // 44 × 44 to the finger, in the 32 × 32 room the design gives them.
