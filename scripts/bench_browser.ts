@@ -709,6 +709,13 @@ async function latencyFigures(figures: readonly [string, (latency: number) => Pr
   }
 }
 
+/** The demo customer's number in the store, whose cart and orders the benchmark fills. */
+function demoCustomerId(store: DemoStore): number {
+  const found = store.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get('demo@quillmart.test')?.id;
+  if (found === undefined) throw new Error('the demo customer is missing');
+  return found;
+}
+
 /** The long carts, one run each, in the demo customer's cart (emptied afterwards). */
 async function longCartFigures(browser: Browser, store: DemoStore, signedIn: Session): Promise<void> {
   const kit: LongCartKit = {
@@ -721,16 +728,14 @@ async function longCartFigures(browser: Browser, store: DemoStore, signedIn: Ses
     },
     flick,
   };
-  const customerId = store.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get('demo@quillmart.test')?.id;
-  if (customerId === undefined) throw new Error('the demo customer is missing');
+  const customerId = demoCustomerId(store);
   for (const lines of LONG_CARTS) console.log(longCartLine(await longCart(kit, browser, store, customerId, lines)));
   store.db.prepare('DELETE FROM cart_items WHERE customer_id = ?').run(customerId);
 }
 
 /** A customer with 1,000 orders: the history's first page, and the way down to the first order ever placed. */
 async function orderHistoryFigures(browser: Browser, store: DemoStore, signedIn: Session, rounds: number): Promise<void> {
-  const customerId = store.db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE email = ?').get('demo@quillmart.test')?.id;
-  if (customerId === undefined) throw new Error('the demo customer is missing');
+  const customerId = demoCustomerId(store);
   const { newest, oldest } = seedOrderHistory(store, { id: customerId, token: signedIn.token }, 1043, 1000);
   const kit: OrderHistoryKit = { page: (b, latency) => page(b, latency, signedIn), sinceNavigation };
   const runs: number[][] = LATENCIES.map(() => []);

@@ -1,7 +1,8 @@
 import type { CartProduct } from '@/models/cart_product_model';
-import { isJsonObject } from '@/models/json_decode';
+import { ProductModel } from '@/models/product_model';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 
+import { readList } from './read_answer';
 import { OUT_OF_STOCK } from './stock_status';
 
 /** The store answers at most this many products a request. */
@@ -19,10 +20,10 @@ export async function outOfStockProducts(useCase: CartUseCase, lines: readonly C
   const answers = await Promise.all(batches.map((batch) => useCase.getOrderProducts(batch)));
   const gone = new Set<number>();
   for (const answer of answers) {
-    const list = answer.isError ? undefined : answer.response.list;
-    if (!Array.isArray(list)) continue;
-    for (const product of list) {
-      if (isJsonObject(product) && typeof product.id === 'number' && product.stock_status === OUT_OF_STOCK) gone.add(product.id);
+    const products = readList(answer, ProductModel.fromJson);
+    if (!products.ok) continue;
+    for (const product of products.value) {
+      if (product.id !== null && product.stockStatus === OUT_OF_STOCK) gone.add(product.id);
     }
   }
   return gone;
