@@ -186,6 +186,8 @@ export function fakeStore(routes: Routes = {}) {
     fetch,
     of,
     count: (route: string) => of(route).length,
+    /** The form fields of the requests sent to paths that `route` fits, in order. */
+    fieldsOf: (route: string) => of(route).map((request) => request.fields),
     /** The routes that answered, in the order the requests arrived. */
     routesAsked: () => sent.map((request) => request.route),
     /** Answers the next requests that `route` fits with these, one each, before any rule. */
@@ -201,25 +203,30 @@ export function fakeStore(routes: Routes = {}) {
       const picks = typeof which === 'string' ? fits(which) : which;
       holds.push(picks);
       return async (only = 'all') => {
-        // The request core sends on a later turn; let a request just made reach the store.
-        await settle();
+        // The request core sends on a later turn; let a request just made reach the store (under a
+        // fake clock the test moves time itself).
+        await settleOnRealClock();
         const mine = held.filter((entry) => picks(entry.request));
         if (mine.length === 0) throw new Error('no request was held to let go');
         if (only === 'all') holds.splice(holds.indexOf(picks), 1);
         for (const entry of only === 'all' ? mine : mine.slice(-1)) entry.release();
-        await settle();
+        await settleOnRealClock();
       };
     },
     /** Lets every held answer go and ends every hold, so no request outlives its test. */
     releaseAll: async () => {
       holds.splice(0);
       for (const entry of [...held]) entry.release();
-      await settle();
+      await settleOnRealClock();
     },
   };
 }
 
 export type FakeStore = ReturnType<typeof fakeStore>;
+
+async function settleOnRealClock(): Promise<void> {
+  if (!('clock' in setTimeout)) await settle();
+}
 
 function jsonOf(body: string | undefined): unknown {
   if (body === undefined) return undefined;
