@@ -1,7 +1,8 @@
 /**
  * @jest-environment ./src/test_support/node_fetch_test_environment.js
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
 
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
@@ -69,7 +70,7 @@ async function checkSettled(m: Model, r: Real): Promise<void> {
   }
 }
 
-class OpenApp implements fc.AsyncCommand<Model, Real> {
+class OpenApp implements AsyncCommand<Model, Real> {
   check = () => true;
   async run(m: Model, r: Real): Promise<void> {
     r.run?.registry.dispose();
@@ -92,7 +93,7 @@ class OpenApp implements fc.AsyncCommand<Model, Real> {
   toString = () => 'open the app';
 }
 
-class StoreGoes implements fc.AsyncCommand<Model, Real> {
+class StoreGoes implements AsyncCommand<Model, Real> {
   constructor(readonly up: boolean) {}
   check = (m: Readonly<Model>) => m.up !== this.up;
   async run(m: Model, r: Real): Promise<void> {
@@ -112,7 +113,7 @@ class StoreGoes implements fc.AsyncCommand<Model, Real> {
   toString = () => (this.up ? 'store back' : 'store gone');
 }
 
-class Rename implements fc.AsyncCommand<Model, Real> {
+class Rename implements AsyncCommand<Model, Real> {
   check = () => true;
   async run(m: Model, r: Real): Promise<void> {
     m.renames += 1;
@@ -121,7 +122,7 @@ class Rename implements fc.AsyncCommand<Model, Real> {
   toString = () => 'a product renamed';
 }
 
-class SignInAs implements fc.AsyncCommand<Model, Real> {
+class SignInAs implements AsyncCommand<Model, Real> {
   constructor(readonly who: Who) {}
   check = (m: Readonly<Model>) => m.who !== this.who;
   async run(m: Model, r: Real): Promise<void> {
@@ -132,7 +133,7 @@ class SignInAs implements fc.AsyncCommand<Model, Real> {
   toString = () => `signed in as ${this.who}`;
 }
 
-class LogOutAndIn implements fc.AsyncCommand<Model, Real> {
+class LogOutAndIn implements AsyncCommand<Model, Real> {
   check = (_m: Readonly<Model>) => true;
   async run(m: Model, r: Real): Promise<void> {
     const run = r.run ?? (await r.kit.openApp());
