@@ -188,8 +188,9 @@ export function fakeStore(routes: Routes = {}) {
     count: (route: string) => of(route).length,
     /** The form fields of the requests sent to paths that `route` fits, in order. */
     fieldsOf: (route: string) => of(route).map((request) => request.fields),
-    /** The routes that answered, in the order the requests arrived. */
-    routesAsked: () => sent.map((request) => request.route),
+    /** The routes that answered, in the order the requests arrived; by their names in `names` when given. */
+    routesAsked: (names: Readonly<Record<string, string>> = {}) =>
+      sent.map((request) => Object.keys(names).find((name) => names[name] === request.route) ?? request.route),
     /** Answers the next requests that `route` fits with these, one each, before any rule. */
     next: (route: string, ...answers: Answer[]) => {
       for (const answer of answers) queued.push({ route, answer });

@@ -8,7 +8,9 @@ import { snackBars } from '@/extensions/show';
 import { Billing, Profile, Shipping, UserModel } from '@/models/user_model';
 import { failureText, type JsonObject } from '@/use_cases/my_response';
 
-import { fakeCartNavigation, fakeCartStore } from '@/test_support/cart_fakes';
+import { CART_ROUTES, cartRoutes, fakeCartNavigation } from '@/test_support/cart_fakes';
+import { fakeStore } from '@/test_support/fake_store';
+import { cartUseCaseOn } from '@/test_support/store_use_cases';
 import { CartVM } from './cart_vm';
 import {
   cartLines,
@@ -50,7 +52,7 @@ function bindCheckout(store = fakeCustomerStore()) {
   const map = handOver(cartVM.cartList);
   const nav = fakeCartNavigation();
   const opened = issueTicket(map);
-  vm.bindScreen({ navigation: nav.navigation, ticket: opened.params.ticket }, store.useCase());
+  vm.bindScreen({ navigation: nav.navigation, ticket: opened.params.ticket }, cartUseCaseOn(store.fetch));
   vm.now = () => NOW;
   let closedWith: unknown = 'still open';
   void opened.result.then((result) => {
@@ -550,21 +552,21 @@ describe('continuing to payment', () => {
 
 describe('the order lines', () => {
   test('plus sends one more through the cart and redraws the checkout; minus stops at one', async () => {
-    const cartStore = fakeCartStore();
+    const cartStore = fakeStore(cartRoutes());
     const { vm, cartVM } = await openCheckout();
-    cartVM.setUseCase(cartStore.useCase());
+    cartVM.setUseCase(cartUseCaseOn(cartStore.fetch));
     const redraws = jest.fn();
     vm.subscribe(redraws);
     const [salmon, loaf] = cartVM.cartList;
     if (!salmon || !loaf) throw new Error('the fixture has two lines');
     vm.addQty(salmon, 0);
     await settle();
-    expect(cartStore.sent.map((request) => [request.endpoint, request.body])).toEqual([['update', JSON.stringify({ quantity: '3' })]]);
+    expect(cartStore.sent.map((request) => [request.route, request.body])).toEqual([[CART_ROUTES.update, JSON.stringify({ quantity: '3' })]]);
     expect(salmon.quantity).toBe(3);
     expect(redraws).toHaveBeenCalled();
     vm.subtractQty(loaf, 1);
     await settle();
     expect(loaf.quantity).toBe(1);
-    expect(cartStore.count('update')).toBe(1);
+    expect(cartStore.count(CART_ROUTES.update)).toBe(1);
   });
 });
