@@ -11,7 +11,9 @@ import type { JsonObject } from '@/use_cases/my_response';
 import { tokenFor } from '@/test_support/account_test_kit';
 import { fakeCartNavigation } from '@/test_support/cart_fakes';
 import { cartWithItems, cartItem, fakeDevice, fakePaymentSheet, fakePaymentStore, openedWith, STORED_USER } from '@/test_support/check_out_pay_fakes';
-import { cartLines, CUSTOMER_BILLING_ELSEWHERE, fakeCustomerStore, handOver, ok, settle } from '@/test_support/checkout_fakes';
+import { CUSTOMER_ROUTES, customerRoutes, cartLines, CUSTOMER_BILLING_ELSEWHERE, handOver, ok, settle } from '@/test_support/checkout_fakes';
+import { fakeStore } from '@/test_support/fake_store';
+import { cartUseCaseOn } from '@/test_support/store_use_cases';
 
 import { CartVM } from './cart_vm';
 import { CheckOutPayVM } from './check_out_pay_vm';
@@ -71,8 +73,8 @@ const PAID_CART: JsonObject = {
  * billing address), goes on to payment, pays, and the store receives the order.
  */
 async function orderFromTypedCheckout(): Promise<JsonObject> {
-  const customers = fakeCustomerStore();
-  customers.replies.read = ok(CUSTOMER_BILLING_ELSEWHERE);
+  const customers = fakeStore(customerRoutes());
+  customers.routes[CUSTOMER_ROUTES.read] = ok(CUSTOMER_BILLING_ELSEWHERE);
   const store = fakePaymentStore(PAID_CART);
   // The store still books the day chosen.
   store.script('days', { status: 200, body: { success: true, dates: { 'flat_rate:1': [{ ymd: '20250308' }], 'free_shipping:2': [{ ymd: '20250308' }] } } });
@@ -87,7 +89,7 @@ async function orderFromTypedCheckout(): Promise<JsonObject> {
   const lines = cartLines();
   registry.get(CartVM).cartList.push(...lines);
   const checkoutNav = fakeCartNavigation();
-  checkout.bindScreen({ navigation: checkoutNav.navigation, ticket: issueTicket(handOver(lines)).params.ticket }, customers.useCase());
+  checkout.bindScreen({ navigation: checkoutNav.navigation, ticket: issueTicket(handOver(lines)).params.ticket }, cartUseCaseOn(customers.fetch));
   const now = () => new Date(2025, 2, 1, 18, 30);
   checkout.now = now;
   await checkout.init();
