@@ -9,7 +9,6 @@ import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { CART_ROUTES, cartRoutes, CART, EMPTY_CART, ok, PROFILE, refused, TOTALS } from '@/test_support/cart_fakes';
 import { fakeStore } from '@/test_support/fake_store';
-import { cartUseCaseOn } from '@/test_support/store_use_cases';
 import type { JsonObject } from '@/use_cases/my_response';
 
 import { Cart } from './cart';
