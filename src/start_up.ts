@@ -3,11 +3,16 @@ import type { SessionStore } from '@/const/hive_utils';
 import { devLog } from '@/extensions/dev_log';
 import { setupNotifications } from '@/extensions/notification_channel';
 import { backgroundNotificationOf } from '@/extensions/push_notification_details';
+import { keyValueBox } from '@/platform/key_value_box';
 import type { LocalNotificationsPort } from '@/platform/local_notifications_port';
 import type { PushMessage } from '@/platform/push_messaging_port';
 import type { StartUpPorts } from '@/platform/ports';
+import { KeptAnswers } from '@/services/kept_answers';
 import { OrderService } from '@/services/order_service';
 import { OPEN_APP_RETRY_DELAYS_MS, OPEN_APP_RETRY_EVERY_MS } from '@/services/order_retry';
+import { signedInCustomer } from '@/services/signed_in_customer';
+import { probeStore } from '@/services/store_probe';
+import { StoreReach } from '@/services/store_reach';
 import { sessionRenewal } from '@/use_cases/session_renewal';
 import { MyTheme } from '@/theme/my_theme';
 import { makeAppServices, ViewModelRegistry } from '@/vms/view_model_registry';
@@ -55,7 +60,11 @@ export async function startUp(
   sessionRenewal.deviceToken = () => ports.pushMessaging.getToken();
   // Started, not waited for: the first screen is drawn at once, in the system's face until the font is in.
   void step('fonts', () => ports.fonts.load(MyTheme.light.fontName));
-  return new ViewModelRegistry(makeAppServices({ orders: orderServiceOf(config, ports, session) }));
+  const kept = new KeptAnswers({ box: ports.keyValueBox ?? keyValueBox, customer: signedInCustomer });
+  // Read before the first screen, so that it can draw what the customer saw last at once.
+  await step('kept answers', () => kept.open());
+  const reach = new StoreReach({ probe: probeStore, wakeups: ports.wakeups });
+  return new ViewModelRegistry(makeAppServices({ orders: orderServiceOf(config, ports, session), kept, reach }));
 }
 
 /** The run's one order service, tried at once whenever the app comes back to the front or the network returns. */

@@ -5,6 +5,7 @@ import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 import { currentCustomerId, unplacedOrdersMessage } from '@/services/order_service';
 import type { PendingOrder } from '@/services/pending_order_store';
+import { signedInCustomer } from '@/services/signed_in_customer';
 
 import { BaseVM } from './base_vm';
 import { HomeTab, HomeVM, isTabIndex } from './home_vm';
@@ -114,6 +115,7 @@ export class SettingVM extends BaseVM<AuthUseCase, RouteOf<'setting'>> {
       return;
     }
     const customer = currentCustomerId();
+    const keptOf = signedInCustomer();
     const res = await this.useCase.deleteAccount();
     this.isDeleting = false;
     if (res.isError) {
@@ -122,6 +124,7 @@ export class SettingVM extends BaseVM<AuthUseCase, RouteOf<'setting'>> {
     }
     // Nothing of the deleted account stays: no token, no record, no credentials to offer again.
     void this.registry.services.orders.forgetOrdersOf(customer);
+    void this.registry.services.kept.forgetCustomer(keptOf);
     void HiveUtils.clear();
     void HiveUtils.addSession(SessionKey.isLoggedIn, false);
     this.leaveForLogin();

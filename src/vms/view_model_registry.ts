@@ -1,8 +1,13 @@
 import { HiveUtils } from '@/const/hive_utils';
+import { keyValueBox } from '@/platform/key_value_box';
 import { payment } from '@/platform/payment';
 import { InAppBanners } from '@/services/in_app_banners';
+import { KeptAnswers } from '@/services/kept_answers';
 import { ListPrices } from '@/services/list_prices';
 import { OrderService } from '@/services/order_service';
+import { signedInCustomer } from '@/services/signed_in_customer';
+import { probeStore } from '@/services/store_probe';
+import { StoreReach } from '@/services/store_reach';
 
 import { Favourites } from './favourites';
 import { SharedCategories } from './shared_categories';
@@ -15,6 +20,10 @@ export interface AppServices {
   readonly orders: OrderService;
   /** The list prices of the products read this run, for cart lines that come without theirs. */
   readonly listPrices: ListPrices;
+  /** What each customer saw last of the catalogue, wish list, profile and orders, on the device. */
+  readonly kept: KeptAnswers;
+  /** Whether the store can be reached, as the screens' requests found. */
+  readonly reach: StoreReach;
 }
 
 /** The services of a run, each made fresh unless given. */
@@ -23,6 +32,8 @@ export function makeAppServices(given: Partial<AppServices> = {}): AppServices {
     inAppBanners: given.inAppBanners ?? new InAppBanners(),
     orders: given.orders ?? new OrderService({ session: HiveUtils, payment }),
     listPrices: given.listPrices ?? new ListPrices(),
+    kept: given.kept ?? new KeptAnswers({ box: keyValueBox, customer: signedInCustomer }),
+    reach: given.reach ?? new StoreReach({ probe: probeStore }),
   };
 }
 
@@ -71,5 +82,6 @@ export class ViewModelRegistry {
     this.sharedCategories.dispose();
     this.services.inAppBanners.dispose();
     this.services.orders.stop();
+    this.services.reach.stop();
   }
 }
