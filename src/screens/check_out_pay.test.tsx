@@ -8,6 +8,8 @@ import { tokenFor } from '@/test_support/account_test_kit';
 import { PAY_ROUTES, PaymentShop, cartWithTotal, handOver, STORED_USER } from '@/test_support/check_out_pay_fakes';
 import { fakeStore } from '@/test_support/fake_store';
 
+import { CheckOutPayVM } from '@/vms/check_out_pay_vm';
+
 import { CheckOutPay } from './check_out_pay';
 import { OrderFailed } from './order_failed';
 import { OrderSuccess } from './order_success';
@@ -47,7 +49,7 @@ async function openPayment(shop = new PaymentShop(), store = fakeStore(shop.rout
   await flush();
   const result = openFromOpener(registry, AppRoute.checkOutPay, handOver());
   await flush();
-  return { shop, store, result, routeNames };
+  return { shop, store, result, routeNames, registry };
 }
 
 const payNow = () => screen.getByRole('button', { name: 'Pay Now' });
@@ -120,6 +122,45 @@ describe('the payment screen', () => {
     await flush();
     expect(mockSheet.presented).toBe(0);
     expect(store.count(PAY_ROUTES.intent)).toBe(asked);
+  });
+
+  test('while the store cannot be reached, Pay Now waits and says why, and nothing is asked or charged; once it answers Pay Now opens the sheet', async () => {
+    const { store, registry } = await openPayment();
+    const reach = registry.services.reach;
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    act(() => reach.noteAnswer({ failure: 'network' }));
+    expect(screen.getByTestId('offline-wait')).toHaveTextContent("You're offline — Pay Now waits for the network.");
+    expect(payNow()).toBeDisabled();
+    const asked = store.sent.length;
+    fireEvent.press(payNow());
+    // Even a tap that reaches the screen's operation waits.
+    await act(() => registry.get(CheckOutPayVM).payNow());
+    await flush();
+    expect(mockSheet.presented).toBe(0);
+    expect(store.sent.length).toBe(asked);
+
+    act(() => reach.noteAnswer({ failure: undefined }));
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    expect(payNow()).not.toBeDisabled();
+    fireEvent.press(payNow());
+    await flush();
+    expect(mockSheet.presented).toBe(1);
+  });
+
+  test('a cart read that gets no answer: Pay Now waits for the network; with the store back, Retry reads the cart and Pay Now is ready', async () => {
+    const shop = new PaymentShop();
+    const store = fakeStore(shop.routes);
+    store.next(PAY_ROUTES.cart, 'offline');
+    const { registry } = await openPayment(shop, store);
+    expect(registry.services.reach.offline).toBe(true);
+    expect(payNow()).toBeDisabled();
+    expect(screen.getByTestId('offline-wait')).toHaveTextContent("You're offline — Pay Now waits for the network.");
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(registry.services.reach.offline).toBe(false);
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    expect(payNow()).not.toBeDisabled();
+    expect(screen.getByLabelText('Total, £ 35.97')).toBeTruthy();
   });
 
   test('a cart that cannot be read leaves Pay Now off with a Retry that reads it again', async () => {
