@@ -2,7 +2,7 @@ import { SearchSort } from '@/models/product_search_query';
 import { Products } from '@/models/products';
 import type { MyResponse } from '@/use_cases/my_response';
 import { ProductUseCase } from '@/use_cases/product_use_case';
-import { recordingFetch } from '@/test_support/recording_fetch';
+import { asSent, fakeStore, ok } from '@/test_support/fake_store';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 
 const HOST = 'shop.example';
@@ -11,7 +11,8 @@ const CREDENTIALS = 'consumer_key=ck_1&consumer_secret=cs_2';
 
 function harness(token = TOKEN, answer = '[]') {
   const lines: string[] = [];
-  const { fetch, only } = recordingFetch(answer);
+  const { fetch, only: onlyRequest } = fakeStore({ '*': ok(answer) });
+  const only = () => asSent(onlyRequest());
   const useCase = new ProductUseCase({
     config: { storeHost: HOST, requestTimeoutMs: 5000 },
     credentials: { consumerKey: 'ck_1', consumerSecret: 'cs_2' },
