@@ -77,7 +77,7 @@ export const NO_ROUTE: Reply = {
 
 /** The answer the request core reads for `reply`. */
 export function answerOf(reply: Reply): StoreAnswer {
-  const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+  const text = typeof reply.body === 'string' ? reply.body : reply.body === undefined ? '' : JSON.stringify(reply.body);
   return { status: reply.status, text: async () => text };
 }
 
