@@ -6,11 +6,10 @@ import { backgroundNotificationOf } from '@/extensions/push_notification_details
 import type { LocalNotificationsPort } from '@/platform/local_notifications_port';
 import type { PushMessage } from '@/platform/push_messaging_port';
 import type { StartUpPorts } from '@/platform/ports';
-import { OrderService } from '@/services/order_service';
-import { OPEN_APP_RETRY_DELAYS_MS, OPEN_APP_RETRY_EVERY_MS } from '@/services/order_retry';
+import type { OrderService } from '@/services/order_service';
 import { sessionRenewal } from '@/use_cases/session_renewal';
 import { MyTheme } from '@/theme/my_theme';
-import { makeAppServices, ViewModelRegistry } from '@/vms/view_model_registry';
+import { AppRegistry, makeAppServices } from '@/vms/app_registry';
 
 /** Shows the background path's notification of a message; a message with nothing to show shows nothing. */
 export async function showNotification(message: PushMessage, localNotifications: Pick<LocalNotificationsPort, 'show'>): Promise<void> {
@@ -41,7 +40,7 @@ export async function startUp(
   config: AppConfigValues,
   ports: StartUpPorts,
   session: SessionStore,
-): Promise<ViewModelRegistry> {
+): Promise<AppRegistry> {
   await step('payment', () =>
     ports.payment.configure({
       publishableKey: config.paymentPublishableKey,
@@ -55,21 +54,23 @@ export async function startUp(
   sessionRenewal.deviceToken = () => ports.pushMessaging.getToken();
   // Started, not waited for: the first screen is drawn at once, in the system's face until the font is in.
   void step('fonts', () => ports.fonts.load(MyTheme.light.fontName));
-  return new ViewModelRegistry(makeAppServices({ orders: orderServiceOf(config, ports, session) }));
+  const services = makeAppServices({ loadOrders: () => orderServiceOf(config, ports, session) });
+  // Tried at once whenever the app comes back to the front or the network returns.
+  ports.wakeups?.subscribe(() => services.orderService.wake());
+  return new AppRegistry(services);
 }
 
-/** The run's one order service, tried at once whenever the app comes back to the front or the network returns. */
-function orderServiceOf(config: AppConfigValues, ports: StartUpPorts, session: SessionStore): OrderService {
+/** The run's one order service, its code fetched once the first screen is drawn. */
+async function orderServiceOf(config: AppConfigValues, ports: StartUpPorts, session: SessionStore): Promise<OrderService> {
+  const { OrderService, OPEN_APP_RETRY_DELAYS_MS, OPEN_APP_RETRY_EVERY_MS } = await import('@/services/order_service');
   const scale = config.orderRetryScale;
-  const orders = new OrderService({
+  return new OrderService({
     session,
     payment: ports.payment,
     config,
     retryDelaysMs: OPEN_APP_RETRY_DELAYS_MS.map((ms) => ms * scale),
     retryEveryMs: OPEN_APP_RETRY_EVERY_MS * scale,
   });
-  ports.wakeups?.subscribe(() => void orders.nudge());
-  return orders;
 }
 
 async function step(name: string, run: () => Promise<void>): Promise<void> {
