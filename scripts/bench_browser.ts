@@ -19,8 +19,14 @@
  *   their end: long tasks, and the page's element count at open and at most while scrolling.
  * - With --orders (alone): a history of 1,000 orders, tap on "My Orders" → the newest order
  *   (0/100/200 ms added, round trips as the slope), and the scroll down to the oldest.
+ * - Second open, signed in (also --second-open alone): the app opened, closed and opened again in
+ *   the same profile; navigation → the home grid drawn (kept or live) and → the store's answers
+ *   drawn, at 0/100/200 ms added, and the store requests sent before each.
+ * - Open with the store out of reach (also --store-stopped alone): home and a category browsed,
+ *   the app closed, every store request of the profile refused, the app opened again: whether
+ *   and when the home grid, the offline bar and that category's products show.
  *
- *   npx tsx scripts/bench_browser.ts [rounds] [--first-text] [--long-list] [--long-cart] [--orders] [--pay] [--profile]     (default 5 rounds per figure)
+ *   npx tsx scripts/bench_browser.ts [rounds] [--first-text] [--long-list] [--long-cart] [--orders] [--second-open] [--store-stopped] [--pay] [--profile]     (default 5 rounds per figure)
  *
  * --first-text measures only navigation → first text; --long-list only the long category; --pay
  * only the two waits of a payment;
@@ -34,7 +40,7 @@ import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
 
 import { BULK_CATEGORY_ID } from '../demo_store/src/seed';
 import { createDemoStore, type DemoStore } from '../demo_store/src/server';
@@ -44,6 +50,7 @@ import { demoCustomerSessionIn } from '../e2e/support/signed_in';
 
 import { longCart, longCartLine, type LongCartKit } from './bench_long_cart';
 import { historyFirstPage, historyToOldest, seedOrderHistory, type OrderHistoryKit } from './bench_order_history';
+import { openWithStoreStopped, secondOpen, stoppedLine, type SecondOpen, type SecondOpenKit } from './bench_second_open';
 import { drawFirstFrameInto } from './web_first_frame';
 
 const ROOT = resolve(__dirname, '..');
@@ -186,22 +193,35 @@ function isStoreOrPaymentPath(address: string): boolean {
   return path.startsWith('/wp-json/') || path.startsWith('/v1/') || path.startsWith('/wp-content/');
 }
 
-/** A fresh phone-sized page whose store and payment answers (not the app's own files) wait `latencyMs` more. */
-async function page(browser: Browser, latencyMs: number, signedIn?: Session): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
+/**
+ * A fresh phone-sized browser profile whose store and payment answers (not the app's own files)
+ * wait `latencyMs` more. Signed in, its first page finds the session in the box; later pages of
+ * the same profile find what the app itself kept since.
+ */
+async function context(browser: Browser, latencyMs: number, signedIn?: Session): Promise<BrowserContext> {
+  const made = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-US' });
   if (latencyMs > 0) {
-    await context.route((url) => isStoreOrPaymentPath(url.href), async (route) => {
+    await made.route((url) => isStoreOrPaymentPath(url.href), async (route) => {
       await new Promise((done) => setTimeout(done, latencyMs));
       await route.continue();
     });
   }
   if (signedIn) {
     const entries = JSON.stringify(signedIn.entries);
-    await context.addInitScript({
-      content: `(function () { var e = ${entries}; Object.keys(e).forEach(function (k) { window.localStorage.setItem(k, e[k]); }); })();`,
+    await made.addInitScript({
+      content: `(function () {
+        if (window.localStorage.getItem('bench:signedIn') === 'yes') return;
+        window.localStorage.setItem('bench:signedIn', 'yes');
+        var e = ${entries}; Object.keys(e).forEach(function (k) { window.localStorage.setItem(k, e[k]); });
+      })();`,
     });
   }
-  return context.newPage();
+  return made;
+}
+
+/** A fresh phone-sized page in a profile of its own (see `context`). */
+async function page(browser: Browser, latencyMs: number, signedIn?: Session): Promise<Page> {
+  return (await context(browser, latencyMs, signedIn)).newPage();
 }
 
 const sinceNavigation = (p: Page) => p.evaluate('performance.now()') as Promise<number>;
@@ -750,6 +770,47 @@ async function orderHistoryFigures(browser: Browser, store: DemoStore, signedIn:
   console.log(`order history (1,000 orders) top → the first order ever placed: ${(down.ms / 1000).toFixed(1)} s, ${down.turns} turns of the wheel`);
 }
 
+/** Names with how often each came: "a, b ×3". */
+function tally(names: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const name of names) counts.set(name, (counts.get(name) ?? 0) + 1);
+  return [...counts].map(([name, count]) => (count > 1 ? `${name} ×${count}` : name)).join(', ');
+}
+
+/**
+ * The signed-in customer's second opening of the app, at each added latency in turns: first
+ * content (the grid, kept or live) and fresh content (the store's answers drawn), medians and
+ * round trips, and the store requests begun before each.
+ */
+async function secondOpenFigures(browser: Browser, store: DemoStore, signedIn: Session, rounds: number): Promise<void> {
+  const kit: SecondOpenKit = { context: (b, latency) => context(b, latency, signedIn), isStorePath: isStoreOrPaymentPath };
+  const runs: SecondOpen[][] = LATENCIES.map(() => []);
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [at, latency] of LATENCIES.entries()) runs[at]?.push(await secondOpen(kit, browser, store.url, latency));
+  }
+  for (const [label, pick, sent] of [
+    ['first content', (run: SecondOpen) => run.firstMs, (run: SecondOpen) => run.requestsBeforeFirst],
+    ['fresh content', (run: SecondOpen) => run.freshMs, (run: SecondOpen) => run.requestsBeforeFresh],
+  ] as const) {
+    const medians = runs.map((list) => median(list.map(pick)));
+    const rest = (run: SecondOpen) => sent(run).filter((name) => name !== 'picture');
+    const counts = (count: (run: SecondOpen) => number) => runs.map((list) => median(list.map(count))).join(' / ');
+    // As the slowest opening's first run sent them, where a request that waits for another shows most.
+    const slowest = runs[runs.length - 1]?.[0];
+    console.log(
+      `${`second open, signed in: ${label}`.padEnd(44)} ${medians.map((m) => `${Math.round(m)} ms`.padStart(8)).join(' ')}   ` +
+        `round trips ≈ ${slope([...LATENCIES], medians).toFixed(2)}; begun before it: store reads ${counts((run) => rest(run).length)} ` +
+        `(${(slowest && tally(rest(slowest))) || 'none'}), pictures ${counts((run) => sent(run).length - rest(run).length)}`,
+    );
+  }
+}
+
+/** The opening with the store out of reach, once. */
+async function storeStoppedFigures(browser: Browser, store: DemoStore, signedIn: Session): Promise<void> {
+  const kit: SecondOpenKit = { context: (b, latency) => context(b, latency, signedIn), isStorePath: isStoreOrPaymentPath };
+  console.log(stoppedLine(await openWithStoreStopped(kit, browser, store.url)));
+}
+
 async function main(): Promise<void> {
   const flags = process.argv.slice(2);
   const firstTextOnly = flags.includes('--first-text');
@@ -781,6 +842,14 @@ async function main(): Promise<void> {
     }
     if (flags.includes('--orders')) {
       await orderHistoryFigures(browser, store, signedIn, rounds);
+      return;
+    }
+    if (flags.includes('--second-open')) {
+      await secondOpenFigures(browser, store, signedIn, rounds);
+      return;
+    }
+    if (flags.includes('--store-stopped')) {
+      await storeStoppedFigures(browser, store, signedIn);
       return;
     }
     // One line in the cart, so the cart shows its totals.
@@ -821,6 +890,8 @@ async function main(): Promise<void> {
     }
     if (firstTextOnly) return;
     await latencyFigures(figures, rounds);
+    await secondOpenFigures(browser, store, signedIn, rounds);
+    await storeStoppedFigures(browser, store, signedIn);
     await longListFigures(browser, store, signedIn, rounds, false);
   } finally {
     await browser.close();

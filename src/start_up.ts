@@ -3,10 +3,15 @@ import type { SessionStore } from '@/const/hive_utils';
 import { devLog } from '@/extensions/dev_log';
 import { setupNotifications } from '@/extensions/notification_channel';
 import { backgroundNotificationOf } from '@/extensions/push_notification_details';
+import { keyValueBox } from '@/platform/key_value_box';
 import type { LocalNotificationsPort } from '@/platform/local_notifications_port';
 import type { PushMessage } from '@/platform/push_messaging_port';
 import type { StartUpPorts } from '@/platform/ports';
+import { KeptAnswers } from '@/services/kept_answers';
 import type { OrderService } from '@/services/order_service';
+import { signedInCustomer } from '@/services/signed_in_customer';
+import { probeStore } from '@/services/store_probe';
+import { StoreReach } from '@/services/store_reach';
 import { sessionRenewal } from '@/use_cases/session_renewal';
 import { MyTheme } from '@/theme/my_theme';
 import { AppRegistry, makeAppServices } from '@/vms/app_registry';
@@ -54,7 +59,11 @@ export async function startUp(
   sessionRenewal.deviceToken = () => ports.pushMessaging.getToken();
   // Started, not waited for: the first screen is drawn at once, in the system's face until the font is in.
   void step('fonts', () => ports.fonts.load(MyTheme.light.fontName));
-  const services = makeAppServices({ loadOrders: () => orderServiceOf(config, ports, session) });
+  const kept = new KeptAnswers({ box: ports.keyValueBox ?? keyValueBox, customer: signedInCustomer });
+  // Read before the first screen, so that it can draw what the customer saw last at once.
+  await step('kept answers', () => kept.open());
+  const reach = new StoreReach({ probe: probeStore, wakeups: ports.wakeups });
+  const services = makeAppServices({ loadOrders: () => orderServiceOf(config, ports, session), kept, reach });
   // Tried at once whenever the app comes back to the front or the network returns.
   ports.wakeups?.subscribe(() => services.orderService.wake());
   return new AppRegistry(services);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { watchAccessibility } from './accessibility';
 import { watchConsole } from './console_errors';
@@ -75,6 +75,14 @@ export const LARGE_PHONE: PhoneScreen = { width: 412, height: 915 };
 /** A phone-sized page in a new browser context. */
 export async function phonePage(browser: Browser, screen: PhoneScreen = LARGE_PHONE): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: screen.width, height: screen.height }, locale: 'en-US' });
+  return phonePageIn(context);
+}
+
+/**
+ * A new page in `context`, watched as every journey page is: the same browser profile (its
+ * storage, its cache) as the context's earlier pages, as when the app is opened again.
+ */
+export async function phonePageIn(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   watchConsole(page);
   await watchAccessibility(page);

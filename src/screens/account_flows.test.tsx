@@ -6,7 +6,8 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
-import { fakeAccountStore, TEST_TOKEN } from '@/test_support/account_test_kit';
+import { ACCOUNT, accountRoutes, signedInAuthUseCase, TEST_TOKEN } from '@/test_support/account_test_kit';
+import { fakeStore } from '@/test_support/fake_store';
 
 import { AllowNotification } from './allow_notification';
 import { ForgotPassword } from './forgot_password';
@@ -45,7 +46,8 @@ const SCREENS: [AppRoute, ComponentType][] = [
 
 /** The account screens in a real navigator, talking to the fake account service. */
 function renderAccount(first: AppRoute) {
-  const store = fakeAccountStore();
+  const store = fakeStore(accountRoutes());
+  const useCase = signedInAuthUseCase(store.fetch);
   jest.spyOn(globalThis, 'fetch').mockImplementation(((url: string, init: RequestInit) =>
     store.fetch(url, init as Parameters<typeof store.fetch>[1])) as unknown as typeof fetch);
   const { routeNames: stack, navigation } = renderStack(SCREENS, first);
@@ -107,14 +109,14 @@ describe('login screen', () => {
 
   test('while the sign-in runs the button is a busy box that ignores taps; then home is alone on the stack', async () => {
     const { store, stack } = renderAccount(AppRoute.login);
-    store.hold('login');
+    const release = store.hold(ACCOUNT.login);
     await signIn('marina@quillmart.test', 'brine-42');
     await waitFor(() => expect(button('Login')).toBeBusy());
     fireEvent.press(button('Login'));
-    act(() => store.release());
+    await act(() => release());
 
     await expectStack(stack, [AppRoute.home]);
-    expect(store.of('login')).toHaveLength(1);
+    expect(store.of(ACCOUNT.login)).toHaveLength(1);
     expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe(TEST_TOKEN);
   });
 
@@ -136,7 +138,7 @@ describe('login screen', () => {
 
   test('the system back on the code screen of an unconfirmed sign-in returns to the login screen', async () => {
     const { store, stack } = await renderLoginAfterStart();
-    store.replies.login = { status: 200, body: { success: true, message: 'The account is not confirmed yet.' } };
+    store.routes[ACCOUNT.login] = { status: 200, body: { success: true, message: 'The account is not confirmed yet.' } };
     await signIn('ada@quillmart.test', 'brine-42');
     await expectStack(stack, [AppRoute.login, AppRoute.otpVerify]);
     pressBack();
@@ -204,8 +206,8 @@ describe('account journeys', () => {
     fireEvent.press(button('Confirm'));
 
     await expectStack(stack, [AppRoute.login]);
-    expect(store.formsOf('verify')).toEqual([{ email: 'ada@quillmart.test', code: '4821' }]);
-    expect(store.formsOf('register')[0]).toMatchObject({ phone: '07700900123', postcode: 'E14AB' });
+    expect(store.fieldsOf(ACCOUNT.verify)).toEqual([{ email: 'ada@quillmart.test', code: '4821' }]);
+    expect(store.fieldsOf(ACCOUNT.register)[0]).toMatchObject({ phone: '07700900123', postcode: 'E14AB' });
     expect(HiveUtils.getSession(SessionKey.isLoggedIn, false)).toBe(false);
 
     await signIn('ada@quillmart.test', 'brine-42');
@@ -229,7 +231,7 @@ describe('account journeys', () => {
     type('confirm new password', 'new-brine-7');
     fireEvent.press(button('Reset password'));
     await expectStack(stack, [AppRoute.login]);
-    expect(store.formsOf('reset')).toEqual([{ email: 'ada@quillmart.test', password: 'new-brine-7', code: '9034' }]);
+    expect(store.fieldsOf(ACCOUNT.reset)).toEqual([{ email: 'ada@quillmart.test', password: 'new-brine-7', code: '9034' }]);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('Password changed.');
   });
 });

@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { fakeStore, signInDemoCustomer, type FakeReply } from '@/test_support/account_fakes';
+import { signInDemoCustomer } from '@/test_support/account_fakes';
+import { fakeStore, type Answer } from '@/test_support/fake_store';
 import { YesNoDialog } from '@/widgets/app_dialog';
 
 import { EditProfile } from './edit_profile';
@@ -24,7 +25,7 @@ function LoginStub() {
   return <Text>screen login</Text>;
 }
 
-async function renderScreen(route: AppRoute, screenOf: ComponentType, replies: Record<string, FakeReply>) {
+async function renderScreen(route: AppRoute, screenOf: ComponentType, replies: Record<string, Answer>) {
   const store = fakeStore(replies);
   screenStore.fetch = store.fetch;
   renderStack(

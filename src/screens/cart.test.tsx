@@ -10,6 +10,8 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { CART, EMPTY_CART, fakeCartStore, ok, PROFILE, refused, TOTALS } from '@/test_support/cart_fakes';
 import type { JsonObject } from '@/use_cases/my_response';
 
+import { CartVM } from '@/vms/cart_vm';
+
 import { Cart } from './cart';
 import { flushFrames, openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
@@ -38,7 +40,7 @@ async function openCart(store = fakeCartStore()) {
   await flush();
   const result = openFromOpener(registry, AppRoute.cart, undefined);
   await flush();
-  return { store, result };
+  return { store, result, registry };
 }
 
 const tile = (title: string) => screen.getByRole('button', { name: title });
@@ -246,6 +248,44 @@ describe('ways out', () => {
     await flush();
     expect(screen.getByText(/^checkout with \{"cartList":\[/)).toBeTruthy();
     expect(screen.getByText(/"coupons":"Coupon Code"/)).toBeTruthy();
+  });
+
+  test('while the store cannot be reached, "Checkout" and "Google Pay" wait and say why; once it answers they open the checkout', async () => {
+    const { registry } = await openCart();
+    const reach = registry.services.reach;
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    act(() => reach.noteAnswer({ failure: 'timeout' }));
+    expect(screen.getByTestId('offline-wait')).toHaveTextContent("You're offline — checkout waits for the network.");
+    for (const label of ['Checkout', 'Google Pay']) {
+      expect(screen.getByRole('button', { name: label })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    }
+    await flush();
+    expect(screen.queryByText(/^checkout with/)).toBeNull();
+    // The cart's total stays the store's: nothing of it is drawn from before.
+    expect(screen.getByLabelText('Total £ 35.97')).toBeTruthy();
+
+    act(() => reach.noteAnswer({ failure: undefined }));
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Checkout' })).not.toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+    await flush();
+    expect(screen.getByText(/^checkout with \{"cartList":\[/)).toBeTruthy();
+  });
+
+  test('a cart read that gets no answer tells the app the store is out of reach; the next answer brings it back', async () => {
+    const store = fakeCartStore();
+    const { registry } = await openCart(store);
+    expect(registry.services.reach.offline).toBe(false);
+    const real = store.fetch;
+    globalThis.fetch = (() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch;
+    await act(() => registry.get(CartVM).reload());
+    expect(registry.services.reach.offline).toBe(true);
+    globalThis.fetch = real as unknown as typeof fetch;
+    await act(() => registry.get(CartVM).reload());
+    await flush();
+    expect(registry.services.reach.offline).toBe(false);
+    expect(screen.getByRole('button', { name: 'Checkout' })).not.toBeDisabled();
   });
 
   test('the empty cart invites to explore, and "Explore Products" closes the cart with "explore"', async () => {

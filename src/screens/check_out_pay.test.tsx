@@ -7,6 +7,8 @@ import type { PaymentSheetOutcome } from '@/platform/payment_port';
 import { tokenFor } from '@/test_support/account_test_kit';
 import { cartWithTotal, fakePaymentStore, handOver, STORED_USER } from '@/test_support/check_out_pay_fakes';
 
+import { CheckOutPayVM } from '@/vms/check_out_pay_vm';
+
 import { CheckOutPay } from './check_out_pay';
 import { OrderFailed } from './order_failed';
 import { OrderSuccess } from './order_success';
@@ -46,7 +48,7 @@ async function openPayment(store = fakePaymentStore()) {
   await flush();
   const result = openFromOpener(registry, AppRoute.checkOutPay, handOver());
   await flush();
-  return { store, result, routeNames };
+  return { store, result, routeNames, registry };
 }
 
 const payNow = () => screen.getByRole('button', { name: 'Pay Now' });
@@ -119,6 +121,44 @@ describe('the payment screen', () => {
     await flush();
     expect(mockSheet.presented).toBe(0);
     expect(store.count('intent')).toBe(asked);
+  });
+
+  test('while the store cannot be reached, Pay Now waits and says why, and nothing is asked or charged; once it answers Pay Now opens the sheet', async () => {
+    const { store, registry } = await openPayment();
+    const reach = registry.services.reach;
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    act(() => reach.noteAnswer({ failure: 'network' }));
+    expect(screen.getByTestId('offline-wait')).toHaveTextContent("You're offline — Pay Now waits for the network.");
+    expect(payNow()).toBeDisabled();
+    const asked = store.sent.length;
+    fireEvent.press(payNow());
+    // Even a tap that reaches the screen's operation waits.
+    await act(() => registry.get(CheckOutPayVM).payNow());
+    await flush();
+    expect(mockSheet.presented).toBe(0);
+    expect(store.sent.length).toBe(asked);
+
+    act(() => reach.noteAnswer({ failure: undefined }));
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    expect(payNow()).not.toBeDisabled();
+    fireEvent.press(payNow());
+    await flush();
+    expect(mockSheet.presented).toBe(1);
+  });
+
+  test('a cart read that gets no answer: Pay Now waits for the network; with the store back, Retry reads the cart and Pay Now is ready', async () => {
+    const store = fakePaymentStore();
+    store.script('cart', 'network');
+    const { registry } = await openPayment(store);
+    expect(registry.services.reach.offline).toBe(true);
+    expect(payNow()).toBeDisabled();
+    expect(screen.getByTestId('offline-wait')).toHaveTextContent("You're offline — Pay Now waits for the network.");
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(registry.services.reach.offline).toBe(false);
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    expect(payNow()).not.toBeDisabled();
+    expect(screen.getByLabelText('Total, £ 35.97')).toBeTruthy();
   });
 
   test('a cart that cannot be read leaves Pay Now off with a Retry that reads it again', async () => {

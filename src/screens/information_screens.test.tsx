@@ -6,7 +6,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
-import { fakeStore, signInDemoCustomer, type FakeReply } from '@/test_support/account_fakes';
+import { signInDemoCustomer } from '@/test_support/account_fakes';
+import { fakeStore, type Answer } from '@/test_support/fake_store';
 import { tokenFor } from '@/test_support/account_test_kit';
 import { renderStack } from '@/test_support/screen_stack_kit';
 import { openFromOpener, renderStack as renderOpenerStack } from '@/test_support/screen_test_harness';
@@ -45,7 +46,7 @@ async function settle(until: () => boolean = () => true) {
   }
 }
 
-function useStore(replies: Record<string, FakeReply>) {
+function useStore(replies: Record<string, Answer>) {
   const store = fakeStore(replies);
   screenStore.fetch = store.fetch;
   return store;

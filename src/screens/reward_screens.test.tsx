@@ -2,7 +2,8 @@ import { screen } from '@testing-library/react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
-import { fakeStore, signInDemoCustomer } from '@/test_support/account_fakes';
+import { signInDemoCustomer } from '@/test_support/account_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { renderStack } from '@/test_support/screen_stack_kit';
 import { screenStore } from '@/test_support/screen_store';
 

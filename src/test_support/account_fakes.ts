@@ -1,72 +1,17 @@
 /**
- * Test doubles for the account screens' tests: a session store on a device kept in memory, a
- * store that answers by path and records what it was sent, and a navigator that keeps its stack
- * and records where it was sent. Nothing of the app imports this file.
+ * Test doubles for the account screens' tests: a session store on a device kept in memory, the
+ * demo customer's session, and a navigator that keeps its stack and records where it was sent.
+ * Nothing of the app imports this file.
  */
 import type { SessionStore } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { issueTicket, ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import type { ScreenContext, StackNavigation } from '@/extensions/screen_context';
-import type { StoreAnswer, StoreFetch, StoreRequestInit } from '@/use_cases/base_use_case';
 
 import type { BaseVM, ViewModelType } from '@/vms/base_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
-import { answerOf } from '@/test_support/fake_store_reply';
 
 export { memoryDevice, memoryHiveUtilsModule } from './memory_hive_utils';
-
-/** One request as the store received it. */
-export interface SentRequest {
-  readonly method: string;
-  /** Path without the host, e.g. "/wp-json/user/v1/editProfile". */
-  readonly path: string;
-  readonly query: URLSearchParams;
-  /** Form fields of a url-encoded or multipart body. */
-  readonly fields: Record<string, string>;
-  /** File parts of a multipart body, by field name. */
-  readonly files: Record<string, { name: string; type: string }>;
-}
-
-export type FakeReply = { status: number; body: unknown } | 'offline' | Promise<{ status: number; body: unknown }>;
-
-/** A store answering by "METHOD /path" (or "/path" for any method); unknown paths get a WordPress 404. */
-export function fakeStore(replies: Record<string, FakeReply | ((request: SentRequest) => FakeReply)>) {
-  const sent: SentRequest[] = [];
-  const fetch: StoreFetch = async (url: string, init: StoreRequestInit): Promise<StoreAnswer> => {
-    const parsed = new URL(url);
-    const request: SentRequest = { method: init.method, path: parsed.pathname, query: parsed.searchParams, ...bodyOf(init.body) };
-    sent.push(request);
-    const rule = replies[`${init.method} ${parsed.pathname}`] ?? replies[parsed.pathname];
-    const reply = typeof rule === 'function' ? rule(request) : (rule ?? { status: 404, body: { code: 'rest_no_route' } });
-    const settled = await reply;
-    if (settled === 'offline') throw new TypeError('Network request failed');
-    return answerOf(settled);
-  };
-  return { fetch, sent };
-}
-
-function bodyOf(body: StoreRequestInit['body']): Pick<SentRequest, 'fields' | 'files'> {
-  const fields: Record<string, string> = {};
-  const files: Record<string, { name: string; type: string }> = {};
-  if (typeof body === 'string') {
-    for (const [name, value] of new URLSearchParams(body)) fields[name] = value;
-  } else if (body !== undefined && 'getParts' in body) {
-    // React Native's FormData: [name, value] parts, a file part as { uri, name, type }.
-    const parts = (body as unknown as { getParts(): { fieldName: string; string?: string; name?: string; type?: string }[] }).getParts();
-    for (const part of parts) {
-      if (part.string !== undefined) fields[part.fieldName] = part.string;
-      else files[part.fieldName] = { name: part.name ?? '', type: part.type ?? '' };
-    }
-  } else if (body !== undefined) {
-    // Node's FormData (the test environment's own): string values and File parts.
-    const entries = (body as unknown as { entries(): Iterable<[string, string | File]> }).entries();
-    for (const [name, value] of entries) {
-      if (typeof value === 'string') fields[name] = value;
-      else files[name] = { name: value.name, type: value.type };
-    }
-  }
-  return { fields, files };
-}
 
 /** One move of the navigator, with the arguments the route was given. */
 export interface Navigated {

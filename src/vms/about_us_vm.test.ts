@@ -1,7 +1,8 @@
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
-import { fakeStore, showViewModel, type FakeReply, type SentRequest } from '@/test_support/account_fakes';
+import { showViewModel } from '@/test_support/account_fakes';
+import { fakeStore, type Answer, type StoreRequest } from '@/test_support/fake_store';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
 
 import { AboutUsVM, slugForTitle } from './about_us_vm';
@@ -9,11 +10,11 @@ import { AboutUsVM, slugForTitle } from './about_us_vm';
 const PAGES_PATH = 'GET /wp-json/wp/v2/pages';
 
 /** A page as WordPress lists it, trimmed to what matters here. */
-function pageList(html: string): FakeReply {
+function pageList(html: string): Answer {
   return { status: 200, body: [{ id: 41, slug: 'x', type: 'page', title: { rendered: 'X' }, content: { rendered: html, protected: false } }] };
 }
 
-function setUp(reply: (request: SentRequest) => FakeReply) {
+function setUp(reply: (request: StoreRequest) => Answer) {
   const store = fakeStore({ [PAGES_PATH]: reply });
   const { vm, registry } = showViewModel(AboutUsVM, authUseCaseOn(store.fetch));
   const open = (title: unknown) => {
@@ -72,7 +73,7 @@ test('an unknown slug answers an empty list, which empties the page', async () =
   expect([vm.pageHtml, vm.failure]).toEqual(['', undefined]);
 });
 
-test.each<[string, FakeReply, string]>([
+test.each<[string, Answer, string]>([
   ['no connection', 'offline', 'Network request failed'],
   ['a store failure', { status: 500, body: {} }, 'Something Went Wrong!   (500)'],
   ['a page without its content', { status: 200, body: [{ id: 41, content: { rendered: 7 } }] }, READ_FAILURE_MESSAGE],

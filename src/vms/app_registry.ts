@@ -1,9 +1,14 @@
 import { HiveUtils } from '@/const/hive_utils';
+import { keyValueBox } from '@/platform/key_value_box';
 import { payment } from '@/platform/payment';
 import { InAppBanners } from '@/services/in_app_banners';
+import { KeptAnswers } from '@/services/kept_answers';
 import { ListPrices } from '@/services/list_prices';
 import type { OrderService } from '@/services/order_service';
 import { OrderServiceSlot } from '@/services/order_service_slot';
+import { signedInCustomer } from '@/services/signed_in_customer';
+import { probeStore } from '@/services/store_probe';
+import { StoreReach } from '@/services/store_reach';
 
 import { Favourites } from './favourites';
 import { SharedCategories } from './shared_categories';
@@ -22,6 +27,10 @@ export interface AppServices {
   readonly orderService: OrderServiceSlot;
   /** The list prices of the products read this run, for cart lines that come without theirs. */
   readonly listPrices: ListPrices;
+  /** What each customer saw last of the catalogue, wish list, profile and orders, on the device. */
+  readonly kept: KeptAnswers;
+  /** Whether the store can be reached, as the screens' requests found. */
+  readonly reach: StoreReach;
 }
 
 /** What a run's services may be made from: each service given, or how the order service is made. */
@@ -31,6 +40,8 @@ export interface AppServicesGiven {
   /** Makes the run's order service, once its code is asked for; the app's own by default. */
   readonly loadOrders?: () => Promise<OrderService>;
   readonly listPrices?: ListPrices;
+  readonly kept?: KeptAnswers;
+  readonly reach?: StoreReach;
 }
 
 /** The services of a run, each made fresh unless given; the order service once its code is asked for. */
@@ -43,6 +54,8 @@ export function makeAppServices(given: AppServicesGiven = {}): AppServices {
     },
     orderService,
     listPrices: given.listPrices ?? new ListPrices(),
+    kept: given.kept ?? new KeptAnswers({ box: keyValueBox, customer: signedInCustomer }),
+    reach: given.reach ?? new StoreReach({ probe: probeStore }),
   };
 }
 
@@ -96,5 +109,6 @@ export class AppRegistry {
     this.sharedCategories.dispose();
     this.services.inAppBanners.dispose();
     this.services.orderService.stop();
+    this.services.reach.stop();
   }
 }

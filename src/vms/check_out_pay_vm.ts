@@ -156,6 +156,11 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
     return this.hasCart && (this.owedOrder !== undefined || this.amountPence !== undefined);
   }
 
+  /** The store cannot be reached: the main button waits for the network rather than fail after a time-out. */
+  get waitsForNetwork(): boolean {
+    return this.registry.services.reach.offline;
+  }
+
   get mainButtonLabel(): string {
     return this.owedOrder ? PLACE_ORDER : PAY_NOW;
   }
@@ -252,6 +257,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
     this.cartProblem = undefined;
     this.isLoading = true;
     const answer = await this.useCase.getCartProducts();
+    // "Pay Now" waits while the store cannot be reached; this read is how the screen finds out.
+    this.registry.services.reach.noteAnswer(answer);
     if (answer.isError) {
       this.failCartRead(answer.message);
       return;
@@ -327,7 +334,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
 
   /** "Pay Now": the session and minimum checks, then the payment. One payment at a time. */
   readonly payNow = async (): Promise<void> => {
-    if (this.apiCalling || !this.strip) return;
+    if (this.apiCalling || !this.strip || this.waitsForNetwork) return;
     if (isStoredTokenExpired()) {
       // A password customer is signed in again silently; otherwise the session ends.
       if (!(await keepSessionOrEnd(this)) || this.apiCalling) return;

@@ -1,14 +1,15 @@
 import { snackBars } from '@/extensions/show';
-import { fakeStore, showViewModel, type FakeReply } from '@/test_support/account_fakes';
+import { showViewModel } from '@/test_support/account_fakes';
+import { fakeStore, type Answer } from '@/test_support/fake_store';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { fakeNavigator } from '@/test_support/fake_navigator';
 
 import { ContactUSVM, SEND_FAILED_MESSAGE, SENT_MESSAGE } from './contact_us_vm';
 
 const FEEDBACK_PATH = 'POST /wp-json/contact-form-7/v1/contact-forms/25693/feedback';
-const SENT: FakeReply = { status: 200, body: { contact_form_id: 25693, status: 'mail_sent', message: 'Thank you for your message.', invalid_fields: [] } };
+const SENT: Answer = { status: 200, body: { contact_form_id: 25693, status: 'mail_sent', message: 'Thank you for your message.', invalid_fields: [] } };
 
-function setUp(...replies: FakeReply[]) {
+function setUp(...replies: Answer[]) {
   const queue = [...replies];
   const store = fakeStore({ [FEEDBACK_PATH]: () => queue.shift() ?? SENT });
   const { vm, registry } = showViewModel(ContactUSVM, authUseCaseOn(store.fetch));
@@ -41,7 +42,7 @@ test('sends the four fields to the store\'s form, then says so and closes with t
   expect(texts(vm)).toEqual(['Marina Fisher', 'marina@example.co.uk', '07700900123', 'Live lobsters on Friday?']);
 });
 
-test.each<[string, FakeReply]>([
+test.each<[string, Answer]>([
   ['the form refusing a field', { status: 200, body: { status: 'validation_failed', message: 'One or more fields have an error.', invalid_fields: [{ field: 'contact_email' }] } }],
   ['the form failing to send', { status: 200, body: { status: 'mail_failed', message: 'There was an error.' } }],
   ['the store failing', { status: 500, body: {} }],

@@ -2,7 +2,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { settleTicket } from '@/extensions/route_tickets';
 import { googleSignIn } from '@/platform/google_sign_in';
-import { fakeStore, resetSession, showViewModel, signInDemoCustomer, SIGNED_IN } from '@/test_support/account_fakes';
+import { resetSession, showViewModel, signInDemoCustomer, SIGNED_IN } from '@/test_support/account_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { settle } from '@/test_support/fake_navigator';
 

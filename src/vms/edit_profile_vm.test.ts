@@ -5,7 +5,8 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import type { ImageCropperPort } from '@/platform/image_cropper_port';
 import type { ImagePickerPort, PickedImage } from '@/platform/image_picker_port';
 
-import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply } from '@/test_support/account_fakes';
+import { showViewModel, signInDemoCustomer, SIGNED_IN } from '@/test_support/account_fakes';
+import { fakeStore, type Answer } from '@/test_support/fake_store';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { EditProfileVM, SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from './edit_profile_vm';
 
@@ -18,11 +19,11 @@ const PICKED: PickedImage = { uri: 'file:///cache/ImagePicker/IMG_0042.jpg', nam
 const CROPPED: PickedImage = { uri: 'file:///cache/ImageManipulator/4b1e.jpg', name: 'IMG_0042.jpg', type: 'image/jpeg' };
 const NEW_PHOTO_URL = 'http://store.test/wp-content/uploads/profile/4b1e.jpg';
 
-function saved(user: Record<string, unknown> = { profile_pic: NEW_PHOTO_URL }): FakeReply {
+function saved(user: Record<string, unknown> = { profile_pic: NEW_PHOTO_URL }): Answer {
   return { status: 200, body: { success: true, message: 'Profile updated', data: { user } } };
 }
 
-function setUp(reply: FakeReply | Promise<{ status: number; body: unknown }> = saved()) {
+function setUp(reply: Answer | Promise<{ status: number; body: unknown }> = saved()) {
   const store = fakeStore({ [EDIT_PATH]: reply });
   const { vm, nav } = showViewModel(EditProfileVM, authUseCaseOn(store.fetch), { stack: ['home', 'profile', 'editProfile'] });
   const picker = { pick: jest.fn<ReturnType<ImagePickerPort['pick']>, Parameters<ImagePickerPort['pick']>>(async () => PICKED) };
@@ -154,7 +155,7 @@ describe('saving', () => {
     expect(vm.isApiCalling).toBe(false);
   });
 
-  test.each<[string, FakeReply, string]>([
+  test.each<[string, Answer, string]>([
     ['a refused save', { status: 200, body: { success: false, message: 'Invalid token' } }, SAVE_FAILED_MESSAGE],
     ['no connection', 'offline', SAVE_FAILED_MESSAGE],
     ['an answer without the user', { status: 200, body: { success: true, data: [] } }, READ_FAILURE_MESSAGE],

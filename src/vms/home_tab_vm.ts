@@ -13,6 +13,7 @@ import { BaseVM } from './base_vm';
 import { followFavourites } from './favourites';
 import { HeartToggle } from './heart_toggle';
 import { HomeVM, ShellTab } from './home_vm';
+import { KeptShown } from './kept_first';
 import { followProductPage } from './product_page_result';
 import { readAnswer, readList } from './read_answer';
 import { openSearch } from './open_search';
@@ -30,6 +31,9 @@ interface HomeRequests {
   readonly banners: Promise<MyResponse>;
   readonly popular: Promise<MyResponse>;
 }
+
+/** The home tab's three reads, as what the customer saw last is kept. */
+export const HOME_KEPT = { categories: 'home:categories', banners: 'home:banners', popular: 'home:popular' } as const;
 
 /** Why the home tab stopped loading, for the customer, with the chain's step that failed. */
 export interface HomeLoadProblem {
@@ -67,6 +71,8 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
   private loadSerial = 0;
   private loadRunning = false;
   private readonly hearts = new HeartToggle(this);
+  /** What the customer saw last, drawn while the store's answers are on their way or out of reach. */
+  readonly kept = new KeptShown(() => this.registry.services);
 
   /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
   get hasHearts(): boolean {
@@ -97,13 +103,18 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
   override attachRegistry(registry: ViewModelRegistry): void {
     super.attachRegistry(registry);
     followFavourites(registry.favourites, this, () => [this.popularProducts]);
+    // The store is back: what was drawn from before is asked for afresh.
+    registry.services.reach.onBack(() => {
+      if (this.kept.showsKept) void this.loadHome();
+    });
   }
 
   override init(): void {
     this.homeVM = this.registry.get(HomeVM);
     // One notification for both: the categories tab reads "home tab idle" as "first page failed".
     this.count = HiveUtils.getSession(SessionKey.cartCount, 0);
-    this.isLoading = true;
+    // What the customer saw last is drawn at once, in place of the progress page.
+    this.isLoading = !this.drawKept();
     if (isStoredTokenExpired()) {
       // A password customer is signed in again silently; otherwise the login screen replaces the
       // whole stack and the tab stays behind its progress page.
@@ -140,25 +151,68 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
       popular: this.useCase.getTagProducts(FIRST_PAGE, POPULAR_PAGE_SIZE),
     };
     const answer = await sent.categories;
-    if (this.isStale(serial) || !this.applyCategories(answer)) return this.endLoad(serial);
+    if (this.isStale(serial) || !this.settleStep(HOME_KEPT.categories, answer, (a) => this.applyCategories(a))) {
+      return this.endLoad(serial);
+    }
     await this.getBanners(sent, serial);
   }
 
   /** The banners, then the popular products; `sent` holds their requests when already on their way. */
   async getBanners(sent?: Omit<HomeRequests, 'categories'>, serial = this.startLoad()): Promise<void> {
     const answer = await (sent?.banners ?? this.useCase.getBanners());
-    if (this.isStale(serial) || !this.applyBanners(answer)) return this.endLoad(serial);
+    if (this.isStale(serial) || !this.settleStep(HOME_KEPT.banners, answer, (a) => this.applyBanners(a))) {
+      return this.endLoad(serial);
+    }
     await this.getPopularProduct(sent?.popular, serial);
   }
 
   /** The popular products; `sent` is their request when already on its way. */
   async getPopularProduct(sent?: Promise<MyResponse>, serial = this.startLoad()): Promise<void> {
-    // The grid empties when its turn comes, as it did while its own request was out.
-    this.popularProducts = [];
-    this.notifyListeners();
+    // The grid empties when its turn comes, as it did while its own request was out; a grid drawn
+    // from what the customer saw last stays until the store's answer replaces it.
+    if (!this.kept.showsKept) {
+      this.popularProducts = [];
+      this.notifyListeners();
+    }
     const answer = await (sent ?? this.useCase.getTagProducts(FIRST_PAGE, POPULAR_PAGE_SIZE));
-    if (!this.isStale(serial)) this.applyPopular(answer);
+    if (!this.isStale(serial)) this.settleStep(HOME_KEPT.popular, answer, (a) => this.applyPopular(a));
     this.endLoad(serial);
+  }
+
+  /**
+   * One step's answer against what was drawn from before: a good answer is applied and kept; no
+   * answer at all over a kept drawing leaves the drawing, quietly, and stops the chain (the app is
+   * offline, and asks again when the store is back). False when the chain stops here.
+   */
+  private settleStep(key: string, answer: MyResponse, apply: (answer: MyResponse) => boolean | void): boolean {
+    const settled = this.kept.settle(key, answer);
+    if (settled === 'keptStays') {
+      this.setIdle();
+      return false;
+    }
+    return apply(answer) !== false;
+  }
+
+  /** Draws the kept answers the customer saw last; true when anything was drawn. */
+  private drawKept(): boolean {
+    const categories = this.kept.peek(HOME_KEPT.categories);
+    const banners = this.kept.peek(HOME_KEPT.banners);
+    const popular = this.kept.peek(HOME_KEPT.popular);
+    const keptCategories = categories && readList(categories, CategoryModel.fromJson);
+    if (keptCategories?.ok) {
+      this.categories = keptCategories.value;
+      this.registry.sharedCategories.shareFirstPage(keptCategories.value);
+    }
+    const keptBanners = banners && readAnswer(banners, bannersOf);
+    if (keptBanners?.ok) this.banners = keptBanners.value;
+    const keptPopular = popular && readList(popular, ProductModel.fromJson);
+    if (keptPopular?.ok) {
+      this.popularProducts = keptPopular.value;
+      this.registry.favourites.apply(this.popularProducts);
+    }
+    const drew = keptCategories?.ok === true || keptBanners?.ok === true || keptPopular?.ok === true;
+    if (!drew) this.kept.reset();
+    return drew;
   }
 
   /** A new load owns the screen from now on; returns its number. */

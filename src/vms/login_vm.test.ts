@@ -8,7 +8,8 @@ import type { BiometricsPort } from '@/platform/biometrics_port';
 import type { GoogleSignInOutcome } from '@/platform/google_sign_in_port';
 
 import { showViewModel } from '@/test_support/account_fakes';
-import { fakeAccountStore, TEST_TOKEN, tokenFor } from '@/test_support/account_test_kit';
+import { ACCOUNT, accountRoutes, signedInAuthUseCase, TEST_TOKEN, tokenFor } from '@/test_support/account_test_kit';
+import { fakeStore } from '@/test_support/fake_store';
 import { GOOGLE_RELOGIN_MESSAGE, INVALID_LOGIN_MESSAGE, LoginVM, PROFILE_FAILED_MESSAGE, SupportState } from './login_vm';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn() } }));
@@ -43,8 +44,9 @@ function setup(
     log?: (tag: string, value: string) => void;
   } = {},
 ) {
-  const store = fakeAccountStore(options.log);
-  const { vm, nav } = showViewModel(LoginVM, store.useCase);
+  const store = fakeStore(accountRoutes());
+  const useCase = signedInAuthUseCase(store.fetch, options.log);
+  const { vm, nav } = showViewModel(LoginVM, useCase);
   vm.biometrics = { isSupported: jest.fn(async () => true), authenticate: jest.fn(async () => true), ...options.biometrics };
   const chooser = jest.fn(options.google ?? (async (): Promise<GoogleSignInOutcome> => ({ status: 'canceled' })));
   const silent = jest.fn(options.silent ?? (async (): Promise<GoogleSignInOutcome> => ({ status: 'signedIn', account: googleAccount('marina@quillmart.test') })));
@@ -86,10 +88,10 @@ describe('password sign-in', () => {
     const { vm, store, nav } = setup();
     await logIn(vm, 'marina@quillmart.test', 'brine-42');
 
-    const [login] = store.of('login');
-    expect(login?.form.get('email')).toBe('marina@quillmart.test');
+    const [login] = store.of(ACCOUNT.login);
+    expect(login?.fields.email).toBe('marina@quillmart.test');
     expect(login?.query.get('device_token')).toBe('device-7');
-    expect(store.of('profile')[0]?.query.get('JWT')).toBe(TOKEN);
+    expect(store.of(ACCOUNT.profile)[0]?.query.get('JWT')).toBe(TOKEN);
 
     const stored = session();
     expect(stored).toMatchObject({ token: TOKEN, isLoggedIn: true, userName: 'marina@quillmart.test', password: 'brine-42' });
@@ -103,22 +105,22 @@ describe('password sign-in', () => {
 
   test('a refused password shows the message, stores nothing and keeps the typed text', async () => {
     const { vm, store, nav } = setup();
-    store.replies.login = { status: 403, body: { success: false, data: { message: 'Wrong user credentials.' } } };
+    store.routes[ACCOUNT.login] = { status: 403, body: { success: false, data: { message: 'Wrong user credentials.' } } };
     await logIn(vm, 'marina@quillmart.test', 'wrong-one');
 
     expect(shown()).toBe(INVALID_LOGIN_MESSAGE);
     expect(session()).toEqual({ token: '', user: undefined, isLoggedIn: false, userName: '', password: '' });
-    expect(store.of('profile')).toHaveLength(0);
+    expect(store.of(ACCOUNT.profile)).toHaveLength(0);
     expect(nav.calls).toEqual([]);
     expect([vm.emailController, vm.passwordController, vm.isApiCalling]).toEqual(['marina@quillmart.test', 'wrong-one', false]);
   });
 
   test('an account not yet verified gets a fresh code and opens the code screen, without a token', async () => {
     const { vm, store, nav } = setup();
-    store.replies.login = { status: 200, body: { success: true } };
+    store.routes[ACCOUNT.login] = { status: 200, body: { success: true } };
     await logIn(vm, 'new@quillmart.test', 'brine-42');
 
-    expect(store.formsOf('resend')).toEqual([{ email: 'new@quillmart.test' }]);
+    expect(store.fieldsOf(ACCOUNT.resend)).toEqual([{ email: 'new@quillmart.test' }]);
     expect(session().token).toBe('');
     expect(nav.calls).toEqual([{ kind: 'push', name: AppRoute.otpVerify.routeName, args: { email: 'new@quillmart.test', isForgot: false } }]);
     expect(vm.isApiCalling).toBe(false);
@@ -126,7 +128,7 @@ describe('password sign-in', () => {
 
   test('a failed profile fetch leaves the token but not the flag, says so, and stays on the login screen', async () => {
     const { vm, store, nav } = setup();
-    store.replies.profile = { status: 500, body: { code: 'internal_server_error' } };
+    store.routes[ACCOUNT.profile] = { status: 500, body: { code: 'internal_server_error' } };
     await logIn(vm, 'marina@quillmart.test', 'brine-42');
 
     expect(shown()).toBe(PROFILE_FAILED_MESSAGE);
@@ -138,7 +140,7 @@ describe('password sign-in', () => {
 
   test('a stock store without the profile service says so plainly; the customer stays signed out', async () => {
     const { vm, store, nav } = setup();
-    store.replies.profile = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+    store.routes[ACCOUNT.profile] = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
     await logIn(vm, 'marina@quillmart.test', 'brine-42');
     expect(shown()).toBe('This store is not set up for the app: its profile service is missing.');
     expect(session().isLoggedIn).toBe(false);
@@ -148,7 +150,7 @@ describe('password sign-in', () => {
 
   test('a profile answer of the wrong shape counts as a failed fetch', async () => {
     const { vm, store, nav } = setup();
-    store.replies.profile = { status: 200, body: { success: true, data: { user: { ID: '7' } } } };
+    store.routes[ACCOUNT.profile] = { status: 200, body: { success: true, data: { user: { ID: '7' } } } };
     await logIn(vm, 'marina@quillmart.test', 'brine-42');
     expect(shown()).toBe(PROFILE_FAILED_MESSAGE);
     expect(session().isLoggedIn).toBe(false);
@@ -161,25 +163,25 @@ describe('password sign-in', () => {
     ['not a text', 12345],
   ])('a login token that is %s is never stored', async (_case, jwt) => {
     const { vm, store, nav } = setup();
-    store.replies.login = { status: 200, body: { success: true, data: { jwt } } };
+    store.routes[ACCOUNT.login] = { status: 200, body: { success: true, data: { jwt } } };
     await logIn(vm, 'marina@quillmart.test', 'brine-42');
 
     expect(shown()).toBe(READ_FAILURE_MESSAGE);
     expect(session().token).toBe('');
-    expect(store.of('profile')).toHaveLength(0);
+    expect(store.of(ACCOUNT.profile)).toHaveLength(0);
     expect(nav.calls).toEqual([]);
     expect(vm.isApiCalling).toBe(false);
   });
 
   test('a sign-in locked after too many failures shows the store’s wait; other refusals stay alike', async () => {
     const { vm, store } = setup();
-    store.replies.login = { status: 429, body: { success: false, data: { message: 'Too many failed sign-ins. Please try again in 30 seconds.' } } };
+    store.routes[ACCOUNT.login] = { status: 429, body: { success: false, data: { message: 'Too many failed sign-ins. Please try again in 30 seconds.' } } };
     await logIn(vm, 'marina@quillmart.test', 'brine-42');
     expect(shown()).toBe('Too many failed sign-ins. Please try again in 30 seconds.');
     expect([vm.isApiCalling, session().token]).toEqual([false, '']);
 
     snackBars.clear();
-    store.replies.login = { status: 400, body: { success: false, data: { message: 'Wrong user credentials.' } } };
+    store.routes[ACCOUNT.login] = { status: 400, body: { success: false, data: { message: 'Wrong user credentials.' } } };
     await logIn(vm, 'marina@quillmart.test', 'brine-43');
     expect(shown()).toBe(INVALID_LOGIN_MESSAGE);
   });
@@ -188,7 +190,7 @@ describe('password sign-in', () => {
     const lines: string[] = [];
     const console = jest.spyOn(globalThis.console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.join(' ')));
     const { vm, store } = setup({ log: (tag, value) => void lines.push(tag + value) });
-    store.replies.profile = { status: 500, body: { code: 'internal_server_error', message: 'down' } };
+    store.routes[ACCOUNT.profile] = { status: 500, body: { code: 'internal_server_error', message: 'down' } };
     await logIn(vm, 'marina@quillmart.test', 'brine-42');
     console.mockRestore();
 
@@ -201,8 +203,8 @@ describe('password sign-in', () => {
     vm.emailController = 'marina@quillmart.test';
     vm.passwordController = 'brine-42';
     await Promise.all([vm.doLogin(), vm.doLogin(), vm.goToGoogleLogin()]);
-    expect(store.of('login')).toHaveLength(1);
-    expect(store.of('google')).toHaveLength(0);
+    expect(store.of(ACCOUNT.login)).toHaveLength(1);
+    expect(store.of(ACCOUNT.google)).toHaveLength(0);
   });
 });
 
@@ -224,7 +226,7 @@ describe('Google sign-in', () => {
     await vm.goToGoogleLogin();
 
     // Google's ID token goes with it: the store takes the account from it, not from the e-mail.
-    expect(store.formsOf('google')).toEqual([{
+    expect(store.fieldsOf(ACCOUNT.google)).toEqual([{
       email: 'ada@quillmart.test',
       name: 'Ada Fisher',
       auth_code: 'google-key',
@@ -240,7 +242,7 @@ describe('Google sign-in', () => {
     const { vm, store } = setup({
       google: async () => ({ status: 'signedIn', account: googleAccount('ada@quillmart.test', '') }),
     });
-    store.replies.google = { status: 401, body: { success: false, data: { message: 'Bad auth code' } } };
+    store.routes[ACCOUNT.google] = { status: 401, body: { success: false, data: { message: 'Bad auth code' } } };
     await vm.goToGoogleLogin();
     expect(shown()).toBe(INVALID_LOGIN_MESSAGE);
     expect(session().token).toBe('');
@@ -256,7 +258,7 @@ describe('fingerprint re-login', () => {
 
     expect(vm.supportState).toBe(SupportState.supported);
     expect(vm.authorizedStatus).toBe('Authorized');
-    expect(store.formsOf('login')).toEqual([{ email: 'marina@quillmart.test', password: 'brine-42' }]);
+    expect(store.fieldsOf(ACCOUNT.login)).toEqual([{ email: 'marina@quillmart.test', password: 'brine-42' }]);
     expect(session()).toMatchObject({ token: TOKEN, isLoggedIn: true, userName: 'marina@quillmart.test', password: 'brine-42' });
     expect(nav.calls.map((call) => call.name)).toEqual([AppRoute.home.routeName]);
     expect(vm.isApiCalling).toBe(false);
@@ -293,9 +295,9 @@ describe('fingerprint re-login', () => {
     await vm.init();
     expect(chooser).not.toHaveBeenCalled();
     expect(silent).toHaveBeenCalledTimes(1);
-    expect(store.of('login')).toHaveLength(0);
-    expect(store.of('google')[0]?.form.get('name')).toBe('Marina Cole');
-    expect(store.of('google')[0]?.form.get('id_token')).toBe('google-id-token-for-marina@quillmart.test');
+    expect(store.of(ACCOUNT.login)).toHaveLength(0);
+    expect(store.of(ACCOUNT.google)[0]?.fields.name).toBe('Marina Cole');
+    expect(store.of(ACCOUNT.google)[0]?.fields.id_token).toBe('google-id-token-for-marina@quillmart.test');
     expect(session()).toMatchObject({ isLoggedIn: true, password: '' });
     expect([vm.isApiCalling, vm.isGoogleApiCalling]).toEqual([false, false]);
   });
@@ -353,8 +355,8 @@ describe('the push token sent with every sign-in', () => {
       });
       vm.pushMessaging = { getToken: jest.fn(getToken) };
       await signIns[path]!(vm);
-      const request = store.of('login')[0] ?? store.of('google')[0];
-      const token = request?.query.get('device_token') ?? request?.form.get('device_token');
+      const request = store.of(ACCOUNT.login)[0] ?? store.of(ACCOUNT.google)[0];
+      const token = request?.query.get('device_token') ?? request?.fields.device_token;
       expect(token).toBe(sent);
       expect(session().isLoggedIn).toBe(true);
     },

@@ -9,7 +9,7 @@ import type { BaseVM } from './base_vm';
 import { HomeTab, type HomeVM } from './home_vm';
 
 /** Where logout is asked for: a view model that can replace the stack and may hold the account's requests. */
-export type LogoutFrom = Pick<BaseVM<TokenRevoker>, 'pushAndRemoveUntil' | 'hasUseCase' | 'useCase'>;
+export type LogoutFrom = Pick<BaseVM<TokenRevoker>, 'pushAndRemoveUntil' | 'hasUseCase' | 'useCase' | 'registry'>;
 
 /**
  * Logout, wherever the customer asks for it (the account tab, the side drawer): signed out, the
@@ -21,6 +21,8 @@ export type LogoutFrom = Pick<BaseVM<TokenRevoker>, 'pushAndRemoveUntil' | 'hasU
  */
 export function logout(from: LogoutFrom, homeVM: HomeVM | undefined): void {
   const token = HiveUtils.getSession(SessionKey.jwtToken, '');
+  // What this customer saw last is theirs: it goes before anyone else can sign in on this phone.
+  void from.registry.services.kept.forgetCustomer();
   void HiveUtils.addSession(SessionKey.isLoggedIn, false);
   // Nothing shown after logout needs the token, and one left behind would still open the account.
   void HiveUtils.removeSession(SessionKey.jwtToken);

@@ -2,7 +2,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 
-import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply, type SentRequest } from '@/test_support/account_fakes';
+import { showViewModel, signInDemoCustomer, SIGNED_IN } from '@/test_support/account_fakes';
+import { fakeStore, type Answer, type StoreRequest } from '@/test_support/fake_store';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { NOTIFICATION_SWITCHES, NotificationSettingVM } from './notification_setting_vm';
 import { until } from '@/test_support/settle';
@@ -15,11 +16,11 @@ const GET_PATH = 'POST /wp-json/profile-notification/v1/get-settings';
 const UPDATE_PATH = 'POST /wp-json/profile-notification/v1/update-settings';
 const ACCEPTED = { status: 200, body: { success: true } };
 
-function answerWith(notifications: unknown): FakeReply {
+function answerWith(notifications: unknown): Answer {
   return { status: 200, body: { success: true, data: { notifications } } };
 }
 
-function setUp(getReply: FakeReply, updateReply: FakeReply | ((request: SentRequest) => FakeReply) = ACCEPTED) {
+function setUp(getReply: Answer, updateReply: Answer | ((request: StoreRequest) => Answer) = ACCEPTED) {
   const store = fakeStore({ [GET_PATH]: getReply, [UPDATE_PATH]: updateReply });
   const { vm } = showViewModel(NotificationSettingVM, authUseCaseOn(store.fetch), { stack: ['home', 'notificationSetting'] });
   return { vm, store };
@@ -59,7 +60,7 @@ describe('loading the preferences', () => {
     expect(vm.outfitSwitch).toBe(on);
   });
 
-  test.each<[string, FakeReply, string | undefined]>([
+  test.each<[string, Answer, string | undefined]>([
     ['a refusal keeps the start values silently', { status: 500, body: { message: 'down' } }, undefined],
     ['no connection keeps them silently', 'offline', undefined],
     ['an answer without the preferences is told, and keeps them', { status: 200, body: { data: { notifications: [] } } }, READ_FAILURE_MESSAGE],

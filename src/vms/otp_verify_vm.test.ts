@@ -3,7 +3,8 @@ import { issueTicket } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 
 import { fakeNavigation, showViewModel } from '@/test_support/account_fakes';
-import { fakeAccountStore } from '@/test_support/account_test_kit';
+import { ACCOUNT, accountRoutes, signedInAuthUseCase } from '@/test_support/account_test_kit';
+import { fakeStore } from '@/test_support/fake_store';
 import { INVALID_CODE_MESSAGE, OTPVerifyVM } from './otp_verify_vm';
 import { REFUSED_MESSAGE } from './read_answer';
 
@@ -16,8 +17,9 @@ function show(vm: OTPVerifyVM, args: unknown) {
 }
 
 function setup(args: unknown = { email: 'new@quillmart.test', isForgot: false }) {
-  const store = fakeAccountStore();
-  const { vm, nav } = showViewModel(OTPVerifyVM, store.useCase, { args });
+  const store = fakeStore(accountRoutes());
+  const useCase = signedInAuthUseCase(store.fetch);
+  const { vm, nav } = showViewModel(OTPVerifyVM, useCase, { args });
   vm.init();
   return { vm, store, nav };
 }
@@ -73,10 +75,10 @@ describe('resend countdown', () => {
     ['unexplained refusal', { status: 200, body: { success: false } }, REFUSED_MESSAGE],
   ])('once it has run out, resend asks for a code, restarts the wait and shows the store’s %s', async (_case, reply, message) => {
     const { vm, store } = setup({ email: 'ada@quillmart.test', isForgot: true });
-    store.replies.resend = reply;
+    store.routes[ACCOUNT.resend] = reply;
     tick(61);
     await vm.resendOTP();
-    expect(store.formsOf('resend')).toEqual([{ email: 'ada@quillmart.test', reset_password: '1' }]);
+    expect(store.fieldsOf(ACCOUNT.resend)).toEqual([{ email: 'ada@quillmart.test', reset_password: '1' }]);
     expect(vm.start).toBe(60);
     expect(jest.getTimerCount()).toBe(1);
     expect(shown()).toBe(message);
@@ -88,16 +90,16 @@ describe('code check', () => {
     const { vm, store, nav } = setup();
     vm.onSubmit('4821');
     await vm.doVerify();
-    expect(store.formsOf('verify')).toEqual([{ email: 'new@quillmart.test', code: '4821' }]);
+    expect(store.fieldsOf(ACCOUNT.verify)).toEqual([{ email: 'new@quillmart.test', code: '4821' }]);
     expect(nav.calls).toEqual([{ kind: 'reset', name: AppRoute.login.routeName, args: undefined }]);
-    expect(store.of('login')).toHaveLength(0);
+    expect(store.of(ACCOUNT.login)).toHaveLength(0);
   });
 
   test('a checked reset code opens the new password alone on the stack with the address and the code', async () => {
     const { vm, store, nav } = setup({ email: 'ada@quillmart.test', isForgot: true });
     vm.onSubmit('9034');
     await vm.doVerify();
-    expect(store.formsOf('verify')).toEqual([{ email: 'ada@quillmart.test', code: '9034', reset_password: '1' }]);
+    expect(store.fieldsOf(ACCOUNT.verify)).toEqual([{ email: 'ada@quillmart.test', code: '9034', reset_password: '1' }]);
     expect(nav.calls).toEqual([
       { kind: 'reset', name: AppRoute.resetPassWord.routeName, args: { email: 'ada@quillmart.test', otp: '9034' } },
     ]);
@@ -109,7 +111,7 @@ describe('code check', () => {
     ['a refusal without a message', { status: 500, body: {} }, 'Something Went Wrong!   (500)'],
   ])('%s keeps the screen, says why and frees the button', async (_case, reply, message) => {
     const { vm, store, nav } = setup();
-    store.replies.verify = reply;
+    store.routes[ACCOUNT.verify] = reply;
     vm.onSubmit('1111');
     await vm.doVerify();
     expect(shown()).toBe(message);
@@ -120,13 +122,13 @@ describe('code check', () => {
   test('"Confirm" tapped again while the check runs sends the code once', async () => {
     const { vm, store } = setup();
     vm.onSubmit('4821');
-    store.hold('verify');
+    const release = store.hold(ACCOUNT.verify);
     const first = vm.doVerify();
     await vm.doVerify();
     expect(vm.isApiCalling).toBe(true);
-    store.release();
+    await release();
     await first;
-    expect(store.of('verify')).toHaveLength(1);
+    expect(store.of(ACCOUNT.verify)).toHaveLength(1);
   });
 
   test('a code from an earlier showing is not sent on the next one', async () => {
@@ -134,6 +136,6 @@ describe('code check', () => {
     vm.onSubmit('4821');
     show(vm, { email: 'other@quillmart.test', isForgot: false });
     await vm.doVerify();
-    expect(store.formsOf('verify')).toEqual([{ email: 'other@quillmart.test', code: '' }]);
+    expect(store.fieldsOf(ACCOUNT.verify)).toEqual([{ email: 'other@quillmart.test', code: '' }]);
   });
 });

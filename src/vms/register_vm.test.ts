@@ -2,7 +2,8 @@ import { AppRoute } from '@/const/app_routes';
 import { snackBars } from '@/extensions/show';
 
 import { showViewModel } from '@/test_support/account_fakes';
-import { fakeAccountStore } from '@/test_support/account_test_kit';
+import { ACCOUNT, accountRoutes, signedInAuthUseCase } from '@/test_support/account_test_kit';
+import { fakeStore } from '@/test_support/fake_store';
 import { RegisterVM, type RegisterForm } from './register_vm';
 import { REFUSED_MESSAGE } from './read_answer';
 
@@ -17,8 +18,9 @@ const FILLED: RegisterForm = {
 };
 
 function setup() {
-  const store = fakeAccountStore();
-  const { vm, nav } = showViewModel(RegisterVM, store.useCase);
+  const store = fakeStore(accountRoutes());
+  const useCase = signedInAuthUseCase(store.fetch);
+  const { vm, nav } = showViewModel(RegisterVM, useCase);
   for (const [field, text] of Object.entries(FILLED)) vm.setField(field as keyof RegisterForm, text);
   return { vm, store, nav };
 }
@@ -29,7 +31,7 @@ describe('registration', () => {
   test('sends the form in the store’s field order and goes on to the notification offer with the address', async () => {
     const { vm, store, nav } = setup();
     await vm.doRegister();
-    expect(store.of('register').map((request) => [...request.form.entries()])).toEqual([
+    expect(store.of(ACCOUNT.register).map((request) => Object.entries(request.fields))).toEqual([
       [
         ['email', 'ada@quillmart.test'],
         ['password', 'brine-42'],
@@ -54,7 +56,7 @@ describe('registration', () => {
     ['"success" false with no message', { status: 200, body: { success: false } }, REFUSED_MESSAGE],
   ])('%s shows the store’s explanation and stays with the form filled', async (_case, reply, message) => {
     const { vm, store, nav } = setup();
-    store.replies.register = reply;
+    store.routes[ACCOUNT.register] = reply;
     await vm.doRegister();
     expect(snackBars.current?.text).toBe(message);
     expect(nav.calls).toEqual([]);
@@ -64,11 +66,11 @@ describe('registration', () => {
 
   test('"Next" tapped again while the account is being created sends one registration', async () => {
     const { vm, store } = setup();
-    store.hold('register');
+    const release = store.hold(ACCOUNT.register);
     const first = vm.doRegister();
     await vm.doRegister();
-    store.release();
+    await release();
     await first;
-    expect(store.of('register')).toHaveLength(1);
+    expect(store.of(ACCOUNT.register)).toHaveLength(1);
   });
 });

@@ -4,7 +4,8 @@ import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { Points, PointsLog } from '@/models/user_model';
-import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply } from '@/test_support/account_fakes';
+import { showViewModel, signInDemoCustomer, SIGNED_IN } from '@/test_support/account_fakes';
+import { fakeStore, type Answer } from '@/test_support/fake_store';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { fakeNavigator } from '@/test_support/fake_navigator';
 
@@ -25,11 +26,11 @@ const POINTS = {
   totalPointsValue: '<span class="amount">£4.70</span>',
 };
 
-function profileAnswer(user: Record<string, unknown>): FakeReply {
+function profileAnswer(user: Record<string, unknown>): Answer {
   return { status: 200, body: { success: true, data: { user: { ID: 7, display_name: 'Someone Else', email: 'other@x.test', ...user } } } };
 }
 
-function setUp(...replies: FakeReply[]) {
+function setUp(...replies: Answer[]) {
   const queue = [...replies];
   const store = fakeStore({ [PROFILE_PATH]: () => queue.shift() ?? { status: 500, body: {} } });
   const { vm, nav } = showViewModel(RewardPointVM, authUseCaseOn(store.fetch), { stack: ['home', 'rewardPoint'] });
@@ -110,7 +111,7 @@ describe('refreshing on every opening', () => {
     expect(stored.profile).not.toHaveProperty('points_log');
   });
 
-  test.each<[string, FakeReply, string]>([
+  test.each<[string, Answer, string]>([
     ['a refusal', { status: 401, body: { message: 'bad token' } }, PROFILE_FAILED_MESSAGE],
     ['no connection', 'offline', PROFILE_FAILED_MESSAGE],
     ['a history entry that is not an object', profileAnswer({ points: { currentPoints: '1' }, points_log: ['x'] }), READ_FAILURE_MESSAGE],

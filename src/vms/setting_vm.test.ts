@@ -6,7 +6,8 @@ import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { googleSignIn } from '@/platform/google_sign_in';
 
-import { fakeStore, showViewModel, memoryDevice, reopenSession, signInDemoCustomer, SIGNED_IN, type FakeReply } from '@/test_support/account_fakes';
+import { showViewModel, memoryDevice, reopenSession, signInDemoCustomer, SIGNED_IN } from '@/test_support/account_fakes';
+import { fakeStore, type Answer } from '@/test_support/fake_store';
 import { authUseCaseOn } from '@/test_support/account_test_kit';
 import { settle } from '@/test_support/fake_navigator';
 import { HomeVM } from './home_vm';
@@ -42,11 +43,11 @@ jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(
 
 const DELETE_PATH = 'DELETE /wp-json/simple-jwt-login/v1/users';
 const REVOKE_PATH = 'POST /wp-json/simple-jwt-login/v1/auth/revoke';
-const REVOKED: FakeReply = { status: 200, body: { success: true, message: 'Token was revoked' } };
+const REVOKED: Answer = { status: 200, body: { success: true, message: 'Token was revoked' } };
 
 function setUp(
-  deleteReply: FakeReply = { status: 200, body: { success: true, message: 'User was successfully deleted.' } },
-  revokeReply: FakeReply | (() => FakeReply) = REVOKED,
+  deleteReply: Answer = { status: 200, body: { success: true, message: 'User was successfully deleted.' } },
+  revokeReply: Answer | (() => Answer) = REVOKED,
 ) {
   const store = fakeStore({ [DELETE_PATH]: deleteReply, [REVOKE_PATH]: revokeReply });
   const { vm, nav, registry } = showViewModel(SettingVM, authUseCaseOn(store.fetch), { stack: ['home', 'notificationSetting'] });
@@ -94,7 +95,7 @@ describe('logout', () => {
     expect(HiveUtils.getSession(SessionKey.cartCount, 0)).toBe(3);
   });
 
-  test.each<[string, FakeReply | 'late', string | undefined]>([
+  test.each<[string, Answer | 'late', string | undefined]>([
     ['revokes it', REVOKED, undefined],
     ['refuses on its token pages', { status: 400, body: { success: false, error: 'The JWT is not valid.' } }, 'The JWT is not valid.'],
     ['refuses on its other pages', { status: 400, body: { success: false, data: { message: 'JWT is expired.', errorCode: 6 } } }, 'JWT is expired.'],
@@ -153,7 +154,7 @@ describe('account deletion', () => {
     }
   });
 
-  test.each<[string, FakeReply]>([
+  test.each<[string, Answer]>([
     ['refuses', { status: 401, body: { success: false, data: { message: 'Invalid token' } } }],
     ['cannot be reached', 'offline'],
   ])('when the store %s: "Delete account failed!" and nothing is cleared', async (_case, reply) => {

@@ -6,6 +6,7 @@ import type { AuthUseCase } from '@/use_cases/auth_use_case';
 import { currentCustomerId } from '@/services/current_customer';
 import { unplacedOrdersMessage } from '@/services/order_messages';
 import type { PendingOrder } from '@/services/pending_order_store';
+import { signedInCustomer } from '@/services/signed_in_customer';
 
 import { BaseVM } from './base_vm';
 import { HomeTab, HomeVM, isTabIndex } from './home_vm';
@@ -115,6 +116,7 @@ export class SettingVM extends BaseVM<AuthUseCase, RouteOf<'setting'>> {
       return;
     }
     const customer = currentCustomerId();
+    const keptOf = signedInCustomer();
     const res = await this.useCase.deleteAccount();
     this.isDeleting = false;
     if (res.isError) {
@@ -123,6 +125,7 @@ export class SettingVM extends BaseVM<AuthUseCase, RouteOf<'setting'>> {
     }
     // Nothing of the deleted account stays: no token, no record, no credentials to offer again.
     void this.registry.services.orders.forgetOrdersOf(customer);
+    void this.registry.services.kept.forgetCustomer(keptOf);
     void HiveUtils.clear();
     void HiveUtils.addSession(SessionKey.isLoggedIn, false);
     this.leaveForLogin();

@@ -2,7 +2,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
-import { fakeStore, showViewModel, signInDemoCustomer, SIGNED_IN, type FakeReply } from '@/test_support/account_fakes';
+import { showViewModel, signInDemoCustomer, SIGNED_IN } from '@/test_support/account_fakes';
+import { fakeStore, type Answer } from '@/test_support/fake_store';
 import { authUseCaseOn, tokenFor } from '@/test_support/account_test_kit';
 import { fakeNavigator } from '@/test_support/fake_navigator';
 import { SessionRenewal } from '@/use_cases/session_renewal';
@@ -20,7 +21,7 @@ const RENEWED = tokenFor(7, 7200);
 
 const logged: string[] = [];
 
-function setUp(url: string | undefined, loginReply: FakeReply = { status: 200, body: { success: true, data: { jwt: RENEWED } } }) {
+function setUp(url: string | undefined, loginReply: Answer = { status: 200, body: { success: true, data: { jwt: RENEWED } } }) {
   const store = fakeStore({ [LOGIN_PATH]: loginReply });
   const { vm } = showViewModel(WebLinkVM, authUseCaseOn(store.fetch));
   const renewal = new SessionRenewal({ core: authUseCaseOn(store.fetch) });
@@ -117,7 +118,7 @@ describe('an expired token', () => {
     expect(vm.webController?.url).toBe(`https://${STORE_HOST}/checkout/?token=${RENEWED}`);
   });
 
-  test.each<[string, FakeReply]>([
+  test.each<[string, Answer]>([
     ['refused', { status: 200, body: { success: false, data: { message: 'Wrong user credentials.' } } }],
     ['answered without a token', { status: 200, body: { success: true, data: {} } }],
     ['not answered', 'offline'],

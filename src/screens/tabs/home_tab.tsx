@@ -10,6 +10,8 @@ import { HomeTabVM } from '@/vms/home_tab_vm';
 import { BannerCarousel } from '@/widgets/banner_carousel';
 import { BaseWidget } from '@/widgets/base_widget';
 import { CircleIconText } from '@/widgets/circle_icon_text';
+import { KeptLine } from '@/widgets/kept_line';
+import { OfflineBar } from '@/widgets/offline_bar';
 import { plainText } from '@/extensions/plain_text';
 import { NetworkPicture } from '@/widgets/network_picture';
 import { ProductView } from '@/widgets/product_view';
@@ -50,6 +52,8 @@ function HomeTabView({ vm }: { vm: HomeTabVM }) {
   const header = (
     <View>
       <SearchFieldButton onPress={() => void vm.openSearch()} />
+      <OfflineBar reach={vm.registry.services.reach} showsKept={vm.kept.showsKept} />
+      <KeptLine savedAt={vm.kept.savedAt} />
       {problem ? <LoadProblem text={problem.text} onRetry={() => void vm.retry()} /> : null}
       {vm.categories.length > 0 ? (
         <CategoryStrip categories={vm.categories} onChipTap={(category) => vm.allProductScreen(category)} />
