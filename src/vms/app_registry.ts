@@ -11,6 +11,7 @@ import { probeStore } from '@/services/store_probe';
 import { StoreReach } from '@/services/store_reach';
 
 import { Favourites } from './favourites';
+import { KeptRecords } from './kept_records';
 import { SharedCategories } from './shared_categories';
 
 /** The flows that outlive a screen, made once at start-up and reached by view models and widgets. */
@@ -83,6 +84,8 @@ export class AppRegistry {
   readonly favourites = new Favourites();
   /** The first page of categories the home tab fetches for the categories tab, and a chip chosen there. */
   readonly sharedCategories = new SharedCategories();
+  /** The product records drawn from what the customer saw last, for the product page they open. */
+  readonly keptRecords = new KeptRecords();
 
   constructor(readonly services: AppServices) {}
 
