@@ -287,4 +287,35 @@ describe('an order placed while the customer is elsewhere', () => {
     expect(registry.services.inAppBanners.current).toMatchObject({ title: '', body: RECOVERED_ORDER_MESSAGE, target: { kind: 'order', id: 100 } });
     registry.dispose();
   });
+
+  test('is placed once the network returns when the order code could not be fetched as the home shell came up', async () => {
+    await HiveUtils.addSession(SessionKey.jwtToken, tokenFor(7));
+    await HiveUtils.addSession(SessionKey.user, STORED_USER);
+    const order = pendingOrderDetails();
+    await new PendingOrderStore(HiveUtils).keep({ stage: 'paid', intentId: 'pi_offline_start', customerId: '7', order, paidLines: paidLinesOf(order), cartVersion: '' });
+    const shop = new PaymentShop();
+    const store = fakeStore(shop.routes);
+    let offline = true;
+    const loadOrders = jest.fn(async () => {
+      if (offline) throw new Error('chunk failed');
+      return orderServiceOn(HiveUtils, store);
+    });
+    const registry = new ViewModelRegistry(makeAppServices({ loadOrders }));
+    const vm = registry.get(HomeVM);
+    vm.setUseCase(new ProductUseCase());
+    vm.context = { navigation: fakeNavigator().navigation, ticket: undefined };
+    vm.launchLinkSource = linkSource(null);
+    vm.init();
+    await settled();
+    expect(loadOrders).toHaveBeenCalledTimes(1);
+    expect(shop.orders).toEqual([]);
+
+    // The network returns: the app's wake-up fetches the code again, and the home shell starts the service.
+    offline = false;
+    registry.services.orderService.wake();
+    for (let turn = 0; turn < 50 && registry.services.inAppBanners.current === undefined; turn += 1) await settled();
+    expect(shop.orders.map((placed) => placed.transaction_id)).toEqual(['pi_offline_start']);
+    expect(registry.services.inAppBanners.current).toMatchObject({ body: RECOVERED_ORDER_MESSAGE, target: { kind: 'order', id: 100 } });
+    registry.dispose();
+  });
 });
