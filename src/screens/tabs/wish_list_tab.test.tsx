@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { fakeCatalogue, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, CATALOGUE_ROUTES, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { keptScreenKit } from '@/test_support/kept_screen_kit';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import { WISH_LIST_KEPT } from '@/vms/wish_list_vm';
@@ -15,7 +16,7 @@ screenTestHooks();
 
 async function renderTab(data: CatalogueData, token: string) {
   await HiveUtils.addSession(SessionKey.jwtToken, token);
-  const store = fakeCatalogue(data);
+  const store = fakeStore(catalogueRoutes(data));
   renderStack({ home: WishListTab }, { store });
   return store;
 }
@@ -24,7 +25,7 @@ describe('the wish list tab', () => {
   test('signed out it says "No Wishlist Products" and asks the store nothing', async () => {
     const store = await renderTab({ favourites: [productJson(1)] }, '');
     expect(await screen.findByText('No Wishlist Products')).toBeTruthy();
-    expect(store.asked).toHaveLength(0);
+    expect(store.sent).toHaveLength(0);
   });
 
   test('the heart of a favourite takes it off the list; the last one leaves the empty text', async () => {
@@ -42,7 +43,7 @@ describe('the wish list tab', () => {
 
     fireEvent.press(screen.getByLabelText('Remove from wish list'));
     expect(await screen.findByText('No Wishlist Products')).toBeTruthy();
-    await waitFor(() => expect(store.askedFor('/wp-json/favorite-products/v1/remove')).toHaveLength(2));
+    await waitFor(() => expect(store.of(CATALOGUE_ROUTES.unlike)).toHaveLength(2));
   });
 });
 
@@ -54,7 +55,7 @@ describe('the wish list tab with what the customer saw last', () => {
     await HiveUtils.addSession(SessionKey.jwtToken, 'token');
     const kit = await keptScreenKit({ [WISH_LIST_KEPT]: { status: true, data: { products: [productJson(1, { name: 'Native Oysters' })] } } });
     stop = () => kit.registry.dispose();
-    const store = fakeCatalogue({ favourites: [productJson(1, { name: 'Native Oysters' }), productJson(2, { name: 'Dover Sole' })] });
+    const store = fakeStore(catalogueRoutes({ favourites: [productJson(1, { name: 'Native Oysters' }), productJson(2, { name: 'Dover Sole' })] }));
     let up = false;
     const fetch: StoreFetch = (url, init) => (up ? store.fetch(url, init) : Promise.reject(new TypeError('Failed to fetch')));
     kit.storeUp(false);
