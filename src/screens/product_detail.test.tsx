@@ -5,7 +5,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
 import { ProductModel } from '@/models/product_model';
-import { fakeCatalogue, OYSTER_VARIATIONS, OYSTERS, productPageData, SALMON, SOLD_OUT } from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, CATALOGUE_ROUTES, OYSTER_VARIATIONS, OYSTERS, productPageData, SALMON, SOLD_OUT } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { AUTO_PLAY_INTERVAL_MS } from '@/widgets/product_detail_carousel';
 import { SUCCESS_MESSAGE } from '@/use_cases/my_response';
 import { PRODUCT_KEPT } from '@/vms/product_detail_vm';
@@ -35,7 +36,7 @@ async function flush() {
 }
 
 /** The app's stack with the opener at the bottom; the product page is pushed with `args`. */
-async function openProductPage(args: unknown, store = fakeCatalogue(productPageData())) {
+async function openProductPage(args: unknown, store = fakeStore(catalogueRoutes(productPageData()))) {
   const { registry, routeNames } = renderStack(
     { [AppRoute.productDetail.routeName]: ProductDetail },
     { store, withOpener: true },
@@ -58,7 +59,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('product page', () => {
   test('shows the product, adds it with the busy button, then "Go To Cart" closes the page with true', async () => {
-    const store = fakeCatalogue(productPageData());
+    const store = fakeStore(catalogueRoutes(productPageData()));
     store.hold((request) => request.path.endsWith('/cart/add-item'));
     const { result, routeNames } = await openProductPage(ProductModel.fromJson(SALMON), store);
     expect(screen.getByRole('header', { name: 'Scottish Salmon Fillet' })).toBeTruthy();
@@ -128,7 +129,7 @@ describe('product page', () => {
   });
 
   test("a chosen pack shows its own price and stock beside the chooser; the product's range stays", async () => {
-    const store = fakeCatalogue({
+    const store = fakeStore(catalogueRoutes({
       ...productPageData(),
       variations: {
         12: [
@@ -137,7 +138,7 @@ describe('product page', () => {
           { ...OYSTER_VARIATIONS[2], price: '16', stock_status: 'onbackorder' },
         ],
       },
-    });
+    }));
     await openProductPage('rock-oysters', store);
     expect(screen.queryByTestId('chosen-variation')).toBeNull();
 
@@ -160,17 +161,17 @@ describe('product page', () => {
     ['outofstock', 'Out of Stock'],
     ['onbackorder', 'On Backorder'],
   ])('a product %s reads "%s" on a disabled button that adds nothing', async (status, label) => {
-    const store = fakeCatalogue({ catalogue: [{ ...SOLD_OUT, stock_status: status }] });
+    const store = fakeStore(catalogueRoutes({ catalogue: [{ ...SOLD_OUT, stock_status: status }] }));
     await openProductPage(13, store);
     const button = screen.getByRole('button', { name: label });
     expect(button).toBeDisabled();
     fireEvent.press(button);
     await flush();
-    expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(0);
   });
 
   test('a chosen pack out of stock reads "Out of Stock" on a disabled button beside a disabled "+"; an in-stock pack adds', async () => {
-    const store = fakeCatalogue({
+    const store = fakeStore(catalogueRoutes({
       ...productPageData(),
       variations: {
         12: [
@@ -178,7 +179,7 @@ describe('product page', () => {
           { ...OYSTER_VARIATIONS[2], regular_price: '30.00', stock_status: 'outofstock' },
         ],
       },
-    });
+    }));
     await openProductPage('rock-oysters', store);
     const choose = (pack: string) => {
       fireEvent.press(screen.getByRole('combobox', { name: 'Please select Pack' }));
@@ -192,13 +193,13 @@ describe('product page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
     await flush();
     expect(screen.getByLabelText('Quantity 1')).toBeTruthy();
-    expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(0);
 
     choose('6 oysters');
     expect(screen.getByRole('button', { name: 'Increase quantity' })).not.toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
     await flush();
-    expect(store.askedFor('/cart/add-item')).toHaveLength(1);
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(1);
   });
 
   test.each([
@@ -254,7 +255,7 @@ describe('the product page drawn as the customer saw it last', () => {
     const { kept, reach } = registry.services;
     const seen = { ...SALMON, price_html: '<span>£7.90</span>' };
     kept.keep(PRODUCT_KEPT.product(11), { isError: false, response: seen, message: SUCCESS_MESSAGE, status: 200 });
-    const store = fakeCatalogue(productPageData());
+    const store = fakeStore(catalogueRoutes(productPageData()));
     store.hold((request) => request.path.endsWith('/products/11'));
     renderStack({ [AppRoute.productDetail.routeName]: ProductDetail }, { store, registry, withOpener: true });
     await flush();
@@ -272,7 +273,7 @@ describe('the product page drawn as the customer saw it last', () => {
     expect(screen.getByTestId('offline-wait').props.children).toBe("You're offline — Add To Cart waits for the network.");
     fireEvent.press(waiting);
     await flush();
-    expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(0);
 
     // The store answers again: the page asks afresh, and the store's price replaces the kept one.
     act(() => reach.noteAnswer({}));
@@ -286,7 +287,7 @@ describe('the product page drawn as the customer saw it last', () => {
     expect(screen.queryByTestId('offline-wait')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
     await flush();
-    expect(store.askedFor('/cart/add-item')).toHaveLength(1);
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(1);
     registry.dispose();
   });
 });

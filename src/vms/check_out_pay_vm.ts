@@ -14,17 +14,9 @@ import { Billing, Shipping } from '@/models/user_model';
 import type { PaymentBillingDetails } from '@/platform/payment_port';
 import { NO_COUPON, type CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
 import { offeredDeliveryDays, settingsSchedule } from '@/use_cases/delivery_days';
-import {
-  currentCustomerId,
-  PAID_NOT_PLACED_MESSAGE,
-  PAYMENT_UNKNOWN_MESSAGE,
-  RECOVERED_ORDER_MESSAGE,
-  REFUSED_ORDER_MESSAGE,
-  type IntentResult,
-  type OrderEvent,
-  type OrderService,
-  type PayOutcome,
-} from '@/services/order_service';
+import { currentCustomerId } from '@/services/current_customer';
+import { PAID_NOT_PLACED_MESSAGE, PAYMENT_UNKNOWN_MESSAGE, RECOVERED_ORDER_MESSAGE, REFUSED_ORDER_MESSAGE } from '@/services/order_messages';
+import type { IntentResult, OrderEvent, OrderService, PayOutcome } from '@/services/order_service';
 import type { PendingOrder } from '@/services/pending_order_store';
 import { refusedOrderNotice } from '@/services/refused_order_notice';
 

@@ -1,7 +1,9 @@
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { catalogueRegistry, categoryJson, fakeCatalogue, fakeNavigator, productJson, settle, snackTexts, viewModelTestHooks } from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, CATALOGUE_ROUTES, catalogueRegistry, categoryJson, fakeNavigator, productJson, settle, snackTexts, viewModelTestHooks } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
+import { ACCOUNT } from '@/test_support/account_test_kit';
 import type { MyResponse } from '@/use_cases/my_response';
 import { sessionRenewal } from '@/use_cases/session_renewal';
 
@@ -12,13 +14,13 @@ const mockJwtLogin = jest.fn<Promise<MyResponse>, [string, string, string]>();
 
 /** The network under the silent sign-in, which asks the store itself: only the token login answers. */
 function installStoreFetch() {
-  globalThis.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const address = new URL(String(url));
-    const form = new URLSearchParams(String(init?.body ?? ''));
-    if (address.searchParams.get('rest_route') !== '/simple-jwt-login/v1/auth') return new Response('{}', { status: 404 });
-    const answer = await mockJwtLogin(form.get('email') ?? '', form.get('password') ?? '', address.searchParams.get('device_token') ?? '');
-    return new Response(JSON.stringify(answer.response), { status: answer.status ?? 200 });
-  }) as typeof fetch;
+  const login = fakeStore({
+    [ACCOUNT.login]: async (request) => {
+      const answer = await mockJwtLogin(request.fields.email ?? '', request.fields.password ?? '', request.query.get('device_token') ?? '');
+      return { status: answer.status ?? 200, body: answer.response };
+    },
+  });
+  globalThis.fetch = login.fetch as unknown as typeof fetch;
 }
 
 viewModelTestHooks();
@@ -35,7 +37,7 @@ async function openHomeTab(expired: string, password: string) {
   await HiveUtils.addSession(SessionKey.isLoggedIn, true);
   await HiveUtils.addSession(SessionKey.userName, 'demo@quillmart.test');
   await HiveUtils.addSession(SessionKey.password, password);
-  const store = fakeCatalogue({ categories: [categoryJson(1, 3)], popular: [productJson(5)] });
+  const store = fakeStore(catalogueRoutes({ categories: [categoryJson(1, 3)], popular: [productJson(5)] }));
   const navigator = fakeNavigator();
   const vm = catalogueRegistry(store, navigator).get(HomeTabVM);
   vm.init();
@@ -62,7 +64,7 @@ describe('an expired token when the home tab opens', () => {
     expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe(fresh);
     expect(snackTexts()).toEqual([]);
     expect(navigator.navigation.reset).not.toHaveBeenCalled();
-    expect(store.askedFor('/products/categories')).toHaveLength(1);
+    expect(store.of(CATALOGUE_ROUTES.categories)).toHaveLength(1);
     expect(vm.popularProducts.map((product) => product.id)).toEqual([5]);
   });
 
@@ -73,7 +75,7 @@ describe('an expired token when the home tab opens', () => {
     expect(snackTexts()).toEqual(['Session Expired']);
     expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
     expect(navigator.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [expect.objectContaining({ name: AppRoute.login.routeName })] });
-    expect(store.asked).toEqual([]);
+    expect(store.sent).toEqual([]);
   });
 
   test('a Google customer (no saved password) gets "Session Expired" without any sign-in', async () => {

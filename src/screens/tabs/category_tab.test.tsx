@@ -5,7 +5,8 @@ import { SessionKey } from '@/const/session_key';
 import { CategoryModel } from '@/models/category_model';
 import { SUCCESS_MESSAGE } from '@/use_cases/my_response';
 import { AllCategoryVM, categoryKeptKey, NO_CATEGORIES_TEXT } from '@/vms/all_category_vm';
-import { categoryJson, fakeCatalogue, productJson, productRange, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, categoryJson, productJson, productRange, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
@@ -53,7 +54,7 @@ screenTestHooks();
 /** The tab on the fake store, with `delivered` categories already handed over by the home tab. */
 async function renderTab(data: CatalogueData, delivered = data.categories?.length ?? 0) {
   await HiveUtils.addSession(SessionKey.jwtToken, 'token');
-  const store = fakeCatalogue(data);
+  const store = fakeStore(catalogueRoutes(data));
   const registry = new ViewModelRegistry();
   const vm = registry.get(AllCategoryVM);
   vm.categories.push(...(data.categories ?? []).slice(0, delivered).map((json) => CategoryModel.fromJson(json)));
@@ -160,7 +161,7 @@ describe('a category drawn as the customer saw it last', () => {
     const registry = new ViewModelRegistry();
     const { kept, reach } = registry.services;
     kept.keep(categoryKeptKey(5), { isError: false, response: { list: [productJson(100, { name: 'Oysters as seen' })] }, message: SUCCESS_MESSAGE, status: 200 });
-    const store = fakeCatalogue({ categories: [categoryJson(5, 1, { name: 'Shellfish' })], products: { 5: [productJson(100, { name: 'Oysters of now' })] } });
+    const store = fakeStore(catalogueRoutes({ categories: [categoryJson(5, 1, { name: 'Shellfish' })], products: { 5: [productJson(100, { name: 'Oysters of now' })] } }));
     store.hold((request) => request.query.get('category') === '5');
     registry.get(AllCategoryVM).categories.push(CategoryModel.fromJson(categoryJson(5, 1, { name: 'Shellfish' })));
     renderStack({ home: CategoryTab }, { store, registry });
