@@ -82,6 +82,6 @@ describe('an expired token when the home tab opens', () => {
     const { navigator } = await openHomeTab(token('old-3', -60), '');
     expect(mockJwtLogin).not.toHaveBeenCalled();
     expect(snackTexts()).toEqual(['Session Expired']);
-    expect(navigator.navigation.reset).toHaveBeenCalled();
+    expect(navigator.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [expect.objectContaining({ name: AppRoute.login.routeName })] });
   });
 });
