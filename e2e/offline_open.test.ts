@@ -110,9 +110,10 @@ describe('opening the app again with the store out of reach', () => {
       const product = page.getByTestId('product-detail');
       await product.getByRole('heading', { name: PRODUCT }).waitFor();
       await offlineBarOn(product);
-      await product.getByTestId('kept-line').getByText(/^Updated (just now|\d+ min ago)$/).waitFor();
+      // Kept content is told as such: the journey saw this product a minute or two ago.
+      await product.getByTestId('kept-line').filter({ hasText: /^Updated (just now|\d+ min ago)$/ }).waitFor();
       // Nothing is put in the cart from what was kept: the button says why it waits.
-      await product.getByTestId('offline-wait').getByText(ADD_WAITS, { exact: true }).waitFor();
+      await product.getByTestId('offline-wait').filter({ hasText: ADD_WAITS }).waitFor();
       expect(await product.getByRole('button', { name: 'Add To Cart' }).isDisabled()).toBe(true);
 
       // The store back: the app finds it by itself, the product is read afresh and the bar goes.
@@ -132,6 +133,10 @@ describe('opening the app again with the store out of reach', () => {
       await product.getByRole('button', { name: 'Back', exact: true }).click();
       await categoryProducts.getByRole('button', { name: PRODUCT, exact: true }).waitFor();
       await category.getByTestId('offline-bar').waitFor({ state: 'hidden' });
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await home.getByTestId('home-tab').locator(PRODUCT_TILE).first().waitFor();
+      await home.getByTestId('offline-bar').waitFor({ state: 'hidden' });
+      await home.getByTestId('kept-line').waitFor({ state: 'hidden' });
     } finally {
       await context.close();
     }
