@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { AppRoute, type RouteKey } from '@/const/app_routes';
 import { Home } from '@/screens/home';
 import { Splash } from '@/screens/splash';
-import { lazyScreen } from '@/widgets/lazy_screen';
+import { lazyScreen, ORDER_SERVICE_NEED } from '@/widgets/lazy_screen';
 
 /**
  * The home shell, drawn from the start-up code. Its modules run only when it is first drawn (the
@@ -31,8 +31,8 @@ const screens: { readonly [K in RouteKey]: ComponentType } = {
   register: lazyScreen(() => import('@/screens/auth_chunk'), (m) => m.Register),
   home: HomeShell,
   productDetail: lazyScreen(() => import('@/screens/product_detail'), (m) => m.ProductDetail),
-  cart: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.Cart),
-  checkout: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.Checkout),
+  cart: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.Cart, ORDER_SERVICE_NEED),
+  checkout: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.Checkout, ORDER_SERVICE_NEED),
   allProduct: lazyScreen(() => import('@/screens/product_list_chunk'), (m) => m.AllProduct),
   tagProduct: lazyScreen(() => import('@/screens/product_list_chunk'), (m) => m.TagAllProduct),
   welcomeTwo: lazyScreen(() => import('@/screens/welcome_two'), (m) => m.WelcomeTwo),
@@ -40,13 +40,13 @@ const screens: { readonly [K in RouteKey]: ComponentType } = {
   notificationSetting: lazyScreen(() => import('@/screens/account_menu_chunk'), (m) => m.NotificationSetting),
   allowNotification: lazyScreen(() => import('@/screens/allow_notification'), (m) => m.AllowNotification),
   editProfile: lazyScreen(() => import('@/screens/account_menu_chunk'), (m) => m.EditProfile),
-  orderSuccess: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.OrderSuccess),
-  orderFailed: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.OrderFailed),
-  myOrders: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.MyOrders),
-  orderDetail: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.OrderDetail),
-  checkOutPay: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.CheckOutPay),
+  orderSuccess: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.OrderSuccess, ORDER_SERVICE_NEED),
+  orderFailed: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.OrderFailed, ORDER_SERVICE_NEED),
+  myOrders: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.MyOrders, ORDER_SERVICE_NEED),
+  orderDetail: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.OrderDetail, ORDER_SERVICE_NEED),
+  checkOutPay: lazyScreen(() => import('@/screens/checkout_flow_chunk'), (m) => m.CheckOutPay, ORDER_SERVICE_NEED),
   allCategory: lazyScreen(() => import('@/screens/product_list_chunk'), (m) => m.CategoryTab),
-  setting: lazyScreen(() => import('@/screens/account_menu_chunk'), (m) => m.Setting),
+  setting: lazyScreen(() => import('@/screens/account_menu_chunk'), (m) => m.Setting, ORDER_SERVICE_NEED),
   rewardPoint: lazyScreen(() => import('@/screens/reward_point'), (m) => m.RewardPoint),
   brineDollar: lazyScreen(() => import('@/screens/brine_dollar'), (m) => m.BrineDollar),
   aboutUs: lazyScreen(() => import('@/screens/account_menu_chunk'), (m) => m.AboutUs),

@@ -8,14 +8,13 @@ import type { LocalNotificationsPort } from '@/platform/local_notifications_port
 import type { PushMessage } from '@/platform/push_messaging_port';
 import type { StartUpPorts } from '@/platform/ports';
 import { KeptAnswers } from '@/services/kept_answers';
-import { OrderService } from '@/services/order_service';
-import { OPEN_APP_RETRY_DELAYS_MS, OPEN_APP_RETRY_EVERY_MS } from '@/services/order_retry';
+import type { OrderService } from '@/services/order_service';
 import { signedInCustomer } from '@/services/signed_in_customer';
 import { probeStore } from '@/services/store_probe';
 import { StoreReach } from '@/services/store_reach';
 import { sessionRenewal } from '@/use_cases/session_renewal';
 import { MyTheme } from '@/theme/my_theme';
-import { makeAppServices, ViewModelRegistry } from '@/vms/view_model_registry';
+import { AppRegistry, makeAppServices } from '@/vms/app_registry';
 
 /** Shows the background path's notification of a message; a message with nothing to show shows nothing. */
 export async function showNotification(message: PushMessage, localNotifications: Pick<LocalNotificationsPort, 'show'>): Promise<void> {
@@ -46,7 +45,7 @@ export async function startUp(
   config: AppConfigValues,
   ports: StartUpPorts,
   session: SessionStore,
-): Promise<ViewModelRegistry> {
+): Promise<AppRegistry> {
   await step('payment', () =>
     ports.payment.configure({
       publishableKey: config.paymentPublishableKey,
@@ -64,21 +63,23 @@ export async function startUp(
   // Read before the first screen, so that it can draw what the customer saw last at once.
   await step('kept answers', () => kept.open());
   const reach = new StoreReach({ probe: probeStore, wakeups: ports.wakeups });
-  return new ViewModelRegistry(makeAppServices({ orders: orderServiceOf(config, ports, session), kept, reach }));
+  const services = makeAppServices({ loadOrders: () => orderServiceOf(config, ports, session), kept, reach });
+  // Tried at once whenever the app comes back to the front or the network returns.
+  ports.wakeups?.subscribe(() => services.orderService.wake());
+  return new AppRegistry(services);
 }
 
-/** The run's one order service, tried at once whenever the app comes back to the front or the network returns. */
-function orderServiceOf(config: AppConfigValues, ports: StartUpPorts, session: SessionStore): OrderService {
+/** The run's one order service, its code fetched once the first screen is drawn. */
+async function orderServiceOf(config: AppConfigValues, ports: StartUpPorts, session: SessionStore): Promise<OrderService> {
+  const { OrderService, OPEN_APP_RETRY_DELAYS_MS, OPEN_APP_RETRY_EVERY_MS } = await import('@/services/order_service');
   const scale = config.orderRetryScale;
-  const orders = new OrderService({
+  return new OrderService({
     session,
     payment: ports.payment,
     config,
     retryDelaysMs: OPEN_APP_RETRY_DELAYS_MS.map((ms) => ms * scale),
     retryEveryMs: OPEN_APP_RETRY_EVERY_MS * scale,
   });
-  ports.wakeups?.subscribe(() => void orders.nudge());
-  return orders;
 }
 
 async function step(name: string, run: () => Promise<void>): Promise<void> {

@@ -6,7 +6,7 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
-import { ACCOUNT, accountRoutes, signedInAuthUseCase, TEST_TOKEN } from '@/test_support/account_test_kit';
+import { ACCOUNT, accountRoutes, TEST_TOKEN } from '@/test_support/account_test_kit';
 import { fakeStore } from '@/test_support/fake_store';
 
 import { AllowNotification } from './allow_notification';
@@ -47,7 +47,6 @@ const SCREENS: [AppRoute, ComponentType][] = [
 /** The account screens in a real navigator, talking to the fake account service. */
 function renderAccount(first: AppRoute) {
   const store = fakeStore(accountRoutes());
-  const useCase = signedInAuthUseCase(store.fetch);
   jest.spyOn(globalThis, 'fetch').mockImplementation(((url: string, init: RequestInit) =>
     store.fetch(url, init as Parameters<typeof store.fetch>[1])) as unknown as typeof fetch);
   const { routeNames: stack, navigation } = renderStack(SCREENS, first);

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppRoute } from '@/const/app_routes';
 import { CategoryModel } from '@/models/category_model';
-import { categoryJson, fakeCatalogue, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, categoryJson, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 
 import { AllProduct } from './all_product';
 import { openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
@@ -12,7 +13,7 @@ screenTestHooks();
 
 /** Opens `route` from a first screen with `args`, as a push from another screen would. */
 function renderList(data: CatalogueData, route: 'allProduct' | 'tagProduct', args: unknown) {
-  const store = fakeCatalogue(data);
+  const store = fakeStore(catalogueRoutes(data));
   const { registry } = renderStack(
     { [AppRoute.allProduct.routeName]: AllProduct, [AppRoute.tagProduct.routeName]: TagAllProduct },
     { store, withOpener: true },
@@ -27,11 +28,11 @@ describe('the product lists', () => {
     const store = renderList({ products: { 3: [productJson(1, { name: 'Unwaxed Lemons' }), productJson(2)] } }, 'allProduct', category);
     expect(await screen.findByText('Unwaxed Lemons')).toBeTruthy();
     expect(screen.getByRole('header').props.children).toBe('Fruit & Veg');
-    const asked = store.asked.length;
+    const asked = store.sent.length;
     const [heart] = screen.getAllByLabelText('Add to wish list');
     if (!heart) throw new Error('no heart on the tiles');
     fireEvent.press(heart);
-    await waitFor(() => expect(store.asked).toHaveLength(asked));
+    await waitFor(() => expect(store.sent).toHaveLength(asked));
   });
 
   test('the popular list shows the title it was opened with', async () => {
@@ -43,9 +44,9 @@ describe('the product lists', () => {
   test('a first page that fails says why and its retry loads the list', async () => {
     const category = CategoryModel.fromJson(categoryJson(3, 1));
     const store = renderList({ products: { 3: [productJson(1, { name: 'Dover Sole' })] } }, 'allProduct', category);
-    store.answerWith(() => ({ status: 500, body: {} }));
+    store.answerFirst(() => ({ status: 500, body: {} }));
     expect(await screen.findByText('Something Went Wrong!   (500)')).toBeTruthy();
-    store.answerWith(undefined);
+    store.answerFirst(undefined);
     fireEvent.press(screen.getByLabelText('Try Again'));
     expect(await screen.findByText('Dover Sole')).toBeTruthy();
   });

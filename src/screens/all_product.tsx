@@ -7,6 +7,8 @@ import type { ProductModel } from '@/models/product_model';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllProductVM, type PagedProductsVM } from '@/vms/all_product_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { KeptLine } from '@/widgets/kept_line';
+import { OfflineBar } from '@/widgets/offline_bar';
 import { plainText } from '@/extensions/plain_text';
 import { ListNotice } from '@/widgets/list_notice';
 import { ProductGrid } from '@/widgets/product_grid';
@@ -61,6 +63,8 @@ export function ProductListPage({
         </Text>
         <View style={styles.back} />
       </View>
+      <OfflineBar reach={vm.registry.services.reach} showsKept={vm.kept.showsKept} />
+      <KeptLine savedAt={vm.kept.savedAt} />
       {vm.products.length === 0 ? (
         <ListNotice
           text={vm.loadError !== '' ? vm.loadError : 'No Products Found'}

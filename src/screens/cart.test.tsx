@@ -7,8 +7,11 @@ import { SessionKey } from '@/const/session_key';
 import { ticketArguments, ticketOf } from '@/extensions/route_tickets';
 import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
-import { CART, EMPTY_CART, fakeCartStore, ok, PROFILE, refused, TOTALS } from '@/test_support/cart_fakes';
+import { CART_ROUTES, cartRoutes, CART, EMPTY_CART, ok, PROFILE, refused, TOTALS } from '@/test_support/cart_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import type { JsonObject } from '@/use_cases/my_response';
+
+import { CartVM } from '@/vms/cart_vm';
 
 import { Cart } from './cart';
 import { flushFrames, openFromOpener, renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
@@ -26,7 +29,7 @@ function Stub({ route }: { route: { name: string; params?: object } }) {
 const flush = () => flushFrames();
 
 /** The cart pushed from an opener standing in for the home shell. */
-async function openCart(store = fakeCartStore()) {
+async function openCart(store = fakeStore(cartRoutes())) {
   const { registry } = renderStack(
     {
       [AppRoute.cart.routeName]: Cart,
@@ -38,7 +41,7 @@ async function openCart(store = fakeCartStore()) {
   await flush();
   const result = openFromOpener(registry, AppRoute.cart, undefined);
   await flush();
-  return { store, result };
+  return { store, result, registry };
 }
 
 const tile = (title: string) => screen.getByRole('button', { name: title });
@@ -82,9 +85,9 @@ describe('the filled cart', () => {
   });
 
   test('a line whose name carries markup shows it as plain text', async () => {
-    const store = fakeCartStore();
+    const store = fakeStore(cartRoutes());
     const [salmon, ...rest] = CART.items as JsonObject[];
-    store.replies.cart = ok({ ...CART, items: [{ ...salmon, title: '<b>Scottish</b> Smoked<br/>Salmon &amp;amp; Dill' }, ...rest] });
+    store.routes[CART_ROUTES.cart] = ok({ ...CART, items: [{ ...salmon, title: '<b>Scottish</b> Smoked<br/>Salmon &amp;amp; Dill' }, ...rest] });
     await openCart(store);
     expect(tile('Scottish Smoked Salmon & Dill')).toBeTruthy();
     expect(screen.getByText('Scottish Smoked Salmon & Dill')).toBeTruthy();
@@ -92,12 +95,12 @@ describe('the filled cart', () => {
 
   test('"+" shows the new quantity at once and the new total when the store answers', async () => {
     const { store } = await openCart();
-    store.hold('update');
+    const release = store.hold(CART_ROUTES.update);
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Scottish Smoked Salmon' }));
     await flush();
     expect(screen.getByLabelText('Quantity 3')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Checkout', busy: true })).toBeTruthy();
-    await act(() => store.release('update'));
+    await act(() => release());
     await flush();
     expect(screen.getByLabelText('Total £ 48.47')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Checkout' })).not.toBeBusy();
@@ -105,7 +108,7 @@ describe('the filled cart', () => {
 
   test('a refused quantity goes back and the store says why', async () => {
     const { store } = await openCart();
-    store.replies.update = refused('Not enough stock.');
+    store.routes[CART_ROUTES.update] = refused('Not enough stock.');
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity of Sourdough Loaf' }));
     await flush();
     expect(within(screen.getByTestId('snack-bar')).getByText('Not enough stock.')).toBeTruthy();
@@ -174,7 +177,7 @@ describe('coupon and points', () => {
 
   test('a refused coupon shows the store message and keeps the placeholder', async () => {
     const { store } = await openCart();
-    store.replies.addCoupon = refused('Coupon "NOPE" does not exist!');
+    store.routes[CART_ROUTES.addCoupon] = refused('Coupon "NOPE" does not exist!');
     fireEvent.press(screen.getByRole('button', { name: 'Redeem voucher' }));
     fireEvent.changeText(screen.getByLabelText('Coupon Code'), 'NOPE');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
@@ -185,7 +188,7 @@ describe('coupon and points', () => {
 
   test('a store without the coupon service says so at the first code, and the coupon box goes', async () => {
     const { store } = await openCart();
-    store.replies.addCoupon = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+    store.routes[CART_ROUTES.addCoupon] = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
     fireEvent.press(screen.getByRole('button', { name: 'Redeem voucher' }));
     fireEvent.changeText(screen.getByLabelText('Coupon Code'), 'SPRING10');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
@@ -196,11 +199,11 @@ describe('coupon and points', () => {
   });
 
   test('a store without the points extension shows no points parts, not zeros', async () => {
-    const store = fakeCartStore();
+    const store = fakeStore(cartRoutes());
     const { points: _points, points_log: _log, ...user } = (PROFILE.data as { user: JsonObject }).user;
-    store.replies.profile = ok({ data: { user } });
-    store.replies.totals = ok({ subtotal: '30.98', discount_total: '0.00', shipping_total: '4.99', total: '35.97', fee_total: '0.00', coupons: [] });
-    store.replies.cart = ok({ ...CART, items: (CART.items as JsonObject[]).map(({ reward: _reward, ...line }) => line) });
+    store.routes[CART_ROUTES.profile] = ok({ data: { user } });
+    store.routes[CART_ROUTES.totals] = ok({ subtotal: '30.98', discount_total: '0.00', shipping_total: '4.99', total: '35.97', fee_total: '0.00', coupons: [] });
+    store.routes[CART_ROUTES.cart] = ok({ ...CART, items: (CART.items as JsonObject[]).map(({ reward: _reward, ...line }) => line) });
     await openCart(store);
     expect(screen.queryAllByLabelText(/^Reward /)).toEqual([]);
     expect(screen.getByLabelText('Total £ 35.97')).toBeTruthy();
@@ -222,9 +225,9 @@ describe('coupon and points', () => {
     apply();
     await flush();
     expect(screen.getByText('Enter less than 120 BrineDollar')).toBeTruthy();
-    expect(store.count('addPoints')).toBe(0);
+    expect(store.count(CART_ROUTES.addPoints)).toBe(0);
 
-    store.replies.totals = ok({ ...TOTALS, fee_total: '-1.00', total: '34.97', redemptionPoints: 100 });
+    store.routes[CART_ROUTES.totals] = ok({ ...TOTALS, fee_total: '-1.00', total: '34.97', redemptionPoints: 100 });
     fireEvent.changeText(screen.getByLabelText('BrineDollar'), '100');
     apply();
     await flush();
@@ -232,7 +235,7 @@ describe('coupon and points', () => {
     expect(screen.getByLabelText('Redeem Point - £ 1.00')).toBeTruthy();
     expect(screen.getByLabelText('BrineDollar')).toHaveDisplayValue('');
 
-    store.replies.totals = ok(TOTALS);
+    store.routes[CART_ROUTES.totals] = ok(TOTALS);
     fireEvent.press(screen.getByRole('button', { name: '取消扣減' }));
     await flush();
     expect(screen.getByLabelText('Redeem Point - £ 0.00')).toBeTruthy();
@@ -248,9 +251,47 @@ describe('ways out', () => {
     expect(screen.getByText(/"coupons":"Coupon Code"/)).toBeTruthy();
   });
 
+  test('while the store cannot be reached, "Checkout" and "Google Pay" wait and say why; once it answers they open the checkout', async () => {
+    const { registry } = await openCart();
+    const reach = registry.services.reach;
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    act(() => reach.noteAnswer({ failure: 'timeout' }));
+    expect(screen.getByTestId('offline-wait')).toHaveTextContent("You're offline — checkout waits for the network.");
+    for (const label of ['Checkout', 'Google Pay']) {
+      expect(screen.getByRole('button', { name: label })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    }
+    await flush();
+    expect(screen.queryByText(/^checkout with/)).toBeNull();
+    // The cart's total stays the store's: nothing of it is drawn from before.
+    expect(screen.getByLabelText('Total £ 35.97')).toBeTruthy();
+
+    act(() => reach.noteAnswer({ failure: undefined }));
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Checkout' })).not.toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Checkout' }));
+    await flush();
+    expect(screen.getByText(/^checkout with \{"cartList":\[/)).toBeTruthy();
+  });
+
+  test('a cart read that gets no answer tells the app the store is out of reach; the next answer brings it back', async () => {
+    const store = fakeStore(cartRoutes());
+    const { registry } = await openCart(store);
+    expect(registry.services.reach.offline).toBe(false);
+    const real = store.fetch;
+    globalThis.fetch = (() => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch;
+    await act(() => registry.get(CartVM).reload());
+    expect(registry.services.reach.offline).toBe(true);
+    globalThis.fetch = real as unknown as typeof fetch;
+    await act(() => registry.get(CartVM).reload());
+    await flush();
+    expect(registry.services.reach.offline).toBe(false);
+    expect(screen.getByRole('button', { name: 'Checkout' })).not.toBeDisabled();
+  });
+
   test('the empty cart invites to explore, and "Explore Products" closes the cart with "explore"', async () => {
-    const store = fakeCartStore();
-    store.replies.cart = ok(EMPTY_CART);
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok(EMPTY_CART);
     const { result } = await openCart(store);
     expect(screen.getByText('Your cart is empty 😌')).toBeTruthy();
     expect(screen.getByText('Explore products and shop your favourite items')).toBeTruthy();
@@ -260,12 +301,12 @@ describe('ways out', () => {
   });
 
   test('a cart that cannot be read says so with a retry that reads it again', async () => {
-    const store = fakeCartStore();
-    store.replies.cart = ok({ ...CART, items: 'none' });
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok({ ...CART, items: 'none' });
     await openCart(store);
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(screen.getByText(READ_FAILURE_MESSAGE)).toBeTruthy();
-    store.replies.cart = ok(CART);
+    store.routes[CART_ROUTES.cart] = ok(CART);
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await flush();
     expect(tile('Scottish Smoked Salmon')).toBeTruthy();

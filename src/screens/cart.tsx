@@ -18,6 +18,7 @@ import { CartLoyaltyPanel } from '@/widgets/cart_loyalty_panel';
 import { CartSummary } from '@/widgets/cart_summary';
 import { CartView } from '@/widgets/cart_view';
 import { MainButton } from '@/widgets/main_button';
+import { OfflineWait, useStoreOffline } from '@/widgets/offline_bar';
 import type { SwipeRowMethods } from '@/widgets/swipe_row';
 
 /** The shopping cart. */
@@ -113,6 +114,9 @@ function CartBody({ vm }: { vm: CartVM }) {
 }
 
 function CartFooter({ vm }: { vm: CartVM }) {
+  const reach = vm.registry.services.reach;
+  // Nothing of the cart is handed over while the store cannot be reached: the checkout says it waits.
+  const offline = useStoreOffline(reach);
   return (
     <View>
       {vm.hasCouponService ? (
@@ -150,7 +154,8 @@ function CartFooter({ vm }: { vm: CartVM }) {
         />
       ) : null}
       <View style={styles.buttons}>
-        <MainButton label="Checkout" isBusy={vm.isApiCalling} onPress={() => void vm.checkOut()} />
+        <MainButton label="Checkout" isBusy={vm.isApiCalling} disabled={offline} onPress={() => void vm.checkOut()} />
+        <OfflineWait reach={reach} action="checkout" />
         <View style={styles.or}>
           <View style={styles.rule} />
           <Text style={styles.orText}>OR</Text>
@@ -161,7 +166,9 @@ function CartFooter({ vm }: { vm: CartVM }) {
           accessibilityRole="button"
           accessibilityLabel="Google Pay"
           aria-busy={vm.isApiCalling}
-          style={styles.payButton}
+          aria-disabled={offline}
+          disabled={offline}
+          style={[styles.payButton, offline && styles.payOff]}
         >
           <Image source={MyAssets.image('assets/images/g_pay.png')} style={styles.payPicture} contentFit="contain" accessible={false} accessibilityLabel="" />
         </Pressable>
@@ -187,4 +194,5 @@ const styles = StyleSheet.create({
   orText: { marginHorizontal: 12, fontSize: 13, fontWeight: 'bold', color: MyColor.subText },
   payButton: { height: 52, borderRadius: 24, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   payPicture: { width: 90, height: 30 },
+  payOff: { opacity: 0.4 },
 });

@@ -5,7 +5,10 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import type { PaymentSheetOutcome } from '@/platform/payment_port';
 import { tokenFor } from '@/test_support/account_test_kit';
-import { cartWithTotal, fakePaymentStore, handOver, STORED_USER } from '@/test_support/check_out_pay_fakes';
+import { PAY_ROUTES, PaymentShop, cartWithTotal, handOver, STORED_USER } from '@/test_support/check_out_pay_fakes';
+import { fakeStore } from '@/test_support/fake_store';
+
+import { CheckOutPayVM } from '@/vms/check_out_pay_vm';
 
 import { CheckOutPay } from './check_out_pay';
 import { OrderFailed } from './order_failed';
@@ -34,7 +37,7 @@ jest.mock('@/platform/payment', () => ({
 const flush = () => flushFrames(12);
 
 /** The payment screen pushed, with the checkout's hand-over, from an opener standing in for the checkout. */
-async function openPayment(store = fakePaymentStore()) {
+async function openPayment(shop = new PaymentShop(), store = fakeStore(shop.routes)) {
   const { registry, routeNames } = renderStack(
     {
       [AppRoute.checkOutPay.routeName]: CheckOutPay,
@@ -46,7 +49,7 @@ async function openPayment(store = fakePaymentStore()) {
   await flush();
   const result = openFromOpener(registry, AppRoute.checkOutPay, handOver());
   await flush();
-  return { store, result, routeNames };
+  return { shop, store, result, routeNames, registry };
 }
 
 const payNow = () => screen.getByRole('button', { name: 'Pay Now' });
@@ -74,7 +77,7 @@ describe('the payment screen', () => {
   });
 
   test('Pay Now is busy and deaf while the sheet is open; a paid order shows the success screen and closes with true', async () => {
-    const { result, routeNames, store } = await openPayment();
+    const { result, routeNames, shop } = await openPayment();
     fireEvent.press(payNow());
     await flush();
     expect(payNow()).toBeBusy();
@@ -90,7 +93,7 @@ describe('the payment screen', () => {
     await flush();
     await expect(result).resolves.toBe(true);
     expect(routeNames()).toEqual(['opener']);
-    expect(store.orders).toHaveLength(1);
+    expect(shop.orders).toHaveLength(1);
   });
 
   test('a cancelled sheet shows Payment Failed; "Update Payment Method" comes back with Pay Now ready', async () => {
@@ -114,20 +117,60 @@ describe('the payment screen', () => {
     await flush();
     expect(cardSwitch().props.on).toBe(false);
     // The intent asked for while the amount showed is all there is: the tap asks for none.
-    const asked = store.count('intent');
+    const asked = store.count(PAY_ROUTES.intent);
     fireEvent.press(payNow());
     await flush();
     expect(mockSheet.presented).toBe(0);
-    expect(store.count('intent')).toBe(asked);
+    expect(store.count(PAY_ROUTES.intent)).toBe(asked);
+  });
+
+  test('while the store cannot be reached, Pay Now waits and says why, and nothing is asked or charged; once it answers Pay Now opens the sheet', async () => {
+    const { store, registry } = await openPayment();
+    const reach = registry.services.reach;
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    act(() => reach.noteAnswer({ failure: 'network' }));
+    expect(screen.getByTestId('offline-wait')).toHaveTextContent("You're offline — Pay Now waits for the network.");
+    expect(payNow()).toBeDisabled();
+    const asked = store.sent.length;
+    fireEvent.press(payNow());
+    // Even a tap that reaches the screen's operation waits.
+    await act(() => registry.get(CheckOutPayVM).payNow());
+    await flush();
+    expect(mockSheet.presented).toBe(0);
+    expect(store.sent.length).toBe(asked);
+
+    act(() => reach.noteAnswer({ failure: undefined }));
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    expect(payNow()).not.toBeDisabled();
+    fireEvent.press(payNow());
+    await flush();
+    expect(mockSheet.presented).toBe(1);
+  });
+
+  test('a cart read that gets no answer: Pay Now waits for the network; with the store back, Retry reads the cart and Pay Now is ready', async () => {
+    const shop = new PaymentShop();
+    const store = fakeStore(shop.routes);
+    store.next(PAY_ROUTES.cart, 'offline');
+    const { registry } = await openPayment(shop, store);
+    expect(registry.services.reach.offline).toBe(true);
+    expect(payNow()).toBeDisabled();
+    expect(screen.getByTestId('offline-wait')).toHaveTextContent("You're offline — Pay Now waits for the network.");
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(registry.services.reach.offline).toBe(false);
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    expect(payNow()).not.toBeDisabled();
+    expect(screen.getByLabelText('Total, £ 35.97')).toBeTruthy();
   });
 
   test('a cart that cannot be read leaves Pay Now off with a Retry that reads it again', async () => {
-    const store = fakePaymentStore();
-    store.script('cart', { status: 500, body: { message: 'Cart service is down' } });
-    await openPayment(store);
+    const shop = new PaymentShop();
+    const store = fakeStore(shop.routes);
+    store.next(PAY_ROUTES.cart, { status: 500, body: { message: 'Cart service is down' } });
+    await openPayment(shop, store);
     expect(payNow()).toBeDisabled();
     expect(screen.getAllByText('Cart service is down').length).toBeGreaterThan(0);
-    store.state.cart = cartWithTotal('4200');
+    shop.cart = cartWithTotal('4200');
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await flush();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();

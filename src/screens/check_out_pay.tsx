@@ -13,6 +13,7 @@ import { OrderAppBar } from '@/widgets/order_app_bar';
 import { OrderSummaryRow } from '@/widgets/order_summary_row';
 import { PaymentPayButton } from '@/widgets/payment_pay_button';
 import { PaymentStepHeader } from '@/widgets/payment_step_header';
+import { OfflineWait, useStoreOffline } from '@/widgets/offline_bar';
 import { useKeepsSnackBarClear } from '@/widgets/snack_bar_clearance';
 
 /** The payment screen: the order's summary, the card payment and "Pay Now". */
@@ -24,6 +25,9 @@ const primary = MyTheme.light.colorScheme.primary;
 
 export function CheckOutPayView({ vm }: { vm: CheckOutPayVM }) {
   const keepClear = useKeepsSnackBarClear();
+  const reach = vm.registry.services.reach;
+  // Nothing is charged or ordered while the store cannot be reached: the button says it waits.
+  const offline = useStoreOffline(reach);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="check-out-pay">
       <OrderAppBar title="Checkout" onBack={vm.goBack} />
@@ -82,7 +86,10 @@ export function CheckOutPayView({ vm }: { vm: CheckOutPayVM }) {
       </ScrollView>
       <View style={styles.bottom} onLayout={keepClear}>
         {vm.hasCart ? (
-          <PaymentPayButton label={vm.mainButtonLabel} isBusy={vm.isApiCalling} isEnabled={vm.canPay} onPress={() => void vm.payNow()} />
+          <>
+            <PaymentPayButton label={vm.mainButtonLabel} isBusy={vm.isApiCalling} isEnabled={vm.canPay && !offline} onPress={() => void vm.payNow()} />
+            <OfflineWait reach={reach} action={vm.mainButtonLabel} />
+          </>
         ) : null}
       </View>
     </SafeAreaView>

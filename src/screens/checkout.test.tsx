@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Text, TextInput } from 'react-native';
 
 import { AppRoute } from '@/const/app_routes';
@@ -7,7 +7,8 @@ import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
 import { BaseVM } from '@/vms/base_vm';
 import { CartVM } from '@/vms/cart_vm';
-import { cartLines, CUSTOMER, CUSTOMER_ID, fakeCustomerStore, handOver, ok, refusedSave } from '@/test_support/checkout_fakes';
+import { CUSTOMER_ROUTES, customerRoutes, cartLines, CUSTOMER, CUSTOMER_ID, handOver, ok, refusedSave, savesOf } from '@/test_support/checkout_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { ADDRESS_NOT_LOADED_MESSAGE, CheckoutVM, NO_DELIVERY_DAYS_MESSAGE } from '@/vms/checkout_vm';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
@@ -46,7 +47,7 @@ function Payment() {
 const flush = () => flushFrames();
 
 /** The cart with its two lines opens the checkout on the app's stack. */
-async function openCheckout(store = fakeCustomerStore()) {
+async function openCheckout(store = fakeStore(customerRoutes())) {
   const registry = new ViewModelRegistry();
   registry.get(CheckoutVM).now = () => NOW;
   const cartVM = registry.get(CartVM);
@@ -106,14 +107,14 @@ describe('the checkout form', () => {
   });
 
   test('messages appear on "Continue to Payment", then follow the typing', async () => {
-    const store = fakeCustomerStore();
-    store.replies.read = ok({ ...CUSTOMER, shipping: { ...(CUSTOMER.shipping as object), city: '' } });
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.read] = ok({ ...CUSTOMER, shipping: { ...(CUSTOMER.shipping as object), city: '' } });
     await openCheckout(store);
     expect(screen.queryByText('Enter City')).toBeNull();
     fireEvent.press(continueButton());
     await flush();
     for (const message of ['Enter City', 'Enter Expected delivery date', 'Enter Valid Mobile']) expect(screen.getByText(message)).toBeTruthy();
-    expect(store.saves).toEqual([]);
+    expect(savesOf(store)).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('City'), 'London');
     expect(screen.queryByText('Enter City')).toBeNull();
     fireEvent.changeText(screen.getByLabelText('City'), '');
@@ -121,8 +122,8 @@ describe('the checkout form', () => {
   });
 
   test('a failed check takes the customer to the first marked field: focused, and its message read out', async () => {
-    const store = fakeCustomerStore();
-    store.replies.read = ok({ ...CUSTOMER, shipping: { ...(CUSTOMER.shipping as object), city: '' } });
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.read] = ok({ ...CUSTOMER, shipping: { ...(CUSTOMER.shipping as object), city: '' } });
     await openCheckout(store);
     const focus = jest.spyOn(TextInput.prototype, 'focus');
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
@@ -196,8 +197,8 @@ describe('the expected delivery date', () => {
   });
 
   test('no day to book says so instead of an empty list', async () => {
-    const store = fakeCustomerStore();
-    store.replies.days = ok({ success: true, dates: { 'flat_rate:1': [] } });
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.days] = ok({ success: true, dates: { 'flat_rate:1': [] } });
     await openCheckout(store);
     expect(screen.getByText(NO_DELIVERY_DAYS_MESSAGE)).toBeTruthy();
     expect(screen.queryByLabelText('Expected delivery date *')).toBeNull();
@@ -206,8 +207,8 @@ describe('the expected delivery date', () => {
 
 describe('continuing to payment', () => {
   test('the busy button ignores taps; the payment screen opens, and paying closes the checkout with true', async () => {
-    const store = fakeCustomerStore();
-    store.holdSaves();
+    const store = fakeStore(customerRoutes());
+    const releaseSaves = store.hold(CUSTOMER_ROUTES.save);
     const { result } = await openCheckout(store);
     await answerDelivery();
     fireEvent.press(continueButton());
@@ -215,9 +216,9 @@ describe('continuing to payment', () => {
     expect(continueButton()).toBeBusy();
     expect(continueButton()).toBeDisabled();
     fireEvent.press(continueButton());
-    store.releaseSaves();
+    await act(() => releaseSaves());
     await flush();
-    expect(store.saves).toHaveLength(1);
+    expect(savesOf(store)).toHaveLength(1);
     expect(screen.getByText('payment')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Paid' }));
     await flush();
@@ -237,8 +238,8 @@ describe('continuing to payment', () => {
   });
 
   test('a refused save shows the store’s words and keeps the form', async () => {
-    const store = fakeCustomerStore();
-    store.replies.save = refusedSave('Please enter the town or city of the delivery address.');
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.save] = refusedSave('Please enter the town or city of the delivery address.');
     await openCheckout(store);
     await answerDelivery();
     fireEvent.press(continueButton());
@@ -250,8 +251,8 @@ describe('continuing to payment', () => {
   });
 
   test('an account that cannot be read leaves a form to fill, not a spinner', async () => {
-    const store = fakeCustomerStore();
-    store.replies.read = { status: 500, body: { code: 'internal', message: 'down' } };
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.read] = { status: 500, body: { code: 'internal', message: 'down' } };
     await openCheckout(store);
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(snackTexts()).toEqual([ADDRESS_NOT_LOADED_MESSAGE]);

@@ -15,7 +15,7 @@ import { HomeVM } from '@/vms/home_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { DrawerEdgeSwipe } from '@/widgets/drawer_edge_swipe';
 import { DrawerPanel } from '@/widgets/drawer_panel';
-import { lazyPart } from '@/widgets/lazy_screen';
+import { lazyPart, ORDER_SERVICE_NEED } from '@/widgets/lazy_screen';
 import { PageView } from '@/widgets/page_view';
 import { Toast } from '@/widgets/toast';
 
@@ -28,7 +28,7 @@ const MENU_ICON = `<svg viewBox="0 0 24 24"><path d="M3 6h18M3 12h18M3 18h18" st
 // The home tab is drawn from the start-up code; the other three are fetched once it is up.
 const CategoryTab = lazyPart(() => import('@/screens/product_list_chunk'), (m) => m.CategoryTab);
 const WishListTab = lazyPart(() => import('@/screens/product_list_chunk'), (m) => m.WishListTab);
-const Setting = lazyPart(() => import('@/screens/account_menu_chunk'), (m) => m.Setting);
+const Setting = lazyPart(() => import('@/screens/account_menu_chunk'), (m) => m.Setting, ORDER_SERVICE_NEED);
 
 const PAGES = [<HomeTab key="home" />, <CategoryTab key="categories" />, <WishListTab key="wishList" />, <Setting key="account" />];
 

@@ -8,7 +8,8 @@ import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { MyOrderModel } from '@/models/my_order_model';
 import { failureText } from '@/use_cases/my_response';
 import { BaseVM } from '@/vms/base_vm';
-import { fakeOrdersStore, orderJson } from '@/test_support/order_fakes';
+import { ORDERS_ROUTE, orderJson, ordersRoutes } from '@/test_support/order_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { BaseWidget } from '@/widgets/base_widget';
 
 import { MyOrders } from './my_orders';
@@ -27,7 +28,7 @@ const flush = () => flushFrames();
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 /** The app's stack with the opener, standing in for the payment screen or the home shell, at the bottom; `route` is pushed on it with `args`. */
-async function open(route: AppRoute, args?: unknown, store = fakeOrdersStore()) {
+async function open(route: AppRoute, args?: unknown, store = fakeStore(ordersRoutes())) {
   const { registry, routeNames } = renderStack(
     {
       [AppRoute.orderSuccess.routeName]: OrderSuccess,
@@ -132,13 +133,13 @@ describe('payment failed', () => {
 
 describe('order history', () => {
   const twoOrders = () =>
-    fakeOrdersStore({
+    fakeStore(ordersRoutes({
       status: 200,
       body: [
         orderJson(5012),
         orderJson(4990, { status: 'completed', total: '42.10', date_created: '2025-01-17T18:30:00' }),
       ],
-    });
+    }));
 
   test('lists each order with its number, day, status and total', async () => {
     await open(AppRoute.myOrders, undefined, twoOrders());
@@ -153,17 +154,17 @@ describe('order history', () => {
 
   test('shows the progress page while the orders come', async () => {
     const store = twoOrders();
-    store.hold();
+    const release = store.hold();
     await open(AppRoute.myOrders, undefined, store);
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
-    store.release();
+    await act(() => release());
     await flush();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(screen.getByText('#5012')).toBeTruthy();
   });
 
   test('an empty history says "No Orders"', async () => {
-    await open(AppRoute.myOrders, undefined, fakeOrdersStore({ status: 200, body: [] }));
+    await open(AppRoute.myOrders, undefined, fakeStore(ordersRoutes({ status: 200, body: [] })));
     expect(screen.getByText('No Orders')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
@@ -172,11 +173,11 @@ describe('order history', () => {
     ['was refused', { status: 503, body: {} }, failureText(503)],
     ['cannot be read', { status: 200, body: [{ id: 'five' }] }, READ_FAILURE_MESSAGE],
   ])('a read that %s says why, and "Try Again" brings the list', async (_case, reply, message) => {
-    const store = fakeOrdersStore(reply);
+    const store = fakeStore(ordersRoutes(reply));
     await open(AppRoute.myOrders, undefined, store);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('No Orders')).toBeNull();
-    store.store.reply = { status: 200, body: [orderJson(5012)] };
+    store.routes[ORDERS_ROUTE] = { status: 200, body: [orderJson(5012)] };
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await flush();
     expect(screen.queryByText(message)).toBeNull();
@@ -209,7 +210,7 @@ describe('order history', () => {
     fireEvent.press(back);
     await flush();
     expect(routeNames()).toEqual(['opener', 'myOrders']);
-    expect(store.asked).toHaveLength(1);
+    expect(store.sent).toHaveLength(1);
   });
 });
 

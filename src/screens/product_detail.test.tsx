@@ -5,7 +5,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
 import { ProductModel } from '@/models/product_model';
-import { fakeCatalogue, OYSTER_VARIATIONS, OYSTERS, productPageData, SALMON, SOLD_OUT } from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, CATALOGUE_ROUTES, OYSTER_VARIATIONS, OYSTERS, productPageData, SALMON, SOLD_OUT } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { AUTO_PLAY_INTERVAL_MS } from '@/widgets/product_detail_carousel';
 
 import { share } from '@/platform/share';
@@ -32,7 +33,7 @@ async function flush() {
 }
 
 /** The app's stack with the opener at the bottom; the product page is pushed with `args`. */
-async function openProductPage(args: unknown, store = fakeCatalogue(productPageData())) {
+async function openProductPage(args: unknown, store = fakeStore(catalogueRoutes(productPageData()))) {
   const { registry, routeNames } = renderStack(
     { [AppRoute.productDetail.routeName]: ProductDetail },
     { store, withOpener: true },
@@ -55,7 +56,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('product page', () => {
   test('shows the product, adds it with the busy button, then "Go To Cart" closes the page with true', async () => {
-    const store = fakeCatalogue(productPageData());
+    const store = fakeStore(catalogueRoutes(productPageData()));
     store.hold((request) => request.path.endsWith('/cart/add-item'));
     const { result, routeNames } = await openProductPage(ProductModel.fromJson(SALMON), store);
     expect(screen.getByRole('header', { name: 'Scottish Salmon Fillet' })).toBeTruthy();
@@ -125,7 +126,7 @@ describe('product page', () => {
   });
 
   test("a chosen pack shows its own price and stock beside the chooser; the product's range stays", async () => {
-    const store = fakeCatalogue({
+    const store = fakeStore(catalogueRoutes({
       ...productPageData(),
       variations: {
         12: [
@@ -134,7 +135,7 @@ describe('product page', () => {
           { ...OYSTER_VARIATIONS[2], price: '16', stock_status: 'onbackorder' },
         ],
       },
-    });
+    }));
     await openProductPage('rock-oysters', store);
     expect(screen.queryByTestId('chosen-variation')).toBeNull();
 
@@ -157,17 +158,17 @@ describe('product page', () => {
     ['outofstock', 'Out of Stock'],
     ['onbackorder', 'On Backorder'],
   ])('a product %s reads "%s" on a disabled button that adds nothing', async (status, label) => {
-    const store = fakeCatalogue({ catalogue: [{ ...SOLD_OUT, stock_status: status }] });
+    const store = fakeStore(catalogueRoutes({ catalogue: [{ ...SOLD_OUT, stock_status: status }] }));
     await openProductPage(13, store);
     const button = screen.getByRole('button', { name: label });
     expect(button).toBeDisabled();
     fireEvent.press(button);
     await flush();
-    expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(0);
   });
 
   test('a chosen pack out of stock reads "Out of Stock" on a disabled button beside a disabled "+"; an in-stock pack adds', async () => {
-    const store = fakeCatalogue({
+    const store = fakeStore(catalogueRoutes({
       ...productPageData(),
       variations: {
         12: [
@@ -175,7 +176,7 @@ describe('product page', () => {
           { ...OYSTER_VARIATIONS[2], regular_price: '30.00', stock_status: 'outofstock' },
         ],
       },
-    });
+    }));
     await openProductPage('rock-oysters', store);
     const choose = (pack: string) => {
       fireEvent.press(screen.getByRole('combobox', { name: 'Please select Pack' }));
@@ -189,13 +190,13 @@ describe('product page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
     await flush();
     expect(screen.getByLabelText('Quantity 1')).toBeTruthy();
-    expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(0);
 
     choose('6 oysters');
     expect(screen.getByRole('button', { name: 'Increase quantity' })).not.toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
     await flush();
-    expect(store.askedFor('/cart/add-item')).toHaveLength(1);
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(1);
   });
 
   test.each([

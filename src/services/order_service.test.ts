@@ -3,19 +3,8 @@ import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { Substitution } from '@/models/substitution';
 import { tokenFor } from '@/test_support/account_test_kit';
-import {
-  cartItem,
-  cartWithItems,
-  fakeDevice,
-  fakePaymentStore,
-  LOAF_KEY,
-  pendingOrderDetails,
-  placedRecord,
-  SALMON_KEY,
-  STORED_USER,
-  orderServiceOn,
-  type Scripted,
-} from '@/test_support/check_out_pay_fakes';
+import { PAY_ROUTES, PaymentShop, paymentUseCaseOn, cartItem, cartWithItems, fakeDevice, LOAF_KEY, pendingOrderDetails, placedRecord, SALMON_KEY, STORED_USER, orderServiceOn } from '@/test_support/check_out_pay_fakes';
+import { fakeStore, type Answer } from '@/test_support/fake_store';
 
 import type { OrderDetails } from '@/use_cases/cart_use_case';
 import type { SessionStore } from '@/const/hive_utils';
@@ -69,7 +58,7 @@ describe('pending orders on the device', () => {
     await keepPendingOrder(kept, await device.open());
     const [restored] = readPendingOrders(await device.open());
     if (!restored) throw new Error('nothing came back');
-    const { useCase } = fakePaymentStore();
+    const useCase = () => paymentUseCaseOn(fakeStore(new PaymentShop().routes).fetch);
     expect(useCase().orderBody(restored.order)).toEqual(useCase().orderBody(kept.order));
     expect(restored).toMatchObject({
       stage: 'paid',
@@ -89,46 +78,49 @@ describe('pending orders on the device', () => {
 });
 
 describe('settling a pending order', () => {
-  test.each<[string, Scripted | string, string, string[], number]>([
+  test.each<[string, Answer | string, string, string[], number]>([
     ['never paid', 'requires_payment_method', 'unpaid', [], 0],
     ['cancelled', 'canceled', 'unpaid', [], 0],
     ['paid', 'succeeded', 'placed', [], 1],
     ['still with the bank', 'processing', 'failed', ['pi_kept'], 0],
     ['unreadable: the store is down', { status: 500, body: { code: 'internal_server_error', message: 'Down' } }, 'failed', ['pi_kept'], 0],
-    ['unreadable: no connection', 'network', 'failed', ['pi_kept'], 0],
+    ['unreadable: no connection', 'offline', 'failed', ['pi_kept'], 0],
   ])('a payment whose sheet’s answer was lost, %s', async (_case, standing, kind, left, orders) => {
     const session = await fakeDevice().open();
-    const store = fakePaymentStore(cartWithItems(cartItem(SALMON_KEY, 1012, 2), cartItem(LOAF_KEY, 1040, 1)));
-    if (typeof standing === 'string' && standing !== 'network') store.state.intentStatus.pi_kept = standing;
-    else store.script('intentStatus', standing as Scripted);
+    const shop = new PaymentShop(cartWithItems(cartItem(SALMON_KEY, 1012, 2), cartItem(LOAF_KEY, 1040, 1)));
+    const store = fakeStore(shop.routes);
+    if (typeof standing === 'string' && standing !== 'offline') shop.intentStatus.pi_kept = standing;
+    else store.next(PAY_ROUTES.intentStatus, standing as Answer);
     await keepPendingOrder(record({ stage: 'paying' }), session);
     const settled = await orderServiceOn(session, store).settle(record({ stage: 'paying' }));
     expect(settled.kind).toBe(kind);
     expect(readPendingOrders(session).map((kept) => kept.intentId)).toEqual(left);
     // An order goes out marked paid only for a payment the service says went through.
-    expect(store.orders).toHaveLength(orders);
-    expect(store.orders.map((order) => (order.sent as { set_paid: unknown }).set_paid)).toEqual(orders === 1 ? [true] : []);
+    expect(shop.orders).toHaveLength(orders);
+    expect(shop.orders.map((order) => (order.sent as { set_paid: unknown }).set_paid)).toEqual(orders === 1 ? [true] : []);
   });
 
-  test.each<[string, Scripted, string, number]>([
+  test.each<[string, Answer, string, number]>([
     ['turned down by the store', { status: 400, body: { code: 'woocommerce_rest_invalid_payment', message: 'No such payment' } }, 'refused', 1],
     ['a store that breaks', { status: 500, body: { code: 'internal_server_error', message: 'Critical error' } }, 'failed', 1],
     ['a login to renew', { status: 403, body: { code: 'jwt_auth_invalid_token', message: 'Expired' } }, 'failed', 1],
   ])('a paid order %s is kept', async (_case, answer, kind, tries) => {
     const session = await fakeDevice().open();
-    const store = fakePaymentStore();
-    store.script('createOrder', answer, answer, answer);
+    const shop = new PaymentShop();
+    const store = fakeStore(shop.routes);
+    store.next(PAY_ROUTES.createOrder, answer, answer, answer);
     await keepPendingOrder(record(), session);
     const settled = await orderServiceOn(session, store).settle(record());
     expect(settled.kind).toBe(kind);
-    expect(store.count('createOrder')).toBe(tries);
+    expect(store.count(PAY_ROUTES.createOrder)).toBe(tries);
     const [kept] = readPendingOrders(session);
     expect(kept?.refusal).toBe(kind === 'refused' ? 'No such payment' : undefined);
   });
 
   test('the next start places only the signed-in customer’s orders, and nothing while signed out', async () => {
     const session = await fakeDevice().open();
-    const store = fakePaymentStore();
+    const shop = new PaymentShop();
+    const store = fakeStore(shop.routes);
     await keepPendingOrder(record({ intentId: 'pi_mine' }), session);
     await keepPendingOrder(record({ intentId: 'pi_theirs', customerId: '8' }), session);
 
@@ -137,7 +129,7 @@ describe('settling a pending order', () => {
 
     await session.addSession(SessionKey.jwtToken, tokenFor(7));
     await orderServiceOn(session, store).resume();
-    expect(store.orders.map((order) => order.transaction_id)).toEqual(['pi_mine']);
+    expect(shop.orders.map((order) => order.transaction_id)).toEqual(['pi_mine']);
     expect(readPendingOrders(session).map((kept) => kept.intentId)).toEqual(['pi_theirs']);
   });
 });
@@ -156,10 +148,11 @@ describe('taking the paid lines out of the cart', () => {
 
   async function placedWith(...items: ReturnType<typeof cartItem>[]) {
     const session = await signedIn();
-    const store = fakePaymentStore(cartWithItems(...items));
+    const shop = new PaymentShop(cartWithItems(...items));
+    const store = fakeStore(shop.routes);
     await keepPendingOrder(owed(), session);
     const settle = () => orderServiceOn(session, store).settle(owed());
-    return { session, store, settle };
+    return { session, shop, store, settle };
   }
 
   test.each([
@@ -183,48 +176,49 @@ describe('taking the paid lines out of the cart', () => {
       ['cart', 'remove'],
     ],
   ])('%s', async (_case, items, left, calls) => {
-    const { session, store, settle } = await placedWith(...items);
+    const { session, shop, store, settle } = await placedWith(...items);
     await expect(settle()).resolves.toMatchObject({ kind: 'placed', cartCleared: true });
-    expect(store.lines()).toEqual(left);
-    expect(store.endpoints()).toEqual(calls);
+    expect(shop.lines()).toEqual(left);
+    expect(store.routesAsked(PAY_ROUTES)).toEqual(calls);
     expect(readPendingOrders(session)).toEqual([]);
   });
 
-  test.each<[string, 'update' | 'remove' | 'cart', Scripted]>([
+  test.each<[string, 'update' | 'remove' | 'cart', Answer]>([
     ['the store refuses the removal', 'remove', { status: 409, body: { code: 'cart_locked', message: 'Cart locked' } }],
     ['the store breaks on the removal', 'remove', { status: 500, body: { code: 'internal_server_error', message: 'Critical error' } }],
     ['the lowering is made but its answer lost', 'update', 'lost'],
-    ['the cart cannot be read', 'cart', 'network'],
+    ['the cart cannot be read', 'cart', 'offline'],
   ])('when %s the record stays, and the next try takes nothing out twice', async (_case, endpoint, answer) => {
-    const { session, store, settle } = await placedWith(cartItem(SALMON_KEY, 1012, 5), cartItem(LOAF_KEY, 1040, 1), cartItem(OYSTERS_KEY, 1050, 6));
-    store.script(endpoint, answer);
+    const { session, shop, store, settle } = await placedWith(cartItem(SALMON_KEY, 1012, 5), cartItem(LOAF_KEY, 1040, 1), cartItem(OYSTERS_KEY, 1050, 6));
+    store.next(PAY_ROUTES[endpoint], answer);
     await expect(settle()).resolves.toMatchObject({ kind: 'placed', cartCleared: false });
     expect(readPendingOrders(session)).toHaveLength(1);
 
     await orderServiceOn(session, store).settleOwedCarts();
-    expect(store.lines()).toEqual([[SALMON_KEY, 3], [OYSTERS_KEY, 6]]);
-    expect(store.count('clear')).toBe(0);
+    expect(shop.lines()).toEqual([[SALMON_KEY, 3], [OYSTERS_KEY, 6]]);
+    expect(store.count(PAY_ROUTES.clear)).toBe(0);
     expect(readPendingOrders(session)).toEqual([]);
   });
 
   test('a line the customer changed while a change to it was unanswered is left as they set it', async () => {
-    const { session, store, settle } = await placedWith(cartItem(SALMON_KEY, 1012, 5), cartItem(LOAF_KEY, 1040, 1));
-    store.script('update', 'network');
+    const { session, shop, store, settle } = await placedWith(cartItem(SALMON_KEY, 1012, 5), cartItem(LOAF_KEY, 1040, 1));
+    store.next(PAY_ROUTES.update, 'offline');
     await settle();
-    store.state.cart = cartWithItems(cartItem(SALMON_KEY, 1012, 4), cartItem(LOAF_KEY, 1040, 1));
+    shop.cart = cartWithItems(cartItem(SALMON_KEY, 1012, 4), cartItem(LOAF_KEY, 1040, 1));
     await orderServiceOn(session, store).settleOwedCarts();
-    expect(store.lines()).toEqual([[SALMON_KEY, 4]]);
+    expect(shop.lines()).toEqual([[SALMON_KEY, 4]]);
     expect(readPendingOrders(session)).toEqual([]);
   });
 
   test.each(['placed', 'paid'] as const)('an earlier %s order whose leftovers went with a later one is not taken out again', async (stage) => {
     const session = await signedIn();
     // The first order's salmon stayed in the cart and was paid for again in the second; 2 more were added since.
-    const store = fakePaymentStore(cartWithItems(cartItem(SALMON_KEY, 1012, 4), cartItem(LOAF_KEY, 1040, 1)));
+    const shop = new PaymentShop(cartWithItems(cartItem(SALMON_KEY, 1012, 4), cartItem(LOAF_KEY, 1040, 1)));
+    const store = fakeStore(shop.routes);
     await keepPendingOrder(placedRecord([{ itemKey: SALMON_KEY, quantity: 2 }], { intentId: 'pi_first', stage }), session);
     await keepPendingOrder(owed(), session);
     await orderServiceOn(session, store).resume();
-    expect(store.lines()).toEqual([[SALMON_KEY, 2]]);
+    expect(shop.lines()).toEqual([[SALMON_KEY, 2]]);
     expect(readPendingOrders(session)).toEqual([]);
   });
 });

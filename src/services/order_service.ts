@@ -2,7 +2,6 @@ import { AppConfig } from '@/const/app_config';
 import type { SessionStore } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
-import { Json } from '@/extensions/json';
 import { readCartItems } from '@/models/cart_document';
 import { isJsonObject, tryDecode } from '@/models/json_decode';
 import { DELIVERY_REFUSAL_CODES } from '@/models/delivery_refusal';
@@ -15,16 +14,15 @@ import type { JsonObject, MyResponse } from '@/use_cases/my_response';
 import { paymentReader, type PaymentReaderConfig, type ReadPayment } from '@/use_cases/payment_standing';
 
 import { cartVersionOf, isPresentable, readIntentStanding } from './intent_standing';
+import { currentCustomerId } from './current_customer';
+import { PAYMENT_UNKNOWN_MESSAGE, RECOVERED_ORDER_MESSAGE, REFUSED_ORDER_MESSAGE } from './order_messages';
 import { OrderRetry, sleepOn, systemClock, type Clock } from './order_retry';
 import { takePaidLinesOut } from './paid_lines_out';
 import { paidLinesOf, PendingOrderStore, type PendingOrder } from './pending_order_store';
 
-export const PAID_NOT_PLACED_MESSAGE =
-  'Your payment went through. We could not place your order yet; we will keep trying and it will appear in your orders.';
-export const RECOVERED_ORDER_MESSAGE = 'Your order from your last payment has been placed. You can find it in your orders.';
-export const REFUSED_ORDER_MESSAGE =
-  'Your payment went through, but the store could not place your order. Open My Orders for the details and how to reach us.';
-export const PAYMENT_UNKNOWN_MESSAGE = 'We could not yet learn whether your last payment went through; we will ask again.';
+export { PAID_NOT_PLACED_MESSAGE, PAYMENT_UNKNOWN_MESSAGE, RECOVERED_ORDER_MESSAGE, REFUSED_ORDER_MESSAGE, unplacedOrdersMessage } from './order_messages';
+export { currentCustomerId } from './current_customer';
+export { OPEN_APP_RETRY_DELAYS_MS, OPEN_APP_RETRY_EVERY_MS } from './order_retry';
 export const NO_SECRET_MESSAGE = 'The payment service did not send the details the payment sheet needs.';
 export const NOT_SET_UP_MESSAGE = 'Card payments are not set up in this app.';
 
@@ -39,11 +37,6 @@ export function alreadyPaidMessage(orderId: number | string, refunded: string): 
 
 /** Waits before each try of an order request while the customer waits on it after a tap: at once, then 2 s, then 5 s. */
 export const ORDER_TRY_DELAYS_MS: readonly number[] = [0, 2000, 5000];
-
-/** The signed-in customer's number, as the order carries it. */
-export function currentCustomerId(): string {
-  return String(Json.getUser('{}').profile?.id ?? '');
-}
 
 export type IntentResult =
   | { readonly ok: true; readonly intent: PaymentIntent; readonly cartVersion: string }
@@ -680,12 +673,6 @@ export class OrderService {
   async forgetOrdersOf(customerId: string): Promise<void> {
     await this.records.replaceAll(this.records.all().filter((record) => record.customerId !== customerId || record.stage !== 'placed'));
   }
-}
-
-/** What the customer is told when a payment without its order keeps their account. */
-export function unplacedOrdersMessage(records: readonly PendingOrder[]): string {
-  const references = records.map((record) => record.intentId).join(', ');
-  return `Your account was not deleted: a payment of yours has no order yet (payment reference ${references}). Please try again later, or contact us through Help & support with the reference.`;
 }
 
 function deliveryOf(order: OrderDetails): IntentDelivery {

@@ -2,7 +2,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { tokenFor } from '@/test_support/account_test_kit';
-import { fakeDevice, fakePaymentStore, LOAF_KEY, orderServiceOn, SALMON_KEY, STORED_USER } from '@/test_support/check_out_pay_fakes';
+import { PAY_ROUTES, PaymentShop, fakeDevice, LOAF_KEY, orderServiceOn, SALMON_KEY, STORED_USER } from '@/test_support/check_out_pay_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 
 import previousBuild from './fixtures/pending_order_previous_build.json';
 import { PENDING_ORDER_VERSION, PendingOrderStore } from './pending_order_store';
@@ -37,10 +38,11 @@ describe('a record kept by the previous build', () => {
 
   test('is placed with everything the customer typed, and its lines leave the cart', async () => {
     const session = await updatedPhone();
-    const store = fakePaymentStore();
+    const shop = new PaymentShop();
+    const store = fakeStore(shop.routes);
     await orderServiceOn(session, store).resume();
-    expect(store.orders).toHaveLength(1);
-    expect(store.orders[0]?.sent).toMatchObject({
+    expect(shop.orders).toHaveLength(1);
+    expect(shop.orders[0]?.sent).toMatchObject({
       transaction_id: 'pi_previous_build',
       set_paid: true,
       floor: '3rd floor',
@@ -55,7 +57,7 @@ describe('a record kept by the previous build', () => {
         { product_id: 1020, quantity: 1 },
       ],
     });
-    expect(store.count('clear')).toBe(1);
+    expect(store.count(PAY_ROUTES.clear)).toBe(1);
     expect(new PendingOrderStore(session).all()).toEqual([]);
   });
 

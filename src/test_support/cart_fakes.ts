@@ -1,39 +1,31 @@
 /**
- * Test doubles for the cart's tests: a store that answers the cart's requests through the real
- * request core, records them, and can hold an endpoint's answers until the test lets them go; and
+ * Test doubles for the cart's tests: the cart service's routes and answers for the fake store, and
  * the shared navigator asked by route name, to close a pushed route with a result.
  * Nothing of the app imports this file.
  */
 import { AppRoute } from '@/const/app_routes';
 import cartDocument from '@/models/fixtures/cart_document.json';
-import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
 import { fakeNavigator } from '@/test_support/fake_navigator';
-import { answerOf, fakeCartUseCase, ok, type Reply } from '@/test_support/fake_store_reply';
-import { settle } from '@/test_support/settle';
+import { ok, refused, type Reply, type Rule } from '@/test_support/fake_store';
+export { settle } from '@/test_support/settle';
 
-export { ok, type Reply };
+export { ok, refused, type Reply };
 
-export type CartEndpoint =
-  | 'cart'
-  | 'totals'
-  | 'profile'
-  | 'update'
-  | 'remove'
-  | 'addCoupon'
-  | 'removeCoupon'
-  | 'addPoints'
-  | 'removePoints';
+/** The cart service's routes (and the profile, whose points the cart shows), by what they do. */
+export const CART_ROUTES = {
+  cart: 'GET /wp-json/cocart/v2/cart',
+  totals: 'GET /wp-json/cocart/v2/cart/totals',
+  profile: '/wp-json/user/v1/getProfile',
+  update: 'POST /wp-json/cocart/v2/cart/item/:key',
+  remove: 'DELETE /wp-json/cocart/v2/cart/item/:key',
+  addCoupon: '/wp-json/cocart/v2/cart/add-coupon',
+  removeCoupon: '/wp-json/cocart/v2/cart/remove-coupon',
+  addPoints: '/wp-json/cocart/v2/cart/add-points',
+  removePoints: '/wp-json/cocart/v2/cart/remove-points',
+} as const;
 
-export interface SentRequest {
-  readonly endpoint: CartEndpoint;
-  readonly method: string;
-  readonly path: string;
-  readonly query: URLSearchParams;
-  readonly body: string | undefined;
-}
-
-export const refused = (message: string, status = 400): Reply => ({ status, body: { code: 'refused', message, data: { status } } });
+export type CartEndpoint = keyof typeof CART_ROUTES;
 
 /** The two-line cart: smoked salmon (2, key …849b) and a sourdough loaf (1, key …862c). */
 export const CART: JsonObject = cartDocument as JsonObject;
@@ -98,87 +90,18 @@ export const LOAF_ONLY_CART: JsonObject = cartAnswer(
   { items: (CART.items as JsonObject[]).filter((item) => item.item_key === LOAF_KEY), pointsEarnTotal: 5 },
 );
 
-function endpointOf(method: string, path: string): CartEndpoint {
-  const cart = '/wp-json/cocart/v2/';
-  if (path === '/wp-json/user/v1/getProfile') return 'profile';
-  if (method === 'GET' && path === `${cart}cart`) return 'cart';
-  if (method === 'GET' && path === `${cart}cart/totals`) return 'totals';
-  if (method === 'POST' && path.startsWith(`${cart}cart/item/`)) return 'update';
-  if (method === 'DELETE' && path.startsWith(`${cart}cart/item/`)) return 'remove';
-  if (path === `${cart}cart/add-coupon`) return 'addCoupon';
-  if (path === `${cart}cart/remove-coupon`) return 'removeCoupon';
-  if (path === `${cart}cart/add-points`) return 'addPoints';
-  if (path === `${cart}cart/remove-points`) return 'removePoints';
-  throw new Error(`unexpected request ${method} ${path}`);
-}
-
-export { settle };
-
-/**
- * The store's cart paths. Each endpoint answers from `replies` at once, or, while held, when the
- * test releases it, so the order in which answers arrive is up to the test.
- */
-export function fakeCartStore() {
-  const replies: Record<CartEndpoint, Reply> = {
-    cart: ok(CART),
-    totals: ok(TOTALS),
-    profile: ok(PROFILE),
-    update: ok(cartAnswer({ subtotal: '4348', shipping_total: '499', total: '4847' }, { items: itemsWith(SALMON_KEY, { quantity: { value: 3 }, totals: { subtotal: '3848' } }) })),
-    remove: ok(LOAF_ONLY_CART),
-    addCoupon: ok(cartAnswer({ subtotal: '3098', discount_total: '310', total: '3287' }, { pointsEarnTotal: 28 })),
-    removeCoupon: ok(cartAnswer({ subtotal: '3098', discount_total: '0', total: '3597' })),
-    addPoints: ok({ message: 'Points applied' }),
-    removePoints: ok({ message: 'Points removed' }),
-  };
-  const sent: SentRequest[] = [];
-  const held = new Map<CartEndpoint, (() => void)[]>();
-  const holding = new Set<CartEndpoint>();
-  const fetch: StoreFetch = (url, init) => {
-    const parsed = new URL(url);
-    const endpoint = endpointOf(init.method, parsed.pathname);
-    sent.push({
-      endpoint,
-      method: init.method,
-      path: parsed.pathname,
-      query: parsed.searchParams,
-      body: typeof init.body === 'string' ? init.body : undefined,
-    });
-    // The reply is the one set when the request arrived, as a store would have answered then.
-    const reply = replies[endpoint];
-    if (!holding.has(endpoint)) return Promise.resolve(answerOf(reply));
-    return new Promise((resolve) => {
-      held.set(endpoint, [...(held.get(endpoint) ?? []), () => resolve(answerOf(reply))]);
-    });
-  };
-  const useCase = () => fakeCartUseCase(fetch);
+/** The two-line cart, its totals and the customer's points; each change answers with the cart it leaves. */
+export function cartRoutes(): Record<(typeof CART_ROUTES)[CartEndpoint], Rule> {
   return {
-    replies,
-    sent,
-    fetch,
-    useCase,
-    /** The endpoints asked for, in the order the requests left. */
-    endpoints: () => sent.map((request) => request.endpoint),
-    count: (endpoint: CartEndpoint) => sent.filter((request) => request.endpoint === endpoint).length,
-    hold: (...endpoints: CartEndpoint[]) => endpoints.forEach((endpoint) => holding.add(endpoint)),
-    /** Answers the requests held for the endpoint, or only the newest of them. */
-    release: async (endpoint: CartEndpoint, which: 'all' | 'newest' = 'all') => {
-      // The request core sends on a later turn; let a request just made reach the store.
-      await settle();
-      const waiting = held.get(endpoint) ?? [];
-      if (waiting.length === 0) throw new Error(`${endpoint} was not asked for`);
-      const answered = which === 'all' ? waiting.splice(0) : waiting.splice(-1);
-      if (waiting.length === 0) holding.delete(endpoint);
-      answered.forEach((resolve) => resolve());
-      await settle();
-    },
-    /** Answers everything still held, so no request outlives its test. */
-    releaseAll: async () => {
-      const waiting = [...held.values()].flat();
-      held.clear();
-      holding.clear();
-      waiting.forEach((resolve) => resolve());
-      await settle();
-    },
+    [CART_ROUTES.cart]: ok(CART),
+    [CART_ROUTES.totals]: ok(TOTALS),
+    [CART_ROUTES.profile]: ok(PROFILE),
+    [CART_ROUTES.update]: ok(cartAnswer({ subtotal: '4348', shipping_total: '499', total: '4847' }, { items: itemsWith(SALMON_KEY, { quantity: { value: 3 }, totals: { subtotal: '3848' } }) })),
+    [CART_ROUTES.remove]: ok(LOAF_ONLY_CART),
+    [CART_ROUTES.addCoupon]: ok(cartAnswer({ subtotal: '3098', discount_total: '310', total: '3287' }, { pointsEarnTotal: 28 })),
+    [CART_ROUTES.removeCoupon]: ok(cartAnswer({ subtotal: '3098', discount_total: '0', total: '3597' })),
+    [CART_ROUTES.addPoints]: ok({ message: 'Points applied' }),
+    [CART_ROUTES.removePoints]: ok({ message: 'Points removed' }),
   };
 }
 

@@ -1,8 +1,8 @@
 /**
- * Test doubles for the catalogue's tests: a store that serves categories, products (by category,
- * by popularity, by id, slug or ids), variations, banners, the wish list and the cart's add-item
- * from memory through the real request core and records what it was asked; and a navigator that
- * keeps its stack and hands each pushed route's result back on demand. Nothing of the app imports it.
+ * Test doubles for the catalogue's tests: the routes of a store that serves categories, products
+ * (by category, by popularity, by id, slug or ids), variations, banners, the wish list and the
+ * cart's add-item from memory, for the fake store; and a registry of the catalogue's view models
+ * over it. Nothing of the app imports it.
  */
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
@@ -11,12 +11,11 @@ import type { ScreenContext } from '@/extensions/screen_context';
 import { snackBars } from '@/extensions/show';
 import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
-import { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllCategoryVM } from '@/vms/all_category_vm';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
-import { settle } from '@/test_support/fake_navigator';
-import { answerOf, type Reply } from '@/test_support/fake_store_reply';
+import { ok, refused, type FakeStore, type Reply, type Rule, type StoreRequest } from '@/test_support/fake_store';
+import { productUseCaseOn } from '@/test_support/store_use_cases';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 import { WishListVM } from '@/vms/wish_list_vm';
 
@@ -25,8 +24,7 @@ export { snackTexts } from '@/test_support/snack_bar_reader';
 
 export type Json = JsonObject;
 
-/** The host the fake store's use cases ask for; the share text names it too. */
-export const TEST_HOST = 'shop.quillmart.test';
+export { TEST_HOST } from '@/test_support/store_use_cases';
 
 /** A store category object with `count` products. */
 export function categoryJson(id: number, count: number, extra: Json = {}): Json {
@@ -119,26 +117,6 @@ export function productPageData(): CatalogueData {
   return { catalogue: [SALMON, OYSTERS, SOLD_OUT], variations: { 12: OYSTER_VARIATIONS } };
 }
 
-/** One request as the store received it. */
-export interface Asked {
-  readonly method: string;
-  /** Path without the host, e.g. "/wp-json/wc/v3/products". */
-  readonly path: string;
-  readonly query: URLSearchParams;
-  /** The body read as form fields. */
-  readonly fields: URLSearchParams;
-  readonly body: string | undefined;
-  readonly headers: Record<string, string>;
-}
-
-export type { Reply };
-
-/** A request whose answer the test holds back; `release` lets it go, with another reply if given. */
-export interface HeldRequest {
-  readonly request: Asked;
-  release(reply?: Reply): void;
-}
-
 export interface CatalogueData {
   categories?: Json[];
   /** Products of each category id, in the store's order. */
@@ -156,143 +134,76 @@ export interface CatalogueData {
 
 const COMMERCE = '/wp-json/wc/v3';
 const FAVOURITES = '/wp-json/favorite-products/v1/';
-const NO_ROUTE: Reply = { status: 404, body: { code: 'rest_no_route', message: 'No route was found.', data: { status: 404 } } };
+
+/** The catalogue's routes, by what they do. */
+export const CATALOGUE_ROUTES = {
+  categories: `GET ${COMMERCE}/products/categories`,
+  /** Products by category, by popularity, by slug or by a list of ids. */
+  products: `GET ${COMMERCE}/products`,
+  variations: `GET ${COMMERCE}/products/:id/variations`,
+  product: `GET ${COMMERCE}/products/:id`,
+  banners: '/wp-json/home-banner/v1/get',
+  addToCart: '/wp-json/cocart/v2/cart/add-item',
+  favourites: `${FAVOURITES}get`,
+  like: `${FAVOURITES}add`,
+  unlike: `${FAVOURITES}remove`,
+} as const;
 
 /** Answers every change to the wish list with the refusal of a token the store does not accept. */
-export function refuseFavouriteChanges(request: Asked): Reply | undefined {
+export function refuseFavouriteChanges(request: StoreRequest): Reply | undefined {
   return request.method === 'POST' && request.path.startsWith(FAVOURITES)
     ? { status: 403, body: { code: 'invalid_jwt', message: 'Invalid token' } }
     : undefined;
 }
 
-/**
- * A store over `data` (read at each request, so a test may change it). `answerWith` may answer a
- * request itself (an error, a bad body); `hold` keeps answers back until the test lets them go, to
- * test requests on their way. An answer is the one due when the request arrived.
- */
-export function fakeCatalogue(data: CatalogueData = {}) {
-  const asked: Asked[] = [];
-  const held: HeldRequest[] = [];
-  const holds: ((request: Asked) => boolean)[] = [];
-  let override: ((request: Asked) => Reply | undefined) | undefined;
-
-  const answer = (request: Asked): Reply => {
-    const own = override?.(request);
-    if (own) return own;
-    const { path, query } = request;
-    const page = Number(query.get('page') ?? '1');
-    const perPage = Number(query.get('per_page') ?? '10');
-    const slice = (list: readonly Json[]) => list.slice((page - 1) * perPage, page * perPage);
-    const catalogue = data.catalogue ?? [];
-    if (path === `${COMMERCE}/products/categories`) return { status: 200, body: slice(data.categories ?? []) };
-    if (path === `${COMMERCE}/products`) {
+/** The catalogue over `data`, read at each request (so a test may change it), a page at a time as the store pages. */
+export function catalogueRoutes(data: CatalogueData = {}): Record<(typeof CATALOGUE_ROUTES)[keyof typeof CATALOGUE_ROUTES], Rule> {
+  const page = (request: StoreRequest, list: readonly Json[]) => {
+    const at = Number(request.query.get('page') ?? '1');
+    const perPage = Number(request.query.get('per_page') ?? '10');
+    return list.slice((at - 1) * perPage, at * perPage);
+  };
+  const catalogue = () => data.catalogue ?? [];
+  return {
+    [CATALOGUE_ROUTES.categories]: (request) => ok(page(request, data.categories ?? [])),
+    [CATALOGUE_ROUTES.products]: (request) => {
+      const { query } = request;
       const slug = query.get('slug');
-      if (slug !== null) return { status: 200, body: catalogue.filter((product) => product.slug === slug) };
+      if (slug !== null) return ok(catalogue().filter((product) => product.slug === slug));
       const include = query.get('include');
       if (include !== null) {
         const ids = include.split(',').map(Number);
-        return { status: 200, body: catalogue.filter((product) => ids.includes(product.id as number)) };
+        return ok(catalogue().filter((product) => ids.includes(product.id as number)));
       }
       const category = query.get('category');
-      const list = category === null ? (data.popular ?? []) : (data.products?.[Number(category)] ?? []);
-      return { status: 200, body: slice(list) };
-    }
-    const variations = new RegExp(`^${COMMERCE}/products/(\\d+)/variations$`).exec(path);
-    if (variations) return { status: 200, body: data.variations?.[Number(variations[1])] ?? [] };
-    const single = new RegExp(`^${COMMERCE}/products/(\\d+)$`).exec(path);
-    if (single) {
-      const product = catalogue.find((candidate) => candidate.id === Number(single[1]));
-      return product
-        ? { status: 200, body: product }
-        : { status: 404, body: { code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.', data: { status: 404 } } };
-    }
-    if (path === '/wp-json/home-banner/v1/get') return { status: 200, body: { data: { banners: data.banners ?? [] } } };
-    if (path === '/wp-json/cocart/v2/cart/add-item') return { status: 200, body: { cart_key: 'c1', items: [] } };
-    if (path === `${FAVOURITES}get`) return { status: 200, body: { status: true, data: { products: data.favourites ?? [] } } };
-    if (path.startsWith(FAVOURITES)) return { status: 200, body: { status: true, message: 'Done' } };
-    return NO_ROUTE;
-  };
-
-  const fetch: StoreFetch = async (url, init) => {
-    const parsed = new URL(url);
-    const body = typeof init.body === 'string' ? init.body : undefined;
-    const request: Asked = {
-      method: init.method,
-      path: parsed.pathname,
-      query: parsed.searchParams,
-      fields: new URLSearchParams(body ?? ''),
-      body,
-      headers: init.headers,
-    };
-    asked.push(request);
-    const due = answer(request);
-    const reply = holds.some((holding) => holding(request))
-      ? await new Promise<Reply>((resolve) => {
-          const entry: HeldRequest = {
-            request,
-            release: (given) => {
-              held.splice(held.indexOf(entry), 1);
-              resolve(given ?? due);
-            },
-          };
-          held.push(entry);
-        })
-      : due;
-    return answerOf(reply);
-  };
-
-  const useCase = () =>
-    new ProductUseCase({
-      config: { storeHost: TEST_HOST, requestTimeoutMs: 60_000 },
-      credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
-      fetch,
-      log: () => undefined,
-    });
-
-  /** Requests whose path ends with `pathEnd`, e.g. "/wp-json/wc/v3/products" or "/cart/add-item". */
-  const askedFor = (pathEnd: string) => asked.filter((request) => request.path.endsWith(pathEnd));
-
-  return {
-    data,
-    asked,
-    /** Requests whose answers are held back, oldest first. */
-    held,
-    /** The store as the request core's fetch, for screens that make their own use case. */
-    fetch,
-    useCase,
-    askedFor,
-    /** The page numbers asked of a path, in order. */
-    pagesAskedFor: (pathEnd: string) => askedFor(pathEnd).map((request) => Number(request.query.get('page'))),
-    answerWith(rule: ((request: Asked) => Reply | undefined) | undefined) {
-      override = rule;
+      return ok(page(request, category === null ? (data.popular ?? []) : (data.products?.[Number(category)] ?? [])));
     },
-    /**
-     * Holds the answers of the requests `which` picks (all of them by default) from now on. The
-     * function returned lets them go once the requests just made have arrived: all of them, which
-     * ends the hold, or only the newest.
-     */
-    hold(which: (request: Asked) => boolean = () => true): (only?: 'all' | 'newest') => Promise<void> {
-      holds.push(which);
-      return async (only = 'all') => {
-        // The request core sends on a later turn; let a request just made reach the store.
-        await settle();
-        const mine = held.filter((entry) => which(entry.request));
-        if (only === 'all') holds.splice(holds.indexOf(which), 1);
-        for (const entry of only === 'all' ? mine : mine.slice(-1)) entry.release();
-        await settle();
-      };
+    [CATALOGUE_ROUTES.variations]: (request) => ok(data.variations?.[Number(request.params.id)] ?? []),
+    [CATALOGUE_ROUTES.product]: (request) => {
+      const product = catalogue().find((candidate) => candidate.id === Number(request.params.id));
+      return product ? ok(product) : refused('Invalid ID.', 404, 'woocommerce_rest_product_invalid_id');
     },
+    [CATALOGUE_ROUTES.banners]: () => ok({ data: { banners: data.banners ?? [] } }),
+    [CATALOGUE_ROUTES.addToCart]: ok({ cart_key: 'c1', items: [] }),
+    [CATALOGUE_ROUTES.favourites]: () => ok({ status: true, data: { products: data.favourites ?? [] } }),
+    [CATALOGUE_ROUTES.like]: ok({ status: true, message: 'Done' }),
+    [CATALOGUE_ROUTES.unlike]: ok({ status: true, message: 'Done' }),
   };
+}
+
+/** The page numbers asked of the paths that `route` fits, in order. */
+export function pagesAskedFor(store: FakeStore, route: string): number[] {
+  return store.of(route).map((request) => Number(request.query.get('page')));
 }
 
 /** A registry whose home shell and catalogue tabs ask `store` and navigate with `navigator`. */
 export function catalogueRegistry(
-  store: { readonly useCase: () => ProductUseCase },
+  store: { readonly fetch: StoreFetch },
   navigator: { readonly context: ScreenContext },
 ): ViewModelRegistry {
   const registry = new ViewModelRegistry();
   for (const vm of [registry.get(HomeVM), registry.get(HomeTabVM), registry.get(AllCategoryVM), registry.get(WishListVM)]) {
-    vm.setUseCase(store.useCase());
+    vm.setUseCase(productUseCaseOn(store.fetch));
     vm.context = navigator.context;
   }
   return registry;

@@ -1,8 +1,9 @@
 /**
  * Test doubles for the payment screen's tests: the store's cart, payment-intent, order and
- * cart-change paths behind the real request core, with orders it really keeps (so a second try
- * can find the first) and a cart whose lines it really changes; a payment sheet whose outcomes the test scripts; a device for the session
- * store that survives a restart. Nothing of the app imports this file.
+ * cart-change routes for the fake store, over orders the shop really keeps (so a second try can
+ * find the first) and a cart whose lines it really changes; a payment sheet whose outcomes the
+ * test scripts; a device for the session store that survives a restart. Nothing of the app
+ * imports this file.
  */
 import { SessionStore } from '@/const/hive_utils';
 import { createMemoryDevice } from '@/test_support/memory_device';
@@ -19,7 +20,7 @@ import { CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
 import { OrderService, type OrderServiceDeps } from '@/services/order_service';
 import type { PaidLine, PendingOrder } from '@/services/pending_order_store';
-import { answerOf } from '@/test_support/fake_store_reply';
+import { ok, type FakeStore, type Reply, type Routes } from '@/test_support/fake_store';
 
 export const CUSTOMER_ID = 7;
 
@@ -32,7 +33,22 @@ export function cartWithTotal(totalPence: unknown): JsonObject {
   return { ...cart, totals: { ...(cart.totals as JsonObject), total: totalPence } };
 }
 
-export type Endpoint = 'cart' | 'days' | 'intent' | 'intentStatus' | 'createOrder' | 'findOrders' | 'clear' | 'update' | 'remove';
+/** The routes the payment screen and the order service ask, by what they do. */
+export const PAY_ROUTES = {
+  cart: 'GET /wp-json/cocart/v2/cart',
+  /** The products of the cart's lines, read for their stock. */
+  stock: 'GET /wp-json/wc/v3/products',
+  days: 'GET /wp-json/iconic_wds/v1/get_bookable_dates',
+  intent: 'POST /wp-json/quillmart/v1/payment-intent',
+  intentStatus: 'POST /wp-json/quillmart/v1/payment-intent/status',
+  createOrder: 'POST /wp-json/wc/v3/orders',
+  findOrders: 'GET /wp-json/wc/v3/orders',
+  clear: 'POST /wp-json/cocart/v2/cart/clear',
+  update: 'POST /wp-json/cocart/v2/cart/item/:key',
+  remove: 'DELETE /wp-json/cocart/v2/cart/item/:key',
+} as const;
+
+export type PayEndpoint = keyof typeof PAY_ROUTES;
 
 /** The fixture cart's lines: smoked salmon (2) and a sourdough loaf (1). */
 export const SALMON_KEY = 'c4ca4238a0b923820dcc509a6f75849b';
@@ -50,162 +66,98 @@ export function cartWithItems(...items: JsonObject[]): JsonObject {
   return { ...cart, totals: { ...(cart.totals as JsonObject), subtotal: String(subtotal) }, items };
 }
 
-/** An answer, or a connection that breaks; 'lost' makes the order but loses the answer on the way back. */
-export type Scripted = { readonly status: number; readonly body: unknown } | 'network' | 'lost';
-
-export interface Sent {
-  readonly endpoint: Endpoint;
-  readonly query: URLSearchParams;
-  readonly body: string | undefined;
-}
-
-function endpointOf(method: string, path: string): Endpoint {
-  if (method === 'GET' && path === '/wp-json/cocart/v2/cart') return 'cart';
-  if (method === 'GET' && path === '/wp-json/iconic_wds/v1/get_bookable_dates') return 'days';
-  if (method === 'POST' && path === '/wp-json/quillmart/v1/payment-intent') return 'intent';
-  if (method === 'POST' && path === '/wp-json/quillmart/v1/payment-intent/status') return 'intentStatus';
-  if (method === 'POST' && path === '/wp-json/wc/v3/orders') return 'createOrder';
-  if (method === 'GET' && path === '/wp-json/wc/v3/orders') return 'findOrders';
-  if (method === 'POST' && path === '/wp-json/cocart/v2/cart/clear') return 'clear';
-  if (method === 'POST' && path.startsWith('/wp-json/cocart/v2/cart/item/')) return 'update';
-  if (method === 'DELETE' && path.startsWith('/wp-json/cocart/v2/cart/item/')) return 'remove';
-  throw new Error(`unexpected request ${method} ${path}`);
-}
+const NOT_IN_CART: Reply = { status: 404, body: { code: 'cocart_item_not_in_cart', message: 'This item is no longer in your cart.', data: { status: 404 } } };
 
 /**
- * The store. Each endpoint answers from its script first (one entry per request), then as a
- * store would: the intent is for the cart's total, an order is kept and found by its payment.
+ * What the store keeps for the payment paths, and its routes: the intent is for the cart's total,
+ * an order is kept and found by its payment, and the cart's lines really change.
  */
-export function fakePaymentStore(cart: JsonObject = cartWithTotal('3597')) {
-  const sent: Sent[] = [];
-  const orders: JsonObject[] = [];
+export class PaymentShop {
+  intentCount = 0;
   /**
-   * `intentStatus`: how each payment stands. One it made waits for its card until a sheet linked to
-   * this store completes it; one the test did not name and the store did not make went through.
+   * How each payment stands. One the shop made waits for its card until a sheet linked to this
+   * shop completes it; one the test did not name and the shop did not make went through.
    */
-  const state = { cart, intentCount: 0, intentStatus: {} as Record<string, string> };
-  const scripts: Record<Endpoint, Scripted[]> = {
-    cart: [],
-    days: [],
-    intent: [],
-    intentStatus: [],
-    createOrder: [],
-    findOrders: [],
-    clear: [],
-    update: [],
-    remove: [],
-  };
+  readonly intentStatus: Record<string, string> = {};
+  readonly orders: JsonObject[] = [];
 
-  /** Requests held back until the test lets them through, by endpoint. */
-  const held: Record<Endpoint, Promise<void>[]> = { cart: [], days: [], intent: [], intentStatus: [], createOrder: [], findOrders: [], clear: [], update: [], remove: [] };
+  constructor(public cart: JsonObject = cartWithTotal('3597')) {}
 
-  const items = (): JsonObject[] => (Array.isArray(state.cart.items) ? (state.cart.items as JsonObject[]) : []);
-  const notInCart = { status: 404, body: { code: 'cocart_item_not_in_cart', message: 'This item is no longer in your cart.', data: { status: 404 } } };
+  private items(): JsonObject[] {
+    return Array.isArray(this.cart.items) ? (this.cart.items as JsonObject[]) : [];
+  }
 
-  const storeAnswer = (endpoint: Endpoint, body: string | undefined, query: URLSearchParams, path: string): { status: number; body: unknown } => {
-    const itemKey = decodeURIComponent(path.split('/').pop() ?? '');
-    switch (endpoint) {
-      case 'days':
-        // The hand-over's Saturday is still open, for both of the store's rates.
-        return { status: 200, body: { success: true, dates: { 'flat_rate:1': [{ ymd: '20260606' }], 'free_shipping:2': [{ ymd: '20260606' }] } } };
-      case 'cart':
-        return { status: 200, body: state.cart };
-      case 'intent': {
-        state.intentCount += 1;
-        const id = `pi_test_${state.intentCount}`;
-        state.intentStatus[id] ??= 'requires_payment_method';
-        const total = Number((state.cart.totals as JsonObject).total);
-        return { status: 200, body: { id, client_secret: `${id}_secret_abc`, amount: total, currency: 'gbp', status: 'requires_payment_method' } };
-      }
-      case 'intentStatus': {
-        const id = new URLSearchParams(body ?? '').get('payment_intent') ?? '';
-        return { status: 200, body: { id, client_secret: null, amount: 3597, currency: 'gbp', status: state.intentStatus[id] ?? 'succeeded' } };
-      }
-      case 'createOrder': {
-        const order = JSON.parse(body ?? '{}') as JsonObject;
-        const existing = orders.find((kept) => kept.transaction_id === order.transaction_id);
-        if (existing) return { status: 200, body: existing };
-        const kept = { id: 100 + orders.length, order_key: `wc_order_${orders.length + 1}`, transaction_id: order.transaction_id, sent: order };
-        orders.push(kept);
-        return { status: 201, body: kept };
-      }
-      case 'findOrders':
-        return { status: 200, body: orders.filter((order) => order.transaction_id === query.get('search')) };
-      case 'clear':
-        state.cart = { ...state.cart, items: [] };
-        return { status: 200, body: state.cart };
-      case 'update': {
-        if (!items().some((item) => item.item_key === itemKey)) return notInCart;
-        const quantity = Number((JSON.parse(body ?? '{}') as JsonObject).quantity);
-        state.cart = { ...state.cart, items: items().map((item) => (item.item_key === itemKey ? { ...item, quantity: { value: quantity } } : item)) };
-        return { status: 200, body: state.cart };
-      }
-      case 'remove':
-        if (!items().some((item) => item.item_key === itemKey)) return notInCart;
-        state.cart = { ...state.cart, items: items().filter((item) => item.item_key !== itemKey) };
-        return { status: 200, body: state.cart };
-    }
-  };
+  /** The cart's lines now, as [item key, quantity]. */
+  lines(): unknown[][] {
+    return this.items().map((item) => [item.item_key, (item.quantity as JsonObject).value]);
+  }
 
-  const fetch: StoreFetch = async (url, init) => {
-    const parsed = new URL(url);
-    const endpoint = endpointOf(init.method, parsed.pathname);
-    const body = typeof init.body === 'string' ? init.body : undefined;
-    sent.push({ endpoint, query: parsed.searchParams, body });
-    const holding = held[endpoint].shift();
-    if (holding) await holding;
-    const scripted = scripts[endpoint].shift();
-    if (scripted === 'network') throw new Error('Network request failed');
-    if (scripted === 'lost') {
-      storeAnswer(endpoint, body, parsed.searchParams, parsed.pathname);
-      throw new Error('Network request failed');
-    }
-    return answerOf(scripted ?? storeAnswer(endpoint, body, parsed.searchParams, parsed.pathname));
-  };
-
-  const useCase = () =>
-    new CartUseCase({
-      config: { storeHost: 'shop.test', requestTimeoutMs: 5000 },
-      credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
-      fetch,
-      // Through the developer log, so that tests can see that no secret reaches it.
-      log: devLog,
-    });
-
-  return {
-    state,
-    orders,
-    sent,
-    fetch,
-    useCase,
-    /** Holds the next request to `endpoint` back (it is answered as usual after); gives what lets it through. */
-    hold: (endpoint: Endpoint): (() => void) => {
-      let release = () => undefined as void;
-      held[endpoint].push(new Promise<void>((resolve) => (release = resolve)));
-      return release;
+  readonly routes: Routes = {
+    // The hand-over's Saturday is still open, for both of the store's rates.
+    [PAY_ROUTES.days]: ok({ success: true, dates: { 'flat_rate:1': [{ ymd: '20260606' }], 'free_shipping:2': [{ ymd: '20260606' }] } }),
+    [PAY_ROUTES.cart]: () => ok(this.cart),
+    // Every product asked for is still sold.
+    [PAY_ROUTES.stock]: (request) =>
+      ok((request.query.get('include') ?? '').split(',').filter(Boolean).map((id) => ({ id: Number(id), name: `Product ${id}`, type: 'simple', stock_status: 'instock' }))),
+    [PAY_ROUTES.intent]: () => {
+      this.intentCount += 1;
+      const id = `pi_test_${this.intentCount}`;
+      this.intentStatus[id] ??= 'requires_payment_method';
+      const total = Number((this.cart.totals as JsonObject).total);
+      return ok({ id, client_secret: `${id}_secret_abc`, amount: total, currency: 'gbp', status: 'requires_payment_method' });
     },
-    /** Queues answers for the next requests to `endpoint`. */
-    script: (endpoint: Endpoint, ...answers: Scripted[]) => scripts[endpoint].push(...answers),
-    count: (endpoint: Endpoint) => sent.filter((request) => request.endpoint === endpoint).length,
-    /** The cart's lines now, as [item key, quantity]. */
-    lines: () => items().map((item) => [item.item_key, (item.quantity as JsonObject).value]),
-    endpoints: () => sent.map((request) => request.endpoint),
+    [PAY_ROUTES.intentStatus]: (request) => {
+      const id = request.fields.payment_intent ?? '';
+      return ok({ id, client_secret: null, amount: 3597, currency: 'gbp', status: this.intentStatus[id] ?? 'succeeded' });
+    },
+    [PAY_ROUTES.createOrder]: (request) => {
+      const order = (request.json ?? {}) as JsonObject;
+      const existing = this.orders.find((kept) => kept.transaction_id === order.transaction_id);
+      if (existing) return ok(existing);
+      const kept = { id: 100 + this.orders.length, order_key: `wc_order_${this.orders.length + 1}`, transaction_id: order.transaction_id, sent: order };
+      this.orders.push(kept);
+      return { status: 201, body: kept };
+    },
+    [PAY_ROUTES.findOrders]: (request) => ok(this.orders.filter((order) => order.transaction_id === request.query.get('search'))),
+    [PAY_ROUTES.clear]: () => {
+      this.cart = { ...this.cart, items: [] };
+      return ok(this.cart);
+    },
+    [PAY_ROUTES.update]: (request) => {
+      const itemKey = request.params.key;
+      if (!this.items().some((item) => item.item_key === itemKey)) return NOT_IN_CART;
+      const quantity = Number((request.json as JsonObject | undefined)?.quantity);
+      this.cart = { ...this.cart, items: this.items().map((item) => (item.item_key === itemKey ? { ...item, quantity: { value: quantity } } : item)) };
+      return ok(this.cart);
+    },
+    [PAY_ROUTES.remove]: (request) => {
+      const itemKey = request.params.key;
+      if (!this.items().some((item) => item.item_key === itemKey)) return NOT_IN_CART;
+      this.cart = { ...this.cart, items: this.items().filter((item) => item.item_key !== itemKey) };
+      return ok(this.cart);
+    },
   };
+}
+
+/** The cart endpoint group the payment screen uses over `fetch`, logging to the developer log so tests can see that no secret reaches it. */
+export function paymentUseCaseOn(fetch: StoreFetch): CartUseCase {
+  return new CartUseCase({
+    config: { storeHost: 'shop.test', requestTimeoutMs: 5000 },
+    credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
+    fetch,
+    log: devLog,
+  });
 }
 
 /** The app's order service over `session` and the fake store; the tries a tap waits on need no waiting. */
-export function orderServiceOn(
-  session: SessionStore,
-  store: { useCase: () => CartUseCase },
-  extra: Partial<OrderServiceDeps> = {},
-): OrderService {
-  return new OrderService({ session, payment: fakePaymentSheet().port, useCase: store.useCase, orderTryDelaysMs: [0, 0, 0], ...extra });
+export function orderServiceOn(session: SessionStore, store: Pick<FakeStore, 'fetch'>, extra: Partial<OrderServiceDeps> = {}): OrderService {
+  return new OrderService({ session, payment: fakePaymentSheet().port, useCase: () => paymentUseCaseOn(store.fetch), orderTryDelaysMs: [0, 0, 0], ...extra });
 }
 
 /** A payment sheet that records its set-ups and ends each showing as the test said. */
 export function fakePaymentSheet(
   outcomes: PaymentSheetOutcome[] = [{ status: 'completed' }],
-  store?: { readonly state: { readonly intentStatus: Record<string, string> } },
+  shop?: Pick<PaymentShop, 'intentStatus'>,
 ) {
   const setups: PaymentSheetSetup[] = [];
   const state = { presented: 0, initError: undefined as string | undefined };
@@ -219,7 +171,7 @@ export function fakePaymentSheet(
       state.presented += 1;
       const outcome = outcomes.shift() ?? { status: 'completed' };
       const intentId = setups[setups.length - 1]?.paymentIntentId;
-      if (store && intentId !== undefined && outcome.status === 'completed') store.state.intentStatus[intentId] = 'succeeded';
+      if (shop && intentId !== undefined && outcome.status === 'completed') shop.intentStatus[intentId] = 'succeeded';
       return outcome;
     },
   };

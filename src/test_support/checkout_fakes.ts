@@ -1,13 +1,12 @@
 /**
- * Test doubles for the checkout's tests: the commerce API's customer paths behind the real request
- * core, recording what is sent, able to hold the address save until the test lets it answer; and
- * the cart's hand-over map as the cart screen builds it. Nothing of the app imports this file.
+ * Test doubles for the checkout's tests: the commerce API's customer and delivery routes and
+ * answers for the fake store, and the cart's hand-over map as the cart screen builds it. Nothing
+ * of the app imports this file.
  */
 import { CartProduct } from '@/models/cart_product_model';
 import { ShippingModel } from '@/models/cart_records';
-import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
-import { answerOf, fakeCartUseCase, ok, type Reply } from '@/test_support/fake_store_reply';
+import { NO_ROUTE, ok, type FakeStore, type Reply, type Routes } from '@/test_support/fake_store';
 
 import type { CartHandOver } from '@/const/route_arguments';
 
@@ -71,16 +70,10 @@ export const CUSTOMER_BILLING_ELSEWHERE: JsonObject = {
   },
 };
 
-export interface SentSave {
-  readonly path: string;
-  readonly headers: Record<string, string>;
-  readonly body: JsonObject;
-}
-
 export { settle } from '@/test_support/settle';
 
 /** WordPress's answer to a path no plug-in serves: a store without the delivery-slots plug-in. */
-export const NO_ROUTE: Reply = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+export { NO_ROUTE };
 
 /** Two delivery areas (the rest of the world listed first, as WooCommerce lists it) and their locations. */
 export const ZONES: Reply = ok([
@@ -94,61 +87,29 @@ export const ZONE_LOCATIONS: Readonly<Record<string, Reply>> = {
   '2': ok([{ code: 'GB', type: 'country' }, { code: 'GU*', type: 'postcode' }, { code: 'RG*', type: 'postcode' }]),
 };
 
-/**
- * The customer paths of the commerce API, the shipping zones and the delivery-slots path (absent
- * unless set); the reply of each is the one set when the request arrives.
- */
-export function fakeCustomerStore() {
-  const replies = { read: ok(CUSTOMER), save: ok(CUSTOMER), days: NO_ROUTE, zones: ZONES, locations: ZONE_LOCATIONS };
-  const reads: string[] = [];
-  const saves: SentSave[] = [];
-  /** The delivery requests, in the order they came: "days", "zones", "zone 1"… */
-  const deliveryReads: string[] = [];
-  const held: (() => void)[] = [];
-  let holdSaves = false;
-  const fetch: StoreFetch = (url, init) => {
-    const { pathname } = new URL(url);
-    if (pathname === '/wp-json/iconic_wds/v1/get_bookable_dates') {
-      deliveryReads.push('days');
-      return Promise.resolve(answerOf(replies.days));
-    }
-    if (pathname === '/wp-json/wc/v3/shipping/zones') {
-      deliveryReads.push('zones');
-      return Promise.resolve(answerOf(replies.zones));
-    }
-    const zone = /^\/wp-json\/wc\/v3\/shipping\/zones\/(\d+)\/locations$/.exec(pathname);
-    if (zone) {
-      deliveryReads.push(`zone ${zone[1]}`);
-      return Promise.resolve(answerOf(replies.locations[zone[1] ?? ''] ?? NO_ROUTE));
-    }
-    if (!pathname.startsWith('/wp-json/wc/v3/customers/')) throw new Error(`unexpected request ${init.method} ${pathname}`);
-    if (init.method === 'GET') {
-      reads.push(pathname);
-      return Promise.resolve(answerOf(replies.read));
-    }
-    if (init.method !== 'PUT') throw new Error(`unexpected request ${init.method} ${pathname}`);
-    saves.push({ path: pathname, headers: init.headers, body: JSON.parse(String(init.body)) as JsonObject });
-    const reply = replies.save;
-    if (!holdSaves) return Promise.resolve(answerOf(reply));
-    return new Promise((resolve) => held.push(() => resolve(answerOf(reply))));
-  };
-  const useCase = () => fakeCartUseCase(fetch);
+/** The customer paths of the commerce API, the shipping zones and the delivery-slots path, by what they do. */
+export const CUSTOMER_ROUTES = {
+  read: 'GET /wp-json/wc/v3/customers/:id',
+  save: 'PUT /wp-json/wc/v3/customers/:id',
+  days: '/wp-json/iconic_wds/v1/get_bookable_dates',
+  zones: '/wp-json/wc/v3/shipping/zones',
+  locations: '/wp-json/wc/v3/shipping/zones/:zone/locations',
+} as const;
+
+/** The demo customer, the two delivery areas, and no delivery-slots plug-in (until a test sets its days). */
+export function customerRoutes(): Routes {
   return {
-    replies,
-    reads,
-    saves,
-    deliveryReads,
-    fetch,
-    useCase,
-    holdSaves: () => {
-      holdSaves = true;
-    },
-    /** Answers every save held so far; the caller lets the answers arrive. */
-    releaseSaves: () => {
-      holdSaves = false;
-      held.splice(0).forEach((resolve) => resolve());
-    },
+    [CUSTOMER_ROUTES.read]: ok(CUSTOMER),
+    [CUSTOMER_ROUTES.save]: ok(CUSTOMER),
+    [CUSTOMER_ROUTES.days]: NO_ROUTE,
+    [CUSTOMER_ROUTES.zones]: ZONES,
+    [CUSTOMER_ROUTES.locations]: (request) => ZONE_LOCATIONS[request.params.zone ?? ''] ?? NO_ROUTE,
   };
+}
+
+/** The address saves the store received: where, with which headers, and the customer record sent. */
+export function savesOf(store: FakeStore): { path: string; headers: Readonly<Record<string, string>>; body: JsonObject }[] {
+  return store.of(CUSTOMER_ROUTES.save).map((request) => ({ path: request.path, headers: request.headers, body: request.json as JsonObject }));
 }
 
 /** Two lines as the cart read them: smoked salmon (2) and a sourdough loaf (1). */

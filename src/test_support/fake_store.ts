@@ -25,8 +25,8 @@ export type Rule = Answer | ((request: StoreRequest) => Answer | undefined);
 
 /**
  * Rules by route: "GET /wp-json/cocart/v2/cart" or "/wp-json/cocart/v2/cart" (any method). A
- * ":name" piece matches one path piece (read back in `params`); a final "*" matches any rest.
- * Rules are tried in the table's order.
+ * ":name" piece matches one path piece (read back in `params`); a final "*" matches any rest; a
+ * query ("?orderby=popularity") must be among the request's. Rules are tried in the table's order.
  */
 export type Routes = Record<string, Rule>;
 
@@ -80,14 +80,15 @@ export function answerOf(reply: Reply): StoreAnswer {
 }
 
 /** The ":name" pieces when `route` fits the request, else undefined. */
-export function matchRoute(route: string, method: string, path: string): Record<string, string> | undefined {
+function matchRoute(route: string, request: { readonly method: string; readonly path: string; readonly query: URLSearchParams }): Record<string, string> | undefined {
   const space = route.indexOf(' ');
   const routeMethod = space < 0 ? undefined : route.slice(0, space);
-  const pattern = space < 0 ? route : route.slice(space + 1);
-  if (routeMethod !== undefined && routeMethod !== method) return undefined;
+  const [pattern = '', wantedQuery] = (space < 0 ? route : route.slice(space + 1)).split('?');
+  if (routeMethod !== undefined && routeMethod !== request.method) return undefined;
+  for (const [name, value] of new URLSearchParams(wantedQuery)) if (request.query.get(name) !== value) return undefined;
   if (pattern === '*') return {};
   const wanted = pattern.split('/');
-  const pieces = path.split('/');
+  const pieces = request.path.split('/');
   const rest = wanted[wanted.length - 1] === '*';
   if (rest ? pieces.length < wanted.length - 1 : pieces.length !== wanted.length) return undefined;
   const params: Record<string, string> = {};
@@ -120,7 +121,7 @@ export function fakeStore(routes: Routes = {}) {
   const answerFor = (base: Omit<StoreRequest, 'route' | 'params'>): { request: StoreRequest; answer: Exclude<Answer, 'lost'> } => {
     const rules: { route: string; rule: Rule }[] = [];
     if (first) rules.push({ route: '*', rule: first });
-    const queuedIndex = queued.findIndex((entry) => matchRoute(entry.route, base.method, base.path) !== undefined);
+    const queuedIndex = queued.findIndex((entry) => matchRoute(entry.route, base) !== undefined);
     const [once] = queuedIndex < 0 ? [] : queued.splice(queuedIndex, 1);
     if (once) rules.push({ route: once.route, rule: once.answer });
     rules.push(...Object.entries(routes).map(([route, rule]) => ({ route, rule })));
@@ -129,7 +130,7 @@ export function fakeStore(routes: Routes = {}) {
 
   const walk = (base: Omit<StoreRequest, 'route' | 'params'>, rules: { route: string; rule: Rule }[]): { request: StoreRequest; answer: Exclude<Answer, 'lost'> } => {
     for (const [index, { route, rule }] of rules.entries()) {
-      const params = matchRoute(route, base.method, base.path);
+      const params = matchRoute(route, base);
       if (params === undefined) continue;
       const request: StoreRequest = { ...base, route, params };
       const answer = typeof rule === 'function' ? rule(request) : rule;
@@ -173,7 +174,7 @@ export function fakeStore(routes: Routes = {}) {
     return answerOf(reply);
   };
 
-  const fits = (route: string) => (request: StoreRequest) => matchRoute(route, request.method, request.path) !== undefined;
+  const fits = (route: string) => (request: StoreRequest) => matchRoute(route, request) !== undefined;
   /** The requests sent to paths that `route` fits, in order. */
   const of = (route: string) => sent.filter(fits(route));
 
@@ -188,8 +189,9 @@ export function fakeStore(routes: Routes = {}) {
     count: (route: string) => of(route).length,
     /** The form fields of the requests sent to paths that `route` fits, in order. */
     fieldsOf: (route: string) => of(route).map((request) => request.fields),
-    /** The routes that answered, in the order the requests arrived. */
-    routesAsked: () => sent.map((request) => request.route),
+    /** The routes that answered, in the order the requests arrived; by their names in `names` when given. */
+    routesAsked: (names: Readonly<Record<string, string>> = {}) =>
+      sent.map((request) => Object.keys(names).find((name) => names[name] === request.route) ?? request.route),
     /** Answers the next requests that `route` fits with these, one each, before any rule. */
     next: (route: string, ...answers: Answer[]) => {
       for (const answer of answers) queued.push({ route, answer });
@@ -203,29 +205,29 @@ export function fakeStore(routes: Routes = {}) {
       const picks = typeof which === 'string' ? fits(which) : which;
       holds.push(picks);
       return async (only = 'all') => {
-        // The request core sends on a later turn; let a request just made reach the store (under a
-        // fake clock the test moves time itself).
-        await settleOnRealClock();
+        // The request core sends on a later turn; let a request just made reach the store.
+        await settleIfImmediateIsReal();
         const mine = held.filter((entry) => picks(entry.request));
         if (mine.length === 0) throw new Error('no request was held to let go');
         if (only === 'all') holds.splice(holds.indexOf(picks), 1);
         for (const entry of only === 'all' ? mine : mine.slice(-1)) entry.release();
-        await settleOnRealClock();
+        await settleIfImmediateIsReal();
       };
     },
     /** Lets every held answer go and ends every hold, so no request outlives its test. */
     releaseAll: async () => {
       holds.splice(0);
       for (const entry of [...held]) entry.release();
-      await settleOnRealClock();
+      await settleIfImmediateIsReal();
     },
   };
 }
 
 export type FakeStore = ReturnType<typeof fakeStore>;
 
-async function settleOnRealClock(): Promise<void> {
-  if (!('clock' in setTimeout)) await settle();
+/** Lets promise chains run out, unless the test fakes `setImmediate` too and moves time itself. */
+async function settleIfImmediateIsReal(): Promise<void> {
+  if (!('clock' in setImmediate)) await settle();
 }
 
 function jsonOf(body: string | undefined): unknown {

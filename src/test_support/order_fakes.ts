@@ -1,14 +1,15 @@
 /**
  * Stand-ins for the order screens' tests: order objects as the store's order service sends them,
- * and that service behind the real request core. Nothing of the app imports it.
+ * and that service's route for the fake store. Nothing of the app imports it.
  */
 import { CartProduct } from '@/models/cart_product_model';
 import { stripeGateway } from '@/models/cart_records';
 import { Billing, Shipping } from '@/models/user_model';
 import type { StoreFetch } from '@/use_cases/base_use_case';
-import { NO_COUPON, type OrderDetails } from '@/use_cases/cart_use_case';
+import { NO_COUPON, type CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
-import { answerOf, fakeCartUseCase, type Reply } from '@/test_support/fake_store_reply';
+import { ok, type Reply, type Routes } from '@/test_support/fake_store';
+import { cartUseCaseOn } from '@/test_support/store_use_cases';
 
 /** A paid order of the demo customer with one salmon line; `extra` replaces members. */
 export function orderJson(id: number, extra: JsonObject = {}): JsonObject {
@@ -54,42 +55,17 @@ export function orderJson(id: number, extra: JsonObject = {}): JsonObject {
   };
 }
 
-export type OrdersReply = Reply;
+/** The order service's list of the customer's orders (the one path the order screens read). */
+export const ORDERS_ROUTE = 'GET /wp-json/wc/v3/orders';
 
-/**
- * The store's order service: every request for orders gets `reply`. `hold()` keeps the answers
- * back until `release()`, so a test can start a second load while the first is on its way.
- */
-export function fakeOrdersStore(reply: OrdersReply = { status: 200, body: [] }) {
-  const asked: URL[] = [];
-  let held = false;
-  let waiting: (() => void)[] = [];
-  const store = { reply };
+/** The order list answering `reply`: none by default. */
+export function ordersRoutes(reply: Reply = ok([])): Routes {
+  return { [ORDERS_ROUTE]: reply };
+}
 
-  const fetch: StoreFetch = async (url) => {
-    const parsed = new URL(url);
-    asked.push(parsed);
-    // Each request answers with the reply in place when it was sent.
-    const answer = store.reply;
-    if (held) await new Promise<void>((resolve) => waiting.push(resolve));
-    return answerOf(answer);
-  };
-
-  return {
-    store,
-    asked,
-    fetch,
-    useCase: () => fakeCartUseCase(fetch, { token: 'token', requestTimeoutMs: 60_000 }),
-    hold: () => {
-      held = true;
-    },
-    release: () => {
-      held = false;
-      const resume = waiting;
-      waiting = [];
-      for (const go of resume) go();
-    },
-  };
+/** The cart endpoint group the order screens use, signed in, over `fetch`. */
+export function ordersUseCaseOn(fetch: StoreFetch): CartUseCase {
+  return cartUseCaseOn(fetch, { token: 'token', requestTimeoutMs: 60_000 });
 }
 
 /** A cart line of the order body's tests, keyed "key<id>". */

@@ -4,17 +4,9 @@ import { CategoryModel } from '@/models/category_model';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import { AllCategoryVM, NO_CATEGORIES_TEXT, stripOffset } from '@/vms/all_category_vm';
-import {
-  catalogueRegistry,
-  categoryJson,
-  fakeCatalogue,
-  fakeNavigator,
-  productJson,
-  productRange,
-  settle,
-  viewModelTestHooks,
-  type CatalogueData,
-} from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, CATALOGUE_ROUTES, pagesAskedFor, catalogueRegistry, categoryJson, fakeNavigator, productJson, productRange, settle, viewModelTestHooks, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
+import { productUseCaseOn } from '@/test_support/store_use_cases';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
@@ -31,7 +23,7 @@ viewModelTestHooks('token');
  * `delivered` of them (decoded from the store's first page), every view model bound to the fake store.
  */
 async function categoriesTab(data: CatalogueData, delivered = data.categories?.length ?? 0) {
-  const store = fakeCatalogue(data);
+  const store = fakeStore(catalogueRoutes(data));
   const navigator = fakeNavigator();
   const registry = catalogueRegistry(store, navigator);
   const vm = registry.get(AllCategoryVM);
@@ -72,8 +64,8 @@ describe('paging a category', () => {
     await reachProductEnd(vm);
     await reachProductEnd(vm);
 
-    expect(store.pagesAskedFor(PRODUCTS)).toEqual([1, 2, 3]);
-    expect(store.askedFor(PRODUCTS).every((request) => request.query.get('category') === '5')).toBe(true);
+    expect(pagesAskedFor(store, PRODUCTS)).toEqual([1, 2, 3]);
+    expect(store.of(PRODUCTS).every((request) => request.query.get('category') === '5')).toBe(true);
     expect(vm.isLoadMoreData).toBe(false);
   });
 
@@ -83,7 +75,7 @@ describe('paging a category', () => {
     await reachProductEnd(vm);
     await reachProductEnd(vm);
     await reachProductEnd(vm);
-    expect(store.pagesAskedFor(PRODUCTS)).toEqual([1, 2]);
+    expect(pagesAskedFor(store, PRODUCTS)).toEqual([1, 2]);
     expect(vm.products).toHaveLength(10);
   });
 
@@ -96,7 +88,7 @@ describe('paging a category', () => {
     await settle();
     expect(vm.isLoadMoreData).toBe(true);
     await release();
-    expect(store.pagesAskedFor(PRODUCTS)).toEqual([1, 2]);
+    expect(pagesAskedFor(store, PRODUCTS)).toEqual([1, 2]);
     expect(vm.products).toHaveLength(20);
     expect(vm.isLoadMoreData).toBe(false);
   });
@@ -106,14 +98,14 @@ describe('paging a category', () => {
     await choose(vm, 7);
     expect(vm.isNoProduct).toBe(true);
     expect(vm.categoryName).toBe('Category 7');
-    expect(store.askedFor(PRODUCTS)).toHaveLength(0);
+    expect(store.of(PRODUCTS)).toHaveLength(0);
   });
 
   test('a category whose count promised products but whose first page is empty says "No Products Found"', async () => {
     // The count includes products the store does not list (drafts, private): the tiles coming back would look like a dead tap.
     const { vm, store } = await categoriesTab({ categories: [categoryJson(7, 3)], products: { 7: [] } });
     await choose(vm, 7);
-    expect(store.pagesAskedFor(PRODUCTS)).toEqual([1]);
+    expect(pagesAskedFor(store, PRODUCTS)).toEqual([1]);
     expect(vm.isNoProduct).toBe(true);
     expect(vm.isApiCalling).toBe(false);
     expect(vm.categoryName).toBe('Category 7');
@@ -130,7 +122,7 @@ describe('paging a category', () => {
     await release();
     expect(vm.categoryId).toBe(5);
     expect(vm.products.map((product) => product.id)).toEqual([100, 101, 102]);
-    expect(store.askedFor(PRODUCTS)).toHaveLength(1);
+    expect(store.of(PRODUCTS)).toHaveLength(1);
   });
 
   test('back clears the grid and unmarks the chip; a page still on its way is not shown afterwards', async () => {
@@ -146,12 +138,12 @@ describe('paging a category', () => {
 
   test('a first page that fails offers a retry, which loads it', async () => {
     const { vm, store } = await categoriesTab({ categories: [categoryJson(5, 3)], products: { 5: productRange(100, 3) } });
-    store.answerWith((request) => (request.path === PRODUCTS ? { status: 500, body: {} } : undefined));
+    store.answerFirst((request) => (request.path === PRODUCTS ? { status: 500, body: {} } : undefined));
     await choose(vm, 5);
     expect(vm.isApiCalling).toBe(false);
     expect(vm.productsError).toBe('Something Went Wrong!   (500)');
 
-    store.answerWith(undefined);
+    store.answerFirst(undefined);
     vm.retryProducts();
     await settle();
     expect(vm.productsError).toBe('');
@@ -160,7 +152,7 @@ describe('paging a category', () => {
 
   test('a page that cannot be read tells the customer and leaves no spinner', async () => {
     const { vm, store } = await categoriesTab({ categories: [categoryJson(5, 3)] });
-    store.answerWith((request) =>
+    store.answerFirst((request) =>
       request.path === PRODUCTS ? { status: 200, body: [productJson(1, { name: 42 })] } : undefined,
     );
     await choose(vm, 5);
@@ -181,7 +173,7 @@ describe('paging the categories', () => {
     const { vm, store } = await categoriesTab({ categories: fifteen }, delivered);
     vm.onCategoryStripEnd();
     await settle();
-    expect(store.pagesAskedFor(CATEGORIES)).toEqual(pages);
+    expect(pagesAskedFor(store, CATEGORIES)).toEqual(pages);
   });
 
   test('the short second page ends the paging and is appended once', async () => {
@@ -191,7 +183,7 @@ describe('paging the categories', () => {
     await settle();
     vm.onCategoryGridEnd();
     await settle();
-    expect(store.pagesAskedFor(CATEGORIES)).toEqual([2]);
+    expect(pagesAskedFor(store, CATEGORIES)).toEqual([2]);
     expect(vm.categories.map((held) => held.id)).toEqual(fifteen.map((json) => json.id));
     expect(vm.categoryPage).toBe(3);
     expect(vm.isLoadMoreData).toBe(false);
@@ -199,30 +191,30 @@ describe('paging the categories', () => {
 
   test('a failed page shows the message and is asked for again at the next end', async () => {
     const { vm, store } = await categoriesTab({ categories: fifteen }, 15);
-    store.answerWith(() => ({ status: 503, body: {} }));
+    store.answerFirst(() => ({ status: 503, body: {} }));
     vm.onCategoryGridEnd();
     await settle();
     expect(snackBars.current?.text).toBe('Something Went Wrong!   (503)');
     expect(vm.isLoadMoreData).toBe(false);
-    store.answerWith(undefined);
+    store.answerFirst(undefined);
     vm.onCategoryGridEnd();
     await settle();
-    expect(store.pagesAskedFor(CATEGORIES)).toEqual([2, 2]);
+    expect(pagesAskedFor(store, CATEGORIES)).toEqual([2, 2]);
     expect(vm.categories).toHaveLength(20);
   });
 
   test('when the home tab finishes without categories, the tab leaves its spinner and its retry loads page 1', async () => {
     const { vm, registry, store } = await categoriesTab({ categories: [categoryJson(1, 2), categoryJson(2, 2)] }, 0);
     expect(vm.isLoading).toBe(true);
-    store.answerWith((request) => (request.path.endsWith(CATEGORIES) ? { status: 500, body: { code: 'db_error', message: 'Database busy' } } : undefined));
+    store.answerFirst((request) => (request.path.endsWith(CATEGORIES) ? { status: 500, body: { code: 'db_error', message: 'Database busy' } } : undefined));
     await registry.get(HomeTabVM).loadHome();
     expect(vm.isLoading).toBe(false);
     expect(vm.categoriesError).toBe(NO_CATEGORIES_TEXT);
-    store.answerWith(undefined);
+    store.answerFirst(undefined);
 
     await vm.retryCategories();
     // The home tab's page 1, then this tab's own.
-    expect(store.pagesAskedFor(CATEGORIES)).toEqual([1, 1]);
+    expect(pagesAskedFor(store, CATEGORIES)).toEqual([1, 1]);
     expect(vm.categories).toHaveLength(2);
     expect(vm.categoriesError).toBe('');
     expect(vm.isLoading).toBe(false);
@@ -230,17 +222,17 @@ describe('paging the categories', () => {
   });
 
   test('a chip chosen on the home tab before this tab was shown loads when the tab comes up', async () => {
-    const store = fakeCatalogue({ categories: [categoryJson(5, 2)], products: { 5: productRange(100, 2) } });
+    const store = fakeStore(catalogueRoutes({ categories: [categoryJson(5, 2)], products: { 5: productRange(100, 2) } }));
     const registry = new ViewModelRegistry();
     const vm = registry.get(AllCategoryVM);
     vm.categories.push(CategoryModel.fromJson(categoryJson(5, 2)));
     vm.allProductScreen(vm.categories[0] as CategoryModel);
     expect(vm.isApiCalling).toBe(true);
 
-    vm.setUseCase(store.useCase());
+    vm.setUseCase(productUseCaseOn(store.fetch));
     vm.init();
     await settle();
-    expect(store.pagesAskedFor(PRODUCTS)).toEqual([1]);
+    expect(pagesAskedFor(store, PRODUCTS)).toEqual([1]);
     expect(vm.products).toHaveLength(2);
   });
 
@@ -269,14 +261,14 @@ describe('hearts', () => {
     await settle();
     expect(liked.favorite).toBe(true);
     expect(twin.favorite).toBe(true);
-    expect(store.askedFor('/wp-json/favorite-products/v1/add')[0]?.fields.get('product_id')).toBe('100');
-    expect(store.askedFor(FAVOURITES)).toHaveLength(1);
+    expect(store.of(CATALOGUE_ROUTES.like)[0]?.fields.product_id).toBe('100');
+    expect(store.of(FAVOURITES)).toHaveLength(1);
     expect(registry.get(WishListVM).products.map((product) => product.id)).toEqual([100]);
   });
 
   test('a heart the store refuses goes back in every list, with the store’s message', async () => {
     const { vm, registry, store, twin, liked } = await withPopularTwin();
-    store.answerWith((request) =>
+    store.answerFirst((request) =>
       request.path.endsWith('/add') ? { status: 403, body: { code: 'rest_forbidden', message: 'No' } } : undefined,
     );
     const homeTab = registry.get(HomeTabVM);
@@ -289,7 +281,7 @@ describe('hearts', () => {
     expect(twin.favorite).toBe(false);
     expect(homeTabRedraws).toBe(2);
     expect(snackBars.current?.text).toBe('Something Went Wrong!   (403)');
-    expect(store.askedFor(FAVOURITES)).toHaveLength(0);
+    expect(store.of(FAVOURITES)).toHaveLength(0);
   });
 });
 

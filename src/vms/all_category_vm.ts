@@ -2,11 +2,14 @@ import { AppRoute, type RouteOf } from '@/const/app_routes';
 import { devLog } from '@/extensions/dev_log';
 import { CategoryModel, containsCategory, indexOfCategory } from '@/models/category_model';
 import { containsProduct, ProductModel } from '@/models/product_model';
+import { keptKey } from '@/services/kept_answers';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { BaseVM } from '@/vms/base_vm';
 import { followFavourites } from '@/vms/favourites';
 import { HeartToggle } from '@/vms/heart_toggle';
 import { HomeVM } from '@/vms/home_vm';
+import { KeptShown } from '@/vms/kept_first';
+import { keptProducts } from '@/vms/kept_products';
 import { followProductPage } from '@/vms/product_page_result';
 import { readList } from '@/vms/read_answer';
 import { openSearch } from '@/vms/open_search';
@@ -18,6 +21,11 @@ export const CATEGORY_PAGE_SIZE = 15;
 export const PRODUCT_PAGE_SIZE = 10;
 
 export const NO_PRODUCTS_TEXT = 'No Products Found';
+/** The kept read of a category's first page of products (the category list screen shares it). */
+export function categoryKeptKey(categoryId: number): string {
+  return keptKey('category', categoryId);
+}
+
 /** Shown when the first page of categories never arrived. */
 export const NO_CATEGORIES_TEXT = 'The categories could not be loaded.';
 
@@ -92,6 +100,8 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
   /** Changes with every choice and with the back control; answers for an older one are dropped. */
   private choice = 0;
   private readonly hearts = new HeartToggle(this);
+  /** The chosen category's first page as the customer saw it last, drawn while the store's is on its way or out of reach. */
+  readonly kept = new KeptShown(() => this.registry.services);
   /** The number of the home tab's last first page taken in. */
   private firstPageSeen = 0;
   /** This tab shows its progress page until the home tab's first page comes. */
@@ -142,10 +152,20 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
     return !this.productsEnded && this.products.length > 0;
   }
 
+  /** What the tab draws is what the customer saw last: a category's products, or the tiles of the home tab's kept page. */
+  get showsKept(): boolean {
+    if (this.kept.showsKept) return true;
+    return this.products.length === 0 && this.registry.sharedCategories.firstPageSavedAt !== undefined;
+  }
+
   override attachRegistry(registry: ViewModelRegistry): void {
     super.attachRegistry(registry);
     registry.sharedCategories.subscribe(this.followHomeTab);
     followFavourites(registry.favourites, this, () => [this.products]);
+    // The store is back: a category drawn from before is asked for afresh.
+    registry.services.reach.onBack(() => {
+      if (this.kept.showsKept) void this.getCategoryProducts();
+    });
   }
 
   override init(): void {
@@ -156,6 +176,7 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
     this.productsError = '';
     this.productRequestRunning = false;
     this.choice += 1;
+    this.kept.reset();
     if (this.categories.length > 0) {
       this.apiCalling = this.categoryId > 0 && !this.noProduct;
       this.isLoading = false;
@@ -258,6 +279,10 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
   async getCategoryProducts(): Promise<void> {
     if (this.categoryId <= 0 || !this.hasUseCase || this.productRequestRunning) return;
     const choice = this.choice;
+    // Only the first page is kept; it replaces what was drawn from before.
+    const firstPage = this.productPage === 1;
+    const key = categoryKeptKey(this.categoryId);
+    if (firstPage && this.products.length === 0) this.drawKept(key);
     this.productRequestRunning = true;
     const answer = await this.useCase.getCategoryProducts(this.productPage, this.categoryId);
     // The customer went back or chose again meanwhile; that choice has its own flags.
@@ -266,6 +291,11 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
     this.apiCalling = false;
     this.loadMoreData = false;
     if (this.isLoading) this.isLoading = false;
+    if (!firstPage) this.registry.services.reach.noteAnswer(answer);
+    else if (this.kept.settle(key, answer) === 'keptStays') {
+      this.notifyListeners();
+      return;
+    }
     const decoded = readList(answer, ProductModel.fromJson);
     if (!decoded.ok) {
       if (decoded.detail !== undefined) devLog('ERROR:::', decoded.detail);
@@ -274,6 +304,7 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
       this.notifyListeners();
       return;
     }
+    if (firstPage) this.products = [];
     for (const product of decoded.value) {
       if (!containsProduct(this.products, product)) this.products.push(product);
     }
@@ -283,6 +314,17 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
     if (decoded.value.length > 0) this.productPage += 1;
     // A category whose count promised products but whose first page is empty says so.
     if (this.products.length === 0) this.noProduct = true;
+    this.notifyListeners();
+  }
+
+  /** Draws the category's first page as the customer saw it last, in place of the progress indicator. */
+  private drawKept(key: string): void {
+    const products = keptProducts(this.kept, key, this.registry.keptRecords);
+    if (!products) return;
+    this.products = products;
+    this.registry.favourites.apply(products);
+    this.apiCalling = false;
+    this.noProduct = false;
     this.notifyListeners();
   }
 
@@ -357,6 +399,7 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
   /** Forgets whatever the previous choice had on its way. */
   private leaveChoice(): void {
     this.choice += 1;
+    this.kept.reset();
     this.productRequestRunning = false;
     this.apiCalling = false;
     this.productsError = '';

@@ -3,16 +3,9 @@ import { snackBars } from '@/extensions/show';
 import { CategoryModel } from '@/models/category_model';
 import { ProductModel } from '@/models/product_model';
 import { AllProductVM, type PagedProductsVM } from '@/vms/all_product_vm';
-import {
-  categoryJson,
-  fakeCatalogue,
-  fakeNavigator,
-  productJson,
-  productRange,
-  settle,
-  viewModelTestHooks,
-  type CatalogueData,
-} from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, pagesAskedFor, categoryJson, fakeNavigator, productJson, productRange, settle, viewModelTestHooks, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
+import { productUseCaseOn } from '@/test_support/store_use_cases';
 import { HomeVM } from '@/vms/home_vm';
 import { TagAllProductVM } from '@/vms/tag_all_product_vm';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
@@ -27,15 +20,15 @@ async function openList<T extends PagedProductsVM>(
   data: CatalogueData,
   args: unknown,
 ) {
-  const store = fakeCatalogue(data);
+  const store = fakeStore(catalogueRoutes(data));
   const registry = new ViewModelRegistry();
   const navigator = fakeNavigator(args);
   const vm = registry.get(type);
-  vm.setUseCase(store.useCase());
+  vm.setUseCase(productUseCaseOn(store.fetch));
   vm.context = navigator.context;
   vm.init();
   await settle();
-  return { store, registry, navigator, vm };
+  return { data, store, registry, navigator, vm };
 }
 
 const category = (count: number) => CategoryModel.fromJson(categoryJson(3, count, { name: 'Shellfish' }));
@@ -55,14 +48,14 @@ describe('paging', () => {
     expect(vm.products).toHaveLength(20);
     await reachEnd(vm, 3);
     expect(vm.products).toHaveLength(25);
-    expect(store.pagesAskedFor(PRODUCTS)).toEqual([1, 2, 3]);
-    expect(store.askedFor(PRODUCTS)[0]?.query.get('category')).toBe('3');
+    expect(pagesAskedFor(store, PRODUCTS)).toEqual([1, 2, 3]);
+    expect(store.of(PRODUCTS)[0]?.query.get('category')).toBe('3');
   });
 
   test('exactly 20: the empty third page ends the paging', async () => {
     const { vm, store } = await openList(AllProductVM, { products: { 3: productRange(1, 20) } }, category(20));
     await reachEnd(vm, 4);
-    expect(store.pagesAskedFor(PRODUCTS)).toEqual([1, 2, 3]);
+    expect(pagesAskedFor(store, PRODUCTS)).toEqual([1, 2, 3]);
     expect(vm.page).toBe(3);
   });
 
@@ -72,32 +65,32 @@ describe('paging', () => {
     vm.onListEnd();
     vm.onListEnd();
     await release();
-    expect(store.pagesAskedFor(PRODUCTS)).toEqual([1, 2]);
+    expect(pagesAskedFor(store, PRODUCTS)).toEqual([1, 2]);
     expect(vm.page).toBe(2);
   });
 
   test('a page that fails is told and asked for again at the next end', async () => {
     const { vm, store } = await openList(AllProductVM, { products: { 3: productRange(1, 25) } }, category(25));
-    store.answerWith(() => ({ status: 502, body: {} }));
+    store.answerFirst(() => ({ status: 502, body: {} }));
     await reachEnd(vm);
     expect(snackBars.current?.text).toBe('Something Went Wrong!   (502)');
     expect(vm.isLoading).toBe(false);
-    store.answerWith(undefined);
+    store.answerFirst(undefined);
     await reachEnd(vm);
-    expect(store.pagesAskedFor(PRODUCTS)).toEqual([1, 2, 2]);
+    expect(pagesAskedFor(store, PRODUCTS)).toEqual([1, 2, 2]);
     expect(vm.products).toHaveLength(20);
   });
 
   test('a first page that cannot be read leaves the spinner for a message and a retry', async () => {
-    const { vm, store } = await openList(AllProductVM, {}, category(5));
-    store.answerWith(() => ({ status: 200, body: { list: 'not a list' } }));
+    const { vm, data, store } = await openList(AllProductVM, {}, category(5));
+    store.answerFirst(() => ({ status: 200, body: { list: 'not a list' } }));
     vm.retry();
     await settle();
     expect(vm.isLoading).toBe(false);
     expect(vm.loadError).not.toBe('');
 
-    store.answerWith(undefined);
-    store.data.products = { 3: productRange(1, 2) };
+    store.answerFirst(undefined);
+    data.products = { 3: productRange(1, 2) };
     vm.retry();
     await settle();
     expect(vm.loadError).toBe('');
@@ -111,7 +104,7 @@ describe('paging', () => {
   ])('$type.name opened with $args asks nothing and keeps its spinner', async ({ type, args }) => {
     const { vm, store } = await openList(type, {}, args);
     expect(vm.isLoading).toBe(true);
-    expect(store.asked).toHaveLength(0);
+    expect(store.sent).toHaveLength(0);
   });
 
   test('the popular list asks ten at a time by popularity, titled by its arguments', async () => {
@@ -119,10 +112,10 @@ describe('paging', () => {
     await reachEnd(vm, 2);
     expect(vm.title).toBe('Popular Products');
     expect(vm.products).toHaveLength(12);
-    const first = store.askedFor(PRODUCTS)[0];
+    const first = store.of(PRODUCTS)[0];
     expect(first?.query.get('orderby')).toBe('popularity');
     expect(first?.query.get('per_page')).toBe('10');
-    expect(store.pagesAskedFor(PRODUCTS)).toEqual([1, 2]);
+    expect(pagesAskedFor(store, PRODUCTS)).toEqual([1, 2]);
   });
 });
 

@@ -4,11 +4,14 @@ import { CategoryModel } from '@/models/category_model';
 import { containsProduct, ProductModel } from '@/models/product_model';
 import type { MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
-import { PRODUCT_PAGE_SIZE } from '@/vms/all_category_vm';
+import { categoryKeptKey, PRODUCT_PAGE_SIZE } from '@/vms/all_category_vm';
 import { BaseVM } from '@/vms/base_vm';
 import { HomeVM } from '@/vms/home_vm';
+import { KeptShown } from '@/vms/kept_first';
+import { keptProducts } from '@/vms/kept_products';
 import { followProductPage } from '@/vms/product_page_result';
 import { readList } from '@/vms/read_answer';
+import type { ViewModelRegistry } from '@/vms/view_model_registry';
 
 /**
  * A full-page grid of products fetched ten at a time as the customer reaches its end. Subclasses
@@ -27,12 +30,27 @@ export abstract class PagedProductsVM<Route extends AppRoute = AppRoute> extends
   private ended = false;
   /** Changes with every showing; answers meant for an earlier one are dropped. */
   private showing = 0;
+  /** The first page as the customer saw it last, drawn while the store's is on its way or out of reach. */
+  readonly kept = new KeptShown(() => this.registry.services);
 
   /** Takes the route argument; false when it is missing, which leaves the progress page up. */
   protected abstract readArguments(): boolean;
 
   /** The request for one page, or undefined without an argument. */
   protected abstract requestPage(page: number): Promise<MyResponse> | undefined;
+
+  /** The kept read of the first page, for a list that draws what the customer saw last. */
+  protected firstPageKey(): string | undefined {
+    return undefined;
+  }
+
+  override attachRegistry(registry: ViewModelRegistry): void {
+    super.attachRegistry(registry);
+    // The store is back: a first page drawn from before is asked for afresh.
+    registry.services.reach.onBack(() => {
+      if (this.kept.showsKept) void this.loadPage();
+    });
+  }
 
   override init(): void {
     this.readArguments();
@@ -42,7 +60,11 @@ export abstract class PagedProductsVM<Route extends AppRoute = AppRoute> extends
     this.loadError = '';
     this.requestRunning = false;
     this.showing += 1;
-    this.isLoading = true;
+    this.kept.reset();
+    const key = this.firstPageKey();
+    const kept = key === undefined ? undefined : keptProducts(this.kept, key, this.registry.keptRecords);
+    if (kept) this.products = kept;
+    this.isLoading = kept === undefined;
     void this.loadPage();
   }
 
@@ -54,6 +76,11 @@ export abstract class PagedProductsVM<Route extends AppRoute = AppRoute> extends
   /** The end of the grid was reached: the next page, unless one is on its way or there is none. */
   onListEnd(): void {
     if (!this.hasMore || this.requestRunning) return;
+    // Under a first page drawn from before, the store's first page comes before any further one.
+    if (this.kept.showsKept) {
+      void this.loadPage();
+      return;
+    }
     this.page += 1;
     void this.loadPage();
   }
@@ -74,10 +101,15 @@ export abstract class PagedProductsVM<Route extends AppRoute = AppRoute> extends
     const request = this.requestPage(this.page);
     if (!request) return;
     const showing = this.showing;
+    const key = this.page === 1 ? this.firstPageKey() : undefined;
     this.requestRunning = true;
     const answer = await request;
     if (showing !== this.showing) return;
     this.requestRunning = false;
+    if (key !== undefined && this.kept.settle(key, answer) === 'keptStays') {
+      this.isLoading = false;
+      return;
+    }
     const decoded = readList(answer, ProductModel.fromJson);
     if (!decoded.ok) {
       if (decoded.detail !== undefined) devLog('ERROR:::', decoded.detail);
@@ -88,6 +120,8 @@ export abstract class PagedProductsVM<Route extends AppRoute = AppRoute> extends
       this.isLoading = false;
       return;
     }
+    // The first page replaces what was drawn from before.
+    if (this.page === 1) this.products = [];
     // A product that moved between pages while paging would otherwise be listed twice under one key.
     for (const product of decoded.value) {
       if (!containsProduct(this.products, product)) this.products.push(product);
@@ -116,6 +150,12 @@ export class AllProductVM extends PagedProductsVM<RouteOf<'allProduct'>> {
   protected requestPage(page: number): Promise<MyResponse> | undefined {
     const id = this.category?.id;
     return id === undefined || id === null ? undefined : this.useCase.getCategoryProducts(page, id);
+  }
+
+  /** The same first page as the categories tab's, kept once for both. */
+  protected override firstPageKey(): string | undefined {
+    const id = this.category?.id;
+    return id === undefined || id === null ? undefined : categoryKeptKey(id);
   }
 
   /** Kept under its own name for the screen: the page in `page`. */

@@ -11,20 +11,9 @@ import { PendingOrderStore } from '@/services/pending_order_store';
 import { UserModel, Profile } from '@/models/user_model';
 import { ProgressDialog } from '@/widgets/progress';
 
-import {
-  CART,
-  cartAnswer,
-  EMPTY_CART,
-  fakeCartNavigation,
-  fakeCartStore,
-  LOAF_KEY,
-  LOAF_ONLY_CART,
-  ok,
-  refused,
-  SALMON_KEY,
-  settle,
-  TOTALS,
-} from '@/test_support/cart_fakes';
+import { CART_ROUTES, cartRoutes, CART, cartAnswer, EMPTY_CART, fakeCartNavigation, LOAF_KEY, LOAF_ONLY_CART, ok, refused, SALMON_KEY, settle, TOTALS } from '@/test_support/cart_fakes';
+import { fakeStore } from '@/test_support/fake_store';
+import { cartUseCaseOn } from '@/test_support/store_use_cases';
 import currentCart from '@/models/fixtures/cart_document_current.json';
 import minorCart from '@/models/fixtures/cart_document_minor.json';
 import olderCart from '@/models/fixtures/cart_document_older.json';
@@ -43,13 +32,13 @@ jest.mock('expo-haptics', () => ({
 }));
 
 /** The cart screen as the home shell opens it: bound, with the fake store, `init` not yet run. */
-function bindCart(store = fakeCartStore()) {
+function bindCart(store = fakeStore(cartRoutes())) {
   const registry = new ViewModelRegistry();
   const vm = registry.get(CartVM);
   const home = registry.get(HomeVM);
   const nav = fakeCartNavigation();
   const opened = issueTicket(undefined);
-  vm.bindScreen({ navigation: nav.navigation, ticket: opened.params.ticket }, store.useCase());
+  vm.bindScreen({ navigation: nav.navigation, ticket: opened.params.ticket }, cartUseCaseOn(store.fetch));
   let closedWith: unknown = 'still open';
   void opened.result.then((result) => {
     closedWith = result;
@@ -58,7 +47,7 @@ function bindCart(store = fakeCartStore()) {
 }
 
 /** The cart opened and loaded. */
-async function openCart(store = fakeCartStore()) {
+async function openCart(store = fakeStore(cartRoutes())) {
   const kit = bindCart(store);
   kit.vm.init();
   await settle();
@@ -102,9 +91,9 @@ describe('opening the cart', () => {
     ['the older plug-in', olderCart, { subtotal: '18.00', shipping_total: '20.00', total: '38.00' }, ['£ 18.00'], '£ 20.00', '£ 38.00'],
     ['the current plug-in', currentCart, { subtotal: '116.00', shipping_total: '6.80', discount_total: '3.40', total: '119.40' }, ['£ 36.00', '£ 80.00'], '£ 6.80', '£ 119.40'],
   ])('reads a cart in the shape of %s', async (_case, cart, totals, lines, shipping, total) => {
-    const store = fakeCartStore();
-    store.replies.cart = ok(cart as JsonObject);
-    store.replies.totals = ok({ ...TOTALS, ...totals });
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok(cart as JsonObject);
+    store.routes[CART_ROUTES.totals] = ok({ ...TOTALS, ...totals });
     const { vm } = await openCart(store);
     expect(vm.loadProblem).toBeUndefined();
     expect(vm.cartList.map((line) => vm.priceLabel(line))).toEqual(lines);
@@ -112,9 +101,9 @@ describe('opening the cart', () => {
   });
 
   test('a store fee shows under its own name and travels to the order; only the rest of the fee total is the deduction', async () => {
-    const store = fakeCartStore();
-    store.replies.cart = ok({ ...CART, fees: { 'gift-wrap': { name: 'Gift wrap &amp; card', fee: '250' } }, totals: { ...(CART.totals as JsonObject), fee_total: '-250' } });
-    store.replies.totals = ok({ ...TOTALS, fee_total: '99.99', redemptionPoints: 500 });
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok({ ...CART, fees: { 'gift-wrap': { name: 'Gift wrap &amp; card', fee: '250' } }, totals: { ...(CART.totals as JsonObject), fee_total: '-250' } });
+    store.routes[CART_ROUTES.totals] = ok({ ...TOTALS, fee_total: '99.99', redemptionPoints: 500 });
     const { vm, nav } = await openCart(store);
     expect(vm.storeFeeRows).toEqual([{ label: 'Gift wrap & card', value: '£ 2.50' }]);
     expect([vm.redeemTotal, vm.redeemLabel]).toEqual(['-5.00', '- £ 5.00']);
@@ -123,30 +112,30 @@ describe('opening the cart', () => {
   });
 
   test('a positive fee total with no named fee is a fee, never a "Reward Point" deduction', async () => {
-    const store = fakeCartStore();
-    store.replies.cart = ok(cartAnswer({ fee_total: '150' }));
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok(cartAnswer({ fee_total: '150' }));
     const { vm } = await openCart(store);
     expect([vm.redeemTotal, vm.storeFeeRows]).toEqual(['0.00', [{ label: 'Fee', value: '£ 1.50' }]]);
   });
 
   test('takes the coupon and the points deduction from the cart document, the points redeemed from the totals answer', async () => {
-    const store = fakeCartStore();
-    store.replies.cart = ok(
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok(
       cartAnswer(
         { fee_total: '-500', total: '3097' },
         { coupons: [{ coupon: 'spring10', label: 'Coupon: spring10', saving: '£3.10' }], pointsEarnTotal: null, fees: { rp: { name: 'Reward Point', fee: '-500' } } },
       ),
     );
     // The totals answer lists no coupon and other money: the document's are the cart's.
-    store.replies.totals = ok({ ...TOTALS, coupons: [], fee_total: '-9.00', total: '1.00', redemptionPoints: '500', pointsEarnTotal: null });
+    store.routes[CART_ROUTES.totals] = ok({ ...TOTALS, coupons: [], fee_total: '-9.00', total: '1.00', redemptionPoints: '500', pointsEarnTotal: null });
     const { vm } = await openCart(store);
     expect([vm.couponCode, vm.redeemTotal, vm.redemptionPoints, vm.earnCoin, vm.total]).toEqual(['spring10', '-5.00', '500', 0, '30.97']);
     expect(vm.redeemLabel).toBe('- £ 5.00');
   });
 
   test('a document that lists no coupons (an older edition) takes the coupon from the totals answer', async () => {
-    const store = fakeCartStore();
-    store.replies.totals = ok({ ...TOTALS, coupons: ['SPRING10'] });
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.totals] = ok({ ...TOTALS, coupons: ['SPRING10'] });
     const { vm } = await openCart(store);
     expect(vm.couponCode).toBe('SPRING10');
   });
@@ -156,44 +145,44 @@ describe('opening the cart', () => {
     ['a list holding null', [null]],
     ['an object without a code', [{ coupon: 'null', label: 'Coupon: null' }]],
   ])('a coupon list of %s is no coupon', async (_case, coupons) => {
-    const store = fakeCartStore();
-    store.replies.cart = ok({ ...CART, coupons });
-    store.replies.totals = ok({ ...TOTALS, coupons });
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok({ ...CART, coupons });
+    store.routes[CART_ROUTES.totals] = ok({ ...TOTALS, coupons });
     const { vm } = await openCart(store);
     expect([vm.couponCode, vm.hasCoupon, vm.loadProblem]).toEqual(['Coupon Code', false, undefined]);
   });
 
   test('sends the three reads together, before any answer, cart first', async () => {
-    const store = fakeCartStore();
-    store.hold('cart', 'totals', 'profile');
+    const store = fakeStore(cartRoutes());
+    for (const route of [CART_ROUTES.cart, CART_ROUTES.totals, CART_ROUTES.profile]) store.hold(route);
     const { vm } = bindCart(store);
     vm.init();
     await settle();
-    expect(store.endpoints()).toEqual(['cart', 'totals', 'profile']);
+    expect(store.routesAsked(CART_ROUTES)).toEqual(['cart', 'totals', 'profile']);
     expect(vm.isLoading).toBe(true);
     await store.releaseAll();
   });
 
   test('applies early answers only when the cart has answered, in the cart, totals, profile order', async () => {
-    const store = fakeCartStore();
-    store.hold('cart', 'totals', 'profile');
+    const store = fakeStore(cartRoutes());
+    const [cart, totals, profile] = [CART_ROUTES.cart, CART_ROUTES.totals, CART_ROUTES.profile].map((route) => store.hold(route));
     const { vm } = bindCart(store);
     vm.init();
-    await store.release('profile');
-    await store.release('totals');
+    await profile?.();
+    await totals?.();
     expect([vm.subTotal, vm.points, vm.cartList.length, vm.isLoading]).toEqual(['0', undefined, 0, true]);
-    await store.release('cart');
+    await cart?.();
     expect([vm.cartList.length, vm.subTotal, vm.points?.currentPoints, vm.isLoading]).toEqual([2, '30.98', '120', false]);
   });
 
   test('an empty cart shows the empty state and drops the totals and points already received', async () => {
-    const store = fakeCartStore();
-    store.replies.cart = ok(EMPTY_CART);
-    store.hold('cart');
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok(EMPTY_CART);
+    const release = store.hold(CART_ROUTES.cart);
     const { vm, home } = bindCart(store);
     vm.init();
     await settle();
-    await store.release('cart');
+    await release();
     expect(vm.noCartData).toBe(NO_CART_DATA);
     expect(home.cartCount).toBe(0);
     expect([vm.subTotal, vm.points, vm.isLoading]).toEqual(['0', undefined, false]);
@@ -206,8 +195,8 @@ describe('opening the cart', () => {
     ['no total', ok({ ...TOTALS, total: undefined })],
     ['points that are not a count', ok({ ...TOTALS, redemptionPoints: 'lots' })],
   ])('a totals answer with %s never hides the cart: its money is the document\'s', async (_case, reply) => {
-    const store = fakeCartStore();
-    store.replies.totals = reply;
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.totals] = reply;
     const { vm, home } = await openCart(store);
     expect([vm.noCartData, vm.loadProblem, vm.isLoading, home.cartCount]).toEqual(['', undefined, false, 2]);
     expect([vm.subTotalLabel, vm.shippingLabel, vm.totalLabel, vm.earnCoin]).toEqual(['£ 30.98', '£ 4.99', '£ 35.97', 31]);
@@ -216,8 +205,8 @@ describe('opening the cart', () => {
   });
 
   test.each([['cart', 'Sorry, you are not allowed to view the cart.']] as const)('a failed %s read shows the empty state with the store message and zeroes the badge', async (step, message) => {
-    const store = fakeCartStore();
-    store.replies[step] = refused(message, 403);
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES[step]] = refused(message, 403);
     const { vm, home } = await openCart(store);
     expect(vm.noCartData).toBe(message);
     expect(home.cartCount).toBe(0);
@@ -229,7 +218,7 @@ describe('opening the cart', () => {
 
   test('a failed profile read says "Invalid login credential" and keeps the points held', async () => {
     const kit = await openCart();
-    kit.store.replies.profile = refused('Invalid token', 401);
+    kit.store.routes[CART_ROUTES.profile] = refused('Invalid token', 401);
     kit.vm.init();
     await settle();
     expect(snackTexts()).toEqual([PROFILE_FAILED_MESSAGE]);
@@ -243,14 +232,14 @@ describe('opening the cart', () => {
     ['items that are text', 'cart', ok({ ...CART, items: 'none' })],
     ['lines that do not add up to the subtotal in pence or in pounds', 'cart', ok({ ...CART, items: [(CART.items as unknown[])[1]] })],
   ] as const)('%s leaves the progress page for the problem and its retry, which reads the cart again', async (_case, step, reply) => {
-    const store = fakeCartStore();
-    const good = store.replies[step];
-    store.replies[step] = reply;
+    const store = fakeStore(cartRoutes());
+    const good = cartRoutes()[CART_ROUTES[step]];
+    store.routes[CART_ROUTES[step]] = reply;
     const { vm } = await openCart(store);
     expect(vm.isLoading).toBe(false);
     expect(vm.loadProblem).toBe(READ_FAILURE_MESSAGE);
 
-    store.replies[step] = good;
+    store.routes[CART_ROUTES[step]] = good;
     await vm.reload();
     await settle();
     expect(vm.loadProblem).toBeUndefined();
@@ -259,14 +248,14 @@ describe('opening the cart', () => {
   });
 
   test('a store that will not take out an earlier order\'s line still shows the cart; the order waits', async () => {
-    const store = fakeCartStore();
-    store.replies.remove = refused('Cart locked', 409);
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.remove] = refused('Cart locked', 409);
     await new PendingOrderStore(HiveUtils).keep(placedRecord([{ itemKey: SALMON_KEY, quantity: 2 }]));
     const { vm } = bindCart(store);
     vm.init();
     // The try and the load pass through the device's store: give them more turns than a load alone.
-    for (let turn = 0; turn < 20 && (vm.isLoading || store.count('profile') === 0); turn += 1) await settle();
-    expect(store.endpoints()).toEqual(['cart', 'remove', 'cart', 'totals', 'profile']);
+    for (let turn = 0; turn < 20 && (vm.isLoading || store.count(CART_ROUTES.profile) === 0); turn += 1) await settle();
+    expect(store.routesAsked(CART_ROUTES)).toEqual(['cart', 'remove', 'cart', 'totals', 'profile']);
     expect(vm.cartList).toHaveLength(2);
     expect([vm.isLoading, vm.noCartData, vm.total]).toEqual([false, '', '35.97']);
     expect(new PendingOrderStore(HiveUtils).all()).toEqual([expect.objectContaining({ intentId: 'pi_earlier' })]);
@@ -274,25 +263,25 @@ describe('opening the cart', () => {
     const [salmon, loaf] = vm.cartList;
     expect(salmon && vm.alreadyPaidNote(salmon)).toBe('Already paid: 2, order #wc_order_earlier');
     expect(loaf && vm.alreadyPaidNote(loaf)).toBeUndefined();
-    store.replies.remove = ok(cartAnswer({ subtotal: '500', shipping_total: '499', total: '999' }));
+    store.routes[CART_ROUTES.remove] = ok(cartAnswer({ subtotal: '500', shipping_total: '499', total: '999' }));
     vm.init();
-    for (let turn = 0; turn < 20 && (vm.isLoading || store.count('profile') < 2); turn += 1) await settle();
-    expect(store.count('remove')).toBe(2);
+    for (let turn = 0; turn < 20 && (vm.isLoading || store.count(CART_ROUTES.profile) < 2); turn += 1) await settle();
+    expect(store.count(CART_ROUTES.remove)).toBe(2);
     expect(new PendingOrderStore(HiveUtils).all()).toEqual([]);
     expect(vm.cartList.map((line) => vm.alreadyPaidNote(line))).toEqual([undefined, undefined]);
   });
 
   test('answers of a load overtaken by a newer one are dropped', async () => {
-    const store = fakeCartStore();
-    store.hold('cart');
+    const store = fakeStore(cartRoutes());
+    const release = store.hold(CART_ROUTES.cart);
     const { vm } = bindCart(store);
     vm.init();
     await settle();
-    store.replies.cart = ok(EMPTY_CART);
+    store.routes[CART_ROUTES.cart] = ok(EMPTY_CART);
     vm.init();
     // The newer read finds the cart empty; the older one, with two lines, answers after it.
-    await store.release('cart', 'newest');
-    await store.release('cart');
+    await release('newest');
+    await release();
     expect(vm.noCartData).toBe(NO_CART_DATA);
     expect(vm.cartList).toHaveLength(0);
   });
@@ -306,7 +295,7 @@ describe('quantity', () => {
     vm.increaseQty(salmon, 0);
     expect(salmon.quantity).toBe(3);
     await settle();
-    const update = store.sent.find((request) => request.endpoint === 'update');
+    const update = store.of(CART_ROUTES.update)[0];
     expect(update?.path).toBe(`/wp-json/cocart/v2/cart/item/${SALMON_KEY}`);
     expect(JSON.parse(update?.body ?? '{}')).toEqual({ quantity: '3' });
     expect(salmon.price).toBe(38.48);
@@ -317,7 +306,7 @@ describe('quantity', () => {
 
   test('a refused change puts the old quantity back, says why, and tells the checkout', async () => {
     const { vm, store } = await openCart();
-    store.replies.update = refused('No more than 99 of one product can be put in the cart.');
+    store.routes[CART_ROUTES.update] = refused('No more than 99 of one product can be put in the cart.');
     const [salmon] = vm.cartList;
     if (!salmon) throw new Error('no line');
     const checkout: CartListener = { notifyListeners: jest.fn() };
@@ -331,7 +320,7 @@ describe('quantity', () => {
 
   test('while a change runs, other taps send nothing and a change from the checkout goes back', async () => {
     const { vm, store } = await openCart();
-    store.hold('update');
+    const release = store.hold(CART_ROUTES.update);
     const [salmon, loaf] = vm.cartList;
     if (!salmon || !loaf) throw new Error('no lines');
     vm.increaseQty(salmon, 0);
@@ -342,8 +331,8 @@ describe('quantity', () => {
     await vm.updateQty(loaf, 1);
     void vm.applyCoupon();
     expect([salmon.quantity, loaf.quantity, vm.isCouponDialogShown]).toEqual([3, 1, false]);
-    await store.release('update');
-    expect(store.count('update')).toBe(1);
+    await release();
+    expect(store.count(CART_ROUTES.update)).toBe(1);
     expect(salmon.quantity).toBe(3);
   });
 
@@ -356,7 +345,7 @@ describe('quantity', () => {
     vm.cancelRemove();
     expect(vm.pendingRemoval).toBeUndefined();
     expect(loaf.quantity).toBe(1);
-    expect(store.count('update') + store.count('remove')).toBe(0);
+    expect(store.count(CART_ROUTES.update) + store.count(CART_ROUTES.remove)).toBe(0);
   });
 });
 
@@ -368,7 +357,7 @@ describe('removal', () => {
     if (!salmon) throw new Error('no line');
     vm.removeCart(salmon, 0);
     await vm.confirmRemove();
-    expect(store.sent.find((request) => request.endpoint === 'remove')?.path).toBe(`/wp-json/cocart/v2/cart/item/${SALMON_KEY}`);
+    expect(store.of(CART_ROUTES.remove)[0]?.path).toBe(`/wp-json/cocart/v2/cart/item/${SALMON_KEY}`);
     expect(vm.cartList).toBe(list);
     expect(vm.cartList.map((line) => line.itemKey)).toEqual([LOAF_KEY]);
     expect([vm.subTotal, vm.shipping, vm.total, vm.earnCoin, home.cartCount]).toEqual(['5.00', '4.99', '9.99', 5, 1]);
@@ -376,8 +365,8 @@ describe('removal', () => {
   });
 
   test('removing the last line shows the empty cart and zeroes the badge', async () => {
-    const store = fakeCartStore();
-    store.replies.cart = ok(LOAF_ONLY_CART);
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok(LOAF_ONLY_CART);
     const { vm, home } = await openCart(store);
     const loaf = vm.cartList[0];
     if (!loaf) throw new Error('no line');
@@ -389,7 +378,7 @@ describe('removal', () => {
 
   test('a refused removal keeps the line and says why', async () => {
     const { vm, store, home } = await openCart();
-    store.replies.remove = refused('Item not found in cart.', 404);
+    store.routes[CART_ROUTES.remove] = refused('Item not found in cart.', 404);
     const salmon = vm.cartList[0];
     if (!salmon) throw new Error('no line');
     vm.removeCart(salmon, 0);
@@ -405,8 +394,8 @@ describe('removal', () => {
     ['a bare JSON text', { status: 200, body: JSON.stringify('"Beanie" has been removed from cart.') }, '"Beanie" has been removed from cart.'],
   ])('after the store removed the line, %s is said and the cart read again', async (_case, reply, said) => {
     const { vm, store } = await openCart();
-    store.replies.remove = reply;
-    store.replies.cart = ok(LOAF_ONLY_CART);
+    store.routes[CART_ROUTES.remove] = reply;
+    store.routes[CART_ROUTES.cart] = ok(LOAF_ONLY_CART);
     const salmon = vm.cartList[0];
     if (!salmon) throw new Error('no line');
     vm.removeCart(salmon, 0);
@@ -426,7 +415,7 @@ describe('coupon', () => {
     vm.submitCoupon();
     expect(vm.isCouponDialogShown).toBe(true);
     expect(vm.couponValidator(vm.couponController)).toBe('Enter Coupon Code');
-    expect(store.count('addCoupon')).toBe(0);
+    expect(store.count(CART_ROUTES.addCoupon)).toBe(0);
   });
 
   test('"Apply" sends the code in the query and takes subtotal, discount, total and earned points', async () => {
@@ -436,7 +425,7 @@ describe('coupon', () => {
     vm.submitCoupon();
     expect(vm.isCouponDialogShown).toBe(false);
     await settle();
-    expect(store.sent.find((request) => request.endpoint === 'addCoupon')?.query.get('coupon')).toBe('SPRING10');
+    expect(store.of(CART_ROUTES.addCoupon)[0]?.query.get('coupon')).toBe('SPRING10');
     expect([vm.couponCode, vm.couponController, vm.subTotal, vm.discount, vm.total, vm.earnCoin]).toEqual([
       'SPRING10', '', '30.98', '3.10', '32.87', 28,
     ]);
@@ -445,7 +434,7 @@ describe('coupon', () => {
 
   test('a refused code shows the store message and changes nothing', async () => {
     const { vm, store } = await openCart();
-    store.replies.addCoupon = refused('Coupon "NOPE" does not exist!');
+    store.routes[CART_ROUTES.addCoupon] = refused('Coupon "NOPE" does not exist!');
     vm.couponController = 'NOPE';
     await vm.updateCoupon();
     expect(snackTexts()).toEqual(['Coupon "NOPE" does not exist!']);
@@ -453,18 +442,18 @@ describe('coupon', () => {
   });
 
   test('"Remove" sends the applied code and puts the placeholder back with the answer\'s figures', async () => {
-    const store = fakeCartStore();
-    store.replies.totals = ok({ ...TOTALS, coupons: ['SPRING10'], discount_total: '3.10', total: '32.87' });
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.totals] = ok({ ...TOTALS, coupons: ['SPRING10'], discount_total: '3.10', total: '32.87' });
     const { vm } = await openCart(store);
     await vm.removeCoupon();
-    expect(store.sent.find((request) => request.endpoint === 'removeCoupon')?.query.get('coupon')).toBe('SPRING10');
+    expect(store.of(CART_ROUTES.removeCoupon)[0]?.query.get('coupon')).toBe('SPRING10');
     expect([vm.couponCode, vm.subTotal, vm.discount, vm.total]).toEqual(['Coupon Code', '30.98', '0.00', '35.97']);
   });
 
   test('a refused removal keeps the coupon and says why', async () => {
-    const store = fakeCartStore();
-    store.replies.totals = ok({ ...TOTALS, coupons: ['SPRING10'] });
-    store.replies.removeCoupon = refused('Coupon could not be removed.');
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.totals] = ok({ ...TOTALS, coupons: ['SPRING10'] });
+    store.routes[CART_ROUTES.removeCoupon] = refused('Coupon could not be removed.');
     const { vm } = await openCart(store);
     await vm.removeCoupon();
     expect(vm.couponCode).toBe('SPRING10');
@@ -485,7 +474,7 @@ describe('points', () => {
     const { vm, store } = await openCart();
     vm.coinController = entry;
     await vm.applyCoin();
-    expect(store.count('addPoints')).toBe(sends ? 1 : 0);
+    expect(store.count(CART_ROUTES.addPoints)).toBe(sends ? 1 : 0);
     expect(vm.isApplyCoin).toBe(hint);
   });
 
@@ -498,40 +487,40 @@ describe('points', () => {
     await vm.applyCoin();
     expect(vm.coinValidator('')).toBe('Enter BrineDollar');
     expect(vm.isApplyCoin).toBe(true);
-    expect(store.count('addPoints')).toBe(0);
+    expect(store.count(CART_ROUTES.addPoints)).toBe(0);
   });
 
   test('applying sends the points as a form field, then reads the cart and its totals and clears the entry', async () => {
     const { vm, store } = await openCart();
-    store.replies.cart = ok(cartAnswer({ fee_total: '-100', total: '3497' }, { redemptionPoints: 100 }));
-    store.replies.totals = ok({ ...TOTALS, fee_total: '-1.00', total: '34.97', redemptionPoints: 100 });
+    store.routes[CART_ROUTES.cart] = ok(cartAnswer({ fee_total: '-100', total: '3497' }, { redemptionPoints: 100 }));
+    store.routes[CART_ROUTES.totals] = ok({ ...TOTALS, fee_total: '-1.00', total: '34.97', redemptionPoints: 100 });
     vm.coinController = '100';
     await vm.applyCoin();
-    const sent = store.sent.find((request) => request.endpoint === 'addPoints');
+    const sent = store.of(CART_ROUTES.addPoints)[0];
     expect(new URLSearchParams(sent?.body).get('points')).toBe('100');
-    expect(store.endpoints().slice(-3)).toEqual(['addPoints', 'cart', 'totals']);
+    expect(store.routesAsked(CART_ROUTES).slice(-3)).toEqual(['addPoints', 'cart', 'totals']);
     expect([vm.redeemTotal, vm.total, vm.redemptionPoints, vm.coinController]).toEqual(['-1.00', '34.97', '100', '']);
   });
 
   test('a refused deduction says why, keeps the entry and reads no totals', async () => {
     const { vm, store } = await openCart();
-    store.replies.addPoints = refused('You can redeem at most 50 BrineDollar on this order.');
+    store.routes[CART_ROUTES.addPoints] = refused('You can redeem at most 50 BrineDollar on this order.');
     vm.coinController = '100';
     await vm.applyCoin();
     expect(snackTexts()).toEqual(['You can redeem at most 50 BrineDollar on this order.']);
-    expect(store.endpoints().at(-1)).toBe('addPoints');
+    expect(store.routesAsked(CART_ROUTES).at(-1)).toBe('addPoints');
     expect(vm.coinController).toBe('100');
   });
 
   test('removing the deduction reads the totals again; a refusal says why', async () => {
-    const store = fakeCartStore();
-    store.replies.totals = ok({ ...TOTALS, fee_total: '-1.00', redemptionPoints: 100 });
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.totals] = ok({ ...TOTALS, fee_total: '-1.00', redemptionPoints: 100 });
     const { vm } = await openCart(store);
-    store.replies.totals = ok(TOTALS);
+    store.routes[CART_ROUTES.totals] = ok(TOTALS);
     await vm.removeCoin();
     expect([vm.redeemTotal, vm.redemptionPoints]).toEqual(['0.00', '0']);
 
-    store.replies.removePoints = refused('No points to remove.');
+    store.routes[CART_ROUTES.removePoints] = refused('No points to remove.');
     await vm.removeCoin();
     expect(snackTexts()).toEqual(['No points to remove.']);
   });
@@ -562,7 +551,7 @@ describe('checkout and other ways out', () => {
 
   test('a cart without a shipping package hands over no shipping rate, even after one that had it', async () => {
     const kit = await openCart();
-    kit.store.replies.cart = ok({ ...CART, shipping: { packages: [] } });
+    kit.store.routes[CART_ROUTES.cart] = ok({ ...CART, shipping: { packages: [] } });
     kit.vm.init();
     await settle();
     void kit.vm.checkOut();
@@ -589,13 +578,13 @@ describe('checkout and other ways out', () => {
     expect(nav.names()).toEqual(['checkout']);
     await nav.finish(AppRoute.checkout.routeName, undefined);
 
-    store.hold('update');
+    const release = store.hold(CART_ROUTES.update);
     const salmon = vm.cartList[0];
     if (!salmon) throw new Error('no line');
     vm.increaseQty(salmon, 0);
     void vm.checkOut();
     expect(nav.names()).toEqual(['checkout']);
-    await store.release('update');
+    await release();
   });
 
   test('"Explore Products" closes the cart with "explore"', async () => {
@@ -611,9 +600,9 @@ describe('checkout and other ways out', () => {
     if (!salmon) throw new Error('no line');
     void vm.openProductDetail(salmon);
     expect(nav.argsOf(AppRoute.productDetail.routeName)).toBe('scottish-smoked-salmon');
-    const reads = store.count('cart');
+    const reads = store.count(CART_ROUTES.cart);
     await nav.finish(AppRoute.productDetail.routeName, true);
-    expect(store.count('cart')).toBe(reads + 1);
+    expect(store.count(CART_ROUTES.cart)).toBe(reads + 1);
     expect(vm.cartList).toHaveLength(2);
   });
 
@@ -634,7 +623,7 @@ describe('a quantity answer', () => {
     const items = (CART.items as Record<string, unknown>[]).map((item) =>
       item.item_key === LOAF_KEY ? { ...item, quantity: { value: 2 }, totals: { subtotal: 1000 } } : item,
     );
-    store.replies.update = ok(cartAnswer({ subtotal: '3598', total: '4097' }, { items }));
+    store.routes[CART_ROUTES.update] = ok(cartAnswer({ subtotal: '3598', total: '4097' }, { items }));
     const loaf = vm.cartList[1];
     if (!loaf) throw new Error('no line');
     vm.increaseQty(loaf, 1);
@@ -647,9 +636,9 @@ describe('a quantity answer', () => {
 
 describe('answers shaped as the cart plug-in publishes them', () => {
   test('a minor-unit cart and totals answer: pounds shown as pounds, the named fee alone, the document\'s coupon, unit against unit', async () => {
-    const store = fakeCartStore();
-    store.replies.cart = ok(minorCart as JsonObject);
-    store.replies.totals = ok(minorTotals as JsonObject);
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok(minorCart as JsonObject);
+    store.routes[CART_ROUTES.totals] = ok(minorTotals as JsonObject);
     const { vm, nav } = await openCart(store);
     expect(vm.loadProblem).toBeUndefined();
     expect([vm.subTotalLabel, vm.shippingLabel, vm.discountLabel, vm.totalLabel, vm.redeemLabel]).toEqual(['£ 116.00', '£ 10.00', '£ 23.20', '£ 119.40', '- £ 0.00']);
@@ -666,9 +655,9 @@ describe('answers shaped as the cart plug-in publishes them', () => {
   });
 
   test('a real store: its totals path answers 404 on every call, and the cart still opens with the document\'s money and coupon', async () => {
-    const store = fakeCartStore();
-    store.replies.cart = ok(realCart as JsonObject);
-    store.replies.totals = { status: 404, body: { code: 'cocart_cart_totals_empty', message: 'Cart totals are not available.', data: { status: 404 } } };
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok(realCart as JsonObject);
+    store.routes[CART_ROUTES.totals] = { status: 404, body: { code: 'cocart_cart_totals_empty', message: 'Cart totals are not available.', data: { status: 404 } } };
     const { vm, home } = await openCart(store);
     expect([vm.noCartData, vm.loadProblem, home.cartCount]).toEqual(['', undefined, 2]);
     expect([vm.subTotalLabel, vm.discountLabel, vm.shippingLabel, vm.totalLabel, vm.couponCode]).toEqual(['£ 54.50', '£ 5.45', '£ 4.95', '£ 54.00', 'save10']);
@@ -678,8 +667,8 @@ describe('answers shaped as the cart plug-in publishes them', () => {
   });
 
   test('a line without a list price takes the product\'s when the app has read it; one the app has not read, or at nought, shows none', async () => {
-    const store = fakeCartStore();
-    store.replies.cart = ok(realCart as JsonObject);
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok(realCart as JsonObject);
     const kit = bindCart(store);
     // The oysters' variation (16) was seen on its product page at £ 24.00; the cod (18) only at £ 0.00.
     kit.vm.registry.services.listPrices.remember([
@@ -695,16 +684,16 @@ describe('answers shaped as the cart plug-in publishes them', () => {
   });
 
   test('a real store\'s cart after a clear ("shipping": [], "fees": []) is the empty cart, not an unreadable one', async () => {
-    const store = fakeCartStore();
-    store.replies.cart = ok(realEmptyCart as JsonObject);
+    const store = fakeStore(cartRoutes());
+    store.routes[CART_ROUTES.cart] = ok(realEmptyCart as JsonObject);
     const { vm, home } = await openCart(store);
     expect([vm.noCartData, vm.loadProblem, home.cartCount, vm.shippingModel]).toEqual([NO_CART_DATA, undefined, 0, undefined]);
   });
 
   test('lines a penny short of the subtotal: the cart opens, its totals the money and its lines as sent', async () => {
-    const store = fakeCartStore();
+    const store = fakeStore(cartRoutes());
     const items = (minorCart.items as JsonObject[]).map((item, index) => (index === 0 ? { ...item, totals: { subtotal: '3599', total: '2879' } } : item));
-    store.replies.cart = ok({ ...(minorCart as JsonObject), items });
+    store.routes[CART_ROUTES.cart] = ok({ ...(minorCart as JsonObject), items });
     const { vm } = await openCart(store);
     expect(vm.loadProblem).toBeUndefined();
     expect(vm.cartList.map((line) => vm.priceLabel(line))).toEqual(['£ 35.99', '£ 80.00']);

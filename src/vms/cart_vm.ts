@@ -181,6 +181,11 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
     void this.reload();
   }
 
+  /** The store cannot be reached: the checkout waits for the network rather than fail on the way. */
+  get waitsForNetwork(): boolean {
+    return this.registry.services.reach.offline;
+  }
+
   /**
    * A line still in the cart though an order already paid for it (taking it out failed; each cart
    * load tries again): what the tile says, so it is not taken for a new one. Pay Now charges nothing meanwhile.
@@ -213,6 +218,8 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
     const totals = this.useCase.getCartProductsTotal();
     const profile = this.useCase.getProfile();
     const answer = await cart;
+    // The checkout waits while the store cannot be reached; this read is the cart's own way to find out.
+    this.registry.services.reach.noteAnswer(answer);
     if (serial !== this.loadSerial || !this.applyCart(answer)) return;
     void this.readStock(serial);
     await this.getCartProductsTotal(totals, profile, serial);
@@ -488,7 +495,7 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
    */
   readonly checkOut = async (): Promise<void> => {
     // The figures handed over must be the ones the store has; one checkout screen at a time.
-    if (this.apiCalling || this.checkoutOpen) return;
+    if (this.apiCalling || this.checkoutOpen || this.waitsForNetwork) return;
     this.checkoutOpen = true;
     const result = await this.pushNamed(AppRoute.checkout, this.handOver());
     this.checkoutOpen = false;

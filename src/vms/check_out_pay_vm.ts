@@ -14,17 +14,9 @@ import { Billing, Shipping } from '@/models/user_model';
 import type { PaymentBillingDetails } from '@/platform/payment_port';
 import { NO_COUPON, type CartUseCase, type OrderDetails } from '@/use_cases/cart_use_case';
 import { offeredDeliveryDays, settingsSchedule } from '@/use_cases/delivery_days';
-import {
-  currentCustomerId,
-  PAID_NOT_PLACED_MESSAGE,
-  PAYMENT_UNKNOWN_MESSAGE,
-  RECOVERED_ORDER_MESSAGE,
-  REFUSED_ORDER_MESSAGE,
-  type IntentResult,
-  type OrderEvent,
-  type OrderService,
-  type PayOutcome,
-} from '@/services/order_service';
+import { currentCustomerId } from '@/services/current_customer';
+import { PAID_NOT_PLACED_MESSAGE, PAYMENT_UNKNOWN_MESSAGE, RECOVERED_ORDER_MESSAGE, REFUSED_ORDER_MESSAGE } from '@/services/order_messages';
+import type { IntentResult, OrderEvent, OrderService, PayOutcome } from '@/services/order_service';
 import type { PendingOrder } from '@/services/pending_order_store';
 import { refusedOrderNotice } from '@/services/refused_order_notice';
 
@@ -164,6 +156,11 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
     return this.hasCart && (this.owedOrder !== undefined || this.amountPence !== undefined);
   }
 
+  /** The store cannot be reached: the main button waits for the network rather than fail after a time-out. */
+  get waitsForNetwork(): boolean {
+    return this.registry.services.reach.offline;
+  }
+
   get mainButtonLabel(): string {
     return this.owedOrder ? PLACE_ORDER : PAY_NOW;
   }
@@ -260,6 +257,8 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
     this.cartProblem = undefined;
     this.isLoading = true;
     const answer = await this.useCase.getCartProducts();
+    // "Pay Now" waits while the store cannot be reached; this read is how the screen finds out.
+    this.registry.services.reach.noteAnswer(answer);
     if (answer.isError) {
       this.failCartRead(answer.message);
       return;
@@ -335,7 +334,7 @@ export class CheckOutPayVM extends BaseVM<CartUseCase, RouteOf<'checkOutPay'>> {
 
   /** "Pay Now": the session and minimum checks, then the payment. One payment at a time. */
   readonly payNow = async (): Promise<void> => {
-    if (this.apiCalling || !this.strip) return;
+    if (this.apiCalling || !this.strip || this.waitsForNetwork) return;
     if (isStoredTokenExpired()) {
       // A password customer is signed in again silently; otherwise the session ends.
       if (!(await keepSessionOrEnd(this)) || this.apiCalling) return;

@@ -8,21 +8,11 @@ import { snackBars } from '@/extensions/show';
 import { Billing, Profile, Shipping, UserModel } from '@/models/user_model';
 import { failureText, type JsonObject } from '@/use_cases/my_response';
 
-import { fakeCartNavigation, fakeCartStore } from '@/test_support/cart_fakes';
+import { CART_ROUTES, cartRoutes, fakeCartNavigation } from '@/test_support/cart_fakes';
+import { fakeStore } from '@/test_support/fake_store';
+import { cartUseCaseOn } from '@/test_support/store_use_cases';
 import { CartVM } from './cart_vm';
-import {
-  cartLines,
-  CUSTOMER,
-  CUSTOMER_BILLING_ELSEWHERE,
-  CUSTOMER_ID,
-  fakeCustomerStore,
-  handOver,
-  NO_ROUTE,
-  ok,
-  refusedSave,
-  settle,
-  ZONES,
-} from '@/test_support/checkout_fakes';
+import { CUSTOMER_ROUTES, customerRoutes, cartLines, CUSTOMER, CUSTOMER_BILLING_ELSEWHERE, CUSTOMER_ID, handOver, NO_ROUTE, ok, refusedSave, settle, ZONES, savesOf } from '@/test_support/checkout_fakes';
 import {
   ADDRESS_NOT_LOADED_MESSAGE,
   CheckoutVM,
@@ -42,7 +32,7 @@ jest.mock('expo-haptics', () => ({
 const NOW = new Date('2025-03-05T10:00:00Z');
 
 /** The checkout as the cart opens it: bound to the fake store, `init` not yet run. */
-function bindCheckout(store = fakeCustomerStore()) {
+function bindCheckout(store = fakeStore(customerRoutes())) {
   const registry = new ViewModelRegistry();
   const vm = registry.get(CheckoutVM);
   const cartVM = registry.get(CartVM);
@@ -50,7 +40,7 @@ function bindCheckout(store = fakeCustomerStore()) {
   const map = handOver(cartVM.cartList);
   const nav = fakeCartNavigation();
   const opened = issueTicket(map);
-  vm.bindScreen({ navigation: nav.navigation, ticket: opened.params.ticket }, store.useCase());
+  vm.bindScreen({ navigation: nav.navigation, ticket: opened.params.ticket }, cartUseCaseOn(store.fetch));
   vm.now = () => NOW;
   let closedWith: unknown = 'still open';
   void opened.result.then((result) => {
@@ -59,7 +49,7 @@ function bindCheckout(store = fakeCustomerStore()) {
   return { vm, cartVM, map, nav, store, closed: () => closedWith };
 }
 
-async function openCheckout(store = fakeCustomerStore()) {
+async function openCheckout(store = fakeStore(customerRoutes())) {
   const kit = bindCheckout(store);
   await kit.vm.init();
   await settle();
@@ -94,7 +84,7 @@ beforeEach(() => {
 describe('loading the addresses', () => {
   test('fills the personal and delivery fields from the account and lists the cart lines', async () => {
     const { vm, cartVM, store } = await openCheckout();
-    expect(store.reads).toEqual([`/wp-json/wc/v3/customers/${CUSTOMER_ID}`]);
+    expect(store.of(CUSTOMER_ROUTES.read).map((request) => request.path)).toEqual([`/wp-json/wc/v3/customers/${CUSTOMER_ID}`]);
     expect(vm.isLoading).toBe(false);
     expect(vm.isSameBilling).toBe(true);
     expect([
@@ -114,8 +104,8 @@ describe('loading the addresses', () => {
   });
 
   test('a customer billing to another name starts with the billing section shown and filled', async () => {
-    const store = fakeCustomerStore();
-    store.replies.read = ok(CUSTOMER_BILLING_ELSEWHERE);
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.read] = ok(CUSTOMER_BILLING_ELSEWHERE);
     const { vm } = await openCheckout(store);
     expect(vm.isSameBilling).toBe(false);
     expect([
@@ -136,8 +126,8 @@ describe('loading the addresses', () => {
     ['the answer is a list', ok([CUSTOMER])],
     ['the answer is not JSON', ok('<html>maintenance</html>')],
   ])('when %s: a message, no spinner, and the form keeps what was typed', async (_case, reply) => {
-    const store = fakeCustomerStore();
-    store.replies.read = reply;
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.read] = reply;
     const kit = bindCheckout(store);
     kit.vm.setText('shippingNameController', 'Typed Name');
     await kit.vm.init();
@@ -180,12 +170,12 @@ describe('checking the form', () => {
   };
 
   test('an empty form sends nothing and turns on the messages that follow the typing', async () => {
-    const store = fakeCustomerStore();
-    store.replies.read = ok({ id: CUSTOMER_ID });
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.read] = ok({ id: CUSTOMER_ID });
     const { vm } = await openCheckout(store);
     expect(vm.autoValidate).toBe(false);
     await continueToPayment(vm);
-    expect(store.saves).toEqual([]);
+    expect(savesOf(store)).toEqual([]);
     expect(vm.autoValidate).toBe(true);
     expect(vm.fieldErrors).toEqual(EMPTY_FORM_MESSAGES);
     vm.setText('emailController', 'marina@');
@@ -230,13 +220,13 @@ describe('checking the form', () => {
   });
 
   test('a returning UK customer whose stored address has no county goes on to payment', async () => {
-    const store = fakeCustomerStore();
+    const store = fakeStore(customerRoutes());
     const noCounty = (address: unknown) => ({ ...(address as JsonObject), state: '' });
-    store.replies.read = ok({ ...CUSTOMER, shipping: noCounty(CUSTOMER.shipping), billing: noCounty(CUSTOMER.billing) });
+    store.routes[CUSTOMER_ROUTES.read] = ok({ ...CUSTOMER, shipping: noCounty(CUSTOMER.shipping), billing: noCounty(CUSTOMER.billing) });
     const { vm, nav } = await openCheckout(store);
     answerDelivery(vm);
     await continueToPayment(vm);
-    expect(store.saves).toHaveLength(1);
+    expect(savesOf(store)).toHaveLength(1);
     expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
     expect((nav.argsOf(AppRoute.checkOutPay.routeName) as PaymentHandOver).shipping.toJson()).toMatchObject({ state: '', country: 'GB' });
   });
@@ -251,7 +241,7 @@ describe('checking the form', () => {
     vm.selectRefund(refund);
     await continueToPayment(vm);
     expect(snackTexts()).toEqual([message]);
-    expect(store.saves).toEqual([]);
+    expect(savesOf(store)).toEqual([]);
   });
 });
 
@@ -270,8 +260,8 @@ describe('the delivery date', () => {
   });
 
   test("the store's days of the cart's shipping rate are offered as the plug-in sends them, whatever the phone's clock says", async () => {
-    const store = fakeCustomerStore();
-    store.replies.days = STORE_DAYS;
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.days] = STORE_DAYS;
     const { vm } = await openCheckout(store);
     expect(vm.deliveryDaysSource).toBe('store');
     // The Tuesday lies before the phone's today and is no Saturday: the store's word holds.
@@ -288,8 +278,8 @@ describe('the delivery date', () => {
     ['its answer is the published sample, not valid JSON', { status: 200, body: '{"success": true, "shipping_methods": {"flat_rate:1": "London delivery",}, "dates": {}}' }],
     ['its answer is not a success', ok({ success: false })],
   ])("when %s, the settings' Saturdays within ten days are offered", async (_case, reply) => {
-    const store = fakeCustomerStore();
-    store.replies.days = reply;
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.days] = reply;
     const { vm } = await openCheckout(store);
     expect(vm.deliveryDaysSource).toBe('settings');
     expect(vm.deliveryDays).toEqual([
@@ -332,7 +322,7 @@ describe('the delivery postcode', () => {
     });
     await continueToPayment(vm);
     expect(snackTexts()).toEqual(["Sorry, we don't deliver to NW1 6XE yet. We deliver to N, E, IG, RM; GU, RG."]);
-    expect(store.saves).toEqual([]);
+    expect(savesOf(store)).toEqual([]);
     expect(nav.names()).toEqual([]);
     expect(vm.shippingPostcodeController).toBe('NW1 6XE');
   });
@@ -345,14 +335,14 @@ describe('the delivery postcode', () => {
   });
 
   test('zones that cannot be read do not stop the order (the store still checks), and are asked again next time', async () => {
-    const store = fakeCustomerStore();
-    store.replies.zones = { status: 500, body: '' };
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.zones] = { status: 500, body: '' };
     const { vm, nav } = await openCheckout(store);
     answerDelivery(vm);
     vm.setText('shippingPostcodeController', 'RH11AA');
     await continueToPayment(vm);
     expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
-    store.replies.zones = ZONES;
+    store.routes[CUSTOMER_ROUTES.zones] = ZONES;
     await nav.finish(AppRoute.checkOutPay.routeName, undefined);
     await vm.init();
     await settle();
@@ -361,8 +351,8 @@ describe('the delivery postcode', () => {
     // Read once they were read: the next visit asks for the days again, not the zones.
     await vm.init();
     await settle();
-    expect(store.deliveryReads.filter((read) => read === 'zones')).toHaveLength(2);
-    expect(store.deliveryReads.filter((read) => read === 'days')).toHaveLength(3);
+    expect(store.of(CUSTOMER_ROUTES.zones)).toHaveLength(2);
+    expect(store.of(CUSTOMER_ROUTES.days)).toHaveLength(3);
   });
 });
 
@@ -374,8 +364,8 @@ describe('continuing to payment', () => {
     vm.setText('shippingPostcodeController', 'E18JN');
     await continueToPayment(vm);
 
-    expect(store.saves).toHaveLength(1);
-    const [save] = store.saves;
+    expect(savesOf(store)).toHaveLength(1);
+    const [save] = savesOf(store);
     expect(save?.headers).toMatchObject({ Authorization: `Basic ${btoa('ck:cs')}`, 'content-type': 'application/json' });
     const shipping = {
       first_name: 'Marina',
@@ -444,18 +434,18 @@ describe('continuing to payment', () => {
     answerDelivery(vm);
     for (const [field, text] of Object.entries(typed)) vm.setText(field as keyof typeof typed, text);
     await continueToPayment(vm);
-    expect(store.saves[0]?.body.shipping).toMatchObject(sent);
+    expect(savesOf(store)[0]?.body.shipping).toMatchObject(sent);
   });
 
   test('a separate billing address bills with its own fields and the personal e-mail and phone', async () => {
-    const store = fakeCustomerStore();
-    store.replies.read = ok(CUSTOMER_BILLING_ELSEWHERE);
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.read] = ok(CUSTOMER_BILLING_ELSEWHERE);
     const { vm, nav } = await openCheckout(store);
     answerDelivery(vm);
     vm.setText('emailController', 'marina@harbour.test');
     vm.setText('billingAddressController', '2 Canal Yard');
     await continueToPayment(vm);
-    expect(store.saves[0]?.body.billing).toEqual({
+    expect(savesOf(store)[0]?.body.billing).toEqual({
       first_name: 'Harbour Foods Ltd',
       last_name: '',
       // A new first line: the company and second line of the old one do not follow it.
@@ -477,8 +467,8 @@ describe('continuing to payment', () => {
     ['its message only at the top', { status: 400, body: { code: 'rest_invalid_param', message: 'Please enter the town or city.' } }, 'Please enter the town or city.'],
     ['no message at all', { status: 502, body: '' }, failureText(502)],
   ])('a refused save shows %s and keeps the form as typed', async (_case, reply, shown) => {
-    const store = fakeCustomerStore();
-    store.replies.save = reply;
+    const store = fakeStore(customerRoutes());
+    store.routes[CUSTOMER_ROUTES.save] = reply;
     const { vm, nav } = await openCheckout(store);
     answerDelivery(vm);
     vm.setText('shippingPostcodeController', 'e18jn');
@@ -490,8 +480,8 @@ describe('continuing to payment', () => {
   });
 
   test('taps while the save runs, or while the payment screen is open, save nothing more', async () => {
-    const store = fakeCustomerStore();
-    store.holdSaves();
+    const store = fakeStore(customerRoutes());
+    const releaseSaves = store.hold(CUSTOMER_ROUTES.save);
     const { vm, nav } = await openCheckout(store);
     answerDelivery(vm);
     void vm.payment();
@@ -499,12 +489,12 @@ describe('continuing to payment', () => {
     expect(vm.isApiCalling).toBe(true);
     void vm.payment();
     void vm.payment();
-    store.releaseSaves();
+    await releaseSaves();
     await settle();
-    expect(store.saves).toHaveLength(1);
+    expect(savesOf(store)).toHaveLength(1);
     expect(nav.names()).toEqual([AppRoute.checkOutPay.routeName]);
     await continueToPayment(vm);
-    expect(store.saves).toHaveLength(1);
+    expect(savesOf(store)).toHaveLength(1);
   });
 
   test.each([
@@ -550,21 +540,21 @@ describe('continuing to payment', () => {
 
 describe('the order lines', () => {
   test('plus sends one more through the cart and redraws the checkout; minus stops at one', async () => {
-    const cartStore = fakeCartStore();
+    const cartStore = fakeStore(cartRoutes());
     const { vm, cartVM } = await openCheckout();
-    cartVM.setUseCase(cartStore.useCase());
+    cartVM.setUseCase(cartUseCaseOn(cartStore.fetch));
     const redraws = jest.fn();
     vm.subscribe(redraws);
     const [salmon, loaf] = cartVM.cartList;
     if (!salmon || !loaf) throw new Error('the fixture has two lines');
     vm.addQty(salmon, 0);
     await settle();
-    expect(cartStore.sent.map((request) => [request.endpoint, request.body])).toEqual([['update', JSON.stringify({ quantity: '3' })]]);
+    expect(cartStore.sent.map((request) => [request.route, request.body])).toEqual([[CART_ROUTES.update, JSON.stringify({ quantity: '3' })]]);
     expect(salmon.quantity).toBe(3);
     expect(redraws).toHaveBeenCalled();
     vm.subtractQty(loaf, 1);
     await settle();
     expect(loaf.quantity).toBe(1);
-    expect(cartStore.count('update')).toBe(1);
+    expect(cartStore.count(CART_ROUTES.update)).toBe(1);
   });
 });

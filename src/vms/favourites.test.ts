@@ -3,7 +3,8 @@ import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
 import { ProductModel } from '@/models/product_model';
 import { tokenFor } from '@/test_support/account_test_kit';
-import { catalogueRegistry, fakeCatalogue, fakeNavigator, productJson, settle, type Json } from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, type CatalogueData, CATALOGUE_ROUTES, catalogueRegistry, fakeNavigator, productJson, settle, type Json } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { AllCategoryVM } from '@/vms/all_category_vm';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { WishListVM } from '@/vms/wish_list_vm';
@@ -17,8 +18,8 @@ function stockProduct(id: number): Json {
 }
 
 /** The home tab and the wish list tab of one run, loaded from `data`. */
-async function shopWith(data: Parameters<typeof fakeCatalogue>[0], { wishListShown = true } = {}) {
-  const store = fakeCatalogue(data);
+async function shopWith(data: CatalogueData, { wishListShown = true } = {}) {
+  const store = fakeStore(catalogueRoutes(data));
   const registry = catalogueRegistry(store, fakeNavigator());
   const home = registry.get(HomeTabVM);
   home.init();
@@ -42,8 +43,8 @@ describe('hearts on a store that sends no "favorite"', () => {
     expect(registry.get(WishListVM).products.map((product) => product.id)).toEqual([6]);
 
     await home.addToLikeProduct(home.popularProducts[0] as ProductModel);
-    expect(store.askedFor('/favorite-products/v1/add').map((request) => request.fields.get('product_id'))).toEqual(['5']);
-    expect(store.askedFor('/favorite-products/v1/remove')).toEqual([]);
+    expect(store.of(CATALOGUE_ROUTES.like).map((request) => request.fields.product_id)).toEqual(['5']);
+    expect(store.of(CATALOGUE_ROUTES.unlike)).toEqual([]);
     expect(hearts()).toEqual([[5, true], [6, true]]);
   });
 

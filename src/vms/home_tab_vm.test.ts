@@ -8,7 +8,9 @@ import { CategoryModel } from '@/models/category_model';
 import { ProductModel } from '@/models/product_model';
 import { googleSignIn } from '@/platform/google_sign_in';
 import { AllCategoryVM } from '@/vms/all_category_vm';
-import { catalogueRegistry, fakeCatalogue, fakeNavigator, productJson, settle, type Asked, type Reply } from '@/test_support/catalogue_fakes';
+import { CATALOGUE_ROUTES, catalogueRoutes, catalogueRegistry, fakeNavigator, productJson, settle } from '@/test_support/catalogue_fakes';
+import { fakeStore, ok, type Reply } from '@/test_support/fake_store';
+import { productUseCaseOn } from '@/test_support/store_use_cases';
 import { HomeVM } from '@/vms/home_vm';
 import { WishListVM } from '@/vms/wish_list_vm';
 
@@ -18,21 +20,17 @@ jest.mock('@/platform/google_sign_in', () => ({
   googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) },
 }));
 
-type Endpoint = 'categories' | 'banners' | 'popular' | 'favourites' | 'like' | 'unlike';
-
-const ok = (body: unknown): Reply => ({ status: 200, body });
 const FAILED: Reply = { status: 500, body: { code: 'internal_server_error', message: 'down' } };
 
-function endpointOf(request: Asked): Endpoint | undefined {
-  const { path, query } = request;
-  if (path.endsWith('/products/categories')) return 'categories';
-  if (path.endsWith('/home-banner/v1/get')) return 'banners';
-  if (path.endsWith('/favorite-products/v1/get')) return 'favourites';
-  if (path.endsWith('/favorite-products/v1/add')) return 'like';
-  if (path.endsWith('/favorite-products/v1/remove')) return 'unlike';
-  if (path.endsWith('/wc/v3/products') && query.get('orderby') === 'popularity') return 'popular';
-  return undefined;
-}
+/** The home tab's routes and the wish list's, by what they do. */
+const HOME_ROUTES = {
+  categories: CATALOGUE_ROUTES.categories,
+  banners: CATALOGUE_ROUTES.banners,
+  popular: `${CATALOGUE_ROUTES.products}?orderby=popularity`,
+  favourites: CATALOGUE_ROUTES.favourites,
+  like: CATALOGUE_ROUTES.like,
+  unlike: CATALOGUE_ROUTES.unlike,
+} as const;
 
 const CATEGORIES = [
   { id: 1, name: 'Fresh Fish', count: 12, icon: 'https://shop.test/fish.png' },
@@ -42,40 +40,14 @@ const BANNERS = [{ title: 'Oysters', image: 'https://shop.test/b1.png', product_
 const product = (id: number, favorite = false) => productJson(id, { favorite });
 const POPULAR = [product(5), product(6, true)];
 
-/**
- * The fake catalogue seen by endpoint: `replies` answers an endpoint in place of the catalogue, and
- * the requests held for an endpoint (`hold`) wait until the test releases them, so the order in
- * which answers arrive is up to the test.
- */
-function fakeStore() {
-  const store = fakeCatalogue({ categories: CATEGORIES, banners: BANNERS, popular: POPULAR, favourites: [product(5, true)] });
-  const replies: Partial<Record<Endpoint, Reply>> = {};
-  store.answerWith((request) => {
-    const endpoint = endpointOf(request);
-    return endpoint === undefined ? undefined : replies[endpoint];
-  });
-  const releases = new Map<Endpoint, (only?: 'all' | 'newest') => Promise<void>>();
-  return {
-    replies,
-    useCase: store.useCase,
-    /** The endpoints asked for, in the order the requests left. */
-    get sent() {
-      return store.asked.map(endpointOf);
-    },
-    hold: (...endpoints: Endpoint[]) =>
-      endpoints.forEach((endpoint) => releases.set(endpoint, store.hold((request) => endpointOf(request) === endpoint))),
-    /** Answers the requests held for the endpoint, or only the newest of them. */
-    release: async (endpoint: Endpoint, which: 'all' | 'newest' = 'all') => {
-      const release = releases.get(endpoint);
-      if (!release) throw new Error(`${endpoint} was not held`);
-      if (which === 'all') releases.delete(endpoint);
-      await release(which);
-    },
-  };
+/** The catalogue of the home tab's tests; the popular products come first, so a reply set for them wins. */
+function homeStore() {
+  const catalogue = catalogueRoutes({ categories: CATEGORIES, banners: BANNERS, popular: POPULAR, favourites: [product(5, true)] });
+  return fakeStore({ [HOME_ROUTES.popular]: catalogue[CATALOGUE_ROUTES.products], ...catalogue });
 }
 
 function setUp() {
-  const store = fakeStore();
+  const store = homeStore();
   const nav = fakeNavigator();
   const registry = catalogueRegistry(store, nav);
   return {
@@ -122,23 +94,23 @@ describe('loading the home tab', () => {
     expect(vm.popularProducts.map((popular) => popular.id)).toEqual([5, 6]);
     expect(allCategory.categories.map((category) => category.name)).toEqual(['Shellfish (already held)', 'Fresh Fish']);
     expect(allCategory.isLoading).toBe(false);
-    expect(store.sent).toEqual(['categories', 'banners', 'popular']);
+    expect(store.routesAsked(HOME_ROUTES)).toEqual(['categories', 'banners', 'popular']);
   });
 
   test('the three requests leave together, and answers are applied in order whatever order they arrive in', async () => {
     const { vm, store } = setUp();
-    store.hold('categories', 'banners', 'popular');
+    const [categories, banners, popular] = [HOME_ROUTES.categories, HOME_ROUTES.banners, HOME_ROUTES.popular].map((route) => store.hold(route));
     vm.init();
     await settle();
-    expect(store.sent).toEqual(['categories', 'banners', 'popular']);
+    expect(store.routesAsked(HOME_ROUTES)).toEqual(['categories', 'banners', 'popular']);
 
-    await store.release('popular');
-    await store.release('banners');
+    await popular?.();
+    await banners?.();
     expect(vm.popularProducts).toEqual([]);
     expect(vm.banners).toEqual([]);
     expect(vm.isLoading).toBe(true);
 
-    await store.release('categories');
+    await categories?.();
     expect(vm.categories).toHaveLength(2);
     expect(vm.banners).toHaveLength(1);
     expect(vm.popularProducts).toHaveLength(2);
@@ -150,8 +122,8 @@ describe('loading the home tab', () => {
     const harness = setUp();
     harness.vm.init();
     await settle();
-    harness.store.replies.popular = ok([product(9)]);
-    harness.store.replies.banners = ok({ data: { banners: [] } });
+    harness.store.routes[HOME_ROUTES.popular] = ok([product(9)]);
+    harness.store.routes[HOME_ROUTES.banners] = ok({ data: { banners: [] } });
     return harness;
   }
 
@@ -162,7 +134,7 @@ describe('loading the home tab', () => {
     ['popular', [1, 2], [], []],
   ] as const)('the store failing at %s stops the chain there; later answers are dropped', async (step, categories, banners, popular) => {
     const { vm, store } = await loadedOnce();
-    store.replies[step] = FAILED;
+    store.routes[HOME_ROUTES[step]] = FAILED;
 
     await vm.retry();
 
@@ -176,7 +148,7 @@ describe('loading the home tab', () => {
 
   test('a store without the banner service shows no carousel and still loads the popular products', async () => {
     const { vm, store } = setUp();
-    store.replies.banners = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+    store.routes[HOME_ROUTES.banners] = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
     vm.init();
     await settle();
     expect(vm.banners).toEqual([]);
@@ -191,7 +163,7 @@ describe('loading the home tab', () => {
     ['popular', ok([{ id: 'abc' }])],
   ] as const)('an answer for %s that cannot be read stops the chain with a message, never a spinner', async (step, reply) => {
     const { vm, store } = setUp();
-    store.replies[step] = reply;
+    store.routes[HOME_ROUTES[step]] = reply;
     vm.init();
     await settle();
 
@@ -202,7 +174,7 @@ describe('loading the home tab', () => {
 
   test('after the categories fail, the categories tab leaves its spinner, and a retry fills both tabs', async () => {
     const { vm, store, allCategory } = setUp();
-    store.replies.categories = FAILED;
+    store.routes[HOME_ROUTES.categories] = FAILED;
     allCategory.init();
     vm.init();
     await settle();
@@ -210,7 +182,7 @@ describe('loading the home tab', () => {
     expect(allCategory.isLoading).toBe(false);
     expect(allCategory.categoriesError).not.toBe('');
 
-    store.replies.categories = ok(CATEGORIES);
+    store.routes[HOME_ROUTES.categories] = ok(CATEGORIES);
     await vm.retry();
     expect(vm.loadProblem).toBeUndefined();
     expect(vm.categories).toHaveLength(2);
@@ -224,18 +196,18 @@ describe('loading the home tab', () => {
     vm.init();
     await settle();
 
-    store.hold('popular');
-    store.replies.popular = ok([product(7)]);
+    const release = store.hold(HOME_ROUTES.popular);
+    store.routes[HOME_ROUTES.popular] = ok([product(7)]);
     const first = vm.refresh();
     expect(vm.isRefreshing).toBe(true);
     expect(vm.isLoading).toBe(false);
     await settle();
 
-    store.replies.popular = ok([product(8)]);
+    store.routes[HOME_ROUTES.popular] = ok([product(8)]);
     const second = vm.refresh();
-    await store.release('popular', 'newest');
+    await release('newest');
     await second;
-    await store.release('popular');
+    await release();
     await first;
     expect(vm.popularProducts.map((popular) => popular.id)).toEqual([8]);
     expect(vm.isRefreshing).toBe(false);
@@ -261,7 +233,7 @@ describe('the stored login token at start', () => {
       index: 0,
       routes: [expect.objectContaining({ name: AppRoute.login.routeName })],
     });
-    expect(store.sent).toEqual([]);
+    expect(store.routesAsked(HOME_ROUTES)).toEqual([]);
     expect(vm.isLoading).toBe(true);
   });
 
@@ -274,7 +246,7 @@ describe('the stored login token at start', () => {
     vm.init();
     await settle();
     expect(snackBar).not.toHaveBeenCalled();
-    expect(store.sent).toEqual(['categories', 'banners', 'popular']);
+    expect(store.routesAsked(HOME_ROUTES)).toEqual(['categories', 'banners', 'popular']);
   });
 });
 
@@ -328,7 +300,7 @@ describe('the heart of a popular product', () => {
 
   test('turns red here and in the categories tab at once; the wish list reloads once the store accepts', async () => {
     const { vm, store, allCategory, wishList, popular, copy } = await withCopies();
-    store.hold('like');
+    const release = store.hold(HOME_ROUTES.like);
     const categoryTabDrawn = jest.fn();
     allCategory.subscribe(categoryTabDrawn);
 
@@ -336,30 +308,30 @@ describe('the heart of a popular product', () => {
     expect(popular.favorite).toBe(true);
     expect(copy.favorite).toBe(true);
     expect(categoryTabDrawn).toHaveBeenCalled();
-    expect(store.sent).not.toContain('favourites');
+    expect(store.routesAsked(HOME_ROUTES)).not.toContain('favourites');
 
-    await store.release('like');
+    await release();
     await done;
     await settle();
-    expect(store.sent.filter((sent) => sent === 'favourites')).toHaveLength(1);
+    expect(store.routesAsked(HOME_ROUTES).filter((sent) => sent === 'favourites')).toHaveLength(1);
     expect(wishList.products.map((held) => held.id)).toEqual([5]);
   });
 
   test('a refusal puts the heart back in every list and says why; the wish list is not reloaded', async () => {
     const { vm, store, popular, copy } = await withCopies();
-    store.replies.like = FAILED;
+    store.routes[HOME_ROUTES.like] = FAILED;
 
     await vm.addToLikeProduct(popular);
 
     expect(popular.favorite).toBe(false);
     expect(copy.favorite).toBe(false);
     expect(snackBar).toHaveBeenCalledWith('Something Went Wrong!   (500)', vm.context);
-    expect(store.sent).not.toContain('favourites');
+    expect(store.routesAsked(HOME_ROUTES)).not.toContain('favourites');
   });
 
   test('a store without the favourites service: the heart goes back, the store says so, and hearts are left out', async () => {
     const { vm, store, popular, wishList } = await withCopies();
-    store.replies.like = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+    store.routes[HOME_ROUTES.like] = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
     expect(vm.hasHearts).toBe(true);
 
     await vm.addToLikeProduct(popular);
@@ -371,7 +343,7 @@ describe('the heart of a popular product', () => {
 
   test('a wish list the store cannot serve (no such path) leaves the hearts out too', async () => {
     const { vm, store, wishList } = await withCopies();
-    store.replies.favourites = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
+    store.routes[HOME_ROUTES.favourites] = { status: 404, body: { code: 'rest_no_route', message: 'No route was found matching the URL and request method.', data: { status: 404 } } };
     await wishList.getFavoriteProducts();
     expect(wishList.loadError).toBe('This store is not set up for the app: its wish list service is missing.');
     expect(vm.hasHearts).toBe(false);
@@ -379,16 +351,16 @@ describe('the heart of a popular product', () => {
 
   test('a refusal of an earlier tap does not undo a later one', async () => {
     const { vm, store, popular } = await withCopies();
-    store.replies.like = FAILED;
-    store.hold('like');
+    store.routes[HOME_ROUTES.like] = FAILED;
+    const release = store.hold(HOME_ROUTES.like);
 
     const first = vm.addToLikeProduct(popular);
     const second = vm.addToLikeProduct(popular);
     await settle();
-    await store.release('like');
+    await release();
     await Promise.all([first, second]);
 
-    expect(store.sent.filter((sent) => sent === 'unlike')).toHaveLength(1);
+    expect(store.routesAsked(HOME_ROUTES).filter((sent) => sent === 'unlike')).toHaveLength(1);
     expect(popular.favorite).toBe(false);
     expect(snackBar).not.toHaveBeenCalled();
   });
@@ -396,7 +368,7 @@ describe('the heart of a popular product', () => {
 
 test('a category chip shows the categories tab with that category chosen', async () => {
   const { vm, home, allCategory } = setUp();
-  allCategory.setUseCase(fakeStore().useCase());
+  allCategory.setUseCase(productUseCaseOn(homeStore().fetch));
   vm.init();
   await settle();
   const shellfish = vm.categories[1] as CategoryModel;

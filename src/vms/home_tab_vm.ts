@@ -201,7 +201,7 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
     const keptCategories = categories && readList(categories, CategoryModel.fromJson);
     if (keptCategories?.ok) {
       this.categories = keptCategories.value;
-      this.registry.sharedCategories.shareFirstPage(keptCategories.value);
+      this.registry.sharedCategories.shareFirstPage(keptCategories.value, this.kept.savedAtOf(HOME_KEPT.categories));
     }
     const keptBanners = banners && readAnswer(banners, bannersOf);
     if (keptBanners?.ok) this.banners = keptBanners.value;
@@ -209,6 +209,7 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
     if (keptPopular?.ok) {
       this.popularProducts = keptPopular.value;
       this.registry.favourites.apply(this.popularProducts);
+      this.registry.keptRecords.mark(this.popularProducts, this.kept.savedAtOf(HOME_KEPT.popular) ?? 0);
     }
     const drew = keptCategories?.ok === true || keptBanners?.ok === true || keptPopular?.ok === true;
     if (!drew) this.kept.reset();

@@ -9,7 +9,8 @@ import type { LaunchLinkPort } from '@/platform/launch_link_port';
 import { RECOVERED_ORDER_MESSAGE } from '@/services/order_service';
 import { paidLinesOf, PendingOrderStore } from '@/services/pending_order_store';
 import { tokenFor } from '@/test_support/account_test_kit';
-import { fakePaymentStore, orderServiceOn, pendingOrderDetails, STORED_USER } from '@/test_support/check_out_pay_fakes';
+import { PaymentShop, orderServiceOn, pendingOrderDetails, STORED_USER } from '@/test_support/check_out_pay_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 
 import { cartBadgeLabel, EXIT_TOAST_TEXT, HomeVM } from './home_vm';
@@ -273,7 +274,8 @@ describe('an order placed while the customer is elsewhere', () => {
     // A payment an earlier run could not place: the store takes it now.
     const order = pendingOrderDetails();
     await new PendingOrderStore(HiveUtils).keep({ stage: 'paid', intentId: 'pi_earlier_run', customerId: '7', order, paidLines: paidLinesOf(order), cartVersion: '' });
-    const store = fakePaymentStore();
+    const shop = new PaymentShop();
+    const store = fakeStore(shop.routes);
     const registry = new ViewModelRegistry(makeAppServices({ orders: orderServiceOn(HiveUtils, store) }));
     const vm = registry.get(HomeVM);
     vm.setUseCase(new ProductUseCase());
@@ -281,8 +283,39 @@ describe('an order placed while the customer is elsewhere', () => {
     vm.launchLinkSource = linkSource(null);
     vm.init();
     for (let turn = 0; turn < 50 && registry.services.inAppBanners.current === undefined; turn += 1) await settled();
-    expect(store.orders.map((placed) => placed.transaction_id)).toEqual(['pi_earlier_run']);
+    expect(shop.orders.map((placed) => placed.transaction_id)).toEqual(['pi_earlier_run']);
     expect(registry.services.inAppBanners.current).toMatchObject({ title: '', body: RECOVERED_ORDER_MESSAGE, target: { kind: 'order', id: 100 } });
+    registry.dispose();
+  });
+
+  test('is placed once the network returns when the order code could not be fetched as the home shell came up', async () => {
+    await HiveUtils.addSession(SessionKey.jwtToken, tokenFor(7));
+    await HiveUtils.addSession(SessionKey.user, STORED_USER);
+    const order = pendingOrderDetails();
+    await new PendingOrderStore(HiveUtils).keep({ stage: 'paid', intentId: 'pi_offline_start', customerId: '7', order, paidLines: paidLinesOf(order), cartVersion: '' });
+    const shop = new PaymentShop();
+    const store = fakeStore(shop.routes);
+    let offline = true;
+    const loadOrders = jest.fn(async () => {
+      if (offline) throw new Error('chunk failed');
+      return orderServiceOn(HiveUtils, store);
+    });
+    const registry = new ViewModelRegistry(makeAppServices({ loadOrders }));
+    const vm = registry.get(HomeVM);
+    vm.setUseCase(new ProductUseCase());
+    vm.context = { navigation: fakeNavigator().navigation, ticket: undefined };
+    vm.launchLinkSource = linkSource(null);
+    vm.init();
+    await settled();
+    expect(loadOrders).toHaveBeenCalledTimes(1);
+    expect(shop.orders).toEqual([]);
+
+    // The network returns: the app's wake-up fetches the code again, and the home shell starts the service.
+    offline = false;
+    registry.services.orderService.wake();
+    for (let turn = 0; turn < 50 && registry.services.inAppBanners.current === undefined; turn += 1) await settled();
+    expect(shop.orders.map((placed) => placed.transaction_id)).toEqual(['pi_offline_start']);
+    expect(registry.services.inAppBanners.current).toMatchObject({ body: RECOVERED_ORDER_MESSAGE, target: { kind: 'order', id: 100 } });
     registry.dispose();
   });
 });

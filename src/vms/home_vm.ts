@@ -159,13 +159,17 @@ export class HomeVM extends BaseVM<ProductUseCase, RouteOf<'home'>> {
     // A payment that went through without its order (the app stopped, the store was down) is placed now.
     // What is still left waits on a back-off timer while the app stays open.
     // Told wherever the customer is, by the app-wide banner: what the order service reached in the background.
-    const { orders, inAppBanners } = this.registry.services;
-    this.stopTelling ??= orders.subscribe((event) => {
-      // A placed order opens when its banner is tapped.
-      const id = event.kind === 'placed' ? Number(event.orderNumber) : Number.NaN;
-      inAppBanners.show({ title: '', body: event.text, ...(Number.isSafeInteger(id) ? { target: { kind: 'order', id } } : {}) });
+    // The service's code is fetched now, after the first frame; without a network, again when it returns.
+    const { orderService, inAppBanners } = this.registry.services;
+    void orderService.ready.then((orders) => {
+      this.stopTelling ??= orders.subscribe((event) => {
+        // A placed order opens when its banner is tapped.
+        const id = event.kind === 'placed' ? Number(event.orderNumber) : Number.NaN;
+        inAppBanners.show({ title: '', body: event.text, ...(Number.isSafeInteger(id) ? { target: { kind: 'order', id } } : {}) });
+      });
+      void orders.start();
     });
-    void orders.start();
+    orderService.load().catch((error: unknown) => devLog('ERROR:::', `order service: ${String(error)}`));
   }
 
   override disposeView(): void {

@@ -36,6 +36,19 @@ export class KeptShown {
     return this.showsKept && this.services().reach.offline;
   }
 
+  /** When the read's kept answer on screen was the store's; undefined when the read is live or not shown. */
+  savedAtOf(key: string): number | undefined {
+    return this.shown.get(key);
+  }
+
+  /**
+   * The read is on screen from what the customer saw at `savedAt`, though not drawn from its own
+   * kept answer (a product opened from a list drawn from before).
+   */
+  showing(key: string, savedAt: number): void {
+    this.shown.set(key, savedAt);
+  }
+
   /** The kept answer of the read, to draw at once, as the store's answer would be read. */
   peek(key: string): MyResponse | undefined {
     const kept = this.services().kept.peek(key);

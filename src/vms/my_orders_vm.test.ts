@@ -12,7 +12,8 @@ import { PendingOrderStore } from '@/services/pending_order_store';
 import { pendingOrderDetails } from '@/test_support/check_out_pay_fakes';
 
 import { MyOrdersVM } from './my_orders_vm';
-import { fakeOrdersStore, orderJson } from '@/test_support/order_fakes';
+import { ORDERS_ROUTE, orderJson, ordersRoutes, ordersUseCaseOn } from '@/test_support/order_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { ViewModelRegistry } from './view_model_registry';
 
 jest.mock('expo-haptics', () => ({
@@ -30,7 +31,7 @@ beforeEach(async () => {
 });
 
 /** The history opened by the home shell, with the store `orders`. */
-function openHistory(orders = fakeOrdersStore()) {
+function openHistory(orders = fakeStore(ordersRoutes())) {
   const vm = new ViewModelRegistry().get(MyOrdersVM);
   const pushed: { name: string; args: unknown }[] = [];
   const navigation: StackNavigation = {
@@ -41,14 +42,14 @@ function openHistory(orders = fakeOrdersStore()) {
     canGoBack: () => true,
   };
   const { params, result } = issueTicket(undefined);
-  vm.bindScreen({ navigation, ticket: params.ticket }, orders.useCase());
+  vm.bindScreen({ navigation, ticket: params.ticket }, ordersUseCaseOn(orders.fetch));
   return { vm, orders, pushed, result };
 }
 
 describe('loading the history', () => {
   test('lists the orders in the order sent, asking for the signed-in customer, and leaves the progress page', async () => {
     const { vm, orders } = openHistory(
-      fakeOrdersStore({ status: 200, body: [orderJson(5012), orderJson(4990, { status: 'completed', total: '42.10' })] }),
+      fakeStore(ordersRoutes({ status: 200, body: [orderJson(5012), orderJson(4990, { status: 'completed', total: '42.10' })] })),
     );
     const loading = vm.refreshAllOrders();
     expect(vm.isLoading).toBe(true);
@@ -61,19 +62,19 @@ describe('loading the history', () => {
       { key: 'order-5012', number: '#5012', date: '05-03-2025', status: 'processing', total: '£ 30.97' },
       { key: 'order-4990', number: '#4990', date: '05-03-2025', status: 'completed', total: '£ 42.10' },
     ]);
-    const [request] = orders.asked;
-    expect(request?.pathname).toBe('/wp-json/wc/v3/orders');
-    expect(request?.searchParams.get('customer')).toBe('7');
+    const [request] = orders.sent;
+    expect(request?.path).toBe('/wp-json/wc/v3/orders');
+    expect(request?.query.get('customer')).toBe('7');
   });
 
   test.each(['NaN', 'null', 'Infinity', '1,299.00'])('an order total of %p is shown as money or not at all', async (total) => {
-    const { vm } = openHistory(fakeOrdersStore({ status: 200, body: [orderJson(5012, { total })] }));
+    const { vm } = openHistory(fakeStore(ordersRoutes({ status: 200, body: [orderJson(5012, { total })] })));
     await vm.refreshAllOrders();
     expect(vm.rows.map((row) => row.total)).toEqual([total === '1,299.00' ? '£ 1299.00' : '']);
   });
 
   test('an empty answer means no orders', async () => {
-    const { vm } = openHistory(fakeOrdersStore({ status: 200, body: [] }));
+    const { vm } = openHistory(fakeStore(ordersRoutes({ status: 200, body: [] })));
     await vm.refreshAllOrders();
     expect(vm.noOrders).toBe(true);
     expect(vm.loadError).toBeUndefined();
@@ -85,11 +86,11 @@ describe('loading the history', () => {
     await vm.refreshAllOrders();
     expect(vm.noOrders).toBe(true);
     expect(vm.isLoading).toBe(false);
-    expect(orders.asked).toHaveLength(0);
+    expect(orders.sent).toHaveLength(0);
   });
 
   test('a refused read says why, is not "no orders", and a retry brings the list', async () => {
-    const orders = fakeOrdersStore({ status: 500, body: { code: 'internal_error' } });
+    const orders = fakeStore(ordersRoutes({ status: 500, body: { code: 'internal_error' } }));
     const { vm } = openHistory(orders);
     await vm.refreshAllOrders();
     expect(vm.isLoading).toBe(false);
@@ -97,7 +98,7 @@ describe('loading the history', () => {
     expect(vm.noOrders).toBe(false);
     expect(vm.orderList).toHaveLength(0);
 
-    orders.store.reply = { status: 200, body: [orderJson(5012)] };
+    orders.routes[ORDERS_ROUTE] = { status: 200, body: [orderJson(5012)] };
     await vm.refreshAllOrders();
     expect(vm.loadError).toBeUndefined();
     expect(vm.orderList.map((order) => order.id)).toEqual([5012]);
@@ -109,7 +110,7 @@ describe('loading the history', () => {
     ['an object instead of a list', { orders: [] }],
     ['a list of texts', ['5012']],
   ])('%s gives the read-failure message and a retry, never a spinner', async (_case, body) => {
-    const { vm } = openHistory(fakeOrdersStore({ status: 200, body }));
+    const { vm } = openHistory(fakeStore(ordersRoutes({ status: 200, body })));
     await vm.refreshAllOrders();
     expect(vm.isLoading).toBe(false);
     expect(vm.loadError).toBe(READ_FAILURE_MESSAGE);
@@ -119,7 +120,7 @@ describe('loading the history', () => {
   });
 
   test('one order of the wrong shape is left out (and logged); the others show', async () => {
-    const { vm } = openHistory(fakeOrdersStore({ status: 200, body: [orderJson(5012), orderJson(5013, { id: '5013' })] }));
+    const { vm } = openHistory(fakeStore(ordersRoutes({ status: 200, body: [orderJson(5012), orderJson(5013, { id: '5013' })] })));
     await vm.refreshAllOrders();
     expect(vm.loadError).toBeUndefined();
     expect(vm.rows.map((row) => row.number)).toEqual(['#5012']);
@@ -127,25 +128,25 @@ describe('loading the history', () => {
   });
 
   test('when loads overlap only the latest answer is shown, once', async () => {
-    const orders = fakeOrdersStore({ status: 200, body: [orderJson(1)] });
+    const orders = fakeStore(ordersRoutes({ status: 200, body: [orderJson(1)] }));
     const { vm } = openHistory(orders);
-    orders.hold();
+    const release = orders.hold();
     const first = vm.refreshAllOrders();
-    orders.store.reply = { status: 200, body: [orderJson(2), orderJson(3)] };
+    orders.routes[ORDERS_ROUTE] = { status: 200, body: [orderJson(2), orderJson(3)] };
     const second = vm.refreshAllOrders();
-    orders.release();
+    await release();
     await Promise.all([first, second]);
     expect(vm.orderList.map((order) => order.id)).toEqual([2, 3]);
     expect(vm.isLoading).toBe(false);
   });
 
   test('a load that ends after the history closed leaves the next showing alone', async () => {
-    const orders = fakeOrdersStore({ status: 200, body: [orderJson(1)] });
+    const orders = fakeStore(ordersRoutes({ status: 200, body: [orderJson(1)] }));
     const { vm } = openHistory(orders);
-    orders.hold();
+    const release = orders.hold();
     const load = vm.refreshAllOrders();
     vm.disposeView();
-    orders.release();
+    await release();
     await load;
     expect(vm.orderList).toHaveLength(0);
   });
@@ -153,7 +154,7 @@ describe('loading the history', () => {
 
 describe('leaving the history', () => {
   test('an entry opens its order detail with the record itself', async () => {
-    const { vm, pushed } = openHistory(fakeOrdersStore({ status: 200, body: [orderJson(5012)] }));
+    const { vm, pushed } = openHistory(fakeStore(ordersRoutes({ status: 200, body: [orderJson(5012)] })));
     await vm.refreshAllOrders();
     const order = vm.orderList[0];
     if (!order) throw new Error('no order listed');

@@ -6,7 +6,8 @@ import type { JsonObject } from '@/use_cases/my_response';
 import { snackTexts } from '@/test_support/snack_bar_reader';
 
 import { ORDER_NOT_FOUND_MESSAGE, OrderDetailVM, OTHER_STATUS_COLOR, statusColor } from './order_detail_vm';
-import { fakeOrdersStore, orderJson } from '@/test_support/order_fakes';
+import { orderJson, ordersRoutes, ordersUseCaseOn } from '@/test_support/order_fakes';
+import { fakeStore, type Reply } from '@/test_support/fake_store';
 import { ViewModelRegistry } from './view_model_registry';
 
 const navigation: StackNavigation = {
@@ -20,7 +21,7 @@ const navigation: StackNavigation = {
 /** The detail opened with `args`, after its init. */
 function openDetail(args: unknown): OrderDetailVM {
   const vm = new ViewModelRegistry().get(OrderDetailVM);
-  vm.bindScreen({ navigation, ticket: issueTicket(args).params.ticket }, fakeOrdersStore().useCase());
+  vm.bindScreen({ navigation, ticket: issueTicket(args).params.ticket }, ordersUseCaseOn(fakeStore(ordersRoutes()).fetch));
   vm.init();
   return vm;
 }
@@ -106,10 +107,10 @@ describe('order detail', () => {
 });
 
 describe('an order opened by its id (from a notification)', () => {
-  async function openById(id: number, reply: Parameters<typeof fakeOrdersStore>[0]) {
-    const store = fakeOrdersStore(reply);
+  async function openById(id: number, reply: Reply) {
+    const store = fakeStore(ordersRoutes(reply));
     const vm = new ViewModelRegistry().get(OrderDetailVM);
-    vm.bindScreen({ navigation, ticket: issueTicket(id).params.ticket }, store.useCase());
+    vm.bindScreen({ navigation, ticket: issueTicket(id).params.ticket }, ordersUseCaseOn(store.fetch));
     await vm.init();
     return { vm, store };
   }
@@ -118,8 +119,8 @@ describe('an order opened by its id (from a notification)', () => {
 
   test("is read from the customer's own orders and shown", async () => {
     const { vm, store } = await openById(5012, { status: 200, body: [orderJson(5012)] });
-    expect(store.asked[0]?.searchParams.get('include')).toBe('5012');
-    expect(store.asked[0]?.searchParams.has('customer')).toBe(true);
+    expect(store.sent[0]?.query.get('include')).toBe('5012');
+    expect(store.sent[0]?.query.has('customer')).toBe(true);
     expect(vm.order?.id).toBe(5012);
     expect(vm.isLoading).toBe(false);
   });

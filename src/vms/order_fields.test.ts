@@ -10,8 +10,10 @@ import { OrderService } from '@/services/order_service';
 import type { JsonObject } from '@/use_cases/my_response';
 import { tokenFor } from '@/test_support/account_test_kit';
 import { fakeCartNavigation } from '@/test_support/cart_fakes';
-import { cartWithItems, cartItem, fakeDevice, fakePaymentSheet, fakePaymentStore, openedWith, STORED_USER } from '@/test_support/check_out_pay_fakes';
-import { cartLines, CUSTOMER_BILLING_ELSEWHERE, fakeCustomerStore, handOver, ok, settle } from '@/test_support/checkout_fakes';
+import { PAY_ROUTES, PaymentShop, paymentUseCaseOn, cartWithItems, cartItem, fakeDevice, fakePaymentSheet, openedWith, STORED_USER } from '@/test_support/check_out_pay_fakes';
+import { CUSTOMER_ROUTES, customerRoutes, cartLines, CUSTOMER_BILLING_ELSEWHERE, handOver, ok, settle } from '@/test_support/checkout_fakes';
+import { fakeStore } from '@/test_support/fake_store';
+import { cartUseCaseOn } from '@/test_support/store_use_cases';
 
 import { CartVM } from './cart_vm';
 import { CheckOutPayVM } from './check_out_pay_vm';
@@ -71,15 +73,16 @@ const PAID_CART: JsonObject = {
  * billing address), goes on to payment, pays, and the store receives the order.
  */
 async function orderFromTypedCheckout(): Promise<JsonObject> {
-  const customers = fakeCustomerStore();
-  customers.replies.read = ok(CUSTOMER_BILLING_ELSEWHERE);
-  const store = fakePaymentStore(PAID_CART);
+  const customers = fakeStore(customerRoutes());
+  customers.routes[CUSTOMER_ROUTES.read] = ok(CUSTOMER_BILLING_ELSEWHERE);
+  const shop = new PaymentShop(PAID_CART);
+  const store = fakeStore(shop.routes);
   // The store still books the day chosen.
-  store.script('days', { status: 200, body: { success: true, dates: { 'flat_rate:1': [{ ymd: '20250308' }], 'free_shipping:2': [{ ymd: '20250308' }] } } });
+  store.next(PAY_ROUTES.days, { status: 200, body: { success: true, dates: { 'flat_rate:1': [{ ymd: '20250308' }], 'free_shipping:2': [{ ymd: '20250308' }] } } });
   const session = await fakeDevice().open();
   await session.addSession(SessionKey.jwtToken, tokenFor(7));
-  const sheet = fakePaymentSheet(undefined, store);
-  const orders = new OrderService({ session, payment: sheet.port, useCase: store.useCase, config: AppConfig, orderTryDelaysMs: [0] });
+  const sheet = fakePaymentSheet(undefined, shop);
+  const orders = new OrderService({ session, payment: sheet.port, useCase: () => paymentUseCaseOn(store.fetch), config: AppConfig, orderTryDelaysMs: [0] });
   const registry = new ViewModelRegistry(makeAppServices({ orders }));
 
   const checkout = registry.get(CheckoutVM);
@@ -87,7 +90,7 @@ async function orderFromTypedCheckout(): Promise<JsonObject> {
   const lines = cartLines();
   registry.get(CartVM).cartList.push(...lines);
   const checkoutNav = fakeCartNavigation();
-  checkout.bindScreen({ navigation: checkoutNav.navigation, ticket: issueTicket(handOver(lines)).params.ticket }, customers.useCase());
+  checkout.bindScreen({ navigation: checkoutNav.navigation, ticket: issueTicket(handOver(lines)).params.ticket }, cartUseCaseOn(customers.fetch));
   const now = () => new Date(2025, 2, 1, 18, 30);
   checkout.now = now;
   await checkout.init();
@@ -104,14 +107,14 @@ async function orderFromTypedCheckout(): Promise<JsonObject> {
 
   const pay = registry.get(CheckOutPayVM);
   const payNav = fakeCartNavigation();
-  pay.bindScreen({ navigation: payNav.navigation, ticket: openedWith(handed).ticket }, store.useCase());
+  pay.bindScreen({ navigation: payNav.navigation, ticket: openedWith(handed).ticket }, paymentUseCaseOn(store.fetch));
   pay.now = now;
   await pay.init();
   const paying = pay.payNow();
   for (let turn = 0; turn < 50 && !payNav.names().includes('orderSuccess'); turn += 1) await settle();
   await payNav.finish('orderSuccess', true);
   await paying;
-  const [order] = store.orders;
+  const [order] = shop.orders;
   if (!order) throw new Error('no order reached the store');
   return order.sent as JsonObject;
 }

@@ -10,17 +10,9 @@ import { share } from '@/platform/share';
 import { AllCategoryVM } from './all_category_vm';
 import { HomeTabVM } from './home_tab_vm';
 import { HomeVM } from './home_vm';
-import {
-  fakeCatalogue,
-  fakeNavigator,
-  OYSTERS,
-  productPageData,
-  refuseFavouriteChanges,
-  SALMON,
-  snackTexts,
-  SOLD_OUT,
-  TEST_HOST,
-} from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, CATALOGUE_ROUTES, fakeNavigator, OYSTERS, productPageData, refuseFavouriteChanges, SALMON, snackTexts, SOLD_OUT, TEST_HOST } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
+import { productUseCaseOn } from '@/test_support/store_use_cases';
 import {
   ADDED_TO_CART_MESSAGE,
   GO_TO_CART_LABEL,
@@ -43,7 +35,7 @@ jest.mock('expo-haptics', () => ({
 /** Lets every answer already given reach the view model. */
 const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-const productStore = () => fakeCatalogue(productPageData());
+const productStore = () => fakeStore(catalogueRoutes(productPageData()));
 const isAddItem = (request: { path: string }) => request.path.endsWith('/cart/add-item');
 
 /** The product page opened with `args`, on a fresh registry, against a fake catalogue. */
@@ -51,7 +43,7 @@ async function openPage(args: unknown, store = productStore()) {
   const registry = new ViewModelRegistry();
   const vm = registry.get(ProductDetailVM);
   const nav = fakeNavigator(args);
-  vm.bindScreen(nav.context, store.useCase());
+  vm.bindScreen(nav.context, productUseCaseOn(store.fetch));
   vm.init();
   await settled();
   return { vm, registry, store, nav, result: nav.closed };
@@ -93,7 +85,7 @@ describe('opening the page', () => {
   test('a signed-in customer\'s slug is asked for with the consumer credentials only; the related products by their ids', async () => {
     signIn();
     const { store } = await openPage('scottish-salmon-fillet');
-    const [bySlug, related] = store.asked;
+    const [bySlug, related] = store.sent;
     expect(bySlug?.query.get('slug')).toBe('scottish-salmon-fillet');
     expect(bySlug?.headers.Authorization).toBeUndefined();
     expect(related?.query.get('include')).toBe('12');
@@ -109,12 +101,12 @@ describe('opening the page', () => {
     expect(vm.product).toBeUndefined();
     expect(vm.isNotFound).toBe(true);
     expect(vm.problem?.text).toBe(NOT_FOUND_TEXT);
-    expect(store.asked).toHaveLength(requests);
+    expect(store.sent).toHaveLength(requests);
   });
 
   test('a product the app cannot read is told, leaves the spinner, and a retry can still show it', async () => {
     const store = productStore();
-    store.answerWith((request) =>
+    store.answerFirst((request) =>
       request.path.endsWith('/products/11') ? { status: 200, body: { ...SALMON, id: 'eleven' } } : undefined,
     );
     const { vm } = await openPage(11, store);
@@ -122,7 +114,7 @@ describe('opening the page', () => {
     expect(vm.product).toBeUndefined();
     expect(vm.problem).toEqual({ text: READ_FAILURE_MESSAGE, canRetry: true });
 
-    store.answerWith(undefined);
+    store.answerFirst(undefined);
     vm.retry();
     await settled();
     expect(vm.product?.id).toBe(11);
@@ -131,7 +123,7 @@ describe('opening the page', () => {
 
   test('a store that cannot be reached is told on the page with a retry', async () => {
     const store = productStore();
-    store.answerWith(() => ({ status: 500, body: { code: 'internal_server_error' } }));
+    store.answerFirst(() => ({ status: 500, body: { code: 'internal_server_error' } }));
     const { vm } = await openPage('rock-oysters', store);
     expect(vm.problem?.canRetry).toBe(true);
     expect(vm.isNotFound).toBe(false);
@@ -139,7 +131,7 @@ describe('opening the page', () => {
 
   test('variations or related products the app cannot read leave their lists empty and say so', async () => {
     const store = productStore();
-    store.answerWith((request) =>
+    store.answerFirst((request) =>
       request.path.endsWith('/variations') ? { status: 200, body: [{ id: 121, purchasable: 'yes' }] } : undefined,
     );
     const { vm } = await openPage(12, store);
@@ -188,7 +180,7 @@ describe('variations', () => {
     const { vm, store } = await openPage(ProductModel.fromJson(json));
     await vm.addToCart();
     expect(snackTexts()).toEqual([prompt]);
-    expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(0);
   });
 });
 
@@ -201,7 +193,7 @@ describe('adding to the cart', () => {
     vm.selectVariation(twelve);
     vm.increaseQty();
     await vm.addToCart();
-    const [added] = store.askedFor('/cart/add-item');
+    const [added] = store.of(CATALOGUE_ROUTES.addToCart);
     expect(JSON.parse(added?.body ?? '{}')).toEqual({ id: '123', quantity: '2' });
   });
 
@@ -213,7 +205,7 @@ describe('adding to the cart', () => {
     home.cartCount = 4;
     vm.qty = 3;
     await vm.addToCart();
-    const [added] = store.askedFor('/cart/add-item');
+    const [added] = store.of(CATALOGUE_ROUTES.addToCart);
     expect(JSON.parse(added?.body ?? '{}')).toEqual({ id: '11', quantity: '3' });
     expect(added?.headers.Authorization).toBe('Bearer token-of-demo-customer');
     expect(home.cartCount).toBe(5);
@@ -233,14 +225,14 @@ describe('adding to the cart', () => {
 
   test('signed out, the button reads "Login" and leads to the login screen alone, with no store request', async () => {
     const { vm, store, nav } = await openPage(ProductModel.fromJson(SALMON));
-    const before = store.asked.length;
+    const before = store.sent.length;
     expect(vm.mainButtonLabel).toBe(LOGIN_LABEL);
     await vm.addToCart();
     expect(nav.stack).toEqual(['login']);
     // Google's client is loaded when first used.
     await new Promise((resolve) => setImmediate(resolve));
     expect(googleSignIn.disconnect).toHaveBeenCalledTimes(1);
-    expect(store.asked.length).toBe(before);
+    expect(store.sent.length).toBe(before);
   });
 
   test('a second tap while the first add is on its way adds nothing more', async () => {
@@ -255,7 +247,7 @@ describe('adding to the cart', () => {
     expect(store.held).toHaveLength(1);
     store.held[0]?.release();
     await Promise.all([first, second]);
-    expect(store.askedFor('/cart/add-item')).toHaveLength(1);
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(1);
     expect(registry.get(HomeVM).cartCount).toBe(1);
     expect(vm.isApiLoading).toBe(false);
   });
@@ -263,7 +255,7 @@ describe('adding to the cart', () => {
   test("a refused add shows the store's message and the button stays on add", async () => {
     signIn();
     const store = productStore();
-    store.answerWith((request) =>
+    store.answerFirst((request) =>
       request.path.endsWith('/cart/add-item') ? { status: 400, body: { message: 'Only 2 left in stock.' } } : undefined,
     );
     const { vm, registry } = await openPage(ProductModel.fromJson(SALMON), store);
@@ -285,7 +277,7 @@ describe('adding to the cart', () => {
     expect(vm.mainButtonLabel).toBe(label);
     expect(vm.isMainButtonDisabled).toBe(true);
     await vm.addToCart();
-    expect(store.askedFor('/cart/add-item')).toHaveLength(0);
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(0);
   });
 
   test('signed out, a product out of stock still offers "Login", which is not disabled', async () => {
@@ -313,21 +305,21 @@ describe('favourites', () => {
     vm.addToLikeProduct();
     expect([vm.product?.favorite, popular.favorite, listed.favorite]).toEqual([true, true, true]);
     await settled();
-    expect(store.askedFor('/favorite-products/v1/add')).toHaveLength(1);
+    expect(store.of(CATALOGUE_ROUTES.like)).toHaveLength(1);
     expect(popular.favorite).toBe(true);
   });
 
   test("opened with the home tab's own record, the heart redraws the home tab, and again when refused", async () => {
     signIn();
     const store = productStore();
-    store.answerWith(refuseFavouriteChanges);
+    store.answerFirst(refuseFavouriteChanges);
     const record = ProductModel.fromJson(SALMON);
     const registry = new ViewModelRegistry();
     registry.get(HomeTabVM).popularProducts = [record];
     const homeTabDrawn = jest.fn();
     registry.get(HomeTabVM).subscribe(homeTabDrawn);
     const vm = registry.get(ProductDetailVM);
-    vm.bindScreen(fakeNavigator(record).context, store.useCase());
+    vm.bindScreen(fakeNavigator(record).context, productUseCaseOn(store.fetch));
     vm.init();
     await settled();
     homeTabDrawn.mockClear();
@@ -342,7 +334,7 @@ describe('favourites', () => {
 
   test('a like the store refuses puts every heart back and says why', async () => {
     const { vm, store, popular, listed } = await pageWithListedSalmon();
-    store.answerWith(refuseFavouriteChanges);
+    store.answerFirst(refuseFavouriteChanges);
     vm.addToLikeProduct();
     await settled();
     expect([vm.product?.favorite, popular.favorite, listed.favorite]).toEqual([false, false, false]);
@@ -352,7 +344,7 @@ describe('favourites', () => {
   test('a refused answer does not undo later taps on the same heart', async () => {
     const { vm, store } = await pageWithListedSalmon();
     let favouriteRequests = 0;
-    store.answerWith((request) => {
+    store.answerFirst((request) => {
       if (!request.path.startsWith('/wp-json/favorite-products/v1/')) return undefined;
       favouriteRequests += 1;
       return favouriteRequests === 1 ? { status: 403, body: { code: 'invalid_jwt' } } : undefined;
@@ -368,7 +360,7 @@ describe('favourites', () => {
   test("a related product's refused heart goes back on that tile only", async () => {
     signIn();
     const store = productStore();
-    store.answerWith(refuseFavouriteChanges);
+    store.answerFirst(refuseFavouriteChanges);
     const { vm } = await openPage(11, store);
     const related = vm.relatedProducts[0];
     if (!related) throw new Error('no related product');

@@ -1,9 +1,10 @@
 import { createContext, useContext } from 'react';
 
-import { ViewModelRegistry } from './view_model_registry';
+import { AppRegistry, makeAppServices } from './app_registry';
+import type { ViewModelRegistry } from './view_model_registry';
 
 /** Makes the registry reachable from every screen. */
-export const RegistryContext = createContext<ViewModelRegistry>(new ViewModelRegistry());
+export const RegistryContext = createContext<ViewModelRegistry>(new AppRegistry(makeAppServices()));
 
 export function useRegistry(): ViewModelRegistry {
   return useContext(RegistryContext);

@@ -3,17 +3,9 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { ProductModel } from '@/models/product_model';
 import { SearchSort } from '@/models/product_search_query';
-import {
-  catalogueRegistry,
-  fakeCatalogue,
-  fakeNavigator,
-  productJson,
-  settle,
-  snackTexts,
-  viewModelTestHooks,
-  type Asked,
-  type Json,
-} from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, catalogueRegistry, fakeNavigator, productJson, settle, snackTexts, viewModelTestHooks, type Json } from '@/test_support/catalogue_fakes';
+import { fakeStore, type StoreRequest } from '@/test_support/fake_store';
+import { productUseCaseOn } from '@/test_support/store_use_cases';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { noMatchText, PRICE_FORMAT_ERROR, PRICE_ORDER_ERROR, SEARCH_DEBOUNCE_MS, SearchVM } from '@/vms/search_vm';
@@ -30,7 +22,7 @@ const CATALOGUE: Json[] = [
   ...Array.from({ length: 24 }, (_, index) => productJson(100 + index, { name: `Prawn pack ${index + 1}` })),
 ];
 
-function searchAnswer(request: Asked) {
+function searchAnswer(request: StoreRequest) {
   const search = request.query.get('search');
   if (request.path !== PRODUCTS || search === null) return undefined;
   const words = search.toLowerCase().split(/\s+/).filter(Boolean);
@@ -40,15 +32,15 @@ function searchAnswer(request: Asked) {
 }
 
 function openSearch() {
-  const store = fakeCatalogue({ popular: [productJson(1, { name: 'Scottish Salmon Fillet' })] });
-  store.answerWith(searchAnswer);
+  const store = fakeStore(catalogueRoutes({ popular: [productJson(1, { name: 'Scottish Salmon Fillet' })] }));
+  store.answerFirst(searchAnswer);
   const navigator = fakeNavigator();
   const registry = catalogueRegistry(store, navigator);
   const vm = registry.get(SearchVM);
-  vm.setUseCase(store.useCase());
+  vm.setUseCase(productUseCaseOn(store.fetch));
   vm.context = navigator.context;
   vm.init();
-  const searches = () => store.askedFor(PRODUCTS).filter((request) => request.query.has('search'));
+  const searches = () => store.of(PRODUCTS).filter((request) => request.query.has('search'));
   return { store, navigator, registry, vm, searches };
 }
 
@@ -122,12 +114,12 @@ describe('results as the customer types', () => {
 
   test('a failed search keeps the words and offers a retry that asks again', async () => {
     const { vm, store, searches } = openSearch();
-    store.answerWith(() => ({ status: 500, body: {} }));
+    store.answerFirst(() => ({ status: 500, body: {} }));
     vm.onQueryChanged('salmon');
     await pause();
     expect(vm.loadError).toBe('Something Went Wrong!   (500)');
     expect(vm.isNoMatch).toBe(false);
-    store.answerWith(searchAnswer);
+    store.answerFirst(searchAnswer);
     await vm.retry();
     expect(names(vm)).toHaveLength(2);
     expect(searches()).toHaveLength(2);

@@ -3,7 +3,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { disconnectGoogleSignIn } from '@/extensions/google_sign_in_client';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
-import { currentCustomerId, unplacedOrdersMessage } from '@/services/order_service';
+import { currentCustomerId } from '@/services/current_customer';
+import { unplacedOrdersMessage } from '@/services/order_messages';
 import type { PendingOrder } from '@/services/pending_order_store';
 import { signedInCustomer } from '@/services/signed_in_customer';
 

@@ -10,6 +10,7 @@ export class SharedCategories extends ChangeNotifier {
   private page: readonly CategoryModel[] | undefined = undefined;
   private pageServed = 0;
   private failed = false;
+  private pageSavedAt: number | undefined = undefined;
   private chosen: CategoryModel | undefined = undefined;
 
   /** The latest first page, and a number that changes with each one. */
@@ -22,8 +23,15 @@ export class SharedCategories extends ChangeNotifier {
     return this.failed;
   }
 
-  shareFirstPage(categories: readonly CategoryModel[]): void {
+  /** When the store sent the first page, while it is what the customer saw last; undefined once live. */
+  get firstPageSavedAt(): number | undefined {
+    return this.pageSavedAt;
+  }
+
+  /** `savedAt` tells a page drawn from what the customer saw last. */
+  shareFirstPage(categories: readonly CategoryModel[], savedAt?: number): void {
     this.page = [...categories];
+    this.pageSavedAt = savedAt;
     this.pageServed += 1;
     this.failed = false;
     this.notifyListeners();

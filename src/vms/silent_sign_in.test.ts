@@ -1,7 +1,8 @@
 import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { catalogueRegistry, categoryJson, fakeCatalogue, fakeNavigator, productJson, settle, snackTexts, viewModelTestHooks } from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, CATALOGUE_ROUTES, catalogueRegistry, categoryJson, fakeNavigator, productJson, settle, snackTexts, viewModelTestHooks } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import type { MyResponse } from '@/use_cases/my_response';
 import { sessionRenewal } from '@/use_cases/session_renewal';
 
@@ -35,7 +36,7 @@ async function openHomeTab(expired: string, password: string) {
   await HiveUtils.addSession(SessionKey.isLoggedIn, true);
   await HiveUtils.addSession(SessionKey.userName, 'demo@quillmart.test');
   await HiveUtils.addSession(SessionKey.password, password);
-  const store = fakeCatalogue({ categories: [categoryJson(1, 3)], popular: [productJson(5)] });
+  const store = fakeStore(catalogueRoutes({ categories: [categoryJson(1, 3)], popular: [productJson(5)] }));
   const navigator = fakeNavigator();
   const vm = catalogueRegistry(store, navigator).get(HomeTabVM);
   vm.init();
@@ -62,7 +63,7 @@ describe('an expired token when the home tab opens', () => {
     expect(HiveUtils.getSession(SessionKey.jwtToken, '')).toBe(fresh);
     expect(snackTexts()).toEqual([]);
     expect(navigator.navigation.reset).not.toHaveBeenCalled();
-    expect(store.askedFor('/products/categories')).toHaveLength(1);
+    expect(store.of(CATALOGUE_ROUTES.categories)).toHaveLength(1);
     expect(vm.popularProducts.map((product) => product.id)).toEqual([5]);
   });
 
@@ -73,7 +74,7 @@ describe('an expired token when the home tab opens', () => {
     expect(snackTexts()).toEqual(['Session Expired']);
     expect(HiveUtils.getSession(SessionKey.isLoggedIn, true)).toBe(false);
     expect(navigator.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [expect.objectContaining({ name: AppRoute.login.routeName })] });
-    expect(store.asked).toEqual([]);
+    expect(store.sent).toEqual([]);
   });
 
   test('a Google customer (no saved password) gets "Session Expired" without any sign-in', async () => {

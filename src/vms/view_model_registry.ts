@@ -1,87 +1,24 @@
 import { HiveUtils } from '@/const/hive_utils';
-import { keyValueBox } from '@/platform/key_value_box';
 import { payment } from '@/platform/payment';
-import { InAppBanners } from '@/services/in_app_banners';
-import { KeptAnswers } from '@/services/kept_answers';
-import { ListPrices } from '@/services/list_prices';
 import { OrderService } from '@/services/order_service';
-import { signedInCustomer } from '@/services/signed_in_customer';
-import { probeStore } from '@/services/store_probe';
-import { StoreReach } from '@/services/store_reach';
 
-import { Favourites } from './favourites';
-import { SharedCategories } from './shared_categories';
+import { AppRegistry, makeAppServices as lazyAppServices, type AppServices, type AppServicesGiven } from './app_registry';
 
-/** The flows that outlive a screen, made once at start-up and reached by view models and widgets. */
-export interface AppServices {
-  /** The banners drawn over every screen. */
-  readonly inAppBanners: InAppBanners;
-  /** The order of a payment: the payment screen, cart, home, settings and order history ask it. */
-  readonly orders: OrderService;
-  /** The list prices of the products read this run, for cart lines that come without theirs. */
-  readonly listPrices: ListPrices;
-  /** What each customer saw last of the catalogue, wish list, profile and orders, on the device. */
-  readonly kept: KeptAnswers;
-  /** Whether the store can be reached, as the screens' requests found. */
-  readonly reach: StoreReach;
-}
-
-/** The services of a run, each made fresh unless given. */
-export function makeAppServices(given: Partial<AppServices> = {}): AppServices {
-  return {
-    inAppBanners: given.inAppBanners ?? new InAppBanners(),
-    orders: given.orders ?? new OrderService({ session: HiveUtils, payment }),
-    listPrices: given.listPrices ?? new ListPrices(),
-    kept: given.kept ?? new KeptAnswers({ box: keyValueBox, customer: signedInCustomer }),
-    reach: given.reach ?? new StoreReach({ probe: probeStore }),
-  };
-}
+export type { AppServices, AppServicesGiven } from './app_registry';
 
 /**
- * Holds one instance of each view-model type for the whole run. An instance is created the first
- * time its type is asked for; view models reach each other through here, in their `init`. The
- * catalogue's view models share two small stores held here, so that none of them imports another.
+ * The services of a run, each made fresh unless given, the order service among them at once. The
+ * app itself starts from `startUp`, whose order service comes after the first screen
+ * (`app_registry`); a run made here is what every screen that asks the service sees once it is in.
  */
-/** What the registry needs of a view model (`BaseVM` has it); the registry does not import the base. */
-interface RegisteredVM {
-  attachRegistry(registry: ViewModelRegistry): void;
-  dispose(): void;
+export function makeAppServices(given: AppServicesGiven = {}): AppServices {
+  if (given.orders || given.loadOrders) return lazyAppServices(given);
+  return lazyAppServices({ ...given, orders: new OrderService({ session: HiveUtils, payment }) });
 }
 
-type RegisteredType<T extends RegisteredVM> = new () => T;
-
-export class ViewModelRegistry {
-  private readonly instances = new Map<RegisteredType<RegisteredVM>, RegisteredVM>();
-  /** The hearts of every product list, which the catalogue's view models follow instead of each other. */
-  readonly favourites = new Favourites();
-  /** The first page of categories the home tab fetches for the categories tab, and a chip chosen there. */
-  readonly sharedCategories = new SharedCategories();
-
-  constructor(readonly services: AppServices = makeAppServices()) {}
-
-  get<T extends RegisteredVM>(type: RegisteredType<T>): T {
-    let instance = this.instances.get(type);
-    if (!instance) {
-      instance = new type();
-      instance.attachRegistry(this);
-      this.instances.set(type, instance);
-    }
-    return instance as T;
-  }
-
-  /** True once the type has been created. */
-  has(type: RegisteredType<RegisteredVM>): boolean {
-    return this.instances.has(type);
-  }
-
-  /** Ends the run: every view model is disposed and forgotten, and the services stop. */
-  dispose(): void {
-    for (const instance of this.instances.values()) instance.dispose();
-    this.instances.clear();
-    this.favourites.dispose();
-    this.sharedCategories.dispose();
-    this.services.inAppBanners.dispose();
-    this.services.orders.stop();
-    this.services.reach.stop();
+/** The registry of view models, over services made at once unless given. */
+export class ViewModelRegistry extends AppRegistry {
+  constructor(services: AppServices = makeAppServices()) {
+    super(services);
   }
 }

@@ -5,15 +5,8 @@ import { snackBars } from '@/extensions/show';
 import { READ_FAILURE_MESSAGE } from '@/models/json_decode';
 import { ProductModel } from '@/models/product_model';
 import { AllCategoryVM } from '@/vms/all_category_vm';
-import {
-  catalogueRegistry,
-  fakeCatalogue,
-  fakeNavigator,
-  productJson,
-  settle,
-  viewModelTestHooks,
-  type CatalogueData,
-} from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, catalogueRegistry, fakeNavigator, productJson, settle, viewModelTestHooks, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { HomeTabVM } from '@/vms/home_tab_vm';
 import { HomeVM } from '@/vms/home_vm';
 import { WishListVM } from '@/vms/wish_list_vm';
@@ -24,7 +17,7 @@ const REMOVE = '/wp-json/favorite-products/v1/remove';
 viewModelTestHooks('token');
 
 async function wishList(data: CatalogueData) {
-  const store = fakeCatalogue(data);
+  const store = fakeStore(catalogueRoutes(data));
   const navigator = fakeNavigator();
   const registry = catalogueRegistry(store, navigator);
   const vm = registry.get(WishListVM);
@@ -41,7 +34,7 @@ describe('loading the wish list', () => {
     const { vm, store } = await wishList({ favourites: [productJson(1)] });
     expect(vm.isNoData).toBe(true);
     expect(vm.products).toEqual([]);
-    expect(store.asked).toHaveLength(0);
+    expect(store.sent).toHaveLength(0);
   });
 
   test('signed in, it lists the favourites in the store’s order; none at all is the empty state', async () => {
@@ -68,7 +61,7 @@ describe('loading the wish list', () => {
     { reply: { status: 200, body: { data: { products: [{ id: 'abc' }] } } }, message: READ_FAILURE_MESSAGE },
   ])('an answer that fails ($message) leaves the spinner and says why', async ({ reply, message }) => {
     const { vm, store } = await wishList({ favourites: [] });
-    store.answerWith((request) => (request.path === FAVOURITES ? reply : undefined));
+    store.answerFirst((request) => (request.path === FAVOURITES ? reply : undefined));
     await vm.getFavoriteProducts();
     expect(vm.isLoading).toBe(false);
     expect(vm.isNoData).toBe(false);
@@ -94,7 +87,7 @@ describe('removing with the heart', () => {
     expect(popular.favorite).toBe(false);
     expect(inCategory.favorite).toBe(false);
     await removed;
-    expect(store.askedFor(REMOVE)[0]?.fields.get('product_id')).toBe('1');
+    expect(store.of(REMOVE)[0]?.fields.product_id).toBe('1');
     expect(snackBars.current).toBeUndefined();
   });
 
@@ -106,7 +99,7 @@ describe('removing with the heart', () => {
 
   test('a removal the store refuses puts the tile back where it was and the hearts back on', async () => {
     const { vm, store, popular, inCategory, first } = await listedEverywhere();
-    store.answerWith((request) => (request.path === REMOVE ? { status: 400, body: { message: 'No' } } : undefined));
+    store.answerFirst((request) => (request.path === REMOVE ? { status: 400, body: { message: 'No' } } : undefined));
     await vm.addToLikeProduct(first, 0);
     expect(ids(vm.products)).toEqual([1, 2]);
     expect(first.favorite).toBe(true);

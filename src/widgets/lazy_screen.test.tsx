@@ -36,3 +36,29 @@ describe('a piece loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a piece that needs more than its code', () => {
+  test('waits for what it needs as well, draws at once when that is met, and offers another try when it cannot be met', async () => {
+    const met = { now: false };
+    const meet = jest
+      .fn<Promise<unknown>, []>()
+      .mockRejectedValueOnce(new Error('service chunk failed'))
+      .mockImplementation(async () => {
+        met.now = true;
+      });
+    const need = { isMet: () => met.now, meet };
+    const Lazy = lazyPart(async () => ({ Page }), (module) => module.Page, need);
+
+    const first = render(<Lazy />);
+    expect(await screen.findByText('This page could not be loaded. Check your connection.')).toBeTruthy();
+    expect(screen.queryByText('the page')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('the page')).toBeTruthy();
+    expect(meet).toHaveBeenCalledTimes(2);
+    first.unmount();
+
+    render(<Lazy />);
+    expect(screen.getByText('the page')).toBeTruthy();
+    expect(meet).toHaveBeenCalledTimes(2);
+  });
+});

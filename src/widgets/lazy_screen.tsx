@@ -6,11 +6,26 @@ import { devLog } from '@/extensions/dev_log';
 import { settleTicket, ticketOf } from '@/extensions/route_tickets';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
+import { useRegistry } from '@/vms/registry_context';
+import type { ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** A screen whose code is fetched (web) or evaluated (phone) the first time its route is shown. */
 export type LazyScreen = ComponentType & {
   /** Starts loading the screen's code; resolves once it can be drawn. */
   readonly preload: () => Promise<ComponentType>;
+};
+
+/** What a screen waits for besides its own code, in the run's registry. */
+export interface ScreenNeed {
+  readonly isMet: (registry: ViewModelRegistry) => boolean;
+  /** Rejects when it cannot be met now (no network): the screen then offers another try. */
+  readonly meet: (registry: ViewModelRegistry) => Promise<unknown>;
+}
+
+/** For the screens whose view models ask the order service: its code is in. */
+export const ORDER_SERVICE_NEED: ScreenNeed = {
+  isMet: (registry) => registry.services.orderService.current !== undefined,
+  meet: (registry) => registry.services.orderService.load(),
 };
 
 /**
@@ -19,8 +34,8 @@ export type LazyScreen = ComponentType & {
  * is in, the route shows the host's progress page; a chunk that cannot be fetched (no network)
  * offers another try instead of breaking the app.
  */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
-  const Part = lazyPart(load, pick);
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, need?: ScreenNeed): LazyScreen {
+  const Part = lazyPart(load, pick, need);
   function Screen() {
     const ticket = ticketOf(useRoute().params);
     // The screen host answers the opener when it goes; a route closed before its code came in
@@ -35,7 +50,7 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
  * A piece of a screen (a home tab) loaded the same way: drawn from the start-up code's frame,
  * its own code fetched when it is first drawn.
  */
-export function lazyPart<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+export function lazyPart<M>(load: () => Promise<M>, pick: (module: M) => ComponentType, need?: ScreenNeed): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
   const preload = (): Promise<ComponentType> => {
@@ -51,14 +66,17 @@ export function lazyPart<M>(load: () => Promise<M>, pick: (module: M) => Compone
   };
 
   function Part() {
-    const [screen, setScreen] = useState<{ readonly draw: ComponentType } | undefined>(() => (loaded ? { draw: loaded } : undefined));
+    const registry = useRegistry();
+    const [screen, setScreen] = useState<{ readonly draw: ComponentType } | undefined>(() =>
+      loaded && (!need || need.isMet(registry)) ? { draw: loaded } : undefined,
+    );
     const [failed, setFailed] = useState(false);
 
     useEffect(() => {
       if (screen || failed) return;
       let live = true;
-      preload().then(
-        (draw) => live && setScreen({ draw }),
+      Promise.all([preload(), need?.meet(registry)]).then(
+        ([draw]) => live && setScreen({ draw }),
         (error: unknown) => {
           devLog('ERROR:::', String(error));
           if (live) setFailed(true);
@@ -67,7 +85,7 @@ export function lazyPart<M>(load: () => Promise<M>, pick: (module: M) => Compone
       return () => {
         live = false;
       };
-    }, [screen, failed]);
+    }, [screen, failed, registry]);
 
     if (screen) return <screen.draw />;
     if (failed) {

@@ -4,7 +4,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { CategoryModel } from '@/models/category_model';
 import { AllCategoryVM, NO_CATEGORIES_TEXT } from '@/vms/all_category_vm';
-import { categoryJson, fakeCatalogue, productRange, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, categoryJson, productRange, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
@@ -52,7 +53,7 @@ screenTestHooks();
 /** The tab on the fake store, with `delivered` categories already handed over by the home tab. */
 async function renderTab(data: CatalogueData, delivered = data.categories?.length ?? 0) {
   await HiveUtils.addSession(SessionKey.jwtToken, 'token');
-  const store = fakeCatalogue(data);
+  const store = fakeStore(catalogueRoutes(data));
   const registry = new ViewModelRegistry();
   const vm = registry.get(AllCategoryVM);
   vm.categories.push(...(data.categories ?? []).slice(0, delivered).map((json) => CategoryModel.fromJson(json)));

@@ -9,6 +9,8 @@ import { MyTheme } from '@/theme/my_theme';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 import { AllCategoryVM, NO_CATEGORIES_TEXT, NO_PRODUCTS_TEXT } from '@/vms/all_category_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { KeptLine } from '@/widgets/kept_line';
+import { OfflineBar } from '@/widgets/offline_bar';
 import { CategoryView } from '@/widgets/category_view';
 import { CircleIconText } from '@/widgets/circle_icon_text';
 import { plainText } from '@/extensions/plain_text';
@@ -30,6 +32,7 @@ function CategoryTabView({ vm }: { vm: AllCategoryVM }) {
   return (
     <View style={styles.page} testID="category-tab">
       <SearchFieldButton onPress={() => void vm.openSearch()} style={styles.search} />
+      <OfflineBar reach={vm.registry.services.reach} showsKept={vm.showsKept} />
       <ChipStrip vm={vm} count={vm.categories.length} chosenId={vm.categoryId} />
       {showHeader ? (
         <View style={styles.header}>
@@ -48,6 +51,7 @@ function CategoryTabView({ vm }: { vm: AllCategoryVM }) {
           <View style={styles.back} />
         </View>
       ) : null}
+      {showHeader ? <KeptLine savedAt={vm.kept.savedAt} /> : null}
       <View style={styles.body}>
         <Body vm={vm} />
       </View>

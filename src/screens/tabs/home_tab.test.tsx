@@ -6,7 +6,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { googleSignIn } from '@/platform/google_sign_in';
 import { TEST_TOKEN } from '@/test_support/account_test_kit';
-import { categoryJson, fakeCatalogue, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, CATALOGUE_ROUTES, categoryJson, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 
 import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
@@ -25,9 +26,9 @@ afterEach(async () => {
 const CATEGORIES_PATH = '/wp-json/wc/v3/products/categories';
 
 function renderTab(data: CatalogueData, categoriesStatus = 200) {
-  const store = fakeCatalogue({ banners: BANNERS, ...data });
+  const store = fakeStore(catalogueRoutes({ banners: BANNERS, ...data }));
   const answerCategoriesWith = (status: number) =>
-    store.answerWith((request) =>
+    store.answerFirst((request) =>
       request.path === CATEGORIES_PATH && status !== 200 ? { status, body: { code: 'down' } } : undefined,
     );
   answerCategoriesWith(categoriesStatus);
@@ -69,7 +70,7 @@ describe('the home tab', () => {
     expect(await screen.findByText('login')).toBeTruthy();
     expect(routeNames()).toEqual([AppRoute.login.routeName]);
     expect(googleSignIn.disconnect).toHaveBeenCalled();
-    expect(store.askedFor('/favorite-products/v1/add')).toHaveLength(0);
+    expect(store.of(CATALOGUE_ROUTES.like)).toHaveLength(0);
   });
 
   test('when the categories cannot be loaded it says so, and Retry loads the page', async () => {

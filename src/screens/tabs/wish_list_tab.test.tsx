@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
-import { fakeCatalogue, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { catalogueRoutes, CATALOGUE_ROUTES, productJson, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { fakeStore } from '@/test_support/fake_store';
 
 import { renderStack, screenTestHooks } from '@/test_support/screen_test_harness';
 
@@ -12,7 +13,7 @@ screenTestHooks();
 
 async function renderTab(data: CatalogueData, token: string) {
   await HiveUtils.addSession(SessionKey.jwtToken, token);
-  const store = fakeCatalogue(data);
+  const store = fakeStore(catalogueRoutes(data));
   renderStack({ home: WishListTab }, { store });
   return store;
 }
@@ -21,7 +22,7 @@ describe('the wish list tab', () => {
   test('signed out it says "No Wishlist Products" and asks the store nothing', async () => {
     const store = await renderTab({ favourites: [productJson(1)] }, '');
     expect(await screen.findByText('No Wishlist Products')).toBeTruthy();
-    expect(store.asked).toHaveLength(0);
+    expect(store.sent).toHaveLength(0);
   });
 
   test('the heart of a favourite takes it off the list; the last one leaves the empty text', async () => {
@@ -39,6 +40,6 @@ describe('the wish list tab', () => {
 
     fireEvent.press(screen.getByLabelText('Remove from wish list'));
     expect(await screen.findByText('No Wishlist Products')).toBeTruthy();
-    await waitFor(() => expect(store.askedFor('/wp-json/favorite-products/v1/remove')).toHaveLength(2));
+    await waitFor(() => expect(store.of(CATALOGUE_ROUTES.unlike)).toHaveLength(2));
   });
 });
