@@ -151,6 +151,8 @@ export interface StoppedOpen {
   readonly homeRetryMs: number | undefined;
   /** Tap on the category's chip on the home tab → its products shown; undefined when there is no chip or no products. */
   readonly categoryMs: number | undefined;
+  /** Tap → the offline bar on the categories tab (looked for once its products show). */
+  readonly categoryBarMs: number | undefined;
   /** What the home tab says (its text, shortened), and the category's screen when its products are not drawn. */
   readonly homeText: string;
   readonly categoryText: string;
@@ -207,6 +209,7 @@ export async function openWithStoreStopped(kit: SecondOpenKit, browser: Browser,
     const homeText = short(await again.getByTestId('home-tab').innerText().catch(() => again.locator('body').innerText()));
     const chip = again.getByTestId('home-tab').getByRole('button', { name: STOPPED_CATEGORY, exact: true });
     let categoryMs: number | undefined;
+    let categoryBarMs: number | undefined;
     let categoryText = 'no chip to tap';
     if (await chip.isVisible()) {
       const tapped = (await again.evaluate('performance.now()')) as number;
@@ -217,9 +220,13 @@ export async function openWithStoreStopped(kit: SecondOpenKit, browser: Browser,
         () => false,
       );
       if (drawn) categoryMs = ((await again.evaluate('performance.now()')) as number) - tapped;
+      const bar = again.getByTestId('category-tab').getByTestId('offline-bar');
+      if (drawn && (await bar.waitFor({ timeout: 3_000 }).then(() => true, () => false))) {
+        categoryBarMs = ((await again.evaluate('performance.now()')) as number) - tapped;
+      }
       categoryText = drawn ? '' : `shows "${short(await again.getByTestId('category-tab').innerText().catch(() => again.locator('body').innerText()))}"`;
     }
-    return { homeGridMs: homeAt, offlineBarMs: barAt, homeRetryMs: retryAt, categoryMs, homeText, categoryText };
+    return { homeGridMs: homeAt, offlineBarMs: barAt, homeRetryMs: retryAt, categoryMs, categoryBarMs, homeText, categoryText };
   } finally {
     await context.close();
   }
@@ -231,6 +238,7 @@ export function stoppedLine(run: StoppedOpen): string {
   return (
     `open with the store out of reach: home grid ${at(run.homeGridMs)} (the home shows "${run.homeText}"); ` +
     `the home's "Retry" ${at(run.homeRetryMs)}; ` +
-    `offline bar ${at(run.offlineBarMs)}; "${STOPPED_CATEGORY}" tap → products ${at(run.categoryMs)}${run.categoryText ? ` (${run.categoryText})` : ''}`
+    `offline bar ${at(run.offlineBarMs)}; "${STOPPED_CATEGORY}" tap → products ${at(run.categoryMs)}${run.categoryText ? ` (${run.categoryText})` : ''}, ` +
+    `→ its offline bar ${at(run.categoryBarMs)}`
   );
 }
