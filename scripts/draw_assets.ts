@@ -90,7 +90,7 @@ async function writeSvgMarkup(): Promise<void> {
     entries.push(`  'assets/svg/${file}': ${JSON.stringify(markup)},`);
   }
   const text = `// Written by scripts/draw_assets.ts from the .svg files beside it; edit those and run it again.
-// Metro has no SVG loader here, so screens draw these with react-native-svg's SvgXml.
+// Metro has no SVG loader here, so screens draw these from their markup with \`VectorIcon\`.
 export const SVG_MARKUP = {
 ${entries.join('\n')}
 } as const;

@@ -1,5 +1,5 @@
 // Written by scripts/draw_assets.ts from the .svg files beside it; edit those and run it again.
-// Metro has no SVG loader here, so screens draw these with react-native-svg's SvgXml.
+// Metro has no SVG loader here, so screens draw these from their markup with `VectorIcon`.
 export const SVG_MARKUP = {
   'assets/svg/facebook.svg': "<svg xmlns=\"http://www.w3.org/2000/svg\" viewBox=\"0 0 24 24\" width=\"24\" height=\"24\">\n  <circle cx=\"12\" cy=\"12\" r=\"9.5\" fill=\"none\" stroke=\"currentColor\" stroke-width=\"2\"/>\n  <path d=\"M12.5 19.5V10.5a3 3 0 0 1 3-3h1.2M9.5 12.5h5.5\" fill=\"none\" stroke=\"currentColor\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/>\n</svg>\n",
   'assets/svg/insta.svg': "<svg xmlns=\"http://www.w3.org/2000/svg\" viewBox=\"0 0 24 24\" width=\"24\" height=\"24\">\n  <rect x=\"3\" y=\"3\" width=\"18\" height=\"18\" rx=\"5.5\" fill=\"none\" stroke=\"currentColor\" stroke-width=\"2\"/>\n  <circle cx=\"12\" cy=\"12.5\" r=\"4\" fill=\"none\" stroke=\"currentColor\" stroke-width=\"2\"/>\n  <circle cx=\"17\" cy=\"7\" r=\"1.2\" fill=\"currentColor\"/>\n</svg>\n",

@@ -77,7 +77,7 @@ const IMAGE_SOURCES: Readonly<Record<ImagePath, ImageSourcePropType>> = {
 /**
  * The app's own pictures. Screens name a picture by its path and draw it with
  * `<Image source={MyAssets.image('assets/images/cart.png')} />`, or a vector one with
- * `<SvgXml xml={MyAssets.svgXml('assets/svg/insta.svg')} color={tint} />` (it paints in `color`).
+ * `<VectorIcon xml={MyAssets.svgXml('assets/svg/insta.svg')} width={24} height={24} color={tint} />` (it paints in `color`).
  */
 export const MyAssets = Object.freeze({
   images: IMAGES,
@@ -86,7 +86,7 @@ export const MyAssets = Object.freeze({
   image(path: ImagePath): ImageSourcePropType {
     return IMAGE_SOURCES[path];
   },
-  /** The markup of a vector picture, for SvgXml. */
+  /** The markup of a vector picture, for `VectorIcon`. */
   svgXml(path: SvgPath): string {
     return SVG_MARKUP[path];
   },

@@ -2,13 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { setDevLogSink } from '@/extensions/dev_log';
-import type { StoreFetch } from '@/use_cases/base_use_case';
+import { fakeStore, type Answer } from '@/test_support/fake_store';
 import { PaymentCardSheet } from '@/widgets/payment_card_sheet';
 
 import { CARD_NUMBER_MESSAGE, CardSheetController, CVC_MESSAGE, EXPIRY_MESSAGE, readTypedCard } from './payment_card_form';
 import { UNREACHABLE_MESSAGE } from './payment_intents';
-
-type Answer = { status: number; body: unknown } | 'network';
 
 const intent = (status: string) => ({ id: 'pi_1', amount: 3597, currency: 'gbp', status, client_secret: 'pi_1_secret_x' });
 const declined = (code: string, message: string) => ({
@@ -16,18 +14,12 @@ const declined = (code: string, message: string) => ({
   body: { error: { type: 'card_error', code, message, payment_intent: intent('requires_payment_method') } },
 });
 
-/** The payment service: each request takes the next answer; what was asked is kept. */
+/** The payment service: each request takes the next answer (then a 500); what was asked is kept. */
 function fakeService(...answers: Answer[]) {
-  const asked: { path: string; form: URLSearchParams }[] = [];
-  const fetch: StoreFetch = async (url, init) => {
-    const parsed = new URL(url);
-    asked.push({ path: `${parsed.pathname}${parsed.search}`, form: new URLSearchParams(typeof init.body === 'string' ? init.body : '') });
-    const answer = answers.shift() ?? { status: 500, body: {} };
-    if (answer === 'network') throw new Error('Failed to fetch');
-    return { status: answer.status, text: async () => JSON.stringify(answer.body) };
-  };
-  const controller = new CardSheetController(() => ({ host: '127.0.0.1:8787', fetch }));
-  return { asked, controller };
+  const service = fakeStore({ '*': { status: 500, body: {} } });
+  service.next('*', ...answers);
+  const controller = new CardSheetController(() => ({ host: '127.0.0.1:8787', fetch: service.fetch }));
+  return { asked: service.sent, controller };
 }
 
 function openSheet(controller: CardSheetController) {
@@ -70,8 +62,8 @@ describe('paying in the card form', () => {
     await controller.pay();
     await expect(outcome).resolves.toEqual({ status: 'completed' });
     expect(asked[0]?.path).toBe('/v1/payment_intents/pi_1/confirm');
-    expect(asked[0]?.form.get('client_secret')).toBe('pi_1_secret_x');
-    expect(asked[0]?.form.get('payment_method_data[card][number]')).toBe('4242424242424242');
+    expect(asked[0]?.fields['client_secret']).toBe('pi_1_secret_x');
+    expect(asked[0]?.fields['payment_method_data[card][number]']).toBe('4242424242424242');
     expect(controller.number).toBe('');
   });
 
@@ -86,7 +78,7 @@ describe('paying in the card form', () => {
     expect(controller.step).toBe('approval');
     await (approve ? controller.approve() : controller.decline());
     await expect(outcome).resolves.toEqual(expected);
-    expect(asked[1]?.form.get('approve')).toBe(String(approve));
+    expect(asked[1]?.fields['approve']).toBe(String(approve));
   });
 
   test('a declined card ends the sheet as failed with the bank’s words', async () => {
@@ -110,16 +102,16 @@ describe('paying in the card form', () => {
   });
 
   test('an answer lost on the way back is looked up: a payment made is reported as made', async () => {
-    const { asked, controller } = fakeService('network', { status: 200, body: intent('succeeded') });
+    const { asked, controller } = fakeService('offline', { status: 200, body: intent('succeeded') });
     const outcome = openSheet(controller);
     type(controller);
     await controller.pay();
     await expect(outcome).resolves.toEqual({ status: 'completed' });
-    expect(asked[1]?.path).toBe('/v1/payment_intents/pi_1?client_secret=pi_1_secret_x');
+    expect([asked[1]?.path, asked[1]?.search]).toEqual(['/v1/payment_intents/pi_1', 'client_secret=pi_1_secret_x']);
   });
 
   test('with no connection at all the form stays, says so, and can be cancelled', async () => {
-    const { controller } = fakeService('network', 'network');
+    const { controller } = fakeService('offline', 'offline');
     const outcome = openSheet(controller);
     type(controller);
     await controller.pay();

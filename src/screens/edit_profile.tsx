@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 
 import { MODAL_FADE } from '@/extensions/a11y_props';
 import { isMobile, isName } from '@/const/validators';
@@ -16,6 +15,7 @@ import { BaseWidget } from '@/widgets/base_widget';
 import { DropDown } from '@/widgets/drop_down';
 import { MainButton } from '@/widgets/main_button';
 import { TitleBar } from '@/widgets/title_bar';
+import { VectorIcon } from '@/widgets/vector_icon';
 
 import { ADDRESS_FIELDS, ProfilePhotoCircle, profileStyles, SignInPrompt } from './my_profile';
 
@@ -30,7 +30,7 @@ export function EditProfile() {
 }
 
 function pencil() {
-  return <SvgXml xml={PENCIL_ICON} width={18} height={18} color={MyColor.onBackground} />;
+  return <VectorIcon xml={PENCIL_ICON} width={18} height={18} color={MyColor.onBackground} />;
 }
 
 function EditProfileView({ vm }: { vm: EditProfileVM }) {
@@ -52,7 +52,7 @@ function EditProfileView({ vm }: { vm: EditProfileVM }) {
         <Pressable accessibilityRole="button" accessibilityLabel="Change profile picture" onPress={vm.openGallery} style={styles.photoBox}>
           <ProfilePhotoCircle uri={photo} />
           <View style={styles.badge}>
-            <SvgXml xml={CAMERA_ICON} width={14} height={14} color="#FFFFFF" />
+            <VectorIcon xml={CAMERA_ICON} width={14} height={14} color="#FFFFFF" />
           </View>
         </Pressable>
         <Text style={profileStyles.name}>{vm.texts.name}</Text>
@@ -137,11 +137,11 @@ function ChooseOption({ shown, onCamera, onGallery, onClose }: { shown: boolean;
           <Text style={styles.dialogTitle}>Choose option</Text>
           <View style={styles.divider} />
           <Pressable accessibilityRole="button" accessibilityLabel="Camera" onPress={onCamera} style={styles.choice}>
-            <SvgXml xml={CAMERA_ICON} width={24} height={24} color={MyTheme.primeColor} />
+            <VectorIcon xml={CAMERA_ICON} width={24} height={24} color={MyTheme.primeColor} />
             <Text style={styles.choiceLabel}>Camera</Text>
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel="Gallery" onPress={onGallery} style={styles.choice}>
-            <SvgXml xml={PICTURE_ICON} width={24} height={24} color={MyTheme.primeColor} />
+            <VectorIcon xml={PICTURE_ICON} width={24} height={24} color={MyTheme.primeColor} />
             <Text style={styles.choiceLabel}>Gallery</Text>
           </Pressable>
         </View>

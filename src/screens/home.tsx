@@ -1,7 +1,6 @@
 import { useCallback, useContext } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 
 import type { BottomBarItem } from '@/bottombar/model/bottom_bar_item';
 import { StylishBottomBar } from '@/bottombar/src/stylish_bottom_bar';
@@ -18,6 +17,7 @@ import { DrawerPanel } from '@/widgets/drawer_panel';
 import { lazyPart, ORDER_SERVICE_NEED } from '@/widgets/lazy_screen';
 import { PageView } from '@/widgets/page_view';
 import { Toast } from '@/widgets/toast';
+import { VectorIcon } from '@/widgets/vector_icon';
 
 /** The signed-in customer's home: the four tabs under the app bar, over the bubble bar. */
 export function Home() {
@@ -91,7 +91,7 @@ function ShellAppBar({ vm }: { vm: HomeVM }) {
           style={styles.cartButton}
           testID="menu-button"
         >
-          <SvgXml xml={MENU_ICON} width={26} height={26} color={MyTheme.light.colorScheme.onBackground} />
+          <VectorIcon xml={MENU_ICON} width={26} height={26} color={MyTheme.light.colorScheme.onBackground} />
         </Pressable>
       </View>
       <View style={styles.titleBox}>

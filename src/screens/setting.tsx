@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { namedByContent } from '@/extensions/a11y_props';
 import { MyAssets, type ImagePath } from '@/const/my_assets';
@@ -12,6 +11,7 @@ import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { DELETE_QUESTION, LOGOUT_QUESTION, SettingVM } from '@/vms/setting_vm';
 import { YesNoDialog } from '@/widgets/app_dialog';
 import { BaseWidget } from '@/widgets/base_widget';
+import { VectorIcon } from '@/widgets/vector_icon';
 
 // At 80 % on white the subtitle reads at 5.5 to 1 (60 % gave 3.3 to 1, too faint for small text).
 const SUBTITLE_COLOR = argbToCss(withAlpha(0xff344356, 204));
@@ -46,7 +46,7 @@ function SettingView({ vm }: { vm: SettingVM }) {
     {
       title: 'Help & support',
       subtitle: 'Get help from our support agents',
-      icon: <SvgXml xml={HELP_ICON} width={24} height={24} color="#FFFFFF" />,
+      icon: <VectorIcon xml={HELP_ICON} width={24} height={24} color="#FFFFFF" />,
       onPress: vm.openContactUs,
     },
   ];
@@ -56,7 +56,7 @@ function SettingView({ vm }: { vm: SettingVM }) {
     entries.push({
       title: 'Delete Account',
       subtitle: 'Delete your profile',
-      icon: <SvgXml xml={DELETE_ICON} width={24} height={24} color="#FFFFFF" />,
+      icon: <VectorIcon xml={DELETE_ICON} width={24} height={24} color="#FFFFFF" />,
       onPress: vm.deleteAccount,
       isBusy: vm.isDeleting,
     });
@@ -121,7 +121,7 @@ function Entry({ title, subtitle, icon, onPress, isBusy = false }: EntryProps) {
       ) : (
         // Part of the row's own button: a tap on the arrow is a tap on the row.
         <View style={styles.arrow} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <SvgXml xml={ARROW_ICON} width={18} height={18} color={MyColor.onBackground} />
+          <VectorIcon xml={ARROW_ICON} width={18} height={18} color={MyColor.onBackground} />
         </View>
       )}
     </Pressable>

@@ -53,7 +53,7 @@ describe('a record kept by the previous build', () => {
       points_redemption: '120',
       pi_system_delivery_date: '2026/06/06',
       line_items: [
-        { product_id: 1012, quantity: 2, meta_data: [{ key: '_substitution', value: 'similar' }, expect.anything()] },
+        { product_id: 1012, quantity: 2, meta_data: [{ key: '_substitution', value: 'similar' }, { key: 'If unavailable', value: 'Substitute a similar item' }] },
         { product_id: 1020, quantity: 1 },
       ],
     });

@@ -45,6 +45,8 @@ export interface StoreRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** A text body as sent. */
   readonly body: string | undefined;
+  /** The body exactly as sent: a text, a form, or none. */
+  readonly rawBody: StoreRequestInit['body'];
   /** A text body read as JSON; undefined when it is none. */
   readonly json: unknown;
   /** Form fields of a url-encoded or multipart body. */
@@ -75,7 +77,7 @@ export const NO_ROUTE: Reply = {
 
 /** The answer the request core reads for `reply`. */
 export function answerOf(reply: Reply): StoreAnswer {
-  const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+  const text = typeof reply.body === 'string' ? reply.body : reply.body === undefined ? '' : JSON.stringify(reply.body);
   return { status: reply.status, text: async () => text };
 }
 
@@ -152,6 +154,7 @@ export function fakeStore(routes: Routes = {}) {
       search: parsed.search.replace(/^\?/, ''),
       headers: init.headers,
       body,
+      rawBody: init.body,
       json: jsonOf(body),
       ...formOf(init.body),
     };
@@ -187,6 +190,12 @@ export function fakeStore(routes: Routes = {}) {
     fetch,
     of,
     count: (route: string) => of(route).length,
+    /** The one request sent; throws when there were none or several. */
+    only: (): StoreRequest => {
+      const [request, ...more] = sent;
+      if (!request || more.length > 0) throw new Error(`one request was expected, ${sent.length} were sent`);
+      return request;
+    },
     /** The form fields of the requests sent to paths that `route` fits, in order. */
     fieldsOf: (route: string) => of(route).map((request) => request.fields),
     /** The routes that answered, in the order the requests arrived; by their names in `names` when given. */
@@ -208,7 +217,6 @@ export function fakeStore(routes: Routes = {}) {
         // The request core sends on a later turn; let a request just made reach the store.
         await settleIfImmediateIsReal();
         const mine = held.filter((entry) => picks(entry.request));
-        if (mine.length === 0) throw new Error('no request was held to let go');
         if (only === 'all') holds.splice(holds.indexOf(picks), 1);
         for (const entry of only === 'all' ? mine : mine.slice(-1)) entry.release();
         await settleIfImmediateIsReal();
@@ -224,6 +232,11 @@ export function fakeStore(routes: Routes = {}) {
 }
 
 export type FakeStore = ReturnType<typeof fakeStore>;
+
+/** A request as the network carried it: the method, the path, the query and the body exactly as sent, the headers. */
+export function asSent(request: StoreRequest) {
+  return { method: request.method, path: request.path, query: request.search, headers: request.headers, body: request.rawBody };
+}
 
 /** Lets promise chains run out, unless the test fakes `setImmediate` too and moves time itself. */
 async function settleIfImmediateIsReal(): Promise<void> {

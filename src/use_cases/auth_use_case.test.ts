@@ -1,7 +1,7 @@
 import { AuthUseCase, type ProfilePhoto } from '@/use_cases/auth_use_case';
 import type { StoreRequestInit } from '@/use_cases/base_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
-import { recordingFetch } from '@/test_support/recording_fetch';
+import { asSent, fakeStore, ok } from '@/test_support/fake_store';
 
 const HOST = 'shop.example';
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6N30.c2ln';
@@ -9,7 +9,8 @@ const FORM = 'application/x-www-form-urlencoded';
 
 function harness(answer = '{"success":true}', token = TOKEN) {
   const lines: string[] = [];
-  const { fetch, only } = recordingFetch(answer);
+  const { fetch, only: onlyRequest } = fakeStore({ '*': ok(answer) });
+  const only = () => asSent(onlyRequest());
   const useCase = new AuthUseCase({
     config: { storeHost: HOST, requestTimeoutMs: 5000 },
     keys: { registerAuthKey: 'reg-key', googleAuthKey: 'google-key' },

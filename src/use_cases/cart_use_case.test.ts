@@ -3,12 +3,12 @@ import { SessionKey } from '@/const/session_key';
 import { ShippingModel } from '@/models/cart_records';
 import { Substitution } from '@/models/substitution';
 import { cartLineOf, ORDER_DETAILS as order } from '@/test_support/order_fakes';
-import { recordingFetch } from '@/test_support/recording_fetch';
+import { asSent, fakeStore, ok } from '@/test_support/fake_store';
 
 import { CartUseCase, NO_COUPON } from './cart_use_case';
 
 function harness() {
-  const { fetch, sent } = recordingFetch('{}');
+  const { fetch, sent } = fakeStore({ '*': ok('{}') });
   const useCase = new CartUseCase({
     config: { storeHost: 'shop.example', requestTimeoutMs: 5000 },
     credentials: { consumerKey: 'ck_1', consumerSecret: 'cs_2' },
@@ -116,7 +116,7 @@ describe('cart, address and order requests', () => {
   ])('%s', async (_case, run, method, path, query, body) => {
     const { useCase, sent } = harness();
     await run(useCase);
-    expect(sent[0]).toMatchObject({ method, path, query, body });
+    expect(sent.map(asSent)).toMatchObject([{ method, path, query, body }]);
   });
 
   test('every cart request carries the bearer token', async () => {

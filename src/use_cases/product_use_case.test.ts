@@ -2,8 +2,7 @@ import { SearchSort } from '@/models/product_search_query';
 import { Products } from '@/models/products';
 import type { MyResponse } from '@/use_cases/my_response';
 import { ProductUseCase } from '@/use_cases/product_use_case';
-import { recordingFetch } from '@/test_support/recording_fetch';
-import type { StoreFetch } from '@/use_cases/base_use_case';
+import { asSent, fakeStore, ok, refused } from '@/test_support/fake_store';
 
 const HOST = 'shop.example';
 const TOKEN = 'eyJ.token.sig';
@@ -11,7 +10,8 @@ const CREDENTIALS = 'consumer_key=ck_1&consumer_secret=cs_2';
 
 function harness(token = TOKEN, answer = '[]') {
   const lines: string[] = [];
-  const { fetch, only } = recordingFetch(answer);
+  const { fetch, only: onlyRequest } = fakeStore({ '*': ok(answer) });
+  const only = () => asSent(onlyRequest());
   const useCase = new ProductUseCase({
     config: { storeHost: HOST, requestTimeoutMs: 5000 },
     credentials: { consumerKey: 'ck_1', consumerSecret: 'cs_2' },
@@ -149,23 +149,20 @@ describe("a store with the token plug-in's middleware on", () => {
   // Such a store checks every bearer token it is sent, and WooCommerce then refuses a catalogue
   // read that carries one: 403 woocommerce_rest_cannot_view.
   function middlewareStore() {
-    const sent: Record<string, string>[] = [];
-    const fetch: StoreFetch = (url, init) => {
-      sent.push(init.headers);
-      const refused = 'Authorization' in init.headers && new URL(url).pathname.startsWith('/wp-json/wc/v3/');
-      const body = refused
-        ? '{"code":"woocommerce_rest_cannot_view","message":"Sorry, you cannot list resources.","data":{"status":403}}'
-        : '[{"id":1042,"name":"Smoked Salmon"}]';
-      return Promise.resolve({ status: refused ? 403 : 200, text: () => Promise.resolve(body) });
-    };
+    const store = fakeStore({
+      '*': (request) =>
+        'Authorization' in request.headers && request.path.startsWith('/wp-json/wc/v3/')
+          ? refused('Sorry, you cannot list resources.', 403, 'woocommerce_rest_cannot_view')
+          : ok([{ id: 1042, name: 'Smoked Salmon' }]),
+    });
     const useCase = new ProductUseCase({
       config: { storeHost: HOST, requestTimeoutMs: 5000 },
       credentials: { consumerKey: 'ck_1', consumerSecret: 'cs_2' },
       token: () => TOKEN,
-      fetch,
+      fetch: store.fetch,
       log: () => undefined,
     });
-    return { useCase, sent };
+    return { useCase, sent: store.sent };
   }
 
   test.each<[string, (u: ProductUseCase) => Promise<MyResponse>]>([
@@ -177,7 +174,7 @@ describe("a store with the token plug-in's middleware on", () => {
     const { useCase, sent } = middlewareStore();
     const answer = await run(useCase);
     expect(answer).toMatchObject({ isError: false, response: { list: [{ id: 1042, name: 'Smoked Salmon' }] } });
-    expect(sent.map((headers) => headers.Authorization)).toEqual([undefined]);
+    expect(sent.map((request) => request.headers.Authorization)).toEqual([undefined]);
   });
 });
 

@@ -2,7 +2,7 @@ import { SessionStore } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { createMemoryDevice } from '@/test_support/memory_device';
 
-import type { StoreFetch } from './base_use_case';
+import { fakeStore } from '@/test_support/fake_store';
 import type { MyResponse } from './my_response';
 import { ProductUseCase } from './product_use_case';
 import { isTokenRefusal, SessionRenewal } from './session_renewal';
@@ -169,26 +169,18 @@ describe('the endpoint groups', () => {
   test('a favourite refused for its token goes again with the renewed token in its "JWT" field', async () => {
     const store = await session(FRESH);
     const newer = token('newer', 3600);
-    const replies = [
-      { status: 403, text: '{"code":"jwt_auth_invalid_token","message":"Expired token"}' },
-      { status: 200, text: '{"status":true}' },
-    ];
-    const sentJwt: (string | null)[] = [];
-    const fetch: StoreFetch = async (_url, init) => {
-      sentJwt.push(new URLSearchParams(String(init.body)).get('JWT'));
-      const reply = replies.shift() ?? { status: 500, text: '' };
-      return { status: reply.status, text: async () => reply.text };
-    };
+    const favourites = fakeStore({ '*': { status: 500, body: '' } });
+    favourites.next('*', { status: 403, body: { code: 'jwt_auth_invalid_token', message: 'Expired token' } }, { status: 200, body: { status: true } });
     const renewal = new SessionRenewal({ session: store, signIn: async () => signedIn(newer), now: () => NOW_MS });
     const useCase = new ProductUseCase({
       config: { storeHost: 'shop.test', requestTimeoutMs: 5000 },
       credentials: { consumerKey: 'ck', consumerSecret: 'cs' },
       token: () => store.getSession(SessionKey.jwtToken, ''),
-      fetch,
+      fetch: favourites.fetch,
       log: () => undefined,
       renewal,
     });
     expect((await useCase.addToFavourite(11)).isError).toBe(false);
-    expect(sentJwt).toEqual([FRESH, newer]);
+    expect(favourites.sent.map((request) => request.fields.JWT)).toEqual([FRESH, newer]);
   });
 });

@@ -3,7 +3,8 @@ import { SessionKey } from '@/const/session_key';
 import { SearchSort } from '@/models/product_search_query';
 import { Products } from '@/models/products';
 import { cartLineOf, ORDER_DETAILS as order } from '@/test_support/order_fakes';
-import { recordingFetch, type Sent } from '@/test_support/recording_fetch';
+import { fakeStore, ok, type StoreRequest } from '@/test_support/fake_store';
+import type { StoreFetch } from './base_use_case';
 
 import { loadStoreContract } from '../../demo_store/src/test_support/store_contract';
 import { AuthUseCase } from './auth_use_case';
@@ -12,7 +13,7 @@ import { ProductUseCase } from './product_use_case';
 
 const contract = loadStoreContract();
 
-const deps = (fetch: ReturnType<typeof recordingFetch>['fetch']) => ({
+const deps = (fetch: StoreFetch) => ({
   config: { storeHost: 'shop.example', requestTimeoutMs: 5000 },
   credentials: { consumerKey: 'ck_1', consumerSecret: 'cs_2' },
   token: () => 'tok',
@@ -96,19 +97,19 @@ beforeAll(async () => {
   await HiveUtils.addSession(SessionKey.user, JSON.stringify({ token: null, profile: { id: 7 } }));
 });
 
-describe.each<[string, (fetch: ReturnType<typeof recordingFetch>['fetch']) => object, Record<string, (u: never) => Promise<unknown>>]>([
+describe.each<[string, (fetch: StoreFetch) => object, Record<string, (u: never) => Promise<unknown>>]>([
   ['catalogue', (fetch) => new ProductUseCase(deps(fetch)), PRODUCT_CALLS],
   ['cart, address and order', (fetch) => new CartUseCase(deps(fetch)), CART_CALLS],
   ['account', (fetch) => new AuthUseCase({ ...deps(fetch), keys: { registerAuthKey: 'rk', googleAuthKey: 'gk' } }), AUTH_CALLS],
 ])('every %s request the app sends', (_group, make, calls) => {
   test('is a path of the store contract (docs/store-api.yaml), with its method', async () => {
-    const { fetch, sent } = recordingFetch('{}');
+    const { fetch, sent } = fakeStore({ '*': ok('{}') });
     const group = make(fetch);
     const asked = operationsOf(group).filter((name) => !['orderBody', 'query', 'signedIn', 'consumerQuery', 'customerNumber', 'basicJsonHeaders', 'tokenQuery'].includes(name));
     // Every operation of the group is called here; a new one needs its line above.
     expect(asked.filter((name) => !(name in calls))).toEqual([]);
     for (const call of Object.values(calls)) await call(group as never);
-    const missing = sent.filter((request: Sent) => contract.find(request.method, request.path) === undefined).map((request) => `${request.method} ${request.path}`);
+    const missing = sent.filter((request: StoreRequest) => contract.find(request.method, request.path) === undefined).map((request) => `${request.method} ${request.path}`);
     expect(missing).toEqual([]);
     expect(sent.length).toBeGreaterThanOrEqual(Object.keys(calls).length);
   });

@@ -1,10 +1,13 @@
 import { AppRoute } from '@/const/app_routes';
+import { HiveUtils } from '@/const/hive_utils';
+import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
 import { CategoryModel } from '@/models/category_model';
 import { ProductModel } from '@/models/product_model';
 import { AllProductVM, type PagedProductsVM } from '@/vms/all_product_vm';
 import { catalogueRoutes, pagesAskedFor, categoryJson, fakeNavigator, productJson, productRange, settle, viewModelTestHooks, type CatalogueData } from '@/test_support/catalogue_fakes';
 import { fakeStore } from '@/test_support/fake_store';
+import { tokenFor } from '@/test_support/account_test_kit';
 import { productUseCaseOn } from '@/test_support/store_use_cases';
 import { HomeVM } from '@/vms/home_vm';
 import { TagAllProductVM } from '@/vms/tag_all_product_vm';
@@ -164,4 +167,34 @@ describe('what the product page closes with', () => {
       expect(navigator.ownResult()).toBe(closedWith);
     },
   );
+});
+
+describe('hearts', () => {
+  beforeEach(() => HiveUtils.addSession(SessionKey.jwtToken, tokenFor(7)));
+  afterEach(() => HiveUtils.addSession(SessionKey.jwtToken, ''));
+
+  // The store sends every product with an empty heart; the wish list, read elsewhere, holds 6.
+  const shellfish: CatalogueData = { products: { 3: [productJson(5), productJson(6)] } };
+  const popular: CatalogueData = { popular: [productJson(5), productJson(6)] };
+  test.each<[string, new () => PagedProductsVM, CatalogueData, unknown]>([
+    ['a category', AllProductVM, shellfish, category(2)],
+    ['the popular products', TagAllProductVM, popular, { title: 'Popular Products' }],
+  ])('%s: the wish list read elsewhere fills them, and a heart tapped elsewhere turns here too', async (_case, type, data, args) => {
+    const registry = new ViewModelRegistry();
+    registry.favourites.wishListRead([6]);
+    const store = fakeStore(catalogueRoutes(data));
+    const vm = registry.get(type);
+    vm.setUseCase(productUseCaseOn(store.fetch));
+    vm.context = fakeNavigator(args).context;
+    vm.init();
+    await settle();
+    const hearts = () => vm.products.map((product) => [product.id, product.favorite]);
+    expect(hearts()).toEqual([[5, false], [6, true]]);
+
+    const drawn = jest.fn();
+    vm.subscribe(drawn);
+    registry.favourites.tap(ProductModel.fromJson(productJson(5)));
+    expect(hearts()).toEqual([[5, true], [6, true]]);
+    expect(drawn).toHaveBeenCalled();
+  });
 });

@@ -6,6 +6,7 @@ import type { MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { categoryKeptKey, PRODUCT_PAGE_SIZE } from '@/vms/all_category_vm';
 import { BaseVM } from '@/vms/base_vm';
+import { followFavourites } from '@/vms/favourites';
 import { HomeVM } from '@/vms/home_vm';
 import { KeptShown } from '@/vms/kept_first';
 import { keptProducts } from '@/vms/kept_products';
@@ -46,6 +47,8 @@ export abstract class PagedProductsVM<Route extends AppRoute = AppRoute> extends
 
   override attachRegistry(registry: ViewModelRegistry): void {
     super.attachRegistry(registry);
+    // Hearts as the customer last set them anywhere: the wish list, another list, the product page.
+    followFavourites(registry.favourites, this, () => [this.products]);
     // The store is back: a first page drawn from before is asked for afresh.
     registry.services.reach.onBack(() => {
       if (this.kept.showsKept) void this.loadPage();
@@ -63,7 +66,10 @@ export abstract class PagedProductsVM<Route extends AppRoute = AppRoute> extends
     this.kept.reset();
     const key = this.firstPageKey();
     const kept = key === undefined ? undefined : keptProducts(this.kept, key, this.registry.keptRecords);
-    if (kept) this.products = kept;
+    if (kept) {
+      this.products = kept;
+      this.registry.favourites.apply(kept);
+    }
     this.isLoading = kept === undefined;
     void this.loadPage();
   }
@@ -126,6 +132,7 @@ export abstract class PagedProductsVM<Route extends AppRoute = AppRoute> extends
     for (const product of decoded.value) {
       if (!containsProduct(this.products, product)) this.products.push(product);
     }
+    this.registry.favourites.apply(this.products);
     if (decoded.value.length < PRODUCT_PAGE_SIZE) this.ended = true;
     this.isLoading = false;
   }

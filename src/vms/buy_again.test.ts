@@ -3,11 +3,11 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { snackBars } from '@/extensions/show';
 import { MyOrderModel } from '@/models/my_order_model';
-import { answerOf, fakeCartUseCase, ok, type Reply } from '@/test_support/fake_store_reply';
+import { fakeStore, ok, type FakeStore, type Reply, type Routes } from '@/test_support/fake_store';
+import { cartUseCaseOn } from '@/test_support/store_use_cases';
 import { fakeNavigator, settle } from '@/test_support/fake_navigator';
 import { orderJson } from '@/test_support/order_fakes';
 import { snackTexts } from '@/test_support/snack_bar_reader';
-import type { StoreFetch } from '@/use_cases/base_use_case';
 import type { JsonObject } from '@/use_cases/my_response';
 
 import { noLongerAvailableText } from './buy_again';
@@ -33,50 +33,33 @@ const PRODUCTS: JsonObject[] = [
   { id: 40, name: 'Dover Sole', type: 'simple', status: 'publish', stock_status: 'outofstock' },
 ];
 
-interface Sent {
-  readonly method: string;
-  readonly path: string;
-  readonly query: URLSearchParams;
-  readonly body: string | undefined;
-}
+const BUY_AGAIN_ROUTES = {
+  products: 'GET /wp-json/wc/v3/products',
+  addToCart: '/wp-json/cocart/v2/cart/add-item',
+} as const;
+
+type AddedLine = { id: string; quantity: string };
 
 /** The catalogue and the cart service: `addReply` answers each add-item (a success by default). */
-function fakeStore(addReply: (body: { id: string; quantity: string }) => Reply = () => ok({ items: [] })) {
-  const sent: Sent[] = [];
-  let held: (() => void)[] | undefined;
-  const fetch: StoreFetch = async (url, init) => {
-    const parsed = new URL(url);
-    const body = typeof init.body === 'string' ? init.body : undefined;
-    sent.push({ method: init.method, path: parsed.pathname, query: parsed.searchParams, body });
-    if (held) await new Promise<void>((resolve) => held?.push(resolve));
-    if (parsed.pathname === '/wp-json/wc/v3/products') {
-      const ids = (parsed.searchParams.get('include') ?? '').split(',').map(Number);
-      return answerOf(ok(PRODUCTS.filter((product) => ids.includes(product.id as number))));
-    }
-    if (parsed.pathname === '/wp-json/cocart/v2/cart/add-item') return answerOf(addReply(JSON.parse(body ?? '{}') as { id: string; quantity: string }));
-    return answerOf({ status: 404, body: {} });
-  };
+function buyAgainRoutes(addReply: (body: AddedLine) => Reply = () => ok({ items: [] })): Routes {
   return {
-    sent,
-    adds: () => sent.filter((request) => request.path.endsWith('/cart/add-item')).map((request) => JSON.parse(request.body ?? '{}') as unknown),
-    useCase: () => fakeCartUseCase(fetch),
-    hold: () => {
-      held = [];
+    [BUY_AGAIN_ROUTES.products]: (request) => {
+      const ids = (request.query.get('include') ?? '').split(',').map(Number);
+      return ok(PRODUCTS.filter((product) => ids.includes(product.id as number)));
     },
-    release: () => {
-      const waiting = held ?? [];
-      held = undefined;
-      for (const go of waiting) go();
-    },
+    [BUY_AGAIN_ROUTES.addToCart]: (request) => addReply((request.json ?? {}) as AddedLine),
   };
 }
 
-function openDetail(store = fakeStore()) {
+/** The lines the cart service was asked to add, in order. */
+const adds = (store: FakeStore) => store.of(BUY_AGAIN_ROUTES.addToCart).map((request) => request.json);
+
+function openDetail(store = fakeStore(buyAgainRoutes())) {
   const registry = new ViewModelRegistry();
   const order = MyOrderModel.fromJson(ORDER);
   const navigator = fakeNavigator(order, ['home', 'myOrders']);
   const vm = registry.get(OrderDetailVM);
-  vm.setUseCase(store.useCase());
+  vm.setUseCase(cartUseCaseOn(store.fetch));
   vm.context = navigator.context;
   vm.init();
   return { registry, navigator, vm, store, order };
@@ -98,7 +81,7 @@ describe('buy again', () => {
     void vm.buyAgain();
     await settle();
     expect(store.sent[0]?.query.get('include')).toBe('11,20,30,40');
-    expect(store.adds()).toEqual([
+    expect(adds(store)).toEqual([
       { id: '112', quantity: '1' },
       { id: '20', quantity: '2' },
     ]);
@@ -108,7 +91,7 @@ describe('buy again', () => {
   });
 
   test('a line the cart service refuses (a variation sold out) is named with the others', async () => {
-    const store = fakeStore((body) => (body.id === '112' ? { status: 400, body: { message: 'Sorry, this product cannot be purchased.' } } : ok({ items: [] })));
+    const store = fakeStore(buyAgainRoutes((body) => (body.id === '112' ? { status: 400, body: { message: 'Sorry, this product cannot be purchased.' } } : ok({ items: [] }))));
     const { vm, navigator } = openDetail(store);
     void vm.buyAgain();
     await settle();
@@ -117,29 +100,29 @@ describe('buy again', () => {
   });
 
   test('a tap repeated while it runs adds nothing twice', async () => {
-    const store = fakeStore();
+    const store = fakeStore(buyAgainRoutes());
     const { vm, navigator } = openDetail(store);
-    store.hold();
+    let release = store.hold();
     void vm.buyAgain();
     void vm.buyAgain();
     await settle();
     expect(vm.isBuyingAgain).toBe(true);
     void vm.buyAgain();
     for (let round = 0; round < 4; round += 1) {
-      store.release();
-      store.hold();
+      await release();
+      release = store.hold();
       await settle();
     }
-    store.release();
+    await release();
     await settle();
-    expect(store.adds()).toHaveLength(2);
+    expect(adds(store)).toHaveLength(2);
     expect(store.sent.filter((request) => request.path.endsWith('/products'))).toHaveLength(1);
     expect(navigator.names()).toEqual([AppRoute.cart.routeName]);
     expect(vm.isBuyingAgain).toBe(false);
   });
 
   test('nothing still sold: the message, and no cart', async () => {
-    const store = fakeStore(() => ({ status: 400, body: { message: 'Sold out' } }));
+    const store = fakeStore(buyAgainRoutes(() => ({ status: 400, body: { message: 'Sold out' } })));
     const { vm, navigator, registry } = openDetail(store);
     void vm.buyAgain();
     await settle();
@@ -149,11 +132,8 @@ describe('buy again', () => {
   });
 
   test('the store out of reach: its message, and the button is usable again', async () => {
-    const store = fakeStore();
-    const { vm, navigator } = openDetail({
-      ...store,
-      useCase: () => fakeCartUseCase(() => Promise.reject(new TypeError('Network request failed'))),
-    });
+    const store = fakeStore({ '*': 'offline' });
+    const { vm, navigator } = openDetail(store);
     await vm.buyAgain();
     expect(snackTexts()).toEqual(['Network request failed']);
     expect(navigator.names()).toEqual([]);
@@ -161,7 +141,7 @@ describe('buy again', () => {
   });
 
   test('an order placed from the cart closes the detail, and the history lists it at once', async () => {
-    const store = fakeStore();
+    const store = fakeStore(buyAgainRoutes());
     const { vm, navigator } = openDetail(store);
     void vm.buyAgain();
     await settle();
@@ -170,17 +150,17 @@ describe('buy again', () => {
   });
 
   test('from a history row: the cart opens, and an order placed there reloads the history', async () => {
-    const store = fakeStore();
+    const store = fakeStore(buyAgainRoutes());
     const registry = new ViewModelRegistry();
     const navigator = fakeNavigator();
     const history = registry.get(MyOrdersVM);
-    history.setUseCase(store.useCase());
+    history.setUseCase(cartUseCaseOn(store.fetch));
     history.context = navigator.context;
     const order = MyOrderModel.fromJson(ORDER);
     void history.buyAgain(order);
     await settle();
     expect(history.buyingAgain).toBeUndefined();
-    expect(store.adds()).toHaveLength(2);
+    expect(adds(store)).toHaveLength(2);
     expect(navigator.names()).toEqual([AppRoute.cart.routeName]);
     const before = store.sent.length;
     await navigator.close(AppRoute.cart, true);

@@ -6,6 +6,8 @@ import { missingServiceMessage } from '@/use_cases/my_response';
 
 /** Told when the store has no favourites service. */
 export const WISH_LIST_SERVICE_MISSING_MESSAGE = missingServiceMessage('wish list service');
+/** Told at once when a heart is tapped while the store cannot be reached: nothing changes meanwhile. */
+export const HEART_OFFLINE_MESSAGE = "You're offline — your wish list can change once the network is back.";
 
 /** One tap of a heart, until the store has answered it. */
 export interface HeartTapTicket {

@@ -7,13 +7,14 @@ import { isMissingRoute, type MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 
 import type { BaseVM } from './base_vm';
-import { WISH_LIST_SERVICE_MISSING_MESSAGE } from './favourites';
+import { HEART_OFFLINE_MESSAGE, WISH_LIST_SERVICE_MISSING_MESSAGE } from './favourites';
 
 /**
  * The heart taps of one view model. A tap flips the heart at once in every list (through the
  * registry's favourites) and sends the change to the store; once the store accepts, the wish list
  * reads the store's list again; when it refuses, the heart goes back with the store's message,
  * unless a later tap on the same heart has its own answer coming.
+ * While the store cannot be reached a tap changes nothing and says so at once.
  * A guest has no wish list: the tap leads to the login screen, as the product page's main
  * button does when signed out, and nothing is sent.
  */
@@ -33,11 +34,18 @@ export class HeartToggle {
       void this.vm.pushAndRemoveUntil(AppRoute.login);
       return undefined;
     }
+    const reach = this.vm.registry.services.reach;
+    // Said at once rather than after a request that cannot be answered; the heart stays as it was.
+    if (reach.offline) {
+      this.vm.showSnackBar(HEART_OFFLINE_MESSAGE);
+      return undefined;
+    }
     const favourites = this.vm.registry.favourites;
     const tap = favourites.tap(product);
     if (!tap) return undefined;
     const useCase = this.vm.useCase;
     const answer = tap.favourite ? await useCase.addToFavourite(tap.productId) : await useCase.removeToFavourite(tap.productId);
+    reach.noteAnswer(answer);
     const missing = isMissingRoute(answer);
     if (missing) favourites.hasService = false;
     if (favourites.answered(tap, !answer.isError)) this.vm.showSnackBar(missing ? WISH_LIST_SERVICE_MISSING_MESSAGE : answer.message);

@@ -3,6 +3,7 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { catalogueRoutes, CATALOGUE_ROUTES, catalogueRegistry, categoryJson, fakeNavigator, productJson, settle, snackTexts, viewModelTestHooks } from '@/test_support/catalogue_fakes';
 import { fakeStore } from '@/test_support/fake_store';
+import { ACCOUNT } from '@/test_support/account_test_kit';
 import type { MyResponse } from '@/use_cases/my_response';
 import { sessionRenewal } from '@/use_cases/session_renewal';
 
@@ -13,13 +14,13 @@ const mockJwtLogin = jest.fn<Promise<MyResponse>, [string, string, string]>();
 
 /** The network under the silent sign-in, which asks the store itself: only the token login answers. */
 function installStoreFetch() {
-  globalThis.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
-    const address = new URL(String(url));
-    const form = new URLSearchParams(String(init?.body ?? ''));
-    if (address.searchParams.get('rest_route') !== '/simple-jwt-login/v1/auth') return new Response('{}', { status: 404 });
-    const answer = await mockJwtLogin(form.get('email') ?? '', form.get('password') ?? '', address.searchParams.get('device_token') ?? '');
-    return new Response(JSON.stringify(answer.response), { status: answer.status ?? 200 });
-  }) as typeof fetch;
+  const login = fakeStore({
+    [ACCOUNT.login]: async (request) => {
+      const answer = await mockJwtLogin(request.fields.email ?? '', request.fields.password ?? '', request.query.get('device_token') ?? '');
+      return { status: answer.status ?? 200, body: answer.response };
+    },
+  });
+  globalThis.fetch = login.fetch as unknown as typeof fetch;
 }
 
 viewModelTestHooks();
@@ -81,6 +82,6 @@ describe('an expired token when the home tab opens', () => {
     const { navigator } = await openHomeTab(token('old-3', -60), '');
     expect(mockJwtLogin).not.toHaveBeenCalled();
     expect(snackTexts()).toEqual(['Session Expired']);
-    expect(navigator.navigation.reset).toHaveBeenCalled();
+    expect(navigator.navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [expect.objectContaining({ name: AppRoute.login.routeName })] });
   });
 });

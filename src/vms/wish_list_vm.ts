@@ -6,17 +6,21 @@ import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
 import { decodeReadable, optList, optObject, tryDecode } from '@/models/json_decode';
 import { containsProduct, indexOfProduct, ProductModel } from '@/models/product_model';
+import { keptKey } from '@/services/kept_answers';
 import { isMissingRoute, type MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { BaseVM } from '@/vms/base_vm';
-import { followFavourites, WISH_LIST_SERVICE_MISSING_MESSAGE } from '@/vms/favourites';
+import { followFavourites, HEART_OFFLINE_MESSAGE, WISH_LIST_SERVICE_MISSING_MESSAGE } from '@/vms/favourites';
 import { HomeVM } from '@/vms/home_vm';
+import { KeptShown } from '@/vms/kept_first';
 import { followProductPage } from '@/vms/product_page_result';
 import type { ViewModelRegistry } from '@/vms/view_model_registry';
 
 /** Shown when the wish list has nothing in it, or nobody is signed in. */
 export const NO_WISH_LIST_TEXT = 'No Wishlist Products';
 export { WISH_LIST_SERVICE_MISSING_MESSAGE };
+/** The wish list's read, as what the customer saw last is kept. */
+export const WISH_LIST_KEPT = keptKey('wishList');
 
 /** The customer's favourites as the store keeps them: "data" → "products". */
 function favouritesOf(answer: MyResponse): ProductModel[] {
@@ -54,6 +58,8 @@ export class WishListVM extends BaseVM<ProductUseCase> {
   private loadSerial = 0;
   /** The favourites' reload requests already acted on. */
   private reloadsSeen = 0;
+  /** What the customer saw last, drawn while the store's answer is on its way or out of reach. */
+  readonly kept = new KeptShown(() => this.registry.services);
 
   get isNoData(): boolean {
     return this.noData;
@@ -71,16 +77,39 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     favourites.subscribe(() => {
       if (favourites.reloadRequests === this.reloadsSeen) return;
       this.reloadsSeen = favourites.reloadRequests;
-      this.products = [];
+      if (!this.kept.showsKept) this.products = [];
       void this.getFavoriteProducts();
     });
     followFavourites(favourites, this, () => [this.products]);
+    // The store is back: a list drawn from before is asked for afresh.
+    registry.services.reach.onBack(() => {
+      if (this.kept.showsKept) void this.getFavoriteProducts();
+    });
   }
 
   override init(): void {
     this.homeVM = this.registry.get(HomeVM);
     this.products = [];
+    this.kept.reset();
+    this.drawKept();
     void this.getFavoriteProducts();
+  }
+
+  /** The list as the customer saw it last, drawn at once in place of the progress page. */
+  private drawKept(): void {
+    if (HiveUtils.getSession(SessionKey.jwtToken, '') === '') return;
+    const kept = this.kept.peek(WISH_LIST_KEPT);
+    const decoded = kept && tryDecode(() => favouritesOf(kept));
+    if (!decoded?.ok) {
+      this.kept.reset();
+      return;
+    }
+    for (const product of decoded.value) product.favorite = true;
+    this.registry.favourites.apply(decoded.value);
+    this.products = decoded.value;
+    this.noData = decoded.value.length === 0;
+    this.loadError = '';
+    this.notifyListeners();
   }
 
   /** Reloads the list from the store; signed out, it shows the empty state without asking. */
@@ -88,6 +117,7 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     const token = HiveUtils.getSession(SessionKey.jwtToken, '');
     if (token === '' || !this.hasUseCase) {
       this.loadSerial += 1;
+      this.kept.reset();
       this.products = [];
       this.loadError = '';
       this.isNoData = true;
@@ -95,14 +125,22 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     }
     this.loadSerial += 1;
     const serial = this.loadSerial;
-    this.products = [];
-    this.noData = false;
+    // A list drawn from before stays until the store's answer replaces it, without a progress page.
+    const keptShown = this.kept.showsKept;
+    if (!keptShown) {
+      this.products = [];
+      this.noData = false;
+    }
     this.loadError = '';
-    this.isLoading = true;
+    this.isLoading = !keptShown;
 
     const answer = await this.useCase.getFavoriteProducts();
     // Several screens ask for a reload after a heart change; an older answer must not refill the list.
     if (serial !== this.loadSerial) return;
+    if (this.kept.settle(WISH_LIST_KEPT, answer) === 'keptStays') {
+      this.isLoading = false;
+      return;
+    }
     if (isMissingRoute(answer)) this.hasWishListService = false;
     if (answer.isError) {
       this.loadError = isMissingRoute(answer) ? WISH_LIST_SERVICE_MISSING_MESSAGE : answer.message;
@@ -132,11 +170,18 @@ export class WishListVM extends BaseVM<ProductUseCase> {
 
   /**
    * The heart of a tile here always removes. The tile goes at once; when the store refuses, it
-   * comes back where it was and the hearts elsewhere turn red again.
+   * comes back where it was and the hearts elsewhere turn red again. While the store cannot be
+   * reached nothing is removed, and the customer is told so at once.
    */
   async addToLikeProduct(product: ProductModel, index: number): Promise<void> {
     const id = product.id;
     if (id === null) return;
+    const reach = this.registry.services.reach;
+    // Said at once rather than after a request that cannot be answered; the list stays as it is.
+    if (reach.offline) {
+      this.showSnackBar(HEART_OFFLINE_MESSAGE);
+      return;
+    }
     const at = this.products[index]?.equals(product) ? index : indexOfProduct(this.products, product);
     if (at < 0) return;
     this.products = this.products.filter((_, position) => position !== at);
@@ -147,6 +192,7 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     const tap = favourites.tap(product, false);
 
     const answer = await this.useCase.removeToFavourite(id);
+    reach.noteAnswer(answer);
     // The list here already shows the removal: an accepted one needs no new read.
     if (tap) favourites.answered(tap, !answer.isError, { readWishList: false });
     if (!answer.isError) return;

@@ -1,5 +1,4 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import type { FormKey } from '@/extensions/form_key';
 import { Ui } from '@/extensions/ui';
@@ -7,6 +6,7 @@ import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
 import { PriceText } from './price_text';
+import { VectorIcon } from './vector_icon';
 
 const TICK_ICON = `<svg viewBox="0 0 24 24"><path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 const CLEAR_ICON = `<svg viewBox="0 0 24 24"><path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.5" stroke-linecap="round"/></svg>`;
@@ -38,7 +38,7 @@ export function CartLoyaltyPanel(props: CartLoyaltyPanelProps) {
     <View style={styles.panel}>
       <Text style={styles.text}>{`Continue with your checkout to earn ${earnCoin} BrineDollar.`}</Text>
       <View style={styles.line}>
-        <SvgXml xml={TICK_ICON} width={18} height={18} color="#FFFFFF" />
+        <VectorIcon xml={TICK_ICON} width={18} height={18} color="#FFFFFF" />
         <Text style={[styles.text, styles.afterIcon]}>{`完成這張訂單可以獲得 ${earnCoin} 「BrineDollar」。`}</Text>
       </View>
       <View style={[styles.line, styles.wrap]}>
@@ -73,7 +73,7 @@ export function CartLoyaltyPanel(props: CartLoyaltyPanelProps) {
           hitSlop={6}
           style={styles.line}
         >
-          <SvgXml xml={CLEAR_ICON} width={14} height={14} color="#FFFFFF" />
+          <VectorIcon xml={CLEAR_ICON} width={14} height={14} color="#FFFFFF" />
           <Text style={[styles.text, styles.afterIcon, styles.bold]}>取消扣減</Text>
         </Pressable>
       </View>

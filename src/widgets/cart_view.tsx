@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { namedByContent } from '@/extensions/a11y_props';
 import type { CartProduct } from '@/models/cart_product_model';
@@ -12,6 +11,7 @@ import { plainText } from '@/extensions/plain_text';
 import { NetworkPicture } from './network_picture';
 import { RewardBadge } from './reward_badge';
 import { SwipeRow, type SwipeRowMethods } from './swipe_row';
+import { VectorIcon } from './vector_icon';
 
 export const REMOVE_ACTION_COLOR = '#FA5F5F';
 
@@ -105,7 +105,7 @@ export function CartView(props: CartViewProps) {
           style={[styles.removeAction, { width: width / 4 }]}
           testID="cart-swipe-remove"
         >
-          <SvgXml xml={DELETE_OUTLINE_ICON} width={26} height={26} color="#FFFFFF" />
+          <VectorIcon xml={DELETE_OUTLINE_ICON} width={26} height={26} color="#FFFFFF" />
         </Pressable>
       )}
     >
@@ -162,7 +162,7 @@ export function CartView(props: CartViewProps) {
               hitSlop={6}
               style={styles.removeButton}
             >
-              <SvgXml xml={DELETE_OUTLINE_ICON} width={20} height={20} color={REMOVE_ACTION_COLOR} />
+              <VectorIcon xml={DELETE_OUTLINE_ICON} width={20} height={20} color={REMOVE_ACTION_COLOR} />
             </Pressable>
           ) : null}
           <View style={styles.stepper}>
@@ -174,7 +174,7 @@ export function CartView(props: CartViewProps) {
               hitSlop={6}
               style={styles.step}
             >
-              <SvgXml xml={MINUS_ICON} width={16} height={16} color={MyColor.onBackground} />
+              <VectorIcon xml={MINUS_ICON} width={16} height={16} color={MyColor.onBackground} />
             </Pressable>
             <View style={styles.quantityBox}>
               <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`} accessibilityLiveRegion="polite">
@@ -189,7 +189,7 @@ export function CartView(props: CartViewProps) {
               hitSlop={6}
               style={styles.step}
             >
-              <SvgXml xml={PLUS_ICON} width={16} height={16} color={MyColor.onBackground} />
+              <VectorIcon xml={PLUS_ICON} width={16} height={16} color={MyColor.onBackground} />
             </Pressable>
           </View>
         </View>

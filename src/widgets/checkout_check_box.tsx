@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
-const TICK = 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z';
+import { VectorIcon } from './vector_icon';
+import { pathIcon } from './vector_icon_props';
+
+const TICK = pathIcon('M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z', { fill: '#FFFFFF' });
 
 export interface CheckoutCheckBoxProps {
   readonly label: string;
@@ -24,9 +26,7 @@ export function CheckoutCheckBox({ label, isChecked, onToggle }: CheckoutCheckBo
     >
       <View style={[styles.box, isChecked && styles.boxChecked]}>
         {isChecked ? (
-          <Svg width={14} height={14} viewBox="0 0 24 24" aria-hidden>
-            <Path d={TICK} fill="#FFFFFF" />
-          </Svg>
+          <VectorIcon xml={TICK} width={14} height={14} hidden />
         ) : null}
       </View>
       <Text style={styles.label}>{label}</Text>

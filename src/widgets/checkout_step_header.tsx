@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 
-const TICK = 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z';
+import { VectorIcon } from './vector_icon';
+import { pathIcon } from './vector_icon_props';
+
+const TICK = pathIcon('M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z', { fill: '#FFFFFF' });
 
 export interface CheckoutStepHeaderProps {
   /** The payment step is reached too (the payment screen); else only the address step is. */
@@ -16,9 +18,7 @@ function Step({ label, isReached }: { label: string; isReached: boolean }) {
     <View style={styles.step}>
       <View style={[styles.circle, isReached ? styles.filled : styles.empty]}>
         {isReached ? (
-          <Svg width={16} height={16} viewBox="0 0 24 24" aria-hidden>
-            <Path d={TICK} fill="#FFFFFF" />
-          </Svg>
+          <VectorIcon xml={TICK} width={16} height={16} hidden />
         ) : null}
       </View>
       <Text style={styles.label}>{label}</Text>

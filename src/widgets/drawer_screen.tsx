@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { MyAssets, type SvgPath } from '@/const/my_assets';
 import { MyTheme } from '@/theme/my_theme';
@@ -9,6 +8,8 @@ import { CustomDrawerVM, LOGOUT_QUESTION } from '@/vms/custom_drawer_vm';
 import { YesNoDialog } from '@/widgets/app_dialog';
 import { BaseWidget } from '@/widgets/base_widget';
 import { SlideInPanel } from '@/widgets/slide_in_panel';
+
+import { VectorIcon } from './vector_icon';
 
 export const DRAWER_WIDTH = 304;
 const SEPARATOR_COLOR = '#DFDFDF';
@@ -52,13 +53,13 @@ function DrawerView({ vm }: { vm: CustomDrawerVM }) {
   return (
     <SlideInPanel from={DRAWER_WIDTH} durationMs={SLIDE_MS} style={styles.panel} aria-label="Menu" testID="custom-drawer">
       <Pressable accessibilityRole="button" accessibilityLabel="Close menu" onPress={vm.closeDrawer} hitSlop={8} style={styles.close}>
-        <SvgXml xml={ICONS.close} width={26} height={26} color={MyTheme.light.colorScheme.onBackground} />
+        <VectorIcon xml={ICONS.close} width={26} height={26} color={MyTheme.light.colorScheme.onBackground} />
       </Pressable>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {entries.map((entry) => (
           <View key={entry.label}>
             <Pressable accessibilityRole="button" accessibilityLabel={entry.label} onPress={entry.onPress} style={styles.entry}>
-              <SvgXml xml={entry.icon} width={24} height={24} color={MyTheme.light.colorScheme.onBackground} />
+              <VectorIcon xml={entry.icon} width={24} height={24} color={MyTheme.light.colorScheme.onBackground} />
               <Text style={styles.entryLabel}>{entry.label}</Text>
             </Pressable>
             <View style={styles.separator} />
@@ -70,7 +71,7 @@ function DrawerView({ vm }: { vm: CustomDrawerVM }) {
         <View style={styles.pictures}>
           {FOLLOW_US.map(({ picture, label }) => (
             <View key={picture} style={styles.picture} accessible accessibilityLabel={label} accessibilityRole="image">
-              <SvgXml xml={MyAssets.svgXml(picture)} width={28} height={28} color={tint} />
+              <VectorIcon xml={MyAssets.svgXml(picture)} width={28} height={28} color={tint} />
             </View>
           ))}
         </View>

@@ -1,7 +1,9 @@
 import { Pressable } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { touchTarget } from '@/extensions/a11y_props';
+
+import { VectorIcon } from './vector_icon';
+import { pathIcon } from './vector_icon_props';
 
 const PATHS = {
   email:
@@ -24,9 +26,7 @@ const COLOR = '#344356';
 /** A form field's small picture (envelope, lock, person, phone, pin). */
 export function FieldIcon({ name, size = 20 }: { name: FieldIconName; size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      <Path d={PATHS[name]} fill={COLOR} />
-    </Svg>
+    <VectorIcon xml={pathIcon(PATHS[name], { fill: COLOR })} width={size} height={size} hidden />
   );
 }
 

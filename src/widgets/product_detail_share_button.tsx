@@ -1,8 +1,10 @@
 import { Pressable } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { touchTarget } from '@/extensions/a11y_props';
 import { MyColor } from '@/theme/my_color';
+
+import { VectorIcon } from './vector_icon';
+import { pathIcon } from './vector_icon_props';
 
 // Three joined dots: the usual share glyph.
 const SHARE =
@@ -12,9 +14,7 @@ const SHARE =
 export function ProductDetailShareButton({ onPress }: { readonly onPress: () => void }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Share" style={touchTarget(24, 4)}>
-      <Svg width={24} height={24} viewBox="0 0 24 24">
-        <Path d={SHARE} fill={MyColor.onBackground} />
-      </Svg>
+      <VectorIcon xml={pathIcon(SHARE, { fill: MyColor.onBackground })} width={24} height={24} />
     </Pressable>
   );
 }

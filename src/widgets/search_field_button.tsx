@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { MyColor } from '@/theme/my_color';
+
+import { VectorIcon } from './vector_icon';
+import { pathIcon } from './vector_icon_props';
 
 /** A magnifying glass. */
 export const SEARCH_ICON = 'M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z';
@@ -10,9 +12,7 @@ export const SEARCH_PLACEHOLDER = 'Search products';
 
 export function SearchIcon({ size = 20, color = MyColor.subText }: { size?: number; color?: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
-      <Path d={SEARCH_ICON} fill={color} />
-    </Svg>
+    <VectorIcon xml={pathIcon(SEARCH_ICON, { fill: color })} width={size} height={size} hidden />
   );
 }
 

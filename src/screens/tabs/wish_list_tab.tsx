@@ -1,10 +1,11 @@
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { MyTheme } from '@/theme/my_theme';
 import { ProductUseCase } from '@/use_cases/product_use_case';
 import { NO_WISH_LIST_TEXT, WishListVM } from '@/vms/wish_list_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { ListNotice } from '@/widgets/list_notice';
+import { OfflineBar } from '@/widgets/offline_bar';
 import { ProductGrid } from '@/widgets/product_grid';
 
 const PRIMARY = MyTheme.light.colorScheme.primary;
@@ -15,6 +16,16 @@ export function WishListTab() {
 }
 
 function WishListTabView({ vm }: { vm: WishListVM }) {
+  // The bar sits above the list, so the grid stays mounted (and scrolled) when the store's answer comes.
+  return (
+    <View style={styles.page}>
+      <OfflineBar reach={vm.registry.services.reach} showsKept={vm.kept.showsKept} />
+      <WishListBody vm={vm} />
+    </View>
+  );
+}
+
+function WishListBody({ vm }: { vm: WishListVM }) {
   if (vm.isNoData || vm.loadError !== '') {
     return (
       <ListNotice
