@@ -106,11 +106,18 @@ class StoreGoes implements AsyncCommand<Model, Real> {
     r.kit.storeUp(this.up);
     const run = r.run;
     const vm = r.vm;
-    // The open page finds the store back by itself and draws the store's answers.
-    if (this.up && run?.reach.offline && vm?.product) {
-      await until(() => !run.reach.offline);
+    if (!this.up || !run?.reach.offline || !vm?.product) return;
+    // The open page finds the store back by itself: what it drew from before is asked afresh; a
+    // page of live answers stays as it is, its button no longer waiting.
+    const wasKept = vm.kept.showsKept;
+    const before = drawn(vm);
+    await until(() => !run.reach.offline);
+    if (wasKept) {
       await checkSettled(m, r);
+      return;
     }
+    expect(drawn(vm)).toBe(before);
+    expect(vm.addWaitsForNetwork).toBe(false);
   }
   toString = () => (this.up ? 'store back' : 'store gone');
 }
