@@ -4,37 +4,27 @@
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 
-import { HiveUtils } from '@/const/hive_utils';
-import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { issueTicket } from '@/extensions/route_tickets';
 import type { StackNavigation } from '@/extensions/screen_context';
-import { openKeptKit, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
+import type { KeptRun } from '@/test_support/kept_kit';
+import { runKeptModel, storeAndCustomerMoves, type KeptModel, type KeptReal, type Who } from '@/test_support/kept_model';
 import { settle, until } from '@/test_support/settle';
 
 import { ProductDetailVM } from './product_detail_vm';
 
-// Each case opens a store of its own; a hundred cases cover the moves below many times over.
-const RUNS = Math.max(1, Math.floor((Number(process.env.QUILLMART_PROPERTY_RUNS ?? '') || 300) / 3));
-
 const navigation: StackNavigation = { push: () => undefined, replace: () => undefined, reset: () => undefined, goBack: () => undefined, canGoBack: () => true };
-
-type Who = 'demo' | 'other';
 
 /** What the page shows of the product: its name, its stock and its variations' stock. */
 type Drawn = string;
 
 /** What the customer was promised: per customer, the product as they last saw it from the store. */
-interface Model {
-  up: boolean;
-  who: Who;
+interface Model extends KeptModel {
   lastSeen: Partial<Record<Who, Drawn>>;
 }
 
-interface Real {
-  kit: KeptKit;
+interface Real extends KeptReal {
   productId: number;
-  run?: KeptRun;
   vm?: ProductDetailVM;
 }
 
@@ -98,28 +88,22 @@ class OpenPage implements AsyncCommand<Model, Real> {
   toString = () => 'open the product page';
 }
 
-class StoreGoes implements AsyncCommand<Model, Real> {
-  constructor(readonly up: boolean) {}
-  check = (m: Readonly<Model>) => m.up !== this.up;
-  async run(m: Model, r: Real): Promise<void> {
-    m.up = this.up;
-    r.kit.storeUp(this.up);
-    const run = r.run;
-    const vm = r.vm;
-    if (!this.up || !run?.reach.offline || !vm?.product) return;
-    // The open page finds the store back by itself: what it drew from before is asked afresh; a
-    // page of live answers stays as it is, its button no longer waiting.
-    const wasKept = vm.kept.showsKept;
-    const before = drawn(vm);
-    await until(() => !run.reach.offline);
-    if (wasKept) {
-      await checkSettled(m, r);
-      return;
-    }
-    expect(drawn(vm)).toBe(before);
-    expect(vm.addWaitsForNetwork).toBe(false);
+/**
+ * The open page finds the store back by itself: what it drew from before is asked afresh; a page
+ * of live answers stays as it is, its button no longer waiting.
+ */
+async function whenBack(m: Model, r: Real, run: KeptRun): Promise<void> {
+  const vm = r.vm;
+  if (!vm?.product) return;
+  const wasKept = vm.kept.showsKept;
+  const before = drawn(vm);
+  await until(() => !run.reach.offline);
+  if (wasKept) {
+    await checkSettled(m, r);
+    return;
   }
-  toString = () => (this.up ? 'store back' : 'store gone');
+  expect(drawn(vm)).toBe(before);
+  expect(vm.addWaitsForNetwork).toBe(false);
 }
 
 class StoreChanges implements AsyncCommand<Model, Real> {
@@ -150,42 +134,24 @@ class TapAdd implements AsyncCommand<Model, Real> {
   toString = () => 'tap the main button';
 }
 
-class SignInAs implements AsyncCommand<Model, Real> {
-  constructor(readonly who: Who) {}
-  check = (m: Readonly<Model>) => m.who !== this.who;
-  async run(m: Model, r: Real): Promise<void> {
-    m.who = this.who;
-    const id = this.who === 'demo' ? r.kit.store.demo.id : r.kit.store.other.id;
-    await HiveUtils.addSession(SessionKey.user, JSON.stringify({ profile: { id } }));
-  }
-  toString = () => `signed in as ${this.who}`;
-}
-
 beforeAll(() => setDevLogSink(() => undefined));
 afterAll(() => setDevLogSink(null));
 
 test('the product page shows the store, or what this customer saw last, or why not; offline nothing is added', async () => {
-  const commands = [
+  const commands: fc.Arbitrary<AsyncCommand<Model, Real>>[] = [
     fc.constant(new OpenPage()),
-    fc.boolean().map((up) => new StoreGoes(up)),
     fc.constant(new StoreChanges()),
     fc.constant(new TapAdd()),
-    fc.constantFrom<Who>('demo', 'other').map((who) => new SignInAs(who)),
+    ...storeAndCustomerMoves<Model, Real>(whenBack),
   ];
-  await fc.assert(
-    fc.asyncProperty(fc.commands(commands, { maxCommands: 12 }), async (cmds) => {
-      const kit = await openKeptKit(5);
+  await runKeptModel(
+    commands,
+    () => ({ up: true, who: 'demo', lastSeen: {} }),
+    (kit) => {
       const row = kit.store.db
         .prepare<[], { id: number }>("SELECT id FROM products WHERE type = 'variable' AND status = 'publish' AND EXISTS (SELECT 1 FROM variations v WHERE v.product_id = products.id) LIMIT 1")
         .get();
-      const real: Real = { kit, productId: row?.id ?? 0 };
-      try {
-        await fc.asyncModelRun(() => ({ model: { up: true, who: 'demo' as Who, lastSeen: {} }, real }), cmds);
-      } finally {
-        real.run?.registry.dispose();
-        kit.close();
-      }
-    }),
-    { numRuns: RUNS },
+      return { kit, productId: row?.id ?? 0 };
+    },
   );
 }, 120_000);
