@@ -278,6 +278,9 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     const shown = this.shown;
     this.isApiLoading = true;
     const answer = await this.useCase.addToCart(line);
+    // An add that got no answer tells the page the store is out of reach: the button then waits
+    // for it rather than failing again after a time-out.
+    this.registry.services.reach.noteAnswer(answer);
     if (visit === this.visit) this.apiLoading = false;
     if (answer.isError) {
       this.notifyListeners();
