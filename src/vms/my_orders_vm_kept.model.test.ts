@@ -9,9 +9,8 @@ import { copyOrderBackInTime, placeDemoOrder } from '../../demo_store/src/test_s
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
-import type { StackNavigation } from '@/extensions/screen_context';
 import { snackBars } from '@/extensions/show';
-import { openKeptKit, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
+import { openKeptKit, STAY_PUT, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
 import { until } from '@/test_support/settle';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { ORDER_PAGE_SIZE } from '@/use_cases/cart_use_case';
@@ -26,8 +25,6 @@ const RUNS = Math.max(1, Math.floor((Number(process.env.QUILLMART_PROPERTY_RUNS 
 /** The demo customer's history: a full first page and part of a second. */
 const ORDER_COUNT = ORDER_PAGE_SIZE + 5;
 const STATUSES = ['processing', 'completed', 'on-hold', 'cancelled', 'refunded'] as const;
-
-const navigation: StackNavigation = { push: () => undefined, replace: () => undefined, reset: () => undefined, goBack: () => undefined, canGoBack: () => true };
 
 type Who = 'demo' | 'other';
 
@@ -97,7 +94,7 @@ class OpenHistory implements AsyncCommand<Model, Real> {
     await closeHistory(r);
     r.run = await r.kit.openApp();
     const vm = r.run.registry.get(MyOrdersVM);
-    vm.bindScreen({ navigation, ticket: undefined }, r.run.orders());
+    vm.bindScreen({ navigation: STAY_PUT, ticket: undefined }, r.run.orders());
     r.vm = vm;
     const load = vm.init();
     // Before any answer: the first page this customer saw last, or the progress page; never another's.
@@ -198,10 +195,7 @@ class SignInAs implements AsyncCommand<Model, Real> {
     m.who = this.who;
     // Signing in replaces every screen: the history is opened again afterwards.
     await closeHistory(r);
-    const { store } = r.kit;
-    const [id, token] = this.who === 'demo' ? [store.demo.id, store.token] : [store.other.id, store.otherToken];
-    await HiveUtils.addSession(SessionKey.user, JSON.stringify({ token, profile: { id } }));
-    await HiveUtils.addSession(SessionKey.jwtToken, token);
+    await r.kit.signInAs(this.who);
   }
   toString = () => `signed in as ${this.who}`;
 }
