@@ -4,19 +4,14 @@
 import { addPoints } from '../../demo_store/src/points';
 import { setBalance } from '../../demo_store/src/test_support/checkout_test_client';
 
-import { HiveUtils } from '@/const/hive_utils';
-import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
-import type { StackNavigation } from '@/extensions/screen_context';
 import { snackBars } from '@/extensions/show';
 import { readStoredUser } from '@/models/user_model';
-import { openKeptKit, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
+import { openKeptKit, STAY_PUT, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
 import { until } from '@/test_support/settle';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 
 import { RewardPointVM } from './reward_point_vm';
-
-const navigation: StackNavigation = { push: () => undefined, replace: () => undefined, reset: () => undefined, goBack: () => undefined, canGoBack: () => true };
 
 let kit: KeptKit;
 beforeAll(() => setDevLogSink(() => undefined));
@@ -30,7 +25,7 @@ afterEach(() => kit.close());
 
 function rewardsOf(run: KeptRun): RewardPointVM {
   const vm = run.registry.get(RewardPointVM);
-  vm.bindScreen({ navigation, ticket: undefined }, new AuthUseCase(run.deps));
+  vm.bindScreen({ navigation: STAY_PUT, ticket: undefined }, new AuthUseCase(run.deps));
   return vm;
 }
 
@@ -95,8 +90,7 @@ describe('the reward page draws the balance the customer saw last', () => {
 
   test('nothing is drawn from before for another customer', async () => {
     await firstVisit();
-    await HiveUtils.addSession(SessionKey.user, JSON.stringify({ profile: { id: kit.store.other.id } }));
-    await HiveUtils.addSession(SessionKey.jwtToken, kit.store.otherToken);
+    await kit.signInAs('other');
     const vm = rewardsOf(await kit.openApp());
     const load = vm.init();
     expect(vm.isLoading).toBe(true);
