@@ -151,7 +151,9 @@ export interface StoppedOpen {
   readonly homeRetryMs: number | undefined;
   /** Tap on the category's chip on the home tab → its products shown; undefined when there is no chip or no products. */
   readonly categoryMs: number | undefined;
-  /** What the home tab says when its grid is not drawn (its text, shortened), and the category's screen. */
+  /** Tap → the offline bar on the categories tab (looked for once its products show). */
+  readonly categoryBarMs: number | undefined;
+  /** What the home tab says (its text, shortened), and the category's screen when its products are not drawn. */
   readonly homeText: string;
   readonly categoryText: string;
 }
@@ -164,7 +166,9 @@ const NOTE_STOPPED = `(function () {
     var now = performance.now();
     if (window.__homeAt === undefined && (${HOME_GRID})) window.__homeAt = now;
     if (window.__barAt === undefined && (${shown('offline-bar')})) window.__barAt = now;
-    if (window.__retryAt === undefined && document.querySelector('[data-testid="home-tab"] [aria-label="Retry"]')) window.__retryAt = now;
+    // The home's own "Retry" of a failed load, not the offline bar's.
+    var retries = document.querySelectorAll('[data-testid="home-tab"] [aria-label="Retry"]');
+    if (window.__retryAt === undefined && Array.prototype.some.call(retries, function (e) { return !e.closest('[data-testid="offline-bar"]'); })) window.__retryAt = now;
   }
   new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })();`;
@@ -202,9 +206,10 @@ export async function openWithStoreStopped(kit: SecondOpenKit, browser: Browser,
       barAt: number | undefined;
       retryAt: number | undefined;
     };
-    const homeText = homeAt === undefined ? short(await again.locator('body').innerText()) : '';
+    const homeText = short(await again.getByTestId('home-tab').innerText().catch(() => again.locator('body').innerText()));
     const chip = again.getByTestId('home-tab').getByRole('button', { name: STOPPED_CATEGORY, exact: true });
     let categoryMs: number | undefined;
+    let categoryBarMs: number | undefined;
     let categoryText = 'no chip to tap';
     if (await chip.isVisible()) {
       const tapped = (await again.evaluate('performance.now()')) as number;
@@ -215,9 +220,13 @@ export async function openWithStoreStopped(kit: SecondOpenKit, browser: Browser,
         () => false,
       );
       if (drawn) categoryMs = ((await again.evaluate('performance.now()')) as number) - tapped;
+      const bar = again.getByTestId('category-tab').getByTestId('offline-bar');
+      if (drawn && (await bar.waitFor({ timeout: 3_000 }).then(() => true, () => false))) {
+        categoryBarMs = ((await again.evaluate('performance.now()')) as number) - tapped;
+      }
       categoryText = drawn ? '' : `shows "${short(await again.getByTestId('category-tab').innerText().catch(() => again.locator('body').innerText()))}"`;
     }
-    return { homeGridMs: homeAt, offlineBarMs: barAt, homeRetryMs: retryAt, categoryMs, homeText, categoryText };
+    return { homeGridMs: homeAt, offlineBarMs: barAt, homeRetryMs: retryAt, categoryMs, categoryBarMs, homeText, categoryText };
   } finally {
     await context.close();
   }
@@ -227,8 +236,9 @@ const at = (ms: number | undefined) => (ms === undefined ? 'not shown' : `${Math
 
 export function stoppedLine(run: StoppedOpen): string {
   return (
-    `open with the store out of reach: home grid ${at(run.homeGridMs)}${run.homeText ? ` (shows "${run.homeText}")` : ''}; ` +
+    `open with the store out of reach: home grid ${at(run.homeGridMs)} (the home shows "${run.homeText}"); ` +
     `the home's "Retry" ${at(run.homeRetryMs)}; ` +
-    `offline bar ${at(run.offlineBarMs)}; "${STOPPED_CATEGORY}" tap → products ${at(run.categoryMs)}${run.categoryText ? ` (${run.categoryText})` : ''}`
+    `offline bar ${at(run.offlineBarMs)}; "${STOPPED_CATEGORY}" tap → products ${at(run.categoryMs)}${run.categoryText ? ` (${run.categoryText})` : ''}, ` +
+    `→ its offline bar ${at(run.categoryBarMs)}`
   );
 }

@@ -7,6 +7,8 @@ import { MyTheme } from '@/theme/my_theme';
 import { CartUseCase } from '@/use_cases/cart_use_case';
 import { MyOrdersVM, NO_ORDERS_TEXT, type OrderRow } from '@/vms/my_orders_vm';
 import { BaseWidget } from '@/widgets/base_widget';
+import { KeptLine } from '@/widgets/kept_line';
+import { OfflineBar } from '@/widgets/offline_bar';
 import { OrderAppBar } from '@/widgets/order_app_bar';
 import { OrderListEntry } from '@/widgets/order_list_entry';
 import { TabPictures } from '@/widgets/tab_pictures';
@@ -30,6 +32,9 @@ function MyOrdersView({ vm }: { vm: MyOrdersVM }) {
           </Pressable>
         </View>
       ))}
+      {/* Above the list, so the list stays mounted (and scrolled) when the store's page replaces the kept one. */}
+      <OfflineBar reach={vm.registry.services.reach} showsKept={vm.kept.showsKept} />
+      <KeptLine savedAt={vm.kept.savedAt} />
       <OrdersBody vm={vm} />
       <TabPictures onTab={(index) => vm.openTab(index)} />
     </SafeAreaView>

@@ -9,7 +9,10 @@ import { MyOrderModel } from '@/models/my_order_model';
 import { failureText } from '@/use_cases/my_response';
 import { BaseVM } from '@/vms/base_vm';
 import { ORDERS_ROUTE, orderJson, ordersRoutes } from '@/test_support/order_fakes';
-import { fakeStore } from '@/test_support/fake_store';
+import { fakeStore, ok } from '@/test_support/fake_store';
+import { keptScreenKit } from '@/test_support/kept_screen_kit';
+import { MY_ORDERS_KEPT } from '@/vms/my_orders_vm';
+import type { ViewModelRegistry } from '@/vms/view_model_registry';
 import { BaseWidget } from '@/widgets/base_widget';
 
 import { MyOrders } from './my_orders';
@@ -28,7 +31,7 @@ const flush = () => flushFrames();
 const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 /** The app's stack with the opener, standing in for the payment screen or the home shell, at the bottom; `route` is pushed on it with `args`. */
-async function open(route: AppRoute, args?: unknown, store = fakeStore(ordersRoutes())) {
+async function open(route: AppRoute, args?: unknown, store = fakeStore(ordersRoutes()), given?: ViewModelRegistry) {
   const { registry, routeNames } = renderStack(
     {
       [AppRoute.orderSuccess.routeName]: OrderSuccess,
@@ -36,7 +39,7 @@ async function open(route: AppRoute, args?: unknown, store = fakeStore(ordersRou
       [AppRoute.myOrders.routeName]: MyOrders,
       [AppRoute.orderDetail.routeName]: OrderDetail,
     },
-    { store, withOpener: true },
+    { store, withOpener: true, ...(given ? { registry: given } : {}) },
   );
   await flush();
   const result = openFromOpener(registry, route, args);
@@ -195,6 +198,34 @@ describe('order history', () => {
     await flush();
     await expect(result).resolves.toBe(index);
     expect(routeNames()).toEqual(['opener']);
+  });
+
+  describe('with the first page the customer saw last', () => {
+    let stop: (() => void) | undefined;
+    afterEach(() => stop?.());
+
+    test('draws it at once with its age; out of reach the offline bar shows; the store back, its statuses replace it', async () => {
+      const kit = await keptScreenKit({ [MY_ORDERS_KEPT]: { list: [orderJson(5012), orderJson(4990, { status: 'completed' })] } });
+      stop = () => kit.registry.dispose();
+      let up = false;
+      kit.storeUp(false);
+      const store = fakeStore({ [ORDERS_ROUTE]: () => (up ? ok([orderJson(5012, { status: 'completed' }), orderJson(4990, { status: 'completed' })]) : 'offline') });
+      await open(AppRoute.myOrders, undefined, store, kit.registry);
+
+      expect(screen.queryByTestId('screen-loading')).toBeNull();
+      expect(within(screen.getByRole('button', { name: /^#5012/ })).getByText('processing')).toBeTruthy();
+      expect(screen.getByTestId('kept-line')).toHaveTextContent('Updated 5 min ago');
+      expect(screen.getByText("You're offline — showing what you saw last")).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+
+      up = true;
+      kit.storeUp(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await flush();
+      expect(within(screen.getByRole('button', { name: /^#5012/ })).getByText('completed')).toBeTruthy();
+      expect(screen.queryByTestId('kept-line')).toBeNull();
+      expect(screen.queryByTestId('offline-bar')).toBeNull();
+    });
   });
 
   test('an entry opens its detail; back returns to the list as it was', async () => {

@@ -8,6 +8,9 @@ import { ProductModel } from '@/models/product_model';
 import { catalogueRoutes, CATALOGUE_ROUTES, OYSTER_VARIATIONS, OYSTERS, productPageData, SALMON, SOLD_OUT } from '@/test_support/catalogue_fakes';
 import { fakeStore } from '@/test_support/fake_store';
 import { AUTO_PLAY_INTERVAL_MS } from '@/widgets/product_detail_carousel';
+import { SUCCESS_MESSAGE } from '@/use_cases/my_response';
+import { PRODUCT_KEPT } from '@/vms/product_detail_vm';
+import { ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { share } from '@/platform/share';
 import type { ShareOutcome, SharePort } from '@/platform/share_port';
@@ -241,5 +244,50 @@ describe('product page', () => {
       turns.push(String(pictures().props.accessibilityValue?.text));
     }
     expect(turns).toEqual(['Picture 2 of 3', 'Picture 3 of 3', 'Picture 1 of 3']);
+  });
+});
+
+describe('the product page drawn as the customer saw it last', () => {
+  test('drawn at once with its age near the price; offline the bar shows and "Add To Cart" waits; back, it is live and adds again', async () => {
+    await HiveUtils.addSession(SessionKey.isLoggedIn, true);
+    await HiveUtils.addSession(SessionKey.user, JSON.stringify({ profile: { id: 5 } }));
+    const registry = new ViewModelRegistry();
+    const { kept, reach } = registry.services;
+    const seen = { ...SALMON, price_html: '<span>£7.90</span>' };
+    kept.keep(PRODUCT_KEPT.product(11), { isError: false, response: seen, message: SUCCESS_MESSAGE, status: 200 });
+    const store = fakeStore(catalogueRoutes(productPageData()));
+    store.hold((request) => request.path.endsWith('/products/11'));
+    renderStack({ [AppRoute.productDetail.routeName]: ProductDetail }, { store, registry, withOpener: true });
+    await flush();
+    void openFromOpener(registry, AppRoute.productDetail, 11);
+    await flush();
+    // Before the store answers: the price the customer saw, and how old it is.
+    expect(screen.getByText('£7.90')).toBeTruthy();
+    expect(screen.getByTestId('kept-line').props.children).toBe('Updated just now');
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+
+    act(() => reach.noteAnswer({ failure: 'network' }));
+    expect(screen.getByTestId('offline-bar')).toBeTruthy();
+    const waiting = screen.getByRole('button', { name: 'Add To Cart' });
+    expect(waiting.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+    expect(screen.getByTestId('offline-wait').props.children).toBe("You're offline — Add To Cart waits for the network.");
+    fireEvent.press(waiting);
+    await flush();
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(0);
+
+    // The store answers again: the page asks afresh, and the store's price replaces the kept one.
+    act(() => reach.noteAnswer({}));
+    await flush();
+    for (const held of store.held) act(() => held.release());
+    await flush();
+    expect(screen.getByText('£8.50')).toBeTruthy();
+    expect(screen.queryByText('£7.90')).toBeNull();
+    expect(screen.queryByTestId('kept-line')).toBeNull();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    expect(screen.queryByTestId('offline-wait')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
+    await flush();
+    expect(store.of(CATALOGUE_ROUTES.addToCart)).toHaveLength(1);
+    registry.dispose();
   });
 });

@@ -8,10 +8,12 @@ import type { ProductModel } from '@/models/product_model';
 import { MyColor } from '@/theme/my_color';
 import { MyTheme } from '@/theme/my_theme';
 import { ProductUseCase } from '@/use_cases/product_use_case';
-import { ProductDetailVM } from '@/vms/product_detail_vm';
+import { ADD_TO_CART_LABEL, ProductDetailVM } from '@/vms/product_detail_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { HeartButton } from '@/widgets/heart_button';
 import { HtmlText } from '@/widgets/html_text';
+import { KeptLine } from '@/widgets/kept_line';
+import { OfflineBar, OfflineWait, useStoreOffline } from '@/widgets/offline_bar';
 import { PriceText } from '@/widgets/price_text';
 import { MainButton } from '@/widgets/main_button';
 import { ProductDetailCarousel } from '@/widgets/product_detail_carousel';
@@ -30,9 +32,13 @@ export function ProductDetail() {
 const PAGE_PADDING = 16;
 
 export function ProductDetailView({ vm }: { vm: ProductDetailVM }) {
+  const reach = vm.registry.services.reach;
+  // The main button waits while the store is out of reach: the page is drawn again when that changes.
+  useStoreOffline(reach);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="product-detail">
       <AppBar vm={vm} />
+      <OfflineBar reach={reach} showsKept={vm.kept.showsKept} />
       <View style={styles.body}>
         {vm.product ? <ProductBody vm={vm} product={vm.product} /> : <Waiting vm={vm} />}
       </View>
@@ -103,10 +109,12 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
     () => (product.images.length > 0 ? product.images.map((image) => image.src ?? '') : ['']),
     [product],
   );
-  // A related product opens in place: start it from the top.
+  // A related product opens in place: start it from the top. The store's answer for the product
+  // shown replaces it where the customer is.
+  const productId = product.id;
   useEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [product]);
+  }, [productId]);
 
   const htmlWidth = mediaSize.width - PAGE_PADDING * 2;
   const entries = vm.choosableVariations.map((variation) => ({ key: String(variation.id), label: vm.variationLabel(variation) }));
@@ -127,6 +135,7 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
         {vm.productName}
       </Text>
       <PriceText html={product.priceHtml ?? ''} style={PRICE_STYLE} />
+      <KeptLine savedAt={vm.kept.savedAt} />
       {product.shortDescription !== '' ? (
         <HtmlText html={product.shortDescription} style={TEXT_STYLE} contentWidth={htmlWidth} />
       ) : null}
@@ -162,6 +171,7 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
           {vm.hasHearts ? <HeartButton isFavorite={product.favorite} onPress={() => vm.addToLikeProduct()} size={30} /> : null}
         </View>
       </View>
+      {vm.addsToCart ? <OfflineWait reach={vm.registry.services.reach} action={ADD_TO_CART_LABEL} /> : null}
       {vm.longDescription !== '' ? <HtmlText html={vm.longDescription} style={TEXT_STYLE} contentWidth={htmlWidth} /> : null}
       {vm.relatedProducts.length > 0 ? (
         <View>

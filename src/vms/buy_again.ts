@@ -5,6 +5,8 @@ import { ProductModel } from '@/models/product_model';
 import { Products } from '@/models/products';
 import type { CartUseCase } from '@/use_cases/cart_use_case';
 import { plainText } from '@/extensions/plain_text';
+import { offlineWaitText } from '@/widgets/offline_bar';
+import { BUY_AGAIN_LABEL } from '@/widgets/buy_again_button';
 
 import type { BaseVM } from './base_vm';
 import { HomeVM } from './home_vm';
@@ -61,6 +63,11 @@ export class BuyAgain {
    */
   async run(order: MyOrderModel): Promise<unknown> {
     if (this.runningOrder !== undefined) return undefined;
+    // What is sold and at what price is the store's to say: said at once rather than after a time-out.
+    if (this.vm.registry.services.reach.offline) {
+      this.vm.showSnackBar(offlineWaitText(BUY_AGAIN_LABEL));
+      return undefined;
+    }
     const lines = order.lineItems.filter(isRepeatable);
     if (lines.length === 0) {
       this.vm.showSnackBar(NOTHING_TO_BUY_AGAIN);
@@ -90,7 +97,9 @@ export class BuyAgain {
   private async addLines(lines: readonly (LineItems & { productId: number; quantity: number })[]): Promise<BuyAgainOutcome | undefined> {
     const useCase = this.vm.useCase;
     const ids = [...new Set(lines.map((line) => line.productId))];
-    const decoded = readList(await useCase.getOrderProducts(ids), ProductModel.fromJson);
+    const answer = await useCase.getOrderProducts(ids);
+    this.vm.registry.services.reach.noteAnswer(answer);
+    const decoded = readList(answer, ProductModel.fromJson);
     if (!decoded.ok) {
       if (decoded.detail !== undefined) devLog('ERROR:::', decoded.detail);
       this.vm.showSnackBar(decoded.message);

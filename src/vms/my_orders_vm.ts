@@ -9,14 +9,19 @@ import { currencySign, poundsLabel } from '@/models/money';
 import { MyOrderModel } from '@/models/my_order_model';
 import { ORDER_PAGE_SIZE, type CartUseCase } from '@/use_cases/cart_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
+import { keptKey } from '@/services/kept_answers';
 import { refusedOrderNotice } from '@/services/refused_order_notice';
 
 import { BaseVM } from './base_vm';
 import { BuyAgain } from './buy_again';
 import { isTabIndex } from './home_vm';
+import { KeptShown } from './kept_first';
 import { formatOrderDate, LIST_DATE_PATTERN } from './order_date';
+import type { ViewModelRegistry } from './view_model_registry';
 
 export const NO_ORDERS_TEXT = 'No Orders';
+/** The history's first page, as what the customer saw last is kept (later pages are not kept). */
+export const MY_ORDERS_KEPT = keptKey('orders', 1);
 
 /** One entry of the history, ready to draw. */
 export interface OrderRow {
@@ -53,6 +58,8 @@ export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
   private rowsFor: readonly MyOrderModel[] | undefined = undefined;
   private rowCache: readonly OrderRow[] = [];
   private readonly buyAgainRun = new BuyAgain(this);
+  /** The first page as the customer saw it last, drawn while the store's answer is on its way or out of reach. */
+  readonly kept = new KeptShown(() => this.registry.services);
 
   /** The customer's orders in the order the store sent them. */
   get orderList(): readonly MyOrderModel[] {
@@ -74,9 +81,9 @@ export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
     this.notifyListeners();
   }
 
-  /** Older orders may follow the ones listed. */
+  /** Older orders may follow the ones listed; asked for only once the store has given the first page. */
   get hasMore(): boolean {
-    return !this.ended && this.orders.length > 0;
+    return !this.ended && this.orders.length > 0 && !this.kept.showsKept;
   }
 
   /** A further page of older orders is on its way (the list's footer). */
@@ -114,6 +121,14 @@ export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
     return this.rowCache;
   }
 
+  override attachRegistry(registry: ViewModelRegistry): void {
+    super.attachRegistry(registry);
+    // The store is back: a first page drawn from before is asked for afresh.
+    registry.services.reach.onBack(() => {
+      if (this.kept.showsKept) void this.refreshAllOrders();
+    });
+  }
+
   override init(): Promise<void> {
     return this.refreshAllOrders();
   }
@@ -128,25 +143,46 @@ export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
     this.empty = false;
     this.failure = undefined;
     this.pageRunning = false;
+    this.kept.reset();
   }
 
-  /** Loads the orders again from the newest; the full-screen progress page shows meanwhile. */
+  /**
+   * Loads the orders again from the newest. The first page the customer saw last is drawn at once
+   * meanwhile; without one the full-screen progress page shows.
+   */
   async refreshAllOrders(): Promise<void> {
     this.generation += 1;
     this.page = 0;
     this.ended = false;
     this.pageRunning = false;
+    this.kept.reset();
     if (HiveUtils.getSession(SessionKey.jwtToken, '') === '') {
       this.orders = [];
       this.failure = undefined;
       this.noOrders = true;
       return;
     }
-    this.orders = [];
-    this.empty = false;
     this.failure = undefined;
-    this.isLoading = true;
+    if (!this.drawKept()) {
+      this.orders = [];
+      this.empty = false;
+      this.isLoading = true;
+    }
     await this.loadPage();
+  }
+
+  /** Draws the first page as the customer saw it last; false when there is none to draw. */
+  private drawKept(): boolean {
+    const kept = this.kept.peek(MY_ORDERS_KEPT);
+    const decoded = kept && tryDecode(() => ordersOf(kept));
+    if (!decoded?.ok) {
+      this.kept.reset();
+      return false;
+    }
+    this.orders = decoded.value;
+    this.empty = decoded.value.length === 0;
+    this.isLoading = false;
+    return true;
   }
 
   /** The end of the list was reached: the next page of older orders, unless one is on its way. */
@@ -164,6 +200,11 @@ export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
     // A newer load (a second showing, a pull-down) owns the screen now.
     if (load !== this.generation) return;
     this.pageRunning = false;
+    if (page === 1 && this.kept.settle(MY_ORDERS_KEPT, answer) === 'keptStays') {
+      // Out of reach: the first page drawn from before stays, with its age and the offline bar.
+      this.isLoading = false;
+      return;
+    }
     const decoded = answer.isError ? undefined : tryDecode(() => ordersOf(answer));
     if (decoded?.ok !== true) {
       if (decoded !== undefined) devLog('ERROR:::', decoded.detail);
@@ -177,7 +218,7 @@ export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
     this.page = page;
     if (decoded.value.length < ORDER_PAGE_SIZE) this.ended = true;
     // An order that moved between pages while paging (a new one placed) is listed once.
-    const listed = new Set(this.orders.map((order) => order.id));
+    const listed = new Set(page === 1 ? [] : this.orders.map((order) => order.id));
     const fresh = decoded.value.filter((order) => order.id === null || !listed.has(order.id));
     this.orders = page === 1 ? fresh : [...this.orders, ...fresh];
     if (page === 1) this.empty = fresh.length === 0;

@@ -1,17 +1,8 @@
 /**
  * @jest-environment ./src/test_support/node_fetch_test_environment.js
  */
-import {
-  cart,
-  fillCart,
-  openCheckoutStore,
-  orderBody,
-  paidIntent,
-  postOrder,
-  setBalance,
-  type CheckoutStore,
-} from '../../demo_store/src/test_support/checkout_test_client';
-import { copyOrderBackInTime } from '../../demo_store/src/test_support/past_orders';
+import { openCheckoutStore, setBalance, type CheckoutStore } from '../../demo_store/src/test_support/checkout_test_client';
+import { copyOrderBackInTime, placeDemoOrder } from '../../demo_store/src/test_support/past_orders';
 import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { HiveUtils } from '@/const/hive_utils';
@@ -64,15 +55,8 @@ function demoStoreOrders(consumerSecret = TEST_SETTINGS.consumerSecret, down: ()
 const navigation: StackNavigation = { push: () => undefined, replace: () => undefined, reset: () => undefined, goBack: () => undefined, canGoBack: () => true };
 
 /** Pays for the demo customer's cart and places the order, as the payment screen does. */
-async function placeOrder(lines: readonly (readonly [string, number, string?])[], points?: string): Promise<number> {
-  fillCart(store.db, store.demo.id, lines);
-  if (points !== undefined) await cart(store, 'POST', 'cart/add-points', { form: { points } });
-  const intent = await paidIntent(store);
-  const placed = await postOrder(store, orderBody(store.demo.id, store.token, intent));
-  if (placed.status !== 201) throw new Error(`the order was refused: ${JSON.stringify(placed.body)}`);
-  // The payment screen empties the cart once the order is made.
-  await cart(store, 'POST', 'cart/clear');
-  return Number(placed.body.id);
+function placeOrder(lines: readonly (readonly [string, number, string?])[], points?: string): Promise<number> {
+  return placeDemoOrder(store, lines, points);
 }
 
 async function loadHistory(useCase = demoStoreOrders()): Promise<MyOrdersVM> {

@@ -14,6 +14,7 @@ import { Products } from '@/models/products';
 import { moneyLabel, pricePence } from '@/models/money';
 import { VariableProductModel } from '@/models/variable_product_model';
 import { share } from '@/platform/share';
+import { keptKey } from '@/services/kept_answers';
 import type { SharePort } from '@/platform/share_port';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import type { JsonObject, MyResponse } from '@/use_cases/my_response';
@@ -22,6 +23,7 @@ import { BaseVM } from './base_vm';
 import { followFavourites } from './favourites';
 import { HeartToggle } from './heart_toggle';
 import { cartBadgeLabel, HomeVM } from './home_vm';
+import { KeptShown } from './kept_first';
 import { readList } from './read_answer';
 import { IN_STOCK, stockStatusWords } from './stock_status';
 import type { ViewModelRegistry } from './view_model_registry';
@@ -50,6 +52,14 @@ export interface PageProblem {
 const shareSheet: SharePort = share;
 
 const NOT_FOUND: PageProblem = { text: NOT_FOUND_TEXT, canRetry: false };
+
+/** The product page's kept reads, per product. */
+export const PRODUCT_KEPT = {
+  product: (id: number) => keptKey('product', id),
+  bySlug: (slug: string) => keptKey('productSlug', slug),
+  variations: (id: number) => keptKey('variations', id),
+  related: (id: number, relatedIds: readonly number[]) => keptKey('related', id, relatedIds.join(',')),
+} as const;
 
 /** The commerce API's answer for a product id it does not hold. */
 const NOT_FOUND_STATUS = 404;
@@ -80,6 +90,8 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
   /** Changes with every product shown: late extras of a replaced product are dropped. */
   private shown = 0;
   private readonly hearts = new HeartToggle(this);
+  /** The product, its variations and related products as the customer saw them last, drawn while the store's are on their way or out of reach. */
+  readonly kept = new KeptShown(() => this.registry.services);
 
   /** Hearts are drawn: the store has a favourites service, as far as the app has seen. */
   get hasHearts(): boolean {
@@ -123,6 +135,8 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
   override attachRegistry(registry: ViewModelRegistry): void {
     super.attachRegistry(registry);
     followFavourites(registry.favourites, this, () => [this.product ? [this.product] : [], this.relatedProducts]);
+    // The store is back: what was drawn from before is asked for afresh.
+    registry.services.reach.onBack(() => this.refreshKept());
   }
 
   override init(): void {
@@ -136,11 +150,13 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     this.relatedProducts = [];
     this.selectedVariation = undefined;
     this.problem = undefined;
+    this.kept.reset();
     this.opening = this.getArguments();
     this.open(this.opening);
   }
 
   override disposeView(): void {
+    this.kept.reset();
     this.product = undefined;
     this.problem = undefined;
     this.visit += 1;
@@ -153,7 +169,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
   }
 
   async getProductDetails(id: number): Promise<void> {
-    await this.fetchProduct(() => this.useCase.getProductDetails(id), (response) => response);
+    await this.fetchProduct(PRODUCT_KEPT.product(id), () => this.useCase.getProductDetails(id), (response) => response);
   }
 
   async getProductDetailsBySlug(slug: string): Promise<void> {
@@ -163,6 +179,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
       return;
     }
     await this.fetchProduct(
+      PRODUCT_KEPT.bySlug(slug),
       () => this.useCase.getProductDetailsBySlug(slug),
       (response) => required(optList(response, 'list'), 'list')[0],
     );
@@ -172,8 +189,11 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     const id = this.product?.id;
     if (id == null) return;
     this.variations = [];
-    await this.loadExtra(() => this.useCase.getVariations(id), VariableProductModel.fromJson, (variations) => {
+    await this.loadExtra(PRODUCT_KEPT.variations(id), () => this.useCase.getVariations(id), VariableProductModel.fromJson, (variations) => {
       this.variations = variations;
+      // A choice made among the variations drawn from before is the same choice among the store's.
+      const chosen = this.selectedVariation;
+      if (chosen) this.selectedVariation = variations.find((variation) => variation.id === chosen.id && variation.purchasable);
       this.registry.services.listPrices.remember(variations);
     });
   }
@@ -181,8 +201,12 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
   async getRelatedProducts(): Promise<void> {
     const ids = this.product?.relatedIds ?? [];
     if (ids.length === 0) return;
+    const id = this.product?.id;
+    if (id == null) return;
     this.relatedProducts = [];
-    await this.loadExtra(() => this.useCase.getRelatedProducts(ids), ProductModel.fromJson, (related) => {
+    await this.loadExtra(PRODUCT_KEPT.related(id, ids), () => this.useCase.getRelatedProducts(ids), ProductModel.fromJson, (related, savedAt) => {
+      // A related product opened from a row drawn from before is asked for afresh.
+      if (savedAt !== undefined) this.registry.keptRecords.mark(related, savedAt);
       this.registry.favourites.apply(related);
       this.relatedProducts = related;
     });
@@ -190,17 +214,11 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
 
   /** Shows a related product in place of the current one; the quantity stays. */
   openProductDetail(product: ProductModel): void {
-    this.shown += 1;
-    this.registry.favourites.apply([product]);
-    this.product = product;
-    this.registry.services.listPrices.remember([product]);
-    this.problem = undefined;
     this.variations = [];
     this.relatedProducts = [];
     this.selectedVariation = undefined;
     this.addState = true;
-    this.notifyListeners();
-    this.loadExtras();
+    this.showRecord(product);
   }
 
   decreaseQty(): void {
@@ -223,10 +241,20 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     this.notifyListeners();
   }
 
+  /** The main button would add to the cart, but the store is out of reach: it waits, and says so. */
+  get addWaitsForNetwork(): boolean {
+    return this.addsToCart && this.registry.services.reach.offline;
+  }
+
+  /** The main button adds to the cart (rather than opening the login or the cart). */
+  get addsToCart(): boolean {
+    return this.addState && HiveUtils.getSession(SessionKey.jwtToken, '') !== '';
+  }
+
   /** The main button. */
   async addToCart(): Promise<void> {
     // One request at a time: a second tap while the first is on its way must not add twice.
-    if (this.apiLoading) return;
+    if (this.apiLoading || this.addWaitsForNetwork) return;
     if (HiveUtils.getSession(SessionKey.jwtToken, '') === '') {
       this.openLogin();
       return;
@@ -250,6 +278,9 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     const shown = this.shown;
     this.isApiLoading = true;
     const answer = await this.useCase.addToCart(line);
+    // An add that got no answer tells the page the store is out of reach: the button then waits
+    // for it rather than failing again after a time-out.
+    this.registry.services.reach.noteAnswer(answer);
     if (visit === this.visit) this.apiLoading = false;
     if (answer.isError) {
       this.notifyListeners();
@@ -356,6 +387,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
 
   /** The button offers to add what cannot be added: it is drawn disabled (pressing does nothing). */
   get isMainButtonDisabled(): boolean {
+    if (this.addWaitsForNetwork) return true;
     if (this.apiLoading || !this.addState || HiveUtils.getSession(SessionKey.jwtToken, '') === '') return false;
     return this.chosenStockStatus !== IN_STOCK;
   }
@@ -386,7 +418,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
 
   private open(opening: unknown): void {
     if (opening instanceof ProductModel) {
-      this.showProduct(opening);
+      this.showRecord(opening);
     } else if (typeof opening === 'number' && Number.isSafeInteger(opening)) {
       void this.getProductDetails(opening);
     } else if (typeof opening === 'string') {
@@ -396,17 +428,28 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     }
   }
 
-  /** Fetches the product; `pick` finds its object in the answer, undefined when the store has none. */
+  /**
+   * Fetches the product; `pick` finds its object in the answer, undefined when the store has none.
+   * The product as the customer saw it last is drawn meanwhile, and stays while the store is out of reach.
+   */
   private async fetchProduct(
+    key: string,
     request: () => Promise<MyResponse>,
     pick: (response: JsonObject) => unknown,
   ): Promise<void> {
     const visit = this.visit;
-    this.product = undefined;
-    this.problem = undefined;
-    this.notifyListeners();
+    const drawn = this.drawKeptProduct(key, pick);
+    if (!drawn) {
+      this.product = undefined;
+      this.problem = undefined;
+      this.notifyListeners();
+    }
     const answer = await request();
     if (visit !== this.visit) return;
+    if (this.kept.settle(key, answer) === 'keptStays') {
+      this.notifyListeners();
+      return;
+    }
     if (answer.isError) {
       this.giveUp(answer.status === NOT_FOUND_STATUS ? NOT_FOUND : { text: answer.message, canRetry: true });
       return;
@@ -424,7 +467,72 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
       this.giveUp(NOT_FOUND);
       return;
     }
+    if (drawn && this.product?.id === decoded.value.id) this.replaceShown(decoded.value);
+    else this.showProduct(decoded.value);
+  }
+
+  /** Draws the kept answer of the read, when it holds a product; true when one was drawn. */
+  private drawKeptProduct(key: string, pick: (response: JsonObject) => unknown): boolean {
+    const kept = this.kept.peek(key);
+    if (!kept) return false;
+    const decoded = tryDecode(() => {
+      const json = pick(kept.response);
+      return json === undefined ? undefined : ProductModel.fromJson(asObject(json, 'product'));
+    });
+    if (!decoded.ok || decoded.value === undefined) {
+      this.kept.reset();
+      return false;
+    }
     this.showProduct(decoded.value);
+    return true;
+  }
+
+  /**
+   * Shows a record at hand. One from a list drawn from before carries that list's age, and is
+   * asked for afresh: its price and stock are then the store's of now.
+   */
+  private showRecord(product: ProductModel): void {
+    this.kept.reset();
+    this.showProduct(product);
+    const savedAt = this.registry.keptRecords.savedAt(product);
+    if (savedAt !== undefined && product.id !== null) void this.refreshProduct(product.id, savedAt);
+  }
+
+  /** Asks the store for the product shown, drawn from before at `savedAt`; its answer replaces it in place. */
+  private async refreshProduct(id: number, savedAt: number): Promise<void> {
+    const key = PRODUCT_KEPT.product(id);
+    this.kept.showing(key, savedAt);
+    const shown = this.shown;
+    const answer = await this.useCase.getProductDetails(id);
+    if (shown !== this.shown) return;
+    const settled = this.kept.settle(key, answer);
+    const decoded = settled === 'fresh' ? tryDecode(() => ProductModel.fromJson(asObject(answer.response, 'product'))) : undefined;
+    if (!decoded?.ok || decoded.value.id !== id) {
+      // Nothing better came: what is drawn is still what the customer saw then, and says so.
+      this.kept.showing(key, savedAt);
+      this.notifyListeners();
+      return;
+    }
+    this.replaceShown(decoded.value);
+  }
+
+  /** The store's answer for the product shown: the page keeps its choice, quantity and scroll place. */
+  private replaceShown(product: ProductModel): void {
+    this.registry.favourites.apply([product]);
+    this.product = product;
+    this.registry.services.listPrices.remember([product]);
+    this.problem = undefined;
+    this.notifyListeners();
+  }
+
+  /** The store is back: every read drawn from before is asked again. */
+  private refreshKept(): void {
+    const id = this.product?.id;
+    if (!this.kept.showsKept || id == null) return;
+    const savedAt = this.kept.savedAt ?? 0;
+    this.kept.reset();
+    void this.refreshProduct(id, savedAt);
+    this.loadExtras();
   }
 
   private showProduct(product: ProductModel): void {
@@ -442,15 +550,29 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     if (this.product && this.product.relatedIds.length > 0) void this.getRelatedProducts();
   }
 
-  /** Fetches a list that goes with the product shown; the answer for a product replaced meanwhile is dropped. */
+  /**
+   * Fetches a list that goes with the product shown, drawn meanwhile as the customer saw it last;
+   * the answer for a product replaced meanwhile is dropped. `keep` is told the age of a list drawn from before.
+   */
   private async loadExtra<T>(
+    key: string,
     request: () => Promise<MyResponse>,
     decode: (json: JsonObject) => T,
-    keep: (list: T[]) => void,
+    keep: (list: T[], savedAt?: number) => void,
   ): Promise<void> {
     const shown = this.shown;
+    const kept = this.kept.peek(key);
+    const keptList = kept && readList(kept, decode);
+    if (keptList?.ok) {
+      keep(keptList.value, this.kept.savedAtOf(key));
+      this.notifyListeners();
+    }
     const answer = await request();
-    if (shown !== this.shown || answer.isError) return;
+    if (shown !== this.shown) return;
+    if (this.kept.settle(key, answer) === 'keptStays' || answer.isError) {
+      this.notifyListeners();
+      return;
+    }
     const decoded = readList(answer, decode);
     if (!decoded.ok) {
       this.readFailure(decoded.message, decoded.detail);

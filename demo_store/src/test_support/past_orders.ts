@@ -1,5 +1,20 @@
 import { randomText } from '../random_text';
 import { allocatePostId, type StoreDb } from '../tables';
+import { cart, fillCart, orderBody, paidIntent, postOrder, type CheckoutStore } from './checkout_test_client';
+
+/**
+ * Pays for the demo customer's cart of `lines` (slug, quantity, option) and places the order, as the
+ * payment screen does, then empties the cart; `points` are taken off first. Returns the order's id.
+ */
+export async function placeDemoOrder(store: CheckoutStore, lines: readonly (readonly [string, number, string?])[], points?: string): Promise<number> {
+  fillCart(store.db, store.demo.id, lines);
+  if (points !== undefined) await cart(store, 'POST', 'cart/add-points', { form: { points } });
+  const intent = await paidIntent(store);
+  const placed = await postOrder(store, orderBody(store.demo.id, store.token, intent));
+  if (placed.status !== 201) throw new Error(`the order was refused: ${JSON.stringify(placed.body)}`);
+  await cart(store, 'POST', 'cart/clear');
+  return Number(placed.body.id);
+}
 
 /**
  * Gives the customer of order `templateId` `count` older orders, copies of it placed one hour apart

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { CategoryModel } from '@/models/category_model';
-import { AllCategoryVM, NO_CATEGORIES_TEXT } from '@/vms/all_category_vm';
-import { catalogueRoutes, categoryJson, productRange, type CatalogueData } from '@/test_support/catalogue_fakes';
+import { SUCCESS_MESSAGE } from '@/use_cases/my_response';
+import { AllCategoryVM, categoryKeptKey, NO_CATEGORIES_TEXT } from '@/vms/all_category_vm';
+import { catalogueRoutes, categoryJson, productJson, productRange, type CatalogueData } from '@/test_support/catalogue_fakes';
 import { fakeStore } from '@/test_support/fake_store';
 import { ViewModelRegistry } from '@/vms/view_model_registry';
 
@@ -149,5 +150,35 @@ describe('the categories tab', () => {
     expect(await screen.findByText(NO_CATEGORIES_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Try Again'));
     expect(await screen.findByLabelText('Shellfish, 3 items')).toBeTruthy();
+  });
+});
+
+describe('a category drawn as the customer saw it last', () => {
+  test('its products show at once with their age; offline the bar shows over them; the store\'s answer replaces them', async () => {
+    await HiveUtils.addSession(SessionKey.jwtToken, 'token');
+    await HiveUtils.addSession(SessionKey.isLoggedIn, true);
+    await HiveUtils.addSession(SessionKey.user, JSON.stringify({ profile: { id: 5 } }));
+    const registry = new ViewModelRegistry();
+    const { kept, reach } = registry.services;
+    kept.keep(categoryKeptKey(5), { isError: false, response: { list: [productJson(100, { name: 'Oysters as seen' })] }, message: SUCCESS_MESSAGE, status: 200 });
+    const store = fakeStore(catalogueRoutes({ categories: [categoryJson(5, 1, { name: 'Shellfish' })], products: { 5: [productJson(100, { name: 'Oysters of now' })] } }));
+    store.hold((request) => request.query.get('category') === '5');
+    registry.get(AllCategoryVM).categories.push(CategoryModel.fromJson(categoryJson(5, 1, { name: 'Shellfish' })));
+    renderStack({ home: CategoryTab }, { store, registry });
+
+    fireEvent.press(await screen.findByLabelText('Shellfish, 1 items'));
+    expect(await screen.findByText('Oysters as seen')).toBeTruthy();
+    expect(screen.getByTestId('kept-line').props.children).toBe('Updated just now');
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    act(() => reach.noteAnswer({ failure: 'network' }));
+    expect(screen.getByTestId('offline-bar')).toBeTruthy();
+
+    act(() => reach.noteAnswer({}));
+    for (const held of store.held) act(() => held.release());
+    expect(await screen.findByText('Oysters of now')).toBeTruthy();
+    expect(screen.queryByText('Oysters as seen')).toBeNull();
+    expect(screen.queryByTestId('kept-line')).toBeNull();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+    registry.dispose();
   });
 });
