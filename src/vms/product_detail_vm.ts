@@ -241,6 +241,19 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     this.notifyListeners();
   }
 
+  /**
+   * When the price and stock on the page were the store's, while they are what the customer saw last
+   * (the product's or its variations'); undefined while they are live, whatever the related row is.
+   */
+  get priceSavedAt(): number | undefined {
+    const id = this.product?.id;
+    if (id == null) return undefined;
+    const times = [PRODUCT_KEPT.product(id), PRODUCT_KEPT.variations(id)].map((key) => this.kept.savedAtOf(key));
+    if (typeof this.opening === 'string') times.push(this.kept.savedAtOf(PRODUCT_KEPT.bySlug(this.opening)));
+    const kept = times.filter((time): time is number => time !== undefined);
+    return kept.length === 0 ? undefined : Math.min(...kept);
+  }
+
   /** The main button would add to the cart, but the store is out of reach: it waits, and says so. */
   get addWaitsForNetwork(): boolean {
     return this.addsToCart && this.registry.services.reach.offline;
