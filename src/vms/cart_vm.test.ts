@@ -216,12 +216,16 @@ describe('opening the cart', () => {
     expect(vm.points).toBeUndefined();
   });
 
-  test('a failed profile read says "Invalid login credential" and keeps the points held', async () => {
+  test.each([
+    ['refused', refused('Invalid token', 401), PROFILE_FAILED_MESSAGE],
+    // Nothing is wrong with the customer's login when the store is out of reach.
+    ['not answered', 'offline' as const, 'Could not reach the store. Please check your connection.'],
+  ])('a profile read %s is told and keeps the points held', async (_how, reply, message) => {
     const kit = await openCart();
-    kit.store.routes[CART_ROUTES.profile] = refused('Invalid token', 401);
+    kit.store.routes[CART_ROUTES.profile] = reply;
     kit.vm.init();
     await settle();
-    expect(snackTexts()).toEqual([PROFILE_FAILED_MESSAGE]);
+    expect(snackTexts()).toEqual([message]);
     expect(kit.vm.points?.currentPoints).toBe('120');
     expect(kit.vm.total).toBe('35.97');
     expect(kit.vm.isLoading).toBe(false);

@@ -15,6 +15,7 @@ import { readProfileAnswer, type Points } from '@/models/user_model';
 import { NO_COUPON, type CartUseCase } from '@/use_cases/cart_use_case';
 import { isMissingRoute, missingServiceMessage, SUCCESS_MESSAGE, type JsonObject, type MyResponse } from '@/use_cases/my_response';
 import { ProgressDialog } from '@/widgets/progress';
+import { isUnreachable } from '@/services/store_reach';
 
 import { BaseVM } from './base_vm';
 import { outOfStockProducts } from './line_stock';
@@ -258,7 +259,8 @@ export class CartVM extends BaseVM<CartUseCase, RouteOf<'cart'>> {
     if (serial !== this.loadSerial) return;
     this.isLoading = false;
     if (answer.isError) {
-      this.showSnackBar(PROFILE_FAILED_MESSAGE);
+      // A read that got no answer says so: nothing is wrong with the customer's login.
+      this.showSnackBar(isUnreachable(answer) ? answer.message : PROFILE_FAILED_MESSAGE);
       return;
     }
     const decoded = tryDecode(() => readProfileAnswer(answer.response));

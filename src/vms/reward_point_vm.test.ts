@@ -126,6 +126,18 @@ describe('refreshing on every opening', () => {
     expect(HiveUtils.getSession(SessionKey.user)).toBe(storedBefore);
   });
 
+  test.each<[string, Answer, string]>([
+    ['refused', { status: 401, body: { message: 'bad token' } }, PROFILE_FAILED_MESSAGE],
+    // Nothing is wrong with the customer's login when the store is out of reach.
+    ['not answered', 'offline', 'Could not reach the store. Please check your connection.'],
+  ])('a first profile read %s, with nothing from before to show, is told', async (_how, reply, message) => {
+    const { vm } = setUp(reply);
+    await vm.init();
+    expect(vm.isLoading).toBe(false);
+    expect(snackBars.current?.text).toBe(message);
+    expect(vm.balance).toBeUndefined();
+  });
+
   test('no connection keeps the figures of the last refresh and the stored user, with no message: the app is offline and the page says so', async () => {
     const { vm } = setUp(profileAnswer({ points: POINTS, points_log: [{ t: 1, p: 50 }], phone: '0711' }), 'offline');
     await vm.init();

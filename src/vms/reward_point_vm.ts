@@ -7,6 +7,7 @@ import { decodePointsLog, readProfileAnswer, type Points, type PointsLog } from 
 import { keptKey } from '@/services/kept_answers';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
 import type { MyResponse } from '@/use_cases/my_response';
+import { isUnreachable } from '@/services/store_reach';
 
 import { BaseVM } from './base_vm';
 import { isTabIndex } from './home_vm';
@@ -140,7 +141,8 @@ export class RewardPointVM extends BaseVM<AuthUseCase, RouteOf<'rewardPoint'>> {
     // Out of reach with the figures of before on screen: they stay, with their age and the offline bar.
     if (this.kept.settle(PROFILE_KEPT, answer) === 'keptStays') return;
     if (answer.isError) {
-      this.showSnackBar(PROFILE_FAILED_MESSAGE);
+      // A read that got no answer says so: nothing is wrong with the customer's login.
+      this.showSnackBar(isUnreachable(answer) ? answer.message : PROFILE_FAILED_MESSAGE);
       return;
     }
     const decoded = tryDecode(() => readRewards(answer));
