@@ -135,7 +135,7 @@ function ProductBody({ vm, product }: { vm: ProductDetailVM; product: ProductMod
         {vm.productName}
       </Text>
       <PriceText html={product.priceHtml ?? ''} style={PRICE_STYLE} />
-      <KeptLine savedAt={vm.kept.savedAt} />
+      <KeptLine savedAt={vm.priceSavedAt} />
       {product.shortDescription !== '' ? (
         <HtmlText html={product.shortDescription} style={TEXT_STYLE} contentWidth={htmlWidth} />
       ) : null}

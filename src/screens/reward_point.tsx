@@ -8,6 +8,8 @@ import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { CURRENCY_TEXT, RewardPointVM, type BalanceTexts, type RewardRow } from '@/vms/reward_point_vm';
 import { BaseWidget } from '@/widgets/base_widget';
 import { HtmlText } from '@/widgets/html_text';
+import { KeptLine } from '@/widgets/kept_line';
+import { OfflineBar } from '@/widgets/offline_bar';
 import { OrderAppBar } from '@/widgets/order_app_bar';
 import { TabPictures } from '@/widgets/tab_pictures';
 
@@ -26,6 +28,8 @@ function RewardPointView({ vm }: { vm: RewardPointVM }) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="reward-point">
       <OrderAppBar title="BrineDollar" onBack={vm.goBack} />
+      <OfflineBar reach={vm.registry.services.reach} showsKept={vm.kept.showsKept} />
+      <KeptLine savedAt={vm.kept.savedAt} />
       {balance ? <Body balance={balance} rows={vm.rows} /> : <View style={styles.body} />}
       <TabPictures onTab={vm.openTab} />
     </SafeAreaView>

@@ -4,10 +4,13 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { signInDemoCustomer } from '@/test_support/account_fakes';
 import { fakeStore } from '@/test_support/fake_store';
+import { keptScreenKit } from '@/test_support/kept_screen_kit';
 import { renderStack } from '@/test_support/screen_stack_kit';
 import { screenStore } from '@/test_support/screen_store';
 
 import { BrineDollar } from './brine_dollar';
+import { PROFILE_KEPT } from '@/vms/reward_point_vm';
+
 import { RewardPoint } from './reward_point';
 import { settleFrames } from '@/test_support/settle';
 
@@ -51,6 +54,25 @@ test('the reward page shows the balance, its value and one row per history entry
   expect(screen.getByText('-120')).toBeTruthy();
   expect(screen.getByText('+50')).toBeTruthy();
   expect(screen.getByText('BrineDOLLAR Redeemed')).toBeTruthy();
+});
+
+test('the reward page draws the balance the customer saw last at once with its age; out of reach the offline bar shows', async () => {
+  const kit = await keptScreenKit({
+    [PROFILE_KEPT]: { data: { user: { points: { maxPoints: '350', currentPoints: '350', currentPointsValue: '<span>£3.50</span>' }, points_log: [{ p: '50' }] } } },
+  });
+  kit.storeUp(false);
+  screenStore.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+  try {
+    renderStack([[AppRoute.rewardPoint, RewardPoint]], AppRoute.rewardPoint, kit.registry);
+    await settle();
+    expect(screen.getByLabelText('Balance 350 BrineDOLLAR')).toBeTruthy();
+    expect(screen.getByText('+50')).toBeTruthy();
+    expect(screen.getByTestId('kept-line')).toHaveTextContent('Updated 5 min ago');
+    expect(screen.getByText("You're offline — showing what you saw last")).toBeTruthy();
+    expect(screen.queryByText('Invalid login credential')).toBeNull();
+  } finally {
+    kit.registry.dispose();
+  }
 });
 
 test('the loyalty page explains the currency and offers the (inert) member button', async () => {

@@ -8,6 +8,7 @@ import { TEST_SETTINGS } from '../../demo_store/src/test_support/test_fixtures';
 
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
+import type { StackNavigation } from '@/extensions/screen_context';
 import { KeptAnswers } from '@/services/kept_answers';
 import { signedInCustomer } from '@/services/signed_in_customer';
 import { StoreReach } from '@/services/store_reach';
@@ -18,6 +19,9 @@ import { makeAppServices, ViewModelRegistry } from '@/vms/view_model_registry';
 
 import { createMemoryDevice } from './memory_device';
 
+/** A screen's navigation that goes nowhere: the kept tests drive view models without screens. */
+export const STAY_PUT: StackNavigation = { push: () => undefined, replace: () => undefined, reset: () => undefined, goBack: () => undefined, canGoBack: () => true };
+
 export interface KeptKit {
   readonly store: CheckoutStore;
   /** The device box every run keeps its answers in. */
@@ -26,6 +30,8 @@ export interface KeptKit {
   readonly asked: string[];
   /** Switches the store off (no answer at all) or on. */
   storeUp(up: boolean): void;
+  /** Signs in the seeded customer (the demo customer, or the other one) in place of whoever was. */
+  signInAs(who: 'demo' | 'other'): Promise<void>;
   /** A run of the app: its kept answers read from the device, a registry, and the store's request settings. */
   openApp(): Promise<KeptRun>;
   close(): void;
@@ -64,6 +70,11 @@ export async function openKeptKit(probeEveryMs = 1_000): Promise<KeptKit> {
     box,
     asked,
     storeUp: (value) => (up = value),
+    async signInAs(who) {
+      const [id, token] = who === 'demo' ? [store.demo.id, store.token] : [store.other.id, store.otherToken];
+      await HiveUtils.addSession(SessionKey.user, JSON.stringify({ token, profile: { id } }));
+      await HiveUtils.addSession(SessionKey.jwtToken, token);
+    },
     async openApp() {
       const kept = new KeptAnswers({ box: createMemoryDevice(box).boxPort, customer: signedInCustomer });
       await kept.open();

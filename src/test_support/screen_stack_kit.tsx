@@ -18,8 +18,7 @@ const Stack = createNativeStackNavigator();
 const PHONE_METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Renders `screens` with `initial` shown; answers the registry, the navigator and the stack's route names, bottom first. */
-export function renderStack(screens: readonly (readonly [AppRoute, ComponentType])[], initial: AppRoute) {
-  const registry = new ViewModelRegistry();
+export function renderStack(screens: readonly (readonly [AppRoute, ComponentType])[], initial: AppRoute, registry = new ViewModelRegistry()) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>

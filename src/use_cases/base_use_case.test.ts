@@ -477,13 +477,13 @@ describe('reading the answer', () => {
     expect(logged.length).toBeLessThan(1000);
   });
 
-  test.each(variants)('%s: a refused connection completes with the error text', async (variant) => {
+  test.each(variants)("%s: a refused connection is logged with the error's text and told in the app's words", async (variant) => {
     const expectedText = await realFetch()(`http://127.0.0.1:${closedPort}/`).then(
       () => 'connected',
       (error: Error) => error.message,
     );
     const { useCase, lines } = harness({ config: { storeHost: `127.0.0.1:${closedPort}`, requestTimeoutMs: 5000 } });
-    expect(await run[variant](useCase)).toEqual({ isError: true, response: {}, message: expectedText, failure: 'network' });
+    expect(await run[variant](useCase)).toEqual({ isError: true, response: {}, message: NO_CONNECTION_MESSAGE, failure: 'network' });
     expect(lines).toContain(`ERROR:::${expectedText}`);
   });
 
@@ -509,11 +509,15 @@ describe('reading the answer', () => {
     expect(result.message).not.toBe('');
   });
 
-  test('a transport error without a text gets a plain message', async () => {
-    const { useCase, lines } = harness({ fetch: () => Promise.reject(new TypeError('')) });
+  test.each([
+    ['the browser', 'Failed to fetch'],
+    ['the phone', 'Network request failed'],
+    ['no text at all', ''],
+  ])("a lost connection's own words (%s) are logged; the customer reads the app's", async (_from, text) => {
+    const { useCase, lines } = harness({ fetch: () => Promise.reject(new TypeError(text)) });
     const result = await useCase.callAll(Method.get, 'wp-json/home-banner/v1/get');
     expect(result).toEqual({ isError: true, response: {}, message: NO_CONNECTION_MESSAGE, failure: 'network' });
-    expect(lines).toContain(`ERROR:::${NO_CONNECTION_MESSAGE}`);
+    expect(lines).toContain(`ERROR:::${text || NO_CONNECTION_MESSAGE}`);
   });
 });
 

@@ -304,10 +304,12 @@ export class BaseUseCase {
   }
 
   private transportFailure(kind: FailureKind, error: unknown, fallback: string, status?: number): MyResponse {
-    // The error's text can quote the request (a URL with its query); it is shown and logged without secrets.
+    // The error's text can quote the request (a URL with its query); it is logged without secrets.
     const text = this.hideToken(redactText(errorText(error))).trim() || fallback;
     this.deps.log('ERROR:::', text);
-    return failed(kind, text, {}, status);
+    // The platform's words for a lost connection ("Failed to fetch", "Network request failed")
+    // tell the customer nothing: they read the app's own.
+    return failed(kind, kind === 'network' ? fallback : text, {}, status);
   }
 
   /**

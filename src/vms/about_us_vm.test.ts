@@ -74,7 +74,7 @@ test('an unknown slug answers an empty list, which empties the page', async () =
 });
 
 test.each<[string, Answer, string]>([
-  ['no connection', 'offline', 'Network request failed'],
+  ['no connection', 'offline', 'Could not reach the store. Please check your connection.'],
   ['a store failure', { status: 500, body: {} }, 'Something Went Wrong!   (500)'],
   ['a page without its content', { status: 200, body: [{ id: 41, content: { rendered: 7 } }] }, READ_FAILURE_MESSAGE],
   ['an answer that is not a list', { status: 200, body: { code: 'rest_forbidden' } }, READ_FAILURE_MESSAGE],

@@ -12,6 +12,7 @@ import { until } from '@/test_support/settle';
 
 import { AllCategoryVM } from './all_category_vm';
 import { AllProductVM } from './all_product_vm';
+import { HomeTabVM } from './home_tab_vm';
 
 const navigation: StackNavigation = { push: () => undefined, replace: () => undefined, reset: () => undefined, goBack: () => undefined, canGoBack: () => true };
 
@@ -146,4 +147,32 @@ test('the store\'s first page replaces the kept one in place: the grid is never 
   await until(() => !shown.kept().showsKept);
   expect(counts.length).toBeGreaterThan(0);
   expect(Math.min(...counts)).toBe(Math.min(chosen.count, 10));
+});
+
+test('the category tiles from the home tab\'s first page of before count as what the customer saw last until the store\'s page comes', async () => {
+  const first = await kit.openApp();
+  const home = first.registry.get(HomeTabVM);
+  home.bindScreen({ navigation, ticket: undefined }, first.catalogue());
+  home.init();
+  await until(() => !home.isLoading && home.categories.length > 0 && !home.kept.showsKept);
+  await first.kept.flush();
+  const names = home.categories.map((category) => category.name);
+
+  kit.storeUp(false);
+  const run = await kit.openApp();
+  const again = run.registry.get(HomeTabVM);
+  again.bindScreen({ navigation, ticket: undefined }, run.catalogue());
+  again.init();
+  const tab = run.registry.get(AllCategoryVM);
+  tab.bindScreen({ navigation, ticket: undefined }, run.catalogue());
+  tab.init();
+  expect(tab.categories.map((category) => category.name)).toEqual(names);
+  expect(tab.isLoading).toBe(false);
+  expect(tab.showsKept).toBe(true);
+  await until(() => run.reach.offline);
+  expect(tab.categoriesError).toBe('');
+
+  kit.storeUp(true);
+  await until(() => !run.reach.offline && !again.kept.showsKept);
+  expect(tab.showsKept).toBe(false);
 });

@@ -135,7 +135,7 @@ describe('buy again', () => {
     const store = fakeStore({ '*': 'offline' });
     const { vm, navigator } = openDetail(store);
     await vm.buyAgain();
-    expect(snackTexts()).toEqual(['Network request failed']);
+    expect(snackTexts()).toEqual(['Could not reach the store. Please check your connection.']);
     expect(navigator.names()).toEqual([]);
     expect(vm.isBuyingAgain).toBe(false);
   });

@@ -225,7 +225,7 @@ describe('the amount and the minimum order', () => {
   type Shopping = { shop: PaymentShop; store: FakeStore };
   test.each([
     ['the store refuses the cart read', ({ store }: Shopping) => store.next(PAY_ROUTES.cart, { status: 500, body: { message: 'Cart service is down' } }), 'Cart service is down'],
-    ['the network is down', ({ store }: Shopping) => store.next(PAY_ROUTES.cart, 'offline'), 'Network request failed'],
+    ['the network is down', ({ store }: Shopping) => store.next(PAY_ROUTES.cart, 'offline'), 'Could not reach the store. Please check your connection.'],
     ['the cart has no totals', ({ store }: Shopping) => store.next(PAY_ROUTES.cart, { status: 200, body: { items: [] } }), 'The store sent an answer the app could not read. Please try again.'],
     ['the total is pounds while the other totals are pence', ({ shop }: Shopping) => (shop.cart = cartWithTotal('35.97')), READ_FAILURE_MESSAGE],
     ['the total is negative', ({ shop }: Shopping) => (shop.cart = cartWithTotal('-1')), READ_FAILURE_MESSAGE],

@@ -8,7 +8,8 @@ import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import type { StackNavigation } from '@/extensions/screen_context';
-import { openKeptKit, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
+import type { KeptRun } from '@/test_support/kept_kit';
+import { runKeptModel, storeAndCustomerMoves, type KeptModel, type KeptReal, type Who } from '@/test_support/kept_model';
 import { until } from '@/test_support/settle';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 
@@ -17,24 +18,15 @@ import { logout } from './logout';
 
 jest.mock('@/platform/google_sign_in', () => ({ googleSignIn: { signIn: jest.fn(), disconnect: jest.fn(() => Promise.resolve()) } }));
 
-// Each case opens a store of its own; a hundred cases cover the moves below many times over.
-const RUNS = Math.max(1, Math.floor((Number(process.env.QUILLMART_PROPERTY_RUNS ?? '') || 300) / 3));
-
 const navigation: StackNavigation = { push: () => undefined, replace: () => undefined, reset: () => undefined, goBack: () => undefined, canGoBack: () => true };
 
-type Who = 'demo' | 'other';
-
 /** What the customer was promised: per customer, the popular products they last saw from the store. */
-interface Model {
-  up: boolean;
-  who: Who;
+interface Model extends KeptModel {
   lastSeen: Partial<Record<Who, (string | null)[]>>;
   renames: number;
 }
 
-interface Real {
-  kit: KeptKit;
-  run?: KeptRun;
+interface Real extends KeptReal {
   vm?: HomeTabVM;
 }
 
@@ -93,24 +85,15 @@ class OpenApp implements AsyncCommand<Model, Real> {
   toString = () => 'open the app';
 }
 
-class StoreGoes implements AsyncCommand<Model, Real> {
-  constructor(readonly up: boolean) {}
-  check = (m: Readonly<Model>) => m.up !== this.up;
-  async run(m: Model, r: Real): Promise<void> {
-    m.up = this.up;
-    r.kit.storeUp(this.up);
-    const run = r.run;
-    const vm = r.vm;
-    // The open app finds the store back by itself and draws the store's answers.
-    if (this.up && run?.reach.offline && vm) {
-      const wasKept = vm.kept.showsKept;
-      await until(() => !run.reach.offline);
-      if (wasKept) await until(() => !vm.kept.showsKept && !vm.isRefreshing);
-      await vm.refresh();
-      await checkSettled(m, r);
-    }
-  }
-  toString = () => (this.up ? 'store back' : 'store gone');
+/** The open app finds the store back by itself and draws the store's answers. */
+async function whenBack(m: Model, r: Real, run: KeptRun): Promise<void> {
+  const vm = r.vm;
+  if (!vm) return;
+  const wasKept = vm.kept.showsKept;
+  await until(() => !run.reach.offline);
+  if (wasKept) await until(() => !vm.kept.showsKept && !vm.isRefreshing);
+  await vm.refresh();
+  await checkSettled(m, r);
 }
 
 class Rename implements AsyncCommand<Model, Real> {
@@ -120,17 +103,6 @@ class Rename implements AsyncCommand<Model, Real> {
     r.kit.store.db.prepare("UPDATE products SET name = name || '+' WHERE id = (SELECT MIN(id) FROM products)").run();
   }
   toString = () => 'a product renamed';
-}
-
-class SignInAs implements AsyncCommand<Model, Real> {
-  constructor(readonly who: Who) {}
-  check = (m: Readonly<Model>) => m.who !== this.who;
-  async run(m: Model, r: Real): Promise<void> {
-    m.who = this.who;
-    const id = this.who === 'demo' ? r.kit.store.demo.id : r.kit.store.other.id;
-    await HiveUtils.addSession(SessionKey.user, JSON.stringify({ profile: { id } }));
-  }
-  toString = () => `signed in as ${this.who}`;
 }
 
 class LogOutAndIn implements AsyncCommand<Model, Real> {
@@ -149,24 +121,11 @@ beforeAll(() => setDevLogSink(() => undefined));
 afterAll(() => setDevLogSink(null));
 
 test('the home tab shows the store, or what this customer saw last, or why not; never another customer\'s', async () => {
-  const commands = [
+  const commands: fc.Arbitrary<AsyncCommand<Model, Real>>[] = [
     fc.constant(new OpenApp()),
-    fc.boolean().map((up) => new StoreGoes(up)),
     fc.constant(new Rename()),
-    fc.constantFrom<Who>('demo', 'other').map((who) => new SignInAs(who)),
     fc.constant(new LogOutAndIn()),
+    ...storeAndCustomerMoves<Model, Real>(whenBack),
   ];
-  await fc.assert(
-    fc.asyncProperty(fc.commands(commands, { maxCommands: 12 }), async (cmds) => {
-      const kit = await openKeptKit(5);
-      const real: Real = { kit };
-      try {
-        await fc.asyncModelRun(() => ({ model: { up: true, who: 'demo' as Who, lastSeen: {}, renames: 0 }, real }), cmds);
-      } finally {
-        real.run?.registry.dispose();
-        kit.close();
-      }
-    }),
-    { numRuns: RUNS },
-  );
+  await runKeptModel(commands, () => ({ up: true, who: 'demo', lastSeen: {}, renames: 0 }), (kit) => ({ kit }));
 }, 120_000);

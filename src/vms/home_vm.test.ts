@@ -268,44 +268,50 @@ describe('cart button', () => {
 });
 
 describe('an order placed while the customer is elsewhere', () => {
-  test('is told by the app-wide banner, which opens that order', async () => {
+  /** A signed-in customer whose earlier run paid `intentId` without its order, and the payment shop that takes it now. */
+  async function paidEarlier(intentId: string) {
     await HiveUtils.addSession(SessionKey.jwtToken, tokenFor(7));
     await HiveUtils.addSession(SessionKey.user, STORED_USER);
-    // A payment an earlier run could not place: the store takes it now.
     const order = pendingOrderDetails();
-    await new PendingOrderStore(HiveUtils).keep({ stage: 'paid', intentId: 'pi_earlier_run', customerId: '7', order, paidLines: paidLinesOf(order), cartVersion: '' });
+    await new PendingOrderStore(HiveUtils).keep({ stage: 'paid', intentId, customerId: '7', order, paidLines: paidLinesOf(order), cartVersion: '' });
     const shop = new PaymentShop();
-    const store = fakeStore(shop.routes);
-    const registry = new ViewModelRegistry(makeAppServices({ orders: orderServiceOn(HiveUtils, store) }));
+    return { shop, store: fakeStore(shop.routes) };
+  }
+
+  /** Brings up the home shell of `registry`. */
+  function homeShellOf(registry: ViewModelRegistry): void {
     const vm = registry.get(HomeVM);
     vm.setUseCase(new ProductUseCase());
     vm.context = { navigation: fakeNavigator().navigation, ticket: undefined };
     vm.launchLinkSource = linkSource(null);
     vm.init();
+  }
+
+  async function bannerOf(registry: ViewModelRegistry) {
     for (let turn = 0; turn < 50 && registry.services.inAppBanners.current === undefined; turn += 1) await settled();
+    return registry.services.inAppBanners.current;
+  }
+
+  test('is told by the app-wide banner, which opens that order', async () => {
+    // A payment an earlier run could not place: the store takes it now.
+    const { shop, store } = await paidEarlier('pi_earlier_run');
+    const registry = new ViewModelRegistry(makeAppServices({ orders: orderServiceOn(HiveUtils, store) }));
+    homeShellOf(registry);
+    const banner = await bannerOf(registry);
     expect(shop.orders.map((placed) => placed.transaction_id)).toEqual(['pi_earlier_run']);
-    expect(registry.services.inAppBanners.current).toMatchObject({ title: '', body: RECOVERED_ORDER_MESSAGE, target: { kind: 'order', id: 100 } });
+    expect(banner).toMatchObject({ title: '', body: RECOVERED_ORDER_MESSAGE, target: { kind: 'order', id: 100 } });
     registry.dispose();
   });
 
   test('is placed once the network returns when the order code could not be fetched as the home shell came up', async () => {
-    await HiveUtils.addSession(SessionKey.jwtToken, tokenFor(7));
-    await HiveUtils.addSession(SessionKey.user, STORED_USER);
-    const order = pendingOrderDetails();
-    await new PendingOrderStore(HiveUtils).keep({ stage: 'paid', intentId: 'pi_offline_start', customerId: '7', order, paidLines: paidLinesOf(order), cartVersion: '' });
-    const shop = new PaymentShop();
-    const store = fakeStore(shop.routes);
+    const { shop, store } = await paidEarlier('pi_offline_start');
     let offline = true;
     const loadOrders = jest.fn(async () => {
       if (offline) throw new Error('chunk failed');
       return orderServiceOn(HiveUtils, store);
     });
     const registry = new ViewModelRegistry(makeAppServices({ loadOrders }));
-    const vm = registry.get(HomeVM);
-    vm.setUseCase(new ProductUseCase());
-    vm.context = { navigation: fakeNavigator().navigation, ticket: undefined };
-    vm.launchLinkSource = linkSource(null);
-    vm.init();
+    homeShellOf(registry);
     await settled();
     expect(loadOrders).toHaveBeenCalledTimes(1);
     expect(shop.orders).toEqual([]);
@@ -313,9 +319,9 @@ describe('an order placed while the customer is elsewhere', () => {
     // The network returns: the app's wake-up fetches the code again, and the home shell starts the service.
     offline = false;
     registry.services.orderService.wake();
-    for (let turn = 0; turn < 50 && registry.services.inAppBanners.current === undefined; turn += 1) await settled();
+    const banner = await bannerOf(registry);
     expect(shop.orders.map((placed) => placed.transaction_id)).toEqual(['pi_offline_start']);
-    expect(registry.services.inAppBanners.current).toMatchObject({ body: RECOVERED_ORDER_MESSAGE, target: { kind: 'order', id: 100 } });
+    expect(banner).toMatchObject({ body: RECOVERED_ORDER_MESSAGE, target: { kind: 'order', id: 100 } });
     registry.dispose();
   });
 });

@@ -3,18 +3,13 @@
  */
 import { copyOrderBackInTime, placeDemoOrder } from '../../demo_store/src/test_support/past_orders';
 
-import { HiveUtils } from '@/const/hive_utils';
-import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
-import type { StackNavigation } from '@/extensions/screen_context';
 import { snackBars } from '@/extensions/show';
-import { openKeptKit, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
+import { openKeptKit, STAY_PUT, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
 import { until } from '@/test_support/settle';
 import { ORDER_PAGE_SIZE } from '@/use_cases/cart_use_case';
 
 import { MyOrdersVM } from './my_orders_vm';
-
-const navigation: StackNavigation = { push: () => undefined, replace: () => undefined, reset: () => undefined, goBack: () => undefined, canGoBack: () => true };
 
 let kit: KeptKit;
 /** The demo customer's orders, newest first. */
@@ -32,7 +27,7 @@ afterEach(() => kit.close());
 
 function historyOf(run: KeptRun): MyOrdersVM {
   const vm = run.registry.get(MyOrdersVM);
-  vm.bindScreen({ navigation, ticket: undefined }, run.orders());
+  vm.bindScreen({ navigation: STAY_PUT, ticket: undefined }, run.orders());
   return vm;
 }
 
@@ -117,8 +112,7 @@ describe('the order history draws the first page the customer saw last', () => {
 
   test('nothing is drawn from before for another customer', async () => {
     await firstVisit();
-    await HiveUtils.addSession(SessionKey.user, JSON.stringify({ profile: { id: kit.store.other.id } }));
-    await HiveUtils.addSession(SessionKey.jwtToken, kit.store.otherToken);
+    await kit.signInAs('other');
     const vm = historyOf(await kit.openApp());
     const load = vm.init();
     expect(vm.isLoading).toBe(true);

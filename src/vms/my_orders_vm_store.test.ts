@@ -153,7 +153,7 @@ describe('the order history on the demo store', () => {
     expect(vm.rows).toHaveLength(20);
     expect(vm.loadError).toBeUndefined();
     // The request core tells a lost request by the platform's own words.
-    expect(snackTexts()).toEqual(['Failed to fetch']);
+    expect(snackTexts()).toEqual(['Could not reach the store. Please check your connection.']);
     expect(vm.isLoadingMore).toBe(false);
     expect(vm.hasMore).toBe(true);
     await vm.onListEnd();

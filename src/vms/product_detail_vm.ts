@@ -241,6 +241,19 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     this.notifyListeners();
   }
 
+  /**
+   * When the price and stock on the page were the store's, while they are what the customer saw last
+   * (the product's or its variations'); undefined while they are live, whatever the related row is.
+   */
+  get priceSavedAt(): number | undefined {
+    const id = this.product?.id;
+    if (id == null) return undefined;
+    const times = [PRODUCT_KEPT.product(id), PRODUCT_KEPT.variations(id)].map((key) => this.kept.savedAtOf(key));
+    if (typeof this.opening === 'string') times.push(this.kept.savedAtOf(PRODUCT_KEPT.bySlug(this.opening)));
+    const kept = times.filter((time): time is number => time !== undefined);
+    return kept.length === 0 ? undefined : Math.min(...kept);
+  }
+
   /** The main button would add to the cart, but the store is out of reach: it waits, and says so. */
   get addWaitsForNetwork(): boolean {
     return this.addsToCart && this.registry.services.reach.offline;
@@ -278,6 +291,9 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     const shown = this.shown;
     this.isApiLoading = true;
     const answer = await this.useCase.addToCart(line);
+    // An add that got no answer tells the page the store is out of reach: the button then waits
+    // for it rather than failing again after a time-out.
+    this.registry.services.reach.noteAnswer(answer);
     if (visit === this.visit) this.apiLoading = false;
     if (answer.isError) {
       this.notifyListeners();

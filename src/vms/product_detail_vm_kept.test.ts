@@ -12,6 +12,7 @@ import { settle, until } from '@/test_support/settle';
 import { AllCategoryVM } from './all_category_vm';
 import { ProductDetailVM } from './product_detail_vm';
 import { CategoryModel } from '@/models/category_model';
+import { ProductModel } from '@/models/product_model';
 
 const navigation: StackNavigation = { push: () => undefined, replace: () => undefined, reset: () => undefined, goBack: () => undefined, canGoBack: () => true };
 
@@ -104,6 +105,7 @@ describe.each([
     // Before any answer came back: the page as the customer saw it, with its age.
     expect(shown(vm)).toEqual(before);
     expect(vm.kept.savedAt).toEqual(expect.any(Number));
+    expect(vm.priceSavedAt).toBe(vm.kept.savedAt);
     await until(() => !vm.kept.showsKept);
     const after = shown(vm);
     expect(after.name).toBe(`${variable.name} (now)`);
@@ -159,6 +161,31 @@ test('another customer signed in on the device is not shown the product as it wa
   expect(vm.relatedProducts).toEqual([]);
 });
 
+test('the age beside the price is the product\'s own: a related row of before does not put it there', async () => {
+  const simple = kit.store.db
+    .prepare<[], { id: number }>(
+      `SELECT p.id AS id FROM products p WHERE p.type = 'simple' AND p.status = 'publish'
+       AND EXISTS (SELECT 1 FROM product_related r WHERE r.product_id = p.id) LIMIT 1`,
+    )
+    .get();
+  if (!simple) throw new Error('the store has no simple product with related products');
+  const liveRecord = async (run: KeptRun) => {
+    const answer = await run.catalogue().getProductDetails(simple.id);
+    return ProductModel.fromJson(answer.response);
+  };
+  const first = await kit.openApp();
+  const seen = pageOf(first, await liveRecord(first));
+  await until(() => seen.relatedProducts.length > 0 && !seen.kept.showsKept);
+  await first.kept.flush();
+
+  const run = await kit.openApp();
+  const vm = pageOf(run, await liveRecord(run));
+  // The related row is drawn from before; the product itself is the store's answer of now.
+  expect(vm.relatedProducts.map((product) => product.name)).toEqual(seen.relatedProducts.map((product) => product.name));
+  expect(vm.kept.showsKept).toBe(true);
+  expect(vm.priceSavedAt).toBeUndefined();
+});
+
 describe('a product opened from a category drawn as the customer saw it last', () => {
   /** The categories tab of a run showing the product's category; its tiles once drawn. */
   async function categoryTab(run: KeptRun): Promise<AllCategoryVM> {
@@ -202,6 +229,7 @@ describe('a product opened from a category drawn as the customer saw it last', (
     const vm = pageOf(run, record);
     expect(vm.product?.stockStatus).toBe('instock');
     expect(vm.kept.savedAt).toEqual(again.kept.savedAt);
+    expect(vm.priceSavedAt).toEqual(again.kept.savedAt);
     await until(() => vm.product?.name === `${picked.name} (now)` && !vm.kept.showsKept);
     expect(vm.product?.stockStatus).toBe('outofstock');
     expect(vm.mainButtonLabel).toBe('Out of Stock');

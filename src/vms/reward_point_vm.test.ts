@@ -113,7 +113,6 @@ describe('refreshing on every opening', () => {
 
   test.each<[string, Answer, string]>([
     ['a refusal', { status: 401, body: { message: 'bad token' } }, PROFILE_FAILED_MESSAGE],
-    ['no connection', 'offline', PROFILE_FAILED_MESSAGE],
     ['a history entry that is not an object', profileAnswer({ points: { currentPoints: '1' }, points_log: ['x'] }), READ_FAILURE_MESSAGE],
   ])('%s keeps the figures of the last refresh and the stored user', async (_case, reply, message) => {
     const { vm } = setUp(profileAnswer({ points: POINTS, points_log: [{ t: 1, p: 50 }], phone: '0711' }), reply);
@@ -125,6 +124,21 @@ describe('refreshing on every opening', () => {
     expect(vm.balance?.balance).toBe('350');
     expect(vm.rows.map((row) => row.amount)).toEqual(['+50']);
     expect(HiveUtils.getSession(SessionKey.user)).toBe(storedBefore);
+  });
+
+  test('no connection keeps the figures of the last refresh and the stored user, with no message: the app is offline and the page says so', async () => {
+    const { vm } = setUp(profileAnswer({ points: POINTS, points_log: [{ t: 1, p: 50 }], phone: '0711' }), 'offline');
+    await vm.init();
+    const storedBefore = HiveUtils.getSession(SessionKey.user);
+    snackBars.clear();
+    await vm.init();
+    expect(vm.isLoading).toBe(false);
+    expect(snackBars.current).toBeUndefined();
+    expect(vm.kept.offlineWithKept).toBe(true);
+    expect(vm.balance?.balance).toBe('350');
+    expect(vm.rows.map((row) => row.amount)).toEqual(['+50']);
+    expect(HiveUtils.getSession(SessionKey.user)).toBe(storedBefore);
+    vm.registry.services.reach.stop();
   });
 
   test('an answer without "points" empties the body; one without "points_log" keeps the last history', async () => {

@@ -4,15 +4,21 @@ import { devLog } from '@/extensions/dev_log';
 import { Json } from '@/extensions/json';
 import { tryDecode } from '@/models/json_decode';
 import { decodePointsLog, readProfileAnswer, type Points, type PointsLog } from '@/models/user_model';
+import { keptKey } from '@/services/kept_answers';
 import type { AuthUseCase } from '@/use_cases/auth_use_case';
+import type { MyResponse } from '@/use_cases/my_response';
 
 import { BaseVM } from './base_vm';
 import { isTabIndex } from './home_vm';
+import { KeptShown } from './kept_first';
+import type { ViewModelRegistry } from './view_model_registry';
 
 export const PROFILE_FAILED_MESSAGE = 'Invalid login credential';
 /** The history's date column, e.g. "Mar 05, 2024", in the device's time zone. */
 export const POINTS_DATE_PATTERN = 'MMM dd, yyyy';
 export const CURRENCY_TEXT = 'BrineDOLLAR';
+/** The customer's profile answer (balance and history), as what the customer saw last is kept. */
+export const PROFILE_KEPT = keptKey('profile');
 
 /** One row of the points history, ready to draw. */
 export interface RewardRow {
@@ -64,10 +70,17 @@ export function balanceTexts(points: Points): BalanceTexts {
   };
 }
 
+/** The balance and history of a profile answer, and the stored user refreshed from it. */
+function readRewards(answer: MyResponse) {
+  const read = readProfileAnswer(answer.response);
+  return { ...read, pointsLog: decodePointsLog(read.user) };
+}
+
 /**
  * The reward-points page: every opening refreshes the customer's profile from the account
  * service, writes the refreshed user back to the session and shows the balance and history.
- * A failed refresh keeps the figures of the last one.
+ * A failed refresh keeps the figures of the last one. What the customer saw last is drawn at once,
+ * with its age, until the store's answer replaces it.
  */
 export class RewardPointVM extends BaseVM<AuthUseCase, RouteOf<'rewardPoint'>> {
   /** The point summary of the last refresh; none empties the page's body. */
@@ -76,6 +89,8 @@ export class RewardPointVM extends BaseVM<AuthUseCase, RouteOf<'rewardPoint'>> {
   pointsLog: PointsLog[] = [];
   /** Only the answer of the latest opening counts: an older one arriving late is dropped. */
   private serial = 0;
+  /** The page as the customer saw it last, drawn while the store's answer is on its way or out of reach. */
+  readonly kept = new KeptShown(() => this.registry.services);
 
   get balance(): BalanceTexts | undefined {
     return this.points ? balanceTexts(this.points) : undefined;
@@ -85,9 +100,35 @@ export class RewardPointVM extends BaseVM<AuthUseCase, RouteOf<'rewardPoint'>> {
     return this.pointsLog.map(rewardRow);
   }
 
+  override attachRegistry(registry: ViewModelRegistry): void {
+    super.attachRegistry(registry);
+    // The store is back: figures drawn from before are asked for afresh.
+    registry.services.reach.onBack(() => {
+      if (this.kept.showsKept) void this.getProfile();
+    });
+  }
+
   override init(): Promise<void> {
-    this.isLoading = true;
+    this.isLoading = !this.drawKept();
     return this.getProfile();
+  }
+
+  /**
+   * Draws the balance and history the customer saw last; false when there are none. Only drawn:
+   * the stored user stays as the last live answer left it.
+   */
+  private drawKept(): boolean {
+    this.kept.reset();
+    const kept = this.kept.peek(PROFILE_KEPT);
+    const decoded = kept && tryDecode(() => readRewards(kept));
+    if (!decoded?.ok || decoded.value.points === undefined) {
+      this.kept.reset();
+      return false;
+    }
+    this.points = decoded.value.points;
+    this.pointsLog = decoded.value.pointsLog ?? [];
+    this.notifyListeners();
+    return true;
   }
 
   async getProfile(): Promise<void> {
@@ -96,14 +137,13 @@ export class RewardPointVM extends BaseVM<AuthUseCase, RouteOf<'rewardPoint'>> {
     const answer = await this.useCase.getProfile();
     if (serial !== this.serial) return;
     this.isLoading = false;
+    // Out of reach with the figures of before on screen: they stay, with their age and the offline bar.
+    if (this.kept.settle(PROFILE_KEPT, answer) === 'keptStays') return;
     if (answer.isError) {
       this.showSnackBar(PROFILE_FAILED_MESSAGE);
       return;
     }
-    const decoded = tryDecode(() => {
-      const read = readProfileAnswer(answer.response);
-      return { ...read, pointsLog: decodePointsLog(read.user) };
-    });
+    const decoded = tryDecode(() => readRewards(answer));
     if (!decoded.ok) {
       devLog('ERROR:::', `profile answer: ${decoded.detail ?? decoded.message}`);
       this.showSnackBar(decoded.message);

@@ -100,7 +100,7 @@ describe('logout', () => {
     ['refuses on its token pages', { status: 400, body: { success: false, error: 'The JWT is not valid.' } }, 'The JWT is not valid.'],
     ['refuses on its other pages', { status: 400, body: { success: false, data: { message: 'JWT is expired.', errorCode: 6 } } }, 'JWT is expired.'],
     ['answers success false with a success status', { status: 200, body: { success: false, error: 'Token was not found.' } }, 'Token was not found.'],
-    ['cannot be reached', 'offline', 'Network request failed'],
+    ['cannot be reached', 'offline', 'Could not reach the store. Please check your connection.'],
     ['has not answered yet', 'late', undefined],
   ])('"Yes" asks the store to end the token, in the body, and signs out at once whether the store %s', async (_case, reply, logged) => {
     const lines: string[] = [];

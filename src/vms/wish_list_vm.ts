@@ -4,10 +4,10 @@ import { AppRoute } from '@/const/app_routes';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 import { devLog } from '@/extensions/dev_log';
-import { decodeReadable, optList, optObject, tryDecode } from '@/models/json_decode';
+import { decodeReadable, isJsonObject, optList, optObject, tryDecode } from '@/models/json_decode';
 import { containsProduct, indexOfProduct, ProductModel } from '@/models/product_model';
 import { keptKey } from '@/services/kept_answers';
-import { isMissingRoute, type MyResponse } from '@/use_cases/my_response';
+import { isMissingRoute, SUCCESS_MESSAGE, type MyResponse } from '@/use_cases/my_response';
 import type { ProductUseCase } from '@/use_cases/product_use_case';
 import { BaseVM } from '@/vms/base_vm';
 import { followFavourites, HEART_OFFLINE_MESSAGE, WISH_LIST_SERVICE_MISSING_MESSAGE } from '@/vms/favourites';
@@ -195,7 +195,10 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     reach.noteAnswer(answer);
     // The list here already shows the removal: an accepted one needs no new read.
     if (tap) favourites.answered(tap, !answer.isError, { readWishList: false });
-    if (!answer.isError) return;
+    if (!answer.isError) {
+      this.keptWithout(id);
+      return;
+    }
     product.favorite = true;
     if (!containsProduct(this.products, product)) {
       const next = [...this.products];
@@ -205,6 +208,20 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     this.noData = false;
     this.notifyListeners();
     this.showSnackBar(answer.message);
+  }
+
+  /**
+   * The store took the product off: the list kept for the next opening loses it too, so that it
+   * does not come back for a moment while the store is asked again.
+   */
+  private keptWithout(productId: number): void {
+    const kept = this.registry.services.kept;
+    const answer = kept.peek(WISH_LIST_KEPT);
+    const data = answer?.response.data;
+    if (!answer || !isJsonObject(data) || !Array.isArray(data.products)) return;
+    const products = data.products.filter((entry) => !(isJsonObject(entry) && entry.id === productId));
+    if (products.length === data.products.length) return;
+    kept.keep(WISH_LIST_KEPT, { isError: false, response: { ...answer.response, data: { ...data, products } }, message: SUCCESS_MESSAGE, status: 200 });
   }
 
   /** Opens the product page by id, so that it shows a fresh copy, and follows what it asks for. */

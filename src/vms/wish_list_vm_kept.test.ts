@@ -3,19 +3,14 @@
  */
 import { addFavorite } from '../../demo_store/src/favorites';
 
-import { HiveUtils } from '@/const/hive_utils';
-import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
-import type { StackNavigation } from '@/extensions/screen_context';
 import { snackBars } from '@/extensions/show';
-import { openKeptKit, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
+import { openKeptKit, STAY_PUT, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
 import { until } from '@/test_support/settle';
 
 import { HEART_OFFLINE_MESSAGE } from './favourites';
 import { HomeTabVM } from './home_tab_vm';
 import { WishListVM } from './wish_list_vm';
-
-const navigation: StackNavigation = { push: () => undefined, replace: () => undefined, reset: () => undefined, goBack: () => undefined, canGoBack: () => true };
 
 let kit: KeptKit;
 /** The seeded products on the demo customer's wish list, in the order they were added. */
@@ -34,7 +29,7 @@ afterEach(() => kit.close());
 
 function wishListOf(run: KeptRun): WishListVM {
   const vm = run.registry.get(WishListVM);
-  vm.bindScreen({ navigation, ticket: undefined }, run.catalogue());
+  vm.bindScreen({ navigation: STAY_PUT, ticket: undefined }, run.catalogue());
   return vm;
 }
 
@@ -112,8 +107,7 @@ describe('the wish list draws what the customer saw last', () => {
 
   test('nothing is drawn from before for another customer', async () => {
     await firstVisit();
-    await HiveUtils.addSession(SessionKey.user, JSON.stringify({ profile: { id: kit.store.other.id } }));
-    await HiveUtils.addSession(SessionKey.jwtToken, kit.store.otherToken);
+    await kit.signInAs('other');
     const vm = wishListOf(await kit.openApp());
     vm.init();
     expect(vm.isLoading).toBe(true);
@@ -127,7 +121,7 @@ describe('hearts while the store cannot be reached', () => {
   test('a heart whose request gets no answer goes back and marks the app offline; the next is refused at once, without a request', async () => {
     const run = await kit.openApp();
     const home = run.registry.get(HomeTabVM);
-    home.bindScreen({ navigation, ticket: undefined }, run.catalogue());
+    home.bindScreen({ navigation: STAY_PUT, ticket: undefined }, run.catalogue());
     home.init();
     await until(() => !home.isLoading && home.popularProducts.length > 0);
     const product = home.popularProducts.find((candidate) => !candidate.favorite);
