@@ -612,7 +612,7 @@ async function longScroll(browser: Browser, url: string, signedIn: Session, prof
   await p.getByTestId('route-home').waitFor();
   await p.getByRole('tab', { name: 'Categories' }).click();
   const tab = p.getByTestId('category-tab');
-  await tab.getByRole('button', { name: new RegExp(`^Bulk Buys, ${BULK_PRODUCTS} items$`) }).click();
+  await tab.getByRole('button', { name: new RegExp(`^Bulk Buys\\W*${BULK_PRODUCTS} items$`) }).click();
   const grid = tab.getByTestId('category-products');
   await grid.getByRole('button', { name: /wish list/ }).first().waitFor();
   const cdp = await p.context().newCDPSession(p);
