@@ -78,14 +78,14 @@ describe('the reward page draws the balance the customer saw last', () => {
     await until(() => shown(vm).balance === '500');
   });
 
-  test('with nothing kept and the store out of reach it says so, as before', async () => {
+  test('with nothing kept and the store out of reach it says the store could not be reached', async () => {
     kit.storeUp(false);
     const vm = rewardsOf(await kit.openApp());
     const load = vm.init();
     expect(vm.isLoading).toBe(true);
     await load;
     expect(vm.balance).toBeUndefined();
-    expect(snackBars.current?.text).toBe('Invalid login credential');
+    expect(snackBars.current?.text).toBe('Could not reach the store. Please check your connection.');
   });
 
   test('nothing is drawn from before for another customer', async () => {
