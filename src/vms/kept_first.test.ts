@@ -40,8 +40,9 @@ describe('KeptShown', () => {
     ['a good answer replaces what was drawn', undefined, 'fresh', false, false],
     ['no answer leaves the kept drawing, offline', 'network', 'keptStays', true, true],
     ['an answer too late leaves it too', 'timeout', 'keptStays', true, true],
-    ['a refusal is the screen\'s to show', 'http', 'failed', false, false],
-    ['an unreadable body too', 'badBody', 'failed', false, false],
+    // The screen shows the refusal; what it still draws from before is not passed off as live.
+    ['a refusal is the screen\'s to show', 'http', 'failed', true, false],
+    ['an unreadable body too', 'badBody', 'failed', true, false],
   ] as const)('%s', (_what, failure, settled, stillKept, offline) => {
     const { shown, reach } = setUp();
     expect(shown.peek('a')?.response).toEqual({ list: [{ id: 1 }] });

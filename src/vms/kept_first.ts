@@ -60,7 +60,8 @@ export class KeptShown {
   /**
    * The store's answer of the read: a good one is kept and replaces what was drawn; one that never
    * arrived leaves a kept answer on screen (the app is offline); any other failure is the screen's
-   * to show, as without kept answers.
+   * to show, as without kept answers. What was drawn from before still counts as such until a good
+   * answer replaces it: a refusal does not make it live.
    */
   settle(key: string, fresh: MyResponse): Settled {
     const { kept, reach } = this.services();
@@ -71,7 +72,6 @@ export class KeptShown {
       return 'fresh';
     }
     if (isUnreachable(fresh) && this.shown.has(key)) return 'keptStays';
-    this.shown.delete(key);
     return 'failed';
   }
 
