@@ -99,6 +99,27 @@ describe('the open app keeps trying a paid order', () => {
     expect(shop.orders).toHaveLength(1);
   });
 
+  test('a second tap while the paid order still waits places it instead of charging again', async () => {
+    // Down for the first tap's three tries and for the second tap's one.
+    const { shop, store, sheet, orders } = await openApp(3 + 1);
+    const first = pay(orders);
+    await jest.advanceTimersByTimeAsync(7000);
+    expect((await first).kind).toBe('paidNotPlaced');
+
+    // Still down: nothing is charged, and the customer hears of the order they paid for.
+    const second = pay(orders);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([shop.intentCount, sheet.state.presented, store.count(PAY_ROUTES.createOrder)]).toEqual([1, 1, 4]);
+    expect(await second).toEqual({ kind: 'paidNotPlaced', record: expect.objectContaining({ intentId: 'pi_test_1', stage: 'paid' }) });
+
+    // Healthy again: the tap places the earlier payment's order, still with no new payment.
+    const third = await pay(orders);
+    expect(third.kind).toBe('earlierPlaced');
+    expect([shop.intentCount, sheet.state.presented]).toEqual([1, 1]);
+    expect(shop.orders.map((order) => order.transaction_id)).toEqual(['pi_test_1']);
+    expect(orders.pending()).toEqual([]);
+  });
+
   test('stops on a refusal for good, told in full once, and leaves it to the customer', async () => {
     const { store, orders, told } = await openApp(3);
     store.next(PAY_ROUTES.createOrder, { status: 400, body: { code: 'woocommerce_rest_invalid_payment', message: 'No such payment' } });

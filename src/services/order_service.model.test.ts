@@ -346,6 +346,16 @@ describe('sequences that once broke a promise', () => {
 
   test('the app is killed while the cart is cleared, the customer puts the same lines back: they stay', () =>
     runSequence([new AddLine('scottish-langoustines', 4), new Pay(0, 'duringClear'), new AddLine('scottish-langoustines', 4)]));
+
+  test('the order fails, a line is added, the customer pays again on the same phone: the basket is charged once', () =>
+    runSequence([
+      new FailOrders('status500'),
+      new Pay(0, 'none'),
+      new AddLine('whole-sea-bass', 1),
+      new Pay(0, 'none'),
+      new AddLine('whole-sea-bass', 1),
+      new Foreground(0),
+    ]));
 });
 
 describe('the order path under faults, on two phones', () => {

@@ -422,12 +422,13 @@ export class OrderService {
   }
 
   /**
-   * An earlier payment whose outcome was never learnt (the app stopped with the sheet open) is
-   * settled first: when it had gone through, its order is placed and there is nothing left to pay;
-   * when its outcome still cannot be learnt, nothing is charged yet.
+   * An earlier payment that went through without its order, or whose outcome was never learnt (the
+   * app stopped with the sheet open), is settled first: its lines are still in the cart, so a new
+   * payment would charge them again. When it had gone through, its order is placed and there is
+   * nothing left to pay; while it cannot be placed, or its outcome learnt, nothing is charged.
    */
   private async settleEarlierPayment(): Promise<PayOutcome | undefined> {
-    for (const record of this.pending().filter((kept) => kept.stage === 'paying' && !this.live.has(kept.intentId))) {
+    for (const record of this.pending().filter((kept) => (kept.stage === 'paying' || kept.stage === 'paid') && !this.live.has(kept.intentId))) {
       const settled = await this.settle(record);
       if (settled.kind === 'refused') return { kind: 'refused', record: this.records.find(record.intentId) ?? record };
       if (settled.kind === 'placed') return { kind: 'earlierPlaced' };
