@@ -3,7 +3,11 @@ import { Method } from '@/use_cases/my_response';
 
 import { isUnreachable } from './store_reach';
 
-/** The smallest request the store answers: any answer at all, whatever its status, means it is there. */
+/**
+ * The smallest request the store answers: any answer at all, whatever its status, means it is there.
+ * It is asked quietly: while offline it fails every few seconds, and the screens log their own.
+ */
 export async function probeStore(): Promise<boolean> {
-  return !isUnreachable(await new BaseUseCase().callAll(Method.get, 'wp-json/home-banner/v1/get'));
+  const quiet = new BaseUseCase({ log: () => undefined });
+  return !isUnreachable(await quiet.callAll(Method.get, 'wp-json/home-banner/v1/get'));
 }
