@@ -114,7 +114,7 @@ describe('the open app keeps trying a paid order', () => {
 
     // Healthy again: the tap places the earlier payment's order, still with no new payment.
     const third = await pay(orders);
-    expect(third.kind).toBe('earlierPlaced');
+    expect(third).toEqual({ kind: 'earlierPlaced', intentId: 'pi_test_1' });
     expect([shop.intentCount, sheet.state.presented]).toEqual([1, 1]);
     expect(shop.orders.map((order) => order.transaction_id)).toEqual(['pi_test_1']);
     expect(orders.pending()).toEqual([]);

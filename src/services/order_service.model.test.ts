@@ -205,7 +205,7 @@ class Pay implements Command {
     generation.killAt = 'none';
     if (outcome === 'killed' || generation.dead) model.alive[this.phone] = false;
     else if (outcome !== undefined) {
-      generation.tellOutcome(generation.lastSheetIntent, outcome);
+      generation.tellOutcome(outcome);
       STATS.outcomes[outcome.kind] = (STATS.outcomes[outcome.kind] ?? 0) + 1;
     }
     await world.settle();
@@ -356,6 +356,9 @@ describe('sequences that once broke a promise', () => {
       new AddLine('whole-sea-bass', 1),
       new Foreground(0),
     ]));
+
+  test('the order fails, the store heals, the customer taps again: they are told the order they paid for is placed', () =>
+    runSequence([new FailOrders('status500'), new Pay(1, 'none'), new Heal(), new Pay(1, 'none')]));
 });
 
 describe('the order path under faults, on two phones', () => {

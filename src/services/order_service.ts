@@ -79,12 +79,12 @@ export type PayOutcome =
   | { readonly kind: 'paidNotPlaced'; readonly record: PendingOrder }
   /** Paid, and the store turned the order down for good. */
   | { readonly kind: 'refused'; readonly record: PendingOrder }
-  /** A second payment of a basket already ordered: refunded by the store. */
-  | { readonly kind: 'alreadyPaid'; readonly message: string }
+  /** A second payment of a basket already ordered (`intentId`): refunded by the store. */
+  | { readonly kind: 'alreadyPaid'; readonly intentId: string; readonly message: string }
   /** The cart was emptied by an order of this basket (another device paid it): that order is shown. */
   | { readonly kind: 'alreadyOrdered'; readonly orderId: number }
-  /** An earlier payment left open was paid, and its order is now placed: nothing new is charged. */
-  | { readonly kind: 'earlierPlaced' }
+  /** An earlier payment (`intentId`) went through, and its order is now placed: nothing new is charged. */
+  | { readonly kind: 'earlierPlaced'; readonly intentId: string }
   /** An earlier payment left open cannot be read yet: nothing is charged until it can. */
   | { readonly kind: 'earlierUnknown' }
   | { readonly kind: 'unforeseen'; readonly message: string };
@@ -409,7 +409,7 @@ export class OrderService {
       case 'unpaid':
         return { kind: 'notPaid' };
       case 'alreadyPaid':
-        return settled;
+        return { ...settled, intentId: record.intentId };
       case 'refused':
         return { kind: 'refused', record: this.records.find(record.intentId) ?? { ...record, refusal: settled.message } };
       case 'failed':
@@ -431,8 +431,8 @@ export class OrderService {
     for (const record of this.pending().filter((kept) => (kept.stage === 'paying' || kept.stage === 'paid') && !this.live.has(kept.intentId))) {
       const settled = await this.settle(record);
       if (settled.kind === 'refused') return { kind: 'refused', record: this.records.find(record.intentId) ?? record };
-      if (settled.kind === 'placed') return { kind: 'earlierPlaced' };
-      if (settled.kind === 'alreadyPaid') return settled;
+      if (settled.kind === 'placed') return { kind: 'earlierPlaced', intentId: record.intentId };
+      if (settled.kind === 'alreadyPaid') return { ...settled, intentId: record.intentId };
       if (settled.kind === 'failed') {
         const kept = this.records.find(record.intentId);
         return kept?.stage === 'paid' ? { kind: 'paidNotPlaced', record: kept } : { kind: 'earlierUnknown' };

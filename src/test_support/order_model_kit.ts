@@ -137,9 +137,13 @@ export class Generation {
     for (const listener of this.deathListeners.splice(0)) listener();
   }
 
-  /** Remembers what the customer was told of `intentId` by a tap's outcome. */
-  tellOutcome(intentId: string | undefined, outcome: PayOutcome): void {
-    if (intentId !== undefined && !this.dead) this.phone.told.set(intentId, outcome.kind);
+  /**
+   * Remembers what the customer was told by a tap's outcome: of the payment whose sheet it showed,
+   * or, when it showed none, of the earlier payment it settled instead.
+   */
+  tellOutcome(outcome: PayOutcome): void {
+    const intentId = this.lastSheetIntent ?? earlierPaymentOf(outcome);
+    if (intentId !== undefined && !this.dead) this.phone.told.set(intentId, outcome.kind === 'earlierPlaced' ? 'placed' : outcome.kind);
   }
 
   /** The connection of this run, through the fault layer. */
@@ -189,6 +193,12 @@ export class Generation {
       },
     };
   }
+}
+
+/** The payment an outcome names, when it names one. */
+function earlierPaymentOf(outcome: PayOutcome): string | undefined {
+  if ('intentId' in outcome) return outcome.intentId;
+  return 'record' in outcome ? outcome.record.intentId : undefined;
 }
 
 function broken(): StoreAnswer {
