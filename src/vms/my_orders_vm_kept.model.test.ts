@@ -11,6 +11,7 @@ import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { openKeptKit, STAY_PUT, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
+import { StoreGoes } from '@/test_support/kept_model';
 import { until } from '@/test_support/settle';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { ORDER_PAGE_SIZE } from '@/use_cases/cart_use_case';
@@ -141,24 +142,16 @@ class ScrollToEnd implements AsyncCommand<Model, Real> {
   toString = () => 'scroll to the end';
 }
 
-class StoreGoes implements AsyncCommand<Model, Real> {
-  constructor(readonly up: boolean) {}
-  check = (m: Readonly<Model>) => m.up !== this.up;
-  async run(m: Model, r: Real): Promise<void> {
-    m.up = this.up;
-    r.kit.storeUp(this.up);
-    const { run, vm } = r;
-    // The open history finds the store back by itself and lists the store's first page.
-    if (this.up && run?.reach.offline && vm) {
-      const wasKept = vm.kept.showsKept;
-      await until(() => !run.reach.offline);
-      if (wasKept) {
-        await until(() => !vm.kept.showsKept && !vm.isLoading);
-        await checkSettled(m, r);
-      }
-    }
+/** The open history finds the store back by itself and lists the store's first page. */
+async function whenBack(m: Model, r: Real, run: KeptRun): Promise<void> {
+  const { vm } = r;
+  if (!vm) return;
+  const wasKept = vm.kept.showsKept;
+  await until(() => !run.reach.offline);
+  if (wasKept) {
+    await until(() => !vm.kept.showsKept && !vm.isLoading);
+    await checkSettled(m, r);
   }
-  toString = () => (this.up ? 'store back' : 'store gone');
 }
 
 class StatusChanges implements AsyncCommand<Model, Real> {
@@ -224,7 +217,7 @@ test('the order history lists the store\'s orders, or the first page this custom
   const commands = [
     fc.constant(new OpenHistory()),
     fc.constant(new ScrollToEnd()),
-    fc.boolean().map((up) => new StoreGoes(up)),
+    fc.boolean().map((up) => new StoreGoes<Model, Real>(up, whenBack)),
     fc.tuple(fc.nat({ max: ORDER_COUNT - 1 }), fc.constantFrom(...STATUSES)).map(([at, status]) => new StatusChanges(at, status)),
     fc.constant(new BuyAgainOffline()),
     fc.constantFrom<Who>('demo', 'other').map((who) => new SignInAs(who)),

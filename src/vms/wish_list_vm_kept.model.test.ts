@@ -9,6 +9,7 @@ import { addFavorite, favoriteProductIds } from '../../demo_store/src/favorites'
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { openKeptKit, STAY_PUT, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
+import { StoreGoes } from '@/test_support/kept_model';
 import { until } from '@/test_support/settle';
 
 import { HEART_OFFLINE_MESSAGE } from './favourites';
@@ -99,24 +100,16 @@ class OpenWishList implements AsyncCommand<Model, Real> {
   toString = () => 'open the wish list';
 }
 
-class StoreGoes implements AsyncCommand<Model, Real> {
-  constructor(readonly up: boolean) {}
-  check = (m: Readonly<Model>) => m.up !== this.up;
-  async run(m: Model, r: Real): Promise<void> {
-    m.up = this.up;
-    r.kit.storeUp(this.up);
-    const { run, vm } = r;
-    // The open tab finds the store back by itself and shows the store's list.
-    if (this.up && run?.reach.offline && vm) {
-      const wasKept = vm.kept.showsKept;
-      await until(() => !run.reach.offline);
-      if (wasKept) {
-        await until(() => !vm.kept.showsKept && !vm.isLoading);
-        checkSettled(m, r);
-      }
-    }
+/** The open tab finds the store back by itself and shows the store's list. */
+async function whenBack(m: Model, r: Real, run: KeptRun): Promise<void> {
+  const { vm } = r;
+  if (!vm) return;
+  const wasKept = vm.kept.showsKept;
+  await until(() => !run.reach.offline);
+  if (wasKept) {
+    await until(() => !vm.kept.showsKept && !vm.isLoading);
+    checkSettled(m, r);
   }
-  toString = () => (this.up ? 'store back' : 'store gone');
 }
 
 class AddedElsewhere implements AsyncCommand<Model, Real> {
@@ -180,7 +173,7 @@ afterAll(() => setDevLogSink(null));
 test('the wish list shows the store\'s favourites, or this customer\'s as they saw them last, or why not; a heart offline changes nothing', async () => {
   const commands = [
     fc.constant(new OpenWishList()),
-    fc.boolean().map((up) => new StoreGoes(up)),
+    fc.boolean().map((up) => new StoreGoes<Model, Real>(up, whenBack)),
     fc.nat({ max: 5 }).map((at) => new AddedElsewhere(at)),
     fc.nat({ max: 5 }).map((at) => new HeartTapped(at)),
     fc.constantFrom<Who>('demo', 'other').map((who) => new SignInAs(who)),
