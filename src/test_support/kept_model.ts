@@ -9,7 +9,10 @@ import type { AsyncCommand } from 'fast-check';
 import { HiveUtils } from '@/const/hive_utils';
 import { SessionKey } from '@/const/session_key';
 
+import type { KeptShown } from '@/vms/kept_first';
+
 import { openKeptKit, type KeptKit, type KeptRun } from './kept_kit';
+import { until } from './settle';
 
 export type Who = 'demo' | 'other';
 
@@ -23,6 +26,38 @@ export interface KeptModel {
 export interface KeptReal {
   readonly kit: KeptKit;
   run?: KeptRun;
+}
+
+/** What a model needs of the screen's view model it watches. */
+export interface KeptScreen {
+  readonly kept: KeptShown;
+  readonly isLoading: boolean;
+}
+
+/** The screen goes with its run (its registry); what it kept stays on the device. */
+export async function closeScreen(r: KeptReal & { vm?: unknown }): Promise<void> {
+  await r.run?.kept.flush();
+  r.run?.registry.dispose();
+  r.run = undefined;
+  r.vm = undefined;
+}
+
+/**
+ * For `StoreGoes`: the open screen finds the store back by itself; once what it drew from before
+ * has been replaced by the store's answer, `check` looks at what it shows.
+ */
+export function checkWhenBack<M extends KeptModel, R extends KeptReal & { vm?: KeptScreen }>(
+  check: (m: M, r: R) => void | Promise<void>,
+): (m: M, r: R, run: KeptRun) => Promise<void> {
+  return async (m, r, run) => {
+    const { vm } = r;
+    if (!vm) return;
+    const wasKept = vm.kept.showsKept;
+    await until(() => !run.reach.offline);
+    if (!wasKept) return;
+    await until(() => !vm.kept.showsKept && !vm.isLoading);
+    await check(m, r);
+  };
 }
 
 // Each case opens a store of its own; a hundred cases cover the moves many times over.

@@ -11,8 +11,7 @@ import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { openKeptKit, STAY_PUT, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
-import { StoreGoes } from '@/test_support/kept_model';
-import { until } from '@/test_support/settle';
+import { checkWhenBack, closeScreen, StoreGoes } from '@/test_support/kept_model';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { ORDER_PAGE_SIZE } from '@/use_cases/cart_use_case';
 
@@ -81,18 +80,11 @@ async function checkSettled(m: Model, r: Real): Promise<void> {
   }
 }
 
-/** The history's screen goes (with the run's registry); what it kept stays on the device. */
-async function closeHistory(r: Real): Promise<void> {
-  await r.run?.kept.flush();
-  r.run?.registry.dispose();
-  r.run = undefined;
-  r.vm = undefined;
-}
 
 class OpenHistory implements AsyncCommand<Model, Real> {
   check = () => true;
   async run(m: Model, r: Real): Promise<void> {
-    await closeHistory(r);
+    await closeScreen(r);
     r.run = await r.kit.openApp();
     const vm = r.run.registry.get(MyOrdersVM);
     vm.bindScreen({ navigation: STAY_PUT, ticket: undefined }, r.run.orders());
@@ -142,17 +134,6 @@ class ScrollToEnd implements AsyncCommand<Model, Real> {
   toString = () => 'scroll to the end';
 }
 
-/** The open history finds the store back by itself and lists the store's first page. */
-async function whenBack(m: Model, r: Real, run: KeptRun): Promise<void> {
-  const { vm } = r;
-  if (!vm) return;
-  const wasKept = vm.kept.showsKept;
-  await until(() => !run.reach.offline);
-  if (wasKept) {
-    await until(() => !vm.kept.showsKept && !vm.isLoading);
-    await checkSettled(m, r);
-  }
-}
 
 class StatusChanges implements AsyncCommand<Model, Real> {
   constructor(
@@ -187,7 +168,7 @@ class SignInAs implements AsyncCommand<Model, Real> {
   async run(m: Model, r: Real): Promise<void> {
     m.who = this.who;
     // Signing in replaces every screen: the history is opened again afterwards.
-    await closeHistory(r);
+    await closeScreen(r);
     await r.kit.signInAs(this.who);
   }
   toString = () => `signed in as ${this.who}`;
@@ -205,7 +186,7 @@ class LogOutAndIn implements AsyncCommand<Model, Real> {
     await HiveUtils.addSession(SessionKey.isLoggedIn, true);
     await HiveUtils.addSession(SessionKey.jwtToken, token);
     await HiveUtils.addSession(SessionKey.user, user);
-    await closeHistory(r);
+    await closeScreen(r);
   }
   toString = () => 'logged out and in again';
 }
@@ -217,7 +198,7 @@ test('the order history lists the store\'s orders, or the first page this custom
   const commands = [
     fc.constant(new OpenHistory()),
     fc.constant(new ScrollToEnd()),
-    fc.boolean().map((up) => new StoreGoes<Model, Real>(up, whenBack)),
+    fc.boolean().map((up) => new StoreGoes<Model, Real>(up, checkWhenBack(checkSettled))),
     fc.tuple(fc.nat({ max: ORDER_COUNT - 1 }), fc.constantFrom(...STATUSES)).map(([at, status]) => new StatusChanges(at, status)),
     fc.constant(new BuyAgainOffline()),
     fc.constantFrom<Who>('demo', 'other').map((who) => new SignInAs(who)),

@@ -9,8 +9,7 @@ import { addFavorite, favoriteProductIds } from '../../demo_store/src/favorites'
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { openKeptKit, STAY_PUT, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
-import { StoreGoes } from '@/test_support/kept_model';
-import { until } from '@/test_support/settle';
+import { checkWhenBack, closeScreen, StoreGoes } from '@/test_support/kept_model';
 
 import { HEART_OFFLINE_MESSAGE } from './favourites';
 import { WishListVM } from './wish_list_vm';
@@ -68,18 +67,11 @@ function checkSettled(m: Model, r: Real): void {
   }
 }
 
-/** The wish list's tab goes with its run; what it kept stays on the device. */
-async function closeWishList(r: Real): Promise<void> {
-  await r.run?.kept.flush();
-  r.run?.registry.dispose();
-  r.run = undefined;
-  r.vm = undefined;
-}
 
 class OpenWishList implements AsyncCommand<Model, Real> {
   check = () => true;
   async run(m: Model, r: Real): Promise<void> {
-    await closeWishList(r);
+    await closeScreen(r);
     r.run = await r.kit.openApp();
     const vm = r.run.registry.get(WishListVM);
     vm.bindScreen({ navigation: STAY_PUT, ticket: undefined }, r.run.catalogue());
@@ -100,17 +92,6 @@ class OpenWishList implements AsyncCommand<Model, Real> {
   toString = () => 'open the wish list';
 }
 
-/** The open tab finds the store back by itself and shows the store's list. */
-async function whenBack(m: Model, r: Real, run: KeptRun): Promise<void> {
-  const { vm } = r;
-  if (!vm) return;
-  const wasKept = vm.kept.showsKept;
-  await until(() => !run.reach.offline);
-  if (wasKept) {
-    await until(() => !vm.kept.showsKept && !vm.isLoading);
-    checkSettled(m, r);
-  }
-}
 
 class AddedElsewhere implements AsyncCommand<Model, Real> {
   constructor(readonly at: number) {}
@@ -161,7 +142,7 @@ class SignInAs implements AsyncCommand<Model, Real> {
   async run(m: Model, r: Real): Promise<void> {
     m.who = this.who;
     // Signing in replaces every screen: the tab is shown again afterwards.
-    await closeWishList(r);
+    await closeScreen(r);
     await r.kit.signInAs(this.who);
   }
   toString = () => `signed in as ${this.who}`;
@@ -173,7 +154,7 @@ afterAll(() => setDevLogSink(null));
 test('the wish list shows the store\'s favourites, or this customer\'s as they saw them last, or why not; a heart offline changes nothing', async () => {
   const commands = [
     fc.constant(new OpenWishList()),
-    fc.boolean().map((up) => new StoreGoes<Model, Real>(up, whenBack)),
+    fc.boolean().map((up) => new StoreGoes<Model, Real>(up, checkWhenBack(checkSettled))),
     fc.nat({ max: 5 }).map((at) => new AddedElsewhere(at)),
     fc.nat({ max: 5 }).map((at) => new HeartTapped(at)),
     fc.constantFrom<Who>('demo', 'other').map((who) => new SignInAs(who)),
