@@ -11,7 +11,7 @@ import { SessionKey } from '@/const/session_key';
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { openKeptKit, STAY_PUT, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
-import { checkWhenBack, closeScreen, StoreGoes } from '@/test_support/kept_model';
+import { checkWhenBack, closeScreen, StoreGoes, type KeptModel, type Who } from '@/test_support/kept_model';
 import { AuthUseCase } from '@/use_cases/auth_use_case';
 import { ORDER_PAGE_SIZE } from '@/use_cases/cart_use_case';
 
@@ -26,12 +26,8 @@ const RUNS = Math.max(1, Math.floor((Number(process.env.QUILLMART_PROPERTY_RUNS 
 const ORDER_COUNT = ORDER_PAGE_SIZE + 5;
 const STATUSES = ['processing', 'completed', 'on-hold', 'cancelled', 'refunded'] as const;
 
-type Who = 'demo' | 'other';
-
 /** What the customer was promised: per customer, the first page of orders they last saw from the store. */
-interface Model {
-  up: boolean;
-  who: Who;
+interface Model extends KeptModel {
   lastSeen: Partial<Record<Who, string[]>>;
 }
 

@@ -9,7 +9,7 @@ import { addFavorite, favoriteProductIds } from '../../demo_store/src/favorites'
 import { setDevLogSink } from '@/extensions/dev_log';
 import { snackBars } from '@/extensions/show';
 import { openKeptKit, STAY_PUT, type KeptKit, type KeptRun } from '@/test_support/kept_kit';
-import { checkWhenBack, closeScreen, StoreGoes } from '@/test_support/kept_model';
+import { checkWhenBack, closeScreen, StoreGoes, type KeptModel, type Who } from '@/test_support/kept_model';
 
 import { HEART_OFFLINE_MESSAGE } from './favourites';
 import { WishListVM } from './wish_list_vm';
@@ -17,12 +17,8 @@ import { WishListVM } from './wish_list_vm';
 // Each case opens a store of its own; a few dozen cover the moves below many times over.
 const RUNS = Math.max(1, Math.floor((Number(process.env.QUILLMART_PROPERTY_RUNS ?? '') || 300) / 6));
 
-type Who = 'demo' | 'other';
-
 /** What the customer was promised: per customer, their favourites as they last saw them from the store. */
-interface Model {
-  up: boolean;
-  who: Who;
+interface Model extends KeptModel {
   lastSeen: Partial<Record<Who, string[]>>;
 }
 
