@@ -163,9 +163,7 @@ export class AllCategoryVM extends BaseVM<ProductUseCase, RouteOf<'allCategory'>
     registry.sharedCategories.subscribe(this.followHomeTab);
     followFavourites(registry.favourites, this, () => [this.products]);
     // The store is back: a category drawn from before is asked for afresh.
-    registry.services.reach.onBack(() => {
-      if (this.kept.showsKept) void this.getCategoryProducts();
-    });
+    this.kept.askAgainWhenBack(() => void this.getCategoryProducts());
   }
 
   override init(): void {

@@ -50,9 +50,7 @@ export abstract class PagedProductsVM<Route extends AppRoute = AppRoute> extends
     // Hearts as the customer last set them anywhere: the wish list, another list, the product page.
     followFavourites(registry.favourites, this, () => [this.products]);
     // The store is back: a first page drawn from before is asked for afresh.
-    registry.services.reach.onBack(() => {
-      if (this.kept.showsKept) void this.loadPage();
-    });
+    this.kept.askAgainWhenBack(() => void this.loadPage());
   }
 
   override init(): void {

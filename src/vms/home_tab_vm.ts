@@ -104,9 +104,7 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
     super.attachRegistry(registry);
     followFavourites(registry.favourites, this, () => [this.popularProducts]);
     // The store is back: what was drawn from before is asked for afresh.
-    registry.services.reach.onBack(() => {
-      if (this.kept.showsKept) void this.loadHome();
-    });
+    this.kept.askAgainWhenBack(() => void this.loadHome());
   }
 
   override init(): void {
@@ -195,25 +193,20 @@ export class HomeTabVM extends BaseVM<ProductUseCase> {
 
   /** Draws the kept answers the customer saw last; true when anything was drawn. */
   private drawKept(): boolean {
-    const categories = this.kept.peek(HOME_KEPT.categories);
-    const banners = this.kept.peek(HOME_KEPT.banners);
-    const popular = this.kept.peek(HOME_KEPT.popular);
-    const keptCategories = categories && readList(categories, CategoryModel.fromJson);
-    if (keptCategories?.ok) {
-      this.categories = keptCategories.value;
-      this.registry.sharedCategories.shareFirstPage(keptCategories.value, this.kept.savedAtOf(HOME_KEPT.categories));
+    const categories = this.kept.draw(HOME_KEPT.categories, (kept) => readList(kept, CategoryModel.fromJson));
+    if (categories) {
+      this.categories = categories;
+      this.registry.sharedCategories.shareFirstPage(categories, this.kept.savedAtOf(HOME_KEPT.categories));
     }
-    const keptBanners = banners && readAnswer(banners, bannersOf);
-    if (keptBanners?.ok) this.banners = keptBanners.value;
-    const keptPopular = popular && readList(popular, ProductModel.fromJson);
-    if (keptPopular?.ok) {
-      this.popularProducts = keptPopular.value;
-      this.registry.favourites.apply(this.popularProducts);
-      this.registry.keptRecords.mark(this.popularProducts, this.kept.savedAtOf(HOME_KEPT.popular) ?? 0);
+    const banners = this.kept.draw(HOME_KEPT.banners, (kept) => readAnswer(kept, bannersOf));
+    if (banners) this.banners = banners;
+    const popular = this.kept.draw(HOME_KEPT.popular, (kept) => readList(kept, ProductModel.fromJson));
+    if (popular) {
+      this.popularProducts = popular;
+      this.registry.favourites.apply(popular);
+      this.registry.keptRecords.mark(popular, this.kept.savedAtOf(HOME_KEPT.popular) ?? 0);
     }
-    const drew = keptCategories?.ok === true || keptBanners?.ok === true || keptPopular?.ok === true;
-    if (!drew) this.kept.reset();
-    return drew;
+    return categories !== undefined || banners !== undefined || popular !== undefined;
   }
 
   /** A new load owns the screen from now on; returns its number. */

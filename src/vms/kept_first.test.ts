@@ -1,9 +1,11 @@
 import { KeptAnswers } from '@/services/kept_answers';
 import { StoreReach } from '@/services/store_reach';
 import { createMemoryDevice } from '@/test_support/memory_device';
+import { asObject, tryDecode } from '@/models/json_decode';
 import type { MyResponse } from '@/use_cases/my_response';
 
 import { KeptShown, updatedAgo } from './kept_first';
+import { listOf } from './read_answer';
 
 const MIN = 60_000;
 
@@ -52,6 +54,19 @@ describe('KeptShown', () => {
     expect(shown.savedAt).toBe(stillKept ? 5 * MIN : 6 * MIN);
     expect(reach.offline).toBe(offline);
     expect(shown.offlineWithKept).toBe(offline);
+    reach.stop();
+  });
+
+  test.each([
+    ['it reads', (json: MyResponse) => tryDecode(() => listOf(json).length), () => true, 1],
+    ['it cannot be read', () => tryDecode(() => Object.keys(asObject(null, 'x')).length), () => true, undefined],
+    ['it is not usable', (json: MyResponse) => tryDecode(() => listOf(json).length), (n: number) => n > 1, undefined],
+  ])('a kept answer is drawn, and counted as on screen, only when %s', (_when, read, usable, drawn) => {
+    const { shown, reach } = setUp();
+    expect(shown.draw('b', read, usable)).toBe(drawn);
+    expect(shown.savedAt).toBe(drawn === undefined ? undefined : 6 * MIN);
+    expect(shown.draw('nothing-kept', read)).toBeUndefined();
+    expect(shown.showsKept).toBe(drawn !== undefined);
     reach.stop();
   });
 

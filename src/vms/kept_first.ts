@@ -1,3 +1,4 @@
+import type { Decoded } from '@/models/json_decode';
 import type { KeptAnswers } from '@/services/kept_answers';
 import { isUnreachable, type StoreReach } from '@/services/store_reach';
 import { SUCCESS_MESSAGE, type MyResponse } from '@/use_cases/my_response';
@@ -47,6 +48,25 @@ export class KeptShown {
    */
   showing(key: string, savedAt: number): void {
     this.shown.set(key, savedAt);
+  }
+
+  /**
+   * The kept answer of the read as `read` decodes it, to draw at once; undefined, and not counted
+   * as on screen, when there is none or it cannot be read or is not `usable`.
+   */
+  draw<T>(key: string, read: (answer: MyResponse) => Decoded<T>, usable: (value: T) => boolean = () => true): T | undefined {
+    const answer = this.peek(key);
+    const decoded = answer && read(answer);
+    if (decoded?.ok && usable(decoded.value)) return decoded.value;
+    this.shown.delete(key);
+    return undefined;
+  }
+
+  /** Each time the store is back while something on screen is from before, `refresh` asks again. */
+  askAgainWhenBack(refresh: () => void): void {
+    this.services().reach.onBack(() => {
+      if (this.showsKept) refresh();
+    });
   }
 
   /** The kept answer of the read, to draw at once, as the store's answer would be read. */

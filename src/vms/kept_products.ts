@@ -9,13 +9,9 @@ import { readList } from './read_answer';
  * (and nothing marked as shown) when there is none to draw.
  */
 export function keptProducts(kept: KeptShown, key: string, records: KeptRecords): ProductModel[] | undefined {
-  const answer = kept.peek(key);
-  const decoded = answer && readList(answer, ProductModel.fromJson);
+  const products = kept.draw(key, (answer) => readList(answer, ProductModel.fromJson), (list) => list.length > 0);
   const savedAt = kept.savedAtOf(key);
-  if (!decoded?.ok || decoded.value.length === 0 || savedAt === undefined) {
-    kept.reset();
-    return undefined;
-  }
-  records.mark(decoded.value, savedAt);
-  return decoded.value;
+  if (!products || savedAt === undefined) return undefined;
+  records.mark(products, savedAt);
+  return products;
 }

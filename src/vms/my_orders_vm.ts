@@ -124,9 +124,7 @@ export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
   override attachRegistry(registry: ViewModelRegistry): void {
     super.attachRegistry(registry);
     // The store is back: a first page drawn from before is asked for afresh.
-    registry.services.reach.onBack(() => {
-      if (this.kept.showsKept) void this.refreshAllOrders();
-    });
+    this.kept.askAgainWhenBack(() => void this.refreshAllOrders());
   }
 
   override init(): Promise<void> {
@@ -173,14 +171,10 @@ export class MyOrdersVM extends BaseVM<CartUseCase, RouteOf<'myOrders'>> {
 
   /** Draws the first page as the customer saw it last; false when there is none to draw. */
   private drawKept(): boolean {
-    const kept = this.kept.peek(MY_ORDERS_KEPT);
-    const decoded = kept && tryDecode(() => ordersOf(kept));
-    if (!decoded?.ok) {
-      this.kept.reset();
-      return false;
-    }
-    this.orders = decoded.value;
-    this.empty = decoded.value.length === 0;
+    const orders = this.kept.draw(MY_ORDERS_KEPT, (kept) => tryDecode(() => ordersOf(kept)));
+    if (!orders) return false;
+    this.orders = orders;
+    this.empty = orders.length === 0;
     this.isLoading = false;
     return true;
   }

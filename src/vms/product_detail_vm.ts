@@ -136,7 +136,7 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     super.attachRegistry(registry);
     followFavourites(registry.favourites, this, () => [this.product ? [this.product] : [], this.relatedProducts]);
     // The store is back: what was drawn from before is asked for afresh.
-    registry.services.reach.onBack(() => this.refreshKept());
+    this.kept.askAgainWhenBack(() => this.refreshKept());
   }
 
   override init(): void {
@@ -486,17 +486,17 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
 
   /** Draws the kept answer of the read, when it holds a product; true when one was drawn. */
   private drawKeptProduct(key: string, pick: (response: JsonObject) => unknown): boolean {
-    const kept = this.kept.peek(key);
-    if (!kept) return false;
-    const decoded = tryDecode(() => {
-      const json = pick(kept.response);
-      return json === undefined ? undefined : ProductModel.fromJson(asObject(json, 'product'));
-    });
-    if (!decoded.ok || decoded.value === undefined) {
-      this.kept.reset();
-      return false;
-    }
-    this.showProduct(decoded.value);
+    const product = this.kept.draw(
+      key,
+      (kept) =>
+        tryDecode(() => {
+          const json = pick(kept.response);
+          return json === undefined ? undefined : ProductModel.fromJson(asObject(json, 'product'));
+        }),
+      (read) => read !== undefined,
+    );
+    if (!product) return false;
+    this.showProduct(product);
     return true;
   }
 
@@ -574,10 +574,9 @@ export class ProductDetailVM extends BaseVM<ProductUseCase, RouteOf<'productDeta
     keep: (list: T[], savedAt?: number) => void,
   ): Promise<void> {
     const shown = this.shown;
-    const kept = this.kept.peek(key);
-    const keptList = kept && readList(kept, decode);
-    if (keptList?.ok) {
-      keep(keptList.value, this.kept.savedAtOf(key));
+    const keptList = this.kept.draw(key, (kept) => readList(kept, decode));
+    if (keptList) {
+      keep(keptList, this.kept.savedAtOf(key));
       this.notifyListeners();
     }
     const answer = await request();

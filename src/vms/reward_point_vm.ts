@@ -104,9 +104,7 @@ export class RewardPointVM extends BaseVM<AuthUseCase, RouteOf<'rewardPoint'>> {
   override attachRegistry(registry: ViewModelRegistry): void {
     super.attachRegistry(registry);
     // The store is back: figures drawn from before are asked for afresh.
-    registry.services.reach.onBack(() => {
-      if (this.kept.showsKept) void this.getProfile();
-    });
+    this.kept.askAgainWhenBack(() => void this.getProfile());
   }
 
   override init(): Promise<void> {
@@ -120,14 +118,10 @@ export class RewardPointVM extends BaseVM<AuthUseCase, RouteOf<'rewardPoint'>> {
    */
   private drawKept(): boolean {
     this.kept.reset();
-    const kept = this.kept.peek(PROFILE_KEPT);
-    const decoded = kept && tryDecode(() => readRewards(kept));
-    if (!decoded?.ok || decoded.value.points === undefined) {
-      this.kept.reset();
-      return false;
-    }
-    this.points = decoded.value.points;
-    this.pointsLog = decoded.value.pointsLog ?? [];
+    const rewards = this.kept.draw(PROFILE_KEPT, (kept) => tryDecode(() => readRewards(kept)), (read) => read.points !== undefined);
+    if (!rewards?.points) return false;
+    this.points = rewards.points;
+    this.pointsLog = rewards.pointsLog ?? [];
     this.notifyListeners();
     return true;
   }

@@ -82,9 +82,7 @@ export class WishListVM extends BaseVM<ProductUseCase> {
     });
     followFavourites(favourites, this, () => [this.products]);
     // The store is back: a list drawn from before is asked for afresh.
-    registry.services.reach.onBack(() => {
-      if (this.kept.showsKept) void this.getFavoriteProducts();
-    });
+    this.kept.askAgainWhenBack(() => void this.getFavoriteProducts());
   }
 
   override init(): void {
@@ -98,16 +96,12 @@ export class WishListVM extends BaseVM<ProductUseCase> {
   /** The list as the customer saw it last, drawn at once in place of the progress page. */
   private drawKept(): void {
     if (HiveUtils.getSession(SessionKey.jwtToken, '') === '') return;
-    const kept = this.kept.peek(WISH_LIST_KEPT);
-    const decoded = kept && tryDecode(() => favouritesOf(kept));
-    if (!decoded?.ok) {
-      this.kept.reset();
-      return;
-    }
-    for (const product of decoded.value) product.favorite = true;
-    this.registry.favourites.apply(decoded.value);
-    this.products = decoded.value;
-    this.noData = decoded.value.length === 0;
+    const products = this.kept.draw(WISH_LIST_KEPT, (kept) => tryDecode(() => favouritesOf(kept)));
+    if (!products) return;
+    for (const product of products) product.favorite = true;
+    this.registry.favourites.apply(products);
+    this.products = products;
+    this.noData = products.length === 0;
     this.loadError = '';
     this.notifyListeners();
   }
